@@ -1,0 +1,94 @@
+import { flagArgument, textArgument } from "./helpers/route_arguments.ts";
+import { TestsEnumExtension, testsEnumValues } from "./model/tests/tests_enum.ts";
+import type {
+  RouteDefinition,
+  RouteSettings,
+  Transition,
+} from "./platform/navigation/app_navigator.ts";
+import type { Registry } from "./platform/registry/registry.ts";
+import { PlaceholderScreen } from "./screens/placeholder/placeholder_screen.tsx";
+import { SplashScreen } from "./screens/splash/splash_screen.tsx";
+import { BaseTestController } from "./screens/tests/base_test_controller.ts";
+
+function placeholder(
+  name: string,
+  parse?: (args: unknown) => Record<string, unknown>,
+  transition?: Transition,
+  transitionDurationMs?: number,
+): RouteDefinition {
+  return {
+    name,
+    build: (settings: RouteSettings) => (
+      <PlaceholderScreen route={name} {...(parse ? { parsed: parse(settings.arguments) } : {})} />
+    ),
+    ...(transition ? { transition } : {}),
+    ...(transitionDurationMs ? { transitionDurationMs } : {}),
+  };
+}
+
+/** The questionnaire tests: every test outside the heart-test group, and not "none". */
+export function questionnaireTests() {
+  return testsEnumValues.filter((test) => test !== "none" && !TestsEnumExtension.isHeartTest(test));
+}
+
+/** The route table, in registration order. */
+export function buildAppRoutes(registry: Registry): RouteDefinition[] {
+  const questionnaireRoutes: RouteDefinition[] = questionnaireTests().map((test) => ({
+    name: `/${test}`,
+    build: () => {
+      registry.put(BaseTestController, new BaseTestController(test), {
+        tag: test,
+        route: `/${test}`,
+      });
+      return <PlaceholderScreen route={`/${test}`} parsed={{ test }} />;
+    },
+  }));
+
+  return [
+    { name: "/", build: () => <SplashScreen />, transition: "fadeIn" },
+    placeholder("/dashboard"),
+    placeholder("/onboarding", undefined, "rightToLeftWithFade", 300),
+    placeholder("/measure", (args) => ({
+      isDeepLink: flagArgument(args, "isDeepLink"),
+      isFromOnboarding: flagArgument(args, "isFromOnboarding"),
+    })),
+    placeholder("/bloodOxygenDetail"),
+    placeholder("/bloodPressureDetail"),
+    placeholder("/hrvDetail"),
+    placeholder("/stressAndEnergyDetail"),
+    placeholder("/settings"),
+    placeholder("/articleDetail"),
+    placeholder("/pulseDetail"),
+    placeholder("/heartScoreDetail"),
+    placeholder("/chat"),
+    placeholder("/chatHistory"),
+    placeholder("/chatPreview"),
+    placeholder("/heartRiskTest", () => ({ isFromCoachFlow: false })),
+    placeholder("/heartHealthTest"),
+    placeholder("/seeAllTest"),
+    ...questionnaireRoutes,
+    placeholder("/coachSelection", (args) => {
+      const parsed: Record<string, unknown> = {
+        isDeepLink: flagArgument(args, "isDeepLink"),
+        fromNormalButton: flagArgument(args, "fromNormalButton"),
+        showAppBar: true,
+        showCoachCards: true,
+      };
+      const customTitle = textArgument(args, "customTitle");
+      const customDescription = textArgument(args, "customDescription");
+      if (customTitle !== undefined) parsed.customTitle = customTitle;
+      if (customDescription !== undefined) parsed.customDescription = customDescription;
+      return parsed;
+    }),
+    placeholder("/coachInfo"),
+    placeholder("/healthInfoDetail"),
+    placeholder("/howToAddWidgetAndroid"),
+    placeholder("/seeAllWorkout"),
+    placeholder("/workoutDetail"),
+    placeholder("/workoutVideoPreload", undefined, "fadeIn"),
+    placeholder("/workoutVideoPlayer"),
+    placeholder("/medicationEdit", (args) => ({ medication: args ?? null })),
+    placeholder("/seeAllMedication"),
+    placeholder("/breathingExercise"),
+  ];
+}

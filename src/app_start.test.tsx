@@ -1,0 +1,130 @@
+import { act } from "@testing-library/react";
+import i18next from "i18next";
+import { createRoot } from "react-dom/client";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { startApp } from "./app_start.tsx";
+import { OrvaneV2 } from "./orvane_v2/orvane_v2.ts";
+import { FakeCrashRecorder } from "./platform/crash_recorder/fake_crash_recorder.ts";
+import { FakeHomeWidget } from "./platform/home_widget/fake_home_widget.ts";
+import { FakeLifecycle } from "./platform/lifecycle/fake_lifecycle.ts";
+import { Registry } from "./platform/registry/registry.ts";
+import { NotificationPermissionManager } from "./services/notification/notification_permission_manager.ts";
+import { WatchSyncService } from "./services/watch/watch_sync_service.ts";
+
+async function start(overrides: { homeWidget?: FakeHomeWidget } = {}) {
+  const crashRecorder = new FakeCrashRecorder();
+  const lifecycle = new FakeLifecycle();
+  const homeWidget = overrides.homeWidget ?? new FakeHomeWidget();
+  const errorSource = new EventTarget();
+  const container = document.createElement("div");
+  document.body.append(container);
+  const createRootSpy = vi.fn(() => createRoot(container));
+  const navigator = await act(() =>
+    startApp({
+      registry: new Registry(),
+      crashRecorder,
+      lifecycle,
+      homeWidget,
+      initLocalization: async () => {
+        const instance = i18next.createInstance();
+        await instance.init({ lng: "en", resources: { en: { translation: {} } } });
+        return instance;
+      },
+      createRoot: createRootSpy,
+      errorSource: errorSource as unknown as Window,
+    }),
+  );
+  return { navigator, crashRecorder, lifecycle, homeWidget, errorSource, container, createRootSpy };
+}
+
+afterEach(() => {
+  document.body.innerHTML = "";
+});
+
+describe("start-up and the error zone", () => {
+  it("renders the splash at / and gives the widget bridge its app group", async () => {
+    const { navigator, homeWidget, container } = await start();
+    expect(navigator?.currentRoute).toBe("/");
+    expect(container.querySelector('[data-testid="splash"]')).not.toBeNull();
+    expect(homeWidget.groupId).toBe("group.com.lumaret.tamsu");
+    expect(homeWidget.callback).toBeTypeOf("function");
+  });
+
+  it("records uncaught errors and rejections before the SDK runs, and keeps running", async () => {
+    const { crashRecorder, errorSource, navigator } = await start();
+    errorSource.dispatchEvent(new ErrorEvent("error", { error: new Error("boom") }));
+    const rejection = new Event("unhandledrejection") as Event & { reason: unknown };
+    rejection.reason = new Error("async boom");
+    errorSource.dispatchEvent(rejection);
+    expect(crashRecorder.messages).toEqual(["Error: boom", "Error: async boom"]);
+    expect(crashRecorder.reports.every((report) => !report.fatal)).toBe(true);
+    await act(async () => {
+      void navigator?.pushNamed("/measure");
+    });
+    expect(navigator?.currentRoute).toBe("/measure");
+  });
+
+  it("a page that fails to render reaches the crash recorder as a toolkit error; other pages live on", async () => {
+    const { crashRecorder, navigator, container } = await start();
+    navigator?.setRoutes([
+      ...navigator.routeDefinitions,
+      {
+        name: "/broken",
+        build: () => {
+          throw new Error("render failed");
+        },
+      },
+    ]);
+    vi.spyOn(console, "error").mockImplementation(() => {});
+    await act(async () => {
+      void navigator?.pushNamed("/broken");
+    });
+    expect(crashRecorder.reports.map((r) => [r.kind, r.message])).toContainEqual([
+      "toolkit",
+      "Error: render failed",
+    ]);
+    await act(async () => {
+      navigator?.pop();
+    });
+    expect(container.querySelector('[data-testid="splash"]')).not.toBeNull();
+  });
+
+  it("a failing start-up step goes to the zone hook and shows no app", async () => {
+    const homeWidget = new FakeHomeWidget();
+    homeWidget.failNext(new Error("bridge refused"));
+    const { navigator, crashRecorder, createRootSpy } = await start({ homeWidget });
+    expect(navigator).toBeUndefined();
+    expect(createRootSpy).not.toHaveBeenCalled();
+    expect(crashRecorder.messages).toEqual(["Error: bridge refused"]);
+  });
+});
+
+describe("return to the foreground", () => {
+  it("syncs notification permission and the watch once per return, only after the SDK is up", async () => {
+    vi.useFakeTimers();
+    try {
+      const sync = vi.spyOn(NotificationPermissionManager, "syncNotificationPermissionStatus");
+      const watch = vi.spyOn(WatchSyncService.instance, "syncPulseMeasurements");
+      const initialised = vi.spyOn(OrvaneV2, "isInitialized", "get").mockReturnValue(false);
+      const { lifecycle } = await start();
+
+      lifecycle.goBackground();
+      lifecycle.goForeground();
+      await vi.advanceTimersByTimeAsync(100);
+      expect(sync).not.toHaveBeenCalled();
+
+      initialised.mockReturnValue(true);
+      lifecycle.goBackground();
+      lifecycle.goForeground();
+      await vi.advanceTimersByTimeAsync(100);
+      expect(sync).toHaveBeenCalledTimes(1);
+      expect(watch).toHaveBeenCalledTimes(1);
+
+      lifecycle.emit("resumed");
+      await vi.advanceTimersByTimeAsync(100);
+      expect(sync).toHaveBeenCalledTimes(1);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});

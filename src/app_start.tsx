@@ -1,0 +1,112 @@
+import type { i18n } from "i18next";
+import { StrictMode } from "react";
+import type { Root } from "react-dom/client";
+import { buildAppRoutes } from "./app_routes.tsx";
+import { BrisanoApp } from "./brisano_app.tsx";
+import { appSettings } from "./constants/app_settings.ts";
+import {
+  DravikMonitoring,
+  DravikMonitoringConfig,
+  DravikMonitoringErrorRecorder,
+} from "./dravik_kit/dravik_monitoring.ts";
+import { OrvaneV2 } from "./orvane_v2/orvane_v2.ts";
+import type { CrashRecorderPort } from "./platform/crash_recorder/crash_recorder_port.ts";
+import { describeError } from "./platform/crash_recorder/crash_recorder_port.ts";
+import { devLog } from "./platform/dev_log/dev_log.ts";
+import type { HomeWidgetPort } from "./platform/home_widget/home_widget_port.ts";
+import type { LifecyclePort } from "./platform/lifecycle/lifecycle_port.ts";
+import { AppNavigator } from "./platform/navigation/app_navigator.ts";
+import { PlatformTokens } from "./platform/platform_tokens.ts";
+import type { Registry } from "./platform/registry/registry.ts";
+import { setToolkitErrorHook } from "./platform/ui_errors/toolkit_error_hook.ts";
+import { LocalNotificationService } from "./services/notification/local_notification_service.ts";
+import { WatchSyncService } from "./services/watch/watch_sync_service.ts";
+
+export interface StartDependencies {
+  registry: Registry;
+  crashRecorder: CrashRecorderPort;
+  lifecycle: LifecyclePort;
+  homeWidget: HomeWidgetPort;
+  initLocalization: () => Promise<i18n>;
+  /** Creates the React root only once start-up succeeded. */
+  createRoot: () => Root;
+  /** Where uncaught errors come from (the window). */
+  errorSource: Pick<Window, "addEventListener">;
+}
+
+/** Widget interactions reach the app here; there is nothing to do for them. */
+export async function backgroundCallback(_uri: string | undefined): Promise<void> {}
+
+/**
+ * The zone error hook: an error nothing else caught goes to the crash recorder and the
+ * monitoring kit. (Once the SDK runs, it is also logged as "crashed_on_this_session".)
+ */
+export function createZoneErrorHook(crashRecorder: CrashRecorderPort) {
+  return (error: unknown, stack?: string): void => {
+    const described = describeError(error);
+    const trace = stack ?? described.stack;
+    crashRecorder.recordError(error, trace, { fatal: false });
+    DravikMonitoringErrorRecorder.recordError(trace ? { error, stack: trace } : { error });
+    if (OrvaneV2.isInitialized) {
+      // The SDK's event call joins here with the SDK step.
+    }
+  };
+}
+
+/** Installs the error zone on the window: uncaught errors and unhandled rejections. */
+export function installErrorZone(
+  source: Pick<Window, "addEventListener">,
+  hook: (error: unknown, stack?: string) => void,
+) {
+  source.addEventListener("error", (event: Event) => {
+    const errorEvent = event as ErrorEvent;
+    hook(errorEvent.error ?? errorEvent.message);
+  });
+  source.addEventListener("unhandledrejection", (event: Event) => {
+    hook((event as PromiseRejectionEvent).reason);
+  });
+}
+
+/**
+ * The start-up body: each step awaited in order; a failing step ends start-up, goes to
+ * the zone hook, and the app is not shown (a short notice is, so the user is not left with
+ * an empty page). Resolves with the navigator once the app is rendered.
+ */
+export async function startApp(deps: StartDependencies): Promise<AppNavigator | undefined> {
+  const zoneHook = createZoneErrorHook(deps.crashRecorder);
+  installErrorZone(deps.errorSource, zoneHook);
+  deps.registry.put(PlatformTokens.crashRecorder, deps.crashRecorder, { permanent: true });
+  deps.registry.put(PlatformTokens.lifecycle, deps.lifecycle, { permanent: true });
+  deps.registry.put(PlatformTokens.homeWidget, deps.homeWidget, { permanent: true });
+
+  let i18nInstance: i18n;
+  try {
+    i18nInstance = await deps.initLocalization();
+    DravikMonitoring.init(new DravikMonitoringConfig((line) => devLog.info(line)));
+    setToolkitErrorHook(({ error, context }) => {
+      deps.crashRecorder.recordToolkitError(error, context);
+      DravikMonitoringErrorRecorder.recordError({ error, ...(context ? { stack: context } : {}) });
+    });
+    await LocalNotificationService.initialize();
+    await deps.homeWidget.setAppGroupId(appSettings.appGroupId);
+    await deps.homeWidget.registerBackgroundCallback(backgroundCallback);
+    await WatchSyncService.initialize();
+  } catch (error) {
+    zoneHook(error);
+    return undefined;
+  }
+
+  const navigator = new AppNavigator(buildAppRoutes(deps.registry));
+  deps.registry.put(PlatformTokens.navigator, navigator, { permanent: true });
+  deps.createRoot().render(
+    <StrictMode>
+      <BrisanoApp
+        i18n={i18nInstance}
+        navigator={navigator}
+        registry={deps.registry}
+        lifecycle={deps.lifecycle}
+      />
+    </StrictMode>,
+  );
+  return navigator;
+}

@@ -1,0 +1,61 @@
+import { describe, expect, it } from "vitest";
+import { textScaleFor } from "../../brisano_app.tsx";
+import { RtlHelper } from "../../helpers/rtl_helper.ts";
+import { initLocalization, matchLocale } from "./localization.ts";
+
+describe("locale matching", () => {
+  it.each([
+    [["ru-RU"], "en"],
+    [["pt-BR"], "pt"],
+    [["ru", "de-AT"], "de"],
+    [["iw-IL"], "he"],
+    [[], "en"],
+  ])("%j starts in %s", (device, expected) => {
+    expect(matchLocale(device)).toBe(expected);
+  });
+
+  it.each([
+    ["ar", true, 0.9],
+    ["he", true, 1],
+    ["iw", true, 1],
+    ["en", false, 1],
+    ["de", false, 1],
+  ])("%s: right to left %s, text scale %s", (locale, rtl, scale) => {
+    expect(RtlHelper.isRtl(locale)).toBe(rtl);
+    expect(textScaleFor(locale)).toBe(scale);
+  });
+
+  it("falls back to English for a key the current language lacks, and survives a table that fails", async () => {
+    const tables: Record<string, Record<string, unknown>> = {
+      en: { home: { title: "Home", only_en: "English only" } },
+      de: { home: { title: "Start" } },
+    };
+    const i18n = await initLocalization({
+      deviceLocales: ["de-DE"],
+      storage: undefined,
+      load: async (code) => tables[code] ?? {},
+    });
+    expect(i18n.language).toBe("de");
+    expect(i18n.t("home.title")).toBe("Start");
+    expect(i18n.t("home.only_en")).toBe("English only");
+
+    const broken = await initLocalization({
+      deviceLocales: ["fr"],
+      storage: undefined,
+      load: async (code) => {
+        if (code === "fr") throw new Error("offline");
+        return tables.en ?? {};
+      },
+    });
+    expect(broken.t("home.title")).toBe("Home");
+  });
+
+  it("prefers a locale saved by an earlier run", async () => {
+    const i18n = await initLocalization({
+      deviceLocales: ["en"],
+      storage: { getItem: () => "ko" },
+      load: async () => ({}),
+    });
+    expect(i18n.language).toBe("ko");
+  });
+});

@@ -1,0 +1,104 @@
+import i18next, { type i18n } from "i18next";
+import { devLog } from "../dev_log/dev_log.ts";
+
+/** The supported languages, in matching order. */
+export const supportedLocales = [
+  "en",
+  "de",
+  "es",
+  "fr",
+  "it",
+  "tr",
+  "pt",
+  "zh",
+  "ar",
+  "ja",
+  "he",
+  "ko",
+] as const;
+export type SupportedLocale = (typeof supportedLocales)[number];
+export const fallbackLocale: SupportedLocale = "en";
+
+/** Obsolete language codes and their current ones. */
+const obsoleteCodes: Record<string, string> = { iw: "he", in: "id", ji: "yi", jw: "jv", mo: "ro" };
+
+/** The language code of a locale tag ("pt-BR" → "pt", "iw" → "he"). */
+export function languageCode(locale: string): string {
+  const code = locale.split(/[-_]/)[0]?.toLowerCase() ?? "";
+  return obsoleteCodes[code] ?? code;
+}
+
+/** The first device locale whose language is supported, else English. */
+export function matchLocale(deviceLocales: readonly string[]): SupportedLocale {
+  for (const locale of deviceLocales) {
+    const code = languageCode(locale);
+    const match = supportedLocales.find((supported) => supported === code);
+    if (match) return match;
+  }
+  return fallbackLocale;
+}
+
+/** Loads one language's table (flat or nested JSON of dotted keys). Rejects when it cannot. */
+export type TranslationLoader = (locale: SupportedLocale) => Promise<Record<string, unknown>>;
+
+/** Fetches "assets/languages/<code>.json" from the app's origin. */
+export const fetchTranslationTable: TranslationLoader = async (locale) => {
+  const response = await fetch(`${import.meta.env.BASE_URL}assets/languages/${locale}.json`);
+  if (!response.ok) throw new Error(`translation table ${locale}: HTTP ${response.status}`);
+  return (await response.json()) as Record<string, unknown>;
+};
+
+const savedLocaleKey = "brisano.locale";
+
+export interface LocalizationOptions {
+  deviceLocales?: readonly string[];
+  load?: TranslationLoader;
+  storage?: Pick<Storage, "getItem"> | undefined;
+}
+
+/**
+ * Starts the localisation layer: the saved locale of an earlier run wins, else the device
+ * locale matched by language, else English. English is always loaded as the fallback, so a
+ * key missing in the current language shows the English text. A table that fails to load
+ * is reported and leaves the keys to the fallback.
+ */
+export async function initLocalization(options: LocalizationOptions = {}): Promise<i18n> {
+  const storage = options.storage ?? safeLocalStorage();
+  const saved = storage?.getItem(savedLocaleKey) ?? null;
+  const deviceLocales =
+    options.deviceLocales ?? (typeof navigator === "undefined" ? [] : navigator.languages);
+  const locale = saved ? matchLocale([saved]) : matchLocale(deviceLocales);
+  const load = options.load ?? fetchTranslationTable;
+
+  const instance = i18next.createInstance();
+  const wanted = locale === fallbackLocale ? [fallbackLocale] : [fallbackLocale, locale];
+  const tables = await Promise.all(
+    wanted.map(async (code) => {
+      try {
+        return [code, await load(code)] as const;
+      } catch (error) {
+        devLog.warn(`could not load the ${code} texts`, error);
+        return [code, {}] as const;
+      }
+    }),
+  );
+  await instance.init({
+    lng: locale,
+    fallbackLng: fallbackLocale,
+    supportedLngs: [...supportedLocales],
+    resources: Object.fromEntries(tables.map(([code, table]) => [code, { translation: table }])),
+    interpolation: { escapeValue: false },
+    returnNull: false,
+    keySeparator: ".",
+    nsSeparator: false,
+  });
+  return instance;
+}
+
+function safeLocalStorage(): Storage | undefined {
+  try {
+    return typeof localStorage === "undefined" ? undefined : localStorage;
+  } catch {
+    return undefined;
+  }
+}
