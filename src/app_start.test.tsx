@@ -128,3 +128,18 @@ describe("return to the foreground", () => {
     }
   });
 });
+
+describe("uncaught errors once the SDK runs", () => {
+  it("are also logged as crashed_on_this_session with the error text", async () => {
+    vi.spyOn(OrvaneV2, "isInitialized", "get").mockReturnValue(true);
+    const logged = vi.spyOn(OrvaneV2, "logEvent").mockImplementation(() => {});
+    const { errorSource } = await start();
+    errorSource.dispatchEvent(new ErrorEvent("error", { error: new Error("late boom") }));
+    expect(logged).toHaveBeenCalledTimes(1);
+    const event = logged.mock.calls[0]?.[0];
+    expect(event?.eventName).toBe("crashed_on_this_session");
+    expect(event?.properties.map((p) => [p.key, p.stringValue])).toEqual([
+      ["error", "Error: late boom"],
+    ]);
+  });
+});

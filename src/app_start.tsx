@@ -10,6 +10,10 @@ import {
   DravikMonitoringErrorRecorder,
 } from "./dravik_kit/dravik_monitoring.ts";
 import { OrvaneV2 } from "./orvane_v2/orvane_v2.ts";
+import {
+  OrvaneEvent,
+  OrvaneEventProperty,
+} from "./orvane_v2/services/orvane_services/event/orvane_event.ts";
 import type { CrashRecorderPort } from "./platform/crash_recorder/crash_recorder_port.ts";
 import { describeError } from "./platform/crash_recorder/crash_recorder_port.ts";
 import { devLog } from "./platform/dev_log/dev_log.ts";
@@ -39,7 +43,7 @@ export async function backgroundCallback(_uri: string | undefined): Promise<void
 
 /**
  * The zone error hook: an error nothing else caught goes to the crash recorder and the
- * monitoring kit. (Once the SDK runs, it is also logged as "crashed_on_this_session".)
+ * monitoring kit, and once the SDK runs it is also logged as "crashed_on_this_session".
  */
 export function createZoneErrorHook(crashRecorder: CrashRecorderPort) {
   return (error: unknown, stack?: string): void => {
@@ -48,7 +52,13 @@ export function createZoneErrorHook(crashRecorder: CrashRecorderPort) {
     crashRecorder.recordError(error, trace, { fatal: false });
     DravikMonitoringErrorRecorder.recordError(trace ? { error, stack: trace } : { error });
     if (OrvaneV2.isInitialized) {
-      // The SDK's event call joins here with the SDK step.
+      OrvaneV2.logEvent(
+        new OrvaneEvent({
+          eventName: "crashed_on_this_session",
+          result: "success",
+          properties: [OrvaneEventProperty.string("error", described.message)],
+        }),
+      );
     }
   };
 }

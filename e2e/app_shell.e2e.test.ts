@@ -1,0 +1,100 @@
+// The root application in a phone-sized Chromium: first route, route arguments, locales, errors.
+import type { Browser, Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
+import { launchBrowser, newPhonePage } from "./support/browser.ts";
+
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+});
+
+async function openApp(locale?: string): Promise<Page> {
+  const page = await newPhonePage(browser, locale ? { locale } : {});
+  await page.addInitScript(() => {
+    window.__brisanoEnableTestHooks = true;
+  });
+  await page.goto(`${inject("baseUrl")}/`);
+  await page.waitForFunction(() => window.__brisano !== undefined);
+  return page;
+}
+
+async function parsedArguments(page: Page): Promise<unknown> {
+  const text = await page
+    .locator('.nav-page:not([hidden]) [data-testid="parsed-arguments"]')
+    .textContent();
+  return JSON.parse(text ?? "null");
+}
+
+describe("the root application", () => {
+  it("starts at the splash route at 375 × 812", async () => {
+    const page = await openApp();
+    await expect(page.getByTestId("splash").isVisible()).resolves.toBe(true);
+    expect(await page.evaluate(() => window.__brisano?.currentRoute())).toBe("/");
+    expect(await page.evaluate(() => [window.innerWidth, window.innerHeight])).toEqual([375, 812]);
+    await page.context().close();
+  });
+
+  it("/measure takes its two flags only when they are booleans", async () => {
+    const page = await openApp();
+    await page.evaluate(() => window.__brisano?.pushNamed("/measure", { isDeepLink: "x" }));
+    expect(await parsedArguments(page)).toEqual({ isDeepLink: false, isFromOnboarding: false });
+    await page.evaluate(() =>
+      window.__brisano?.pushNamed("/measure", { isDeepLink: true, isFromOnboarding: true }),
+    );
+    expect(await parsedArguments(page)).toEqual({ isDeepLink: true, isFromOnboarding: true });
+    await page.context().close();
+  });
+
+  it.each([
+    ["ar", "rtl", 0.9, "ar"],
+    ["he-IL", "rtl", 1, "he"],
+    ["ru-RU", "ltr", 1, "en"],
+    ["pt-BR", "ltr", 1, "pt"],
+  ])(
+    "with locale %s the document is %s at text scale %s in %s",
+    async (locale, dir, scale, lang) => {
+      const page = await openApp(locale);
+      const seen = await page.evaluate(() => ({
+        dir: document.documentElement.dir,
+        lang: document.documentElement.lang,
+        scale: window.__brisano?.textScale(),
+        frameDir: document.querySelector(".app-frame")?.getAttribute("dir"),
+      }));
+      expect(seen).toEqual({ dir, lang, scale, frameDir: dir });
+      await page.context().close();
+    },
+  );
+
+  it("errors inside a page and uncaught errors reach the crash recorder; the app keeps running", async () => {
+    const page = await openApp();
+    await page.evaluate(() => window.__brisano?.pushFailingPage("page exploded"));
+    await page.evaluate(() => {
+      setTimeout(() => {
+        throw new Error("timer exploded");
+      });
+      void Promise.reject(new Error("promise exploded"));
+    });
+    await page.waitForFunction(() => (window.__brisano?.crashReports().length ?? 0) >= 3);
+    const reports = await page.evaluate(() =>
+      window.__brisano?.crashReports().map((r) => [r.kind, r.message]),
+    );
+    expect(reports).toEqual(
+      expect.arrayContaining([
+        ["toolkit", "Error: page exploded"],
+        ["error", "Error: timer exploded"],
+        ["error", "Error: promise exploded"],
+      ]),
+    );
+    await page.goBack().catch(() => {});
+    await page.evaluate(() => window.__brisano?.pushNamed("/settings"));
+    await expect(
+      page.locator('[data-route="/settings"] [data-testid="placeholder"]').isVisible(),
+    ).resolves.toBe(true);
+    await page.context().close();
+  });
+});

@@ -1,0 +1,105 @@
+// Debian's Chromium under playwright-core, set up for a closed network and a phone viewport.
+import { accessSync, constants } from "node:fs";
+import { delimiter, join } from "node:path";
+import { type Browser, chromium, type Page } from "playwright-core";
+import { installFakeTorch } from "./torch.ts";
+
+export interface LaunchOptions {
+  /** A Y4M file the fake camera plays in a loop; without it the page gets no camera. */
+  fakeVideoPath?: string;
+}
+
+export interface PhonePageOptions {
+  /** BCP 47 tag for `navigator.language(s)` and Accept-Language, e.g. "ar". */
+  locale?: string;
+  /** Installs the torch-reporting camera wrapper before any page script runs. */
+  fakeTorch?: boolean;
+}
+
+/** The design viewport of the app. */
+export const phoneViewport = { width: 375, height: 812 } as const;
+
+const offlineArgs = [
+  "--disable-background-networking",
+  "--disable-component-update",
+  "--disable-sync",
+  "--disable-quic",
+  "--no-first-run",
+  "--disable-gpu",
+];
+
+/** CHROMIUM_PATH when set (it must be executable), else `chromium` on PATH; throws when neither. */
+export function chromiumExecutable(): string {
+  const configured = process.env.CHROMIUM_PATH;
+  if (configured) {
+    if (isExecutable(configured)) return configured;
+    throw new Error(`CHROMIUM_PATH is set to ${configured}, which is not an executable file.`);
+  }
+  for (const dir of (process.env.PATH ?? "").split(delimiter)) {
+    if (!dir) continue;
+    const candidate = join(dir, "chromium");
+    if (isExecutable(candidate)) return candidate;
+  }
+  throw new Error(
+    "No Chromium found for the browser tests: install it (Debian: apt-get install chromium) or set CHROMIUM_PATH to its executable.",
+  );
+}
+
+function isExecutable(path: string): boolean {
+  try {
+    accessSync(path, constants.X_OK);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * Headless Chromium with a fresh temporary profile (playwright's default), no background
+ * traffic, and the sandbox off only when running as root (Chromium refuses to start otherwise).
+ * With `fakeVideoPath`, getUserMedia gets the file as its camera without a permission prompt.
+ */
+export async function launchBrowser(options: LaunchOptions = {}): Promise<Browser> {
+  const args = [...offlineArgs];
+  if (options.fakeVideoPath) {
+    args.push(
+      "--use-fake-device-for-media-stream",
+      "--use-fake-ui-for-media-stream",
+      `--use-file-for-fake-video-capture=${options.fakeVideoPath}`,
+    );
+  }
+  return chromium.launch({
+    executablePath: chromiumExecutable(),
+    headless: true,
+    // playwright adds --no-sandbox unless the sandbox is asked for.
+    chromiumSandbox: process.getuid?.() !== 0,
+    args,
+  });
+}
+
+/**
+ * A page in its own new context at the 375 × 812 phone viewport (touch, mobile, 2× pixels) with
+ * the camera permission granted. Close it with `page.context().close()`.
+ */
+export async function newPhonePage(
+  browser: Browser,
+  options: PhonePageOptions = {},
+): Promise<Page> {
+  const context = await browser.newContext({
+    viewport: phoneViewport,
+    screen: phoneViewport,
+    isMobile: true,
+    hasTouch: true,
+    deviceScaleFactor: 2,
+    permissions: ["camera"],
+    ...(options.locale ? { locale: options.locale } : {}),
+  });
+  try {
+    const page = await context.newPage();
+    if (options.fakeTorch) await installFakeTorch(page);
+    return page;
+  } catch (error) {
+    await context.close();
+    throw error;
+  }
+}
