@@ -74,7 +74,8 @@ describe("AppNavigator", () => {
     const sheet = nav.showBottomSheet("sheet", "content", { dismissibleByBack: false });
     expect(nav.handleBack()).toBe(true);
     expect(nav.currentRoute).toBe("sheet");
-    nav.dismiss(nav.top!, "closed");
+    const top = nav.top;
+    if (top) nav.dismiss(top, "closed");
     await expect(sheet).resolves.toBe("closed");
 
     let intercept = true;
