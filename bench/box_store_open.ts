@@ -1,0 +1,111 @@
+// Opens the app's 49 boxes with 10 000 pulse-size records in "p_box" and reports the time.
+// Node (fake-indexeddb):  npx tsx bench/box_store_open.ts
+// In a browser, import `measureBoxStoreOpen` and call it; it uses the page's IndexedDB.
+import type { RecordAdapter } from "../src/platform/box_store/box_store_port.ts";
+import { IdbBoxStore } from "../src/platform/box_store/idb_box_store.ts";
+import { HiveService } from "../src/services/hive/hive_service.ts";
+import { HiveTypeId, hiveAdapters } from "../src/services/hive/hive_type_ids.ts";
+
+interface PulseSized {
+  readonly id: string;
+  readonly logDate: Date;
+  readonly pulse: number;
+  readonly isConcernDismissed: boolean;
+}
+
+/** Stands in for the pulse log adapter: the same four fields. */
+const pulseAdapter: RecordAdapter<PulseSized> = {
+  typeId: HiveTypeId.PulseLogModel,
+  toStored: (p) => ({
+    id: p.id,
+    logDate: p.logDate,
+    pulse: p.pulse,
+    isConcernDismissed: p.isConcernDismissed,
+  }),
+  fromStored: (stored) => {
+    const s = stored as PulseSized;
+    if (typeof s.id !== "string" || !(s.logDate instanceof Date) || typeof s.pulse !== "number") {
+      throw new TypeError("not a pulse record");
+    }
+    return {
+      id: s.id,
+      logDate: s.logDate,
+      pulse: s.pulse,
+      isConcernDismissed: s.isConcernDismissed,
+    };
+  },
+};
+
+async function startHive(databaseName: string) {
+  const store = await IdbBoxStore.open(databaseName);
+  const hive = new HiveService({
+    store,
+    clock: { now: () => new Date() },
+    firstOpenTime: () => undefined,
+    events: { logEvent: () => {} },
+    adapters: [...hiveAdapters, pulseAdapter],
+  });
+  await hive.init();
+  return { store, hive };
+}
+
+export interface BoxStoreOpenFigures {
+  readonly records: number;
+  /** First open of a new database: creates the 49 object stores. */
+  readonly firstOpenMs: number;
+  readonly runs: readonly number[];
+  readonly medianMs: number;
+}
+
+export async function measureBoxStoreOpen(
+  records = 10_000,
+  runs = 10,
+): Promise<BoxStoreOpenFigures> {
+  const databaseName = `bench-box-store-${crypto.randomUUID()}`;
+  const created = performance.now();
+  const seeding = await startHive(databaseName);
+  const firstOpenMs = performance.now() - created;
+  const start = Date.UTC(2024, 0, 1);
+  await seeding.hive.pulseLogsBox.putAll(
+    Array.from({ length: records }, (_, i) => {
+      const at = start + i * 3_600_000;
+      return [
+        String(at),
+        {
+          id: String(at),
+          logDate: new Date(at),
+          pulse: 60 + (i % 40) + 0.5,
+          isConcernDismissed: false,
+        },
+      ];
+    }),
+  );
+  await seeding.store.close();
+
+  const times: number[] = [];
+  for (let run = 0; run < runs; run += 1) {
+    const t0 = performance.now();
+    const { store, hive } = await startHive(databaseName);
+    times.push(performance.now() - t0);
+    if (hive.pulseLogsBox.length !== records)
+      throw new Error(`Loaded ${hive.pulseLogsBox.length} records`);
+    await store.close();
+  }
+  const sorted = [...times].sort((a, b) => a - b);
+  const medianMs = ((sorted[(runs - 1) >> 1] ?? 0) + (sorted[runs >> 1] ?? 0)) / 2;
+  return { records, firstOpenMs, runs: times, medianMs };
+}
+
+const isNode = typeof process !== "undefined" && process.versions?.node !== undefined;
+if (isNode && import.meta.url === `file://${process.argv[1]}`) {
+  const shim: string = "fake-indexeddb/auto";
+  await import(shim);
+  const figures = await measureBoxStoreOpen();
+  const ms = (v: number) => `${v.toFixed(1)} ms`;
+  console.log(
+    `Box store open, 49 boxes, ${figures.records} pulse-size records (fake-indexeddb, Node ${process.version})`,
+  );
+  console.log(`  new database (creates the boxes): ${ms(figures.firstOpenMs)}`);
+  console.log(`  reopen, median of ${figures.runs.length}: ${ms(figures.medianMs)}`);
+  console.log(`  reopen runs: ${figures.runs.map((t) => t.toFixed(0)).join(", ")} ms`);
+}

@@ -1,0 +1,231 @@
+import { describe, expect, it } from "vitest";
+import type { RecordAdapter } from "../../../platform/box_store/box_store_port.ts";
+import { FakeBoxStore, FakeBoxStoreDisk } from "../../../platform/box_store/fake_box_store.ts";
+import { HiveService } from "../hive_service.ts";
+import { HiveTypeId, hiveAdapters } from "../hive_type_ids.ts";
+import { CacheVersionExtension } from "./cache_version_extension.ts";
+import { ChatHiveExtension } from "./chat_hive_extension.ts";
+import { contentCacheSuffix } from "./content_cache_language.ts";
+import { ExploreArticles } from "./explore_articles.ts";
+import { ExploreInfo } from "./explore_info.ts";
+import { HealthConnectExtension } from "./health_connect_extension.ts";
+import { HealthConnectHiveExtension } from "./health_connect_hive_extension.ts";
+import { InitExtensions, parseNotificationTime } from "./init_extensions.ts";
+import { MeasurementExtension } from "./measurement_extension.ts";
+import { SettingsExtension } from "./settings_extension.ts";
+
+const plain = (typeId: number): RecordAdapter<unknown> => ({
+  typeId,
+  toStored: (v) => ({ ...(v as object) }),
+  fromStored: (v) => v,
+});
+
+async function startHive(options: { disk?: FakeBoxStoreDisk; deviceNow?: () => Date } = {}) {
+  const store = new FakeBoxStore({ disk: options.disk });
+  const hive = new HiveService({
+    store,
+    clock: { now: () => new Date(2025, 2, 5) },
+    deviceClock: { now: options.deviceNow ?? (() => new Date(2025, 2, 5, 12)) },
+    firstOpenTime: () => undefined,
+    events: { logEvent: () => {} },
+    adapters: [...hiveAdapters, plain(HiveTypeId.InfoModel), plain(HiveTypeId.ArticleModel)],
+  });
+  await hive.init();
+  return { hive, store };
+}
+
+describe("details box accessors", () => {
+  it("read their defaults on a fresh installation", async () => {
+    const { hive } = await startHive();
+    expect({
+      firstLogin: hive.firstLogin,
+      appOpenCount: hive.appOpenCount,
+      measurementCount: MeasurementExtension.measurementCount(hive),
+      firstChatMessageSend: ChatHiveExtension.firstChatMessageSend(hive),
+      hasSeenBreathingExerciseInfo: hive.hasSeenBreathingExerciseInfo,
+      selfcareTabPressed: hive.selfcareTabPressed,
+      notificationSettings: SettingsExtension.notificationSettings(hive),
+      healthConnectDeniedCount: HealthConnectHiveExtension.healthConnectDeniedCount(hive),
+      isHealthConnectNativePopupSeen:
+        HealthConnectHiveExtension.isHealthConnectNativePopupSeen(hive),
+      localInfoCacheVersion: CacheVersionExtension.localInfoCacheVersion(hive),
+      localArticleCacheVersion: CacheVersionExtension.localArticleCacheVersion(hive),
+      localWorkoutCacheVersion: CacheVersionExtension.localWorkoutCacheVersion(hive),
+    }).toEqual({
+      firstLogin: true,
+      appOpenCount: 0,
+      measurementCount: 0,
+      firstChatMessageSend: true,
+      hasSeenBreathingExerciseInfo: false,
+      selfcareTabPressed: false,
+      notificationSettings: false,
+      healthConnectDeniedCount: 0,
+      isHealthConnectNativePopupSeen: undefined,
+      localInfoCacheVersion: 0,
+      localArticleCacheVersion: 0,
+      localWorkoutCacheVersion: 0,
+    });
+  });
+
+  it("default the last pulse fetch to 30 days before its first read, fixed for the run", async () => {
+    let deviceNow = new Date(2025, 2, 5, 12, 0);
+    const { hive } = await startHive({ deviceNow: () => deviceNow });
+    const first = HealthConnectExtension.dateTimeOfLastFetchedPulseData(hive);
+    expect(first.getTime()).toBe(deviceNow.getTime() - 2_592_000_000);
+    deviceNow = new Date(2025, 2, 6, 12, 0);
+    expect(HealthConnectExtension.dateTimeOfLastFetchedPulseData(hive)).toEqual(first);
+  });
+
+  it("count two app opens in a row as 2, kept across a restart", async () => {
+    const disk = new FakeBoxStoreDisk();
+    const { hive } = await startHive({ disk });
+    await hive.incrementAppOpenCount();
+    await hive.incrementAppOpenCount();
+    expect(hive.appOpenCount).toBe(2);
+    const again = await startHive({ disk });
+    expect(again.hive.appOpenCount).toBe(2);
+  });
+
+  it("show a setter's value at once and keep it", async () => {
+    const disk = new FakeBoxStoreDisk();
+    const { hive } = await startHive({ disk });
+    const fetched = new Date(2025, 1, 1, 8, 0);
+    const writes = [
+      SettingsExtension.setNotificationSettings(hive, true),
+      HealthConnectExtension.setDateTimeOfLastFetchedPulseData(hive, fetched),
+      HealthConnectHiveExtension.setHealthConnectDeniedCount(hive, 2),
+      HealthConnectHiveExtension.setIsHealthConnectNativePopupSeen(hive, false),
+      MeasurementExtension.updateMeasurementCount(hive, 5),
+      hive.setFirstLogin(false),
+      ChatHiveExtension.setFirstChatMessageSend(hive, false),
+      hive.markBreathingExerciseInfoAsSeen(),
+      hive.setSelfcareTabPressed(),
+      CacheVersionExtension.updateWorkoutCacheVersion(hive, 7),
+    ];
+    const read = (h: HiveService) => [
+      SettingsExtension.notificationSettings(h),
+      HealthConnectExtension.dateTimeOfLastFetchedPulseData(h),
+      HealthConnectHiveExtension.healthConnectDeniedCount(h),
+      HealthConnectHiveExtension.isHealthConnectNativePopupSeen(h),
+      MeasurementExtension.measurementCount(h),
+      h.firstLogin,
+      ChatHiveExtension.firstChatMessageSend(h),
+      h.hasSeenBreathingExerciseInfo,
+      h.selfcareTabPressed,
+      CacheVersionExtension.localWorkoutCacheVersion(h),
+    ];
+    const expected = [true, fetched, 2, false, 5, false, false, true, true, 7];
+    expect(read(hive)).toEqual(expected);
+    await Promise.all(writes);
+    expect(read((await startHive({ disk })).hive)).toEqual(expected);
+  });
+
+  it("refuse an entry of the wrong type", async () => {
+    const disk = new FakeBoxStoreDisk();
+    disk.setStored("details_box", "first_login", { v: "yes" });
+    disk.setStored("details_box", "measurement_count", { v: 1.5 });
+    const { hive } = await startHive({ disk });
+    expect(() => hive.firstLogin).toThrow(TypeError);
+    expect(() => MeasurementExtension.measurementCount(hive)).toThrow(TypeError);
+  });
+});
+
+describe("notification times", () => {
+  it.each([
+    [" 7 : 05 ", { hour: 7, minute: 5 }],
+    ["0:0", { hour: 0, minute: 0 }],
+    ["23:59", { hour: 23, minute: 59 }],
+    ["24:00", undefined],
+    ["7:60", undefined],
+    ["0705", undefined],
+    ["7:05:00", undefined],
+    ["7:ab", undefined],
+    ["7.5:00", undefined],
+    [":30", undefined],
+    ["", undefined],
+    [705, undefined],
+  ])("read %j as %j", async (stored, expected) => {
+    const disk = new FakeBoxStoreDisk();
+    disk.setStored("details_box", "morning_notification_time", { v: stored });
+    disk.setStored("details_box", "evening_notification_time", { v: stored });
+    const { hive } = await startHive({ disk });
+    expect(InitExtensions.morningNotificationTime(hive)).toEqual(expected);
+    expect(InitExtensions.eveningNotificationTime(hive)).toEqual(expected);
+    expect(parseNotificationTime(stored)).toEqual(expected);
+  });
+
+  it("give nothing before the box store has started", () => {
+    const hive = new HiveService({
+      store: new FakeBoxStore(),
+      clock: { now: () => new Date() },
+      firstOpenTime: () => undefined,
+      events: { logEvent: () => {} },
+    });
+    expect(InitExtensions.morningNotificationTime(hive)).toBeUndefined();
+    expect(InitExtensions.eveningNotificationTime(hive)).toBeUndefined();
+  });
+});
+
+describe("content caches", () => {
+  it("give an empty list for an empty cache and keep one item per image URL", async () => {
+    const { hive } = await startHive();
+    expect(ExploreInfo.getCachedInfosJa(hive)).toEqual([]);
+    const first = { imageUrl: "https://cdn/a.png", text: "first" };
+    const second = { imageUrl: "https://cdn/a.png", text: "second" };
+    void ExploreInfo.saveInfoJa(hive, first);
+    void ExploreInfo.saveInfoJa(hive, second);
+    expect(ExploreInfo.getCachedInfosJa(hive)).toEqual([second]);
+    expect(ExploreInfo.getCachedInfos(hive)).toEqual([]);
+    await hive.infoBoxJa.whenFlushed();
+  });
+
+  it("keep articles per language in title order", async () => {
+    const { hive } = await startHive();
+    await ExploreArticles.saveArticleDe(hive, { title: "Schlaf" });
+    await ExploreArticles.saveArticleDe(hive, { title: "Atmung" });
+    expect(ExploreArticles.getCachedArticlesDe(hive).map((a) => a.title)).toEqual([
+      "Atmung",
+      "Schlaf",
+    ]);
+    expect(hive.articlesBoxDe.length).toBe(2);
+  });
+
+  it("empty every language's box on clear", async () => {
+    const { hive } = await startHive();
+    await Promise.all([
+      ExploreArticles.saveArticle(hive, { title: "a" }),
+      ExploreArticles.saveArticleKo(hive, { title: "b" }),
+      ExploreArticles.saveArticleAr(hive, { title: "c" }),
+      ExploreInfo.saveInfoHe(hive, { imageUrl: "u" }),
+    ]);
+    await ExploreArticles.clearAllArticleBoxes(hive);
+    for (const read of [
+      ExploreArticles.getCachedArticles,
+      ExploreArticles.getCachedArticlesKo,
+      ExploreArticles.getCachedArticlesAr,
+    ]) {
+      expect(read(hive)).toEqual([]);
+    }
+    expect(ExploreInfo.getCachedInfosHe(hive)).toHaveLength(1);
+    await ExploreInfo.clearAllInfoBoxes(hive);
+    expect(ExploreInfo.getCachedInfosHe(hive)).toEqual([]);
+  });
+
+  it("refuse an item whose key is longer than the store allows", async () => {
+    const { hive } = await startHive();
+    await expect(
+      ExploreInfo.saveInfo(hive, { imageUrl: `https://cdn/${"x".repeat(300)}` }),
+    ).rejects.toThrow(RangeError);
+    expect(ExploreInfo.getCachedInfos(hive)).toEqual([]);
+  });
+
+  it.each([
+    ["ja", "Ja"],
+    ["ar", "Ar"],
+    ["en", ""],
+    ["pt-BR", ""],
+    ["ru", ""],
+  ])("serve the language code %s from the members suffixed %j", (code, suffix) => {
+    expect(contentCacheSuffix(code)).toBe(suffix);
+  });
+});
