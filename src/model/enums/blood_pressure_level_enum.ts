@@ -1,0 +1,69 @@
+import { Color } from "../../helpers/color.ts";
+import { localizeISL } from "../../helpers/localize_isl.ts";
+import { h } from "../../platform/screen_size/screen_size.ts";
+import { AppColors } from "../../theme/app_colors.ts";
+import { MetricColors } from "./metric_colors.ts";
+
+export const BloodPressureLevelEnum = {
+  normal: "normal",
+  elevated: "elevated",
+  high: "high",
+  veryHigh: "veryHigh",
+} as const;
+export type BloodPressureLevelEnum =
+  (typeof BloodPressureLevelEnum)[keyof typeof BloodPressureLevelEnum];
+
+export const bloodPressureLevelEnumValues: readonly BloodPressureLevelEnum[] = [
+  BloodPressureLevelEnum.normal,
+  BloodPressureLevelEnum.elevated,
+  BloodPressureLevelEnum.high,
+  BloodPressureLevelEnum.veryHigh,
+];
+
+const nameKeys: Record<BloodPressureLevelEnum, string> = {
+  normal: "blood_pressure_level_enum.normal",
+  elevated: "blood_pressure_level_enum.elevated",
+  high: "blood_pressure_level_enum.high",
+  veryHigh: "blood_pressure_level_enum.very_high",
+};
+
+const yellow = new Color(0xfff8d213);
+const barHeights: Record<BloodPressureLevelEnum, number> = {
+  normal: 13,
+  elevated: 20,
+  high: 28,
+  veryHigh: 36,
+};
+
+export const BloodPressureLevelEnumExtension = {
+  getName: (level: BloodPressureLevelEnum): string => localizeISL(nameKeys[level]),
+
+  getColor: (level: BloodPressureLevelEnum): Color => {
+    switch (level) {
+      case BloodPressureLevelEnum.normal:
+        return MetricColors.green;
+      case BloodPressureLevelEnum.elevated:
+        return yellow;
+      case BloodPressureLevelEnum.high:
+        return MetricColors.orange;
+      case BloodPressureLevelEnum.veryHigh:
+        return MetricColors.red;
+    }
+  },
+
+  getOpacityColor: (level: BloodPressureLevelEnum): Color => {
+    switch (level) {
+      case BloodPressureLevelEnum.normal:
+        return AppColors.green10;
+      case BloodPressureLevelEnum.elevated:
+        return AppColors.lightYellow10;
+      case BloodPressureLevelEnum.high:
+        return AppColors.yellow10;
+      case BloodPressureLevelEnum.veryHigh:
+        return MetricColors.red10;
+    }
+  },
+
+  /** Design units scaled to the screen height. */
+  getBarHeight: (level: BloodPressureLevelEnum): number => h(barHeights[level]),
+};
