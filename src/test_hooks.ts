@@ -1,3 +1,5 @@
+import { BoxValueTypes } from "./platform/box_store/box_store_port.ts";
+import { IdbBoxStore } from "./platform/box_store/idb_box_store.ts";
 import type { CrashReport } from "./platform/crash_recorder/crash_recorder_port.ts";
 import type { MemoryCrashRecorder } from "./platform/crash_recorder/memory_crash_recorder.ts";
 import type { AppNavigator } from "./platform/navigation/app_navigator.ts";
@@ -11,6 +13,10 @@ export interface BrisanoTestHooks {
   textScale(): number;
   /** Renders a page whose render throws, to exercise the error boundary. */
   pushFailingPage(message: string): void;
+  /** Writes one value through the real IndexedDB box store and waits for the commit. */
+  putInBox(database: string, box: string, key: string, value: unknown): Promise<void>;
+  /** Opens the store anew and reads one value back. */
+  readFromBox(database: string, box: string, key: string): Promise<unknown>;
 }
 
 declare global {
@@ -47,6 +53,19 @@ export function exposeTestHooks(deps: {
         },
       ]);
       void navigator.pushNamed("/__failing");
+    },
+    putInBox: async (database, box, key, value) => {
+      const store = await IdbBoxStore.open(database);
+      const opened = await store.openBox(box, BoxValueTypes.any);
+      await opened.put(key, value);
+      await store.close();
+    },
+    readFromBox: async (database, box, key) => {
+      const store = await IdbBoxStore.open(database);
+      const opened = await store.openBox(box, BoxValueTypes.any);
+      const value = opened.get(key);
+      await store.close();
+      return value;
     },
   };
 }

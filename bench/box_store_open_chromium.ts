@@ -1,0 +1,14 @@
+// Box store open time in Chromium's real IndexedDB: npx tsx bench/box_store_open_chromium.ts
+import type { BoxStoreOpenFigures } from "./box_store_open.ts";
+import { runInChromium } from "./chromium_runner.ts";
+
+const figures = await runInChromium<BoxStoreOpenFigures>(
+  "bench/box_store_open.ts",
+  "measureBoxStoreOpen",
+  [10_000, 10],
+);
+const ms = (v: number) => `${v.toFixed(1)} ms`;
+console.log(`Box store open in Chromium, 49 boxes, ${figures.records} pulse-size records`);
+console.log(`  new database (creates the boxes): ${ms(figures.firstOpenMs)}`);
+console.log(`  reopen, median of ${figures.runs.length}: ${ms(figures.medianMs)}`);
+console.log(`  reopen runs: ${figures.runs.map((t) => t.toFixed(0)).join(", ")} ms`);
