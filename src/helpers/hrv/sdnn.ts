@@ -1,0 +1,23 @@
+import { mean } from "./metric_math.ts";
+import type { RrIntervals } from "./rr_intervals.ts";
+
+function sumOfSquaredDeviations(intervals: RrIntervals): number {
+  const m = mean(intervals);
+  let sum = 0;
+  for (const value of intervals) sum += (value - m) * (value - m);
+  return sum;
+}
+
+/** Standard deviation of the intervals divided by n (population form); 0 for none. */
+export function populationSdnn(intervals: RrIntervals): number {
+  if (intervals.length === 0) return 0;
+  return Math.sqrt(sumOfSquaredDeviations(intervals) / intervals.length);
+}
+
+/** Standard deviation of the intervals divided by n − 1 (sample form); needs two intervals. */
+export function sampleSdnn(intervals: RrIntervals): number {
+  if (intervals.length < 2) {
+    throw new RangeError(`SDNN needs at least 2 intervals, got ${intervals.length}`);
+  }
+  return Math.sqrt(sumOfSquaredDeviations(intervals) / (intervals.length - 1));
+}
