@@ -1,40 +1,11 @@
 // Opens the app's 49 boxes with 10 000 pulse-size records in "p_box" and reports the time.
 // Node (fake-indexeddb):  npx tsx bench/box_store_open.ts
 // In a browser, import `measureBoxStoreOpen` and call it; it uses the page's IndexedDB.
-import type { RecordAdapter } from "../src/platform/box_store/box_store_port.ts";
+
+import { PulseLogModel } from "../src/model/logs/pulse_log_model.ts";
 import { IdbBoxStore } from "../src/platform/box_store/idb_box_store.ts";
 import { HiveService } from "../src/services/hive/hive_service.ts";
-import { HiveTypeId, hiveAdapters } from "../src/services/hive/hive_type_ids.ts";
-
-interface PulseSized {
-  readonly id: string;
-  readonly logDate: Date;
-  readonly pulse: number;
-  readonly isConcernDismissed: boolean;
-}
-
-/** Stands in for the pulse log adapter: the same four fields. */
-const pulseAdapter: RecordAdapter<PulseSized> = {
-  typeId: HiveTypeId.PulseLogModel,
-  toStored: (p) => ({
-    id: p.id,
-    logDate: p.logDate,
-    pulse: p.pulse,
-    isConcernDismissed: p.isConcernDismissed,
-  }),
-  fromStored: (stored) => {
-    const s = stored as PulseSized;
-    if (typeof s.id !== "string" || !(s.logDate instanceof Date) || typeof s.pulse !== "number") {
-      throw new TypeError("not a pulse record");
-    }
-    return {
-      id: s.id,
-      logDate: s.logDate,
-      pulse: s.pulse,
-      isConcernDismissed: s.isConcernDismissed,
-    };
-  },
-};
+import { hiveAdapters } from "../src/services/hive/hive_type_ids.ts";
 
 async function startHive(databaseName: string) {
   const store = await IdbBoxStore.open(databaseName);
@@ -43,7 +14,7 @@ async function startHive(databaseName: string) {
     clock: { now: () => new Date() },
     firstOpenTime: () => undefined,
     events: { logEvent: () => {} },
-    adapters: [...hiveAdapters, pulseAdapter],
+    adapters: hiveAdapters,
   });
   await hive.init();
   return { store, hive };
@@ -71,12 +42,12 @@ export async function measureBoxStoreOpen(
       const at = start + i * 3_600_000;
       return [
         String(at),
-        {
+        new PulseLogModel({
           id: String(at),
           logDate: new Date(at),
           pulse: 60 + (i % 40) + 0.5,
           isConcernDismissed: false,
-        },
+        }),
       ];
     }),
   );

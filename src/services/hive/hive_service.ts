@@ -1,3 +1,9 @@
+import type { BloodOxygenLogModel } from "../../model/logs/blood_oxygen_log_model.ts";
+import type { BloodPressureLogModel } from "../../model/logs/blood_pressure_log_model.ts";
+import type { HeartScoreLogModel } from "../../model/logs/heart_score_log_model.ts";
+import type { HrvLogModel } from "../../model/logs/hrv_log_model.ts";
+import type { PulseLogModel } from "../../model/logs/pulse_log_model.ts";
+import type { StressAndEnergyLogModel } from "../../model/logs/stress_and_energy_log_model.ts";
 import type { EventSink } from "../../orvane_v2/services/orvane_services/event/event_sink.ts";
 import {
   OrvaneEvent,
@@ -66,14 +72,14 @@ export interface HiveBoxValues {
   categoriesWorkoutGroups: unknown;
   categoriesWorkouts: unknown;
   categoriesExercises: unknown;
-  bloodOxygenLogsBox: unknown;
-  bloodPressureLogsBox: unknown;
+  bloodOxygenLogsBox: BloodOxygenLogModel;
+  bloodPressureLogsBox: BloodPressureLogModel;
   bodySystemLogsBox: string;
   respiratoryRateLogsBox: string;
-  hrvLogsBox: unknown;
-  stressAndEnergyLogsBox: unknown;
-  heartScoreLogsBox: unknown;
-  pulseLogsBox: unknown;
+  hrvLogsBox: HrvLogModel;
+  stressAndEnergyLogsBox: StressAndEnergyLogModel;
+  heartScoreLogsBox: HeartScoreLogModel;
+  pulseLogsBox: PulseLogModel;
   hrvMetricsLogsBox: string;
   medicationLogsBox: string;
   medicationDailyLogsBox: string;

@@ -1,4 +1,10 @@
 import { GenderEnumAdapter } from "../../model/enums/gender_enum.ts";
+import { BloodOxygenLogModelAdapter } from "../../model/logs/blood_oxygen_log_model.ts";
+import { BloodPressureLogModelAdapter } from "../../model/logs/blood_pressure_log_model.ts";
+import { HeartScoreLogModelAdapter } from "../../model/logs/heart_score_log_model.ts";
+import { HrvLogModelAdapter } from "../../model/logs/hrv_log_model.ts";
+import { PulseLogModelAdapter } from "../../model/logs/pulse_log_model.ts";
+import { StressAndEnergyLogModelAdapter } from "../../model/logs/stress_and_energy_log_model.ts";
 import type { RecordAdapter } from "../../platform/box_store/box_store_port.ts";
 
 /**
@@ -96,4 +102,12 @@ export const hiveAdapterRegistrationOrder: readonly number[] = [
 ];
 
 /** The adapters that exist so far; each record type adds its adapter here when it is built. */
-export const hiveAdapters: readonly RecordAdapter<unknown>[] = [GenderEnumAdapter];
+export const hiveAdapters: readonly RecordAdapter<unknown>[] = [
+  GenderEnumAdapter,
+  BloodOxygenLogModelAdapter,
+  BloodPressureLogModelAdapter,
+  StressAndEnergyLogModelAdapter,
+  HrvLogModelAdapter,
+  HeartScoreLogModelAdapter,
+  PulseLogModelAdapter,
+];
