@@ -4,6 +4,18 @@ interface ImportMetaEnv {
   readonly VITE_APP_ID?: string;
   readonly VITE_APP_GROUP_ID?: string;
   readonly VITE_FIREBASE_CONFIG?: string;
+  readonly VITE_ORVANE_API_KEY?: string;
+  readonly VITE_ORVANE_HMAC_KEY?: string;
+  readonly VITE_ORVANE_GATEWAY_URL?: string;
+  readonly VITE_ORVANE_GATEWAY_STAGING_URL?: string;
+  readonly VITE_ORVANE_CONFIG_URL?: string;
+  readonly VITE_ORVANE_CONFIG_STAGING_URL?: string;
+  readonly VITE_FACEBOOK_APP_ID?: string;
+  readonly VITE_ADJUST_APP_TOKEN?: string;
+  /** JSON object: event name → attribution event token. */
+  readonly VITE_ADJUST_EVENT_TOKENS?: string;
+  readonly VITE_SMARTLOOK_PROJECT_KEY?: string;
+  readonly VITE_BUILD_NUMBER?: string;
 }
 
 interface ImportMeta {

@@ -202,6 +202,8 @@ function checkValue(box: MemoryBox<unknown>, value: unknown): void {
         typeof value === "object" &&
         value !== null &&
         !builtInPrototypes.has(Object.getPrototypeOf(value)) &&
+        // Fake timers replace the global Date with a subclass; its dates are still dates.
+        !(value instanceof Date) &&
         !ArrayBuffer.isView(value)
       ) {
         throw fail("built-in values only; keep records in a record box");

@@ -1,0 +1,39 @@
+import type { OrvaneWaitingEventEntry, OrvaneWaitingEventsStore } from "../../service_contracts.ts";
+import type { OrvaneLocalStorage } from "../../storage/orvane_local_storage.ts";
+
+/**
+ * The SDK storage's box of waiting events with keyed access: reads and appends go through the
+ * storage's accessors; the keys come from the box itself, whose keys and values share one order.
+ */
+export class OrvaneWaitingEventsBox implements OrvaneWaitingEventsStore {
+  constructor(private readonly storage: () => OrvaneLocalStorage) {}
+
+  hasWaitingEvents(): boolean {
+    return this.storage().hasWaitingEvents();
+  }
+
+  /** Rejects when the box is not open, so the events are never dropped as if stored. */
+  async addWaitingEvents(events: readonly Record<string, unknown>[]): Promise<void> {
+    const storage = this.storage();
+    if (!storage.hiveService.waitingEventsBox) {
+      throw new Error("The box of waiting events is not open");
+    }
+    await storage.addWaitingEvents(events);
+  }
+
+  getWaitingEventEntries(): OrvaneWaitingEventEntry[] {
+    const storage = this.storage();
+    const keys = storage.hiveService.waitingEventsBox?.keys() ?? [];
+    const events = storage.getWaitingEvents();
+    return keys.flatMap((key, index) => {
+      const event = events[index];
+      return event === undefined ? [] : [{ key, event }];
+    });
+  }
+
+  async removeWaitingEvents(keys: readonly (number | string)[]): Promise<void> {
+    const box = this.storage().hiveService.waitingEventsBox;
+    if (!box) throw new Error("The box of waiting events is not open");
+    await Promise.all(keys.map((key) => box.delete(key)));
+  }
+}
