@@ -1,5 +1,6 @@
 import { BoxValueTypes } from "./platform/box_store/box_store_port.ts";
 import { IdbBoxStore } from "./platform/box_store/idb_box_store.ts";
+import type { CameraProbe } from "./platform/camera/camera_probe.ts";
 import type { CrashReport } from "./platform/crash_recorder/crash_recorder_port.ts";
 import type { MemoryCrashRecorder } from "./platform/crash_recorder/memory_crash_recorder.ts";
 import type { AppNavigator } from "./platform/navigation/app_navigator.ts";
@@ -17,6 +18,8 @@ export interface BrisanoTestHooks {
   putInBox(database: string, box: string, key: string, value: unknown): Promise<void>;
   /** Opens the store anew and reads one value back. */
   readFromBox(database: string, box: string, key: string): Promise<unknown>;
+  /** Runs the camera pipeline on the page's camera and reports what the frames gave. */
+  cameraProbe: CameraProbe;
 }
 
 declare global {
@@ -60,6 +63,8 @@ export function exposeTestHooks(deps: {
       await opened.put(key, value);
       await store.close();
     },
+    cameraProbe: async (options) =>
+      (await import("./platform/camera/camera_probe.ts")).runCameraProbe(options),
     readFromBox: async (database, box, key) => {
       const store = await IdbBoxStore.open(database);
       const opened = await store.openBox(box, BoxValueTypes.any);

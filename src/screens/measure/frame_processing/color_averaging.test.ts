@@ -1,0 +1,287 @@
+import { describe, expect, it } from "vitest";
+import type { CameraImage, CameraPlane } from "../../../platform/camera/camera_port.ts";
+import {
+  ColorMean,
+  calculateColorIntensitiesInAndroid,
+  computeAndroidColorIntensities,
+  frameResultOf,
+} from "./color_averaging.ts";
+
+interface FixtureOptions {
+  width: number;
+  height: number;
+  /** Luma of a pixel. */
+  luma: (row: number, column: number) => number;
+  u?: number;
+  v?: number;
+  /** Spare bytes at every row end, filled with `junk`. */
+  rowPadding?: number;
+  junk?: number;
+  /** Chroma as one interleaved UV plane (pixel stride 2), as NV12 frames carry it. */
+  interleaved?: boolean;
+}
+
+function fixture(o: FixtureOptions): CameraImage {
+  const padding = o.rowPadding ?? 0;
+  const junk = o.junk ?? 0;
+  const yStride = o.width + padding;
+  const y = new Uint8Array(yStride * o.height).fill(junk);
+  for (let r = 0; r < o.height; r++)
+    for (let c = 0; c < o.width; c++) y[r * yStride + c] = o.luma(r, c);
+  const chromaWidth = Math.ceil(o.width / 2);
+  const chromaHeight = Math.ceil(o.height / 2);
+  const luma: CameraPlane = { bytes: y, bytesPerRow: yStride, bytesPerPixel: 1 };
+  if (o.interleaved) {
+    const stride = 2 * chromaWidth + padding;
+    const uv = new Uint8Array(stride * chromaHeight).fill(junk);
+    for (let r = 0; r < chromaHeight; r++)
+      for (let c = 0; c < chromaWidth; c++) {
+        uv[r * stride + 2 * c] = o.u ?? 128;
+        uv[r * stride + 2 * c + 1] = o.v ?? 128;
+      }
+    return {
+      width: o.width,
+      height: o.height,
+      planes: [
+        luma,
+        { bytes: uv, bytesPerRow: stride, bytesPerPixel: 2 },
+        { bytes: uv.subarray(1), bytesPerRow: stride, bytesPerPixel: 2 },
+      ],
+      captureTimeMs: 0,
+    };
+  }
+  const stride = chromaWidth + padding;
+  const chroma = (value: number): CameraPlane => {
+    const bytes = new Uint8Array(stride * chromaHeight).fill(junk);
+    for (let r = 0; r < chromaHeight; r++) bytes.fill(value, r * stride, r * stride + chromaWidth);
+    return { bytes, bytesPerRow: stride, bytesPerPixel: 1 };
+  };
+  return {
+    width: o.width,
+    height: o.height,
+    planes: [luma, chroma(o.u ?? 128), chroma(o.v ?? 128)],
+    captureTimeMs: 0,
+  };
+}
+
+const means = (values: Float64Array | null) =>
+  values && {
+    red: values[ColorMean.red],
+    green: values[ColorMean.green],
+    blue: values[ColorMean.blue],
+    density: values[ColorMean.density],
+  };
+
+describe("computeAndroidColorIntensities (sampled grid)", () => {
+  it("turns Y 100 with neutral chroma into red 100.5, green 99.53515625, blue 99.75", () => {
+    const image = fixture({ width: 16, height: 12, luma: () => 100 });
+    expect(means(computeAndroidColorIntensities(image))).toEqual({
+      red: 100.5,
+      green: 99.53515625,
+      blue: 99.75,
+      density: 100.5,
+    });
+  });
+
+  it.each([
+    ["width 0", 0, 8],
+    ["height 0", 8, 0],
+  ])("gives 0 for every value at %s", (_name, width, height) => {
+    const image = fixture({ width, height, luma: () => 100 });
+    expect([...computeAndroidColorIntensities(image)]).toEqual([0, 0, 0, 0]);
+  });
+
+  it.each([
+    ["red and blue above 255", 250, 255, 255, { red: 255, blue: 255 }],
+    ["green above 255", 250, 0, 0, { green: 255, red: 71 }],
+    ["red and blue below 0", 0, 0, 0, { red: 0, blue: 0, green: 135 }],
+    ["green below 0", 0, 255, 255, { green: 0 }],
+  ])("clamps %s", (_name, luma, u, v, clamped) => {
+    const image = fixture({ width: 8, height: 8, luma: () => luma, u, v });
+    expect(means(computeAndroidColorIntensities(image))).toMatchObject(clamped);
+  });
+
+  it("reads padded rows and interleaved chroma through the strides", () => {
+    // Each row has its own luma, and the padding holds junk: indexing rows by the image width
+    // instead of the row stride lands in other rows and in the padding.
+    const luma = (row: number) => 40 + 10 * row;
+    const packed = fixture({ width: 10, height: 12, luma, u: 100, v: 180 });
+    const expected = means(computeAndroidColorIntensities(packed));
+    const padded = fixture({
+      width: 10,
+      height: 12,
+      luma,
+      u: 100,
+      v: 180,
+      rowPadding: 6,
+      junk: 255,
+    });
+    const nv12 = fixture({
+      width: 10,
+      height: 12,
+      luma,
+      u: 100,
+      v: 180,
+      rowPadding: 6,
+      junk: 255,
+      interleaved: true,
+    });
+    // Rows 0, 4, 8 have luma 40, 80, 120: the mean red is the mean of their reds.
+    expect(expected?.red).toBeCloseTo(80 + (180 * 1436) / 1024 - 179, 12);
+    expect(means(computeAndroidColorIntensities(padded))).toEqual(expected);
+    expect(means(computeAndroidColorIntensities(nv12))).toEqual(expected);
+  });
+
+  it("skips and does not count grid points whose chroma lies past the chroma planes", () => {
+    const full = fixture({ width: 8, height: 8, luma: (row) => (row < 4 ? 60 : 200) });
+    // Keep only the first chroma row: grid row 4 (chroma row 2) has no chroma left.
+    const cut = (plane: CameraPlane): CameraPlane => ({
+      ...plane,
+      bytes: plane.bytes.subarray(0, plane.bytesPerRow),
+    });
+    const [y, u, v] = full.planes;
+    const short: CameraImage = { ...full, planes: [y, cut(u), cut(v)] };
+    const onlyRowZero = fixture({ width: 8, height: 8, luma: () => 60 });
+    expect(means(computeAndroidColorIntensities(short))).toEqual(
+      means(computeAndroidColorIntensities(onlyRowZero)),
+    );
+  });
+
+  it("leaves the image unchanged and writes into the given output", () => {
+    const image = fixture({ width: 8, height: 8, luma: (r, c) => r * 8 + c });
+    const before = image.planes.map((plane) => [...plane.bytes]);
+    const out = new Float64Array(4);
+    expect(computeAndroidColorIntensities(image, out)).toBe(out);
+    expect(image.planes.map((plane) => [...plane.bytes])).toEqual(before);
+  });
+
+  it.each<[string, (image: CameraImage) => CameraImage]>([
+    ["a negative width", (image) => ({ ...image, width: -2 })],
+    [
+      "a fractional row stride",
+      (image) => ({ ...image, planes: [{ ...image.planes[0], bytesPerRow: 8.5 }, ...tail(image)] }),
+    ],
+    [
+      "U and V strides that differ",
+      (image) => ({
+        ...image,
+        planes: [image.planes[0], image.planes[1], { ...image.planes[2], bytesPerRow: 99 }],
+      }),
+    ],
+  ])("rejects %s with a RangeError", (_name, spoil) => {
+    const image = spoil(fixture({ width: 8, height: 8, luma: () => 100 }));
+    expect(() => computeAndroidColorIntensities(image)).toThrow(RangeError);
+    expect(() => calculateColorIntensitiesInAndroid(image)).toThrow(RangeError);
+  });
+});
+
+function tail(image: CameraImage): [CameraPlane, CameraPlane] {
+  return [image.planes[1], image.planes[2]];
+}
+
+describe("calculateColorIntensitiesInAndroid (every pixel)", () => {
+  it("gives the channel means and the mean luma as the signal", () => {
+    const image = fixture({ width: 7, height: 5, luma: () => 100 });
+    expect(means(calculateColorIntensitiesInAndroid(image))).toEqual({
+      red: 100.5,
+      green: 99.53515625,
+      blue: 99.75,
+      density: 100,
+    });
+  });
+
+  it("averages every pixel of padded rows and leaves the padding out of the luma mean", () => {
+    const luma = (row: number, column: number) => (row * 13 + column * 7) % 256;
+    const packed = fixture({ width: 9, height: 7, luma, u: 90, v: 200 });
+    const padded = fixture({
+      width: 9,
+      height: 7,
+      luma,
+      u: 90,
+      v: 200,
+      rowPadding: 5,
+      junk: 255,
+      interleaved: true,
+    });
+    const expectedLuma = Array.from({ length: 7 * 9 }, (_, i) => luma(Math.floor(i / 9), i % 9));
+    const result = means(calculateColorIntensitiesInAndroid(padded));
+    expect(result).toEqual(means(calculateColorIntensitiesInAndroid(packed)));
+    expect(result?.density).toBeCloseTo(expectedLuma.reduce((a, b) => a + b) / expectedLuma.length);
+  });
+
+  it.each([
+    [9, 7, false],
+    [8, 6, true],
+    [1, 1, false],
+    [5, 2, true],
+  ])(
+    "matches the per-pixel formula on a %i × %i frame with clamping (NV12 %s)",
+    (width, height, interleaved) => {
+      // Seeded noise over the whole byte range, so many pixels clamp and blocks mix both cases.
+      let seed = width * 31 + height;
+      const next = () => {
+        seed = (seed * 1103515245 + 12345) % 2147483648;
+        return seed % 256;
+      };
+      const image = fixture({
+        width,
+        height,
+        luma: () => next(),
+        rowPadding: 3,
+        junk: 7,
+        interleaved,
+      });
+      const [u, v] = [image.planes[1], image.planes[2]];
+      for (let i = 0; i < u.bytes.length; i += u.bytesPerPixel) u.bytes[i] = next();
+      for (let i = 0; i < v.bytes.length; i += v.bytesPerPixel) v.bytes[i] = next();
+
+      const clamp = (x: number) => Math.min(255, Math.max(0, x));
+      let [red, green, blue, luma] = [0, 0, 0, 0];
+      for (let r = 0; r < height; r++)
+        for (let c = 0; c < width; c++) {
+          const Y = image.planes[0].bytes[r * image.planes[0].bytesPerRow + c] as number;
+          const chroma = (r >> 1) * u.bytesPerRow + (c >> 1) * u.bytesPerPixel;
+          const U = u.bytes[chroma] as number;
+          const V = v.bytes[chroma] as number;
+          red += clamp(Y + (V * 1436) / 1024 - 179);
+          blue += clamp(Y + (U * 1814) / 1024 - 227);
+          green += clamp(Y - (U * 45112) / 131072 + 44 - (V * 93604) / 131072 + 91);
+          luma += Y;
+        }
+      const n = width * height;
+      expect(means(calculateColorIntensitiesInAndroid(image))).toEqual({
+        red: red / n,
+        green: green / n,
+        blue: blue / n,
+        density: luma / n,
+      });
+    },
+  );
+
+  it("gives 0 for every value at width 0", () => {
+    const image = fixture({ width: 0, height: 6, luma: () => 100 });
+    expect([...(calculateColorIntensitiesInAndroid(image) ?? [])]).toEqual([0, 0, 0, 0]);
+  });
+
+  it("drops a frame whose planes are shorter than its size needs", () => {
+    const image = fixture({ width: 8, height: 8, luma: () => 100 });
+    const [y, u, v] = image.planes;
+    const short: CameraImage = {
+      ...image,
+      planes: [{ ...y, bytes: y.bytes.subarray(0, y.bytes.length - 1) }, u, v],
+    };
+    expect(calculateColorIntensitiesInAndroid(short)).toBeNull();
+  });
+});
+
+describe("frameResultOf", () => {
+  it("names the means and carries the capture time", () => {
+    expect(frameResultOf(Float64Array.of(1, 2, 3, 4), 1234.5)).toEqual({
+      avgRed: 1,
+      avgGreen: 2,
+      avgBlue: 3,
+      avgColorDensity: 4,
+      captureTimeMs: 1234.5,
+    });
+  });
+});

@@ -1,0 +1,253 @@
+// Mean colour of a camera frame: full-range BT.601 YUV 4:2:0 to RGB in the camera's
+// fixed-point coefficients (red V×1436/1024 − 179, blue U×1814/1024 − 227, green
+// −U×45112/131072 + 44 − V×93604/131072 + 91), each channel clamped to 0..255, then averaged.
+// Every term is a multiple of 2^-17 below 2^9 in magnitude, so per-pixel values and the sums
+// of up to 2^27 pixels are exact in doubles: the order of summation cannot change a result.
+import type { CameraImage } from "../../../platform/camera/camera_port.ts";
+
+/** Positions in a colour-means array: mean red, green, blue and the signal value. */
+export const ColorMean = { red: 0, green: 1, blue: 2, density: 3 } as const;
+
+/** One processed frame, as the measurement consumes it. */
+export interface FrameResult {
+  readonly avgRed: number;
+  readonly avgBlue: number;
+  readonly avgGreen: number;
+  /** The signal the peak detection follows. */
+  readonly avgColorDensity: number;
+  /** Capture time of the frame, ms on the camera's clock. */
+  readonly captureTimeMs: number;
+}
+
+/** The grid step of the sampled averaging, in pixels, along both axes. */
+export const sampledGridStep = 4;
+
+function table(entry: (value: number) => number): Float64Array {
+  const values = new Float64Array(256);
+  for (let i = 0; i < 256; i++) values[i] = entry(i);
+  return values;
+}
+
+const redFromV = table((v) => (v * 1436) / 1024 - 179);
+const blueFromU = table((u) => (u * 1814) / 1024 - 227);
+const greenFromU = table((u) => -(u * 45112) / 131072 + 44);
+const greenFromV = table((v) => -(v * 93604) / 131072 + 91);
+
+interface Layout {
+  width: number;
+  height: number;
+  y: Uint8Array;
+  yRowStride: number;
+  yPixelStride: number;
+  u: Uint8Array;
+  v: Uint8Array;
+  uvRowStride: number;
+  uvPixelStride: number;
+}
+
+function checkedLayout(image: CameraImage): Layout {
+  const { width, height, planes } = image;
+  if (!Number.isInteger(width) || width < 0 || !Number.isInteger(height) || height < 0)
+    throw new RangeError(`Frame size must be whole and not negative: ${width} × ${height}`);
+  const [y, u, v] = planes;
+  for (const [name, plane] of [
+    ["luma", y],
+    ["U", u],
+    ["V", v],
+  ] as const) {
+    if (
+      !Number.isInteger(plane.bytesPerRow) ||
+      plane.bytesPerRow < 0 ||
+      !Number.isInteger(plane.bytesPerPixel) ||
+      plane.bytesPerPixel < 0
+    )
+      throw new RangeError(
+        `The ${name} plane's strides must be whole and not negative: row ${plane.bytesPerRow}, pixel ${plane.bytesPerPixel}`,
+      );
+  }
+  if (u.bytesPerRow !== v.bytesPerRow || u.bytesPerPixel !== v.bytesPerPixel)
+    throw new RangeError("The U and V planes must share their row and pixel strides");
+  return {
+    width,
+    height,
+    y: y.bytes,
+    yRowStride: y.bytesPerRow,
+    yPixelStride: y.bytesPerPixel,
+    u: u.bytes,
+    v: v.bytes,
+    uvRowStride: u.bytesPerRow,
+    uvPixelStride: u.bytesPerPixel,
+  };
+}
+
+function clamp(value: number): number {
+  // biome-ignore lint/complexity/useMathMinMax: branches measured twice as fast per pixel here
+  return value < 0 ? 0 : value > 255 ? 255 : value;
+}
+
+function zeros(out: Float64Array): Float64Array {
+  out.fill(0, 0, 4);
+  return out;
+}
+
+/**
+ * Mean red, green and blue over every fourth column of every fourth row (one pixel in
+ * sixteen); the signal value is the mean red. Pixels are addressed through each plane's own
+ * row and pixel strides, so padded rows read correctly. A grid point whose luma or chroma
+ * byte lies past its plane is skipped and not counted; with no point counted every value is
+ * 0. Writes into and returns `out` (length 4, `ColorMean` order); the image is not changed.
+ * Throws RangeError on a negative or fractional size or stride, or U and V strides that differ.
+ */
+export function computeAndroidColorIntensities(
+  image: CameraImage,
+  out: Float64Array = new Float64Array(4),
+): Float64Array {
+  const f = checkedLayout(image);
+  const { y, u, v, yRowStride, yPixelStride, uvRowStride, uvPixelStride } = f;
+  const yLength = y.length;
+  const chromaLength = Math.min(u.length, v.length);
+  let red = 0;
+  let green = 0;
+  let blue = 0;
+  let count = 0;
+  for (let r = 0; r < f.height; r += sampledGridStep) {
+    const yRow = r * yRowStride;
+    const chromaRow = (r >> 1) * uvRowStride;
+    for (let c = 0; c < f.width; c += sampledGridStep) {
+      const yIndex = yRow + c * yPixelStride;
+      const chromaIndex = chromaRow + (c >> 1) * uvPixelStride;
+      if (yIndex >= yLength || chromaIndex >= chromaLength) continue;
+      const luma = y[yIndex] as number;
+      const uValue = u[chromaIndex] as number;
+      const vValue = v[chromaIndex] as number;
+      red += clamp(luma + (redFromV[vValue] as number));
+      blue += clamp(luma + (blueFromU[uValue] as number));
+      green += clamp(luma + (greenFromU[uValue] as number) + (greenFromV[vValue] as number));
+      count++;
+    }
+  }
+  if (count === 0) return zeros(out);
+  out[ColorMean.red] = red / count;
+  out[ColorMean.green] = green / count;
+  out[ColorMean.blue] = blue / count;
+  out[ColorMean.density] = red / count;
+  return out;
+}
+
+/**
+ * Mean red, green and blue over every pixel, and as the signal value the mean luma of the
+ * visible pixels (row padding excluded). Null when a plane is shorter than the frame's size
+ * and strides need: such a frame contributes nothing. A frame without pixels gives all 0.
+ * Writes into and returns `out` (length 4, `ColorMean` order); the image is not changed.
+ * Throws RangeError like `computeAndroidColorIntensities`.
+ */
+export function calculateColorIntensitiesInAndroid(
+  image: CameraImage,
+  out: Float64Array = new Float64Array(4),
+): Float64Array | null {
+  const f = checkedLayout(image);
+  const { width, height, y, u, v, yRowStride, yPixelStride, uvRowStride, uvPixelStride } = f;
+  if (width === 0 || height === 0) return zeros(out);
+  const lastLuma = (height - 1) * yRowStride + (width - 1) * yPixelStride;
+  const lastChroma = ((height - 1) >> 1) * uvRowStride + ((width - 1) >> 1) * uvPixelStride;
+  if (lastLuma >= y.length || lastChroma >= u.length || lastChroma >= v.length) return null;
+
+  // Whole 2 × 2 blocks share one chroma sample. When no pixel of a block can leave 0..255 in
+  // any channel, its four values are summed without clamping each.
+  let red = 0;
+  let green = 0;
+  let blue = 0;
+  let luma = 0;
+  const evenHeight = height & ~1;
+  const evenWidth = width & ~1;
+  for (let r = 0; r < evenHeight; r += 2) {
+    let top = r * yRowStride;
+    let bottom = top + yRowStride;
+    let chromaIndex = (r >> 1) * uvRowStride;
+    for (let c = 0; c < evenWidth; c += 2) {
+      const uValue = u[chromaIndex] as number;
+      const vValue = v[chromaIndex] as number;
+      const ro = redFromV[vValue] as number;
+      const bo = blueFromU[uValue] as number;
+      const go = (greenFromU[uValue] as number) + (greenFromV[vValue] as number);
+      const a = y[top] as number;
+      const b = y[top + yPixelStride] as number;
+      const d = y[bottom] as number;
+      const e = y[bottom + yPixelStride] as number;
+      const sum = a + b + d + e;
+      luma += sum;
+      const low = Math.min(a, b, d, e);
+      const high = Math.max(a, b, d, e);
+      const lowOffset = Math.min(ro, bo, go);
+      const highOffset = Math.max(ro, bo, go);
+      if (low + lowOffset >= 0 && high + highOffset <= 255) {
+        red += sum + 4 * ro;
+        blue += sum + 4 * bo;
+        green += sum + 4 * go;
+      } else {
+        red += clamp(a + ro) + clamp(b + ro) + clamp(d + ro) + clamp(e + ro);
+        blue += clamp(a + bo) + clamp(b + bo) + clamp(d + bo) + clamp(e + bo);
+        green += clamp(a + go) + clamp(b + go) + clamp(d + go) + clamp(e + go);
+      }
+      top += 2 * yPixelStride;
+      bottom += 2 * yPixelStride;
+      chromaIndex += uvPixelStride;
+    }
+  }
+  const edges = edgeSums(f, evenWidth, evenHeight, out);
+  red += edges[ColorMean.red] as number;
+  green += edges[ColorMean.green] as number;
+  blue += edges[ColorMean.blue] as number;
+  luma += edges[ColorMean.density] as number;
+  const pixels = width * height;
+  out[ColorMean.red] = red / pixels;
+  out[ColorMean.green] = green / pixels;
+  out[ColorMean.blue] = blue / pixels;
+  out[ColorMean.density] = luma / pixels;
+  return out;
+}
+
+/**
+ * Channel and luma sums of the pixels outside whole 2 × 2 blocks: the last column of an odd
+ * width and the last row of an odd height. Written into `sums` (`ColorMean` order).
+ */
+function edgeSums(
+  f: Layout,
+  evenWidth: number,
+  evenHeight: number,
+  sums: Float64Array,
+): Float64Array {
+  const { width, height, y, u, v, yRowStride, yPixelStride, uvRowStride, uvPixelStride } = f;
+  let red = 0;
+  let green = 0;
+  let blue = 0;
+  let lumaSum = 0;
+  const add = (row: number, column: number): void => {
+    const luma = y[row * yRowStride + column * yPixelStride] as number;
+    const chromaIndex = (row >> 1) * uvRowStride + (column >> 1) * uvPixelStride;
+    const uValue = u[chromaIndex] as number;
+    const vValue = v[chromaIndex] as number;
+    red += clamp(luma + (redFromV[vValue] as number));
+    blue += clamp(luma + (blueFromU[uValue] as number));
+    green += clamp(luma + (greenFromU[uValue] as number) + (greenFromV[vValue] as number));
+    lumaSum += luma;
+  };
+  if (evenWidth < width) for (let r = 0; r < evenHeight; r++) add(r, width - 1);
+  if (evenHeight < height) for (let c = 0; c < width; c++) add(height - 1, c);
+  sums[ColorMean.red] = red;
+  sums[ColorMean.green] = green;
+  sums[ColorMean.blue] = blue;
+  sums[ColorMean.density] = lumaSum;
+  return sums;
+}
+
+/** The result of a frame from its colour means. */
+export function frameResultOf(means: Float64Array, captureTimeMs: number): FrameResult {
+  return {
+    avgRed: means[ColorMean.red] as number,
+    avgBlue: means[ColorMean.blue] as number,
+    avgGreen: means[ColorMean.green] as number,
+    avgColorDensity: means[ColorMean.density] as number,
+    captureTimeMs,
+  };
+}
