@@ -1,0 +1,111 @@
+import { devLog } from "../dev_log/dev_log.ts";
+import { AuthError, type AuthPort, type AuthStateListener, type AuthUser } from "./auth_port.ts";
+import { LocalDocumentDatabase } from "./local_document_database.ts";
+
+export interface LocalAuthOptions {
+  readonly database?: LocalDocumentDatabase;
+  /** The uid of the first sign-in; a random UUID unless given. */
+  readonly newUserId?: () => string;
+}
+
+/**
+ * Sign-in on this device, no service involved: the first sign-in makes a uid and keeps it in the
+ * local document database; every later sign-in, in this run or another, is that same user. A
+ * session survives restarts until `signOut`, as the cloud sign-in's does. Unlike an anonymous
+ * cloud account, signing in again after `signOut` gives back the same uid, so the device's data
+ * stays reachable.
+ */
+export class LocalAuth implements AuthPort {
+  private readonly database: LocalDocumentDatabase;
+  private readonly newUserId: () => string;
+  private uid: string | null = null;
+  private keptUid: string | undefined;
+  private known = false;
+  private readonly listeners = new Set<AuthStateListener>();
+  private tail: Promise<unknown>;
+
+  constructor(options: LocalAuthOptions = {}) {
+    this.database = options.database ?? new LocalDocumentDatabase();
+    this.newUserId = options.newUserId ?? (() => crypto.randomUUID());
+    this.tail = this.restore();
+  }
+
+  private async restore(): Promise<void> {
+    try {
+      const session = await this.database.readSession();
+      this.keptUid = session?.uid;
+      if (session?.signedIn === true) this.uid = session.uid;
+    } catch (error) {
+      devLog.warn("The local sign-in session could not be read; starting signed out", error);
+    }
+    this.known = true;
+    this.notify();
+  }
+
+  get currentUserId(): string | null {
+    return this.uid;
+  }
+
+  private serial<T>(task: () => Promise<T>): Promise<T> {
+    const run = this.tail.then(task);
+    this.tail = run.catch(() => undefined);
+    return run;
+  }
+
+  private async store(uid: string, signedIn: boolean): Promise<void> {
+    try {
+      await this.database.writeSession({ uid, signedIn });
+    } catch (error) {
+      throw new AuthError(
+        "storage-unavailable",
+        `The local sign-in session could not be stored: ${String(error)}`,
+        { cause: error },
+      );
+    }
+  }
+
+  signInAnonymously(): Promise<AuthUser> {
+    return this.serial(async () => {
+      if (this.uid !== null) return { uid: this.uid };
+      const uid = this.keptUid ?? this.newUserId();
+      await this.store(uid, true);
+      this.keptUid = uid;
+      this.uid = uid;
+      this.notify();
+      return { uid };
+    });
+  }
+
+  signOut(): Promise<void> {
+    return this.serial(async () => {
+      if (this.uid === null) return;
+      await this.store(this.uid, false);
+      this.uid = null;
+      this.notify();
+    });
+  }
+
+  onAuthStateChanged(listener: AuthStateListener): () => void {
+    this.listeners.add(listener);
+    if (this.known) {
+      queueMicrotask(() => {
+        if (this.listeners.has(listener)) this.call(listener);
+      });
+    }
+    return () => {
+      this.listeners.delete(listener);
+    };
+  }
+
+  private notify(): void {
+    for (const listener of [...this.listeners]) this.call(listener);
+  }
+
+  private call(listener: AuthStateListener): void {
+    try {
+      listener(this.uid);
+    } catch (error) {
+      devLog.error("An auth-state listener threw", error);
+    }
+  }
+}

@@ -1,0 +1,397 @@
+import type { Clock } from "../clock/clock_port.ts";
+import { devLog } from "../dev_log/dev_log.ts";
+import type { AuthPort } from "./auth_port.ts";
+import {
+  type AccessOperation,
+  type DocumentAccessRules,
+  firestoreAccessRules,
+  withOwnerField,
+} from "./document_access_rules.ts";
+import {
+  asDocumentStoreError,
+  type CollectionReference,
+  DocumentReference,
+  DocumentSnapshot,
+  type DocumentStore,
+  DocumentStoreError,
+  type Query,
+  QueryDocumentSnapshot,
+  QuerySnapshot,
+  type SetOptions,
+  type SnapshotErrorListener,
+  type Unsubscribe,
+  type UpdateData,
+  type WriteData,
+} from "./document_store_port.ts";
+import {
+  compareDocumentValues,
+  compareTexts,
+  type DocumentData,
+  type DocumentValue,
+  documentValuesEqual,
+  valueAtPath,
+} from "./document_values.ts";
+import { applyFieldWrites, fieldWrites, type WriteMode } from "./document_writes.ts";
+import { LocalDocumentDatabase } from "./local_document_database.ts";
+import { Timestamp } from "./timestamp.ts";
+
+export interface LocalDocumentStoreOptions {
+  /** Whose reads and writes these are; nobody signed in means every call is refused. */
+  readonly auth: AuthPort;
+  /** Server time stamps are this clock's time. */
+  readonly clock: Clock;
+  readonly database?: LocalDocumentDatabase;
+  /** The rules of `firestore.rules` unless given. */
+  readonly accessRules?: DocumentAccessRules;
+  /** Ids of `addDocument`; 20 random letters and digits unless given. */
+  readonly newDocumentId?: () => string;
+}
+
+const idAlphabet = "ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789";
+
+function randomDocumentId(): string {
+  const bytes = crypto.getRandomValues(new Uint8Array(20));
+  let id = "";
+  // 248 is the largest multiple of 62 below 256, so every letter is equally likely.
+  for (const byte of bytes) id += byte < 248 ? idAlphabet[byte % 62] : "";
+  return id.length === 20 ? id : id + randomDocumentId().slice(id.length);
+}
+
+const deniedMessage = "Missing or insufficient permissions.";
+
+interface Listener {
+  active: boolean;
+  readonly target: DocumentReference | Query;
+  readonly deliver: (documents: ReadonlyMap<string, DocumentData>, force: boolean) => void;
+  readonly onError: SnapshotErrorListener;
+}
+
+/** The documents of `query`, matched and ordered as the cloud store does. */
+function runQuery(
+  documents: ReadonlyMap<string, DocumentData>,
+  query: Query,
+): [DocumentReference, DocumentData][] {
+  const prefix = `${query.collectionPath}/`;
+  const idOf = (path: string) => path.slice(prefix.length);
+  const fieldOf = (path: string, data: DocumentData, names: readonly string[] | null) =>
+    names === null ? idOf(path) : valueAtPath(data, names);
+  const matches: [string, DocumentData][] = [];
+  for (const [path, data] of documents) {
+    if (!path.startsWith(prefix) || path.indexOf("/", prefix.length) >= 0) continue;
+    const passes = query.filters.every(({ field, operator, value }) => {
+      const actual = fieldOf(path, data, field.names);
+      if (actual === undefined) return false;
+      if (operator === "==") return documentValuesEqual(actual, value);
+      return (value as readonly DocumentValue[]).some((v) => documentValuesEqual(actual, v));
+    });
+    const ordered = query.orders.every(
+      ({ field }) => fieldOf(path, data, field.names) !== undefined,
+    );
+    if (passes && ordered) matches.push([path, data]);
+  }
+  const lastDirection = query.orders[query.orders.length - 1]?.direction ?? "asc";
+  matches.sort(([pathA, dataA], [pathB, dataB]) => {
+    for (const { field, direction } of query.orders) {
+      const order = compareDocumentValues(
+        fieldOf(pathA, dataA, field.names) as DocumentValue,
+        fieldOf(pathB, dataB, field.names) as DocumentValue,
+      );
+      if (order !== 0) return direction === "desc" ? -order : order;
+    }
+    const byId = compareTexts(idOf(pathA), idOf(pathB));
+    return lastDirection === "desc" ? -byId : byId;
+  });
+  const limited = query.limitCount === null ? matches : matches.slice(0, query.limitCount);
+  return limited.map(([path, data]) => [DocumentReference.at(path), data]);
+}
+
+function sameData(a: DocumentData | undefined, b: DocumentData | undefined): boolean {
+  if (a === undefined || b === undefined) return a === b;
+  return documentValuesEqual(a, b);
+}
+
+/**
+ * The document store on this device: IndexedDB, loaded whole into memory on first use. Calls run
+ * one after another in call order; a write is committed to IndexedDB, then its snapshots are
+ * delivered, then its promise resolves. A failed commit changes nothing and rejects with
+ * `unavailable`. Access follows the same rules as the cloud store, with the signed-in user of
+ * `auth`. Other tabs' writes are not seen until the store is opened again.
+ */
+export class LocalDocumentStore implements DocumentStore {
+  private readonly auth: AuthPort;
+  private readonly clock: Clock;
+  private readonly database: LocalDocumentDatabase;
+  private readonly rules: DocumentAccessRules;
+  private readonly newDocumentId: () => string;
+  private loaded: Promise<Map<string, DocumentData>> | undefined;
+  private tail: Promise<unknown> = Promise.resolve();
+  private readonly listeners = new Set<Listener>();
+  private lastUid: string | null | undefined;
+  private readonly stopAuthListener: () => void;
+
+  constructor(options: LocalDocumentStoreOptions) {
+    this.auth = options.auth;
+    this.clock = options.clock;
+    this.database = options.database ?? new LocalDocumentDatabase();
+    this.rules = options.accessRules ?? firestoreAccessRules;
+    this.newDocumentId = options.newDocumentId ?? randomDocumentId;
+    // A listen is allowed for the user who started it; another user must be allowed anew.
+    this.stopAuthListener = this.auth.onAuthStateChanged((uid) => {
+      const changed = this.lastUid !== undefined && this.lastUid !== uid;
+      this.lastUid = uid;
+      if (changed) void this.serial((documents) => this.recheckListeners(documents));
+    });
+  }
+
+  private documents(): Promise<Map<string, DocumentData>> {
+    if (this.loaded === undefined) {
+      const loading = this.database.loadDocuments().then(
+        ({ documents, unreadable }) => {
+          for (const { path, error } of unreadable) {
+            devLog.warn(`Local document ${String(path)} could not be read and is skipped`, error);
+          }
+          return new Map(documents);
+        },
+        (error: unknown) => {
+          this.loaded = undefined;
+          throw new DocumentStoreError(
+            "unavailable",
+            `The local document database could not be opened: ${String(error)}`,
+            { cause: error },
+          );
+        },
+      );
+      this.loaded = loading;
+    }
+    return this.loaded;
+  }
+
+  /** Runs `task` after every call made before it has finished. */
+  private serial<T>(task: (documents: Map<string, DocumentData>) => T | Promise<T>): Promise<T> {
+    const run = this.tail.then(async () => task(await this.documents()));
+    this.tail = run.catch(() => undefined);
+    return run;
+  }
+
+  private check(
+    documents: ReadonlyMap<string, DocumentData>,
+    operation: AccessOperation,
+    path: string,
+    before: DocumentData | undefined,
+    after: DocumentData | undefined,
+  ): void {
+    const allowed = this.rules.allows({
+      operation,
+      path,
+      uid: this.auth.currentUserId,
+      before,
+      after,
+      lookup: (other) => documents.get(other),
+    });
+    if (!allowed) throw new DocumentStoreError("permission-denied", deniedMessage);
+  }
+
+  private now(): Timestamp {
+    return Timestamp.fromDate(this.clock.now());
+  }
+
+  getDocument(ref: DocumentReference): Promise<DocumentSnapshot> {
+    return this.serial((documents) => {
+      const data = documents.get(ref.path);
+      this.check(documents, "get", ref.path, data, undefined);
+      return new DocumentSnapshot(ref, data);
+    });
+  }
+
+  getDocuments(query: Query): Promise<QuerySnapshot> {
+    return this.serial((documents) => {
+      this.check(documents, "list", query.collectionPath, undefined, undefined);
+      return this.querySnapshot(documents, query);
+    });
+  }
+
+  private querySnapshot(documents: ReadonlyMap<string, DocumentData>, query: Query): QuerySnapshot {
+    const docs: QueryDocumentSnapshot[] = runQuery(documents, query).map(
+      ([ref, data]) => new QueryDocumentSnapshot(ref, data),
+    );
+    return new QuerySnapshot(query, docs);
+  }
+
+  private write(ref: DocumentReference, mode: WriteMode, data: WriteData): Promise<void> {
+    return this.serial(async (documents) => {
+      const uid = this.auth.currentUserId;
+      const writes = fieldWrites(mode, mode === "update" ? data : withOwnerField(ref, data, uid));
+      const before = documents.get(ref.path);
+      const after = applyFieldWrites(mode === "set" ? undefined : before, writes, this.now());
+      const operation = mode === "update" || before !== undefined ? "update" : "create";
+      this.check(documents, operation, ref.path, before, after);
+      if (before === undefined && mode === "update") {
+        throw new DocumentStoreError("not-found", `No document to update: ${ref.path}`);
+      }
+      await this.commit(() => this.database.putDocument(ref.path, after));
+      documents.set(ref.path, after);
+      this.deliver(documents);
+    });
+  }
+
+  private async commit(write: () => Promise<void>): Promise<void> {
+    try {
+      await write();
+    } catch (error) {
+      throw new DocumentStoreError(
+        "unavailable",
+        `The local document database could not store the write: ${String(error)}`,
+        { cause: error },
+      );
+    }
+  }
+
+  setDocument(ref: DocumentReference, data: WriteData, options?: SetOptions): Promise<void> {
+    return this.write(ref, options?.merge === true ? "merge" : "set", data);
+  }
+
+  updateDocument(ref: DocumentReference, data: UpdateData): Promise<void> {
+    return this.write(ref, "update", data);
+  }
+
+  deleteDocument(ref: DocumentReference): Promise<void> {
+    return this.serial(async (documents) => {
+      const before = documents.get(ref.path);
+      this.check(documents, "delete", ref.path, before, undefined);
+      if (before === undefined) return;
+      await this.commit(() => this.database.deleteDocument(ref.path));
+      documents.delete(ref.path);
+      this.deliver(documents);
+    });
+  }
+
+  async addDocument(collection: CollectionReference, data: WriteData): Promise<DocumentReference> {
+    const ref = collection.doc(this.newDocumentId());
+    await this.write(ref, "set", data);
+    return ref;
+  }
+
+  onDocumentSnapshot(
+    ref: DocumentReference,
+    onNext: (snapshot: DocumentSnapshot) => void,
+    onError?: SnapshotErrorListener,
+  ): Unsubscribe {
+    let last: DocumentData | undefined;
+    return this.listen(
+      ref,
+      (documents, force) => {
+        const data = documents.get(ref.path);
+        if (!force && sameData(last, data)) return;
+        last = data;
+        onNext(new DocumentSnapshot(ref, data));
+      },
+      onError,
+    );
+  }
+
+  onQuerySnapshot(
+    query: Query,
+    onNext: (snapshot: QuerySnapshot) => void,
+    onError?: SnapshotErrorListener,
+  ): Unsubscribe {
+    let last: [DocumentReference, DocumentData][] | undefined;
+    return this.listen(
+      query,
+      (documents, force) => {
+        const result = runQuery(documents, query);
+        const unchanged =
+          last !== undefined &&
+          last.length === result.length &&
+          last.every(
+            ([ref, data], i) => ref.path === result[i]?.[0].path && sameData(data, result[i]?.[1]),
+          );
+        if (!force && unchanged) return;
+        last = result;
+        onNext(this.querySnapshot(documents, query));
+      },
+      onError,
+    );
+  }
+
+  private listen(
+    target: DocumentReference | Query,
+    deliver: Listener["deliver"],
+    onError: SnapshotErrorListener | undefined,
+  ): Unsubscribe {
+    const listener: Listener = {
+      active: true,
+      target,
+      deliver,
+      onError:
+        onError ?? ((error) => devLog.error("A document listener failed and was stopped", error)),
+    };
+    this.serial((documents) => {
+      if (!listener.active) return;
+      this.checkListen(documents, target);
+      this.listeners.add(listener);
+      this.deliverTo(listener, documents, true);
+    }).catch((error: unknown) => this.fail(listener, asDocumentStoreError(error)));
+    return () => {
+      listener.active = false;
+      this.listeners.delete(listener);
+    };
+  }
+
+  private checkListen(
+    documents: ReadonlyMap<string, DocumentData>,
+    target: DocumentReference | Query,
+  ): void {
+    if (target instanceof DocumentReference) {
+      this.check(documents, "get", target.path, documents.get(target.path), undefined);
+    } else {
+      this.check(documents, "list", target.collectionPath, undefined, undefined);
+    }
+  }
+
+  private recheckListeners(documents: ReadonlyMap<string, DocumentData>): void {
+    for (const listener of [...this.listeners]) {
+      try {
+        this.checkListen(documents, listener.target);
+      } catch (error) {
+        this.fail(listener, asDocumentStoreError(error));
+      }
+    }
+  }
+
+  private fail(listener: Listener, error: DocumentStoreError): void {
+    if (!listener.active) return;
+    listener.active = false;
+    this.listeners.delete(listener);
+    try {
+      listener.onError(error);
+    } catch (thrown) {
+      devLog.error("A document listener's error handler threw", thrown);
+    }
+  }
+
+  private deliver(documents: ReadonlyMap<string, DocumentData>): void {
+    for (const listener of [...this.listeners]) this.deliverTo(listener, documents, false);
+  }
+
+  private deliverTo(
+    listener: Listener,
+    documents: ReadonlyMap<string, DocumentData>,
+    force: boolean,
+  ): void {
+    if (!listener.active) return;
+    try {
+      listener.deliver(documents, force);
+    } catch (error) {
+      devLog.error("A document listener threw", error);
+    }
+  }
+
+  /** Waits for every call made so far, stops following sign-ins and closes the database. */
+  async close(): Promise<void> {
+    await this.tail;
+    this.stopAuthListener();
+    for (const listener of this.listeners) listener.active = false;
+    this.listeners.clear();
+    await this.database.close();
+  }
+}
