@@ -6,6 +6,7 @@ import type {
   Transition,
 } from "./platform/navigation/app_navigator.ts";
 import type { Registry } from "./platform/registry/registry.ts";
+import { GalleryScreen } from "./screens/gallery/gallery_screen.tsx";
 import { PlaceholderScreen } from "./screens/placeholder/placeholder_screen.tsx";
 import { SplashScreen } from "./screens/splash/splash_screen.tsx";
 import { BaseTestController } from "./screens/tests/base_test_controller.ts";
@@ -31,8 +32,16 @@ export function questionnaireTests() {
   return testsEnumValues.filter((test) => test !== "none" && !TestsEnumExtension.isHeartTest(test));
 }
 
+export interface AppRouteOptions {
+  /** Adds the development-only pages (the widget gallery): dev builds and browser tests. */
+  includeDevelopmentRoutes?: boolean;
+}
+
 /** The route table, in registration order. */
-export function buildAppRoutes(registry: Registry): RouteDefinition[] {
+export function buildAppRoutes(
+  registry: Registry,
+  options: AppRouteOptions = {},
+): RouteDefinition[] {
   const questionnaireRoutes: RouteDefinition[] = questionnaireTests().map((test) => ({
     name: `/${test}`,
     build: () => {
@@ -90,5 +99,8 @@ export function buildAppRoutes(registry: Registry): RouteDefinition[] {
     placeholder("/medicationEdit", (args) => ({ medication: args ?? null })),
     placeholder("/seeAllMedication"),
     placeholder("/breathingExercise"),
+    ...(options.includeDevelopmentRoutes
+      ? [{ name: "/__gallery", build: () => <GalleryScreen /> }]
+      : []),
   ];
 }

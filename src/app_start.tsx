@@ -106,7 +106,12 @@ export async function startApp(deps: StartDependencies): Promise<AppNavigator | 
     return undefined;
   }
 
-  const navigator = new AppNavigator(buildAppRoutes(deps.registry));
+  const navigator = new AppNavigator(
+    buildAppRoutes(deps.registry, {
+      includeDevelopmentRoutes:
+        import.meta.env.DEV || globalThis.window?.__brisanoEnableTestHooks === true,
+    }),
+  );
   deps.registry.put(PlatformTokens.navigator, navigator, { permanent: true });
   deps.createRoot().render(
     <StrictMode>

@@ -1,6 +1,6 @@
 import type { i18n } from "i18next";
 import { observer } from "mobx-react-lite";
-import { type ReactNode, useEffect, useLayoutEffect, useRef } from "react";
+import { type CSSProperties, type ReactNode, useEffect, useLayoutEffect, useRef } from "react";
 import { I18nextProvider } from "react-i18next";
 import { DravikMonitoringNavigatorObserver } from "./dravik_kit/dravik_monitoring.ts";
 import { ErrorHandler } from "./helpers/error_handler.ts";
@@ -18,6 +18,7 @@ import { PageErrorBoundary } from "./platform/ui_errors/page_error_boundary.tsx"
 import { HealthTabDisplayedRouteObserver } from "./screens/health/health_tab_displayed_route_observer.ts";
 import { NotificationPermissionManager } from "./services/notification/notification_permission_manager.ts";
 import { WatchSyncService } from "./services/watch/watch_sync_service.ts";
+import { AppTheme } from "./theme/app_theme.ts";
 
 /** The fixed text scale: 0.9 for Arabic, 1 for every other language. */
 export function textScaleFor(locale: string): number {
@@ -83,11 +84,11 @@ export const BrisanoApp = observer(function BrisanoApp({
     <I18nextProvider i18n={i18n}>
       <div
         ref={frame}
-        className="app-frame"
+        className="app-frame app-theme-root"
         dir={isRtl ? "rtl" : "ltr"}
         lang={locale}
         data-text-scale={textScale}
-        style={{ "--text-scale": String(textScale) } as React.CSSProperties}
+        style={{ ...AppTheme.rootStyle(), "--text-scale": String(textScale) } as CSSProperties}
       >
         <NavigatorView navigator={navigator} wrapPage={wrapPage} />
       </div>

@@ -1,6 +1,10 @@
 import { Color } from "../helpers/color.ts";
+import { OrvaneConfig } from "../services/config/orvane_config.ts";
 
 const textColor = 0x30353f;
+
+/** The application's text colour, #30353F: the base of the gray steps. */
+export const appTextColor = new Color(0xff000000 | textColor);
 
 /** An opaque 0xRRGGBB colour at an opacity of 0 to 1 (alpha = round(255 × opacity)). */
 export function withOpacity(rgb: Color | number, opacity: number): Color {
@@ -9,20 +13,43 @@ export function withOpacity(rgb: Color | number, opacity: number): Color {
   return new Color(((alpha << 24) | (value & 0xffffff)) >>> 0);
 }
 
-function opaque(rgb: number): Color {
+/** An opaque colour from its 0xRRGGBB value. */
+export function opaque(rgb: number): Color {
   return new Color(0xff000000 | rgb);
 }
 
+/** CSS text of a colour: "#rrggbb" when opaque, else "rgba(r, g, b, a)" with a = alpha / 255. */
+export function toCss(color: Color): string {
+  if (color.alpha === 255) {
+    return `#${(color.value & 0xffffff).toString(16).padStart(6, "0")}`;
+  }
+  const alpha = Math.round((color.alpha / 255) * 1000) / 1000;
+  return `rgba(${color.red}, ${color.green}, ${color.blue}, ${alpha})`;
+}
+
 /**
- * The application's colours, as ARGB `Color`s. Two palettes, blue (the default) and pink;
- * the `get…` members follow the palette at every read, every other member is a constant.
+ * The application's colours, as ARGB `Color`s. Two palettes, blue (the default) and pink,
+ * chosen by the remote theme configuration; the `get…` members follow the palette at every
+ * read, every other member is a constant.
  */
 export class AppColors {
-  /** The palette switch; false (blue) until the theme configuration sets it. */
-  static usePink = false;
+  /**
+   * Forces a palette whatever the configuration says (the widget gallery and tests); while
+   * undefined the remote configuration decides.
+   */
+  static usePink: boolean | undefined = undefined;
 
+  /**
+   * The palette switch: "theme_config" "use_pink_theme". Blue before the configuration is
+   * set and on any error reading it.
+   */
   static get isPinkTheme(): boolean {
-    return AppColors.usePink;
+    if (AppColors.usePink !== undefined) return AppColors.usePink;
+    try {
+      return OrvaneConfig.instance.themeConfig.usePinkTheme;
+    } catch {
+      return false;
+    }
   }
 
   static get getPrimaryColor(): Color {

@@ -1,0 +1,1082 @@
+#!/usr/bin/env node
+// Produces the app's generated assets under public/assets (SVG drawings in the app's palette,
+// small hand-written Lottie animations and dotLottie archives, placeholder PNG pictures) and
+// then the asset table src/constants/assets.ts from everything under public/assets.
+// Deterministic: running it twice gives the same bytes. Usage: node scripts/generate_assets.mjs
+import { spawnSync } from "node:child_process";
+import { mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from "node:fs";
+import { dirname, join, relative } from "node:path";
+import { deflateSync } from "node:zlib";
+
+const root = join(import.meta.dirname, "..");
+const publicDir = join(root, "public");
+const assetsDir = join(publicDir, "assets");
+const tablePath = join(root, "src", "constants", "assets.ts");
+
+const languages = ["en", "de", "es", "fr", "it", "pt", "tr", "zh", "ar", "ja", "ko", "he"];
+
+const palette = {
+  text: "#30353F",
+  blue: "#007AFF",
+  blue10: "#E5F2FF",
+  blue30: "#B2D7FF",
+  pink: "#FF2457",
+  pink10: "#FFF4F6",
+  red: "#FF5B47",
+  green: "#4EBE32",
+  orange: "#FFA100",
+  fire: "#FF5E00",
+  yellow: "#F8D213",
+  gray: "#D6D7D9",
+  track: "#F2F2F6",
+  white: "#FFFFFF",
+};
+
+function write(path, data) {
+  const full = join(assetsDir, path);
+  mkdirSync(dirname(full), { recursive: true });
+  writeFileSync(full, data);
+}
+
+// ---------------------------------------------------------------------------------------------
+// SVG drawings
+
+function svg(size, body, viewBox = `0 0 ${size} ${size}`) {
+  const [, , width, height] = viewBox.split(" ");
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="${viewBox}" fill="none">\n${body}\n</svg>\n`;
+}
+
+/** A heart of width ≈ 1.7 × s centred at (cx, cy): a square of side s turned 45° and two half circles. */
+function heartPath(cx, cy, s) {
+  const d = (s / 2) * Math.SQRT2;
+  const y = cy + d * 0.1;
+  const f = (n) => Number(n.toFixed(2));
+  return `M${f(cx)} ${f(y + d)}L${f(cx - d)} ${f(y)}A${f(s / 2)} ${f(s / 2)} 0 0 1 ${f(cx)} ${f(y - d)}A${f(s / 2)} ${f(s / 2)} 0 0 1 ${f(cx + d)} ${f(y)}Z`;
+}
+
+function star(cx, cy, outer, inner) {
+  const points = [];
+  for (let i = 0; i < 10; i++) {
+    const radius = i % 2 === 0 ? outer : inner;
+    const angle = -Math.PI / 2 + (i * Math.PI) / 5;
+    points.push(
+      `${(cx + radius * Math.cos(angle)).toFixed(2)},${(cy + radius * Math.sin(angle)).toFixed(2)}`,
+    );
+  }
+  return points.join(" ");
+}
+
+function gearPath(cx, cy, outer, inner, teeth) {
+  const parts = [];
+  for (let i = 0; i < teeth * 4; i++) {
+    const radius = i % 4 < 2 ? outer : inner;
+    const angle = ((i - 0.5) * Math.PI * 2) / (teeth * 4);
+    const x = (cx + radius * Math.cos(angle)).toFixed(2);
+    const y = (cy + radius * Math.sin(angle)).toFixed(2);
+    parts.push(`${i === 0 ? "M" : "L"}${x} ${y}`);
+  }
+  return `${parts.join("")}Z`;
+}
+
+const stroke = (color, width = 2) =>
+  `stroke="${color}" stroke-width="${width}" stroke-linecap="round" stroke-linejoin="round"`;
+
+const icons = {
+  "icons/arrow_back.svg": svg(24, `<path d="M15 4 7 12l8 8" ${stroke(palette.text, 2.4)}/>`),
+  "icons/chevron_right_white.svg": svg(
+    24,
+    `<path d="M9 5l7 7-7 7" ${stroke(palette.white, 2.6)}/>`,
+  ),
+  "icons/add_data.svg": svg(12, `<path d="M6 1.5v9M1.5 6h9" ${stroke(palette.text, 2)}/>`),
+  "icons/dashboard/health.svg": svg(
+    24,
+    `<path d="${heartPath(12, 11.5, 10)}" fill="${palette.text}"/>\n<path d="M4.5 12h4l1.5-3 2.5 6 1.5-3h5.5" ${stroke(palette.white, 1.6)}/>`,
+  ),
+  "icons/dashboard/selfcare.svg": svg(
+    24,
+    `<path d="M12 3c2.2 2.3 3.3 5 3.3 8S14.2 16.7 12 19c-2.2-2.3-3.3-5-3.3-8S9.8 5.3 12 3Z" fill="${palette.text}"/>\n<path d="M2.5 9.5c3.6-.2 6.5 1.3 8.4 4.5.6 1.1 1 2.3 1.1 3.6-3.6.2-6.5-1.3-8.4-4.5-.6-1.1-1-2.3-1.1-3.6ZM21.5 9.5c-.1 1.3-.5 2.5-1.1 3.6-1.9 3.2-4.8 4.7-8.4 4.5.1-1.3.5-2.5 1.1-3.6 1.9-3.2 4.8-4.7 8.4-4.5Z" fill="${palette.text}"/>\n<path d="M4 20.5h16" ${stroke(palette.text, 1.8)}/>`,
+  ),
+  "icons/home/fire.svg": svg(
+    16,
+    `<path d="M8 15c-3 0-5-2-5-4.8 0-2.6 1.8-4 2.8-6.2.3 1.2 1 2 1.8 2.4C7.8 4.6 8.4 2.6 10 1c.2 2.6 3 4.6 3 8.8C13 12.9 11 15 8 15Z" fill="${palette.fire}"/>\n<path d="M8 13.6c-1.4 0-2.3-.9-2.3-2.2 0-1.3 1-2 1.6-3.2.6 1 2.9 1.7 2.9 3.4 0 1.2-.9 2-2.2 2Z" fill="${palette.orange}"/>`,
+  ),
+  "icons/medication/back.svg": svg(16, `<path d="M10 3 5 8l5 5" ${stroke(palette.text, 1.8)}/>`),
+  "icons/medication/cancel.svg": svg(
+    24,
+    `<circle cx="12" cy="12" r="11" fill="${palette.red}"/>\n<path d="M8 8l8 8M16 8l-8 8" ${stroke(palette.white, 2.2)}/>`,
+  ),
+  "icons/medication/taken.svg": svg(
+    24,
+    `<circle cx="12" cy="12" r="11" fill="${palette.green}"/>\n<path d="M7 12.5l3.2 3.2L17 9" ${stroke(palette.white, 2.2)}/>`,
+  ),
+  "icons/popups/delete_account.svg": svg(
+    32,
+    `<path d="M7 9h18M13 9V6.5h6V9" ${stroke(palette.red, 2.4)}/>\n<path d="M9 9.5h14l-1.3 16a2 2 0 0 1-2 1.8h-7.4a2 2 0 0 1-2-1.8L9 9.5Z" fill="${palette.red}"/>\n<path d="M14 14v8M18 14v8" ${stroke(palette.white, 1.8)}/>`,
+  ),
+  "icons/popups/something_went_wrong.svg": svg(
+    32,
+    `<path d="M16 4 29 27H3L16 4Z" fill="${palette.text}" stroke="${palette.text}" stroke-width="2" stroke-linejoin="round"/>\n<path d="M16 12v7" ${stroke(palette.white, 2.6)}/>\n<circle cx="16" cy="23" r="1.6" fill="${palette.white}"/>`,
+  ),
+  "icons/settings/settings.svg": svg(
+    24,
+    `<path d="${gearPath(12, 12, 10, 7.6, 8)}" fill="${palette.text}"/>\n<circle cx="12" cy="12" r="3.4" fill="${palette.white}"/>`,
+  ),
+};
+
+const heartScoreColors = {
+  needs_attention: [palette.red, "#FFE7E4"],
+  good: [palette.orange, "#FFF1D9"],
+  excellent: [palette.green, "#E4F5E0"],
+};
+
+function heartScoreImage(color, light, kind) {
+  const mark =
+    kind === "excellent"
+      ? `<path d="M46 60l10 10 20-22" ${stroke(palette.white, 7)}/>`
+      : kind === "good"
+        ? `<path d="M44 60h18l6-10 8 20 5-10h5" ${stroke(palette.white, 6)}/>`
+        : `<path d="M60 42v20" ${stroke(palette.white, 8)}/>\n<circle cx="60" cy="76" r="5" fill="${palette.white}"/>`;
+  return svg(
+    120,
+    `<circle cx="60" cy="60" r="58" fill="${light}"/>\n<path d="${heartPath(60, 56, 44)}" fill="${color}"/>\n${mark}`,
+  );
+}
+
+function ratingBadge() {
+  const leaves = [];
+  const cx = 120;
+  const cy = 70;
+  const radius = 78;
+  for (const side of [-1, 1]) {
+    for (let i = 0; i < 7; i++) {
+      const degrees = 125 + i * 18;
+      const a = (degrees * Math.PI) / 180;
+      const x = cx + side * radius * Math.cos(a);
+      const y = cy - radius * Math.sin(a);
+      // Along the arc, leaning outwards.
+      const tangent = (Math.atan2(-Math.cos(a), -Math.sin(a) * side) * 180) / Math.PI;
+      leaves.push(
+        `<ellipse cx="${x.toFixed(1)}" cy="${y.toFixed(1)}" rx="10" ry="4.5" transform="rotate(${(tangent + side * 25).toFixed(1)} ${x.toFixed(1)} ${y.toFixed(1)})" fill="${palette.orange}"/>`,
+      );
+    }
+  }
+  const stars = [0, 1, 2, 3, 4]
+    .map((i) => `<polygon points="${star(72 + i * 24, 70, 10, 4.3)}" fill="${palette.orange}"/>`)
+    .join("\n");
+  return svg(240, `${leaves.join("\n")}\n${stars}`, "0 0 240 140");
+}
+
+const vectorImages = {
+  ...Object.fromEntries(
+    Object.entries(heartScoreColors).map(([kind, [color, light]]) => [
+      `images/enums/heart_score_enum/${kind}.svg`,
+      heartScoreImage(color, light, kind),
+    ]),
+  ),
+  ...Object.fromEntries(
+    languages.map((code) => [`images/welcome/rating_badge/android/${code}.svg`, ratingBadge()]),
+  ),
+};
+
+// ---------------------------------------------------------------------------------------------
+// PNG pictures: shapes painted with 4 × 4 supersampling, stored as RGBA.
+
+const crcTable = Array.from({ length: 256 }, (_, n) => {
+  let c = n;
+  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+  return c >>> 0;
+});
+
+function crc32(bytes) {
+  let c = 0xffffffff;
+  for (const byte of bytes) c = crcTable[(c ^ byte) & 0xff] ^ (c >>> 8);
+  return (c ^ 0xffffffff) >>> 0;
+}
+
+function pngChunk(type, data) {
+  const out = Buffer.alloc(12 + data.length);
+  out.writeUInt32BE(data.length, 0);
+  out.write(type, 4, "ascii");
+  data.copy(out, 8);
+  out.writeUInt32BE(crc32(out.subarray(4, 8 + data.length)), 8 + data.length);
+  return out;
+}
+
+function encodePng(width, height, rgba) {
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
+  header[8] = 8;
+  header[9] = 6;
+  const raw = Buffer.alloc((width * 4 + 1) * height);
+  for (let y = 0; y < height; y++) {
+    raw[y * (width * 4 + 1)] = 0;
+    rgba.copy(raw, y * (width * 4 + 1) + 1, y * width * 4, (y + 1) * width * 4);
+  }
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    pngChunk("IHDR", header),
+    pngChunk("IDAT", deflateSync(raw, { level: 9 })),
+    pngChunk("IEND", Buffer.alloc(0)),
+  ]);
+}
+
+function rgb(hex, alpha = 1) {
+  const value = Number.parseInt(hex.slice(1), 16);
+  return [(value >> 16) & 255, (value >> 8) & 255, value & 255, alpha];
+}
+
+const shape = {
+  circle: (cx, cy, r, color) => ({
+    box: [cx - r, cy - r, cx + r, cy + r],
+    inside: (x, y) => (x - cx) ** 2 + (y - cy) ** 2 <= r * r,
+    color,
+  }),
+  ellipse: (cx, cy, rx, ry, color) => ({
+    box: [cx - rx, cy - ry, cx + rx, cy + ry],
+    inside: (x, y) => ((x - cx) / rx) ** 2 + ((y - cy) / ry) ** 2 <= 1,
+    color,
+  }),
+  rrect: (x0, y0, w, h, radius, color) => ({
+    box: [x0, y0, x0 + w, y0 + h],
+    inside: (x, y) => {
+      const dx = Math.max(x0 + radius - x, 0, x - (x0 + w - radius));
+      const dy = Math.max(y0 + radius - y, 0, y - (y0 + h - radius));
+      return (
+        x >= x0 && x <= x0 + w && y >= y0 && y <= y0 + h && dx * dx + dy * dy <= radius * radius
+      );
+    },
+    color,
+  }),
+  capsule: (x1, y1, x2, y2, r, color) => ({
+    box: [Math.min(x1, x2) - r, Math.min(y1, y2) - r, Math.max(x1, x2) + r, Math.max(y1, y2) + r],
+    inside: (x, y) => {
+      const vx = x2 - x1;
+      const vy = y2 - y1;
+      const t = Math.max(0, Math.min(1, ((x - x1) * vx + (y - y1) * vy) / (vx * vx + vy * vy)));
+      return (x - x1 - t * vx) ** 2 + (y - y1 - t * vy) ** 2 <= r * r;
+    },
+    color,
+  }),
+  polygon: (points, color) => ({
+    box: [
+      Math.min(...points.map((p) => p[0])),
+      Math.min(...points.map((p) => p[1])),
+      Math.max(...points.map((p) => p[0])),
+      Math.max(...points.map((p) => p[1])),
+    ],
+    inside: (x, y) => {
+      let inside = false;
+      for (let i = 0, j = points.length - 1; i < points.length; j = i++) {
+        const [xi, yi] = points[i];
+        const [xj, yj] = points[j];
+        if (yi > y !== yj > y && x < ((xj - xi) * (y - yi)) / (yj - yi) + xi) inside = !inside;
+      }
+      return inside;
+    },
+    color,
+  }),
+};
+
+/** A heart as three shapes (a turned square and two circles) of side s centred at (cx, cy). */
+function heartShapes(cx, cy, s, color) {
+  const d = (s / 2) * Math.SQRT2;
+  const y = cy + d * 0.1;
+  return [
+    shape.polygon(
+      [
+        [cx, y - d],
+        [cx + d, y],
+        [cx, y + d],
+        [cx - d, y],
+      ],
+      color,
+    ),
+    shape.circle(cx - d / 2, y - d / 2, s / 2, color),
+    shape.circle(cx + d / 2, y - d / 2, s / 2, color),
+  ];
+}
+
+function paint(width, height, shapes) {
+  const pixels = new Float64Array(width * height * 4);
+  const samples = 4;
+  for (const item of shapes) {
+    const [bx0, by0, bx1, by1] = item.box;
+    const [cr, cg, cb, ca] = item.color;
+    for (let py = Math.max(0, Math.floor(by0)); py < Math.min(height, Math.ceil(by1) + 1); py++) {
+      for (let px = Math.max(0, Math.floor(bx0)); px < Math.min(width, Math.ceil(bx1) + 1); px++) {
+        let hits = 0;
+        for (let sy = 0; sy < samples; sy++) {
+          for (let sx = 0; sx < samples; sx++) {
+            if (item.inside(px + (sx + 0.5) / samples, py + (sy + 0.5) / samples)) hits++;
+          }
+        }
+        if (hits === 0) continue;
+        const alpha = (ca * hits) / (samples * samples);
+        const at = (py * width + px) * 4;
+        const under = pixels[at + 3];
+        const out = alpha + under * (1 - alpha);
+        for (const [k, c] of [
+          [0, cr],
+          [1, cg],
+          [2, cb],
+        ]) {
+          pixels[at + k] = out === 0 ? 0 : (c * alpha + pixels[at + k] * under * (1 - alpha)) / out;
+        }
+        pixels[at + 3] = out;
+      }
+    }
+  }
+  const bytes = Buffer.alloc(width * height * 4);
+  for (let i = 0; i < width * height; i++) {
+    bytes[i * 4] = Math.round(pixels[i * 4]);
+    bytes[i * 4 + 1] = Math.round(pixels[i * 4 + 1]);
+    bytes[i * 4 + 2] = Math.round(pixels[i * 4 + 2]);
+    bytes[i * 4 + 3] = Math.round(pixels[i * 4 + 3] * 255);
+  }
+  return encodePng(width, height, bytes);
+}
+
+const skin = rgb("#F2C6A0");
+
+function avatar({ background, clothes, hair, longHair, neutral }) {
+  const size = 200;
+  const shapes = [shape.circle(100, 100, 100, rgb(background))];
+  if (longHair) shapes.push(shape.rrect(52, 44, 96, 104, 44, rgb(hair)));
+  shapes.push(shape.ellipse(100, 196, 70, 58, rgb(clothes)));
+  shapes.push(shape.rrect(88, 112, 24, 30, 10, neutral ? rgb("#C9CBD0") : skin));
+  if (hair && !longHair) shapes.push(shape.ellipse(100, 66, 40, 32, rgb(hair)));
+  if (hair && longHair) shapes.push(shape.ellipse(100, 62, 42, 34, rgb(hair)));
+  shapes.push(shape.circle(100, 84, 36, neutral ? rgb("#C9CBD0") : skin));
+  if (hair && !longHair) shapes.push(shape.ellipse(100, 56, 34, 14, rgb(hair)));
+  if (hair && longHair) shapes.push(shape.ellipse(92, 56, 34, 16, rgb(hair)));
+  if (!neutral) {
+    shapes.push(shape.circle(87, 86, 3.5, rgb(palette.text)));
+    shapes.push(shape.circle(113, 86, 3.5, rgb(palette.text)));
+    shapes.push(shape.capsule(92, 102, 108, 102, 2.2, rgb("#C0604A")));
+  }
+  return paint(size, size, shapes);
+}
+
+function doctorFemale() {
+  const shapes = [
+    shape.circle(120, 120, 120, rgb(palette.blue10)),
+    shape.rrect(62, 50, 116, 130, 52, rgb("#5B3A2E")),
+    shape.ellipse(120, 236, 86, 70, rgb(palette.white)),
+    shape.polygon(
+      [
+        [100, 168],
+        [140, 168],
+        [120, 204],
+      ],
+      rgb(palette.blue30),
+    ),
+    shape.rrect(106, 136, 28, 34, 12, skin),
+    shape.ellipse(120, 70, 50, 40, rgb("#5B3A2E")),
+    shape.circle(120, 100, 42, skin),
+    shape.ellipse(110, 66, 42, 18, rgb("#5B3A2E")),
+    shape.circle(104, 102, 4, rgb(palette.text)),
+    shape.circle(136, 102, 4, rgb(palette.text)),
+    shape.capsule(111, 122, 129, 122, 2.6, rgb("#C0604A")),
+    shape.capsule(92, 178, 92, 214, 3, rgb("#8A8F98")),
+    shape.circle(92, 218, 7, rgb("#8A8F98")),
+    ...heartShapes(152, 200, 12, rgb(palette.pink)),
+  ];
+  return paint(240, 240, shapes);
+}
+
+function healthConnection() {
+  const shapes = [
+    shape.rrect(0, 0, 686, 400, 40, rgb("#F1F7FF")),
+    shape.rrect(90, 60, 160, 280, 28, rgb(palette.text)),
+    shape.rrect(100, 72, 140, 256, 20, rgb(palette.white)),
+    ...heartShapes(170, 190, 48, rgb(palette.red)),
+    shape.rrect(436, 120, 160, 160, 40, rgb(palette.white)),
+    ...heartShapes(516, 196, 40, rgb(palette.blue)),
+    shape.capsule(290, 170, 396, 170, 7, rgb(palette.blue30)),
+    shape.polygon(
+      [
+        [392, 150],
+        [420, 170],
+        [392, 190],
+      ],
+      rgb(palette.blue30),
+    ),
+    shape.capsule(302, 232, 408, 232, 7, rgb(palette.blue30)),
+    shape.polygon(
+      [
+        [306, 212],
+        [278, 232],
+        [306, 252],
+      ],
+      rgb(palette.blue30),
+    ),
+  ];
+  return paint(686, 400, shapes);
+}
+
+const rasterImages = {
+  "images/chat/doctor_female.png": doctorFemale(),
+  "images/enums/gender_enum/male.png": avatar({
+    background: palette.blue10,
+    clothes: palette.blue,
+    hair: "#3B2A22",
+  }),
+  "images/enums/gender_enum/female.png": avatar({
+    background: palette.pink10,
+    clothes: palette.pink,
+    hair: "#6B4332",
+    longHair: true,
+  }),
+  "images/enums/gender_enum/prefer_not_to_say.png": avatar({
+    background: palette.track,
+    clothes: "#B0B3B9",
+    neutral: true,
+  }),
+};
+const healthConnectionPng = healthConnection();
+for (const code of languages) {
+  rasterImages[`images/health_connection/android/${code}.png`] = healthConnectionPng;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Lottie animations, hand-written with a few helpers.
+
+const fixed = (k) => ({ a: 0, k });
+const ease = { i: { x: [0.42], y: [1] }, o: { x: [0.58], y: [0] } };
+
+/** An animated property from [frame, value] pairs (values are arrays). */
+function keys(pairs) {
+  return {
+    a: 1,
+    k: pairs.map(([t, s], index) => (index < pairs.length - 1 ? { t, s, ...ease } : { t, s })),
+  };
+}
+
+function color(hex) {
+  const [r, g, b] = rgb(hex);
+  return [r / 255, g / 255, b / 255, 1];
+}
+
+function fill(hex, opacity = 100) {
+  return { ty: "fl", nm: "fill", c: fixed(color(hex)), o: fixed(opacity), r: 1 };
+}
+
+function strokeItem(hex, width) {
+  return {
+    ty: "st",
+    nm: "stroke",
+    c: fixed(color(hex)),
+    o: fixed(100),
+    w: fixed(width),
+    lc: 2,
+    lj: 2,
+  };
+}
+
+function groupTransform({ p = [0, 0], s = [100, 100], r = 0, o = 100 } = {}) {
+  return {
+    ty: "tr",
+    p: Array.isArray(p) ? fixed(p) : p,
+    a: fixed([0, 0]),
+    s: Array.isArray(s) ? fixed(s) : s,
+    r: typeof r === "number" ? fixed(r) : r,
+    o: typeof o === "number" ? fixed(o) : o,
+    sk: fixed(0),
+    sa: fixed(0),
+  };
+}
+
+function group(name, items, transform) {
+  return { ty: "gr", nm: name, it: [...items, groupTransform(transform)] };
+}
+
+const ellipse = (w, h, p = [0, 0]) => ({
+  ty: "el",
+  nm: "ellipse",
+  d: 1,
+  p: fixed(p),
+  s: fixed([w, h]),
+});
+const rect = (w, h, radius, p = [0, 0]) => ({
+  ty: "rc",
+  nm: "rect",
+  d: 1,
+  p: fixed(p),
+  s: fixed([w, h]),
+  r: fixed(radius),
+});
+
+function polyline(points, closed = false) {
+  return {
+    ty: "sh",
+    nm: "path",
+    ks: fixed({
+      i: points.map(() => [0, 0]),
+      o: points.map(() => [0, 0]),
+      v: points,
+      c: closed,
+    }),
+  };
+}
+
+/** A heart of side s at the origin: a turned square and two circles, as one group's shapes. */
+function heartItems(s) {
+  const d = (s / 2) * Math.SQRT2;
+  const y = d * 0.1;
+  return [
+    polyline(
+      [
+        [0, y - d],
+        [d, y],
+        [0, y + d],
+        [-d, y],
+      ],
+      true,
+    ),
+    ellipse(s, s, [-d / 2, y - d / 2]),
+    ellipse(s, s, [d / 2, y - d / 2]),
+  ];
+}
+
+const beat = (frames, peak = 114) =>
+  keys([
+    [0, [100, 100, 100]],
+    [frames * 0.15, [peak, peak, 100]],
+    [frames * 0.3, [100, 100, 100]],
+    [frames * 0.45, [100 + (peak - 100) / 2, 100 + (peak - 100) / 2, 100]],
+    [frames * 0.6, [100, 100, 100]],
+    [frames, [100, 100, 100]],
+  ]);
+
+let layerIndex = 0;
+
+function layer(name, shapes, { p, s = [100, 100, 100], o = 100, r = 0, frames }) {
+  layerIndex += 1;
+  return {
+    ddd: 0,
+    ind: layerIndex,
+    ty: 4,
+    nm: name,
+    sr: 1,
+    ks: {
+      o: typeof o === "number" ? fixed(o) : o,
+      r: typeof r === "number" ? fixed(r) : r,
+      p: Array.isArray(p) ? fixed([...p, 0]) : p,
+      a: fixed([0, 0, 0]),
+      s: Array.isArray(s) ? fixed(s) : s,
+    },
+    ao: 0,
+    shapes,
+    ip: 0,
+    op: frames,
+    st: 0,
+    bm: 0,
+  };
+}
+
+/** Layers are listed top first, as Lottie draws the last one at the bottom. */
+function animation(name, width, height, frames, layers) {
+  layerIndex = 0;
+  return {
+    v: "5.7.4",
+    fr: 30,
+    ip: 0,
+    op: frames,
+    w: width,
+    h: height,
+    nm: name,
+    ddd: 0,
+    assets: [],
+    layers: layers(frames),
+  };
+}
+
+const ecgPoints = (width) => {
+  const h = width / 8;
+  return [
+    [-width / 2, 0],
+    [-width / 6, 0],
+    [-width / 10, -h],
+    [0, h * 1.4],
+    [width / 10, -h * 2],
+    [width / 6, 0],
+    [width / 2, 0],
+  ];
+};
+
+function ecgLine(width, hex, strokeWidth, frames) {
+  return {
+    ...group("ecg", [polyline(ecgPoints(width)), strokeItem(hex, strokeWidth)]),
+    it: [
+      polyline(ecgPoints(width)),
+      {
+        ty: "tm",
+        nm: "trim",
+        s: keys([
+          [0, [0]],
+          [frames * 0.5, [0]],
+          [frames, [100]],
+        ]),
+        e: keys([
+          [0, [0]],
+          [frames * 0.5, [100]],
+          [frames, [100]],
+        ]),
+        o: fixed(0),
+        m: 1,
+      },
+      strokeItem(hex, strokeWidth),
+      groupTransform(),
+    ],
+  };
+}
+
+const pulseRing = (name, p, size, hex, frames, delay = 0) =>
+  layer(name, [group("ring", [ellipse(size, size), strokeItem(hex, 4)])], {
+    p,
+    frames,
+    s: keys([
+      [delay, [70, 70, 100]],
+      [delay + frames * 0.6, [130, 130, 100]],
+      [frames, [130, 130, 100]],
+    ]),
+    o: keys([
+      [delay, [90]],
+      [delay + frames * 0.6, [0]],
+      [frames, [0]],
+    ]),
+  });
+
+const animations = {
+  "lottie/splash/bg.json": animation("splash background", 375, 812, 120, (f) => [
+    layer("glow top", [group("circle", [ellipse(420, 420), fill(palette.blue10)])], {
+      p: keys([
+        [0, [320, 120, 0]],
+        [f / 2, [290, 150, 0]],
+        [f, [320, 120, 0]],
+      ]),
+      frames: f,
+    }),
+    layer("glow bottom", [group("circle", [ellipse(480, 480), fill("#F1F7FF")])], {
+      p: keys([
+        [0, [40, 720, 0]],
+        [f / 2, [80, 690, 0]],
+        [f, [40, 720, 0]],
+      ]),
+      frames: f,
+    }),
+    layer("paper", [group("rect", [rect(375, 812, 0), fill(palette.white)])], {
+      p: [187.5, 406],
+      frames: f,
+    }),
+  ]),
+  "lottie/splash/logo.json": animation("splash logo", 200, 200, 60, (f) => [
+    layer("ecg", [ecgLine(90, palette.white, 7, f)], { p: [100, 96], frames: f }),
+    layer("heart", [group("heart", [...heartItems(78), fill(palette.blue)])], {
+      p: [100, 100],
+      s: beat(f),
+      frames: f,
+    }),
+  ]),
+  "lottie/measure/First_measurement.json": animation("first measurement", 120, 120, 60, (f) => [
+    layer("heart", [group("heart", [...heartItems(26), fill(palette.white)])], {
+      p: [60, 60],
+      s: beat(f, 118),
+      frames: f,
+    }),
+    layer("button", [group("circle", [ellipse(84, 84), fill(palette.blue)])], {
+      p: [60, 60],
+      frames: f,
+    }),
+    pulseRing("ring", [60, 60], 84, palette.blue30, f),
+  ]),
+  "lottie/measure/how_it_works.json": animation("how it works", 300, 300, 90, (f) => [
+    layer(
+      "finger",
+      [
+        group("finger", [rect(96, 170, 48), fill("#F2C6A0")]),
+        group("nail", [rect(60, 50, 22, [0, -50]), fill("#F7DCC5")]),
+      ],
+      {
+        p: keys([
+          [0, [150, 40, 0]],
+          [f * 0.35, [150, 150, 0]],
+          [f * 0.8, [150, 150, 0]],
+          [f, [150, 40, 0]],
+        ]),
+        frames: f,
+      },
+    ),
+    pulseRing("pulse", [150, 170], 96, palette.red, f, f * 0.35),
+    layer(
+      "lens",
+      [
+        group("lens", [ellipse(60, 60), fill(palette.text)]),
+        group("glass", [ellipse(26, 26), fill("#5B6170")]),
+      ],
+      {
+        p: [150, 170],
+        frames: f,
+      },
+    ),
+    layer("phone", [group("phone", [rect(200, 260, 36), fill(palette.track)])], {
+      p: [150, 170],
+      frames: f,
+    }),
+  ]),
+};
+
+const onboardingScenes = {
+  heart: () =>
+    animation("heart rate", 375, 400, 60, (f) => [
+      layer("ecg", [ecgLine(300, palette.blue, 8, f)], { p: [187.5, 330], frames: f }),
+      layer("heart", [group("heart", [...heartItems(120), fill(palette.red)])], {
+        p: [187.5, 180],
+        s: beat(f),
+        frames: f,
+      }),
+      layer("card", [group("card", [rect(320, 360, 40), fill(palette.blue10)])], {
+        p: [187.5, 200],
+        frames: f,
+      }),
+    ]),
+  history: () =>
+    animation("history", 375, 400, 90, (f) => [
+      ...[0, 1, 2, 3, 4].map((i) => {
+        const height = [90, 150, 120, 200, 170][i];
+        return layer(
+          `bar ${i}`,
+          [
+            group("bar", [
+              rect(36, height, 12, [0, -height / 2]),
+              fill(i === 3 ? palette.blue : palette.blue30),
+            ]),
+          ],
+          {
+            p: [87.5 + i * 50, 320],
+            s: keys([
+              [0, [100, 0, 100]],
+              [f * 0.3 + i * 4, [100, 100, 100]],
+              [f, [100, 100, 100]],
+            ]),
+            frames: f,
+          },
+        );
+      }),
+      layer("card", [group("card", [rect(320, 360, 40), fill(palette.blue10)])], {
+        p: [187.5, 200],
+        frames: f,
+      }),
+    ]),
+  tests: () =>
+    animation("health tests", 375, 400, 90, (f) => [
+      ...[0, 1, 2].map((i) =>
+        layer(
+          `tick ${i}`,
+          [
+            group("tick", [
+              polyline([
+                [-12, 0],
+                [-3, 9],
+                [13, -9],
+              ]),
+              strokeItem(palette.white, 6),
+            ]),
+            group("dot", [ellipse(40, 40), fill(palette.green)]),
+          ],
+          {
+            p: [110, 110 + i * 90],
+            s: keys([
+              [i * 15, [0, 0, 100]],
+              [i * 15 + 12, [100, 100, 100]],
+              [f, [100, 100, 100]],
+            ]),
+            frames: f,
+          },
+        ),
+      ),
+      ...[0, 1, 2].map((i) =>
+        layer(
+          `row ${i}`,
+          [
+            group("line", [rect(160, 16, 8), fill(palette.blue30)]),
+            group("row", [rect(280, 70, 20, [-50, 0]), fill(palette.white)]),
+          ],
+          {
+            p: [230, 110 + i * 90],
+            frames: f,
+          },
+        ),
+      ),
+      layer("card", [group("card", [rect(320, 360, 40), fill(palette.blue10)])], {
+        p: [187.5, 200],
+        frames: f,
+      }),
+    ]),
+  watch: () =>
+    animation("watch", 375, 400, 60, (f) => [
+      layer("heart", [group("heart", [...heartItems(44), fill(palette.red)])], {
+        p: [187.5, 200],
+        s: beat(f),
+        frames: f,
+      }),
+      layer("screen", [group("screen", [rect(124, 144, 30), fill(palette.text)])], {
+        p: [187.5, 200],
+        frames: f,
+      }),
+      layer("case", [group("case", [rect(148, 168, 40), fill("#8A8F98")])], {
+        p: [187.5, 200],
+        frames: f,
+      }),
+      layer("band", [group("band", [rect(96, 340, 30), fill(palette.blue30)])], {
+        p: [187.5, 200],
+        frames: f,
+      }),
+    ]),
+  coach: () =>
+    animation("ai coach tasks", 375, 400, 90, (f) => [
+      ...[0, 1, 2].map((i) => {
+        const mine = i === 1;
+        return layer(
+          `bubble ${i}`,
+          [group("bubble", [rect(200, 64, 24), fill(mine ? palette.blue : palette.white)])],
+          {
+            p: [mine ? 225 : 150, 100 + i * 100],
+            o: keys([
+              [i * 20, [0]],
+              [i * 20 + 10, [100]],
+              [f, [100]],
+            ]),
+            s: keys([
+              [i * 20, [80, 80, 100]],
+              [i * 20 + 10, [100, 100, 100]],
+              [f, [100, 100, 100]],
+            ]),
+            frames: f,
+          },
+        );
+      }),
+      layer("card", [group("card", [rect(320, 360, 40), fill(palette.blue10)])], {
+        p: [187.5, 200],
+        frames: f,
+      }),
+    ]),
+};
+
+// ---------------------------------------------------------------------------------------------
+// dotLottie archives: ZIP files with stored entries and a fixed time stamp.
+
+function zip(files) {
+  const locals = [];
+  const directory = [];
+  let offset = 0;
+  for (const [name, content] of files) {
+    const nameBytes = Buffer.from(name, "utf8");
+    const data = Buffer.from(content);
+    const crc = crc32(data);
+    const local = Buffer.alloc(30);
+    local.writeUInt32LE(0x04034b50, 0);
+    local.writeUInt16LE(20, 4);
+    local.writeUInt16LE(0, 6);
+    local.writeUInt16LE(0, 8);
+    local.writeUInt16LE(0, 10);
+    local.writeUInt16LE(0x21, 12);
+    local.writeUInt32LE(crc, 14);
+    local.writeUInt32LE(data.length, 18);
+    local.writeUInt32LE(data.length, 22);
+    local.writeUInt16LE(nameBytes.length, 26);
+    local.writeUInt16LE(0, 28);
+    locals.push(local, nameBytes, data);
+    const entry = Buffer.alloc(46);
+    entry.writeUInt32LE(0x02014b50, 0);
+    entry.writeUInt16LE(20, 4);
+    entry.writeUInt16LE(20, 6);
+    entry.writeUInt16LE(0, 8);
+    entry.writeUInt16LE(0, 10);
+    entry.writeUInt16LE(0, 12);
+    entry.writeUInt16LE(0x21, 14);
+    entry.writeUInt32LE(crc, 16);
+    entry.writeUInt32LE(data.length, 20);
+    entry.writeUInt32LE(data.length, 24);
+    entry.writeUInt16LE(nameBytes.length, 28);
+    entry.writeUInt32LE(offset, 42);
+    directory.push(entry, nameBytes);
+    offset += 30 + nameBytes.length + data.length;
+  }
+  const directoryBytes = Buffer.concat(directory);
+  const end = Buffer.alloc(22);
+  end.writeUInt32LE(0x06054b50, 0);
+  end.writeUInt16LE(files.length, 8);
+  end.writeUInt16LE(files.length, 10);
+  end.writeUInt32LE(directoryBytes.length, 12);
+  end.writeUInt32LE(offset, 16);
+  return Buffer.concat([...locals, directoryBytes, end]);
+}
+
+function dotLottie(id, data) {
+  const manifest = {
+    version: "1",
+    generator: "brisano generate_assets",
+    animations: [{ id, loop: true, autoplay: true }],
+  };
+  return zip([
+    ["manifest.json", JSON.stringify(manifest)],
+    [`animations/${id}.json`, JSON.stringify(data)],
+  ]);
+}
+
+const archives = {};
+for (const code of languages) {
+  const suffix = code === "en" ? "" : `_${code}`;
+  const base = `lottie/onboarding/${code}`;
+  archives[`${base}/tamsu_onb1_lottie${suffix}.lottie`] = dotLottie(
+    `tamsu_onb1_lottie${suffix}`,
+    onboardingScenes.heart(),
+  );
+  archives[`${base}/tamsu_onb2_lottie${suffix}.lottie`] = dotLottie(
+    `tamsu_onb2_lottie${suffix}`,
+    onboardingScenes.history(),
+  );
+  archives[`${base}/health_tests.lottie`] = dotLottie("health_tests", onboardingScenes.tests());
+  archives[`${base}/watchOS.lottie`] = dotLottie("watchOS", onboardingScenes.watch());
+  animations[`${base}/ai_coach_tasks.json`] = onboardingScenes.coach();
+}
+
+// ---------------------------------------------------------------------------------------------
+// Write the assets.
+
+for (const [path, text] of Object.entries({ ...icons, ...vectorImages })) write(path, text);
+for (const [path, bytes] of Object.entries(rasterImages)) write(path, bytes);
+for (const [path, data] of Object.entries(animations)) write(path, `${JSON.stringify(data)}\n`);
+for (const [path, bytes] of Object.entries(archives)) write(path, bytes);
+
+// ---------------------------------------------------------------------------------------------
+// The asset table: one group class per directory, one member per file or sub-directory.
+
+function walk(dir) {
+  return readdirSync(dir)
+    .filter((name) => !name.startsWith("."))
+    .sort()
+    .map((name) => {
+      const full = join(dir, name);
+      return statSync(full).isDirectory()
+        ? { kind: "dir", name, full, children: walk(full) }
+        : { kind: "file", name, full };
+    });
+}
+
+function words(text) {
+  return text.split(/[^A-Za-z0-9]+/).filter(Boolean);
+}
+
+function lowerCamel(text) {
+  const parts = words(text);
+  const joined = parts
+    .map(
+      (part, index) =>
+        (index === 0 ? part.charAt(0).toLowerCase() : part.charAt(0).toUpperCase()) + part.slice(1),
+    )
+    .join("");
+  const name = joined === "" ? "asset" : joined;
+  return /^[0-9]/.test(name) ? `a${name}` : name;
+}
+
+function upperCamel(text) {
+  return words(text)
+    .map((part) => part.charAt(0).toUpperCase() + part.slice(1))
+    .join("");
+}
+
+function isLottieJson(full) {
+  try {
+    const data = JSON.parse(readFileSync(full, "utf8"));
+    return typeof data === "object" && data !== null && "v" in data && Array.isArray(data.layers);
+  } catch {
+    return false;
+  }
+}
+
+function memberOf(node) {
+  const path = relative(publicDir, node.full).split("\\").join("/");
+  const dot = node.name.lastIndexOf(".");
+  const extension = dot > 0 ? node.name.slice(dot + 1).toLowerCase() : "";
+  const stem = dot > 0 ? node.name.slice(0, dot) : node.name;
+  const literal = JSON.stringify(path);
+  if (extension === "svg")
+    return { stem, extension, type: "SvgGenImage", value: `new SvgGenImage(${literal})` };
+  if (extension === "png" || extension === "jpeg" || extension === "jpg") {
+    return { stem, extension, type: "AssetGenImage", value: `new AssetGenImage(${literal})` };
+  }
+  if (extension === "json" && isLottieJson(node.full)) {
+    return { stem, extension, type: "LottieGenImage", value: `new LottieGenImage(${literal})` };
+  }
+  return { stem, extension, type: "string", value: literal };
+}
+
+const classes = [];
+
+function groupClass(segments, children) {
+  const className = `$Assets${segments.slice(1).map(upperCamel).join("")}Gen`;
+  const members = [];
+  const used = new Map();
+  const entries = children.map((child) =>
+    child.kind === "dir"
+      ? { child, stem: child.name, extension: "" }
+      : { child, ...memberOf(child) },
+  );
+  for (const entry of entries) {
+    const base = lowerCamel(entry.stem);
+    used.set(base, (used.get(base) ?? 0) + 1);
+  }
+  for (const entry of entries) {
+    let name = lowerCamel(entry.stem);
+    if ((used.get(name) ?? 0) > 1) name += upperCamel(entry.extension || "dir");
+    if (entry.child.kind === "dir") {
+      const childClass = groupClass([...segments, entry.child.name], entry.child.children);
+      members.push(`  readonly ${name} = new ${childClass}();`);
+    } else {
+      members.push(`  readonly ${name}: ${entry.type} = ${entry.value};`);
+    }
+  }
+  classes.push(
+    `/** "${["assets", ...segments.slice(1)].join("/")}". */\nexport class ${className} {\n${members.join("\n")}\n}`,
+  );
+  return className;
+}
+
+const topLevel = walk(assetsDir).filter((node) => node.kind === "dir");
+const rootMembers = topLevel.map((node) => {
+  const className = groupClass(["assets", node.name], node.children);
+  return `  static readonly ${lowerCamel(node.name)} = new ${className}();`;
+});
+
+const table = `// Generated by scripts/generate_assets.mjs from public/assets; do not edit by hand.
+import { AssetGenImage } from "../widgets/assets/asset_gen_image.tsx";
+import { LottieGenImage } from "../widgets/assets/lottie_gen_image.tsx";
+import { SvgGenImage } from "../widgets/assets/svg_gen_image.tsx";
+
+${classes.join("\n\n")}
+
+/** Every asset of the app, one group per directory under "assets". */
+export class Assets {
+${rootMembers.join("\n")}
+}
+`;
+mkdirSync(dirname(tablePath), { recursive: true });
+writeFileSync(tablePath, table);
+const format = spawnSync("npx", ["biome", "check", "--write", tablePath], {
+  cwd: root,
+  stdio: "inherit",
+});
+if (format.status !== 0) process.exitCode = 1;
+
+const count =
+  Object.keys(icons).length +
+  Object.keys(vectorImages).length +
+  Object.keys(rasterImages).length +
+  Object.keys(animations).length +
+  Object.keys(archives).length;
+console.log(
+  `generate_assets: ${count} assets written, asset table at ${relative(root, tablePath)}`,
+);

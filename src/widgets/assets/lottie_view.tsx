@@ -1,0 +1,82 @@
+import { useEffect, useRef } from "react";
+import { devLog } from "../../platform/dev_log/dev_log.ts";
+import { assetUrl, type BoxFit } from "./asset_url.ts";
+import { loadDotLottie } from "./dot_lottie.ts";
+
+export interface LottieViewProps {
+  /** The asset path ("assets/lottie/x.json" or a ".lottie" archive). */
+  path: string;
+  height?: number;
+  width?: number;
+  /** Default `contain`. */
+  fit?: BoxFit;
+  /** Default true. */
+  repeat?: boolean;
+}
+
+function aspectRatio(fit: BoxFit): string {
+  if (fit === "cover") return "xMidYMid slice";
+  if (fit === "fill") return "none";
+  return "xMidYMid meet";
+}
+
+/**
+ * A Lottie animation played with lottie-web's light build (SVG renderer, no expressions).
+ * A file that cannot be loaded leaves the box empty and is reported in the developer log.
+ */
+export function LottieView({
+  path,
+  height,
+  width,
+  fit = "contain",
+  repeat = true,
+}: LottieViewProps) {
+  const container = useRef<HTMLDivElement>(null);
+
+  useEffect(() => {
+    const node = container.current;
+    if (!node) return;
+    let cancelled = false;
+    let destroy: (() => void) | undefined;
+    const url = assetUrl(path);
+    const start = async () => {
+      const [{ default: lottie }, animationData] = await Promise.all([
+        import("lottie-web/build/player/lottie_light"),
+        path.endsWith(".lottie") ? loadDotLottie(url) : Promise.resolve(undefined),
+      ]);
+      if (cancelled) return;
+      const animation = lottie.loadAnimation({
+        container: node,
+        renderer: "svg",
+        loop: repeat,
+        autoplay: true,
+        ...(animationData === undefined ? { path: url } : { animationData }),
+        rendererSettings: { preserveAspectRatio: aspectRatio(fit) },
+      });
+      animation.addEventListener("data_failed", () => {
+        devLog.warn(`The animation ${path} could not be loaded`);
+      });
+      destroy = () => animation.destroy();
+    };
+    start().catch((error: unknown) => {
+      devLog.warn(`The animation ${path} could not be loaded`, error);
+    });
+    return () => {
+      cancelled = true;
+      destroy?.();
+    };
+  }, [path, fit, repeat]);
+
+  return (
+    <div
+      ref={container}
+      data-lottie={path}
+      aria-hidden="true"
+      style={{
+        width: width === undefined ? "100%" : `${width}px`,
+        height: height === undefined ? "100%" : `${height}px`,
+        overflow: "hidden",
+      }}
+    />
+  );
+}

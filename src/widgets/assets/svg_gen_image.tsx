@@ -1,0 +1,90 @@
+import type { CSSProperties, ReactElement } from "react";
+import type { Color } from "../../helpers/color.ts";
+import { toCss } from "../../theme/app_colors.ts";
+import { assetUrl, type BoxFit, objectFit } from "./asset_url.ts";
+
+/** Paints the picture's shape in one colour (its alpha kept, its own colours replaced). */
+export interface ColorFilter {
+  readonly color: Color;
+  readonly blendMode: "srcIn";
+}
+
+export interface SvgOptions {
+  width?: number;
+  height?: number;
+  /** Default `contain`. */
+  fit?: BoxFit;
+  /** A colour painted as a source-in filter; ignored when `colorFilter` is given. */
+  color?: Color;
+  colorFilter?: ColorFilter;
+  /** Mirrors the picture in right-to-left layouts. */
+  mirrorInRtl?: boolean;
+  style?: CSSProperties;
+  /** Text for assistive technology; the picture is decorative when absent. */
+  label?: string;
+}
+
+/** An SVG asset of the app. */
+export class SvgGenImage {
+  constructor(
+    readonly path: string,
+    readonly size?: { readonly width: number; readonly height: number },
+    readonly flavors: ReadonlySet<string> = new Set(),
+    readonly isVecFormat = false,
+  ) {}
+
+  /** The picture, centred in its box with the given fit, tinted when a colour is given. */
+  svg(options: SvgOptions = {}): ReactElement {
+    const { width, height, fit = "contain", mirrorInRtl = false, style, label } = options;
+    const tint = options.colorFilter?.color ?? options.color;
+    const url = assetUrl(this.path);
+    const className = mirrorInRtl ? "mirror-in-rtl" : undefined;
+    const a11y = label ? { role: "img", "aria-label": label } : { "aria-hidden": true };
+    if (tint === undefined) {
+      return (
+        <img
+          src={url}
+          alt={label ?? ""}
+          draggable={false}
+          className={className}
+          data-asset={this.path}
+          style={{
+            display: "block",
+            width: width === undefined ? undefined : `${width}px`,
+            height: height === undefined ? undefined : `${height}px`,
+            objectFit: objectFit(fit),
+            objectPosition: "center",
+            flexShrink: 0,
+            ...style,
+          }}
+          {...(label ? {} : { "aria-hidden": true })}
+        />
+      );
+    }
+    const maskSize = fit === "cover" ? "cover" : fit === "fill" ? "100% 100%" : "contain";
+    return (
+      <span
+        {...a11y}
+        className={className}
+        data-asset={this.path}
+        data-tint={toCss(tint)}
+        style={{
+          display: "block",
+          width: width === undefined ? "100%" : `${width}px`,
+          height: height === undefined ? "100%" : `${height}px`,
+          flexShrink: 0,
+          backgroundColor: toCss(tint),
+          maskImage: `url("${url}")`,
+          maskRepeat: "no-repeat",
+          maskPosition: "center",
+          maskSize,
+          WebkitMaskImage: `url("${url}")`,
+          WebkitMaskRepeat: "no-repeat",
+          WebkitMaskPosition: "center",
+          WebkitMaskSize: maskSize,
+          ...style,
+        }}
+      />
+    );
+  }
+}
