@@ -54,12 +54,14 @@ export function GalleryScreen() {
   });
   // The palette must be in place before the children read it during this render.
   AppColors.usePink = theme === "pink";
-  useEffect(
-    () => () => {
+  // Children that re-render on their own (observers) read it later too, so the effect sets it
+  // again on every (re)mount: StrictMode's trial unmount runs the cleanup once right away.
+  useEffect(() => {
+    AppColors.usePink = theme === "pink";
+    return () => {
       AppColors.usePink = undefined;
-    },
-    [],
-  );
+    };
+  }, [theme]);
   return (
     <main
       data-testid="widget-gallery"
