@@ -70,11 +70,15 @@ export interface BackendSettings {
   maxBodyBytes?: number;
 }
 
-/** How the stand-in answers: normally, after a delay, with a given failure status, or never. */
+/**
+ * How the stand-in answers: normally, after a delay, with a given failure status, or never; or
+ * as normally (checked, stored, the usual body) but with another status ("status", e.g. 499).
+ */
 export type BackendBehaviour =
   | { kind: "normal" }
   | { kind: "slow"; delayMs: number }
   | { kind: "fail"; status: number }
+  | { kind: "status"; status: number }
   | { kind: "hang" };
 
 export interface BehaviourScope {
@@ -238,8 +242,9 @@ export class BackendStandIn {
           body,
         });
       }
-      seen.status = 200;
-      this.answer(req, res, 200, reply);
+      const status = behaviour.kind === "status" ? behaviour.status : 200;
+      seen.status = status;
+      this.answer(req, res, status, reply);
     } catch (error) {
       const status = error instanceof HttpFailure ? error.status : 500;
       seen.status = status;

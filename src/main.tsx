@@ -1,7 +1,11 @@
 import "./styles/app.css";
 import { createRoot } from "react-dom/client";
 import { startApp } from "./app_start.tsx";
+import { OrvaneV2 } from "./orvane_v2/orvane_v2.ts";
+import { createBrowserOrvanePlatform } from "./orvane_v2/orvane_v2_browser_platform.ts";
 import { BrowserCrashRecorder } from "./platform/crash_recorder/browser_crash_recorder.ts";
+import { BrowserHealthStore } from "./platform/health_store/browser_health_store.ts";
+import { HealthStoreToken } from "./platform/health_store/health_store_port.ts";
 import { BrowserHomeWidget } from "./platform/home_widget/browser_home_widget.ts";
 import { BrowserLifecycle } from "./platform/lifecycle/browser_lifecycle.ts";
 import { initLocalization } from "./platform/localization/localization.ts";
@@ -13,22 +17,26 @@ import { exposeTestHooks } from "./test_hooks.ts";
 // The one composition root: browser implementations of every port are built here.
 const container = document.getElementById("root");
 const crashRecorder = new BrowserCrashRecorder();
+const lifecycle = new BrowserLifecycle();
 
-if (container) {
-  void startApp({
+async function main(root: HTMLElement): Promise<void> {
+  OrvaneV2.providePlatform(await createBrowserOrvanePlatform({ crashRecorder, lifecycle }));
+  registry.put(HealthStoreToken, new BrowserHealthStore(), { permanent: true });
+  const navigator = await startApp({
     registry,
     crashRecorder,
-    lifecycle: new BrowserLifecycle(),
+    lifecycle,
     homeWidget: new BrowserHomeWidget(),
     initLocalization: () => initLocalization(),
-    createRoot: () => createRoot(container),
+    createRoot: () => createRoot(root),
     errorSource: window,
-  }).then((navigator) => {
-    if (!navigator) {
-      container.textContent = "Brisano could not start. Please reload the page.";
-      return;
-    }
-    bindBrowserBack(navigator);
-    exposeTestHooks({ navigator, crashRecorder, screenSize });
   });
+  if (!navigator) {
+    root.textContent = "Brisano could not start. Please reload the page.";
+    return;
+  }
+  bindBrowserBack(navigator);
+  exposeTestHooks({ navigator, crashRecorder, screenSize });
 }
+
+if (container) void main(container);

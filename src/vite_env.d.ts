@@ -16,6 +16,8 @@ interface ImportMetaEnv {
   readonly VITE_ADJUST_EVENT_TOKENS?: string;
   readonly VITE_SMARTLOOK_PROJECT_KEY?: string;
   readonly VITE_BUILD_NUMBER?: string;
+  /** PEM (PKCS#1) of the RSA private key that decrypts the remote text overrides. */
+  readonly VITE_ORVANE_ISL_PRIVATE_KEY?: string;
 }
 
 interface ImportMeta {

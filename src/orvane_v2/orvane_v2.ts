@@ -1,4 +1,5 @@
 import type { AnalyticsPort } from "../platform/analytics/analytics_port.ts";
+import type { AttributionPort } from "../platform/attribution/attribution_port.ts";
 import type { BoxStore } from "../platform/box_store/box_store_port.ts";
 import type { Clock } from "../platform/clock/clock_port.ts";
 import { deviceClock } from "../platform/clock/clock_port.ts";
@@ -6,9 +7,12 @@ import type { ConnectivityPort } from "../platform/connectivity/connectivity_por
 import type { CrashRecorderPort } from "../platform/crash_recorder/crash_recorder_port.ts";
 import { devLog } from "../platform/dev_log/dev_log.ts";
 import type { DeviceInfoPort } from "../platform/device_info/device_info_port.ts";
+import type { IncomingLinksPort } from "../platform/incoming_links/incoming_links_port.ts";
 import type { LifecyclePort } from "../platform/lifecycle/lifecycle_port.ts";
 import type { PerformancePort } from "../platform/performance/performance_port.ts";
+import type { PushPort } from "../platform/push/push_port.ts";
 import type { SecureStoragePort } from "../platform/secure_storage/secure_storage_port.ts";
+import type { SessionRecorderPort } from "../platform/session_recorder/session_recorder_port.ts";
 import type { TimeOffsetPort } from "../platform/time_offset/time_offset_port.ts";
 import type { ToolkitErrorHook } from "../platform/ui_errors/toolkit_error_hook.ts";
 import { DefaultOrvaneEvent } from "./default_orvane_event.ts";
@@ -29,7 +33,15 @@ import type {
 import type { OrvaneSessionService } from "./services/app_service/orvane_session_service.ts";
 import type { OrvaneServiceHost } from "./services/base_orvane_service.ts";
 import { OrvaneFirebaseServices } from "./services/firebase/orvane_firebase_services.ts";
+import type { OrvanePerformanceMetric } from "./services/firebase/orvane_performance.ts";
+import { type OrvaneHostSettings, OrvaneHostUrls } from "./services/network/orvane_api_host.ts";
+import type { FetchFunction } from "./services/network/orvane_http_client.ts";
 import { OrvaneNetworkConfig } from "./services/network/orvane_network_config.ts";
+import {
+  type OrvaneNetworkMetrics,
+  OrvaneNetworkService,
+} from "./services/network/orvane_network_service.ts";
+import { readOrvaneHostSettings } from "./services/network/orvane_network_settings.ts";
 import { NTPService } from "./services/ntp/ntp_service.ts";
 import { OrvaneAdjustService } from "./services/orvane_services/adjust/orvane_adjust_service.ts";
 import { OrvaneConfigService } from "./services/orvane_services/config/orvane_config_service.ts";
@@ -41,6 +53,8 @@ import {
   OrvaneEventProperty,
   orvaneAutomaticProperties,
 } from "./services/orvane_services/event/orvane_event.ts";
+import { OrvaneEventLogger } from "./services/orvane_services/event/orvane_event_logger.ts";
+import { OrvaneWaitingEventsBox } from "./services/orvane_services/event/orvane_waiting_events_box.ts";
 import { OrvaneNotificationService } from "./services/orvane_services/notification/orvane_notification_service.ts";
 import { OrvaneSmartlookService } from "./services/orvane_services/smartlook/orvane_smartlook_service.ts";
 import {
@@ -62,8 +76,17 @@ export interface OrvaneV2Platform {
   readonly deviceInfo: DeviceInfoPort;
   readonly timeOffset: TimeOffsetPort;
   readonly lifecycle: LifecyclePort;
-  /** The network client. */
-  readonly network: OrvaneNetworkServiceContract;
+  /** Vendors and platform links; each absent one counts as not available on this platform. */
+  readonly push?: PushPort;
+  readonly attribution?: AttributionPort;
+  readonly sessionRecorder?: SessionRecorderPort;
+  readonly incomingLinks?: IncomingLinksPort;
+  /** What the backend client sends with; the global `fetch` by default. */
+  readonly fetch?: FetchFunction;
+  /** The backend hosts; this build's settings (`readOrvaneHostSettings`) by default. */
+  readonly hostSettings?: OrvaneHostSettings;
+  /** Tests: stands in for the backend client that `fetch` and `hostSettings` would build. */
+  readonly network?: OrvaneNetworkServiceContract;
   readonly deviceClock?: Clock;
   /** Random UUIDs version 4 in lower-case text; defaults to `crypto.randomUUID`. */
   readonly randomUuid?: () => string;
@@ -80,6 +103,8 @@ interface OrvaneV2Parts {
   readonly firebaseServices: OrvaneFirebaseServices;
   readonly appServices: OrvaneAppServices;
   readonly ntp: NTPService;
+  readonly network: OrvaneNetworkServiceContract;
+  readonly eventLogger: OrvaneEventLogger;
   readonly notificationService: OrvaneNotificationService;
   readonly deeplinkService: OrvaneDeeplinkService;
   readonly adjustService: OrvaneAdjustService;
@@ -96,8 +121,8 @@ const retentionDayEvents: Readonly<Record<number, string>> = {
 
 /**
  * The app-services SDK facade: one process-wide instance (`OrvaneV2.instance`). The composition
- * root hands it its platform (`providePlatform`); the splash starts it with `init`. Events logged
- * before the pipeline is attached wait, in order, in `eventSink`.
+ * root hands it its platform (`providePlatform`); the splash starts it with `init`, which connects
+ * the event pipeline first. Events logged before that wait, in order, in `eventSink`.
  */
 export class OrvaneV2 implements OrvaneServiceHost {
   private static current: OrvaneV2 | undefined;
@@ -105,6 +130,7 @@ export class OrvaneV2 implements OrvaneServiceHost {
   readonly eventSink: QueueingEventSink;
   isUserDataSet = false;
   private initialised = false;
+  private pipelineStarted = false;
   private starting: Promise<void> | undefined;
   private appConfigValue: OrvaneAppConfig | undefined;
   private readonly parts: OrvaneV2Parts | undefined;
@@ -157,7 +183,10 @@ export class OrvaneV2 implements OrvaneServiceHost {
     return OrvaneV2.instance.eventSink;
   }
 
-  /** Connects the event pipeline: queued events are handed over in order. */
+  /**
+   * Connects a sink to the events: the first sink gets the queued events in order, every sink
+   * each later event. `init` connects the SDK's own pipeline.
+   */
   static attachEventPipeline(sink: EventSink): void {
     OrvaneV2.instance.attachEventPipeline(sink);
   }
@@ -199,7 +228,11 @@ export class OrvaneV2 implements OrvaneServiceHost {
   }
 
   get network(): OrvaneNetworkServiceContract {
-    return this.sdk.platform.network;
+    return this.sdk.network;
+  }
+
+  get eventLogger(): OrvaneEventLogger {
+    return this.sdk.eventLogger;
   }
 
   get configService(): OrvaneConfigService {
@@ -340,6 +373,7 @@ export class OrvaneV2 implements OrvaneServiceHost {
   // Start-up
 
   private async runInit(): Promise<void> {
+    this.startEventPipeline();
     const clock = this.sdk.platform.deviceClock ?? deviceClock;
     const startedAt = clock.now().getTime();
     await this.initServices();
@@ -367,7 +401,7 @@ export class OrvaneV2 implements OrvaneServiceHost {
     await sdk.adjustService.init();
     await sdk.userService.init();
     sdk.adjustService.setExternalDeviceId(this.userId);
-    await sdk.platform.network.init(
+    await sdk.network.init(
       new OrvaneNetworkConfig(
         config.apiConfig.apiKey,
         config.apiConfig.hmacKey,
@@ -380,6 +414,13 @@ export class OrvaneV2 implements OrvaneServiceHost {
     await sdk.smartlookService.init();
     this.started(() => sdk.userService.setUserAppSetId());
     performance.stopTrace(trace);
+  }
+
+  /** The pipeline takes over the events queued so far, once, as start-up begins. */
+  private startEventPipeline(): void {
+    if (this.pipelineStarted) return;
+    this.pipelineStarted = true;
+    this.sdk.eventLogger.init();
   }
 
   private async initUserAndSetConfig(): Promise<void> {
@@ -457,7 +498,18 @@ export class OrvaneV2 implements OrvaneServiceHost {
       deviceClock: platform.deviceClock ?? deviceClock,
       timers,
     });
-    const notificationService = new OrvaneNotificationService(this);
+    const notificationService = new OrvaneNotificationService(
+      {
+        push: platform.push,
+        localStorage: () => this.localStorage,
+        userService: () => this.sdk.userService,
+        network: () => network,
+        recordError,
+        tracer,
+        timers,
+      },
+      this,
+    );
     appServices = new OrvaneAppServices({
       openBoxStore: platform.openBoxStore,
       secureStorage: platform.secureStorage,
@@ -471,10 +523,16 @@ export class OrvaneV2 implements OrvaneServiceHost {
       recordError,
       tracer,
       logEvent,
-      network: () => platform.network,
+      network: () => network,
       onForeground: () => {
         notificationService.setPermissionStatus({ setUserData: true }).catch(recordError);
       },
+    });
+    const { network, eventLogger } = this.buildBackendServices(platform, {
+      firebaseServices,
+      appServices,
+      ntp,
+      timers,
     });
     const localStorage = () => appServices.localStorage;
     return {
@@ -482,14 +540,182 @@ export class OrvaneV2 implements OrvaneServiceHost {
       firebaseServices,
       appServices,
       ntp,
+      network,
+      eventLogger,
       notificationService,
-      deeplinkService: new OrvaneDeeplinkService(this),
-      adjustService: new OrvaneAdjustService(localStorage, this),
-      userService: new OrvaneUserService({ localStorage, randomUuid, recordError }, this),
-      configService: new OrvaneConfigService(localStorage, this),
-      smartlookService: new OrvaneSmartlookService(this),
+      deeplinkService: new OrvaneDeeplinkService({ incomingLinks: platform.incomingLinks }, this),
+      adjustService: new OrvaneAdjustService(
+        {
+          localStorage,
+          attribution: platform.attribution,
+          userService: () => this.sdk.userService,
+          deeplinks: () => this.sdk.deeplinkService,
+          isUserDataSet: () => this.isUserDataSet,
+          recordError,
+          tracer,
+          deviceClock: platform.deviceClock ?? deviceClock,
+          timers,
+        },
+        this,
+      ),
+      userService: new OrvaneUserService(
+        {
+          localStorage,
+          randomUuid,
+          recordError,
+          network: () => network,
+          configService: () => this.sdk.configService,
+          clock: ntp,
+          deviceClock: platform.deviceClock ?? deviceClock,
+          timers,
+          tracer,
+          pseudoId: () => firebaseServices.analytics.getPseudoId(),
+          attribution: () => this.sdk.adjustService,
+          deeplink: () => this.sdk.deeplinkService,
+          pushToken: () => notificationService,
+        },
+        this,
+      ),
+      configService: new OrvaneConfigService(
+        {
+          localStorage,
+          network: () => network,
+          tracer,
+          recordError,
+          timers,
+          deviceClock: platform.deviceClock ?? deviceClock,
+        },
+        this,
+      ),
+      smartlookService: new OrvaneSmartlookService(
+        {
+          recorder: platform.sessionRecorder,
+          automaticProperties: () => this.automaticEventProperties(),
+          recordError,
+          tracer,
+        },
+        this,
+      ),
     };
   }
+
+  /**
+   * The signed backend client (unless the platform brings one) and the event pipeline. Services
+   * built after them are read when first needed, never at construction.
+   */
+  private buildBackendServices(
+    platform: OrvaneV2Platform,
+    { firebaseServices, appServices, ntp, timers }: OrvaneBackendServiceParts,
+  ): { network: OrvaneNetworkServiceContract; eventLogger: OrvaneEventLogger } {
+    const sdk = () => this.sdk;
+    const recordError = firebaseServices.crashlytics.recordError.bind(firebaseServices.crashlytics);
+    const logEvent = (event: OrvaneEvent) => this.logEvent(event);
+    const network =
+      platform.network ??
+      new OrvaneNetworkService<OrvanePerformanceMetric>({
+        fetch: platform.fetch ?? ((url, init) => globalThis.fetch(url, init)),
+        hosts: new OrvaneHostUrls(
+          platform.hostSettings ?? readOrvaneHostSettings(),
+          () => appServices.isStaging,
+        ),
+        connectivity: appServices.connectionStateService,
+        clock: ntp,
+        deviceClock: platform.deviceClock ?? deviceClock,
+        performance: networkMetrics(firebaseServices),
+        recordError,
+        logEvent,
+        eventLogger: {
+          logTimeoutEvent: (endpoint, duration) => eventLogger.logTimeoutEvent(endpoint, duration),
+          logEvent: (event) => eventLogger.logEvent(event),
+        },
+        configQuery: () => ({
+          aid: appServices.appId,
+          uid: this.userId,
+          version: appServices.packageInfoService.appVersion,
+          language: appServices.deviceInfoService.language,
+          country: appServices.deviceInfoService.countryCode,
+        }),
+        user: {
+          get isInitialized() {
+            return sdk().userService.isInitialized;
+          },
+          get userId() {
+            return sdk().userService.user.userId;
+          },
+          get appId() {
+            return appServices.appId;
+          },
+        },
+        timers,
+      });
+    const eventLogger: OrvaneEventLogger = new OrvaneEventLogger(
+      {
+        isSdkInitialized: () => this.initialised,
+        ntp,
+        analytics: firebaseServices.analytics,
+        sessionRecorder: {
+          get isInitialized() {
+            return sdk().smartlookService.isInitialized;
+          },
+          trackEvent: (event) => sdk().smartlookService.trackEvent(event),
+        },
+        attribution: {
+          get isInitialized() {
+            return sdk().adjustService.isInitialized;
+          },
+          trackEvent: (eventName) => sdk().adjustService.trackEvent(eventName),
+        },
+        eventTokens: () => this.appConfig.adjustConfig.eventTokens,
+        network,
+        waitingEvents: new OrvaneWaitingEventsBox(() => appServices.localStorage),
+        context: () => {
+          const { packageInfoService, sessionService } = appServices;
+          const { configService } = sdk();
+          return {
+            appId: packageInfoService.appId,
+            userId: this.userId,
+            sessionId: sessionService.sessionId,
+            version: packageInfoService.appVersion,
+            buildNumber: packageInfoService.appBuildNumber,
+            sdkVersion: packageInfoService.sdkVersion,
+            experiments: configService.experiments,
+            variantName: configService.variantName,
+          };
+        },
+        recordError,
+        timers,
+        attach: (sink) => this.attachEventPipeline(sink),
+      },
+      this,
+    );
+    return { network, eventLogger };
+  }
+}
+
+/** What the backend client and the event pipeline are built from. */
+interface OrvaneBackendServiceParts {
+  readonly firebaseServices: OrvaneFirebaseServices;
+  readonly appServices: OrvaneAppServices;
+  readonly ntp: NTPService;
+  readonly timers: OrvaneTimers;
+}
+
+/** The performance wrapper as the backend client measures with it. */
+function networkMetrics(
+  firebaseServices: OrvaneFirebaseServices,
+): OrvaneNetworkMetrics<OrvanePerformanceMetric> {
+  const { performance } = firebaseServices;
+  return {
+    startMetric: (url, method) => performance.startMetric(url, method),
+    stopMetric: (metric, statusCode, options) => {
+      if (statusCode !== undefined) {
+        performance.stopMetric(metric, statusCode, options);
+      } else if (performance.metrics.delete(metric.key)) {
+        // No answer came, so the measurement ends without a status code.
+        metric.handle?.stop();
+      }
+    },
+  };
 }
 
 registerOrvaneV2Facade(() => OrvaneV2.instance);

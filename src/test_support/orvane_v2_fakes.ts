@@ -1,6 +1,13 @@
 import { OrvaneAppConfig } from "../orvane_v2/models/orvane_app_config.ts";
 import { OrvaneV2, type OrvaneV2Platform } from "../orvane_v2/orvane_v2.ts";
+import type { OrvaneHostSettings } from "../orvane_v2/services/network/orvane_api_host.ts";
+import type { FetchFunction } from "../orvane_v2/services/network/orvane_http_client.ts";
 import type { OrvaneNetworkConfig } from "../orvane_v2/services/network/orvane_network_config.ts";
+import {
+  OrvaneNetworkResponse,
+  type OrvaneResponseData,
+} from "../orvane_v2/services/network/orvane_network_response.ts";
+import type { OrvanePostOptions } from "../orvane_v2/services/network/orvane_network_service.ts";
 import type { OrvaneEvent } from "../orvane_v2/services/orvane_services/event/orvane_event.ts";
 import type { OrvaneNetworkServiceContract } from "../orvane_v2/services/service_contracts.ts";
 import { FakeAnalytics } from "../platform/analytics/fake_analytics.ts";
@@ -14,10 +21,24 @@ import { FakeSecureStorage } from "../platform/secure_storage/fake_secure_storag
 import { FakeTimeOffset } from "../platform/time_offset/fake_time_offset.ts";
 import { FakeClock } from "./fake_clock.ts";
 
-/** The network client as the SDK start-up sees it: counts its calls. */
+/** The configuration map of `testOrvaneAppConfig`, which the fake backend also answers. */
+export const testDefaultConfig: Readonly<Record<string, unknown>> = Object.freeze({
+  feature: "default",
+});
+
+/** The network client without a network: records each call and answers it with a success. */
 export class FakeNetworkService implements OrvaneNetworkServiceContract {
   readonly configs: OrvaneNetworkConfig[] = [];
   refreshCount = 0;
+  readonly eventBatches: { eventMaps: readonly unknown[]; options: OrvanePostOptions }[] = [];
+  readonly userRecords: OrvaneResponseData[] = [];
+  configRequests = 0;
+  readonly notificationClicks: { abType: string | undefined; pushId: string | undefined }[] = [];
+  /**
+   * What every request answers once set. Unset, each answers a success: an empty map, and the
+   * configuration request the payload `testDefaultConfig`.
+   */
+  answer: OrvaneNetworkResponse | undefined;
 
   async init(config: OrvaneNetworkConfig): Promise<void> {
     this.configs.push(config);
@@ -26,6 +47,38 @@ export class FakeNetworkService implements OrvaneNetworkServiceContract {
   refreshConnections(): void {
     this.refreshCount += 1;
   }
+
+  async logEvents(
+    eventMaps: readonly unknown[],
+    options: OrvanePostOptions = {},
+  ): Promise<OrvaneNetworkResponse> {
+    this.eventBatches.push({ eventMaps, options });
+    return this.answer ?? new OrvaneNetworkResponse(200, {});
+  }
+
+  async setUserData(user: OrvaneResponseData): Promise<OrvaneNetworkResponse> {
+    this.userRecords.push(user);
+    return this.answer ?? new OrvaneNetworkResponse(200, {});
+  }
+
+  async getConfig(): Promise<OrvaneNetworkResponse> {
+    this.configRequests += 1;
+    return this.answer ?? new OrvaneNetworkResponse(200, { payload: { ...testDefaultConfig } });
+  }
+
+  async logNotificationClick(
+    abType: string | undefined,
+    pushId: string | undefined,
+  ): Promise<OrvaneNetworkResponse> {
+    this.notificationClicks.push({ abType, pushId });
+    return this.answer ?? new OrvaneNetworkResponse(200, {});
+  }
+}
+
+/** The real backend client over this `fetch` and these hosts, in place of the fake network. */
+export interface RealNetworkSettings {
+  readonly fetch: FetchFunction;
+  readonly hostSettings: OrvaneHostSettings;
 }
 
 /** Lower-case version 4 UUIDs numbered from 1, so ids are predictable. */
@@ -50,14 +103,23 @@ export interface OrvaneV2Fakes {
   readonly deviceInfo: FakeDeviceInfo;
   readonly timeOffset: FakeTimeOffset;
   readonly lifecycle: FakeLifecycle;
+  /** Not part of `platform` when the fakes were built with `realNetwork`. */
   readonly network: FakeNetworkService;
   /** The device clock. */
   readonly clock: FakeClock;
 }
 
-/** Fakes of every port the SDK uses. Give the previous launch's `disk` and `secureStorage` to continue it. */
+/**
+ * Fakes of every port the SDK uses. Give the previous launch's `disk` and `secureStorage` to
+ * continue it; give `realNetwork` to run the real backend client instead of the fake network.
+ */
 export function createOrvaneV2Fakes(
-  previous: { disk?: FakeBoxStoreDisk; secureStorage?: FakeSecureStorage; clock?: FakeClock } = {},
+  previous: {
+    disk?: FakeBoxStoreDisk;
+    secureStorage?: FakeSecureStorage;
+    clock?: FakeClock;
+    realNetwork?: RealNetworkSettings;
+  } = {},
 ): OrvaneV2Fakes {
   const disk = previous.disk ?? new FakeBoxStoreDisk();
   const stores: FakeBoxStore[] = [];
@@ -75,8 +137,10 @@ export function createOrvaneV2Fakes(
     network: new FakeNetworkService(),
     clock: previous.clock ?? new FakeClock(),
   };
+  const { network, ...ports } = fakes;
   const platform: OrvaneV2Platform = {
-    ...fakes,
+    ...ports,
+    ...(previous.realNetwork ?? { network }),
     deviceClock: fakes.clock,
     openBoxStore: async () => {
       const store = new FakeBoxStore({ disk });
@@ -96,18 +160,22 @@ export function createOrvaneV2Fakes(
   return { ...fakes, platform };
 }
 
-/** The app's configuration with test keys and no callbacks. */
-export function testOrvaneAppConfig(): OrvaneAppConfig {
+/** The app's configuration with test keys (or the given backend keys) and no callbacks. */
+export function testOrvaneAppConfig(
+  keys: { apiKey: string; hmacKey: string } = {
+    apiKey: "apikey00000000000000",
+    hmacKey: "hmackey0000000000000",
+  },
+): OrvaneAppConfig {
   return OrvaneAppConfig.forThisApp(
     {
-      configSettings: { defaultConfig: { feature: "default" } },
+      configSettings: { defaultConfig: { ...testDefaultConfig } },
       notificationConfig: {},
       deeplinkConfig: {},
     },
     {
       facebookAppId: "123456789012345",
-      apiKey: "apikey00000000000000",
-      hmacKey: "hmackey0000000000000",
+      ...keys,
       adjustAppToken: "abcdefghijkl",
       adjustEventTokens: new Map([["first_open", "abc123"]]),
       smartlookProjectKey: "0".repeat(40),

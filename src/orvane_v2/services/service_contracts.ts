@@ -1,15 +1,34 @@
 import type { OrvaneNetworkConfig } from "./network/orvane_network_config.ts";
+import type {
+  OrvaneNetworkResponse,
+  OrvaneResponseData,
+} from "./network/orvane_network_response.ts";
+import type { OrvanePostOptions } from "./network/orvane_network_service.ts";
 import type { OrvaneEvent } from "./orvane_services/event/orvane_event.ts";
 
 // Contracts of services whose implementation lives with the network client. The implementation
 // satisfies them structurally; the facade and the app services call only these members.
 
-/** The network client as the start-up, connectivity and lifecycle services use it. */
+/** The network client as the SDK's services use it. Its requests never reject. */
 export interface OrvaneNetworkServiceContract {
   /** Keeps the settings, builds the clients and warms the hosts up. */
   init(config: OrvaneNetworkConfig): Promise<void>;
   /** Logs "network_refresh", drops every pooled connection and warms the hosts up again. */
   refreshConnections(): void;
+  /** POSTs one event batch {"event_logs": maps}; no retry. */
+  logEvents(
+    eventMaps: readonly unknown[],
+    options?: OrvanePostOptions,
+  ): Promise<OrvaneNetworkResponse>;
+  /** POSTs the SDK user record; one retry on a transient failure. */
+  setUserData(user: OrvaneResponseData): Promise<OrvaneNetworkResponse>;
+  /** GETs the remote configuration; one retry on a transient failure. */
+  getConfig(): Promise<OrvaneNetworkResponse>;
+  /** Reports an opened push message; no retry. */
+  logNotificationClick(
+    abType: string | undefined,
+    pushId: string | undefined,
+  ): Promise<OrvaneNetworkResponse>;
 }
 
 /** One entry of the box of waiting events, with the box key it is stored under. */
@@ -44,4 +63,32 @@ export interface OrvaneAttributionContract {
   readonly isInitialized: boolean;
   /** Sends the event's token when the token table has one for the name; otherwise nothing. */
   trackEvent(eventName: string): void;
+}
+
+// What the SDK user record reads of the attribution, deep-link and push services. The services
+// satisfy these structurally; the user service reads them at the moment it builds the record.
+
+/** The attribution service as the user record reads it. */
+export interface OrvaneAttributionFacts {
+  /** The attribution vendor's device id ("adjust_id"); undefined while unknown. */
+  readonly adjustId: string | undefined;
+  /** The advertising id known to the attribution service; undefined while unknown. */
+  readonly advertisingId: string | undefined;
+  /**
+   * The map form of the current attribution, with its "trackerName" and "fbInstallReferrer"
+   * (the install-referrer JSON text) among its keys; undefined while there is no attribution.
+   */
+  readonly attributionMap: Readonly<Record<string, unknown>> | undefined;
+}
+
+/** The deep-link service as the user record reads it. */
+export interface OrvaneDeeplinkFacts {
+  /** The last deep link the service received; undefined before the first. */
+  readonly deeplink: string | undefined;
+}
+
+/** The push service as the user record reads it. */
+export interface OrvanePushTokenFacts {
+  /** The push token; the empty text unless notification permission is granted. */
+  readonly token: string;
 }

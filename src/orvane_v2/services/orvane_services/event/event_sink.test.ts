@@ -18,4 +18,18 @@ describe("QueueingEventSink", () => {
     expect(received).toEqual(["a", "b", "c"]);
     expect(queueing.queuedEvents).toEqual([]);
   });
+
+  it("hands the queue to the first sink only and every later event to each sink", () => {
+    const queueing = new QueueingEventSink();
+    queueing.logEvent(event("queued"));
+    const first: string[] = [];
+    const second: string[] = [];
+
+    queueing.attach({ logEvent: (e) => first.push(e.eventName) });
+    queueing.attach({ logEvent: (e) => second.push(e.eventName) });
+    queueing.logEvent(event("later"));
+
+    expect(first).toEqual(["queued", "later"]);
+    expect(second).toEqual(["later"]);
+  });
 });

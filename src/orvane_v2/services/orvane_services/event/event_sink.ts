@@ -6,16 +6,16 @@ export interface EventSink {
 }
 
 /**
- * Holds events, in order, until the real pipeline is attached; from then on passes them straight
- * through. Lets services log before the SDK has started.
+ * Holds events, in order, until a sink is attached; from then on passes them straight through to
+ * every attached sink. Lets services log before the SDK has started.
  */
 export class QueueingEventSink implements EventSink {
   private readonly queue: OrvaneEvent[] = [];
-  private target: EventSink | undefined;
+  private readonly targets: EventSink[] = [];
 
   logEvent(event: OrvaneEvent): void {
-    if (this.target) this.target.logEvent(event);
-    else this.queue.push(event);
+    if (this.targets.length === 0) this.queue.push(event);
+    for (const target of this.targets) target.logEvent(event);
   }
 
   /** Events logged so far and not yet handed on. */
@@ -23,9 +23,12 @@ export class QueueingEventSink implements EventSink {
     return [...this.queue];
   }
 
-  /** Hands the queued events to `sink` in logging order, then forwards every later one. */
+  /**
+   * Hands the queued events to `sink` in logging order, then forwards every later one. A sink
+   * attached after another gets only the events logged from then on.
+   */
   attach(sink: EventSink): void {
-    this.target = sink;
+    this.targets.push(sink);
     for (const event of this.queue.splice(0)) sink.logEvent(event);
   }
 }

@@ -1,7 +1,7 @@
 import { DefaultOrvaneEvent } from "../../../default_orvane_event.ts";
 import { OrvaneServices } from "../../../orvane_enums.ts";
 import { delay, globalTimers, type OrvaneTimers } from "../../../orvane_timers.ts";
-import { OrvaneV2 } from "../../../orvane_v2.ts";
+import { currentOrvaneV2 } from "../../../orvane_v2_context.ts";
 import { BaseOrvaneService, type OrvaneServiceHost } from "../../base_orvane_service.ts";
 import type { OrvaneErrorRecorder } from "../../firebase/orvane_crashlytics.ts";
 import type { OrvaneNetworkResponse } from "../../network/orvane_network_response.ts";
@@ -79,7 +79,7 @@ export interface OrvaneEventLoggerDependencies {
   readonly context: () => OrvaneEventContext;
   readonly recordError: OrvaneErrorRecorder;
   readonly timers?: OrvaneTimers;
-  /** Where the facade's queued and later events come from; `OrvaneV2.attachEventPipeline` by default. */
+  /** Where the facade's queued and later events come from; the process facade's by default. */
   readonly attach?: (sink: EventSink) => void;
 }
 
@@ -111,7 +111,7 @@ export class OrvaneEventLogger extends BaseOrvaneService {
   /** Takes over the facade's events: the ones queued so far, in order, then every later one. */
   init(): void {
     const sink: EventSink = { logEvent: (event) => void this.logOrvaneEvent(event) };
-    (this.deps.attach ?? ((s: EventSink) => OrvaneV2.attachEventPipeline(s)))(sink);
+    (this.deps.attach ?? ((s: EventSink) => currentOrvaneV2().attachEventPipeline(s)))(sink);
   }
 
   /** The pipeline of one event. Never rejects; callers do not wait for it. */

@@ -1,0 +1,18 @@
+/** The chat coach personas. Stored texts are the member names. */
+export const CoachEnum = {
+  male1: "male1",
+  female1: "female1",
+} as const;
+export type CoachEnum = (typeof CoachEnum)[keyof typeof CoachEnum];
+
+/** In declaration order. */
+export const coachEnumValues: readonly CoachEnum[] = [CoachEnum.male1, CoachEnum.female1];
+
+export const CoachEnumHelper = {
+  /** The stored text: the member name. */
+  enumToString: (coach: CoachEnum): string => coach,
+
+  /** Every reader of a stored coach text: "female1" is female1, any other text male1. */
+  fromStoredText: (text: string): CoachEnum =>
+    text === CoachEnum.female1 ? CoachEnum.female1 : CoachEnum.male1,
+};

@@ -1,0 +1,174 @@
+import type { DailyTaskStreakModel } from "../../../model/daily_task_streak_model.ts";
+import type { PulseStreakModel } from "../../../model/pulse_streak_model.ts";
+import { UserModel, type UserStream } from "../../../model/user_model.ts";
+import type { WaterLogModel } from "../../../model/water_log_model.ts";
+import { devLog } from "../../../platform/dev_log/dev_log.ts";
+import type { HiveService } from "../hive_service.ts";
+
+/** The one key of "local_user_box": the profile's JSON text in local-only mode. */
+const localUserKey = "local_user";
+
+type LocalUserListener = (user: UserModel) => void;
+
+/** Broadcast of stored profiles: keeps no value, so a listener sees only what is sent later. */
+class LocalUserChannel {
+  private readonly listeners = new Set<LocalUserListener>();
+
+  listen(listener: LocalUserListener): () => void {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  }
+
+  send(user: UserModel): void {
+    for (const listener of [...this.listeners]) {
+      try {
+        listener(user);
+      } catch (error) {
+        devLog.error("A local user listener threw", error);
+      }
+    }
+  }
+}
+
+let channel: LocalUserChannel | undefined;
+
+/** Created on first use and kept for the process's lifetime. */
+function localUserChannel(): LocalUserChannel {
+  channel ??= new LocalUserChannel();
+  return channel;
+}
+
+/** Stores the profile and, once written, sends it on the channel. Rejects with the write's error. */
+async function store(hive: HiveService, user: UserModel, trace: boolean): Promise<void> {
+  const profile = `age: ${user.age}, gender: ${user.gender}`;
+  if (trace) devLog.info(`💾 saveLocalUser called - ${profile}`);
+  await hive.localUserBox.put(localUserKey, user.toLocalJson());
+  if (trace) devLog.info(`📤 Emitting user to stream - ${profile}`);
+  localUserChannel().send(user);
+  if (trace) devLog.info("✅ Stream emission complete");
+}
+
+async function logged(hive: HiveService, eventName: string, task: () => Promise<void>) {
+  try {
+    await task();
+  } catch (error) {
+    hive.handleHiveError(eventName, error);
+    throw error;
+  }
+}
+
+/** Replaces one field of the stored profile; nothing happens when there is no readable profile. */
+function updateField(
+  hive: HiveService,
+  eventName: string,
+  change: (user: UserModel) => UserModel,
+): Promise<void> {
+  return logged(hive, eventName, async () => {
+    const user = UserLocalExtension.getLocalUser(hive);
+    if (user === undefined) return;
+    await store(hive, change(user), false);
+  });
+}
+
+/**
+ * The profile of local-only mode: JSON text under "local_user" in "local_user_box", and the
+ * stream of every profile stored through these accessors. Failures are logged with
+ * `handleHiveError`; writes then reject with the same error and send nothing.
+ */
+export const UserLocalExtension = {
+  /** The stored profile; undefined when absent, or (logged) unreadable or the box not open. */
+  getLocalUser(hive: HiveService): UserModel | undefined {
+    try {
+      const text = hive.localUserBox.get(localUserKey);
+      return text === undefined ? undefined : UserModel.fromLocalJson(text);
+    } catch (error) {
+      hive.handleHiveError("get_local_user_failed", error);
+      return undefined;
+    }
+  },
+
+  /** Whether a profile is stored, readable or not. Throws before the box is open. */
+  hasLocalUser(hive: HiveService): boolean {
+    return hive.localUserBox.containsKey(localUserKey);
+  },
+
+  saveLocalUser(hive: HiveService, user: UserModel): Promise<void> {
+    return logged(hive, "save_local_user_failed", () => store(hive, user, true));
+  },
+
+  /** As `saveLocalUser`, without the developer-log trace. */
+  updateLocalUser(hive: HiveService, user: UserModel): Promise<void> {
+    return logged(hive, "update_local_user_failed", () => store(hive, user, false));
+  },
+
+  updateLocalUserPulseStreak(hive: HiveService, pulseStreak: PulseStreakModel): Promise<void> {
+    return updateField(hive, "update_local_user_pulse_streak_failed", (user) =>
+      user.copyWith({ pulseStreak }),
+    );
+  },
+
+  updateLocalUserWorkoutCount(hive: HiveService, totalWorkoutCount: number): Promise<void> {
+    return updateField(hive, "update_local_user_workout_count_failed", (user) =>
+      user.copyWith({ totalWorkoutCount }),
+    );
+  },
+
+  updateLocalUserDailyTaskStreak(
+    hive: HiveService,
+    dailyTaskStreak: DailyTaskStreakModel,
+  ): Promise<void> {
+    return updateField(hive, "update_local_user_daily_task_streak_failed", (user) =>
+      user.copyWith({ dailyTaskStreak }),
+    );
+  },
+
+  updateLocalUserWaterLog(hive: HiveService, waterLog: WaterLogModel): Promise<void> {
+    return updateField(hive, "update_local_user_water_log_failed", (user) =>
+      user.copyWith({ waterLog }),
+    );
+  },
+
+  /** The stored profile's daily-task streak; undefined without a readable profile. */
+  lastStreakModel(hive: HiveService): DailyTaskStreakModel | undefined {
+    return UserLocalExtension.getLocalUser(hive)?.dailyTaskStreak;
+  },
+
+  /**
+   * A fresh stream per call. `listen` reads the stored profile at once and delivers it, when
+   * there is one, in a microtask; then every profile stored later, in order, until stopped. It
+   * reports no errors.
+   */
+  getLocalUserStream(hive: HiveService): UserStream {
+    return {
+      listen(onData) {
+        let active = true;
+        let started = false;
+        const stored = UserLocalExtension.getLocalUser(hive);
+        const early: UserModel[] = [];
+        const stop = localUserChannel().listen((user) => {
+          if (started) onData(user);
+          else early.push(user);
+        });
+        queueMicrotask(() => {
+          if (!active) return;
+          started = true;
+          const first = stored === undefined ? early : [stored, ...early];
+          for (const user of first) {
+            if (!active) return;
+            try {
+              onData(user);
+            } catch (error) {
+              devLog.error("A local user listener threw", error);
+            }
+          }
+        });
+        return () => {
+          active = false;
+          stop();
+        };
+      },
+    };
+  },
+};

@@ -1,0 +1,34 @@
+import type { OrvaneEvent } from "../orvane_v2/services/orvane_services/event/orvane_event.ts";
+import type { RecordAdapter } from "../platform/box_store/box_store_port.ts";
+import { FakeBoxStore, type FakeBoxStoreDisk } from "../platform/box_store/fake_box_store.ts";
+import { HiveService } from "../services/hive/hive_service.ts";
+import { HiveTypeId, hiveAdapters } from "../services/hive/hive_type_ids.ts";
+
+/** A stand-in adapter for record types whose own adapter is built elsewhere. */
+const plain = (typeId: number): RecordAdapter<unknown> => ({
+  typeId,
+  toStored: (value) => ({ ...(value as object) }),
+  fromStored: (stored) => stored,
+});
+
+export interface TestHive {
+  readonly hive: HiveService;
+  readonly store: FakeBoxStore;
+  /** The box-error events the hive logged. */
+  readonly events: OrvaneEvent[];
+}
+
+/** A HiveService with every box open on an in-memory store; give `disk` to reopen its data. */
+export async function startTestHive(options: { disk?: FakeBoxStoreDisk } = {}): Promise<TestHive> {
+  const store = new FakeBoxStore({ disk: options.disk });
+  const events: OrvaneEvent[] = [];
+  const hive = new HiveService({
+    store,
+    clock: { now: () => new Date(2025, 2, 5) },
+    firstOpenTime: () => undefined,
+    events: { logEvent: (event) => events.push(event) },
+    adapters: [...hiveAdapters, plain(HiveTypeId.InfoModel), plain(HiveTypeId.ArticleModel)],
+  });
+  await hive.init();
+  return { hive, store, events };
+}
