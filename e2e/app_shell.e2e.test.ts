@@ -2,6 +2,7 @@
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import { launchBrowser, newPhonePage } from "./support/browser.ts";
+import { type TempPulseVideo, writeTempPulseY4m } from "./support/pulse_video.ts";
 
 let browser: Browser;
 
@@ -13,8 +14,8 @@ afterAll(async () => {
   await browser?.close();
 });
 
-async function openApp(locale?: string): Promise<Page> {
-  const page = await newPhonePage(browser, locale ? { locale } : {});
+async function openApp(locale?: string, on: Browser = browser): Promise<Page> {
+  const page = await newPhonePage(on, locale ? { locale } : {});
   await page.addInitScript(() => {
     window.__brisanoEnableTestHooks = true;
   });
@@ -23,11 +24,12 @@ async function openApp(locale?: string): Promise<Page> {
   return page;
 }
 
-async function parsedArguments(page: Page): Promise<unknown> {
-  const text = await page
-    .locator('.nav-page:not([hidden]) [data-testid="parsed-arguments"]')
-    .textContent();
-  return JSON.parse(text ?? "null");
+async function measureFlags(page: Page): Promise<(string | null)[]> {
+  const screen = page.locator('.nav-page:not([hidden]) [data-testid="measure-screen"]');
+  return [
+    await screen.getAttribute("data-deep-link"),
+    await screen.getAttribute("data-from-onboarding"),
+  ];
 }
 
 describe("the root application", () => {
@@ -36,17 +38,6 @@ describe("the root application", () => {
     await expect(page.getByTestId("splash").isVisible()).resolves.toBe(true);
     expect(await page.evaluate(() => window.__brisano?.currentRoute())).toBe("/");
     expect(await page.evaluate(() => [window.innerWidth, window.innerHeight])).toEqual([375, 812]);
-    await page.context().close();
-  });
-
-  it("/measure takes its two flags only when they are booleans", async () => {
-    const page = await openApp();
-    await page.evaluate(() => window.__brisano?.pushNamed("/measure", { isDeepLink: "x" }));
-    expect(await parsedArguments(page)).toEqual({ isDeepLink: false, isFromOnboarding: false });
-    await page.evaluate(() =>
-      window.__brisano?.pushNamed("/measure", { isDeepLink: true, isFromOnboarding: true }),
-    );
-    expect(await parsedArguments(page)).toEqual({ isDeepLink: true, isFromOnboarding: true });
     await page.context().close();
   });
 
@@ -95,6 +86,32 @@ describe("the root application", () => {
     await expect(
       page.locator('[data-route="/settings"] [data-testid="placeholder"]').isVisible(),
     ).resolves.toBe(true);
+    await page.context().close();
+  });
+});
+
+describe("route arguments", () => {
+  let video: TempPulseVideo;
+  let withCamera: Browser;
+
+  beforeAll(async () => {
+    video = await writeTempPulseY4m({ beatTimes: [0.5, 1.3, 2.1], durationS: 3 });
+    withCamera = await launchBrowser({ fakeVideoPath: video.path });
+  });
+
+  afterAll(async () => {
+    await withCamera?.close();
+    await video?.remove();
+  });
+
+  it("/measure takes its two flags only when they are booleans", async () => {
+    const page = await openApp(undefined, withCamera);
+    await page.evaluate(() => window.__brisano?.pushNamed("/measure", { isDeepLink: "x" }));
+    await expect.poll(() => measureFlags(page)).toEqual(["false", "false"]);
+    await page.evaluate(() =>
+      window.__brisano?.pushNamed("/measure", { isDeepLink: true, isFromOnboarding: true }),
+    );
+    await expect.poll(() => measureFlags(page)).toEqual(["true", "true"]);
     await page.context().close();
   });
 });

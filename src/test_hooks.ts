@@ -20,6 +20,8 @@ export interface BrisanoTestHooks {
   readFromBox(database: string, box: string, key: string): Promise<unknown>;
   /** Runs the camera pipeline on the page's camera and reports what the frames gave. */
   cameraProbe: CameraProbe;
+  /** Opens a demo stacked sheet over the current page. */
+  openSheetProbe(): void;
 }
 
 declare global {
@@ -65,6 +67,11 @@ export function exposeTestHooks(deps: {
     },
     cameraProbe: async (options) =>
       (await import("./platform/camera/camera_probe.ts")).runCameraProbe(options),
+    openSheetProbe: () => {
+      void import("./widgets/sheets/sheet_probe.tsx").then(({ openSheetProbe }) =>
+        openSheetProbe(),
+      );
+    },
     readFromBox: async (database, box, key) => {
       const store = await IdbBoxStore.open(database);
       const opened = await store.openBox(box, BoxValueTypes.any);

@@ -96,4 +96,20 @@ describe("AppNavigator", () => {
     expect(nav.currentRoute).toBe("dialog");
     expect(nav.currentPage?.name).toBe("/");
   });
+
+  it("opens a stacked sheet above the top page, without a barrier, closed by back", async () => {
+    const nav = navigator();
+    nav.start();
+    void nav.pushNamed("/a");
+    const result = nav.showStackedSheet<string>("sheet", "content", { transitionDurationMs: 200 });
+    expect(nav.top).toMatchObject({
+      kind: "stackedSheet",
+      transitionDurationMs: 200,
+      barrierDismissible: false,
+    });
+    expect(nav.currentPage?.name).toBe("/a");
+    expect(nav.handleBack()).toBe(true);
+    await expect(result).resolves.toBeUndefined();
+    expect(nav.currentRoute).toBe("/a");
+  });
 });

@@ -18,7 +18,11 @@ export interface RouteDefinition {
   readonly transitionDurationMs?: number;
 }
 
-export type EntryKind = "page" | "dialog" | "bottomSheet";
+/**
+ * A stacked sheet is a full-screen modal: it draws its own backdrop over a still picture of
+ * the page beneath, which stays mounted but inert while the sheet is open.
+ */
+export type EntryKind = "page" | "dialog" | "bottomSheet" | "stackedSheet";
 
 export interface ModalOptions {
   /** A tap on the barrier closes the modal (with an undefined result). Default true. */
@@ -227,6 +231,22 @@ export class AppNavigator {
     return this.showModal<T>("bottomSheet", name, content, options);
   }
 
+  /**
+   * Opens a stacked sheet: `content` fills the screen and is told the route's animation
+   * (`useStackedRoute`). Its future completes at the pop, before the closing animation of
+   * `transitionDurationMs` has played. It has no barrier of its own.
+   */
+  showStackedSheet<T = unknown>(
+    name: string,
+    content: ReactNode,
+    options: Omit<ModalOptions, "barrierDismissible"> & { transitionDurationMs?: number } = {},
+  ): Promise<T | undefined> {
+    return this.showModal<T>("stackedSheet", name, content, {
+      ...options,
+      barrierDismissible: false,
+    });
+  }
+
   /** Closes the given modal if it is still on the stack (barrier taps). */
   dismiss(entry: NavEntry, result?: unknown): void {
     const index = this.stack.indexOf(entry);
@@ -267,7 +287,12 @@ export class AppNavigator {
     return this.pop();
   }
 
-  private showModal<T>(kind: EntryKind, name: string, content: ReactNode, options: ModalOptions) {
+  private showModal<T>(
+    kind: EntryKind,
+    name: string,
+    content: ReactNode,
+    options: ModalOptions & { transitionDurationMs?: number },
+  ) {
     const settings: RouteSettings =
       options.arguments === undefined ? { name } : { name, arguments: options.arguments };
     const entry = new NavEntry({
@@ -277,6 +302,7 @@ export class AppNavigator {
       content,
       barrierDismissible: options.barrierDismissible ?? true,
       dismissibleByBack: options.dismissibleByBack ?? true,
+      transitionDurationMs: options.transitionDurationMs,
     });
     this.push(entry);
     return entry.result as Promise<T | undefined>;

@@ -1,9 +1,35 @@
 import { observer } from "mobx-react-lite";
-import { type CSSProperties, createContext, type ReactNode, useContext } from "react";
+import {
+  type CSSProperties,
+  createContext,
+  type ReactNode,
+  type RefObject,
+  useCallback,
+  useContext,
+  useEffect,
+  useRef,
+  useState,
+} from "react";
+import { AnimationController } from "../../widgets/animations/animation_controller.ts";
 import type { AppNavigator, NavEntry, RouteSettings } from "./app_navigator.ts";
 
 const NavigatorContext = createContext<AppNavigator | null>(null);
 const RouteContext = createContext<NavEntry | null>(null);
+
+/** What the content of a stacked sheet is told by the view. */
+export interface StackedRoute {
+  /** The route's animation: runs from 0 (closed) to 1 (open), and back to 0 after the pop. */
+  readonly animation: number;
+  /** True once the route was popped and is only kept on screen for its closing animation. */
+  readonly isClosing: boolean;
+  /**
+   * The element of the page the sheet was opened over (its `.nav-page`), for a still picture
+   * of it; null when there is none or it has gone.
+   */
+  pageBeneath(): HTMLElement | null;
+}
+
+const StackedRouteContext = createContext<StackedRoute | null>(null);
 
 /** The navigator of the app; throws outside a `NavigatorView`. */
 export function useNavigator(): AppNavigator {
@@ -17,6 +43,16 @@ export function useRouteSettings(): RouteSettings | undefined {
   return useContext(RouteContext)?.settings;
 }
 
+/** The entry a component is rendered in; undefined outside a `NavigatorView`. */
+export function useRouteEntry(): NavEntry | undefined {
+  return useContext(RouteContext) ?? undefined;
+}
+
+/** The stacked sheet a component is rendered in; null elsewhere. */
+export function useStackedRoute(): StackedRoute | null {
+  return useContext(StackedRouteContext);
+}
+
 export interface NavigatorViewProps {
   navigator: AppNavigator;
   /** Wraps each page (the root puts an error boundary here). */
@@ -26,12 +62,16 @@ export interface NavigatorViewProps {
 /**
  * Renders the stack: every page stays mounted (hidden below the top page) so its state
  * survives, and dialogs and bottom sheets are drawn above their page with a barrier.
+ * A stacked sheet covers the screen; the page under it is inert while it is open, and a
+ * popped stacked sheet stays drawn until its closing animation has played.
  */
 export const NavigatorView = observer(function NavigatorView({
   navigator,
   wrapPage,
 }: NavigatorViewProps) {
   const stack = navigator.stack;
+  const root = useRef<HTMLDivElement>(null);
+  const closing = useClosingStackedSheets(navigator);
   let topPage = -1;
   for (let i = stack.length - 1; i >= 0; i--) {
     if (stack[i]?.kind === "page") {
@@ -39,29 +79,130 @@ export const NavigatorView = observer(function NavigatorView({
       break;
     }
   }
+  const topPageCovered = stack.slice(topPage + 1).some((entry) => entry.kind === "stackedSheet");
+  const pageBelow = (index: number): NavEntry | undefined => {
+    for (let i = index - 1; i >= 0; i--) {
+      const entry = stack[i];
+      if (entry?.kind === "page") return entry;
+    }
+    return undefined;
+  };
+  const live = stack.map((entry, index) => (
+    <RouteContext.Provider key={entry.key} value={entry}>
+      {entry.kind === "page" ? (
+        <div
+          className={`nav-page nav-transition-${entry.transition}`}
+          data-route={entry.name}
+          data-entry-key={entry.key}
+          hidden={index < topPage}
+          inert={index === topPage && topPageCovered ? true : undefined}
+          style={transitionStyle(entry)}
+        >
+          {wrapPage ? wrapPage(entry, entry.content) : entry.content}
+        </div>
+      ) : entry.kind === "stackedSheet" ? (
+        <StackedSheetLayer entry={entry} beneath={pageBelow(index)} root={root} />
+      ) : (
+        <ModalLayer navigator={navigator} entry={entry} />
+      )}
+    </RouteContext.Provider>
+  ));
+  const leaving = closing.entries
+    .filter((entry) => !stack.includes(entry))
+    .map((entry) => (
+      <RouteContext.Provider key={entry.key} value={entry}>
+        <StackedSheetLayer
+          entry={entry}
+          beneath={undefined}
+          root={root}
+          onClosed={closing.release}
+        />
+      </RouteContext.Provider>
+    ));
   return (
     <NavigatorContext.Provider value={navigator}>
-      <div className="nav-root">
-        {stack.map((entry, index) => (
-          <RouteContext.Provider key={entry.key} value={entry}>
-            {entry.kind === "page" ? (
-              <div
-                className={`nav-page nav-transition-${entry.transition}`}
-                data-route={entry.name}
-                hidden={index < topPage}
-                style={transitionStyle(entry)}
-              >
-                {wrapPage ? wrapPage(entry, entry.content) : entry.content}
-              </div>
-            ) : (
-              <ModalLayer navigator={navigator} entry={entry} />
-            )}
-          </RouteContext.Provider>
-        ))}
+      <div ref={root} className="nav-root">
+        {[...live, ...leaving]}
       </div>
     </NavigatorContext.Provider>
   );
 });
+
+/** Stacked sheets popped from the top, kept until their closing animation has played. */
+function useClosingStackedSheets(navigator: AppNavigator) {
+  const [entries, setEntries] = useState<readonly NavEntry[]>([]);
+  useEffect(
+    () =>
+      navigator.addObserver({
+        didPop: (route) => {
+          if (route.kind === "stackedSheet") setEntries((list) => [...list, route]);
+        },
+      }),
+    [navigator],
+  );
+  const release = useCallback((entry: NavEntry) => {
+    setEntries((list) => list.filter((other) => other !== entry));
+  }, []);
+  return { entries, release };
+}
+
+/**
+ * A stacked sheet: full screen, its content told the route's animation. `beneath` is read
+ * when it opens; a closing layer (`onClosed` given) plays the animation back, then calls it.
+ */
+function StackedSheetLayer({
+  entry,
+  beneath,
+  root,
+  onClosed,
+}: {
+  entry: NavEntry;
+  beneath: NavEntry | undefined;
+  root: RefObject<HTMLDivElement | null>;
+  onClosed?: (entry: NavEntry) => void;
+}) {
+  const controller = useRef<AnimationController | null>(null);
+  const [beneathKey] = useState(beneath?.key);
+  const [animation, setAnimation] = useState(0);
+  const isClosing = onClosed !== undefined;
+  const durationMs = entry.transitionDurationMs ?? 0;
+
+  useEffect(() => {
+    const run = new AnimationController({ durationMs });
+    controller.current = run;
+    run.addListener(setAnimation);
+    void run.forward();
+    return () => run.dispose();
+  }, [durationMs]);
+
+  useEffect(() => {
+    const run = controller.current;
+    if (!onClosed || !run) return;
+    void run.reverse().then(() => onClosed(entry));
+  }, [onClosed, entry]);
+
+  const pageBeneath = useCallback((): HTMLElement | null => {
+    if (beneathKey === undefined) return null;
+    const selector = `:scope > [data-entry-key="${beneathKey}"]`;
+    return root.current?.querySelector<HTMLElement>(selector) ?? null;
+  }, [beneathKey, root]);
+
+  return (
+    <div
+      className="nav-stacked-sheet-layer"
+      data-route={entry.name}
+      data-closing={isClosing ? "" : undefined}
+      role="dialog"
+      aria-modal="true"
+      inert={isClosing ? true : undefined}
+      style={{ position: "absolute", inset: 0, zIndex: 10 }}
+    >
+      <StackedRouteContext.Provider value={{ animation, isClosing, pageBeneath }}>
+        {entry.content}
+      </StackedRouteContext.Provider>
+    </div>
+  );
+}
 
 function ModalLayer({ navigator, entry }: { navigator: AppNavigator; entry: NavEntry }) {
   const isSheet = entry.kind === "bottomSheet";

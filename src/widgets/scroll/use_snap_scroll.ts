@@ -11,6 +11,8 @@ export interface SnapScrollOptions {
   settleDelayMs?: number;
   /** Told of the position each time a motion ends. */
   onSettled?: (pixels: number) => void;
+  /** The scrolling axis; default horizontal. Read once, when the element is attached. */
+  axis?: "horizontal" | "vertical";
 }
 
 interface Sample {
@@ -44,11 +46,12 @@ export function releaseVelocity(samples: readonly Sample[], releaseTimeMs?: numb
 }
 
 /**
- * Drives a horizontally scrolling element with `physics`: the finger (or mouse) drags it,
- * and on release the physics' simulation moves it to where it settles. Wheel and keyboard
- * scrolls settle with no velocity once they pause. Vertical panning stays with the page
- * (`touch-action: pan-y`). Positions count from the start edge, also in right-to-left
- * layouts. The browser's own overscroll glow is off app-wide (`overscroll-behavior`).
+ * Drives a scrolling element with `physics`: the finger (or mouse) drags it, and on release
+ * the physics' simulation moves it to where it settles. Wheel and keyboard scrolls settle
+ * with no velocity once they pause. Panning across the axis stays with the page
+ * (`touch-action: pan-y` for a horizontal element, `pan-x` for a vertical one). Horizontal
+ * positions count from the start edge, also in right-to-left layouts; vertical ones from the
+ * top. The browser's own overscroll glow is off app-wide (`overscroll-behavior`).
  */
 export function useSnapScroll(element: RefObject<HTMLElement | null>, options: SnapScrollOptions) {
   const latest = useRef(options);
@@ -58,21 +61,31 @@ export function useSnapScroll(element: RefObject<HTMLElement | null>, options: S
     const node = element.current;
     if (!node) return;
     const frames = latest.current.frames ?? animationFrames;
+    const vertical = latest.current.axis === "vertical";
     let frameId: number | undefined;
     let settleTimer: ReturnType<typeof setTimeout> | undefined;
     let drag:
-      | { pointerId: number; startX: number; startPixels: number; samples: Sample[] }
+      | { pointerId: number; start: number; startPixels: number; samples: Sample[] }
       | undefined;
     // Scroll events arrive a frame late; those that report our own last write are ours.
     let lastWritten: number | undefined;
 
-    const rtl = () => getComputedStyle(node).direction === "rtl";
-    const maxExtent = () => Math.max(0, node.scrollWidth - node.clientWidth);
-    const pixels = () => (rtl() ? -node.scrollLeft : node.scrollLeft);
+    const rtl = () => !vertical && getComputedStyle(node).direction === "rtl";
+    const maxExtent = () =>
+      Math.max(
+        0,
+        vertical ? node.scrollHeight - node.clientHeight : node.scrollWidth - node.clientWidth,
+      );
+    const pixels = () => {
+      if (vertical) return node.scrollTop;
+      return rtl() ? -node.scrollLeft : node.scrollLeft;
+    };
     const setPixels = (value: number) => {
-      node.scrollLeft = rtl() ? -value : value;
+      if (vertical) node.scrollTop = value;
+      else node.scrollLeft = rtl() ? -value : value;
       lastWritten = pixels();
     };
+    const along = (event: PointerEvent) => (vertical ? event.clientY : event.clientX);
     const metrics = (): ScrollMetrics => ({
       pixels: pixels(),
       minScrollExtent: 0,
@@ -113,7 +126,7 @@ export function useSnapScroll(element: RefObject<HTMLElement | null>, options: S
       clearTimeout(settleTimer);
       drag = {
         pointerId: event.pointerId,
-        startX: event.clientX,
+        start: along(event),
         startPixels: pixels(),
         samples: [],
       };
@@ -122,7 +135,7 @@ export function useSnapScroll(element: RefObject<HTMLElement | null>, options: S
     };
     const onPointerMove = (event: PointerEvent) => {
       if (!drag || event.pointerId !== drag.pointerId) return;
-      const delta = (event.clientX - drag.startX) * (rtl() ? -1 : 1);
+      const delta = (along(event) - drag.start) * (rtl() ? -1 : 1);
       const next = Math.min(maxExtent(), Math.max(0, drag.startPixels - delta));
       setPixels(next);
       drag.samples.push({ timeMs: event.timeStamp, pixels: next });
@@ -142,7 +155,7 @@ export function useSnapScroll(element: RefObject<HTMLElement | null>, options: S
     };
 
     const previousTouchAction = node.style.touchAction;
-    node.style.touchAction = "pan-y";
+    node.style.touchAction = vertical ? "pan-x" : "pan-y";
     node.addEventListener("pointerdown", onPointerDown);
     node.addEventListener("pointermove", onPointerMove);
     node.addEventListener("pointerup", onPointerEnd);
