@@ -7,6 +7,7 @@ import type {
 } from "./platform/navigation/app_navigator.ts";
 import type { Registry } from "./platform/registry/registry.ts";
 import { GalleryScreen } from "./screens/gallery/gallery_screen.tsx";
+import { MeasureScreen } from "./screens/measure/measure_screen.tsx";
 import { PlaceholderScreen } from "./screens/placeholder/placeholder_screen.tsx";
 import { SplashScreen } from "./screens/splash/splash_screen.tsx";
 import { BaseTestController } from "./screens/tests/base_test_controller.ts";
@@ -57,10 +58,16 @@ export function buildAppRoutes(
     { name: "/", build: () => <SplashScreen />, transition: "fadeIn" },
     placeholder("/dashboard"),
     placeholder("/onboarding", undefined, "rightToLeftWithFade", 300),
-    placeholder("/measure", (args) => ({
-      isDeepLink: flagArgument(args, "isDeepLink"),
-      isFromOnboarding: flagArgument(args, "isFromOnboarding"),
-    })),
+    {
+      name: "/measure",
+      build: (settings: RouteSettings) => (
+        <MeasureScreen
+          isDeepLink={flagArgument(settings.arguments, "isDeepLink")}
+          isFromOnboarding={flagArgument(settings.arguments, "isFromOnboarding")}
+          registry={registry}
+        />
+      ),
+    },
     placeholder("/bloodOxygenDetail"),
     placeholder("/bloodPressureDetail"),
     placeholder("/hrvDetail"),

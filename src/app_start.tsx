@@ -9,6 +9,7 @@ import {
   DravikMonitoringConfig,
   DravikMonitoringErrorRecorder,
 } from "./dravik_kit/dravik_monitoring.ts";
+import { setActiveTranslations } from "./helpers/localize_isl.ts";
 import { OrvaneV2 } from "./orvane_v2/orvane_v2.ts";
 import {
   OrvaneEvent,
@@ -92,6 +93,7 @@ export async function startApp(deps: StartDependencies): Promise<AppNavigator | 
   let i18nInstance: i18n;
   try {
     i18nInstance = await deps.initLocalization();
+    setActiveTranslations(i18nInstance);
     DravikMonitoring.init(new DravikMonitoringConfig((line) => devLog.info(line)));
     setToolkitErrorHook(({ error, context }) => {
       deps.crashRecorder.recordToolkitError(error, context);

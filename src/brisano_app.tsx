@@ -19,6 +19,7 @@ import { HealthTabDisplayedRouteObserver } from "./screens/health/health_tab_dis
 import { NotificationPermissionManager } from "./services/notification/notification_permission_manager.ts";
 import { WatchSyncService } from "./services/watch/watch_sync_service.ts";
 import { AppTheme } from "./theme/app_theme.ts";
+import { AppSnackbarLayer } from "./widgets/snackbar/app_snackbar_layer.tsx";
 
 /** The fixed text scale: 0.9 for Arabic, 1 for every other language. */
 export function textScaleFor(locale: string): number {
@@ -91,6 +92,7 @@ export const BrisanoApp = observer(function BrisanoApp({
         style={{ ...AppTheme.rootStyle(), "--text-scale": String(textScale) } as CSSProperties}
       >
         <NavigatorView navigator={navigator} wrapPage={wrapPage} />
+        <AppSnackbarLayer />
       </div>
     </I18nextProvider>
   );

@@ -22,6 +22,10 @@ export interface BrisanoTestHooks {
   cameraProbe: CameraProbe;
   /** Opens a demo stacked sheet over the current page. */
   openSheetProbe(): void;
+  /** Shows one popup type and reports what it logged and returned. */
+  popupProbe: typeof import("./widgets/popups/popup_probe.ts").popupProbe;
+  /** Shows the error snackbar. */
+  errorSnackbarProbe(): Promise<void>;
 }
 
 declare global {
@@ -67,6 +71,10 @@ export function exposeTestHooks(deps: {
     },
     cameraProbe: async (options) =>
       (await import("./platform/camera/camera_probe.ts")).runCameraProbe(options),
+    popupProbe: async (type, options) =>
+      (await import("./widgets/popups/popup_probe.ts")).popupProbe(type, options),
+    errorSnackbarProbe: async () =>
+      (await import("./widgets/snackbar/snackbar_probe.ts")).errorSnackbarProbe(),
     openSheetProbe: () => {
       void import("./widgets/sheets/sheet_probe.tsx").then(({ openSheetProbe }) =>
         openSheetProbe(),

@@ -18,6 +18,10 @@ interface ImportMetaEnv {
   readonly VITE_BUILD_NUMBER?: string;
   /** PEM (PKCS#1) of the RSA private key that decrypts the remote text overrides. */
   readonly VITE_ORVANE_ISL_PRIVATE_KEY?: string;
+  /** Base address of the static pages: privacy policy, terms of use, community guidelines, FAQ. */
+  readonly VITE_STATIC_CONTENT_URL?: string;
+  /** Host of the store that lists the app; default https://play.google.com. */
+  readonly VITE_APP_STORE_URL?: string;
 }
 
 interface ImportMeta {

@@ -1,4 +1,8 @@
-import { describe, expect, it, vi } from "vitest";
+import { readdirSync, readFileSync } from "node:fs";
+import { join, relative } from "node:path";
+import i18next from "i18next";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import en from "../../public/assets/languages/en.json";
 import {
   BloodOxygenLevelEnumExtension,
   bloodOxygenLevelEnumValues,
@@ -19,7 +23,8 @@ import {
   respiratoryRateEnumValues,
 } from "../model/enums/respiratory_rate_enum.ts";
 import { StressEnumExtension, stressEnumValues } from "../model/enums/stress_enum.ts";
-import { localizeISL } from "./localize_isl.ts";
+import { OrvaneV2 } from "../orvane_v2/orvane_v2.ts";
+import { localizeISL, localTranslation, setActiveTranslations } from "./localize_isl.ts";
 
 describe("localizeISL with a table", () => {
   async function withTable(table: Record<string, unknown>) {
@@ -54,6 +59,91 @@ describe("localizeISL with a table", () => {
     expect(localize("pair", args)).toBe(expected);
   });
 });
+
+describe("localizeISL with SDK overrides", () => {
+  afterEach(() => setActiveTranslations(undefined));
+
+  function withOverrides(overrides: Record<string, unknown>) {
+    vi.spyOn(OrvaneV2.prototype, "islKeys", "get").mockReturnValue(overrides);
+  }
+
+  it.each([
+    [["1", "2"], "A 1 B 2"],
+    [["1"], "A 1 B {}"],
+    [["1", "2", "3"], "A 1 B 2"],
+    [[], "A {} B {}"],
+  ])("fills the override 'A {} B {}' with %j in order", (args, expected) => {
+    withOverrides({ pair: "A {} B {}" });
+    expect(localizeISL("pair", args)).toBe(expected);
+  });
+
+  it.each([[5], [null], [{ text: "x" }], [["x"]]])(
+    "gives the empty text for an override %j",
+    (value) => {
+      withOverrides({ "home.title": value });
+      expect(localizeISL("home.title")).toBe("");
+    },
+  );
+
+  it("does not apply named arguments to an override", () => {
+    withOverrides({ greeting: "Hi {name}" });
+    expect(localizeISL("greeting", [], { name: "Ann" })).toBe("Hi {name}");
+  });
+
+  it("gives the local translation, named arguments applied, for a key without an override", async () => {
+    withOverrides({ other: "Elsewhere" });
+    setActiveTranslations(await translations({ aged: "For {sex} aged {ageRange}, {}" }));
+    expect(localizeISL("aged", ["now"], { sex: "males", ageRange: "31-40" })).toBe(
+      "For males aged 31-40, now",
+    );
+  });
+
+  it("falls back to the local translation while the SDK cannot answer", () => {
+    vi.spyOn(OrvaneV2.prototype, "islKeys", "get").mockImplementation(() => {
+      throw new Error("OrvaneV2 has no platform");
+    });
+    expect(localizeISL("popups_got_it")).toBe(en.popups_got_it);
+  });
+
+  it("localTranslation ignores overrides", () => {
+    withOverrides({ popups_got_it: "Remote" });
+    expect(localizeISL("popups_got_it")).toBe("Remote");
+    expect(localTranslation("popups_got_it")).toBe(en.popups_got_it);
+  });
+});
+
+describe("local translations of the active language", () => {
+  afterEach(() => setActiveTranslations(undefined));
+
+  it("uses the current language, then English, then the key itself", async () => {
+    const instance = i18next.createInstance();
+    await instance.init({
+      lng: "de",
+      fallbackLng: "en",
+      resources: {
+        en: { translation: { home: { title: "Home", "card.title": "Card" }, only: "English" } },
+        de: { translation: { home: { title: "Start" } } },
+      },
+    });
+    setActiveTranslations(instance);
+    expect(localTranslation("home.title")).toBe("Start");
+    expect(localTranslation("home.card.title")).toBe("Card");
+    expect(localTranslation("only")).toBe("English");
+    expect(localTranslation("home")).toBe("home");
+    expect(localTranslation("missing.key")).toBe("missing.key");
+  });
+
+  it("leaves named marks without a value as they are", async () => {
+    setActiveTranslations(await translations({ pair: "{a} and {b}" }));
+    expect(localTranslation("pair", [], { a: "x" })).toBe("x and {b}");
+  });
+});
+
+async function translations(table: Record<string, unknown>) {
+  const instance = i18next.createInstance();
+  await instance.init({ lng: "en", resources: { en: { translation: table } } });
+  return instance;
+}
 
 describe("the English table", () => {
   const names: [string, () => string[]][] = [
@@ -94,5 +184,29 @@ describe("the English table", () => {
       // Keys are lower case: a text still in lower case is a key that was not found.
       expect(localizeISL(text)).toMatch(/^[A-Z]/);
     }
+  });
+});
+
+describe("text keys used in code", () => {
+  const srcRoot = join(import.meta.dirname, "..");
+  const lookups = /\b(?:localizeISL|localTranslation)\(\s*"([^"\\]+)"/g;
+
+  function sourceFiles(dir: string): string[] {
+    return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+      const path = join(dir, entry.name);
+      if (entry.isDirectory()) return sourceFiles(path);
+      return /\.tsx?$/.test(entry.name) && !/\.test\.tsx?$/.test(entry.name) ? [path] : [];
+    });
+  }
+
+  it("all have an English text", () => {
+    const missing: string[] = [];
+    for (const file of sourceFiles(srcRoot)) {
+      for (const match of readFileSync(file, "utf8").matchAll(lookups)) {
+        const key = match[1] ?? "";
+        if (localTranslation(key) === key) missing.push(`${key} (${relative(srcRoot, file)})`);
+      }
+    }
+    expect(missing).toEqual([]);
   });
 });

@@ -1,16 +1,78 @@
+import type { i18n } from "i18next";
 import en from "../../public/assets/languages/en.json";
+import { OrvaneV2 } from "../orvane_v2/orvane_v2.ts";
 
 type TextTable = { readonly [key: string]: unknown };
 
+/** Positional arguments: each fills the next remaining "{}" of the text. */
+export type PositionalArgs = readonly (string | number)[];
+/** Named arguments: each value replaces the marks "{name}" of its name. */
+export type NamedArgs = Readonly<Record<string, string>>;
+
+let activeTranslations: i18n | undefined;
+
 /**
- * The display text of a dotted text key, with each positional argument replacing the next
- * remaining "{}" in order (extra arguments change nothing; a "{}" without one stays).
- * A key without a text gives the key itself. Never throws.
+ * Makes `instance` (the localisation layer the root started) the source of local texts: its
+ * current language first, then its fallback languages. Until this is called, and after it is
+ * called with undefined, local texts come from the bundled English table.
  */
-export function localizeISL(key: string, args: readonly (string | number)[] = []): string {
-  const text = findText(en, key.split("."));
+export function setActiveTranslations(instance: i18n | undefined): void {
+  activeTranslations = instance;
+}
+
+/**
+ * The display text of a dotted text key. A text override delivered by the SDK wins: a text
+ * value is used with its "{}" marks filled by `args` in order (named arguments do not apply to
+ * it), any other value gives the empty text. Without an override, or when the overrides cannot
+ * be read, the local translation is used with both kinds of arguments. Never throws.
+ */
+export function localizeISL(
+  key: string,
+  args: PositionalArgs = [],
+  namedArgs: NamedArgs = {},
+): string {
+  const override = sdkOverride(key);
+  if (override !== undefined) return fillPositional(override, args);
+  return localTranslation(key, args, namedArgs);
+}
+
+/**
+ * The app's own translation of a key, never an SDK override (for the popups that must read the
+ * same whatever the remote configuration says). A key missing in the current language falls
+ * back to English; a key without any text gives the key itself.
+ */
+export function localTranslation(
+  key: string,
+  args: PositionalArgs = [],
+  namedArgs: NamedArgs = {},
+): string {
+  const text = findLocalText(key);
   if (text === undefined) return key;
-  return fillPositional(text, args);
+  return fillNamed(fillPositional(text, args), namedArgs);
+}
+
+/** The override text of `key`, "" for a value that is not a text, undefined without one. */
+function sdkOverride(key: string): string | undefined {
+  try {
+    const overrides = OrvaneV2.instance.islKeys;
+    if (!Object.hasOwn(overrides, key)) return undefined;
+    const value = overrides[key];
+    return typeof value === "string" ? value : "";
+  } catch {
+    // The SDK has not started (or has no platform): local texts only.
+    return undefined;
+  }
+}
+
+function findLocalText(key: string): string | undefined {
+  const instance = activeTranslations;
+  if (!instance) return findText(en, key.split("."));
+  const languages = instance.languages ?? [instance.language];
+  for (const language of languages) {
+    const value: unknown = instance.getResource(language, "translation", key);
+    if (typeof value === "string") return value;
+  }
+  return undefined;
 }
 
 /** Walks nested objects by the key's segments; a segment may itself hold dots ("a.b" under a). */
@@ -31,7 +93,8 @@ function isTable(value: unknown): value is TextTable {
   return typeof value === "object" && value !== null && !Array.isArray(value);
 }
 
-function fillPositional(text: string, args: readonly (string | number)[]): string {
+/** Each argument replaces the first remaining "{}"; extra arguments change nothing. */
+function fillPositional(text: string, args: PositionalArgs): string {
   let result = "";
   let rest = text;
   for (const arg of args) {
@@ -41,4 +104,12 @@ function fillPositional(text: string, args: readonly (string | number)[]): strin
     rest = rest.slice(mark + 2);
   }
   return result + rest;
+}
+
+/** Replaces every "{name}" whose name is given; other marks stay as they are. */
+function fillNamed(text: string, namedArgs: NamedArgs): string {
+  if (Object.keys(namedArgs).length === 0) return text;
+  return text.replace(/\{([A-Za-z0-9_]+)\}/g, (mark, name: string) =>
+    Object.hasOwn(namedArgs, name) ? (namedArgs[name] ?? mark) : mark,
+  );
 }

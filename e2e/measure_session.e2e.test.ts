@@ -1,0 +1,119 @@
+// The measurement's camera session in Chromium: opening "/measure" starts the fake camera and
+// lights the (wrapped) torch; leaving the page, by the back button or through the close
+// button's cancel sheet, puts the torch out and stops every camera track.
+import type { Browser, Page } from "playwright-core";
+import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from "vitest";
+import { launchBrowser, newPhonePage } from "./support/browser.ts";
+import { type TempPulseVideo, writeTempPulseY4m } from "./support/pulse_video.ts";
+import { readTorch } from "./support/torch.ts";
+
+type SessionWindow = Window & {
+  __brisanoEnableTestHooks?: boolean;
+  __brisano?: { pushNamed(name: string, args?: unknown): void; currentRoute(): string };
+  __cameraTracks?: MediaStreamTrack[];
+};
+
+let video: TempPulseVideo;
+let browser: Browser;
+let page: Page | undefined;
+
+beforeAll(async () => {
+  video = await writeTempPulseY4m({
+    beatTimes: Array.from({ length: 6 }, (_, i) => 0.2 + i * 0.8),
+    durationS: 5,
+    width: 640,
+    height: 480,
+  });
+  browser = await launchBrowser({ fakeVideoPath: video.path });
+});
+
+afterEach(async () => {
+  await page?.context().close();
+  page = undefined;
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await video?.remove();
+});
+
+/** The app on "/dashboard" with "/measure" opened above it and its torch lit. */
+async function openMeasurement(): Promise<Page> {
+  const opened = await newPhonePage(browser, { fakeTorch: true });
+  page = opened;
+  await opened.addInitScript(() => {
+    const session = window as SessionWindow;
+    session.__brisanoEnableTestHooks = true;
+    // Every camera track the page opens, to see that all of them end.
+    const tracks: MediaStreamTrack[] = [];
+    session.__cameraTracks = tracks;
+    const media = navigator.mediaDevices;
+    const getUserMedia = media.getUserMedia.bind(media);
+    media.getUserMedia = async (constraints) => {
+      const stream = await getUserMedia(constraints);
+      tracks.push(...stream.getVideoTracks());
+      return stream;
+    };
+  });
+  await opened.goto(`${inject("baseUrl")}/`);
+  await opened.waitForFunction(() => (window as SessionWindow).__brisano !== undefined);
+  await opened.evaluate(() => {
+    const hooks = (window as SessionWindow).__brisano;
+    hooks?.pushNamed("/dashboard");
+    hooks?.pushNamed("/measure");
+  });
+  await opened.waitForFunction(() =>
+    Boolean((window as Window & { __brisanoTorch?: { on: boolean } }).__brisanoTorch?.on),
+  );
+  return opened;
+}
+
+function liveTracks(target: Page): Promise<number> {
+  return target.evaluate(
+    () =>
+      ((window as SessionWindow).__cameraTracks ?? []).filter(
+        (track) => track.readyState === "live",
+      ).length,
+  );
+}
+
+async function waitUntilReleased(target: Page): Promise<void> {
+  await target.waitForFunction(() => {
+    const session = window as SessionWindow & { __brisanoTorch?: { on: boolean } };
+    const tracks = session.__cameraTracks ?? [];
+    return (
+      session.__brisanoTorch?.on === false &&
+      tracks.length > 0 &&
+      tracks.every((track) => track.readyState === "ended")
+    );
+  });
+}
+
+describe("the measurement's camera session", () => {
+  it("/measure starts the camera and the torch; the back button stops both", async () => {
+    const opened = await openMeasurement();
+    expect(await liveTracks(opened)).toBeGreaterThan(0);
+    expect((await readTorch(opened)).history).toEqual([true]);
+    await expect(
+      opened.locator('[data-testid="measure-screen"]').getAttribute("data-sensitive"),
+    ).resolves.toBe("true");
+
+    await opened.goBack();
+    await waitUntilReleased(opened);
+    expect(await opened.evaluate(() => (window as SessionWindow).__brisano?.currentRoute())).toBe(
+      "/dashboard",
+    );
+    expect((await readTorch(opened)).history).toEqual([true, false]);
+  });
+
+  it("closing through the cancel sheet returns to the dashboard with the camera off", async () => {
+    const opened = await openMeasurement();
+    await opened.getByTestId("measure-close").click();
+    await opened.locator('[data-widget="cancel-mesurement-popup"] button').first().click();
+    await waitUntilReleased(opened);
+    expect(await opened.evaluate(() => (window as SessionWindow).__brisano?.currentRoute())).toBe(
+      "/dashboard",
+    );
+    expect(await liveTracks(opened)).toBe(0);
+  });
+});

@@ -1,0 +1,96 @@
+import type { MeasureTimers, TimerHandle } from "./measure_timers.ts";
+
+/** How often a running timeline moves: about once per display frame. */
+const tickMs = 16;
+
+interface Run {
+  readonly from: number;
+  readonly startedAtMs: number;
+  readonly ticker: TimerHandle;
+}
+
+/**
+ * A value running linearly from 0 to 1 over `durationMs` of running time: `stop` holds it
+ * where it is and `forward` continues from there, so only the time it runs counts. Listeners
+ * hear every change, the return to 0 of `reset` included; at 1 it stops by itself.
+ */
+export class MeasurementTimeline {
+  private current = 0;
+  private run: Run | null = null;
+  private readonly listeners = new Set<(value: number) => void>();
+  private disposed = false;
+
+  constructor(
+    readonly durationMs: number,
+    private readonly timers: MeasureTimers,
+  ) {
+    if (!(durationMs > 0))
+      throw new RangeError(`A timeline lasts more than 0 ms, not ${durationMs}`);
+  }
+
+  get value(): number {
+    return this.current;
+  }
+
+  get isRunning(): boolean {
+    return this.run !== null;
+  }
+
+  /** Returns the remover. */
+  addListener(listener: (value: number) => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  /** Runs towards 1 from `from`, or from where it stands. Does nothing once disposed. */
+  forward(from?: number): void {
+    if (this.disposed) return;
+    this.halt();
+    if (from !== undefined) this.setValue(Math.min(1, Math.max(0, from)));
+    if (this.current >= 1 || this.run) return;
+    const run: Run = {
+      from: this.current,
+      startedAtMs: this.timers.now(),
+      ticker: this.timers.setInterval(() => this.tick(run), tickMs),
+    };
+    this.run = run;
+  }
+
+  /** Holds the value where it is. */
+  stop(): void {
+    this.halt();
+  }
+
+  /** Stops and returns to 0. */
+  reset(): void {
+    this.halt();
+    this.setValue(0);
+  }
+
+  /** Stops for good and forgets the listeners. */
+  dispose(): void {
+    this.halt();
+    this.listeners.clear();
+    this.disposed = true;
+  }
+
+  private tick(run: Run): void {
+    if (this.run !== run) return;
+    const elapsed = this.timers.now() - run.startedAtMs;
+    const value = Math.min(1, run.from + elapsed / this.durationMs);
+    if (value >= 1) this.halt();
+    this.setValue(value);
+  }
+
+  private halt(): void {
+    const run = this.run;
+    this.run = null;
+    if (run) this.timers.clearInterval(run.ticker);
+  }
+
+  private setValue(value: number): void {
+    if (value === this.current) return;
+    this.current = value;
+    for (const listener of [...this.listeners]) listener(value);
+  }
+}

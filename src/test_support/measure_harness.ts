@@ -1,0 +1,180 @@
+import { createElement } from "react";
+import { type CameraPermissionRecord, PermissionHelper } from "../helpers/permission_helper.ts";
+import { PermissionManager } from "../helpers/permission_manager.ts";
+import type { MeasureScreenEnum } from "../model/enums/measure_screen_enum.ts";
+import type { EventSink } from "../orvane_v2/services/orvane_services/event/event_sink.ts";
+import type { OrvaneEvent } from "../orvane_v2/services/orvane_services/event/orvane_event.ts";
+import { FakeCamera, type FakeCameraOptions } from "../platform/camera/fake_camera.ts";
+import { FakeCrashRecorder } from "../platform/crash_recorder/fake_crash_recorder.ts";
+import { FakeHaptics } from "../platform/haptics/fake_haptics.ts";
+import { FakeLifecycle } from "../platform/lifecycle/fake_lifecycle.ts";
+import { AppNavigator } from "../platform/navigation/app_navigator.ts";
+import { FakePermissions } from "../platform/permissions/fake_permissions.ts";
+import type { PermissionStatus } from "../platform/permissions/permissions_port.ts";
+import { PlatformTokens } from "../platform/platform_tokens.ts";
+import { registry } from "../platform/registry/registry.ts";
+import { FakeWakeLock } from "../platform/wake_lock/fake_wake_lock.ts";
+import { FakeFrameWorker } from "../screens/measure/frame_processing/fake_frame_worker.ts";
+import { FrameProcessor } from "../screens/measure/frame_processing/frame_processor.ts";
+import {
+  type ErrorSnackbarStyle,
+  MeasureController,
+  type MeasureControllerDependencies,
+} from "../screens/measure/measure_controller.ts";
+import { systemTimers } from "../screens/measure/measure_timers.ts";
+import { MeasurementConfig } from "../screens/measure/models/measurement_config.ts";
+import { Popups } from "../widgets/popups/popups.ts";
+import { FakeClock } from "./fake_clock.ts";
+
+/** Collects events; `named` and `props` read them back. */
+export class RecordingEventSink implements EventSink {
+  readonly events: OrvaneEvent[] = [];
+
+  logEvent(event: OrvaneEvent): void {
+    this.events.push(event);
+  }
+
+  get names(): string[] {
+    return this.events.map((event) => event.eventName);
+  }
+
+  named(name: string): OrvaneEvent[] {
+    return this.events.filter((event) => event.eventName === name);
+  }
+
+  /** The properties of an event as [key, text] pairs, in order. */
+  static props(event: OrvaneEvent | undefined): [string, string | undefined][] {
+    return (event?.properties ?? []).map((property) => [property.key, property.stringValue]);
+  }
+}
+
+export class MemoryCameraPermissionRecord implements CameraPermissionRecord {
+  constructor(public stored: boolean | undefined = undefined) {}
+
+  read(): boolean | undefined {
+    return this.stored;
+  }
+
+  write(granted: boolean): void {
+    this.stored = granted;
+  }
+}
+
+export interface MeasureHarnessOptions {
+  /** The camera permission before start-up; default "granted". */
+  permission?: PermissionStatus;
+  /** What the user answers at the prompt; default "granted". */
+  answer?: PermissionStatus;
+  camera?: FakeCameraOptions;
+  /** "measurement_config" "version"; default "v0" (frames averaged on this thread). */
+  version?: string;
+  isDeepLink?: boolean;
+  isFromOnboarding?: boolean;
+  measureScreenEnum?: MeasureScreenEnum;
+  isStaging?: boolean;
+}
+
+/**
+ * A measure controller over fakes, on a navigator showing "/", "/dashboard" and "/measure"
+ * (registered for `Popups` in the process registry). Use with fake timers: the controller
+ * runs on the system timers. Call `release` after the test.
+ */
+export function createMeasureHarness(options: MeasureHarnessOptions = {}) {
+  const page = (name: string) => ({ name, build: () => createElement("p", null, name) });
+  const navigator = new AppNavigator([page("/"), page("/dashboard"), page("/measure")]);
+  navigator.start("/");
+  void navigator.pushNamed("/dashboard");
+  void navigator.pushNamed("/measure");
+  registry.put(PlatformTokens.navigator, navigator);
+
+  const camera = new FakeCamera(options.camera);
+  const permissions = new FakePermissions();
+  permissions.setStatus("camera", options.permission ?? "granted");
+  permissions.answerWith("camera", options.answer ?? "granted");
+  const permissionManager = new PermissionManager(permissions);
+  const events = new RecordingEventSink();
+  const record = new MemoryCameraPermissionRecord();
+  const permissionHelper = new PermissionHelper({ manager: permissionManager, record, events });
+  const workers: FakeFrameWorker[] = [];
+  const crashRecorder = new FakeCrashRecorder();
+  const config = MeasurementConfig.fromMap({ version: options.version ?? "v0" });
+  const wakeLock = new FakeWakeLock();
+  const haptics = new FakeHaptics();
+  const lifecycle = new FakeLifecycle();
+  const snackbars: { message: string; style: ErrorSnackbarStyle }[] = [];
+  const firstLoginWrites: boolean[] = [];
+
+  const deps: MeasureControllerDependencies = {
+    camera,
+    createFrameProcessor: (onResult) =>
+      new FrameProcessor({
+        config,
+        spawnWorker: () => {
+          const worker = new FakeFrameWorker();
+          workers.push(worker);
+          return worker;
+        },
+        events,
+        crashRecorder,
+        onResult,
+      }),
+    cameraPermission: permissionHelper,
+    permissionRequests: permissionManager,
+    wakeLock,
+    haptics,
+    lifecycle,
+    navigator,
+    popups: Popups,
+    timers: systemTimers,
+    clock: new FakeClock(),
+    events,
+    config,
+    showErrorSnackbar: (message, style) => snackbars.push({ message, style }),
+    setFirstLogin: async (value) => {
+      firstLoginWrites.push(value);
+    },
+    isStaging: () => options.isStaging ?? false,
+  };
+  const controller = new MeasureController(deps, {
+    ...(options.isDeepLink === undefined ? {} : { isDeepLink: options.isDeepLink }),
+    ...(options.isFromOnboarding === undefined
+      ? {}
+      : { isFromOnboarding: options.isFromOnboarding }),
+    ...(options.measureScreenEnum === undefined
+      ? {}
+      : { measureScreenEnum: options.measureScreenEnum }),
+  });
+
+  return {
+    controller,
+    deps,
+    navigator,
+    camera,
+    permissions,
+    permissionManager,
+    record,
+    events,
+    workers,
+    wakeLock,
+    haptics,
+    lifecycle,
+    snackbars,
+    firstLoginWrites,
+    /** The camera controller the measurement opened. */
+    get cameraController() {
+      const opened = camera.lastController;
+      if (!opened) throw new Error("No camera was opened");
+      return opened;
+    },
+    /** The names of the stack's entries, bottom first. */
+    get stackNames(): string[] {
+      return navigator.stack.map((entry) => entry.name);
+    },
+    async release(): Promise<void> {
+      await controller.onClose();
+      registry.delete(PlatformTokens.navigator);
+    },
+  };
+}
+
+export type MeasureHarness = ReturnType<typeof createMeasureHarness>;

@@ -1,0 +1,20 @@
+import { localizeISL } from "../../helpers/localize_isl.ts";
+import { ActionButton } from "./action_button.tsx";
+import { PopupCard, PopupDescription, PopupGap, PopupTitle } from "./popup_card.tsx";
+import type { PopupViewProps } from "./popups_controller.ts";
+
+/** Invites the user to choose a coach; the button closes with true and opens the choice. */
+export function SelectCoachPopup({ controller }: PopupViewProps) {
+  return (
+    <PopupCard widget="select-coach-popup">
+      <PopupTitle text={localizeISL("popup_select_coach_title")} />
+      <PopupDescription text={localizeISL("popup_select_coach_description")} maxLines={3} />
+      <PopupGap height={24} />
+      <ActionButton
+        text={localizeISL("got_it")}
+        isPrimary
+        onTap={() => controller.onSelectCoachTap()}
+      />
+    </PopupCard>
+  );
+}
