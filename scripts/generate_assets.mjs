@@ -54,28 +54,71 @@ function heartPath(cx, cy, s) {
   return `M${f(cx)} ${f(y + d)}L${f(cx - d)} ${f(y)}A${f(s / 2)} ${f(s / 2)} 0 0 1 ${f(cx)} ${f(y - d)}A${f(s / 2)} ${f(s / 2)} 0 0 1 ${f(cx + d)} ${f(y)}Z`;
 }
 
-function star(cx, cy, outer, inner) {
+/** The ten corners of a five-pointed star centred at (cx, cy), first point up. */
+function starPoints(cx, cy, outer, inner) {
   const points = [];
   for (let i = 0; i < 10; i++) {
     const radius = i % 2 === 0 ? outer : inner;
     const angle = -Math.PI / 2 + (i * Math.PI) / 5;
-    points.push(
-      `${(cx + radius * Math.cos(angle)).toFixed(2)},${(cy + radius * Math.sin(angle)).toFixed(2)}`,
-    );
+    points.push([cx + radius * Math.cos(angle), cy + radius * Math.sin(angle)]);
   }
-  return points.join(" ");
+  return points;
 }
 
-function gearPath(cx, cy, outer, inner, teeth) {
-  const parts = [];
+function star(cx, cy, outer, inner) {
+  return starPoints(cx, cy, outer, inner)
+    .map(([x, y]) => `${x.toFixed(2)},${y.toFixed(2)}`)
+    .join(" ");
+}
+
+/** The corners of a gear with square teeth, four per tooth. */
+function gearPoints(cx, cy, outer, inner, teeth) {
+  const points = [];
   for (let i = 0; i < teeth * 4; i++) {
     const radius = i % 4 < 2 ? outer : inner;
     const angle = ((i - 0.5) * Math.PI * 2) / (teeth * 4);
-    const x = (cx + radius * Math.cos(angle)).toFixed(2);
-    const y = (cy + radius * Math.sin(angle)).toFixed(2);
-    parts.push(`${i === 0 ? "M" : "L"}${x} ${y}`);
+    points.push([cx + radius * Math.cos(angle), cy + radius * Math.sin(angle)]);
   }
+  return points;
+}
+
+function gearPath(cx, cy, outer, inner, teeth) {
+  const parts = gearPoints(cx, cy, outer, inner, teeth).map(
+    ([x, y], i) => `${i === 0 ? "M" : "L"}${x.toFixed(2)} ${y.toFixed(2)}`,
+  );
   return `${parts.join("")}Z`;
+}
+
+const round2 = (n) => Number(n.toFixed(2));
+
+/** A clockwise arc of radius r around (cx, cy) from one angle to another (degrees, 0 = right, 90 = down). */
+function arcPath(cx, cy, r, from, to) {
+  const at = (degrees) => {
+    const a = (degrees * Math.PI) / 180;
+    return `${round2(cx + r * Math.cos(a))} ${round2(cy + r * Math.sin(a))}`;
+  };
+  return `M${at(from)}A${r} ${r} 0 ${to - from > 180 ? 1 : 0} 1 ${at(to)}`;
+}
+
+/** A chevron arrow head at the clockwise end of an arc (same geometry as `arcPath`). */
+function arcArrowHead(cx, cy, r, at, size) {
+  const a = (at * Math.PI) / 180;
+  const tipX = cx + r * Math.cos(a);
+  const tipY = cy + r * Math.sin(a);
+  const heading = a + Math.PI / 2;
+  const wing = (side) => {
+    const w = heading + Math.PI + side * 0.75;
+    return `${round2(tipX + size * Math.cos(w))} ${round2(tipY + size * Math.sin(w))}`;
+  };
+  return `M${wing(-1)}L${round2(tipX)} ${round2(tipY)}L${wing(1)}`;
+}
+
+/** Two clockwise arrows chasing each other round (cx, cy): the "switch" / "refresh" mark. */
+function roundArrows(cx, cy, r, size) {
+  return [
+    `${arcPath(cx, cy, r, 200, 330)}${arcArrowHead(cx, cy, r, 330, size)}`,
+    `${arcPath(cx, cy, r, 20, 150)}${arcArrowHead(cx, cy, r, 150, size)}`,
+  ].join("");
 }
 
 const stroke = (color, width = 2) =>
@@ -120,6 +163,43 @@ const icons = {
   "icons/settings/settings.svg": svg(
     24,
     `<path d="${gearPath(12, 12, 10, 7.6, 8)}" fill="${palette.text}"/>\n<circle cx="12" cy="12" r="3.4" fill="${palette.white}"/>`,
+  ),
+  // Popup badge icons and the close cross are also used as tint masks: one colour, details cut out.
+  "icons/popups/close.svg": svg(
+    24,
+    `<path d="M6 6l12 12M18 6 6 18" ${stroke(palette.text, 2.4)}/>`,
+  ),
+  "icons/popups/no_connection.svg": svg(
+    32,
+    `<mask id="gap" maskUnits="userSpaceOnUse" x="0" y="0" width="32" height="32">\n<rect width="32" height="32" fill="#fff"/>\n<path d="M5 5l22 22" stroke="#000" stroke-width="6" stroke-linecap="round"/>\n</mask>\n<g mask="url(#gap)" ${stroke(palette.blue, 2.6)}>\n<path d="${arcPath(16, 25, 16, 225, 315)}"/>\n<path d="${arcPath(16, 25, 10.5, 225, 315)}"/>\n<path d="${arcPath(16, 25, 5, 225, 315)}"/>\n</g>\n<circle cx="16" cy="25" r="2" fill="${palette.blue}" mask="url(#gap)"/>\n<path d="M5 5l22 22" ${stroke(palette.blue, 2.6)}/>`,
+  ),
+  "icons/popups/force_update.svg": svg(
+    32,
+    `<rect x="8.5" y="3" width="15" height="26" rx="3.5" ${stroke(palette.blue, 2.4)}/>\n<path d="M16 21V10.5M12 14.5l4-4 4 4" ${stroke(palette.blue, 2.4)}/>\n<path d="M14 25.5h4" ${stroke(palette.blue, 2)}/>`,
+  ),
+  "icons/popups/soft_update.svg": svg(
+    32,
+    `<path d="${roundArrows(16, 16, 10.5, 4.5)}" ${stroke(palette.blue, 2.6)}/>\n<path d="M16 19.5v-7M13.2 15.2 16 12.4l2.8 2.8" ${stroke(palette.blue, 2.2)}/>`,
+  ),
+  "icons/popups/under_maintenance.svg": svg(
+    32,
+    `<mask id="wrench" maskUnits="userSpaceOnUse" x="0" y="0" width="32" height="32">\n<circle cx="20.5" cy="11.5" r="7.5" fill="#fff"/>\n<path d="M20.5 11.5 7.5 24.5" stroke="#fff" stroke-width="6" stroke-linecap="round"/>\n<rect x="18" y="0" width="5" height="10.5" rx="1.5" fill="#000" transform="rotate(45 20.5 11.5)"/>\n<circle cx="7.8" cy="24.2" r="1.5" fill="#000"/>\n</mask>\n<rect width="32" height="32" fill="${palette.blue}" mask="url(#wrench)"/>`,
+  ),
+  "icons/popups/notification.svg": svg(
+    32,
+    `<path d="M16 5.5a7.5 7.5 0 0 0-7.5 7.5v4.6L6 22.5h20l-2.5-4.9V13A7.5 7.5 0 0 0 16 5.5Z" fill="${palette.blue}" stroke="${palette.blue}" stroke-width="1.5" stroke-linejoin="round"/>\n<circle cx="16" cy="4.5" r="1.8" fill="${palette.blue}"/>\n<path d="M12.8 25.2h6.4a3.2 3.2 0 0 1-6.4 0Z" fill="${palette.blue}"/>`,
+  ),
+  "icons/popups/camera_switch.svg": svg(
+    48,
+    `<rect x="17" y="9" width="14" height="9" rx="3" fill="${palette.blue}"/>\n<rect x="5" y="14" width="38" height="26" rx="7" fill="${palette.blue}"/>\n<path d="${roundArrows(24, 27, 7.5, 3.2)}" ${stroke(palette.white, 2.2)}/>`,
+  ),
+  "icons/logo.svg": svg(
+    56,
+    `<rect width="56" height="56" rx="16" fill="${palette.blue}"/>\n<path d="${heartPath(28, 26, 20)}" fill="${palette.white}"/>\n<path d="M15.5 28h7l2.5-5 4 10 3-7.5 2 2.5h6.5" ${stroke(palette.blue, 2.6)}/>`,
+  ),
+  "icons/snackbar/failure.svg": svg(
+    20,
+    `<circle cx="10" cy="10" r="8.2" ${stroke(palette.white, 1.8)}/>\n<path d="M7.2 7.2l5.6 5.6M12.8 7.2l-5.6 5.6" ${stroke(palette.white, 1.8)}/>`,
   ),
 };
 
@@ -166,7 +246,28 @@ function ratingBadge() {
   return svg(240, `${leaves.join("\n")}\n${stars}`, "0 0 240 140");
 }
 
+function reviewIllustration() {
+  const stars = [0, 1, 2, 3, 4]
+    .map((i) => `<polygon points="${star(107.5 + i * 30, 64, 11, 4.7)}" fill="${palette.orange}"/>`)
+    .join("\n");
+  return svg(
+    335,
+    [
+      `<rect width="335" height="180" rx="24" fill="${palette.blue10}"/>`,
+      `<circle cx="34" cy="138" r="16" fill="${palette.blue30}" opacity="0.45"/>`,
+      `<circle cx="302" cy="140" r="11" fill="${palette.blue30}" opacity="0.45"/>`,
+      `<path d="M80 32h175a18 18 0 0 1 18 18v62a18 18 0 0 1-18 18H134l-22 20v-20H80a18 18 0 0 1-18-18V50a18 18 0 0 1 18-18Z" fill="${palette.white}"/>`,
+      stars,
+      `<path d="M100 94h135M100 111h88" ${stroke(palette.gray, 8)}/>`,
+      `<circle cx="268" cy="36" r="19" fill="${palette.pink}"/>`,
+      `<path d="${heartPath(268, 35.5, 10)}" fill="${palette.white}"/>`,
+    ].join("\n"),
+    "0 0 335 180",
+  );
+}
+
 const vectorImages = {
+  "images/popups/review.svg": reviewIllustration(),
   ...Object.fromEntries(
     Object.entries(heartScoreColors).map(([kind, [color, light]]) => [
       `images/enums/heart_score_enum/${kind}.svg`,
@@ -415,7 +516,33 @@ function healthConnection() {
   return paint(686, 400, shapes);
 }
 
+function rateIllustration() {
+  const shapes = [
+    shape.rrect(0, 0, 670, 360, 48, rgb(palette.blue10)),
+    shape.circle(92, 92, 40, rgb(palette.blue30, 0.45)),
+    shape.circle(584, 84, 26, rgb(palette.blue30, 0.45)),
+    shape.circle(600, 170, 14, rgb(palette.blue30, 0.45)),
+    shape.circle(335, 136, 92, rgb(palette.white)),
+    ...heartShapes(335, 132, 70, rgb(palette.pink)),
+    ...[0, 1, 2, 3, 4].map((i) =>
+      shape.polygon(starPoints(195 + i * 70, 290, 28, 12), rgb(palette.orange)),
+    ),
+  ];
+  return paint(670, 360, shapes);
+}
+
+function cameraSettings() {
+  return paint(96, 96, [
+    shape.rrect(0, 0, 96, 96, 22, rgb("#8A8F98")),
+    shape.polygon(gearPoints(48, 48, 34, 26, 10), rgb(palette.white)),
+    shape.circle(48, 48, 22, rgb("#8A8F98")),
+    shape.circle(48, 48, 11, rgb(palette.white)),
+  ]);
+}
+
 const rasterImages = {
+  "icons/popups/camera_settings.png": cameraSettings(),
+  "images/popups/rate.png": rateIllustration(),
   "images/chat/doctor_female.png": doctorFemale(),
   "images/enums/gender_enum/male.png": avatar({
     background: palette.blue10,
@@ -930,12 +1057,12 @@ const archives = {};
 for (const code of languages) {
   const suffix = code === "en" ? "" : `_${code}`;
   const base = `lottie/onboarding/${code}`;
-  archives[`${base}/tamsu_onb1_lottie${suffix}.lottie`] = dotLottie(
-    `tamsu_onb1_lottie${suffix}`,
+  archives[`${base}/onb1_lottie${suffix}.lottie`] = dotLottie(
+    `onb1_lottie${suffix}`,
     onboardingScenes.heart(),
   );
-  archives[`${base}/tamsu_onb2_lottie${suffix}.lottie`] = dotLottie(
-    `tamsu_onb2_lottie${suffix}`,
+  archives[`${base}/onb2_lottie${suffix}.lottie`] = dotLottie(
+    `onb2_lottie${suffix}`,
     onboardingScenes.history(),
   );
   archives[`${base}/health_tests.lottie`] = dotLottie("health_tests", onboardingScenes.tests());

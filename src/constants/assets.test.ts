@@ -56,8 +56,8 @@ describe("the asset table", () => {
       ...languages.flatMap((code) => {
         const suffix = code === "en" ? "" : `_${code}`;
         return [
-          `assets/lottie/onboarding/${code}/tamsu_onb1_lottie${suffix}.lottie`,
-          `assets/lottie/onboarding/${code}/tamsu_onb2_lottie${suffix}.lottie`,
+          `assets/lottie/onboarding/${code}/onb1_lottie${suffix}.lottie`,
+          `assets/lottie/onboarding/${code}/onb2_lottie${suffix}.lottie`,
           `assets/lottie/onboarding/${code}/health_tests.lottie`,
           `assets/lottie/onboarding/${code}/watchOS.lottie`,
           `assets/lottie/onboarding/${code}/ai_coach_tasks.json`,
@@ -75,8 +75,8 @@ describe("the asset table", () => {
     expect(Assets.icons.medication.cancel).toBeInstanceOf(SvgGenImage);
     expect(Assets.images.chat.doctorFemale).toBeInstanceOf(AssetGenImage);
     expect(Assets.lottie.measure.firstMeasurement).toBeInstanceOf(LottieGenImage);
-    expect(Assets.lottie.onboarding.he.tamsuOnb1LottieHe).toBe(
-      "assets/lottie/onboarding/he/tamsu_onb1_lottie_he.lottie",
+    expect(Assets.lottie.onboarding.he.onb1LottieHe).toBe(
+      "assets/lottie/onboarding/he/onb1_lottie_he.lottie",
     );
     expect(Assets.languages.en).toBe("assets/languages/en.json");
   });

@@ -23,15 +23,32 @@ export class $AssetsIconsMedicationGen {
 
 /** "assets/icons/popups". */
 export class $AssetsIconsPopupsGen {
+  readonly cameraSettings: AssetGenImage = new AssetGenImage(
+    "assets/icons/popups/camera_settings.png",
+  );
+  readonly cameraSwitch: SvgGenImage = new SvgGenImage("assets/icons/popups/camera_switch.svg");
+  readonly close: SvgGenImage = new SvgGenImage("assets/icons/popups/close.svg");
   readonly deleteAccount: SvgGenImage = new SvgGenImage("assets/icons/popups/delete_account.svg");
+  readonly forceUpdate: SvgGenImage = new SvgGenImage("assets/icons/popups/force_update.svg");
+  readonly noConnection: SvgGenImage = new SvgGenImage("assets/icons/popups/no_connection.svg");
+  readonly notification: SvgGenImage = new SvgGenImage("assets/icons/popups/notification.svg");
+  readonly softUpdate: SvgGenImage = new SvgGenImage("assets/icons/popups/soft_update.svg");
   readonly somethingWentWrong: SvgGenImage = new SvgGenImage(
     "assets/icons/popups/something_went_wrong.svg",
+  );
+  readonly underMaintenance: SvgGenImage = new SvgGenImage(
+    "assets/icons/popups/under_maintenance.svg",
   );
 }
 
 /** "assets/icons/settings". */
 export class $AssetsIconsSettingsGen {
   readonly settings: SvgGenImage = new SvgGenImage("assets/icons/settings/settings.svg");
+}
+
+/** "assets/icons/snackbar". */
+export class $AssetsIconsSnackbarGen {
+  readonly failure: SvgGenImage = new SvgGenImage("assets/icons/snackbar/failure.svg");
 }
 
 /** "assets/icons". */
@@ -42,9 +59,11 @@ export class $AssetsIconsGen {
   readonly chevronRightWhite: SvgGenImage = new SvgGenImage("assets/icons/chevron_right_white.svg");
   readonly dashboard = new $AssetsIconsDashboardGen();
   readonly home = new $AssetsIconsHomeGen();
+  readonly logo: SvgGenImage = new SvgGenImage("assets/icons/logo.svg");
   readonly medication = new $AssetsIconsMedicationGen();
   readonly popups = new $AssetsIconsPopupsGen();
   readonly settings = new $AssetsIconsSettingsGen();
+  readonly snackbar = new $AssetsIconsSnackbarGen();
 }
 
 /** "assets/images/chat". */
@@ -99,6 +118,12 @@ export class $AssetsImagesHealthConnectionGen {
   readonly android = new $AssetsImagesHealthConnectionAndroidGen();
 }
 
+/** "assets/images/popups". */
+export class $AssetsImagesPopupsGen {
+  readonly rate: AssetGenImage = new AssetGenImage("assets/images/popups/rate.png");
+  readonly review: SvgGenImage = new SvgGenImage("assets/images/popups/review.svg");
+}
+
 /** "assets/images/welcome/rating_badge/android". */
 export class $AssetsImagesWelcomeRatingBadgeAndroidGen {
   readonly ar: SvgGenImage = new SvgGenImage("assets/images/welcome/rating_badge/android/ar.svg");
@@ -130,6 +155,7 @@ export class $AssetsImagesGen {
   readonly chat = new $AssetsImagesChatGen();
   readonly enums = new $AssetsImagesEnumsGen();
   readonly healthConnection = new $AssetsImagesHealthConnectionGen();
+  readonly popups = new $AssetsImagesPopupsGen();
   readonly welcome = new $AssetsImagesWelcomeGen();
 }
 
@@ -165,8 +191,8 @@ export class $AssetsLottieOnboardingArGen {
     "assets/lottie/onboarding/ar/ai_coach_tasks.json",
   );
   readonly healthTests: string = "assets/lottie/onboarding/ar/health_tests.lottie";
-  readonly tamsuOnb1LottieAr: string = "assets/lottie/onboarding/ar/tamsu_onb1_lottie_ar.lottie";
-  readonly tamsuOnb2LottieAr: string = "assets/lottie/onboarding/ar/tamsu_onb2_lottie_ar.lottie";
+  readonly onb1LottieAr: string = "assets/lottie/onboarding/ar/onb1_lottie_ar.lottie";
+  readonly onb2LottieAr: string = "assets/lottie/onboarding/ar/onb2_lottie_ar.lottie";
   readonly watchOS: string = "assets/lottie/onboarding/ar/watchOS.lottie";
 }
 
@@ -176,8 +202,8 @@ export class $AssetsLottieOnboardingDeGen {
     "assets/lottie/onboarding/de/ai_coach_tasks.json",
   );
   readonly healthTests: string = "assets/lottie/onboarding/de/health_tests.lottie";
-  readonly tamsuOnb1LottieDe: string = "assets/lottie/onboarding/de/tamsu_onb1_lottie_de.lottie";
-  readonly tamsuOnb2LottieDe: string = "assets/lottie/onboarding/de/tamsu_onb2_lottie_de.lottie";
+  readonly onb1LottieDe: string = "assets/lottie/onboarding/de/onb1_lottie_de.lottie";
+  readonly onb2LottieDe: string = "assets/lottie/onboarding/de/onb2_lottie_de.lottie";
   readonly watchOS: string = "assets/lottie/onboarding/de/watchOS.lottie";
 }
 
@@ -187,8 +213,8 @@ export class $AssetsLottieOnboardingEnGen {
     "assets/lottie/onboarding/en/ai_coach_tasks.json",
   );
   readonly healthTests: string = "assets/lottie/onboarding/en/health_tests.lottie";
-  readonly tamsuOnb1Lottie: string = "assets/lottie/onboarding/en/tamsu_onb1_lottie.lottie";
-  readonly tamsuOnb2Lottie: string = "assets/lottie/onboarding/en/tamsu_onb2_lottie.lottie";
+  readonly onb1Lottie: string = "assets/lottie/onboarding/en/onb1_lottie.lottie";
+  readonly onb2Lottie: string = "assets/lottie/onboarding/en/onb2_lottie.lottie";
   readonly watchOS: string = "assets/lottie/onboarding/en/watchOS.lottie";
 }
 
@@ -198,8 +224,8 @@ export class $AssetsLottieOnboardingEsGen {
     "assets/lottie/onboarding/es/ai_coach_tasks.json",
   );
   readonly healthTests: string = "assets/lottie/onboarding/es/health_tests.lottie";
-  readonly tamsuOnb1LottieEs: string = "assets/lottie/onboarding/es/tamsu_onb1_lottie_es.lottie";
-  readonly tamsuOnb2LottieEs: string = "assets/lottie/onboarding/es/tamsu_onb2_lottie_es.lottie";
+  readonly onb1LottieEs: string = "assets/lottie/onboarding/es/onb1_lottie_es.lottie";
+  readonly onb2LottieEs: string = "assets/lottie/onboarding/es/onb2_lottie_es.lottie";
   readonly watchOS: string = "assets/lottie/onboarding/es/watchOS.lottie";
 }
 
@@ -209,8 +235,8 @@ export class $AssetsLottieOnboardingFrGen {
     "assets/lottie/onboarding/fr/ai_coach_tasks.json",
   );
   readonly healthTests: string = "assets/lottie/onboarding/fr/health_tests.lottie";
-  readonly tamsuOnb1LottieFr: string = "assets/lottie/onboarding/fr/tamsu_onb1_lottie_fr.lottie";
-  readonly tamsuOnb2LottieFr: string = "assets/lottie/onboarding/fr/tamsu_onb2_lottie_fr.lottie";
+  readonly onb1LottieFr: string = "assets/lottie/onboarding/fr/onb1_lottie_fr.lottie";
+  readonly onb2LottieFr: string = "assets/lottie/onboarding/fr/onb2_lottie_fr.lottie";
   readonly watchOS: string = "assets/lottie/onboarding/fr/watchOS.lottie";
 }
 
@@ -220,8 +246,8 @@ export class $AssetsLottieOnboardingHeGen {
     "assets/lottie/onboarding/he/ai_coach_tasks.json",
   );
   readonly healthTests: string = "assets/lottie/onboarding/he/health_tests.lottie";
-  readonly tamsuOnb1LottieHe: string = "assets/lottie/onboarding/he/tamsu_onb1_lottie_he.lottie";
-  readonly tamsuOnb2LottieHe: string = "assets/lottie/onboarding/he/tamsu_onb2_lottie_he.lottie";
+  readonly onb1LottieHe: string = "assets/lottie/onboarding/he/onb1_lottie_he.lottie";
+  readonly onb2LottieHe: string = "assets/lottie/onboarding/he/onb2_lottie_he.lottie";
   readonly watchOS: string = "assets/lottie/onboarding/he/watchOS.lottie";
 }
 
@@ -231,8 +257,8 @@ export class $AssetsLottieOnboardingItGen {
     "assets/lottie/onboarding/it/ai_coach_tasks.json",
   );
   readonly healthTests: string = "assets/lottie/onboarding/it/health_tests.lottie";
-  readonly tamsuOnb1LottieIt: string = "assets/lottie/onboarding/it/tamsu_onb1_lottie_it.lottie";
-  readonly tamsuOnb2LottieIt: string = "assets/lottie/onboarding/it/tamsu_onb2_lottie_it.lottie";
+  readonly onb1LottieIt: string = "assets/lottie/onboarding/it/onb1_lottie_it.lottie";
+  readonly onb2LottieIt: string = "assets/lottie/onboarding/it/onb2_lottie_it.lottie";
   readonly watchOS: string = "assets/lottie/onboarding/it/watchOS.lottie";
 }
 
@@ -242,8 +268,8 @@ export class $AssetsLottieOnboardingJaGen {
     "assets/lottie/onboarding/ja/ai_coach_tasks.json",
   );
   readonly healthTests: string = "assets/lottie/onboarding/ja/health_tests.lottie";
-  readonly tamsuOnb1LottieJa: string = "assets/lottie/onboarding/ja/tamsu_onb1_lottie_ja.lottie";
-  readonly tamsuOnb2LottieJa: string = "assets/lottie/onboarding/ja/tamsu_onb2_lottie_ja.lottie";
+  readonly onb1LottieJa: string = "assets/lottie/onboarding/ja/onb1_lottie_ja.lottie";
+  readonly onb2LottieJa: string = "assets/lottie/onboarding/ja/onb2_lottie_ja.lottie";
   readonly watchOS: string = "assets/lottie/onboarding/ja/watchOS.lottie";
 }
 
@@ -253,8 +279,8 @@ export class $AssetsLottieOnboardingKoGen {
     "assets/lottie/onboarding/ko/ai_coach_tasks.json",
   );
   readonly healthTests: string = "assets/lottie/onboarding/ko/health_tests.lottie";
-  readonly tamsuOnb1LottieKo: string = "assets/lottie/onboarding/ko/tamsu_onb1_lottie_ko.lottie";
-  readonly tamsuOnb2LottieKo: string = "assets/lottie/onboarding/ko/tamsu_onb2_lottie_ko.lottie";
+  readonly onb1LottieKo: string = "assets/lottie/onboarding/ko/onb1_lottie_ko.lottie";
+  readonly onb2LottieKo: string = "assets/lottie/onboarding/ko/onb2_lottie_ko.lottie";
   readonly watchOS: string = "assets/lottie/onboarding/ko/watchOS.lottie";
 }
 
@@ -264,8 +290,8 @@ export class $AssetsLottieOnboardingPtGen {
     "assets/lottie/onboarding/pt/ai_coach_tasks.json",
   );
   readonly healthTests: string = "assets/lottie/onboarding/pt/health_tests.lottie";
-  readonly tamsuOnb1LottiePt: string = "assets/lottie/onboarding/pt/tamsu_onb1_lottie_pt.lottie";
-  readonly tamsuOnb2LottiePt: string = "assets/lottie/onboarding/pt/tamsu_onb2_lottie_pt.lottie";
+  readonly onb1LottiePt: string = "assets/lottie/onboarding/pt/onb1_lottie_pt.lottie";
+  readonly onb2LottiePt: string = "assets/lottie/onboarding/pt/onb2_lottie_pt.lottie";
   readonly watchOS: string = "assets/lottie/onboarding/pt/watchOS.lottie";
 }
 
@@ -275,8 +301,8 @@ export class $AssetsLottieOnboardingTrGen {
     "assets/lottie/onboarding/tr/ai_coach_tasks.json",
   );
   readonly healthTests: string = "assets/lottie/onboarding/tr/health_tests.lottie";
-  readonly tamsuOnb1LottieTr: string = "assets/lottie/onboarding/tr/tamsu_onb1_lottie_tr.lottie";
-  readonly tamsuOnb2LottieTr: string = "assets/lottie/onboarding/tr/tamsu_onb2_lottie_tr.lottie";
+  readonly onb1LottieTr: string = "assets/lottie/onboarding/tr/onb1_lottie_tr.lottie";
+  readonly onb2LottieTr: string = "assets/lottie/onboarding/tr/onb2_lottie_tr.lottie";
   readonly watchOS: string = "assets/lottie/onboarding/tr/watchOS.lottie";
 }
 
@@ -286,8 +312,8 @@ export class $AssetsLottieOnboardingZhGen {
     "assets/lottie/onboarding/zh/ai_coach_tasks.json",
   );
   readonly healthTests: string = "assets/lottie/onboarding/zh/health_tests.lottie";
-  readonly tamsuOnb1LottieZh: string = "assets/lottie/onboarding/zh/tamsu_onb1_lottie_zh.lottie";
-  readonly tamsuOnb2LottieZh: string = "assets/lottie/onboarding/zh/tamsu_onb2_lottie_zh.lottie";
+  readonly onb1LottieZh: string = "assets/lottie/onboarding/zh/onb1_lottie_zh.lottie";
+  readonly onb2LottieZh: string = "assets/lottie/onboarding/zh/onb2_lottie_zh.lottie";
   readonly watchOS: string = "assets/lottie/onboarding/zh/watchOS.lottie";
 }
 

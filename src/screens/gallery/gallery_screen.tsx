@@ -449,7 +449,7 @@ const GalleryContent = observer(function GalleryContent({
           <Frame>
             {/* A dotLottie archive, named by its path text and played the same way. */}
             <LottieView
-              path={Assets.lottie.onboarding.en.tamsuOnb1Lottie}
+              path={Assets.lottie.onboarding.en.onb1Lottie}
               height={r(72)}
               width={r(72)}
             />
