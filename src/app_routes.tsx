@@ -1,16 +1,22 @@
 import { flagArgument, textArgument } from "./helpers/route_arguments.ts";
 import { TestsEnumExtension, testsEnumValues } from "./model/tests/tests_enum.ts";
+import { deviceClock } from "./platform/clock/clock_port.ts";
 import type {
   RouteDefinition,
   RouteSettings,
   Transition,
 } from "./platform/navigation/app_navigator.ts";
+import { PlatformTokens } from "./platform/platform_tokens.ts";
 import type { Registry } from "./platform/registry/registry.ts";
 import { GalleryScreen } from "./screens/gallery/gallery_screen.tsx";
 import { MeasureScreen } from "./screens/measure/measure_screen.tsx";
+import { OnboardingScreen } from "./screens/onboarding/onboarding_screen.tsx";
 import { PlaceholderScreen } from "./screens/placeholder/placeholder_screen.tsx";
+import { SplashController } from "./screens/splash/splash_controller.ts";
+import { createSplashDependencies } from "./screens/splash/splash_dependencies.ts";
 import { SplashScreen } from "./screens/splash/splash_screen.tsx";
 import { BaseTestController } from "./screens/tests/base_test_controller.ts";
+import { UserFirestoreService } from "./services/firebase/firestore/user_firestore_service.ts";
 
 function placeholder(
   name: string,
@@ -36,6 +42,11 @@ export function questionnaireTests() {
 export interface AppRouteOptions {
   /** Adds the development-only pages (the widget gallery): dev builds and browser tests. */
   includeDevelopmentRoutes?: boolean;
+  /**
+   * Whether the splash runs the start-up sequence; default true. Browser tests of single pages
+   * turn it off so the splash never replaces the pages they open.
+   */
+  runStartup?: boolean;
 }
 
 /** The route table, in registration order. */
@@ -55,9 +66,30 @@ export function buildAppRoutes(
   }));
 
   return [
-    { name: "/", build: () => <SplashScreen />, transition: "fadeIn" },
+    {
+      name: "/",
+      build: () => {
+        const controller = new SplashController(createSplashDependencies(registry));
+        if (options.runStartup ?? true) registry.put(SplashController, controller, { route: "/" });
+        return <SplashScreen controller={controller} />;
+      },
+      transition: "fadeIn",
+    },
     placeholder("/dashboard"),
-    placeholder("/onboarding", undefined, "rightToLeftWithFade", 300),
+    {
+      name: "/onboarding",
+      build: () => (
+        <OnboardingScreen
+          clock={deviceClock}
+          createUser={(user) => UserFirestoreService.instance.createUser(user)}
+          goToDashboard={() => {
+            void registry.find(PlatformTokens.navigator).offAllNamed("/dashboard");
+          }}
+        />
+      ),
+      transition: "rightToLeftWithFade",
+      transitionDurationMs: 300,
+    },
     {
       name: "/measure",
       build: (settings: RouteSettings) => (

@@ -20,12 +20,23 @@ import { describeError } from "./platform/crash_recorder/crash_recorder_port.ts"
 import { devLog } from "./platform/dev_log/dev_log.ts";
 import type { HomeWidgetPort } from "./platform/home_widget/home_widget_port.ts";
 import type { LifecyclePort } from "./platform/lifecycle/lifecycle_port.ts";
+import { languageCode } from "./platform/localization/localization.ts";
 import { AppNavigator } from "./platform/navigation/app_navigator.ts";
 import { PlatformTokens } from "./platform/platform_tokens.ts";
 import type { Registry } from "./platform/registry/registry.ts";
 import { setToolkitErrorHook } from "./platform/ui_errors/toolkit_error_hook.ts";
+import { OrvaneConfig } from "./services/config/orvane_config.ts";
 import { LocalNotificationService } from "./services/notification/local_notification_service.ts";
 import { WatchSyncService } from "./services/watch/watch_sync_service.ts";
+
+declare global {
+  interface Window {
+    /** Set by a browser test's init script: with test hooks on, the splash runs the start-up. */
+    __brisanoRunStartup?: boolean;
+    /** Set by a browser test's init script: the app version the SDK reports. */
+    __brisanoAppVersion?: string;
+  }
+}
 
 export interface StartDependencies {
   registry: Registry;
@@ -35,6 +46,8 @@ export interface StartDependencies {
   initLocalization: () => Promise<i18n>;
   /** Creates the React root only once start-up succeeded. */
   createRoot: () => Root;
+  /** Whether the splash runs the start-up sequence; default false (the composition root turns it on). */
+  runStartup?: boolean;
   /** Where uncaught errors come from (the window). */
   errorSource: Pick<Window, "addEventListener">;
 }
@@ -93,6 +106,10 @@ export async function startApp(deps: StartDependencies): Promise<AppNavigator | 
   let i18nInstance: i18n;
   try {
     i18nInstance = await deps.initLocalization();
+    const localization = i18nInstance;
+    OrvaneConfig.instance = new OrvaneConfig({
+      currentLanguageCode: () => languageCode(localization.language),
+    });
     setActiveTranslations(i18nInstance);
     DravikMonitoring.init(new DravikMonitoringConfig((line) => devLog.info(line)));
     setToolkitErrorHook(({ error, context }) => {
@@ -108,10 +125,11 @@ export async function startApp(deps: StartDependencies): Promise<AppNavigator | 
     return undefined;
   }
 
+  const testHooks = globalThis.window?.__brisanoEnableTestHooks === true;
   const navigator = new AppNavigator(
     buildAppRoutes(deps.registry, {
-      includeDevelopmentRoutes:
-        import.meta.env.DEV || globalThis.window?.__brisanoEnableTestHooks === true,
+      includeDevelopmentRoutes: import.meta.env.DEV || testHooks,
+      runStartup: deps.runStartup ?? false,
     }),
   );
   deps.registry.put(PlatformTokens.navigator, navigator, { permanent: true });

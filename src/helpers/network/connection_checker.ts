@@ -1,15 +1,215 @@
-/** Internet reachability. The full checker with its popup comes with the connectivity step. */
+import { delay, globalTimers, type OrvaneTimers } from "../../orvane_v2/orvane_timers.ts";
+import { OrvaneV2 } from "../../orvane_v2/orvane_v2.ts";
+import {
+  OrvaneEvent,
+  OrvaneEventProperty,
+} from "../../orvane_v2/services/orvane_services/event/orvane_event.ts";
+import type {
+  ConnectivityPort,
+  InternetStatus,
+} from "../../platform/connectivity/connectivity_port.ts";
+import { devLog } from "../../platform/dev_log/dev_log.ts";
+import type { AppNavigator } from "../../platform/navigation/app_navigator.ts";
+import { PlatformTokens } from "../../platform/platform_tokens.ts";
+import { registry } from "../../platform/registry/registry.ts";
+
+/** The dialog route name of the no-connection popup. */
+const noConnectionRoute = "noConnection";
+const closeDelayMs = 300;
+const retryWaitStepMs = 100;
+const retryWaitSteps = 80;
+
+export interface ConnectionCheckerDependencies {
+  /**
+   * The reachability check: `navigator.onLine` and a same-origin probe in the browser. Without
+   * one every check fails, so nothing counts as connected.
+   */
+  readonly connectivity?: ConnectivityPort;
+  /** Shows the no-connection popup and resolves when it has closed. */
+  readonly showNoConnectionPopup?: () => Promise<unknown>;
+  /** The app's navigator; absent before the app is shown. */
+  readonly navigator?: () => AppNavigator | undefined;
+  readonly isSdkInitialized?: () => boolean;
+  readonly logEvent?: (event: OrvaneEvent) => void;
+  readonly timers?: OrvaneTimers;
+}
+
+async function showProcessNoConnectionPopup(): Promise<unknown> {
+  // Loaded on use: the popups import this checker.
+  const { Popups } = await import("../../widgets/popups/popups.ts");
+  const { PopupType } = await import("../../widgets/popups/popup_type.ts");
+  return Popups.showPopup(PopupType.noConnection);
+}
+
+/**
+ * Internet reachability, and the no-connection popup while it is missing. This holds what the
+ * start-up and the popup's retry use: one check through the connectivity port, the watch of
+ * its status changes, `ensureConnection` and the retry.
+ */
 export class ConnectionChecker {
   private static current: ConnectionChecker | undefined;
+
+  /** The last verdict; false until a check has answered. */
   isConnected = false;
 
+  private initialized = false;
+  private unsubscribe: (() => void) | undefined;
+  private retry: Promise<void> | undefined;
+  private readonly deps: Required<ConnectionCheckerDependencies>;
+
+  constructor(deps: ConnectionCheckerDependencies = {}) {
+    this.deps = {
+      connectivity: deps.connectivity ?? missingConnectivity,
+      showNoConnectionPopup: deps.showNoConnectionPopup ?? showProcessNoConnectionPopup,
+      navigator: deps.navigator ?? (() => registry.maybeFind(PlatformTokens.navigator)),
+      isSdkInitialized: deps.isSdkInitialized ?? (() => OrvaneV2.isInitialized),
+      logEvent: deps.logEvent ?? ((event) => OrvaneV2.logEvent(event)),
+      timers: deps.timers ?? globalTimers,
+    };
+  }
+
+  /** The process's checker: the provided one, else one without a connectivity port. */
   static get instance(): ConnectionChecker {
     ConnectionChecker.current ??= new ConnectionChecker();
     return ConnectionChecker.current;
   }
 
-  /** Releases timers and subscriptions and resets the flags; errors are ignored. */
-  dispose(): void {
-    this.isConnected = false;
+  /** The composition root's checker, built with the browser's connectivity. */
+  static provide(checker: ConnectionChecker): void {
+    ConnectionChecker.current?.dispose();
+    ConnectionChecker.current = checker;
   }
+
+  /** Starts watching status changes. Idempotent; a failure to subscribe is logged, never thrown. */
+  init(): void {
+    if (this.initialized) return;
+    this.initialized = true;
+    this.log("connection_checker_initialized");
+    try {
+      this.unsubscribe = this.deps.connectivity.onStatusChange(
+        (status) => this.handleStatus(status),
+        (error) => this.log("connection_subscription_error", { error: describe(error) }),
+      );
+      this.log("connection_subscription_started");
+    } catch (error) {
+      this.log("connection_subscription_error", { error: describe(error) });
+    }
+  }
+
+  /**
+   * Returns only when the device is online (always true): on the splash it checks first, and
+   * while offline shows the no-connection popup again and again.
+   */
+  async ensureConnection(): Promise<boolean> {
+    this.log("ensure_connection_started");
+    if (this.currentRoute() === "/") await this.check();
+    while (!this.isConnected) {
+      await this.deps.showNoConnectionPopup();
+    }
+    this.log("ensure_connection_completed", { is_connected: String(this.isConnected) });
+    return this.isConnected;
+  }
+
+  /**
+   * Checks again when not connected; a caller arriving during a running check waits for it
+   * (at most 8 s) instead of checking twice. Resolves with `isConnected`.
+   */
+  async checkConnectivityAndRetry(): Promise<boolean> {
+    this.log("connection_check_started");
+    if (!this.initialized) this.init();
+    if (this.retry) {
+      for (let step = 0; step < retryWaitSteps && this.retry; step++) {
+        await delay(this.deps.timers, retryWaitStepMs);
+      }
+    } else if (!this.isConnected) {
+      this.log("connection_retry_started");
+      this.retry = this.check();
+      try {
+        await this.retry;
+      } finally {
+        this.retry = undefined;
+      }
+      this.log("connection_retry_completed", { is_connected: String(this.isConnected) });
+    }
+    this.log("connection_check_completed");
+    return this.isConnected;
+  }
+
+  /** After 300 ms, pops the no-connection popups on top of the stack; other routes stay. */
+  async closeNoConnectionPopup(): Promise<void> {
+    const navigator = this.deps.navigator();
+    if (!navigator) return;
+    await delay(this.deps.timers, closeDelayMs);
+    while (navigator.top?.name === noConnectionRoute) {
+      if (!navigator.pop()) break;
+    }
+  }
+
+  /** Stops watching and resets the flags; `isConnected` keeps its last value. Never throws. */
+  dispose(): void {
+    try {
+      this.unsubscribe?.();
+    } catch (error) {
+      devLog.warn("The connectivity watch could not be stopped", error);
+    }
+    this.unsubscribe = undefined;
+    this.initialized = false;
+    this.retry = undefined;
+  }
+
+  /** One check; a check that cannot run counts as offline. */
+  private async check(): Promise<void> {
+    try {
+      this.isConnected = await this.deps.connectivity.hasInternetAccess();
+    } catch (error) {
+      this.isConnected = false;
+      this.log("connection_check_error", { error: describe(error) });
+    }
+  }
+
+  private handleStatus(status: InternetStatus): void {
+    this.isConnected = status === "connected";
+    this.log("connection_status_changed", {
+      is_connected: String(this.isConnected),
+      extra_check_needed: "false",
+    });
+    if (this.isConnected) {
+      this.log("no_connection_popup_closed");
+      this.closeNoConnectionPopup().catch((error: unknown) =>
+        devLog.warn("The no-connection popup could not be closed", error),
+      );
+    } else if (this.currentRoute() !== "/") {
+      this.log("no_connection_popup_shown");
+      this.ensureConnection().catch((error: unknown) =>
+        devLog.warn("The no-connection popup could not be shown", error),
+      );
+    }
+  }
+
+  private currentRoute(): string | undefined {
+    return this.deps.navigator()?.currentRoute;
+  }
+
+  private log(eventName: string, properties: Record<string, string> = {}): void {
+    if (!this.deps.isSdkInitialized()) return;
+    this.deps.logEvent(
+      new OrvaneEvent({
+        eventName,
+        page: "connection_checker",
+        result: "success",
+        properties: Object.entries(properties).map(([key, value]) =>
+          OrvaneEventProperty.string(key, value),
+        ),
+      }),
+    );
+  }
+}
+
+const missingConnectivity: ConnectivityPort = {
+  hasInternetAccess: () => Promise.reject(new Error("No connectivity port was provided")),
+  onStatusChange: () => () => {},
+};
+
+function describe(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
 }

@@ -1,0 +1,135 @@
+import { GlobalControllerRegistry } from "../../controller/global_controller_registry.ts";
+import { HealthConnectController } from "../../controller/health_connect_controller.ts";
+import { UserGlobalController } from "../../controller/user_global_controller.ts";
+import { DravikMonitoring } from "../../dravik_kit/dravik_monitoring.ts";
+import { ConnectionChecker } from "../../helpers/network/connection_checker.ts";
+import { PermissionHelper } from "../../helpers/permission_helper.ts";
+import { ScreenSizeHelper } from "../../helpers/screen_size_helper.ts";
+import { OrvaneAppConfig } from "../../orvane_v2/models/orvane_app_config.ts";
+import { OrvaneV2 } from "../../orvane_v2/orvane_v2.ts";
+import { AppEventsToken } from "../../platform/app_events/app_events_port.ts";
+import { deviceClock } from "../../platform/clock/clock_port.ts";
+import { PlatformTokens } from "../../platform/platform_tokens.ts";
+import type { Registry } from "../../platform/registry/registry.ts";
+import { defaultConfig } from "../../services/config/default_config.ts";
+import { OrvaneConfig } from "../../services/config/orvane_config.ts";
+import { DeepLinkService } from "../../services/deep_link_service.ts";
+import { AuthService } from "../../services/firebase/auth_service.ts";
+import { UserFirestoreService } from "../../services/firebase/firestore/user_firestore_service.ts";
+import { HiveService } from "../../services/hive/hive_service.ts";
+import { NotificationHandler } from "../../services/notification/notification_handler.ts";
+import { WorkoutPreloadService } from "../../services/preload/workout_preload_service.ts";
+import { WatchSyncService } from "../../services/watch/watch_sync_service.ts";
+import { PopupType } from "../../widgets/popups/popup_type.ts";
+import { Popups } from "../../widgets/popups/popups.ts";
+import { globalSplashTimers, type SplashDependencies } from "./splash_controller.ts";
+
+/** The SDK's application configuration with this app's callbacks. */
+export function buildOrvaneAppConfig(): OrvaneAppConfig {
+  return OrvaneAppConfig.forThisApp({
+    configSettings: {
+      defaultConfig,
+      onConfigUpdated: (config) => {
+        OrvaneConfig.instance.setConfig(config);
+      },
+    },
+    notificationConfig: NotificationHandler.notificationConfig,
+    deeplinkConfig: {
+      onUpdateDeeplink: ({ deeplink }) => {
+        void DeepLinkService.instance.handleDeepLink(deeplink);
+      },
+    },
+  });
+}
+
+/** Opens the app's boxes in the store the SDK opened, then makes the service the app's one. */
+async function initHive(): Promise<void> {
+  const sdk = OrvaneV2.instance;
+  const storage = sdk.localStorage;
+  const hive = new HiveService({
+    store: storage.hiveService.store,
+    clock: sdk.ntp,
+    firstOpenTime: () => storage.storedFirstOpenTime(),
+    events: OrvaneV2.eventSink,
+  });
+  await hive.init();
+  HiveService.provide(hive);
+}
+
+/** Registers `type` as permanent unless it is registered; the existing instance is kept. */
+function ensurePermanent<T>(registry: Registry, type: new () => T): T {
+  return registry.maybeFind(type) ?? registry.put(type, new type(), { permanent: true });
+}
+
+/** The start-up sequence on the process's services. */
+export function createSplashDependencies(registry: Registry): SplashDependencies {
+  return {
+    clock: deviceClock,
+    timers: globalSplashTimers,
+    connection: ConnectionChecker.instance,
+    initSdk: () => OrvaneV2.init(buildOrvaneAppConfig()),
+    sdk: {
+      isInitialized: () => OrvaneV2.isInitialized,
+      userId: () => OrvaneV2.instance.userId,
+      isStaging: () => OrvaneV2.instance.isStaging,
+      appVersion: () => OrvaneV2.instance.packageInfoService.appVersion,
+      setConnectedOrvaneUserIds: (ids) =>
+        OrvaneV2.instance.userService.setConnectedOrvaneUserIds(ids),
+      logEvent: (event) => OrvaneV2.logEvent(event),
+    },
+    initHive,
+    initConfig: async () => {
+      await OrvaneConfig.instance.init(OrvaneV2.instance.configResponse);
+    },
+    config: () => {
+      const config = OrvaneConfig.instance;
+      return {
+        minVersion: config.minVersion,
+        minVersionSoft: config.minVersionSoft,
+        inMaintenance: config.inMaintenance,
+        sessionRecordingActive: config.smartlookConfig.isActive,
+      };
+    },
+    signIn: async () => {
+      await AuthService.anonymousSignInWithRetry();
+      return AuthService.anonymousSignInFailed;
+    },
+    setMonitoringEnabled: (enabled) => DravikMonitoring.updateEnabled(enabled),
+    initScreenSize: () => ScreenSizeHelper.init(),
+    sessionRecorder: {
+      isRecording: () => OrvaneV2.instance.smartlookService.isRecording(),
+      startRecording: () => OrvaneV2.instance.smartlookService.startRecording(),
+      stopRecording: () => OrvaneV2.instance.smartlookService.stopRecording(),
+    },
+    crashKeys: {
+      setUserIdentifier: (id) => registry.find(PlatformTokens.crashRecorder).setUserIdentifier(id),
+      setCustomKey: (key, value) =>
+        registry.find(PlatformTokens.crashRecorder).setCustomKey(key, value),
+    },
+    appEvents: {
+      setAdvertiserTracking: (enabled) =>
+        registry.find(AppEventsToken).setAdvertiserTracking(enabled),
+      setUserId: (id) => registry.find(AppEventsToken).setUserId(id),
+    },
+    showPopup: (type, options) =>
+      Popups.showPopup(PopupType[type], {
+        ...options,
+        ...(type === "softUpdate" ? { barrierDismissible: true } : {}),
+      }),
+    userExists: () => UserFirestoreService.instance.userExists(),
+    isCameraPermissionGranted: () => PermissionHelper.checkCameraPermission(false),
+    initializeGlobalControllers: async (userExists) => {
+      ensurePermanent(registry, HealthConnectController);
+      ensurePermanent(registry, WorkoutPreloadService);
+      GlobalControllerRegistry.registerCoreControllers();
+      if (userExists) await registry.find(UserGlobalController).init();
+    },
+    startPreloading: () => registry.find(WorkoutPreloadService).startPreloading(),
+    offAllNamed: (route) => {
+      void registry.find(PlatformTokens.navigator).offAllNamed(route);
+    },
+    syncWatch: () => WatchSyncService.instance.syncPulseMeasurements(),
+    // A web page has no launch screen of its own to remove.
+    removeNativeSplash: () => {},
+  };
+}
