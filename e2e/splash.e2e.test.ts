@@ -33,7 +33,7 @@ async function prepare(page: Page, options: StartOptions = {}): Promise<void> {
   await page.addInitScript((opts: StartOptions) => {
     window.__brisanoEnableTestHooks = true;
     window.__brisanoRunStartup = true;
-    // The package's own version (0.1.0) is below the built-in "min_version" 1.0.0.
+    // Tests pin the version the app reports, so the update checks do not follow package.json.
     window.__brisanoAppVersion = opts.appVersion ?? "1.0.0";
     if (opts.blockIndexedDb) {
       indexedDB.open = () => {
