@@ -42,8 +42,8 @@ function zip(entries: [name: string, text: string, method: 0 | 8][]): Uint8Array
 describe("readDotLottie", () => {
   it("reads the generated onboarding archives as Lottie animations", async () => {
     for (const path of [
-      "assets/lottie/onboarding/en/tamsu_onb1_lottie.lottie",
-      "assets/lottie/onboarding/he/tamsu_onb2_lottie_he.lottie",
+      "assets/lottie/onboarding/en/onb1_lottie.lottie",
+      "assets/lottie/onboarding/he/onb2_lottie_he.lottie",
       "assets/lottie/onboarding/ja/watchOS.lottie",
     ]) {
       const animation = (await readDotLottie(
