@@ -1,4 +1,5 @@
 import { createElement } from "react";
+import type { DataMap } from "../helpers/parse_type.ts";
 import { type CameraPermissionRecord, PermissionHelper } from "../helpers/permission_helper.ts";
 import { PermissionManager } from "../helpers/permission_manager.ts";
 import type { MeasureScreenEnum } from "../model/enums/measure_screen_enum.ts";
@@ -14,6 +15,7 @@ import type { PermissionStatus } from "../platform/permissions/permissions_port.
 import { PlatformTokens } from "../platform/platform_tokens.ts";
 import { registry } from "../platform/registry/registry.ts";
 import { FakeWakeLock } from "../platform/wake_lock/fake_wake_lock.ts";
+import type { FrameResult } from "../screens/measure/frame_processing/color_averaging.ts";
 import { FakeFrameWorker } from "../screens/measure/frame_processing/fake_frame_worker.ts";
 import { FrameProcessor } from "../screens/measure/frame_processing/frame_processor.ts";
 import {
@@ -46,6 +48,14 @@ export class RecordingEventSink implements EventSink {
   static props(event: OrvaneEvent | undefined): [string, string | undefined][] {
     return (event?.properties ?? []).map((property) => [property.key, property.stringValue]);
   }
+
+  /** The properties of an event as [key, value] pairs (texts and numbers), in order. */
+  static values(event: OrvaneEvent | undefined): [string, string | number | undefined][] {
+    return (event?.properties ?? []).map((property) => [
+      property.key,
+      property.stringValue ?? property.intValue,
+    ]);
+  }
 }
 
 export class MemoryCameraPermissionRecord implements CameraPermissionRecord {
@@ -72,6 +82,10 @@ export interface MeasureHarnessOptions {
   isFromOnboarding?: boolean;
   measureScreenEnum?: MeasureScreenEnum;
   isStaging?: boolean;
+  /** "measurement_config" beside "version", e.g. `{ pause_resume: { timeout_ms: 4500 } }`. */
+  config?: Readonly<DataMap>;
+  /** "haptic_config" "measurement_haptic_like_heartbeat"; default false. */
+  hapticLikeHeartbeat?: boolean;
 }
 
 /**
@@ -97,9 +111,13 @@ export function createMeasureHarness(options: MeasureHarnessOptions = {}) {
   const permissionHelper = new PermissionHelper({ manager: permissionManager, record, events });
   const workers: FakeFrameWorker[] = [];
   const crashRecorder = new FakeCrashRecorder();
-  const config = MeasurementConfig.fromMap({ version: options.version ?? "v0" });
+  const config = MeasurementConfig.fromMap({
+    ...options.config,
+    version: options.version ?? "v0",
+  });
   const wakeLock = new FakeWakeLock();
   const haptics = new FakeHaptics();
+  const hapticConfig = { measurementHapticLikeHeartbeat: options.hapticLikeHeartbeat ?? false };
   const lifecycle = new FakeLifecycle();
   const snackbars: { message: string; style: ErrorSnackbarStyle }[] = [];
   const firstLoginWrites: boolean[] = [];
@@ -122,6 +140,7 @@ export function createMeasureHarness(options: MeasureHarnessOptions = {}) {
     permissionRequests: permissionManager,
     wakeLock,
     haptics,
+    hapticConfig,
     lifecycle,
     navigator,
     popups: Popups,
@@ -178,3 +197,57 @@ export function createMeasureHarness(options: MeasureHarnessOptions = {}) {
 }
 
 export type MeasureHarness = ReturnType<typeof createMeasureHarness>;
+
+/**
+ * One frame's result with `value` as its signal: a fingertip's colour (passing both finger
+ * tests), or with `finger` false a bare lens (passing neither).
+ */
+export function frameResult(value: number, captureTimeMs: number, finger = true): FrameResult {
+  return finger
+    ? { avgRed: 200, avgGreen: 40, avgBlue: 30, avgColorDensity: value, captureTimeMs }
+    : { avgRed: 40, avgGreen: 40, avgBlue: 40, avgColorDensity: value, captureTimeMs };
+}
+
+export interface PulseOptions {
+  /** Time of the first beat's foot, ms; default 0. */
+  firstBeatMs?: number;
+  /** Signal between beats; default 100. */
+  level?: number;
+  /** Height of each beat's peak above the level; default 10. */
+  amplitude?: number;
+}
+
+/**
+ * A steady pulse at `bpm`: on a flat level, each beat a sharp peak at 15 % of its period
+ * (width 7 % of it), so every beat has one rise through any threshold between level and peak.
+ */
+export function pulseAt(
+  bpm: number,
+  { firstBeatMs = 0, level = 100, amplitude = 10 }: PulseOptions = {},
+): (timeMs: number) => number {
+  const period = 60_000 / bpm;
+  return (timeMs) => {
+    const phase = ((((timeMs - firstBeatMs) % period) + period) % period) / period;
+    return level + amplitude * Math.exp(-(((phase - 0.15) / 0.07) ** 2));
+  };
+}
+
+/**
+ * Hands `controller` a frame result every `intervalMs` of (fake) time, the first at once. The
+ * capture time runs from 0 at the first frame; `frameAt` gives the result for it, or null to
+ * drop that frame. Returns the stop function.
+ */
+export function feedFrames(
+  controller: MeasureController,
+  frameAt: (captureTimeMs: number) => FrameResult | null,
+  intervalMs = 33,
+): () => void {
+  const startMs = systemTimers.now();
+  const emit = () => {
+    const result = frameAt(systemTimers.now() - startMs);
+    if (result) controller._handleFrameResult(result);
+  };
+  emit();
+  const handle = systemTimers.setInterval(emit, intervalMs);
+  return () => systemTimers.clearInterval(handle);
+}

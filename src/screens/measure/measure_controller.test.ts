@@ -1,12 +1,15 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from "vitest";
 import { localizeISL } from "../../helpers/localize_isl.ts";
 import { MeasureScreenEnum } from "../../model/enums/measure_screen_enum.ts";
 import { MeasurementPhaseEnum } from "../../model/enums/measurement_phase_enum.ts";
 import { CameraError } from "../../platform/camera/camera_port.ts";
 import {
   createMeasureHarness,
+  feedFrames,
+  frameResult,
   type MeasureHarness,
   type MeasureHarnessOptions,
+  pulseAt,
   RecordingEventSink,
 } from "../../test_support/measure_harness.ts";
 
@@ -422,8 +425,17 @@ describe("leaving the foreground", () => {
 
 describe("the 30-second timeline", () => {
   it("turns preparing into measuring at 20 % and finishes at 30 s of running time only", async () => {
-    const h = await started();
-    h.controller._startMeasurement();
+    const pulse = pulseAt(75, { level: 200, amplitude: 30 });
+    const h = await started({
+      camera: {
+        colour: (timeMs) => ({ red: pulse(timeMs), green: 40, blue: 30 }),
+        framesPerSecond: 1000 / 33,
+      },
+    });
+    // The first finger frame starts the run; a pulse gives it a result.
+    h.cameraController.emitFrame();
+    const frames = setInterval(() => h.cameraController.emitFrame(), 33);
+    onTestFinished(() => clearInterval(frames));
     expect(h.controller.measurementPhase).toBe(MeasurementPhaseEnum.preparing);
     await vi.advanceTimersByTimeAsync(5900);
     expect(h.controller.measurementPhase).toBe(MeasurementPhaseEnum.preparing);
@@ -486,5 +498,396 @@ describe("release", () => {
     expect(h.cameraController.value.isInitialized).toBe(false);
     expect(h.stackNames).toEqual(["/", "/dashboard", "/measure"]);
     expect(h.snackbars).toEqual([]);
+  });
+});
+
+// The run: finger detection, pause and resume, beats and heart rate.
+
+const values = RecordingEventSink.values;
+const noPulseFound = localizeISL("measure_screen.error_messages.no_pulse_found");
+const pulse75 = pulseAt(75);
+const flat = () => 100;
+
+/** A started controller fed a frame every `intervalMs`: `signal` as the value, no finger while `lost`. */
+async function fed(
+  options: MeasureHarnessOptions,
+  signal: (timeMs: number) => number = pulse75,
+  lost: (timeMs: number) => boolean = () => false,
+  intervalMs = 33,
+): Promise<MeasureHarness> {
+  const h = await started(options);
+  const stop = feedFrames(h.controller, (t) => frameResult(signal(t), t, !lost(t)), intervalMs);
+  onTestFinished(stop);
+  return h;
+}
+
+/** One frame handed straight to the controller. */
+function frame(h: MeasureHarness, finger: boolean, value = 100, timeMs = 0): void {
+  h.controller._handleFrameResult(frameResult(value, timeMs, finger));
+}
+
+function meanOfList(list: readonly number[]): number {
+  return list.reduce((sum, value) => sum + value, 0) / list.length;
+}
+
+describe("finger detection", () => {
+  it.each([
+    ["v4", "ratio", [150, 50, 80], false],
+    ["v4", "ratio", [150, 50, 70], true],
+    ["v3", "fixed", [200, 159.9, 10], true],
+    ["v3", "fixed", [200, 160, 10], false],
+  ])(
+    "with %s the %s test on %j starts a run: %s",
+    async (version, _, [red, green, blue], starts) => {
+      const h = await started({ version });
+      h.controller._handleFrameResult({
+        avgRed: red ?? 0,
+        avgGreen: green ?? 0,
+        avgBlue: blue ?? 0,
+        avgColorDensity: 100,
+        captureTimeMs: 0,
+      });
+      expect(h.controller.measurementPhase).toBe(
+        starts ? MeasurementPhaseEnum.preparing : MeasurementPhaseEnum.waiting,
+      );
+      expect(h.controller.isFingerDetected).toBe(starts);
+    },
+  );
+
+  it("a finger frame starts a run with empty lists; empty frames without a finger change nothing", async () => {
+    const h = await started({ version: "v3" });
+    frame(h, false);
+    expect(h.controller.measurementPhase).toBe(MeasurementPhaseEnum.waiting);
+    expect(h.haptics.played).toEqual([]);
+    frame(h, true);
+    expect(h.controller.measurementPhase).toBe(MeasurementPhaseEnum.preparing);
+    expect(h.controller.isFingerDetected).toBe(true);
+    expect(h.controller.bpmList).toEqual([]);
+    expect(h.controller.rrIntervals).toEqual([]);
+    // The display tick's first heartbeat.
+    expect(h.haptics.played).toEqual(["heavy"]);
+  });
+
+  it("with tolerance one empty frame changes nothing, two start the 200 ms grace, a finger ends it", async () => {
+    const h = await started({ version: "v3" });
+    frame(h, true);
+    frame(h, false);
+    expect(h.controller.isInFingerGrace).toBe(false);
+    frame(h, true);
+    frame(h, false);
+    frame(h, false);
+    expect(h.controller.isInFingerGrace).toBe(true);
+    expect(h.controller.isFingerDetected).toBe(true);
+    await vi.advanceTimersByTimeAsync(199);
+    frame(h, true);
+    expect(h.controller.isInFingerGrace).toBe(false);
+    await vi.advanceTimersByTimeAsync(500);
+    expect(h.controller.measurementPhase).toBe(MeasurementPhaseEnum.preparing);
+    expect(h.haptics.played).toEqual(["heavy"]);
+  });
+
+  it.each([
+    ["v3", "without pause and resume"],
+    ["v5", "in preparing even with pause and resume"],
+  ])("with %s a grace that runs out resets to waiting %s, with a heavy haptic", async (version) => {
+    const h = await started({ version });
+    frame(h, true);
+    frame(h, false);
+    frame(h, false);
+    await vi.advanceTimersByTimeAsync(200);
+    expect(h.controller.measurementPhase).toBe(MeasurementPhaseEnum.waiting);
+    expect(h.controller.isInFingerGrace).toBe(false);
+    expect(h.controller.isFingerDetected).toBe(false);
+    expect(h.controller.percent).toBe(0);
+    expect(h.haptics.played).toEqual(["heavy", "heavy"]);
+    expect(h.events.names).not.toContain("measurement_paused");
+  });
+
+  it.each([
+    [true, 0],
+    [false, 3],
+  ])("with pause_data_collection %s the grace adds %d samples", async (holds, added) => {
+    const h = await started({
+      version: "v3",
+      config: { finger_detection: { pause_data_collection: holds } },
+    });
+    frame(h, true);
+    frame(h, false);
+    frame(h, false);
+    const before = h.controller.colorDensities.length;
+    for (let i = 0; i < 3; i++) frame(h, false);
+    expect(h.controller.colorDensities.length - before).toBe(added);
+  });
+
+  it("with v0 a single empty frame during a run resets to waiting at once, with a heavy haptic", async () => {
+    const h = await fed({ version: "v0" }, pulse75);
+    await vi.advanceTimersByTimeAsync(8000);
+    expect(h.controller.bpmList.length).toBeGreaterThan(0);
+    frame(h, false, 100, 8001);
+    expect(h.controller.measurementPhase).toBe(MeasurementPhaseEnum.waiting);
+    expect(h.controller.isFingerDetected).toBe(false);
+    expect(h.controller.bpmList).toEqual([]);
+    expect(h.controller.rrIntervals).toEqual([]);
+    expect(h.haptics.played.at(-1)).toBe("heavy");
+  });
+});
+
+describe("pause and resume", () => {
+  /** A v5 run measuring from the start, its finger gone from `lostAtMs` to `backAtMs`. */
+  async function pausing(lostAtMs: number, backAtMs = Number.POSITIVE_INFINITY, options = {}) {
+    const h = await fed(
+      { version: "v5", ...options },
+      pulse75,
+      (t) => t >= lostAtMs && t < backAtMs,
+    );
+    await vi.advanceTimersByTimeAsync(lostAtMs);
+    return h;
+  }
+
+  it("a finger lost while measuring pauses after the grace and counts 5, 4, 3, 2, 1 to the timeout", async () => {
+    const h = await pausing(7000);
+    // Two empty frames, then the 200 ms grace.
+    await vi.advanceTimersByTimeAsync(66 + 200);
+    expect(h.controller.measurementPhase).toBe(MeasurementPhaseEnum.paused);
+    expect(h.controller.isPaused).toBe(true);
+    expect(h.controller.isFingerDetected).toBe(false);
+    expect(h.haptics.played.at(-1)).toBe("medium");
+    const [paused] = h.events.named("measurement_paused");
+    expect(paused?.page).toBe("measure");
+    expect(values(paused)).toEqual([
+      ["measurement_config_version", "v5"],
+      ["elapsed_percent", h.controller.percent.toFixed(2)],
+      ["bpm_count", h.controller.bpmList.length],
+    ]);
+    const held = h.controller.percent;
+    const bpmCount = h.controller.bpmList.length;
+    expect(bpmCount).toBeGreaterThan(0);
+    const counted = [h.controller.pauseCountdown];
+    for (let i = 0; i < 5; i++) {
+      await vi.advanceTimersByTimeAsync(1000);
+      counted.push(h.controller.pauseCountdown);
+      if (i < 4) expect(h.controller.percent).toBe(held);
+    }
+    expect(counted).toEqual([5, 4, 3, 2, 1, 0]);
+    // At 0.24 of the run the data do not suffice.
+    expect(values(h.events.named("measurement_pause_timeout")[0])).toEqual([
+      ["measurement_config_version", "v5"],
+      ["elapsed_percent", held.toFixed(2)],
+      ["bpm_count", bpmCount],
+      ["had_sufficient_data", "false"],
+    ]);
+    expect(h.controller.measurementPhase).toBe(MeasurementPhaseEnum.waiting);
+    expect(h.controller.bpmList).toEqual([]);
+    expect(h.haptics.played.at(-1)).toBe("heavy");
+  });
+
+  it.each([
+    [4500, 5],
+    [3000, 3],
+  ])("a timeout of %d ms starts the countdown at %d", async (timeoutMs, first) => {
+    const h = await pausing(7000, Number.POSITIVE_INFINITY, {
+      config: { pause_resume: { timeout_ms: timeoutMs } },
+    });
+    await vi.advanceTimersByTimeAsync(266);
+    expect(h.controller.pauseCountdown).toBe(first);
+    await vi.advanceTimersByTimeAsync(timeoutMs);
+    expect(h.controller.measurementPhase).toBe(MeasurementPhaseEnum.waiting);
+  });
+
+  it("a finger back for 500 ms resumes; leaving sooner pauses again with a full countdown", async () => {
+    // Lost from 7 s, back from 8 s, lost again from 8.3 s and back for good from 9.5 s. With a
+    // frame every 33 ms the second loss is seen at 8316 ms and the last return at 9504 ms.
+    const h = await fed(
+      { version: "v5" },
+      pulse75,
+      (t) => (t >= 7000 && t < 8000) || (t >= 8300 && t < 9500),
+    );
+    await vi.advanceTimersByTimeAsync(8050);
+    expect(h.controller.measurementPhase).toBe(MeasurementPhaseEnum.paused);
+    expect(h.controller.isStabilizing).toBe(true);
+    expect(h.controller.isPaused).toBe(true);
+    expect(h.controller.isFingerDetected).toBe(true);
+    await vi.advanceTimersByTimeAsync(300);
+    expect(h.controller.isStabilizing).toBe(false);
+    expect(h.controller.isFingerDetected).toBe(false);
+    expect(h.controller.pauseCountdown).toBe(5);
+    expect(h.events.named("measurement_paused")).toHaveLength(2);
+    const percent = h.controller.percent;
+    await vi.advanceTimersByTimeAsync(9504 + 499 - 8350);
+    expect(h.controller.measurementPhase).toBe(MeasurementPhaseEnum.paused);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(h.controller.measurementPhase).toBe(MeasurementPhaseEnum.measuring);
+    expect(h.controller.isPaused).toBe(false);
+    expect(h.haptics.played.at(-1)).toBe("light");
+    expect(h.events.named("measurement_resumed").map(values)).toEqual([
+      [
+        ["measurement_config_version", "v5"],
+        ["pause_duration_ms", 9504 + 500 - 8316],
+      ],
+    ]);
+    // The timeline goes on from where the pause held it.
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(h.controller.percent).toBeCloseTo(percent + 0.1, 2);
+  });
+
+  it.each([
+    ["at 0.95 with estimates and intervals finishes the run", 28_200, pulse75, "true", "finished"],
+    ["at 0.85 resets to waiting", 25_200, pulse75, "false", "waiting"],
+    ["at 0.95 without any beat resets to waiting", 28_200, flat, "false", "waiting"],
+  ])("a pause timeout %s", async (_, lostAtMs, signal, sufficient, phase) => {
+    const h = await fed({ version: "v5" }, signal, (t) => t >= lostAtMs);
+    await vi.advanceTimersByTimeAsync(lostAtMs + 266 + 5000);
+    const [timeout] = h.events.named("measurement_pause_timeout");
+    expect(values(timeout)).toContainEqual(["had_sufficient_data", sufficient]);
+    expect(h.controller.measurementPhase).toBe(phase);
+    expect(h.controller.finishedRun !== null).toBe(phase === "finished");
+    expect(h.haptics.played.at(-1)).toBe(phase === "finished" ? "medium" : "heavy");
+  });
+
+  it("a run after one cancelled by leaving the foreground begins with empty lists", async () => {
+    const h = await fed({ version: "v5" });
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(h.controller.rrIntervals.length).toBeGreaterThan(0);
+    h.lifecycle.goBackground();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(h.controller.measurementPhase).toBe(MeasurementPhaseEnum.waiting);
+    h.lifecycle.goForeground();
+    await vi.advanceTimersByTimeAsync(100);
+    frame(h, true, 100, 20_000);
+    expect(h.controller.measurementPhase).toBe(MeasurementPhaseEnum.preparing);
+    expect(h.controller.bpmList).toEqual([]);
+    expect(h.controller.rrIntervals).toEqual([]);
+    expect(h.controller.currentBpm).toBe(0);
+  });
+});
+
+describe("heart rate", () => {
+  it("without any estimate the display shows 60 at every tick and plays no heartbeat", async () => {
+    const h = await fed({ version: "v5" }, flat);
+    expect(h.haptics.played).toEqual(["heavy"]);
+    for (let tick = 1; tick <= 3; tick++) {
+      await vi.advanceTimersByTimeAsync(1650);
+      expect(h.controller.currentBpm).toBe(60);
+    }
+    expect(h.controller.bpmList).toEqual([]);
+    expect(h.haptics.played).toEqual(["heavy"]);
+  });
+
+  it.each([
+    [false, ["heavy"]],
+    [true, ["heavy", "medium"]],
+  ])(
+    "each tick with estimates shows their mean; heartbeat like a heart: %s",
+    async (like, played) => {
+      const h = await fed({ version: "v5", hapticLikeHeartbeat: like });
+      await vi.advanceTimersByTimeAsync(1650 * 3 + 500);
+      const before = h.haptics.played.length;
+      await vi.advanceTimersByTimeAsync(1650 - 500);
+      expect(h.controller.currentBpm).toBe(meanOfList(h.controller.bpmList));
+      expect(h.controller.currentBpm).toBeCloseTo(75, 0);
+      await vi.advanceTimersByTimeAsync(400);
+      expect(h.haptics.played.slice(before)).toEqual(played);
+    },
+  );
+
+  // Frames 1:1 with the ticks, slower (values repeat) and faster (frames are skipped).
+  it.each([
+    ["v0", 33],
+    ["v2", 33],
+    ["v5", 33],
+    ["v5", 37],
+    ["v5", 29],
+  ])(
+    "with %s and a frame every %d ms, 30 s at 75 bpm give one interval per beat",
+    async (version, intervalMs) => {
+      const h = await fed({ version }, pulse75, () => false, intervalMs);
+      await vi.advanceTimersByTimeAsync(30_100);
+      const run = h.controller.finishedRun;
+      if (!run) throw new Error("the run did not finish");
+      // 37.5 beats in 30 s; the first 1.65 s fill the window.
+      expect(run.rrIntervals.length).toBeGreaterThanOrEqual(33);
+      expect(run.rrIntervals.length).toBeLessThanOrEqual(37);
+      for (const interval of run.rrIntervals)
+        expect(Math.abs(interval - 800)).toBeLessThanOrEqual(12);
+      expect(Math.abs(meanOfList(run.rrIntervals) - 800)).toBeLessThan(2);
+      expect(run.currentBpm).toBeGreaterThan(74.5);
+      expect(run.currentBpm).toBeLessThan(75.5);
+    },
+  );
+
+  it.each([
+    ["a pause", { version: "v5" }, (t: number) => t >= 10_000 && t < 11_500],
+    // Three frames gone right over the rise of a beat: the grace holds the samples back.
+    ["a grace hold", { version: "v3" }, (t: number) => t >= 8030 && t < 8130],
+  ])("no interval spans %s", async (_, options, lost) => {
+    const h = await fed(options, pulse75, lost);
+    await vi.advanceTimersByTimeAsync(35_000);
+    const run = h.controller.finishedRun;
+    if (!run) throw new Error("the run did not finish");
+    expect(Math.max(...run.rrIntervals)).toBeLessThanOrEqual(812);
+    expect(Math.min(...run.rrIntervals)).toBeGreaterThanOrEqual(788);
+  });
+});
+
+describe("the end of a run", () => {
+  it("frames after the finish, dark ones included, change nothing of the finished run", async () => {
+    const h = await fed({ version: "v3" }, pulse75, (t) => t > 30_100);
+    await vi.advanceTimersByTimeAsync(30_050);
+    const run = h.controller.finishedRun;
+    expect(h.controller.measurementPhase).toBe(MeasurementPhaseEnum.finished);
+    const bpmList = [...h.controller.bpmList];
+    const played = h.haptics.played.length;
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(h.controller.measurementPhase).toBe(MeasurementPhaseEnum.finished);
+    expect(h.controller.isInFingerGrace).toBe(false);
+    expect(h.controller.finishedRun).toBe(run);
+    expect(h.controller.bpmList).toEqual(bpmList);
+    expect(h.controller.currentBpm).toBe(run?.currentBpm);
+    expect(h.haptics.played).toHaveLength(played);
+    expect(Object.isFrozen(run?.rrIntervals)).toBe(true);
+  });
+
+  it.each([
+    ["a plain measurement", MeasureScreenEnum.none],
+    ["a heart health test measurement", MeasureScreenEnum.afterExercise],
+  ])(
+    "%s without any estimate stores nothing and waits again with the no-pulse message",
+    async (_, screen) => {
+      // The finger stays but no frame arrives after 29.9 s, so nothing restarts meanwhile.
+      const h = await started({ version: "v5", measureScreenEnum: screen });
+      const stop = feedFrames(h.controller, (t) => (t < 29_900 ? frameResult(100, t) : null));
+      onTestFinished(stop);
+      await vi.advanceTimersByTimeAsync(30_050);
+      expect(h.controller.measurementPhase).toBe(MeasurementPhaseEnum.waiting);
+      expect(h.controller.finishedRun).toBeNull();
+      expect(h.controller.currentBpm).toBe(0);
+      expect(h.controller.isFingerDetected).toBe(false);
+      const [failed] = h.events.named("measurement_failed");
+      expect(failed?.page).toBe("measure");
+      expect(props(failed)).toEqual([
+        ["error", "insufficient_data"],
+        ["measurement_config_version", "v5"],
+      ]);
+      expect(h.snackbars.map((s) => s.message)).toEqual([noPulseFound]);
+      expect(noPulseFound).not.toBe("measure_screen.error_messages.no_pulse_found");
+      expect(h.haptics.played.at(-1)).toBe("heavy");
+      // Still on the measurement, with the camera on for the next try.
+      expect(h.stackNames).toEqual(["/", "/dashboard", "/measure"]);
+      expect(h.cameraController.value).toMatchObject({
+        flashMode: "torch",
+        isStreamingImages: true,
+      });
+      frame(h, true, 100, 31_000);
+      expect(h.controller.measurementPhase).toBe(MeasurementPhaseEnum.preparing);
+    },
+  );
+
+  it("hands the result flow the run's mean, even before the display caught up with it", async () => {
+    const h = await fed({ version: "v5" });
+    await vi.advanceTimersByTimeAsync(30_050);
+    const run = h.controller.finishedRun;
+    expect(run?.currentBpm).toBe(meanOfList(run?.bpmList ?? []));
+    expect(run?.rrIntervals).toEqual(h.controller.rrIntervals);
+    expect(h.controller.cameraController).toBeNull();
   });
 });

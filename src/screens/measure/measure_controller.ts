@@ -1,4 +1,11 @@
-import { action, makeObservable, observable, observableRef, runInAction } from "mobx";
+import {
+  action,
+  makeObservable,
+  observable,
+  observableRef,
+  observableShallow,
+  runInAction,
+} from "mobx";
 import { createElement } from "react";
 import type { Color } from "../../helpers/color.ts";
 import { localizeISL } from "../../helpers/localize_isl.ts";
@@ -31,6 +38,12 @@ import type { FrameProcessor } from "./frame_processing/frame_processor.ts";
 import { type MeasureTimers, type TimerHandle, wait } from "./measure_timers.ts";
 import { MeasurementTimeline } from "./measurement_timeline.ts";
 import type { MeasurementConfig } from "./models/measurement_config.ts";
+import { BeatRecorder } from "./signal/beat_recorder.ts";
+import { BpmSmoother } from "./signal/bpm_smoother.ts";
+import { isFingerByFixedTest, isFingerByRatio } from "./signal/finger_detection.ts";
+import { estimateHeartRate, isAcceptedEstimate } from "./signal/heart_rate_estimate.ts";
+import { type SensorValue, SensorWindow } from "./signal/sensor_window.ts";
+import { findThresholdCrossings } from "./signal/threshold_crossings.ts";
 
 /** The length of a measurement run, counted while it runs. */
 export const measurementDurationMs = 30_000;
@@ -38,10 +51,19 @@ export const measurementDurationMs = 30_000;
 const measuringFrom = 0.2;
 /** Between the worker's start and the torch, so the camera has settled. */
 const torchDelayMs = 100;
+/** The sampling tick: the newest frame's sample into the window, then the beat detection. */
+export const samplingIntervalMs = 33;
+/** The display tick of the heart rate. */
+export const bpmUpdateIntervalMs = 1650;
+/** Shown while a run has no estimate yet; never a result. */
+export const placeholderBpm = 60;
+/** From the heavy to the medium impact of a heartbeat haptic. */
+const heartbeatSecondImpactMs = 400;
 
 const dashboardRoute = "/dashboard";
 const cancelSheetName = "cancelMeasurement";
 const cameraNotFoundKey = "measure_screen.error_messages.camera_not_found";
+const noPulseFoundKey = "measure_screen.error_messages.no_pulse_found";
 /** The platform value the camera-session events are grouped by. */
 const sessionPlatform = "android";
 
@@ -79,6 +101,27 @@ export interface ErrorSnackbarStyle {
 
 export type ErrorSnackbar = (message: string, style: ErrorSnackbarStyle) => void;
 
+const errorSnackbarStyle: ErrorSnackbarStyle = {
+  backgroundColor: AppColors.getRed,
+  iconPath: "assets/icons/snackbar/failure.svg",
+  iconSize: 20,
+};
+
+/** What a finished run hands to the result flow, fixed when the run finishes. */
+export interface FinishedRun {
+  /** The mean of every accepted estimate. */
+  readonly currentBpm: number;
+  readonly bpmList: readonly number[];
+  /** Milliseconds, one per beat, in order. */
+  readonly rrIntervals: readonly number[];
+}
+
+/** The haptic setting the measurement reads at every heartbeat. */
+export interface MeasurementHapticSettings {
+  /** A second, medium impact 400 ms after each heartbeat's heavy one. */
+  readonly measurementHapticLikeHeartbeat: boolean;
+}
+
 export interface MeasureControllerOptions {
   /** Opened from a deep link. */
   readonly isDeepLink?: boolean;
@@ -96,6 +139,8 @@ export interface MeasureControllerDependencies {
   readonly permissionRequests: PendingPermissionRequests;
   readonly wakeLock: WakeLockPort;
   readonly haptics: HapticsPort;
+  /** Read at every heartbeat haptic. */
+  readonly hapticConfig: MeasurementHapticSettings;
   readonly lifecycle: LifecyclePort;
   readonly navigator: AppNavigator;
   readonly popups: PopupLauncher;
@@ -139,7 +184,16 @@ export class MeasureController {
   avgRed = 0;
   avgGreen = 0;
   avgBlue = 0;
+  /** The displayed heart rate. */
   currentBpm = 0;
+  /** The signal value of every frame collected in this run. */
+  colorDensities: number[] = [];
+  /** Every accepted heart-rate estimate of the run. */
+  bpmList: number[] = [];
+  /** The run's R-R intervals in ms, one per beat. */
+  rrIntervals: number[] = [];
+  /** The snapshot of the run that finished; the result flow reads only this. */
+  finishedRun: FinishedRun | null = null;
   isOpeningResults = false;
 
   readonly haptics: HapticsPort;
@@ -155,6 +209,15 @@ export class MeasureController {
   private _isResumingCamera = false;
   private _hasStarted = false;
   private readonly activeTimers = new Map<MeasureTimerName, TimerHandle>();
+  private _failFrameCount = 0;
+  private _pauseStartTime: number | null = null;
+  private readonly _sensorValues = new SensorWindow();
+  /** The newest collected frame's sample, which each sampling tick puts into the window. */
+  private _latestSample: SensorValue | null = null;
+  /** The current stretch of uninterrupted signal. */
+  private _beatChain = 0;
+  private readonly _beatRecorder = new BeatRecorder(0);
+  private readonly _bpmSmoother = new BpmSmoother();
   private unsubscribeLifecycle: (() => void) | null = null;
 
   constructor(
@@ -181,11 +244,23 @@ export class MeasureController {
       avgGreen: observable,
       avgBlue: observable,
       currentBpm: observable,
+      colorDensities: observableShallow,
+      bpmList: observableShallow,
+      rrIntervals: observableShallow,
+      finishedRun: observableRef,
       isOpeningResults: observable,
       _handleFrameResult: action,
+      _onFingerGraceExpired: action,
+      _resetToWaiting: action,
       _startMeasurement: action,
+      _enterPausedState: action,
+      _onPauseTimeout: action,
+      _resumeMeasurement: action,
       _stopMeasurement: action,
       _resetMeasurementData: action,
+      _calculateHeartRate: action,
+      startBpmUpdateTimer: action,
+      _finishMeasurement: action,
       didChangeAppLifecycleState: action,
     });
   }
@@ -495,26 +570,214 @@ export class MeasureController {
 
   // The run
 
-  /** Every frame's colour means, while the controller is open. */
+  /**
+   * Every frame's colour means, while the controller is open and the run has not finished:
+   * the finger test drives the phase, and the frame's signal value is collected while a run
+   * takes samples. Once `finished`, frames still arriving from the stopping stream are ignored.
+   */
   _handleFrameResult(result: FrameResult): void {
-    if (this._isClosed) return;
+    if (this._isClosed || this.measurementPhase === MeasurementPhaseEnum.finished) return;
     this.avgGreen = result.avgGreen;
     this.avgBlue = result.avgBlue;
     this.avgRed = result.avgRed;
+    const { config } = this.deps;
+    const phase = this.measurementPhase;
+    const isPausedPhase = phase === MeasurementPhaseEnum.paused;
+    const heldForGrace = this.isInFingerGrace && config.pauseDataCollectionDuringGrace;
+    const hasFinger = this._isFingerPresent(result.avgRed, result.avgGreen, result.avgBlue);
+    if (
+      phase !== MeasurementPhaseEnum.waiting &&
+      !heldForGrace &&
+      !isPausedPhase &&
+      !this.isStabilizing
+    ) {
+      this.colorDensities.push(result.avgColorDensity);
+      this._latestSample = {
+        time: result.captureTimeMs,
+        value: result.avgColorDensity,
+        fromFinger: hasFinger,
+        chain: this._beatChain,
+      };
+    }
+    if (hasFinger) this.onFingerFrame(isPausedPhase);
+    else this.onEmptyFrame(isPausedPhase);
   }
 
-  /** Starts a run: the timeline from 0, the phase `preparing`. */
+  private onFingerFrame(isPausedPhase: boolean): void {
+    this._failFrameCount = 0;
+    this._cancelFingerGraceTimer();
+    this.isInFingerGrace = false;
+    if (isPausedPhase && !this.isStabilizing) {
+      this.isFingerDetected = true;
+      this._cancelPauseTimers();
+      this.isStabilizing = true;
+      this._startTimer("stabilization", this.deps.config.pauseStabilizationMs, () =>
+        this._resumeMeasurement(),
+      );
+    } else if (this.isStabilizing) {
+      this.isFingerDetected = true;
+    } else if (!this.isFingerDetected) {
+      this._startMeasurement();
+      this.isFingerDetected = true;
+    }
+  }
+
+  private onEmptyFrame(isPausedPhase: boolean): void {
+    if (!this.isFingerDetected) return;
+    const { config } = this.deps;
+    if (this.isStabilizing) {
+      this._cancelTimer("stabilization");
+      this.isStabilizing = false;
+      this.isFingerDetected = false;
+      this._enterPausedState();
+    } else if (isPausedPhase) {
+      this.isFingerDetected = false;
+    } else if (config.fingerDetectionToleranceEnabled) {
+      this._failFrameCount++;
+      if (this._failFrameCount < config.consecutiveFailFrames) return;
+      if (this._isTimerActive("fingerGrace")) return;
+      this.isInFingerGrace = true;
+      // What follows the hold is a new stretch of signal.
+      this.restartBeatChain();
+      this._startTimer("fingerGrace", config.gracePeriodMs, () => this._onFingerGraceExpired());
+    } else {
+      this._resetToWaiting();
+    }
+  }
+
+  /** The finger test the configuration chooses. */
+  _isFingerPresent(red: number, green: number, blue: number): boolean {
+    return this.deps.config.useRatioDetection
+      ? this._checkFingerWithRatioDetection(red, green, blue)
+      : isFingerByFixedTest(red, green, blue);
+  }
+
+  _checkFingerWithRatioDetection(red: number, green: number, blue: number): boolean {
+    const { config } = this.deps;
+    return isFingerByRatio(red, green, blue, {
+      minRed: config.minRedThreshold,
+      redGreenRatio: config.redGreenRatio,
+      redBlueRatio: config.redBlueRatio,
+    });
+  }
+
+  /** The grace timer ran out: a measuring run pauses when it may, anything else starts over. */
+  _onFingerGraceExpired(): void {
+    if (
+      this.deps.config.pauseResumeEnabled &&
+      this.measurementPhase === MeasurementPhaseEnum.measuring
+    ) {
+      this._enterPausedState();
+      this.isFingerDetected = false;
+      return;
+    }
+    this._resetToWaiting();
+    this.isInFingerGrace = false;
+    this._failFrameCount = 0;
+  }
+
+  /** Clears the run and its data, back to waiting, with a heavy haptic. */
+  _resetToWaiting(): void {
+    this._resetMeasurementData();
+    this._stopMeasurement();
+    this.measurementPhase = MeasurementPhaseEnum.waiting;
+    void this.haptics.heavyImpact();
+    this.isFingerDetected = false;
+  }
+
+  /** Starts a run with empty data: the timeline from 0, the phase `preparing`, both ticks. */
   _startMeasurement(): void {
     if (this._isClosed) return;
+    this.bpmList = [];
+    this.rrIntervals = [];
+    this.clearSamples();
     this.currentBpm = 0;
+    this._bpmSmoother.reset();
+    this.restartBeatChain();
     this.percentAnimController?.forward(0);
     this._cancelTimer("sampling");
     this.measurementPhase = MeasurementPhaseEnum.preparing;
+    this.startSamplingTimer();
+    this.startBpmUpdateTimer();
+  }
+
+  /** The finger is gone from a measuring run: hold everything and count the pause down. */
+  _enterPausedState(): void {
+    if (this._isClosed) return;
+    this._cancelFingerGraceTimer();
+    this.isInFingerGrace = false;
+    this._failFrameCount = 0;
+    this.percentAnimController?.stop();
+    this._cancelTimer("sampling");
+    this._cancelTimer("bpmUpdate");
+    this.measurementPhase = MeasurementPhaseEnum.paused;
+    this.isPaused = true;
+    this._pauseStartTime = this.deps.timers.now();
+    this.restartBeatChain();
+    void this.haptics.mediumImpact();
+    this.logVersioned("measurement_paused", [
+      OrvaneEventProperty.string("elapsed_percent", this.percent.toFixed(2)),
+      OrvaneEventProperty.int("bpm_count", this.bpmList.length),
+    ]);
+    const timeoutMs = this.deps.config.pauseTimeoutMs;
+    this.pauseCountdown = Math.ceil(timeoutMs / 1000);
+    this._startTimer(
+      "pauseCountdown",
+      1000,
+      () => {
+        this.pauseCountdown--;
+        if (this.pauseCountdown <= 0) this._cancelTimer("pauseCountdown");
+      },
+      { periodic: true },
+    );
+    this._startTimer("pauseTimeout", timeoutMs, () => this._onPauseTimeout());
+  }
+
+  /** The pause lasted too long: finish with enough data, else start over. */
+  _onPauseTimeout(): void {
+    this._cancelPauseTimers();
+    this.isPaused = false;
+    const sufficient = this._hasSufficientData();
+    this.logVersioned("measurement_pause_timeout", [
+      OrvaneEventProperty.string("elapsed_percent", this.percent.toFixed(2)),
+      OrvaneEventProperty.int("bpm_count", this.bpmList.length),
+      OrvaneEventProperty.string("had_sufficient_data", String(sufficient)),
+    ]);
+    if (sufficient) this._finishMeasurement();
+    else this._resetToWaiting();
+  }
+
+  /** Estimates and intervals exist and enough of the run has passed to make a result. */
+  _hasSufficientData(): boolean {
+    return (
+      this.bpmList.length > 0 &&
+      this.rrIntervals.length > 0 &&
+      this.percent >= this.deps.config.pauseMinCompletionPercent
+    );
+  }
+
+  /** The finger stayed through the stabilisation: the run goes on where it stopped. */
+  _resumeMeasurement(): void {
+    if (this._isClosed) return;
+    this.isStabilizing = false;
+    this.isPaused = false;
+    const start = this._pauseStartTime;
+    const pauseMs = start === null ? 0 : Math.floor(this.deps.timers.now() - start);
+    this.measurementPhase = MeasurementPhaseEnum.measuring;
+    this.percentAnimController?.forward();
+    this.startSamplingTimer();
+    this.startBpmUpdateTimer();
+    void this.haptics.lightImpact();
+    this.logVersioned("measurement_resumed", [
+      OrvaneEventProperty.int("pause_duration_ms", pauseMs),
+    ]);
+    this._pauseStartTime = null;
   }
 
   /**
    * Stops the run: the phase becomes `finished` when asked for or already so, else
-   * `analyzing`; the timeline returns to 0. The heart-rate results stay for the result flow.
+   * `analyzing`; the timeline returns to 0, the window to padding. `bpmList`, `rrIntervals`,
+   * `currentBpm` and the finger flag stay.
    */
   _stopMeasurement(newPhase?: MeasurementPhaseEnum): void {
     if (this._isClosed) return;
@@ -523,6 +786,7 @@ export class MeasureController {
     this.isStabilizing = false;
     this._cancelFingerGraceTimer();
     this.isInFingerGrace = false;
+    this._failFrameCount = 0;
     const finished =
       newPhase === MeasurementPhaseEnum.finished ||
       this.measurementPhase === MeasurementPhaseEnum.finished;
@@ -532,17 +796,129 @@ export class MeasureController {
     this._cancelTimer("sampling");
     this.percentAnimController?.reset();
     this._cancelTimer("bpmUpdate");
+    this._bpmSmoother.reset();
+    this.clearSamples();
   }
 
   /** Clears the collected data of a run. */
   _resetMeasurementData(): void {
+    this.bpmList = [];
+    this.rrIntervals = [];
     this.currentBpm = 0;
+    this._bpmSmoother.reset();
+    this.clearSamples();
     this.isFingerDetected = false;
+    this._failFrameCount = 0;
     this.frameProcessor.clearProcessingFrame();
   }
 
-  /** Ends a run with its data: torch and stream off, then the result flow of a plain measurement. */
+  private clearSamples(): void {
+    this.colorDensities = [];
+    this._latestSample = null;
+    this._sensorValues.reset();
+  }
+
+  /** Beats from here on never join a beat before: intervals do not span a gap. */
+  private restartBeatChain(): void {
+    this._beatChain++;
+    this._beatRecorder.reset(this._beatChain);
+  }
+
+  private startSamplingTimer(): void {
+    this._startTimer("sampling", samplingIntervalMs, () => this._calculateHeartRate(), {
+      periodic: true,
+    });
+  }
+
+  /** The sampling tick: the newest frame's sample into the window, then the beat detection. */
+  _calculateHeartRate(): void {
+    if (this.measurementPhase === MeasurementPhaseEnum.paused || this.isStabilizing) return;
+    if (this.isInFingerGrace && this.deps.config.pauseDataCollectionDuringGrace) return;
+    const sample = this._latestSample;
+    if (sample === null) return;
+    this._sensorValues.next(sample);
+    this._smoothBPM();
+  }
+
+  /**
+   * Beat detection on a copy of the window: each beat not yet recorded adds its interval to
+   * `rrIntervals`; the window's own estimate, smoothed, joins `bpmList` when accepted.
+   */
+  _smoothBPM(): void {
+    const { config } = this.deps;
+    const refractoryMs = config.peakDetectionEnabled ? config.refractoryPeriodMs : 0;
+    const { crossings } = findThresholdCrossings(this._sensorValues.snapshot());
+    const intervals = this._beatRecorder.next(crossings, refractoryMs);
+    if (intervals.length > 0) this.rrIntervals.push(...intervals);
+    const estimate = estimateHeartRate(crossings, refractoryMs);
+    if (estimate === null) return;
+    const bpm = this._applyBpmSmoothing(estimate);
+    if (isAcceptedEstimate(bpm)) this.bpmList.push(bpm);
+  }
+
+  /** The estimate to use: smoothed when the configuration says so. */
+  _applyBpmSmoothing(estimate: number): number {
+    return this.deps.config.bpmSmoothingEnabled ? this._applyBpmSmoothingV1(estimate) : estimate;
+  }
+
+  /** Moves the smoothing state (also for estimates discarded later) and returns it. */
+  _applyBpmSmoothingV1(estimate: number): number {
+    return this._bpmSmoother.next(estimate, this.deps.config.bpmSmoothingAlpha);
+  }
+
+  /** Smoothing state of the estimates; 0 when empty. */
+  get _smoothedBpm(): number {
+    return this._bpmSmoother.value;
+  }
+
+  /**
+   * (Re)starts the display tick: one heartbeat haptic now, then every 1650 ms the mean of every
+   * estimate so far with a heartbeat haptic, or 60 without one while there is none.
+   */
+  startBpmUpdateTimer(): void {
+    this._cancelTimer("bpmUpdate");
+    void this._simulateHeartbeatHaptic();
+    this._startTimer(
+      "bpmUpdate",
+      bpmUpdateIntervalMs,
+      () => {
+        if (this.bpmList.length === 0) {
+          this.currentBpm = placeholderBpm;
+          return;
+        }
+        this.currentBpm = meanOf(this.bpmList);
+        void this._simulateHeartbeatHaptic();
+      },
+      { periodic: true },
+    );
+  }
+
+  /** A heavy impact; with the heartbeat setting, 400 ms later a medium one. */
+  async _simulateHeartbeatHaptic(): Promise<void> {
+    await this.haptics.heavyImpact();
+    if (!this.deps.hapticConfig.measurementHapticLikeHeartbeat) return;
+    await wait(this.deps.timers, heartbeatSecondImpactMs);
+    if (!this._isClosed) await this.haptics.mediumImpact();
+  }
+
+  /**
+   * Ends a run: with sufficient data, a snapshot of its heart rate and intervals for the result
+   * flow, torch and stream off, then the result flow of a plain measurement or the heart health
+   * test. Without it nothing is kept or handed on: back to waiting with the no-pulse message.
+   */
   _finishMeasurement(): void {
+    if (this._isClosed || this.measurementPhase === MeasurementPhaseEnum.finished) return;
+    if (!this._hasSufficientData()) {
+      this.failWithoutPulse();
+      return;
+    }
+    // The display may not have caught up with the last estimates; the result never shows 60.
+    this.currentBpm = meanOf(this.bpmList);
+    this.finishedRun = Object.freeze({
+      currentBpm: this.currentBpm,
+      bpmList: Object.freeze(this.bpmList.slice()),
+      rrIntervals: Object.freeze(this.rrIntervals.slice()),
+    });
     this._stopMeasurement(MeasurementPhaseEnum.finished);
     const camera = this.cameraController;
     if (camera?.value.flashMode !== "off") {
@@ -550,18 +926,33 @@ export class MeasureController {
     }
     if (camera) void camera.stopImageStream();
     if (this.measureScreenEnum === MeasureScreenEnum.none) void this.openResultSheets();
-    else devLog.warn("A heart health test measurement finished; the test cannot take it yet");
+    else
+      devLog.warn(
+        `A heart health test measurement finished at ${Math.trunc(this.currentBpm)} bpm; the test cannot take it yet`,
+      );
   }
 
-  /** The result flow of a finished plain measurement; runs once at a time. */
+  private failWithoutPulse(): void {
+    this.logEvent("measurement_failed", [
+      OrvaneEventProperty.string("error", "insufficient_data"),
+      OrvaneEventProperty.string("measurement_config_version", this.deps.config.version),
+    ]);
+    this._resetToWaiting();
+    this.deps.showErrorSnackbar(localizeISL(noPulseFoundKey), errorSnackbarStyle);
+  }
+
+  /** The result flow of a finished plain measurement, on `finishedRun`; runs once at a time. */
   async openResultSheets(): Promise<void> {
-    if (this.isOpeningResults || this._isClosed) return;
+    const run = this.finishedRun;
+    if (this.isOpeningResults || this._isClosed || run === null) return;
     runInAction(() => {
       this.isOpeningResults = true;
     });
     try {
       await this._disposeCameraEarly();
-      devLog.warn("The measurement finished; its results cannot be computed in this build");
+      devLog.warn(
+        `The measurement finished at ${run.currentBpm.toFixed(1)} bpm with ${run.rrIntervals.length} R-R intervals; its results cannot be computed in this build`,
+      );
     } finally {
       runInAction(() => {
         this.isOpeningResults = false;
@@ -583,7 +974,7 @@ export class MeasureController {
     const { timers } = this.deps;
     const run = () => {
       if (!periodic) this.activeTimers.delete(name);
-      if (!this._isClosed) callback();
+      if (!this._isClosed) runInAction(callback);
     };
     this.activeTimers.set(
       name,
@@ -744,11 +1135,7 @@ export class MeasureController {
   /** Back to the dashboard, then the error snackbar with `message`. */
   async goBackWithErrorMessage(message: string): Promise<void> {
     await this.navigateToDashboard();
-    this.deps.showErrorSnackbar(message, {
-      backgroundColor: AppColors.getRed,
-      iconPath: "assets/icons/snackbar/failure.svg",
-      iconSize: 20,
-    });
+    this.deps.showErrorSnackbar(message, errorSnackbarStyle);
   }
 
   // Release
@@ -837,4 +1224,11 @@ async function releaseCamera(camera: CameraController): Promise<void> {
   } catch {
     // Nothing more can be done for a camera that fails to close.
   }
+}
+
+/** The mean of a non-empty list. */
+function meanOf(values: readonly number[]): number {
+  let sum = 0;
+  for (const value of values) sum += value;
+  return sum / values.length;
 }

@@ -32,7 +32,11 @@ import { AppColors, appTextColor, toCss } from "../../theme/app_colors.ts";
 import { Popups } from "../../widgets/popups/popups.ts";
 import { FrameProcessor } from "./frame_processing/frame_processor.ts";
 import { spawnFrameWorker } from "./frame_processing/spawn_frame_worker.ts";
-import { MeasureController, type MeasureControllerOptions } from "./measure_controller.ts";
+import {
+  MeasureController,
+  type MeasureControllerOptions,
+  type MeasurementHapticSettings,
+} from "./measure_controller.ts";
 import { systemTimers } from "./measure_timers.ts";
 import { MeasurementConfig } from "./models/measurement_config.ts";
 
@@ -57,6 +61,18 @@ const measurementConfigOrDefaults = new MeasurementConfig(() => {
   }
 });
 
+/** The remote "haptic_config"; without a remote configuration yet, the heartbeat stays single. */
+const measurementHapticSettings: MeasurementHapticSettings = {
+  get measurementHapticLikeHeartbeat() {
+    try {
+      return OrvaneConfig.instance.hapticConfig.measurementHapticLikeHeartbeat;
+    } catch (error) {
+      if (error instanceof ConfigNotSetError) return false;
+      throw error;
+    }
+  },
+};
+
 /** A controller over the browser's camera, permissions, wake lock and haptics. */
 export const createBrowserMeasureController: MeasureControllerFactory = (
   options,
@@ -80,6 +96,7 @@ export const createBrowserMeasureController: MeasureControllerFactory = (
       permissionRequests: PermissionManager.instance,
       wakeLock: new BrowserWakeLock(),
       haptics: new BrowserHaptics(),
+      hapticConfig: measurementHapticSettings,
       lifecycle: registry.find(PlatformTokens.lifecycle),
       navigator,
       popups: Popups,
@@ -142,6 +159,7 @@ export const MeasureScreen = observer(function MeasureScreen({
       data-testid="measure-screen"
       data-sensitive="true"
       data-phase={phase}
+      data-bpm={controller?.currentBpm ?? 0}
       data-deep-link={String(isDeepLink)}
       data-from-onboarding={String(isFromOnboarding)}
       style={{
