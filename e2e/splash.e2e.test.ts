@@ -40,15 +40,6 @@ async function prepare(page: Page, options: StartOptions = {}): Promise<void> {
         throw new DOMException("IndexedDB is blocked by the test", "UnknownError");
       };
     }
-    // The moment each route became current, in ms since navigation start.
-    const seen: Record<string, number> = {};
-    (window as unknown as { __routeTimes: typeof seen }).__routeTimes = seen;
-    const poll = () => {
-      const route = window.__brisano?.currentRoute();
-      if (route && seen[route] === undefined) seen[route] = performance.now();
-      requestAnimationFrame(poll);
-    };
-    requestAnimationFrame(poll);
   }, options);
 }
 
@@ -61,10 +52,7 @@ async function openApp(options: StartOptions = {}): Promise<Page> {
 
 async function waitForRoute(page: Page, route: string, timeout = 20_000): Promise<number> {
   await page.waitForFunction((r) => window.__brisano?.currentRoute() === r, route, { timeout });
-  return page.evaluate(
-    (r) => (window as unknown as { __routeTimes: Record<string, number> }).__routeTimes[r] ?? -1,
-    route,
-  );
+  return page.evaluate((r) => window.__brisanoRouteTimes?.[r] ?? -1, route);
 }
 
 async function receivedEventNames(): Promise<string[]> {
@@ -93,9 +81,7 @@ describe("the splash start-up", () => {
     const reloadedSplashAt = await waitForRoute(page, "/");
     const dashboardAt = await waitForRoute(page, "/dashboard");
     expect(dashboardAt - reloadedSplashAt).toBeGreaterThanOrEqual(1500);
-    const history = await page.evaluate(() =>
-      Object.keys((window as unknown as { __routeTimes: object }).__routeTimes),
-    );
+    const history = await page.evaluate(() => Object.keys(window.__brisanoRouteTimes ?? {}));
     expect(history).not.toContain("/onboarding");
     // The figure for the returning user: page load to the dashboard.
     console.info(`returning user: page load → dashboard in ${Math.round(dashboardAt)} ms`);

@@ -28,6 +28,7 @@ import { setToolkitErrorHook } from "./platform/ui_errors/toolkit_error_hook.ts"
 import { OrvaneConfig } from "./services/config/orvane_config.ts";
 import { LocalNotificationService } from "./services/notification/local_notification_service.ts";
 import { WatchSyncService } from "./services/watch/watch_sync_service.ts";
+import { installRouteTimeRecorder } from "./test_hooks.ts";
 
 declare global {
   interface Window {
@@ -132,6 +133,7 @@ export async function startApp(deps: StartDependencies): Promise<AppNavigator | 
       runStartup: deps.runStartup ?? false,
     }),
   );
+  installRouteTimeRecorder(navigator);
   deps.registry.put(PlatformTokens.navigator, navigator, { permanent: true });
   deps.createRoot().render(
     <StrictMode>

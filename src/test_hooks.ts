@@ -3,7 +3,7 @@ import { IdbBoxStore } from "./platform/box_store/idb_box_store.ts";
 import type { CameraProbe } from "./platform/camera/camera_probe.ts";
 import type { CrashReport } from "./platform/crash_recorder/crash_recorder_port.ts";
 import type { MemoryCrashRecorder } from "./platform/crash_recorder/memory_crash_recorder.ts";
-import type { AppNavigator } from "./platform/navigation/app_navigator.ts";
+import type { AppNavigator, NavEntry } from "./platform/navigation/app_navigator.ts";
 import type { ScreenSize } from "./platform/screen_size/screen_size.ts";
 
 /** What browser tests may reach inside the page. */
@@ -30,6 +30,8 @@ export interface BrisanoTestHooks {
 
 declare global {
   interface Window {
+    /** When each route was first opened (performance.now), recorded while test hooks are on. */
+    __brisanoRouteTimes?: Record<string, number>;
     /** Set by a test's init script before the app loads. */
     __brisanoEnableTestHooks?: boolean;
     __brisano?: BrisanoTestHooks;
@@ -88,4 +90,15 @@ export function exposeTestHooks(deps: {
       return value;
     },
   };
+}
+
+/** Records synchronously when each route is first opened, for timing checks in browser tests. */
+export function installRouteTimeRecorder(navigator: AppNavigator): void {
+  if (window.__brisanoEnableTestHooks !== true) return;
+  const times: Record<string, number> = {};
+  window.__brisanoRouteTimes = times;
+  const note = (route: NavEntry) => {
+    times[route.name] ??= performance.now();
+  };
+  navigator.addObserver({ didPush: note, didReplace: note });
 }
