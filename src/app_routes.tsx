@@ -8,6 +8,7 @@ import type {
 } from "./platform/navigation/app_navigator.ts";
 import { PlatformTokens } from "./platform/platform_tokens.ts";
 import type { Registry } from "./platform/registry/registry.ts";
+import { Dashboard } from "./screens/dashboard/dashboard.tsx";
 import { GalleryScreen } from "./screens/gallery/gallery_screen.tsx";
 import { MeasureScreen } from "./screens/measure/measure_screen.tsx";
 import { OnboardingScreen } from "./screens/onboarding/onboarding_screen.tsx";
@@ -75,7 +76,7 @@ export function buildAppRoutes(
       },
       transition: "fadeIn",
     },
-    placeholder("/dashboard"),
+    { name: "/dashboard", build: () => <Dashboard registry={registry} /> },
     {
       name: "/onboarding",
       build: () => (

@@ -1,0 +1,240 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { PulseLogModel } from "../../model/logs/pulse_log_model.ts";
+import { WaterLogModel } from "../../model/water_log_model.ts";
+import type { OrvaneEvent } from "../../orvane_v2/services/orvane_services/event/orvane_event.ts";
+import { FakeLifecycle } from "../../platform/lifecycle/fake_lifecycle.ts";
+import { Registry } from "../../platform/registry/registry.ts";
+import {
+  DashboardController,
+  type DashboardControllerDependencies,
+  type DashboardStore,
+} from "./dashboard_controller.ts";
+import type { DashboardNotificationDependencies } from "./dashboard_notification_extension.ts";
+
+class MemoryStore implements DashboardStore {
+  values: Record<string, unknown> = {};
+  get firstLogin() {
+    return (this.values.first_login as boolean | undefined) ?? true;
+  }
+  async setFirstLogin(value: boolean) {
+    this.values.first_login = value;
+  }
+  get appOpenCount() {
+    return (this.values.app_open_count as number | undefined) ?? 0;
+  }
+  async incrementAppOpenCount() {
+    this.values.app_open_count = this.appOpenCount + 1;
+  }
+  get selfcareTabPressed() {
+    return (this.values.selfcare_tab_pressed as boolean | undefined) ?? false;
+  }
+  async setSelfcareTabPressed() {
+    this.values.selfcare_tab_pressed = true;
+  }
+}
+
+const pulseLog = new PulseLogModel({ id: "1", logDate: new Date(2026, 0, 1), pulse: 70 });
+
+interface Harness {
+  controller: DashboardController;
+  store: MemoryStore;
+  events: OrvaneEvent[];
+  user: {
+    isInitialized: boolean;
+    user: { selectedCoach: "male1" | undefined; waterLog: WaterLogModel | undefined };
+  };
+  clearWater: ReturnType<typeof vi.fn>;
+  showCoach: ReturnType<typeof vi.fn>;
+  navigate: ReturnType<typeof vi.fn>;
+  initNotifications: ReturnType<typeof vi.fn>;
+  lifecycle: FakeLifecycle;
+}
+
+function harness(
+  options: { pulseLogs?: PulseLogModel[]; userInitialized?: boolean } & Partial<
+    Pick<DashboardControllerDependencies, "initializeCoreControllers">
+  > = {},
+): Harness {
+  const store = new MemoryStore();
+  const events: OrvaneEvent[] = [];
+  const user: Harness["user"] = {
+    isInitialized: options.userInitialized ?? true,
+    user: { selectedCoach: undefined, waterLog: undefined },
+  };
+  const clearWater = vi.fn(async () => {});
+  const showCoach = vi.fn(async () => undefined);
+  const navigate = vi.fn(async () => undefined);
+  const initNotifications = vi.fn(async () => {});
+  const lifecycle = new FakeLifecycle();
+  const notifications: DashboardNotificationDependencies = {
+    initializeLocalNotifications: initNotifications,
+    refreshPermissionStatus: async () => {},
+    isNotificationEnabled: () => false,
+    canShowNotificationPopup: () => false,
+    isHandlingDeepLink: () => false,
+    isModalOpen: () => false,
+    requestPermissionWithFlow: async () => "denied",
+    showNotificationPopup: async () => {},
+    rescheduleAllNotifications: async () => {},
+    setTimeout: (callback, ms) => setTimeout(callback, ms),
+  };
+  const controller = new DashboardController({
+    registry: new Registry(),
+    store: () => store,
+    logEvent: (event) => events.push(event),
+    lifecycle: () => lifecycle,
+    afterNextFrame: (callback) => {
+      const id = setTimeout(callback, 16);
+      return () => clearTimeout(id);
+    },
+    registerCoreControllers: () => ({
+      userGlobalController: user,
+      pulseHiveController: { pulseLogs: options.pulseLogs ?? [] },
+    }),
+    initializeCoreControllers: options.initializeCoreControllers ?? (async () => {}),
+    syncWatch: async () => {},
+    clearWaterIntakeIfNewDay: clearWater,
+    defaultWaterLog: () =>
+      new WaterLogModel({ goal: 2500, cumulativeAmount: 0, totalWaterGoalCompletedCount: 0 }),
+    showSelectCoachPopup: showCoach,
+    navigateToMeasurement: navigate,
+    notifications,
+  });
+  return {
+    controller,
+    store,
+    events,
+    user,
+    clearWater,
+    showCoach,
+    navigate,
+    initNotifications,
+    lifecycle,
+  };
+}
+
+const names = (events: OrvaneEvent[]) => events.map((event) => event.eventName);
+
+describe("DashboardController start", () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it("loads, counts the open, clears first_login, logs the Health tab and sets up notifications after 200 ms", async () => {
+    const h = harness();
+    h.controller.onInit();
+    expect(h.controller.isLoading).toBe(true);
+    expect(h.controller.isFirstLoginBlockShown).toBe(true);
+    await vi.advanceTimersByTimeAsync(20);
+    expect(h.controller.isLoading).toBe(false);
+    expect(h.controller.isStarting).toBe(false);
+    expect(h.controller.isInitialized).toBe(true);
+    expect(h.store.values).toMatchObject({ app_open_count: 1, first_login: false });
+    // The block stays for this start: only the measure tap or a pulse log lifts it.
+    expect(h.controller.isFirstLoginBlockShown).toBe(true);
+    expect(names(h.events)).toEqual(["health_tab_displayed"]);
+    expect(h.clearWater).toHaveBeenCalledWith(
+      new WaterLogModel({ goal: 2500, cumulativeAmount: 0, totalWaterGoalCompletedCount: 0 }),
+    );
+    expect(h.initNotifications).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(200);
+    expect(h.initNotifications).toHaveBeenCalledTimes(1);
+  });
+
+  it("runs once: a second start and tab switches leave app_open_count alone", async () => {
+    const h = harness();
+    h.controller.onInit();
+    await vi.advanceTimersByTimeAsync(20);
+    await h.controller._initialize();
+    h.controller.setNavBarPageIndex(1);
+    h.controller.setNavBarPageIndex(0);
+    expect(h.store.values.app_open_count).toBe(1);
+  });
+
+  it.each([
+    ["the user controller did not start", { userInitialized: false }],
+    [
+      "the core controllers failed",
+      { initializeCoreControllers: () => Promise.reject(new Error("boom")) },
+    ],
+  ])("when %s the page becomes usable but nothing after the failure runs", async (_, options) => {
+    const h = harness(options);
+    h.controller.onInit();
+    await vi.advanceTimersByTimeAsync(500);
+    expect(h.controller.isLoading).toBe(false);
+    expect(h.controller.isStarting).toBe(false);
+    expect(h.controller.isInitialized).toBe(false);
+    expect(h.store.values.app_open_count).toBeUndefined();
+    expect(h.clearWater).not.toHaveBeenCalled();
+    expect(h.initNotifications).not.toHaveBeenCalled();
+    expect(h.events).toEqual([]);
+  });
+
+  it("with a pulse log stored shows no block and enables measuring while starting", () => {
+    const h = harness({ pulseLogs: [pulseLog] });
+    h.controller.onInit();
+    expect(h.controller.isFirstLoginBlockShown).toBe(false);
+    expect(h.controller.isMeasureEnabled).toBe(true);
+    expect(h.controller.isHealthMeasureDisabled).toBe(false);
+  });
+
+  it("logs the Health tab again on every return to the foreground on that tab", async () => {
+    const h = harness();
+    h.controller.onInit();
+    await vi.advanceTimersByTimeAsync(20);
+    h.events.length = 0;
+    h.lifecycle.goBackground();
+    h.lifecycle.goForeground();
+    h.controller.setNavBarPageIndex(1);
+    h.lifecycle.goBackground();
+    h.lifecycle.goForeground();
+    expect(names(h.events)).toEqual(["health_tab_displayed", "selfcare_tab_displayed"]);
+  });
+});
+
+describe("DashboardController taps", () => {
+  it("the first Self-care visit without a coach shows the popup once", () => {
+    const h = harness();
+    h.controller.onInit();
+    h.controller.setNavBarPageIndex(1);
+    h.controller.setNavBarPageIndex(0);
+    h.controller.setNavBarPageIndex(1);
+    expect(h.showCoach).toHaveBeenCalledTimes(1);
+    expect(h.store.values.selfcare_tab_pressed).toBe(true);
+    expect(names(h.events)).toEqual([
+      "selfcare_tab_displayed",
+      "health_tab_displayed",
+      "selfcare_tab_displayed",
+    ]);
+  });
+
+  it("with a coach chosen shows no popup and writes nothing", () => {
+    const h = harness();
+    h.controller.onInit();
+    h.user.user.selectedCoach = "male1";
+    h.controller.setNavBarPageIndex(1);
+    expect(h.showCoach).not.toHaveBeenCalled();
+    expect(h.store.values.selfcare_tab_pressed).toBeUndefined();
+  });
+
+  it("the measure tap does nothing while loading, then logs, lifts the block and navigates", async () => {
+    vi.useFakeTimers();
+    const h = harness({ pulseLogs: [pulseLog] });
+    h.controller.onInit();
+    h.controller.onMeasureTap();
+    expect(h.navigate).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(20);
+    h.events.length = 0;
+    h.controller.isFirstLogin = true;
+    h.controller.onMeasureTap();
+    expect(h.navigate).toHaveBeenCalledTimes(1);
+    expect(h.controller.isFirstLogin).toBe(false);
+    const [event] = h.events;
+    expect(event?.eventName).toBe("home_measure");
+    expect(event?.properties.map((p) => [p.key, p.stringValue])).toEqual([["source", "nav_bar"]]);
+    vi.useRealTimers();
+  });
+});

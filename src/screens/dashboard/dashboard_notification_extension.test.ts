@@ -1,0 +1,92 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import {
+  type DashboardNotificationDependencies,
+  DashboardNotificationExtension,
+  type NotificationPermissionResult,
+} from "./dashboard_notification_extension.ts";
+
+function deps(
+  overrides: Partial<DashboardNotificationDependencies> & {
+    answer?: NotificationPermissionResult;
+  } = {},
+) {
+  const calls = { request: 0, recorded: 0, scheduled: 0 };
+  const value: DashboardNotificationDependencies = {
+    initializeLocalNotifications: async () => {},
+    refreshPermissionStatus: async () => {},
+    isNotificationEnabled: () => false,
+    canShowNotificationPopup: () => true,
+    isHandlingDeepLink: () => false,
+    isModalOpen: () => false,
+    requestPermissionWithFlow: async () => {
+      calls.request += 1;
+      return overrides.answer ?? "granted";
+    },
+    showNotificationPopup: async () => {
+      calls.recorded += 1;
+    },
+    rescheduleAllNotifications: async () => {
+      calls.scheduled += 1;
+    },
+    setTimeout: (callback, ms) => setTimeout(callback, ms),
+    ...overrides,
+  };
+  return { value, calls };
+}
+
+describe("DashboardNotificationExtension.initializeNotifications", () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+    DashboardNotificationExtension.resetRetryCount();
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it.each([
+    ["enabled: schedules without asking", { isNotificationEnabled: () => true }, [0, 0, 1]],
+    ["asked and granted: records the prompt and schedules", {}, [1, 1, 1]],
+    ["asked and denied: records the prompt only", { answer: "denied" as const }, [1, 1, 0]],
+    ["prompt not allowed now", { canShowNotificationPopup: () => false }, [0, 0, 0]],
+    ["a deep link is being handled", { isHandlingDeepLink: () => true }, [0, 0, 0]],
+  ])("%s", async (_, overrides, [request, recorded, scheduled]) => {
+    const { value, calls } = deps(overrides);
+    await DashboardNotificationExtension.initializeNotifications(value);
+    expect([calls.request, calls.recorded, calls.scheduled]).toEqual([
+      request,
+      recorded,
+      scheduled,
+    ]);
+  });
+
+  it("with a dialog open retries every 200 ms and gives up after the fifth retry", async () => {
+    const modalChecks = vi.fn(() => true);
+    const { value, calls } = deps({ isModalOpen: modalChecks });
+    await DashboardNotificationExtension.initializeNotifications(value);
+    await vi.advanceTimersByTimeAsync(199);
+    expect(modalChecks).toHaveBeenCalledTimes(1);
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(modalChecks).toHaveBeenCalledTimes(6);
+    expect(calls.request).toBe(0);
+    expect(DashboardNotificationExtension.retryCount).toBe(0);
+  });
+
+  it("asks once the dialog has closed", async () => {
+    let open = true;
+    const { value, calls } = deps({ isModalOpen: () => open });
+    await DashboardNotificationExtension.initializeNotifications(value);
+    open = false;
+    await vi.advanceTimersByTimeAsync(200);
+    expect(calls.request).toBe(1);
+  });
+
+  it("swallows every failure", async () => {
+    const { value } = deps({
+      initializeLocalNotifications: () => Promise.reject(new Error("init")),
+      requestPermissionWithFlow: () => Promise.reject(new Error("ask")),
+    });
+    await expect(DashboardNotificationExtension.initializeNotifications(value)).resolves.toBe(
+      undefined,
+    );
+  });
+});

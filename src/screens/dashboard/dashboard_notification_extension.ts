@@ -1,0 +1,118 @@
+import { OrvaneV2 } from "../../orvane_v2/orvane_v2.ts";
+import { devLog, devLogOnce } from "../../platform/dev_log/dev_log.ts";
+import { PlatformTokens } from "../../platform/platform_tokens.ts";
+import { registry } from "../../platform/registry/registry.ts";
+import { DeepLinkService } from "../../services/deep_link_service.ts";
+import { LocalNotificationService } from "../../services/notification/local_notification_service.ts";
+
+export type NotificationPermissionResult = "alreadyGranted" | "granted" | "denied";
+
+/** What the dashboard's notification set-up works with. */
+export interface DashboardNotificationDependencies {
+  readonly initializeLocalNotifications: () => Promise<void>;
+  /** Refreshes the SDK's notification permission status. */
+  readonly refreshPermissionStatus: () => Promise<void>;
+  /** The permission is granted and the user's notification setting is on. */
+  readonly isNotificationEnabled: () => boolean;
+  /** The box store allows the notification prompt now. */
+  readonly canShowNotificationPopup: () => boolean;
+  readonly isHandlingDeepLink: () => boolean;
+  /** A dialog or a bottom sheet is open. */
+  readonly isModalOpen: () => boolean;
+  readonly requestPermissionWithFlow: (flag: boolean) => Promise<NotificationPermissionResult>;
+  /** Records that the prompt was shown. */
+  readonly showNotificationPopup: () => Promise<void>;
+  /** Reschedules every notification type. */
+  readonly rescheduleAllNotifications: () => Promise<void>;
+  readonly setTimeout: (callback: () => void, ms: number) => unknown;
+}
+
+const unavailable = (what: string) => () =>
+  Promise.reject(new Error(`${what} is not available: local notifications are not built yet`));
+
+/**
+ * The app's services. Reminders cannot be scheduled yet, so notifications never count as
+ * enabled and the prompt is never offered: nothing is asked of the user that would do nothing.
+ */
+export function defaultDashboardNotificationDependencies(): DashboardNotificationDependencies {
+  return {
+    initializeLocalNotifications: () => LocalNotificationService.initialize(),
+    refreshPermissionStatus: () => OrvaneV2.instance.notificationService.setPermissionStatus(),
+    isNotificationEnabled: () => false,
+    canShowNotificationPopup: () => {
+      devLogOnce("The notification prompt is off until reminders can be scheduled.");
+      return false;
+    },
+    isHandlingDeepLink: () => DeepLinkService.instance.isHandlingDeepLink,
+    isModalOpen: () => {
+      const kind = registry.maybeFind(PlatformTokens.navigator)?.top?.kind;
+      return kind !== undefined && kind !== "page";
+    },
+    requestPermissionWithFlow: unavailable("The notification permission flow"),
+    showNotificationPopup: unavailable("Recording the notification prompt"),
+    rescheduleAllNotifications: unavailable("Scheduling notifications"),
+    setTimeout: (callback, ms) => globalThis.setTimeout(callback, ms),
+  };
+}
+
+const maxRetries = 5;
+const retryDelayMs = 200;
+
+/** Retries of the permission fallback while a dialog or sheet is open, shared by every run. */
+let retryCount = 0;
+
+async function scheduleAll(deps: DashboardNotificationDependencies): Promise<void> {
+  try {
+    await deps.rescheduleAllNotifications();
+  } catch (error) {
+    devLog.warn("Notifications could not be scheduled", error);
+  }
+}
+
+async function permissionFallback(deps: DashboardNotificationDependencies): Promise<void> {
+  try {
+    if (!deps.canShowNotificationPopup()) return;
+    if (deps.isHandlingDeepLink()) return;
+    if (deps.isModalOpen()) {
+      if (retryCount < maxRetries) {
+        retryCount += 1;
+        deps.setTimeout(() => void permissionFallback(deps), retryDelayMs);
+      } else {
+        retryCount = 0;
+      }
+      return;
+    }
+    retryCount = 0;
+    const result = await deps.requestPermissionWithFlow(false);
+    await deps.showNotificationPopup();
+    if (result === "alreadyGranted" || result === "granted") await scheduleAll(deps);
+  } catch (error) {
+    devLog.warn("The notification prompt failed", error);
+  }
+}
+
+/** The dashboard's notification set-up; never reports an error to the user. */
+export const DashboardNotificationExtension = {
+  async initializeNotifications(deps: DashboardNotificationDependencies): Promise<void> {
+    try {
+      await deps.initializeLocalNotifications();
+    } catch (error) {
+      devLog.warn("Local notifications could not be initialised", error);
+    }
+    try {
+      await deps.refreshPermissionStatus();
+      if (deps.isNotificationEnabled()) await scheduleAll(deps);
+      else await permissionFallback(deps);
+    } catch (error) {
+      devLog.warn("The notification set-up failed", error);
+    }
+  },
+
+  /** The shared retry counter, for tests. */
+  get retryCount(): number {
+    return retryCount;
+  },
+  resetRetryCount(): void {
+    retryCount = 0;
+  },
+};
