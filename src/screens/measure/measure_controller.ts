@@ -35,6 +35,7 @@ import { PopupType } from "../../widgets/popups/popup_type.ts";
 import type { ShowPopupOptions } from "../../widgets/popups/popups.ts";
 import type { FrameResult } from "./frame_processing/color_averaging.ts";
 import type { FrameProcessor } from "./frame_processing/frame_processor.ts";
+import { MeasureFinish, type MeasureFinishServices } from "./measure_finish.ts";
 import { type MeasureTimers, type TimerHandle, wait } from "./measure_timers.ts";
 import { MeasurementTimeline } from "./measurement_timeline.ts";
 import type { MeasurementConfig } from "./models/measurement_config.ts";
@@ -154,6 +155,8 @@ export interface MeasureControllerDependencies {
   readonly setFirstLogin: (value: boolean) => Promise<void>;
   /** Staging builds show raw camera errors. */
   readonly isStaging: () => boolean;
+  /** Where the result flow stores; defaults to the app's services. */
+  readonly finishServices?: MeasureFinishServices;
 }
 
 /**
@@ -195,6 +198,8 @@ export class MeasureController {
   /** The snapshot of the run that finished; the result flow reads only this. */
   finishedRun: FinishedRun | null = null;
   isOpeningResults = false;
+  /** The result flow of the finished run, once it has started. */
+  resultFlow: MeasureFinish | null = null;
 
   readonly haptics: HapticsPort;
   readonly frameProcessor: FrameProcessor;
@@ -948,11 +953,27 @@ export class MeasureController {
     runInAction(() => {
       this.isOpeningResults = true;
     });
+    const endOpeningResults = () =>
+      runInAction(() => {
+        this.isOpeningResults = false;
+      });
     try {
       await this._disposeCameraEarly();
-      devLog.warn(
-        `The measurement finished at ${run.currentBpm.toFixed(1)} bpm with ${run.rrIntervals.length} R-R intervals; its results cannot be computed in this build`,
+      if (this._isClosed) return;
+      const { navigator, events, clock, config, isStaging } = this.deps;
+      this.resultFlow = new MeasureFinish(
+        {
+          navigator,
+          events,
+          clock,
+          config,
+          isStaging,
+          navigateToDashboard: () => this.navigateToDashboard(),
+          endOpeningResults,
+        },
+        this.deps.finishServices,
       );
+      await this.resultFlow.run(run);
     } finally {
       runInAction(() => {
         this.isOpeningResults = false;

@@ -1,0 +1,210 @@
+import { runInAction } from "mobx";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { HealthConnectController } from "../../controller/health_connect_controller.ts";
+import { BodySystemHiveController } from "../../controller/hive_controllers/body_system_hive_controller.ts";
+import { HeartScoreHiveController } from "../../controller/hive_controllers/heart_score_hive_controller.ts";
+import { HrvHiveController } from "../../controller/hive_controllers/hrv_hive_controller.ts";
+import { HrvMetricsHiveController } from "../../controller/hive_controllers/hrv_metrics_hive_controller.ts";
+import { PulseHiveController } from "../../controller/hive_controllers/pulse_hive_controller.ts";
+import { RespiratoryRateHiveController } from "../../controller/hive_controllers/respiratory_rate_hive_controller.ts";
+import { StressAndEnergyHiveController } from "../../controller/hive_controllers/stress_and_energy_hive_controller.ts";
+import { UserGlobalController } from "../../controller/user_global_controller.ts";
+import { GenderEnum } from "../../model/enums/gender_enum.ts";
+import type { PulseStreakModel } from "../../model/pulse_streak_model.ts";
+import { UserModel } from "../../model/user_model.ts";
+import { FakeHealthStore } from "../../platform/health_store/fake_health_store.ts";
+import { FakeLifecycle } from "../../platform/lifecycle/fake_lifecycle.ts";
+import { PlatformTokens } from "../../platform/platform_tokens.ts";
+import { Registry } from "../../platform/registry/registry.ts";
+import { BodySystemLogExtension } from "../../services/hive/extensions/body_system_log_extension.ts";
+import { HeartScoreLogExtension } from "../../services/hive/extensions/heart_score_log_extension.ts";
+import { HrvLogExtension } from "../../services/hive/extensions/hrv_log_extension.ts";
+import { HrvMetricsLogExtension } from "../../services/hive/extensions/hrv_metrics_log_extension.ts";
+import { MeasurementExtension } from "../../services/hive/extensions/measurement_extension.ts";
+import { PulseLogExtension } from "../../services/hive/extensions/pulse_log_extension.ts";
+import { RespiratoryRateLogExtension } from "../../services/hive/extensions/respiratory_rate_log_extension.ts";
+import { StressAndEnergyLogExtension } from "../../services/hive/extensions/stress_and_energy_log_extension.ts";
+import { createMeasureHarness, RecordingEventSink } from "../../test_support/measure_harness.ts";
+import { startTestHive } from "../../test_support/test_hive.ts";
+import { analyzingSheetName } from "../../widgets/sheets/analyzing_sheet.tsx";
+import { snackbarPresenter } from "../../widgets/snackbar/snackbar_presenter.ts";
+import { MeasureController } from "./measure_controller.ts";
+import { type MeasureFinishServices, measurementResultDialogName } from "./measure_finish.ts";
+
+/** Beat-to-beat intervals around 800 ms (75 bpm) with a little natural variation. */
+const rrIntervals = Array.from({ length: 36 }, (_, i) => 800 + 25 * Math.sin(i * 1.3));
+
+async function setUp(options: { currentBpm?: number; failStreak?: boolean } = {}) {
+  const harness = createMeasureHarness();
+  const { hive, store } = await startTestHive();
+  const registry = new Registry();
+  const noFrame = () => () => {};
+  // The pulse controller finds these when it is registered.
+  const pulseRegistry = new Registry();
+  pulseRegistry.put(PlatformTokens.lifecycle, new FakeLifecycle());
+  pulseRegistry.put(
+    HealthConnectController,
+    new HealthConnectController({ store: new FakeHealthStore() }),
+  );
+  registry.put(
+    PulseHiveController,
+    new PulseHiveController({
+      hive,
+      registry: pulseRegistry,
+      afterNextFrame: noFrame,
+      watchSync: { syncPulseMeasurements: async () => {} },
+    }),
+  );
+  for (const type of [
+    HeartScoreHiveController,
+    HrvHiveController,
+    StressAndEnergyHiveController,
+    BodySystemHiveController,
+    RespiratoryRateHiveController,
+    HrvMetricsHiveController,
+  ]) {
+    registry.put<object>(type, new type({ hive, afterNextFrame: noFrame }));
+  }
+  const user = new UserGlobalController();
+  const profile = UserModel.placeholder().copyWith({ gender: GenderEnum.female });
+  runInAction(() => {
+    user.setUser(profile);
+    user.isInitialized = true;
+  });
+  registry.put(UserGlobalController, user);
+  const streaks: PulseStreakModel[] = [];
+  const reported: unknown[] = [];
+  const services: MeasureFinishServices = {
+    registry,
+    hive: () => hive,
+    updatePulseStreak: async (streak) => {
+      if (options.failStreak) throw new Error("offline");
+      streaks.push(streak);
+    },
+    isNewResultPage: () => false,
+    reportError: (error) => reported.push(error),
+    showHealthConnection: async () => false,
+    connectionDeniedCount: () => 1,
+  };
+  const controller = new MeasureController({ ...harness.deps, finishServices: services });
+  runInAction(() => {
+    controller.finishedRun = Object.freeze({
+      currentBpm: options.currentBpm ?? 75.4,
+      bpmList: [75.4],
+      rrIntervals,
+    });
+  });
+  return { harness, hive, store, controller, streaks, reported };
+}
+
+type Setup = Awaited<ReturnType<typeof setUp>>;
+let current: Setup | undefined;
+
+afterEach(async () => {
+  vi.restoreAllMocks();
+  await current?.controller.onClose();
+  await current?.harness.release();
+  current = undefined;
+});
+
+/** The stored records of the seven kinds, in the order they are stored. */
+function storedRecords({ hive }: Setup) {
+  return [
+    PulseLogExtension.pulseLogs(hive),
+    HeartScoreLogExtension.heartScoreLogs(hive),
+    HrvLogExtension.hrvLogs(hive),
+    StressAndEnergyLogExtension.stressAndEnergyLogs(hive),
+    BodySystemLogExtension.bodySystemLogs(hive),
+    RespiratoryRateLogExtension.respiratoryRateLogs(hive),
+    HrvMetricsLogExtension.parsedHrvMetricsLogs(hive),
+  ];
+}
+
+describe("MeasureFinish", () => {
+  it("stores the seven records, the first four under one id and date, and reports success", async () => {
+    current = await setUp();
+    await current.controller.openResultSheets();
+    const records = storedRecords(current);
+    expect(records.map((list) => list.length)).toEqual([1, 1, 1, 1, 1, 1, 1]);
+    const firstFour = records.slice(0, 4).map((list) => list[0]);
+    const id = firstFour[0]?.id;
+    expect(firstFour.map((log) => log?.id)).toEqual([id, id, id, id]);
+    expect(firstFour.map((log) => log?.logDate.getTime())).toEqual(firstFour.map(() => Number(id)));
+    expect(PulseLogExtension.pulseLogs(current.hive)[0]?.pulse).toBe(75.4);
+
+    const events = current.harness.events;
+    expect(events.names).not.toContain("measurement_outlier");
+    const success = events.named("measurement_success");
+    expect(success).toHaveLength(1);
+    expect(success[0]?.page).toBe("measure");
+    const props = RecordingEventSink.props(success[0]);
+    expect(props.map(([key]) => key)).toEqual([
+      "bpm_range",
+      "hrv_range",
+      "stress_range",
+      "energy_range",
+      "body_system_level",
+      "respiratory_rate_range",
+      "sdnn_value",
+      "rmssd_value",
+      "pnn50_value",
+      "cov_value",
+      "use_new_result_page",
+      "measurement_config_version",
+    ]);
+    expect(props[0]).toEqual(["bpm_range", "normal"]);
+    expect(props.slice(10)).toEqual([
+      ["use_new_result_page", "false"],
+      ["measurement_config_version", "v0"],
+    ]);
+    for (const [, value] of props) expect(typeof value).toBe("string");
+
+    // The streak and the count were updated while the analysing sheet showed; it has closed.
+    expect(current.streaks.map((streak) => streak.streak)).toEqual([1]);
+    expect(MeasurementExtension.measurementCount(current.hive)).toBe(1);
+    expect(current.harness.stackNames).not.toContain(analyzingSheetName);
+    expect(current.harness.navigator.top?.name).toBe(measurementResultDialogName);
+    expect(current.controller.isOpeningResults).toBe(false);
+  });
+
+  it.each([
+    [29.5, true, "very_low"],
+    [30, false, "very_low"],
+    [60.1, false, "normal"],
+  ])("a rate of %s: outlier %s, bpm_range %s", async (bpm, outlier, range) => {
+    current = await setUp({ currentBpm: bpm });
+    await current.controller.openResultSheets();
+    expect(current.harness.events.names.includes("measurement_outlier")).toBe(outlier);
+    const success = current.harness.events.named("measurement_success")[0];
+    expect(RecordingEventSink.props(success)[0]).toEqual(["bpm_range", range]);
+    // An outlier is still stored.
+    expect(PulseLogExtension.pulseLogs(current.hive)[0]?.pulse).toBe(bpm);
+  });
+
+  it("a failed record write ends storing, shows the error snackbar, logs no success, still shows the result", async () => {
+    current = await setUp();
+    const { store, controller } = current;
+    // The count is stored first; the write after it, the pulse record, fails.
+    const storeCount = MeasurementExtension.updateMeasurementCount;
+    vi.spyOn(MeasurementExtension, "updateMeasurementCount").mockImplementation(async (h, n) => {
+      await storeCount(h, n);
+      store.failNextCommit(new Error("disk full"));
+    });
+    await controller.openResultSheets();
+    expect(storedRecords(current).map((list) => list.length)).toEqual([0, 0, 0, 0, 0, 0, 0]);
+    expect(current.harness.events.names).not.toContain("measurement_success");
+    expect(controller.resultFlow?.logsStored).toBe(false);
+    expect(current.harness.navigator.top?.name).toBe(measurementResultDialogName);
+    await vi.waitFor(() => expect(snackbarPresenter.current?.variant).toBe("error"));
+  });
+
+  it("a failed streak update reports the error and still reaches the result", async () => {
+    current = await setUp({ failStreak: true });
+    await current.controller.openResultSheets();
+    expect(current.reported).toHaveLength(1);
+    expect(current.controller.resultFlow?.isUserUpdated).toBe(false);
+    expect(current.harness.stackNames).not.toContain(analyzingSheetName);
+    expect(current.harness.navigator.top?.name).toBe(measurementResultDialogName);
+    expect(current.harness.events.names).toContain("measurement_success");
+  });
+});

@@ -1,0 +1,459 @@
+import { makeObservable, observable, observableRef, runInAction } from "mobx";
+import { createElement } from "react";
+import { BodySystemHiveController } from "../../controller/hive_controllers/body_system_hive_controller.ts";
+import { HeartScoreHiveController } from "../../controller/hive_controllers/heart_score_hive_controller.ts";
+import { HrvHiveController } from "../../controller/hive_controllers/hrv_hive_controller.ts";
+import { HrvMetricsHiveController } from "../../controller/hive_controllers/hrv_metrics_hive_controller.ts";
+import { PulseHiveController } from "../../controller/hive_controllers/pulse_hive_controller.ts";
+import { RespiratoryRateHiveController } from "../../controller/hive_controllers/respiratory_rate_hive_controller.ts";
+import { StressAndEnergyHiveController } from "../../controller/hive_controllers/stress_and_energy_hive_controller.ts";
+import { UserGlobalController } from "../../controller/user_global_controller.ts";
+import { BodySystemHelper } from "../../helpers/body_system/body_system_helper.ts";
+import { calculateEnergyLevel } from "../../helpers/calculators/energy_level.ts";
+import { LogCalculationsHelper } from "../../helpers/calculators/log_calculations_helper.ts";
+import { ErrorHandler } from "../../helpers/error_handler.ts";
+import { HrvMetricsHelper } from "../../helpers/hrv/hrv_metrics_helper.ts";
+import { calculateHrvValue } from "../../helpers/hrv/hrv_value.ts";
+import { roundHalfAwayFromZero } from "../../helpers/hrv/metric_math.ts";
+import { RespiratoryRateHelper } from "../../helpers/respiratory/respiratory_rate_helper.ts";
+import { BodySystemEnumHelper } from "../../model/enums/body_system_enum.ts";
+import { BpmRangeEnumHelper } from "../../model/enums/bpm_range_enum.ts";
+import { CovEnumHelper } from "../../model/enums/cov_enum.ts";
+import { EnergyRangeEnumHelper } from "../../model/enums/energy_range_enum.ts";
+import { GenderEnum } from "../../model/enums/gender_enum.ts";
+import { HrvRangeEnumHelper } from "../../model/enums/hrv_range_enum.ts";
+import { Pnn50EnumHelper } from "../../model/enums/pnn50_enum.ts";
+import { RespiratoryRateEnumHelper } from "../../model/enums/respiratory_rate_enum.ts";
+import { RmssdEnumHelper } from "../../model/enums/rmssd_enum.ts";
+import { SdnnEnumHelper } from "../../model/enums/sdnn_enum.ts";
+import { StressRangeEnumHelper } from "../../model/enums/stress_range_enum.ts";
+import { BodySystemLogModel } from "../../model/logs/body_system_log_model.ts";
+import { HeartScoreLogModel } from "../../model/logs/heart_score_log_model.ts";
+import { HrvLogModel } from "../../model/logs/hrv_log_model.ts";
+import { HrvMetricsLogModel } from "../../model/logs/hrv_metrics_log_model.ts";
+import { PulseLogModel } from "../../model/logs/pulse_log_model.ts";
+import { RespiratoryRateLogModel } from "../../model/logs/respiratory_rate_log_model.ts";
+import { StressAndEnergyLogModel } from "../../model/logs/stress_and_energy_log_model.ts";
+import type { PulseStreakModel } from "../../model/pulse_streak_model.ts";
+import type { EventSink } from "../../orvane_v2/services/orvane_services/event/event_sink.ts";
+import {
+  OrvaneEvent,
+  OrvaneEventProperty,
+} from "../../orvane_v2/services/orvane_services/event/orvane_event.ts";
+import type { Clock } from "../../platform/clock/clock_port.ts";
+import { devLogOnce } from "../../platform/dev_log/dev_log.ts";
+import type { AppNavigator } from "../../platform/navigation/app_navigator.ts";
+import { registry as appRegistry, type Registry } from "../../platform/registry/registry.ts";
+import { ConfigNotSetError, OrvaneConfig } from "../../services/config/orvane_config.ts";
+import { UserFirestoreService } from "../../services/firebase/firestore/user_firestore_service.ts";
+import { HealthConnectHiveExtension } from "../../services/hive/extensions/health_connect_hive_extension.ts";
+import { MeasurementExtension } from "../../services/hive/extensions/measurement_extension.ts";
+import { HiveService } from "../../services/hive/hive_service.ts";
+import { showAnalyzingSheet } from "../../widgets/sheets/analyzing_sheet.tsx";
+import { HealthConnectionSheet } from "../../widgets/sheets/health_connection/health_connection_sheet.tsx";
+import { MeasurementResultSheet } from "../../widgets/sheets/measurement_result_sheet.tsx";
+import type { FinishedRun } from "./measure_controller.ts";
+import type { MeasurementConfig } from "./models/measurement_config.ts";
+
+export const measurementResultDialogName = "measurementResult";
+/** Below this heart rate a result is stored and reported, and flagged as an outlier. */
+const outlierBpm = 30;
+
+/** What the result flow takes from the measure controller. */
+export interface MeasureFinishHost {
+  readonly navigator: AppNavigator;
+  readonly events: EventSink;
+  readonly clock: Clock;
+  /** Read at use. */
+  readonly config: MeasurementConfig;
+  readonly isStaging: () => boolean;
+  navigateToDashboard(): Promise<void>;
+  /** The flow no longer holds the results open: a new one may start. */
+  endOpeningResults(): void;
+}
+
+/** The app's services the result flow stores into. */
+export interface MeasureFinishServices {
+  /** Where the log controllers and `UserGlobalController` are found. */
+  readonly registry: Registry;
+  readonly hive: () => HiveService;
+  /** Stores the streak in the user document; rejects when it was not stored. */
+  readonly updatePulseStreak: (streak: PulseStreakModel) => Promise<void>;
+  /** "result_page_config" "use_new_result_page". */
+  readonly isNewResultPage: () => boolean;
+  /** Shows the generic error snackbar; never throws. */
+  readonly reportError: (error: unknown) => void;
+  /** The health-store connection offer; true when the store was connected. */
+  readonly showHealthConnection: () => Promise<boolean>;
+  /** "health_connection_config" "connection_denied_count", at least 1. */
+  readonly connectionDeniedCount: () => number;
+}
+
+export const appMeasureFinishServices: MeasureFinishServices = {
+  registry: appRegistry,
+  hive: () => HiveService.instance,
+  updatePulseStreak: (streak) => UserFirestoreService.instance.updatePulseStreak(streak),
+  isNewResultPage: () => readConfig((config) => config.resultPageConfig.useNewResultPage, false),
+  reportError: (error) => ErrorHandler.handle(error),
+  showHealthConnection: () => HealthConnectionSheet.show("measurement_sheet"),
+  connectionDeniedCount: () =>
+    readConfig((config) => config.healthConnectionConfig.connectionDeniedCount, 1),
+};
+
+function readConfig<T>(read: (config: OrvaneConfig) => T, fallback: T): T {
+  try {
+    return read(OrvaneConfig.instance);
+  } catch (error) {
+    if (error instanceof ConfigNotSetError) return fallback;
+    throw error;
+  }
+}
+
+/** Every result of one measurement, computed before anything is stored. */
+export interface MeasurementResults {
+  readonly currentBpm: number;
+  readonly hrvValue: number;
+  readonly heartScore: number;
+  readonly stress: number;
+  readonly energy: number;
+  readonly isMale: boolean;
+  readonly age: number;
+  readonly pulseLog: PulseLogModel;
+  readonly heartScoreLog: HeartScoreLogModel;
+  readonly hrvLog: HrvLogModel;
+  readonly stressAndEnergyLog: StressAndEnergyLogModel;
+  readonly bodySystemLog: BodySystemLogModel;
+  readonly respiratoryRateLog: RespiratoryRateLogModel;
+  readonly hrvMetricsLog: HrvMetricsLogModel;
+}
+
+/** Stress levels below this are stored as this. */
+const minStressLevel = 15;
+
+/**
+ * The results of a finished run for a user of `age` and `gender`. Each record takes its id and
+ * date from `clock` as it is built; the pulse, heart-score, HRV and stress-and-energy records
+ * share one time stamp taken after every metric is computed.
+ */
+export function computeMeasurementResults(
+  run: FinishedRun,
+  profile: { readonly age: number; readonly gender: GenderEnum },
+  clock: Clock,
+  events: EventSink,
+): MeasurementResults {
+  const { age, gender } = profile;
+  const isMale = gender === GenderEnum.male;
+  const intervals = run.rrIntervals;
+  const hrvValue = calculateHrvValue(intervals);
+  const heartScore = LogCalculationsHelper.calculateHeartScore(gender, age, hrvValue);
+  const stress = Math.max(
+    minStressLevel,
+    LogCalculationsHelper.calculateStressLevel(gender, age, hrvValue, heartScore),
+  );
+  const energy = calculateEnergyLevel(hrvValue);
+  const bodySystem = BodySystemHelper.calculateBodySystemMetrics(age, isMale, intervals, events);
+  const bodySystemLog = new BodySystemLogModel({ ...stampOf(clock), ...bodySystem });
+  const respiratory = RespiratoryRateHelper.calculateRespiratoryRate(intervals, events);
+  const respiratoryRateLog = new RespiratoryRateLogModel({ ...stampOf(clock), ...respiratory });
+  const hrvMetrics = HrvMetricsHelper.calculateHrvMetrics(intervals, events);
+  const hrvMetricsLog = new HrvMetricsLogModel({ ...stampOf(clock), ...hrvMetrics });
+  const stamp = stampOf(clock);
+  return {
+    currentBpm: run.currentBpm,
+    hrvValue,
+    heartScore,
+    stress,
+    energy,
+    isMale,
+    age,
+    pulseLog: new PulseLogModel({ ...stamp, pulse: run.currentBpm }),
+    heartScoreLog: new HeartScoreLogModel({ ...stamp, heartScore: Math.trunc(heartScore) }),
+    hrvLog: new HrvLogModel({ ...stamp, hrvValueInMs: Math.trunc(hrvValue) }),
+    stressAndEnergyLog: new StressAndEnergyLogModel({ ...stamp, stress, energy }),
+    bodySystemLog,
+    respiratoryRateLog,
+    hrvMetricsLog,
+  };
+}
+
+function stampOf(clock: Clock): { id: string; logDate: Date } {
+  const logDate = clock.now();
+  return { id: String(Math.floor(logDate.getTime())), logDate };
+}
+
+/** The properties of "measurement_success", in their order. */
+export function measurementSuccessProperties(
+  results: MeasurementResults,
+  useNewResultPage: boolean,
+  configVersion: string,
+): OrvaneEventProperty[] {
+  const metrics = results.hrvMetricsLog;
+  const text = OrvaneEventProperty.string;
+  return [
+    text(
+      "bpm_range",
+      BpmRangeEnumHelper.analyticsText(BpmRangeEnumHelper.fromValue(results.currentBpm)),
+    ),
+    text(
+      "hrv_range",
+      HrvRangeEnumHelper.analyticsText(HrvRangeEnumHelper.fromValue(results.hrvValue)),
+    ),
+    text(
+      "stress_range",
+      StressRangeEnumHelper.analyticsText(StressRangeEnumHelper.fromValue(results.stress)),
+    ),
+    text(
+      "energy_range",
+      EnergyRangeEnumHelper.analyticsText(EnergyRangeEnumHelper.fromValue(results.energy)),
+    ),
+    text(
+      "body_system_level",
+      BodySystemEnumHelper.getAnalyticsValue(
+        results.bodySystemLog.interactionScore,
+        results.age,
+        results.isMale,
+      ),
+    ),
+    text(
+      "respiratory_rate_range",
+      RespiratoryRateEnumHelper.getAnalyticsValue(results.respiratoryRateLog.respiratoryRate),
+    ),
+    text("sdnn_value", SdnnEnumHelper.getAnalyticsValue(metrics.sdnn)),
+    text("rmssd_value", RmssdEnumHelper.getAnalyticsValue(metrics.rmssd)),
+    text("pnn50_value", Pnn50EnumHelper.getAnalyticsValue(metrics.pnn50)),
+    text("cov_value", CovEnumHelper.getAnalyticsValue(metrics.cov)),
+    text("use_new_result_page", String(useNewResultPage)),
+    text("measurement_config_version", configVersion),
+  ];
+}
+
+/**
+ * The result flow of one finished plain measurement: the results, the analysing sheet while the
+ * streak and the measurement count are updated, the seven records, "measurement_success", the
+ * result dialog and the follow-ups. A record that fails to store ends the storing (later ones
+ * are not stored); the log controller has shown the error snackbar, "measurement_success" is
+ * not logged, and the result dialog still shows the measured values.
+ */
+export class MeasureFinish {
+  /** The records are being stored. */
+  isSavingLogs = false;
+  /** False while the streak and count are updated, true once both are stored. */
+  isUserUpdated: boolean | null = null;
+  /** Why the last streak and count update failed, if it did. */
+  userUpdateError: unknown = undefined;
+  /** The results of the run, once computed. */
+  results: MeasurementResults | null = null;
+  /** Whether every record of the run was stored. */
+  logsStored = false;
+  private _isStreakIncreased = false;
+
+  constructor(
+    private readonly host: MeasureFinishHost,
+    private readonly services: MeasureFinishServices = appMeasureFinishServices,
+  ) {
+    makeObservable(this, {
+      isSavingLogs: observable,
+      isUserUpdated: observable,
+      results: observableRef,
+      logsStored: observable,
+    });
+  }
+
+  /** Runs the flow for `run`; resolves once the follow-ups after the result dialog are done. */
+  async run(run: FinishedRun): Promise<void> {
+    const user = this.services.registry.find(UserGlobalController);
+    if (!user.isInitialized) {
+      try {
+        await user.init();
+      } catch {
+        // Handled below: without a user nothing is computed or stored.
+      }
+    }
+    if (!user.isInitialized) {
+      this.host.endOpeningResults();
+      await this.host.navigateToDashboard();
+      return;
+    }
+    const results = computeMeasurementResults(
+      run,
+      { age: user.age, gender: user.gender },
+      this.host.clock,
+      this.host.events,
+    );
+    runInAction(() => {
+      this.results = results;
+    });
+    this.logOrvaneIfStaging(results);
+    await showAnalyzingSheet(this.host.navigator, this.updateUserAndNotifs(user));
+    if (results.currentBpm < outlierBpm) this.logEvent("measurement_outlier", []);
+    const stored = await this.addLogsAndWriteHealthData(results);
+    this.updateWidget();
+    if (stored) {
+      this.logEvent(
+        "measurement_success",
+        measurementSuccessProperties(
+          results,
+          this.services.isNewResultPage(),
+          this.host.config.version,
+        ),
+      );
+    }
+    this.host.endOpeningResults();
+    void this.host.navigator.showDialog(
+      measurementResultDialogName,
+      createElement(MeasurementResultSheet, {
+        pulseLog: results.pulseLog,
+        heartScoreLog: results.heartScoreLog,
+        onClose: () => void this.onContinue(),
+      }),
+      { barrierDismissible: false, dismissibleByBack: false },
+    );
+    await this.handleHealthConnection();
+    if (this._isStreakIncreased) {
+      this._isStreakIncreased = false;
+      await this.openStreakSheet();
+    }
+  }
+
+  /**
+   * The streak, then the measurement count. Never rejects: a failure is reported with the error
+   * snackbar, kept in `userUpdateError`, and leaves `isUserUpdated` false.
+   */
+  async updateUserAndNotifs(user: UserGlobalController): Promise<void> {
+    runInAction(() => {
+      this.isUserUpdated = false;
+      this.userUpdateError = undefined;
+    });
+    try {
+      const old = user.user.pulseStreak;
+      const next = old.advancedTo(this.host.clock.now());
+      this._isStreakIncreased = old.streak < next.streak;
+      await this.services.updatePulseStreak(next);
+      const hive = this.services.hive();
+      await MeasurementExtension.updateMeasurementCount(
+        hive,
+        MeasurementExtension.measurementCount(hive) + 1,
+      );
+      runInAction(() => {
+        this.isUserUpdated = true;
+      });
+    } catch (error) {
+      this._isStreakIncreased = false;
+      runInAction(() => {
+        this.userUpdateError = error;
+      });
+      this.services.reportError(error);
+    }
+  }
+
+  /** Stores the seven records and writes the heart rate; true when every record was stored. */
+  async addLogsAndWriteHealthData(results: MeasurementResults): Promise<boolean> {
+    runInAction(() => {
+      this.isSavingLogs = true;
+    });
+    try {
+      const stored = await this.addLogs(results);
+      runInAction(() => {
+        this.logsStored = stored;
+      });
+      // The web has no health store to write the heart rate to.
+      devLogOnce("The measured heart rate is not written to a health store in the browser");
+      return stored;
+    } finally {
+      runInAction(() => {
+        this.isSavingLogs = false;
+      });
+    }
+  }
+
+  /**
+   * The records one after the other; the first failure ends it (the log controller has
+   * reported it). False when a record was not stored.
+   */
+  async addLogs(results: MeasurementResults): Promise<boolean> {
+    const { registry } = this.services;
+    try {
+      await registry.find(PulseHiveController).addPulseLogToHive(results.pulseLog);
+      await registry.find(HeartScoreHiveController).addHeartScoreLogToHive(results.heartScoreLog);
+      await registry.find(HrvHiveController).addHrvLogToHive(results.hrvLog);
+      await registry
+        .find(StressAndEnergyHiveController)
+        .addStressAndEnergyLogToHive(results.stressAndEnergyLog);
+      await registry.find(BodySystemHiveController).addBodySystemLogToHive(results.bodySystemLog);
+      await registry
+        .find(RespiratoryRateHiveController)
+        .addRespiratoryRateLogToHive(results.respiratoryRateLog);
+      await registry.find(HrvMetricsHiveController).addHrvMetricsLogToHive(results.hrvMetricsLog);
+    } catch {
+      return false;
+    }
+    // Measurement badges come with the achievements.
+    return true;
+  }
+
+  /**
+   * Shows the connection offer on the first result and then on every k-th one while the store
+   * stays unconnected; the other results only count up. A failed count write is reported.
+   */
+  async handleHealthConnection(): Promise<void> {
+    try {
+      const hive = this.services.hive();
+      const denied = HealthConnectHiveExtension.healthConnectDeniedCount(hive);
+      const every = Math.max(1, this.services.connectionDeniedCount());
+      if (denied % every !== 0) {
+        await HealthConnectHiveExtension.setHealthConnectDeniedCount(hive, denied + 1);
+        return;
+      }
+      const connected = await this.services.showHealthConnection();
+      const count = connected ? 0 : HealthConnectHiveExtension.healthConnectDeniedCount(hive) + 1;
+      await HealthConnectHiveExtension.setHealthConnectDeniedCount(hive, count);
+    } catch (error) {
+      this.services.reportError(error);
+    }
+  }
+
+  /** The streak popup comes with the self-care screens. */
+  async openStreakSheet(): Promise<void> {
+    devLogOnce("The streak popup is not shown yet: it comes with the self-care screens");
+  }
+
+  /** The result sheet's continue action: back to the dashboard (badges and rating come later). */
+  async onContinue(): Promise<void> {
+    await this.host.navigateToDashboard();
+  }
+
+  private updateWidget(): void {
+    devLogOnce("The home-screen widget is not refreshed in the browser: the web has none");
+  }
+
+  /** Staging builds only: the raw results as "measure_staging". */
+  private logOrvaneIfStaging(results: MeasurementResults): void {
+    if (!this.host.isStaging()) return;
+    const metrics = results.hrvMetricsLog;
+    const int = OrvaneEventProperty.int;
+    this.host.events.logEvent(
+      new OrvaneEvent({
+        eventName: "measure_staging",
+        result: "success",
+        properties: [
+          int("body_system", Math.trunc(results.bodySystemLog.interactionScore)),
+          int("respiratory", Math.trunc(results.respiratoryRateLog.respiratoryRate)),
+          int("rmssd", Math.trunc(metrics.rmssd)),
+          int("sdnn", Math.trunc(metrics.sdnn)),
+          int("cov", Math.trunc(metrics.cov)),
+          int("pnn50", Math.trunc(metrics.pnn50)),
+          int("hrv_value", Math.trunc(results.hrvValue)),
+          int("stress", Math.trunc(results.stress)),
+          int("energy", Math.trunc(results.energy)),
+          int("bpm", roundHalfAwayFromZero(results.currentBpm)),
+        ],
+      }),
+    );
+  }
+
+  private logEvent(eventName: string, properties: OrvaneEventProperty[]): void {
+    this.host.events.logEvent(
+      new OrvaneEvent({ eventName, result: "success", page: "measure", properties }),
+    );
+  }
+}
