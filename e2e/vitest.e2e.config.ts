@@ -11,5 +11,8 @@ export default defineConfig({
     testTimeout: 60_000,
     hookTimeout: 120_000,
     teardownTimeout: 30_000,
+    // The files share one backend stand-in whose configuration some tests change, so they run
+    // one after another.
+    fileParallelism: false,
   },
 });
