@@ -8,6 +8,7 @@ import {
 } from "mobx";
 import { createElement } from "react";
 import type { Color } from "../../helpers/color.ts";
+import { ErrorHandler } from "../../helpers/error_handler.ts";
 import { localizeISL } from "../../helpers/localize_isl.ts";
 import { MeasureScreenEnum } from "../../model/enums/measure_screen_enum.ts";
 import { MeasurementPhaseEnum } from "../../model/enums/measurement_phase_enum.ts";
@@ -974,6 +975,9 @@ export class MeasureController {
         this.deps.finishServices,
       );
       await this.resultFlow.run(run);
+    } catch (error) {
+      // The flow reports its own failures; anything else still reaches the user.
+      ErrorHandler.handle(error);
     } finally {
       runInAction(() => {
         this.isOpeningResults = false;

@@ -261,15 +261,15 @@ export class MeasureFinish {
 
   /** Runs the flow for `run`; resolves once the follow-ups after the result dialog are done. */
   async run(run: FinishedRun): Promise<void> {
-    const user = this.services.registry.find(UserGlobalController);
-    if (!user.isInitialized) {
+    const user = this.services.registry.maybeFind(UserGlobalController);
+    if (user && !user.isInitialized) {
       try {
         await user.init();
       } catch {
         // Handled below: without a user nothing is computed or stored.
       }
     }
-    if (!user.isInitialized) {
+    if (!user?.isInitialized) {
       this.host.endOpeningResults();
       await this.host.navigateToDashboard();
       return;
