@@ -2,7 +2,7 @@
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import { launchBrowser, newPhonePage } from "./support/browser.ts";
-import { type TempPulseVideo, writeTempPulseY4m } from "./support/pulse_video.ts";
+import { registerFakeCameraBrowser } from "./support/fake_camera_browser.ts";
 
 let browser: Browser;
 
@@ -91,21 +91,10 @@ describe("the root application", () => {
 });
 
 describe("route arguments", () => {
-  let video: TempPulseVideo;
-  let withCamera: Browser;
-
-  beforeAll(async () => {
-    video = await writeTempPulseY4m({ beatTimes: [0.5, 1.3, 2.1], durationS: 3 });
-    withCamera = await launchBrowser({ fakeVideoPath: video.path });
-  });
-
-  afterAll(async () => {
-    await withCamera?.close();
-    await video?.remove();
-  });
+  const camera = registerFakeCameraBrowser({ beatTimes: [0.5, 1.3, 2.1], durationS: 3 });
 
   it("/measure takes its two flags only when they are booleans", async () => {
-    const page = await openApp(undefined, withCamera);
+    const page = await openApp(undefined, camera.browser);
     await page.evaluate(() => window.__brisano?.pushNamed("/measure", { isDeepLink: "x" }));
     await expect.poll(() => measureFlags(page)).toEqual(["false", "false"]);
     await page.evaluate(() =>

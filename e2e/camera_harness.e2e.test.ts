@@ -1,11 +1,11 @@
 // The fake camera and torch behave enough like a phone's rear camera for measurement tests:
 // a page reading frames recovers the pulse the video was made from, and can drive a torch.
-import type { Browser, Page } from "playwright-core";
-import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from "vitest";
-import { launchBrowser, newPhonePage } from "./support/browser.ts";
+import type { Page } from "playwright-core";
+import { describe, expect, inject, it } from "vitest";
 import { sampleCameraRed } from "./support/camera_sampler.ts";
 import { estimateBpm } from "./support/estimate_bpm.ts";
-import { beatTimesAt, type TempPulseVideo, writeTempPulseY4m } from "./support/pulse_video.ts";
+import { registerFakeCameraBrowser } from "./support/fake_camera_browser.ts";
+import { beatTimesAt } from "./support/pulse_video.ts";
 import { failNextTorch, readTorch } from "./support/torch.ts";
 
 const bpm = 72;
@@ -13,34 +13,18 @@ const bpm = 72;
 const videoSeconds = 20;
 const readMs = 11_000;
 
-let video: TempPulseVideo;
-let browser: Browser;
+const camera = registerFakeCameraBrowser({
+  beatTimes: beatTimesAt(bpm, videoSeconds, { jitterMs: 15, seed: 7 }),
+  durationS: videoSeconds,
+  amplitude: 4,
+  noise: 0.5,
+  seed: 7,
+  breathing: { ratePerMin: 14, depth: 2 },
+});
 let page: Page | undefined;
 
-beforeAll(async () => {
-  video = await writeTempPulseY4m({
-    beatTimes: beatTimesAt(bpm, videoSeconds, { jitterMs: 15, seed: 7 }),
-    durationS: videoSeconds,
-    amplitude: 4,
-    noise: 0.5,
-    seed: 7,
-    breathing: { ratePerMin: 14, depth: 2 },
-  });
-  browser = await launchBrowser({ fakeVideoPath: video.path });
-});
-
-afterEach(async () => {
-  await page?.context().close();
-  page = undefined;
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await video?.remove();
-});
-
 async function openApp(options: { fakeTorch?: boolean } = {}): Promise<Page> {
-  page = await newPhonePage(browser, options);
+  page = await camera.newPage(options);
   await page.goto(inject("baseUrl"));
   return page;
 }
@@ -53,7 +37,7 @@ describe("fake fingertip camera", () => {
     const reading = await sampleCameraRed(app, { durationMs: readMs });
     const { samples } = reading;
 
-    expect(reading).toMatchObject({ width: video.width, height: video.height });
+    expect(reading).toMatchObject({ width: camera.video.width, height: camera.video.height });
     const meanRed = samples.reduce((sum, s) => sum + s.value, 0) / samples.length;
     expect(meanRed).toBeGreaterThan(120);
     const span = (samples.at(-1)?.t ?? 0) - (samples[0]?.t ?? 0);

@@ -2,8 +2,8 @@
 // page's camera probe runs the real browser camera and frame processing, and every frame's
 // mean colours must equal what the same averaging gives on the video's own YUV frames.
 import { readFile } from "node:fs/promises";
-import type { Browser, Page } from "playwright-core";
-import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from "vitest";
+import type { Page } from "playwright-core";
+import { beforeAll, describe, expect, inject, it } from "vitest";
 import type { CameraImage } from "../src/platform/camera/camera_port.ts";
 import type {
   CameraProbe,
@@ -16,8 +16,8 @@ import {
   type FrameResult,
   frameResultOf,
 } from "../src/screens/measure/frame_processing/color_averaging.ts";
-import { launchBrowser, newPhonePage } from "./support/browser.ts";
-import { beatTimesAt, type TempPulseVideo, writeTempPulseY4m } from "./support/pulse_video.ts";
+import { registerFakeCameraBrowser } from "./support/fake_camera_browser.ts";
+import { beatTimesAt } from "./support/pulse_video.ts";
 import { failNextTorch, readTorch } from "./support/torch.ts";
 
 type ProbeWindow = Window & {
@@ -31,9 +31,17 @@ const height = 480;
 const fps = 30;
 const readMs = 3000;
 
-let video: TempPulseVideo;
+const camera = registerFakeCameraBrowser({
+  beatTimes: beatTimesAt(72, 4, { jitterMs: 20, seed: 3 }),
+  durationS: 4,
+  fps,
+  width,
+  height,
+  amplitude: 4,
+  noise: 0.5,
+  seed: 3,
+});
 let frames: CameraImage[];
-let browser: Browser;
 let page: Page | undefined;
 
 /** The frames of a 4:2:0 Y4M file as tightly packed I420 images. */
@@ -100,33 +108,12 @@ function median(values: readonly number[]): number {
 }
 
 beforeAll(async () => {
-  video = await writeTempPulseY4m({
-    beatTimes: beatTimesAt(72, 4, { jitterMs: 20, seed: 3 }),
-    durationS: 4,
-    fps,
-    width,
-    height,
-    amplitude: 4,
-    noise: 0.5,
-    seed: 3,
-  });
-  frames = await readY4m(video.path);
-  browser = await launchBrowser({ fakeVideoPath: video.path });
-});
-
-afterEach(async () => {
-  await page?.context().close();
-  page = undefined;
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await video?.remove();
+  frames = await readY4m(camera.video.path);
 });
 
 /** Opens the app with its test hooks; false when the page exposes no camera probe. */
 async function openApp(options: { fakeTorch?: boolean } = { fakeTorch: true }): Promise<boolean> {
-  page = await newPhonePage(browser, options);
+  page = await camera.newPage(options);
   await page.addInitScript(() => {
     (window as ProbeWindow).__brisanoEnableTestHooks = true;
   });

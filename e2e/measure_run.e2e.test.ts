@@ -1,41 +1,24 @@
 // A whole measurement in Chromium: the fake camera plays a fingertip video with a pulse of 75
 // beats per minute; the run finds the finger, shows the live rate and finishes after 30 s with
 // the same rate.
-import type { Browser, Page } from "playwright-core";
-import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from "vitest";
-import { launchBrowser, newPhonePage } from "./support/browser.ts";
-import { beatTimesAt, type TempPulseVideo, writeTempPulseY4m } from "./support/pulse_video.ts";
+import type { Page } from "playwright-core";
+import { describe, expect, inject, it } from "vitest";
+import { registerFakeCameraBrowser } from "./support/fake_camera_browser.ts";
+import { beatTimesAt } from "./support/pulse_video.ts";
 
 type RunWindow = Window & {
   __brisanoEnableTestHooks?: boolean;
   __brisano?: { pushNamed(name: string, args?: unknown): void };
 };
 
-let video: TempPulseVideo;
-let browser: Browser;
-let page: Page | undefined;
-
-beforeAll(async () => {
-  video = await writeTempPulseY4m({
-    beatTimes: beatTimesAt(75, 40),
-    durationS: 40,
-    // Bright enough on average for the fixed finger test (red above 160).
-    baseRed: 200,
-    // The "medium" preset's size, so the camera delivers the file unscaled.
-    width: 640,
-    height: 480,
-  });
-  browser = await launchBrowser({ fakeVideoPath: video.path });
-});
-
-afterEach(async () => {
-  await page?.context().close();
-  page = undefined;
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await video?.remove();
+const camera = registerFakeCameraBrowser({
+  beatTimes: beatTimesAt(75, 40),
+  durationS: 40,
+  // Bright enough on average for the fixed finger test (red above 160).
+  baseRed: 200,
+  // The "medium" preset's size, so the camera delivers the file unscaled.
+  width: 640,
+  height: 480,
 });
 
 const screenSelector = '[data-testid="measure-screen"]';
@@ -50,8 +33,7 @@ async function phaseAndBpm(target: Page): Promise<{ phase: string | null; bpm: n
 
 describe("a measurement run", () => {
   it("of a 75 bpm pulse shows a live rate of 74 to 76 and finishes with it", async () => {
-    const opened = await newPhonePage(browser, { fakeTorch: true });
-    page = opened;
+    const opened = await camera.newPage({ fakeTorch: true });
     await opened.addInitScript(() => {
       (window as RunWindow).__brisanoEnableTestHooks = true;
     });

@@ -1,10 +1,9 @@
 // The measurement's camera session in Chromium: opening "/measure" starts the fake camera and
 // lights the (wrapped) torch; leaving the page, by the back button or through the close
 // button's cancel sheet, puts the torch out and stops every camera track.
-import type { Browser, Page } from "playwright-core";
-import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from "vitest";
-import { launchBrowser, newPhonePage } from "./support/browser.ts";
-import { type TempPulseVideo, writeTempPulseY4m } from "./support/pulse_video.ts";
+import type { Page } from "playwright-core";
+import { describe, expect, inject, it } from "vitest";
+import { registerFakeCameraBrowser } from "./support/fake_camera_browser.ts";
 import { readTorch } from "./support/torch.ts";
 
 type SessionWindow = Window & {
@@ -13,34 +12,16 @@ type SessionWindow = Window & {
   __cameraTracks?: MediaStreamTrack[];
 };
 
-let video: TempPulseVideo;
-let browser: Browser;
-let page: Page | undefined;
-
-beforeAll(async () => {
-  video = await writeTempPulseY4m({
-    beatTimes: Array.from({ length: 6 }, (_, i) => 0.2 + i * 0.8),
-    durationS: 5,
-    width: 640,
-    height: 480,
-  });
-  browser = await launchBrowser({ fakeVideoPath: video.path });
-});
-
-afterEach(async () => {
-  await page?.context().close();
-  page = undefined;
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await video?.remove();
+const camera = registerFakeCameraBrowser({
+  beatTimes: Array.from({ length: 6 }, (_, i) => 0.2 + i * 0.8),
+  durationS: 5,
+  width: 640,
+  height: 480,
 });
 
 /** The app on "/dashboard" with "/measure" opened above it and its torch lit. */
 async function openMeasurement(): Promise<Page> {
-  const opened = await newPhonePage(browser, { fakeTorch: true });
-  page = opened;
+  const opened = await camera.newPage({ fakeTorch: true });
   await opened.addInitScript(() => {
     const session = window as SessionWindow;
     session.__brisanoEnableTestHooks = true;

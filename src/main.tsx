@@ -8,17 +8,21 @@ import { readBuildPackageInfo } from "./orvane_v2/services/app_service/orvane_pa
 import { NTPService } from "./orvane_v2/services/ntp/ntp_service.ts";
 import { AppEventsToken } from "./platform/app_events/app_events_port.ts";
 import { BrowserAppEvents } from "./platform/app_events/browser_app_events.ts";
+import { BrowserCamera } from "./platform/camera/browser_camera.ts";
 import { BrowserConnectivity } from "./platform/connectivity/browser_connectivity.ts";
 import { BrowserCrashRecorder } from "./platform/crash_recorder/browser_crash_recorder.ts";
 import { createDocumentPlatform } from "./platform/firebase/document_platform.ts";
+import { BrowserHaptics } from "./platform/haptics/browser_haptics.ts";
 import { BrowserHealthStore } from "./platform/health_store/browser_health_store.ts";
 import { HealthStoreToken } from "./platform/health_store/health_store_port.ts";
 import { BrowserHomeWidget } from "./platform/home_widget/browser_home_widget.ts";
 import { BrowserLifecycle } from "./platform/lifecycle/browser_lifecycle.ts";
 import { initLocalization } from "./platform/localization/localization.ts";
 import { bindBrowserBack } from "./platform/navigation/browser_back_binding.ts";
+import { PlatformTokens } from "./platform/platform_tokens.ts";
 import { registry } from "./platform/registry/registry.ts";
 import { screenSize } from "./platform/screen_size/screen_size.ts";
+import { BrowserWakeLock } from "./platform/wake_lock/browser_wake_lock.ts";
 import { AuthService } from "./services/firebase/auth_service.ts";
 import { FirestoreService } from "./services/firebase/firestore/firestore_service.ts";
 import { UserFirestoreService } from "./services/firebase/firestore/user_firestore_service.ts";
@@ -42,6 +46,9 @@ async function main(root: HTMLElement): Promise<void> {
         },
   );
   registry.put(HealthStoreToken, new BrowserHealthStore(), { permanent: true });
+  registry.put(PlatformTokens.camera, new BrowserCamera(), { permanent: true });
+  registry.put(PlatformTokens.wakeLock, new BrowserWakeLock(), { permanent: true });
+  registry.put(PlatformTokens.haptics, new BrowserHaptics(), { permanent: true });
   registry.put(AppEventsToken, new BrowserAppEvents(), { permanent: true });
   ConnectionChecker.provide(new ConnectionChecker({ connectivity: new BrowserConnectivity() }));
   const documents = await createDocumentPlatform({

@@ -1,8 +1,11 @@
+import type { CameraPort } from "./camera/camera_port.ts";
 import type { CrashRecorderPort } from "./crash_recorder/crash_recorder_port.ts";
+import type { HapticsPort } from "./haptics/haptics_port.ts";
 import type { HomeWidgetPort } from "./home_widget/home_widget_port.ts";
 import type { LifecyclePort } from "./lifecycle/lifecycle_port.ts";
 import type { AppNavigator } from "./navigation/app_navigator.ts";
 import { createToken } from "./registry/registry.ts";
+import type { WakeLockPort } from "./wake_lock/wake_lock_port.ts";
 
 /** Registry keys of the platform ports; `main.tsx` registers the browser implementations. */
 export const PlatformTokens = {
@@ -10,4 +13,7 @@ export const PlatformTokens = {
   lifecycle: createToken<LifecyclePort>("LifecyclePort"),
   homeWidget: createToken<HomeWidgetPort>("HomeWidgetPort"),
   navigator: createToken<AppNavigator>("AppNavigator"),
+  camera: createToken<CameraPort>("CameraPort"),
+  wakeLock: createToken<WakeLockPort>("WakeLockPort"),
+  haptics: createToken<HapticsPort>("HapticsPort"),
 };

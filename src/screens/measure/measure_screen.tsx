@@ -12,24 +12,18 @@ import {
 } from "../../model/enums/measurement_phase_enum.ts";
 import { OrvaneV2 } from "../../orvane_v2/orvane_v2.ts";
 import type { EventSink } from "../../orvane_v2/services/orvane_services/event/event_sink.ts";
-// biome-ignore lint/style/noRestrictedImports: the measurement's own devices are built with its page until the composition root registers them.
-import { BrowserCamera } from "../../platform/camera/browser_camera.ts";
 import { deviceClock } from "../../platform/clock/clock_port.ts";
-import { devLog } from "../../platform/dev_log/dev_log.ts";
-// biome-ignore lint/style/noRestrictedImports: as above.
-import { BrowserHaptics } from "../../platform/haptics/browser_haptics.ts";
 import type { AppNavigator } from "../../platform/navigation/app_navigator.ts";
 import { useNavigator } from "../../platform/navigation/navigator_view.tsx";
 import { PlatformTokens } from "../../platform/platform_tokens.ts";
 import type { Registry } from "../../platform/registry/registry.ts";
 import { h, r, sp, w } from "../../platform/screen_size/screen_size.ts";
-// biome-ignore lint/style/noRestrictedImports: as above.
-import { BrowserWakeLock } from "../../platform/wake_lock/browser_wake_lock.ts";
 import { defaultConfig } from "../../services/config/default_config.ts";
 import { ConfigNotSetError, OrvaneConfig } from "../../services/config/orvane_config.ts";
 import { HiveService } from "../../services/hive/hive_service.ts";
 import { AppColors, appTextColor, toCss } from "../../theme/app_colors.ts";
 import { Popups } from "../../widgets/popups/popups.ts";
+import { showAppErrorSnackbar } from "../../widgets/snackbar/snackbar_presenter.ts";
 import { FrameProcessor } from "./frame_processing/frame_processor.ts";
 import { spawnFrameWorker } from "./frame_processing/spawn_frame_worker.ts";
 import {
@@ -73,7 +67,7 @@ const measurementHapticSettings: MeasurementHapticSettings = {
   },
 };
 
-/** A controller over the browser's camera, permissions, wake lock and haptics. */
+/** A controller over the registered camera, wake lock and haptics and the app's permissions. */
 export const createBrowserMeasureController: MeasureControllerFactory = (
   options,
   { registry, navigator },
@@ -83,7 +77,7 @@ export const createBrowserMeasureController: MeasureControllerFactory = (
   const config = measurementConfigOrDefaults;
   return new MeasureController(
     {
-      camera: new BrowserCamera(),
+      camera: registry.find(PlatformTokens.camera),
       createFrameProcessor: (onResult) =>
         new FrameProcessor({
           config,
@@ -94,8 +88,8 @@ export const createBrowserMeasureController: MeasureControllerFactory = (
         }),
       cameraPermission: PermissionHelper.instance,
       permissionRequests: PermissionManager.instance,
-      wakeLock: new BrowserWakeLock(),
-      haptics: new BrowserHaptics(),
+      wakeLock: registry.find(PlatformTokens.wakeLock),
+      haptics: registry.find(PlatformTokens.haptics),
       hapticConfig: measurementHapticSettings,
       lifecycle: registry.find(PlatformTokens.lifecycle),
       navigator,
@@ -104,8 +98,7 @@ export const createBrowserMeasureController: MeasureControllerFactory = (
       clock: deviceClock,
       events,
       config,
-      // The app has no snackbar presenter yet: the message goes to the developer log.
-      showErrorSnackbar: (message) => devLog.warn(`Measurement error: ${message}`),
+      showErrorSnackbar: (message) => showAppErrorSnackbar(message),
       setFirstLogin: async (value) => HiveService.instance.setFirstLogin(value),
       isStaging: () => OrvaneV2.instance.isStaging,
     },
