@@ -1,6 +1,6 @@
 // The measurement's camera session in Chromium: opening "/measure" starts the fake camera and
-// lights the (wrapped) torch; leaving the page, by the back button or through the close
-// button's cancel sheet, puts the torch out and stops every camera track.
+// lights the (wrapped) torch; the back button does not leave the page; leaving through the
+// close button's cancel sheet puts the torch out and stops every camera track.
 import type { Page } from "playwright-core";
 import { describe, expect, inject, it } from "vitest";
 import { registerFakeCameraBrowser } from "./support/fake_camera_browser.ts";
@@ -71,7 +71,7 @@ async function waitUntilReleased(target: Page): Promise<void> {
 }
 
 describe("the measurement's camera session", () => {
-  it("/measure starts the camera and the torch; the back button stops both", async () => {
+  it("/measure starts the camera and the torch; the back button leaves both running", async () => {
     const opened = await openMeasurement();
     expect(await liveTracks(opened)).toBeGreaterThan(0);
     expect((await readTorch(opened)).history).toEqual([true]);
@@ -79,17 +79,19 @@ describe("the measurement's camera session", () => {
       opened.locator('[data-testid="measure-screen"]').getAttribute("data-sensitive"),
     ).resolves.toBe("true");
 
+    // Leaving goes through the close button only.
     await opened.goBack();
-    await waitUntilReleased(opened);
+    await opened.waitForTimeout(500);
     expect(await opened.evaluate(() => (window as SessionWindow).__brisano?.currentRoute())).toBe(
-      "/dashboard",
+      "/measure",
     );
-    expect((await readTorch(opened)).history).toEqual([true, false]);
+    expect(await liveTracks(opened)).toBeGreaterThan(0);
+    expect((await readTorch(opened)).history).toEqual([true]);
   });
 
   it("closing through the cancel sheet returns to the dashboard with the camera off", async () => {
     const opened = await openMeasurement();
-    await opened.getByTestId("measure-close").click();
+    await opened.getByTestId("measurement-app-bar-close").click();
     await opened.locator('[data-widget="cancel-mesurement-popup"] button').first().click();
     await waitUntilReleased(opened);
     expect(await opened.evaluate(() => (window as SessionWindow).__brisano?.currentRoute())).toBe(

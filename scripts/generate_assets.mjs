@@ -531,6 +531,28 @@ function rateIllustration() {
   return paint(670, 360, shapes);
 }
 
+function streakIllustration() {
+  const flame = (cx, cy, size, fill) =>
+    shape.polygon(
+      [
+        [cx, cy - size],
+        [cx + size * 0.55, cy - size * 0.1],
+        [cx + size * 0.6, cy + size * 0.45],
+        [cx, cy + size * 0.8],
+        [cx - size * 0.6, cy + size * 0.45],
+        [cx - size * 0.55, cy - size * 0.1],
+      ],
+      fill,
+    );
+  return paint(498, 300, [
+    shape.rrect(0, 0, 498, 300, 40, rgb("#FFF4EC")),
+    shape.circle(249, 150, 110, rgb(palette.white)),
+    flame(249, 150, 90, rgb(palette.fire)),
+    flame(249, 178, 50, rgb(palette.orange)),
+    flame(249, 196, 22, rgb(palette.yellow)),
+  ]);
+}
+
 function cameraSettings() {
   return paint(96, 96, [
     shape.rrect(0, 0, 96, 96, 22, rgb("#8A8F98")),
@@ -543,6 +565,7 @@ function cameraSettings() {
 const rasterImages = {
   "icons/popups/camera_settings.png": cameraSettings(),
   "images/popups/rate.png": rateIllustration(),
+  "images/popups/streak.png": streakIllustration(),
   "images/chat/doctor_female.png": doctorFemale(),
   "images/enums/gender_enum/male.png": avatar({
     background: palette.blue10,

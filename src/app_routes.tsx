@@ -10,6 +10,7 @@ import { PlatformTokens } from "./platform/platform_tokens.ts";
 import type { Registry } from "./platform/registry/registry.ts";
 import { Dashboard } from "./screens/dashboard/dashboard.tsx";
 import { GalleryScreen } from "./screens/gallery/gallery_screen.tsx";
+import { MeasureScreenGallery } from "./screens/gallery/measure_screen_gallery.tsx";
 import { MeasureScreen } from "./screens/measure/measure_screen.tsx";
 import { OnboardingScreen } from "./screens/onboarding/onboarding_screen.tsx";
 import { PlaceholderScreen } from "./screens/placeholder/placeholder_screen.tsx";
@@ -140,7 +141,10 @@ export function buildAppRoutes(
     placeholder("/seeAllMedication"),
     placeholder("/breathingExercise"),
     ...(options.includeDevelopmentRoutes
-      ? [{ name: "/__gallery", build: () => <GalleryScreen /> }]
+      ? [
+          { name: "/__gallery", build: () => <GalleryScreen /> },
+          { name: "/__gallery/measure", build: () => <MeasureScreenGallery /> },
+        ]
       : []),
   ];
 }

@@ -11,7 +11,26 @@ export class $AssetsIconsDashboardGen {
 
 /** "assets/icons/home". */
 export class $AssetsIconsHomeGen {
+  readonly bodySystem: SvgGenImage = new SvgGenImage("assets/icons/home/body_system.svg");
   readonly fire: SvgGenImage = new SvgGenImage("assets/icons/home/fire.svg");
+  readonly fireEmpty: SvgGenImage = new SvgGenImage("assets/icons/home/fire_empty.svg");
+  readonly heartScore: SvgGenImage = new SvgGenImage("assets/icons/home/heart_score.svg");
+  readonly hrv: SvgGenImage = new SvgGenImage("assets/icons/home/hrv.svg");
+  readonly hrvMetrics: SvgGenImage = new SvgGenImage("assets/icons/home/hrv_metrics.svg");
+  readonly respirationRate: SvgGenImage = new SvgGenImage("assets/icons/home/respiration_rate.svg");
+  readonly stressEnergy: SvgGenImage = new SvgGenImage("assets/icons/home/stress_energy.svg");
+}
+
+/** "assets/icons/measure". */
+export class $AssetsIconsMeasureGen {
+  readonly didYouKnow: SvgGenImage = new SvgGenImage("assets/icons/measure/did_you_know.svg");
+  readonly howDoesItWork: SvgGenImage = new SvgGenImage(
+    "assets/icons/measure/how_does_it_work.svg",
+  );
+  readonly measurementIcon: SvgGenImage = new SvgGenImage(
+    "assets/icons/measure/measurement_icon.svg",
+  );
+  readonly resultBg: SvgGenImage = new SvgGenImage("assets/icons/measure/result_bg.svg");
 }
 
 /** "assets/icons/medication". */
@@ -57,18 +76,29 @@ export class $AssetsIconsGen {
   readonly appIcon: SvgGenImage = new SvgGenImage("assets/icons/app_icon.svg");
   readonly arrowBack: SvgGenImage = new SvgGenImage("assets/icons/arrow_back.svg");
   readonly chevronRightWhite: SvgGenImage = new SvgGenImage("assets/icons/chevron_right_white.svg");
+  readonly close: SvgGenImage = new SvgGenImage("assets/icons/close.svg");
+  readonly danger: SvgGenImage = new SvgGenImage("assets/icons/danger.svg");
   readonly dashboard = new $AssetsIconsDashboardGen();
+  readonly document: SvgGenImage = new SvgGenImage("assets/icons/document.svg");
+  readonly exclamationPoint: SvgGenImage = new SvgGenImage("assets/icons/exclamation_point.svg");
   readonly home = new $AssetsIconsHomeGen();
   readonly logo: SvgGenImage = new SvgGenImage("assets/icons/logo.svg");
+  readonly measure = new $AssetsIconsMeasureGen();
   readonly medication = new $AssetsIconsMedicationGen();
   readonly popups = new $AssetsIconsPopupsGen();
+  readonly right: SvgGenImage = new SvgGenImage("assets/icons/right.svg");
   readonly settings = new $AssetsIconsSettingsGen();
   readonly snackbar = new $AssetsIconsSnackbarGen();
 }
 
 /** "assets/images/chat". */
 export class $AssetsImagesChatGen {
+  readonly bothDoctors: AssetGenImage = new AssetGenImage("assets/images/chat/both_doctors.png");
+  readonly bothDoctorsDanger: AssetGenImage = new AssetGenImage(
+    "assets/images/chat/both_doctors_danger.png",
+  );
   readonly doctorFemale: AssetGenImage = new AssetGenImage("assets/images/chat/doctor_female.png");
+  readonly doctorMale: AssetGenImage = new AssetGenImage("assets/images/chat/doctor_male.png");
 }
 
 /** "assets/images/enums/gender_enum". */
@@ -118,10 +148,22 @@ export class $AssetsImagesHealthConnectionGen {
   readonly android = new $AssetsImagesHealthConnectionAndroidGen();
 }
 
+/** "assets/images/home". */
+export class $AssetsImagesHomeGen {
+  readonly bodySystem: SvgGenImage = new SvgGenImage("assets/images/home/body_system.svg");
+  readonly hrv: SvgGenImage = new SvgGenImage("assets/images/home/hrv.svg");
+  readonly hrvMetrics: SvgGenImage = new SvgGenImage("assets/images/home/hrv_metrics.svg");
+  readonly respiratoryRate: SvgGenImage = new SvgGenImage(
+    "assets/images/home/respiratory_rate.svg",
+  );
+  readonly stressEnergy: SvgGenImage = new SvgGenImage("assets/images/home/stress_energy.svg");
+}
+
 /** "assets/images/popups". */
 export class $AssetsImagesPopupsGen {
   readonly rate: AssetGenImage = new AssetGenImage("assets/images/popups/rate.png");
   readonly review: SvgGenImage = new SvgGenImage("assets/images/popups/review.svg");
+  readonly streak: AssetGenImage = new AssetGenImage("assets/images/popups/streak.png");
 }
 
 /** "assets/images/welcome/rating_badge/android". */
@@ -155,6 +197,7 @@ export class $AssetsImagesGen {
   readonly chat = new $AssetsImagesChatGen();
   readonly enums = new $AssetsImagesEnumsGen();
   readonly healthConnection = new $AssetsImagesHealthConnectionGen();
+  readonly home = new $AssetsImagesHomeGen();
   readonly popups = new $AssetsImagesPopupsGen();
   readonly welcome = new $AssetsImagesWelcomeGen();
 }
@@ -180,8 +223,14 @@ export class $AssetsLottieMeasureGen {
   readonly firstMeasurement: LottieGenImage = new LottieGenImage(
     "assets/lottie/measure/First_measurement.json",
   );
+  readonly analyzingMeasurementBlue: LottieGenImage = new LottieGenImage(
+    "assets/lottie/measure/analyzing_measurement_blue.json",
+  );
   readonly howItWorks: LottieGenImage = new LottieGenImage(
     "assets/lottie/measure/how_it_works.json",
+  );
+  readonly measurementPreparing: LottieGenImage = new LottieGenImage(
+    "assets/lottie/measure/measurement_preparing.json",
   );
 }
 

@@ -1,5 +1,15 @@
+import type { AchievementsEnum } from "../model/enums/achievements_enum.ts";
+import { devLogOnce } from "../platform/dev_log/dev_log.ts";
+
 /**
  * The badge controller, registered lazily by `GlobalControllerRegistry`: created at its first
- * lookup and again at the next lookup after a deletion. Holds nothing until badges are built.
+ * lookup and again at the next lookup after a deletion. Badges are not stored yet, so no check
+ * awards one: awarding a badge that cannot be kept would offer it again at every measurement.
  */
-export class AchievementGlobalController {}
+export class AchievementGlobalController {
+  /** The measurement badge `count` has newly earned, or null. */
+  checkAndAddForMeasurementAchievements(_count: number): AchievementsEnum | null {
+    devLogOnce("No measurement badge is awarded: badges are not stored yet");
+    return null;
+  }
+}

@@ -57,6 +57,14 @@ export class HealthConnectController {
   }
 
   /**
+   * Writes the measured `pulse` taken at `date` to the health store; resolves whether it was
+   * written. Rejects when the store refused it.
+   */
+  writePulseData(date: Date, pulse: number): Promise<boolean> {
+    return this.store.writeHeartRate(pulse, date);
+  }
+
+  /**
    * Records and returns whether heart rate may be read: the store's answer, or, where the store
    * cannot tell, whether the last 30 days hold a reading other than 0. Rejects when the store
    * cannot be asked.

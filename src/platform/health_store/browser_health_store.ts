@@ -5,7 +5,8 @@ import type {
   HeartRateSample,
 } from "./health_store_port.ts";
 
-const unavailable = "No health store is reachable from the browser; heart-rate import is off.";
+const unavailable =
+  "No health store is reachable from the browser; heart-rate import and export are off.";
 
 /** The web has no health store: it holds no samples and grants no access. */
 export class BrowserHealthStore implements HealthStorePort {
@@ -17,5 +18,10 @@ export class BrowserHealthStore implements HealthStorePort {
   async heartRatePermission(): Promise<HealthPermissionAnswer> {
     devLogOnce(unavailable);
     return "denied";
+  }
+
+  async writeHeartRate(_value: number, _time: Date): Promise<boolean> {
+    devLogOnce(unavailable);
+    return false;
   }
 }

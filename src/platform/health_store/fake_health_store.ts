@@ -35,6 +35,15 @@ export class FakeHealthStore implements HealthStorePort {
       .map(copy);
   }
 
+  /** The readings written, in call order. */
+  readonly written: HeartRateSample[] = [];
+
+  async writeHeartRate(value: number, time: Date): Promise<boolean> {
+    this.throwInjected("writeHeartRate");
+    this.written.push({ value, endTime: new Date(time.getTime()) });
+    return true;
+  }
+
   async heartRatePermission(): Promise<HealthPermissionAnswer> {
     this.throwInjected("heartRatePermission");
     return this.permission;

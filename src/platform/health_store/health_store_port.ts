@@ -24,6 +24,11 @@ export interface HealthStorePort {
    * (some stores hide read permissions). Rejects when the store cannot be asked.
    */
   heartRatePermission(): Promise<HealthPermissionAnswer>;
+  /**
+   * Writes one heart-rate reading taken at `time`. Resolves true when the store holds it, false
+   * when there is no store to write to; rejects when the store refused the write.
+   */
+  writeHeartRate(value: number, time: Date): Promise<boolean>;
 }
 
 /** Registry key of the health store; the composition root registers the browser one. */

@@ -194,7 +194,7 @@ export class DashboardController implements Lifecycle {
       reg.put(SelfcareController, new SelfcareController(), { permanent: true });
     this.healthController =
       reg.maybeFind(HealthController) ??
-      reg.put(HealthController, new HealthController(), { permanent: true });
+      reg.put(HealthController, new HealthController({ registry: reg }), { permanent: true });
     this.deps.syncWatch().catch((error: unknown) => devLog.warn("Watch sync failed", error));
   }
 

@@ -961,12 +961,13 @@ export class MeasureController {
     try {
       await this._disposeCameraEarly();
       if (this._isClosed) return;
-      const { navigator, events, clock, config, isStaging } = this.deps;
+      const { navigator, events, clock, timers, config, isStaging } = this.deps;
       this.resultFlow = new MeasureFinish(
         {
           navigator,
           events,
           clock,
+          timers,
           config,
           isStaging,
           navigateToDashboard: () => this.navigateToDashboard(),

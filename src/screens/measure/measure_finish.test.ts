@@ -1,5 +1,5 @@
 import { runInAction } from "mobx";
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { HealthConnectController } from "../../controller/health_connect_controller.ts";
 import { BodySystemHiveController } from "../../controller/hive_controllers/body_system_hive_controller.ts";
 import { HeartScoreHiveController } from "../../controller/hive_controllers/heart_score_hive_controller.ts";
@@ -29,12 +29,18 @@ import { startTestHive } from "../../test_support/test_hive.ts";
 import { analyzingSheetName } from "../../widgets/sheets/analyzing_sheet.tsx";
 import { snackbarPresenter } from "../../widgets/snackbar/snackbar_presenter.ts";
 import { MeasureController } from "./measure_controller.ts";
-import { type MeasureFinishServices, measurementResultDialogName } from "./measure_finish.ts";
+import {
+  type MeasureFinishServices,
+  measurementResultDialogName,
+  streakPopupName,
+} from "./measure_finish.ts";
 
 /** Beat-to-beat intervals around 800 ms (75 bpm) with a little natural variation. */
 const rrIntervals = Array.from({ length: 36 }, (_, i) => 800 + 25 * Math.sin(i * 1.3));
 
-async function setUp(options: { currentBpm?: number; failStreak?: boolean } = {}) {
+async function setUp(
+  options: { currentBpm?: number; failStreak?: boolean; canShowRating?: boolean } = {},
+) {
   const harness = createMeasureHarness();
   const { hive, store } = await startTestHive();
   const registry = new Registry();
@@ -73,6 +79,8 @@ async function setUp(options: { currentBpm?: number; failStreak?: boolean } = {}
   });
   registry.put(UserGlobalController, user);
   const streaks: PulseStreakModel[] = [];
+  const written: { date: Date; pulse: number }[] = [];
+  let rateUsShown = 0;
   const reported: unknown[] = [];
   const services: MeasureFinishServices = {
     registry,
@@ -85,6 +93,14 @@ async function setUp(options: { currentBpm?: number; failStreak?: boolean } = {}
     reportError: (error) => reported.push(error),
     showHealthConnection: async () => false,
     connectionDeniedCount: () => 1,
+    writePulseData: async (date, pulse) => {
+      written.push({ date, pulse });
+      return true;
+    },
+    canShowRating: () => options.canShowRating ?? true,
+    showRateUs: async () => {
+      rateUsShown += 1;
+    },
   };
   const controller = new MeasureController({ ...harness.deps, finishServices: services });
   runInAction(() => {
@@ -94,13 +110,47 @@ async function setUp(options: { currentBpm?: number; failStreak?: boolean } = {}
       rrIntervals,
     });
   });
-  return { harness, hive, store, controller, streaks, reported };
+  return {
+    harness,
+    hive,
+    store,
+    controller,
+    streaks,
+    reported,
+    written,
+    rateUsShown: () => rateUsShown,
+  };
 }
 
 type Setup = Awaited<ReturnType<typeof setUp>>;
 let current: Setup | undefined;
 
+/**
+ * Runs the result flow on fake time until it ends, closing the streak sheet when it shows;
+ * returns the route names seen on top, in order.
+ */
+async function openResults({ controller, harness }: Setup): Promise<string[]> {
+  let ended = false;
+  const flow = controller.openResultSheets().finally(() => {
+    ended = true;
+  });
+  const seen: string[] = [];
+  for (let i = 0; i < 200 && !ended; i++) {
+    await vi.advanceTimersByTimeAsync(50);
+    const top = harness.navigator.top?.name;
+    if (top !== undefined && seen.at(-1) !== top) seen.push(top);
+    if (top === streakPopupName) harness.navigator.pop();
+  }
+  await flow;
+  return seen;
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+
 afterEach(async () => {
+  vi.useRealTimers();
   vi.restoreAllMocks();
   await current?.controller.onClose();
   await current?.harness.release();
@@ -123,7 +173,7 @@ function storedRecords({ hive }: Setup) {
 describe("MeasureFinish", () => {
   it("stores the seven records, the first four under one id and date, and reports success", async () => {
     current = await setUp();
-    await current.controller.openResultSheets();
+    await openResults(current);
     const records = storedRecords(current);
     expect(records.map((list) => list.length)).toEqual([1, 1, 1, 1, 1, 1, 1]);
     const firstFour = records.slice(0, 4).map((list) => list[0]);
@@ -173,7 +223,7 @@ describe("MeasureFinish", () => {
     [60.1, false, "normal"],
   ])("a rate of %s: outlier %s, bpm_range %s", async (bpm, outlier, range) => {
     current = await setUp({ currentBpm: bpm });
-    await current.controller.openResultSheets();
+    await openResults(current);
     expect(current.harness.events.names.includes("measurement_outlier")).toBe(outlier);
     const success = current.harness.events.named("measurement_success")[0];
     expect(RecordingEventSink.props(success)[0]).toEqual(["bpm_range", range]);
@@ -190,7 +240,7 @@ describe("MeasureFinish", () => {
       await storeCount(h, n);
       store.failNextCommit(new Error("disk full"));
     });
-    await controller.openResultSheets();
+    await openResults(current);
     expect(storedRecords(current).map((list) => list.length)).toEqual([0, 0, 0, 0, 0, 0, 0]);
     expect(current.harness.events.names).not.toContain("measurement_success");
     expect(controller.resultFlow?.logsStored).toBe(false);
@@ -200,11 +250,42 @@ describe("MeasureFinish", () => {
 
   it("a failed streak update reports the error and still reaches the result", async () => {
     current = await setUp({ failStreak: true });
-    await current.controller.openResultSheets();
+    await openResults(current);
     expect(current.reported).toHaveLength(1);
     expect(current.controller.resultFlow?.isUserUpdated).toBe(false);
     expect(current.harness.stackNames).not.toContain(analyzingSheetName);
     expect(current.harness.navigator.top?.name).toBe(measurementResultDialogName);
     expect(current.harness.events.names).toContain("measurement_success");
+  });
+
+  it("shows the streak sheet on a first measurement, writes the heart rate, and continue leads to the rating", async () => {
+    current = await setUp();
+    const seen = await openResults(current);
+    // The streak sheet came over the result, which stays once it is closed.
+    expect(seen).toContain(streakPopupName);
+    expect(current.harness.navigator.top?.name).toBe(measurementResultDialogName);
+    const shown = current.harness.events.named("popup_shown");
+    expect(shown.map((event) => [event.page, RecordingEventSink.props(event)])).toEqual([
+      ["health", [["type", "streak"]]],
+    ]);
+    const pulse = PulseLogExtension.pulseLogs(current.hive)[0];
+    expect(current.written).toEqual([{ date: pulse?.logDate, pulse: 75.4 }]);
+
+    const continued = current.controller.resultFlow?.onContinue();
+    await vi.advanceTimersByTimeAsync(100);
+    expect(current.harness.navigator.top?.name).toBe("/dashboard");
+    expect(current.rateUsShown()).toBe(0);
+    await vi.advanceTimersByTimeAsync(60);
+    await continued;
+    expect(current.rateUsShown()).toBe(1);
+  });
+
+  it("offers no rate-us prompt while its spacing forbids it", async () => {
+    current = await setUp({ canShowRating: false });
+    await openResults(current);
+    const continued = current.controller.resultFlow?.onContinue();
+    await vi.advanceTimersByTimeAsync(200);
+    await continued;
+    expect(current.rateUsShown()).toBe(0);
   });
 });

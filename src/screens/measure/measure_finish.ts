@@ -1,5 +1,7 @@
 import { makeObservable, observable, observableRef, runInAction } from "mobx";
 import { createElement } from "react";
+import { AchievementGlobalController } from "../../controller/achievement_global_controller.ts";
+import { HealthConnectController } from "../../controller/health_connect_controller.ts";
 import { BodySystemHiveController } from "../../controller/hive_controllers/body_system_hive_controller.ts";
 import { HeartScoreHiveController } from "../../controller/hive_controllers/heart_score_hive_controller.ts";
 import { HrvHiveController } from "../../controller/hive_controllers/hrv_hive_controller.ts";
@@ -16,6 +18,10 @@ import { HrvMetricsHelper } from "../../helpers/hrv/hrv_metrics_helper.ts";
 import { calculateHrvValue } from "../../helpers/hrv/hrv_value.ts";
 import { roundHalfAwayFromZero } from "../../helpers/hrv/metric_math.ts";
 import { RespiratoryRateHelper } from "../../helpers/respiratory/respiratory_rate_helper.ts";
+import {
+  type AchievementsEnum,
+  AchievementsEnumHelper,
+} from "../../model/enums/achievements_enum.ts";
 import { BodySystemEnumHelper } from "../../model/enums/body_system_enum.ts";
 import { BpmRangeEnumHelper } from "../../model/enums/bpm_range_enum.ts";
 import { CovEnumHelper } from "../../model/enums/cov_enum.ts";
@@ -41,21 +47,31 @@ import {
   OrvaneEventProperty,
 } from "../../orvane_v2/services/orvane_services/event/orvane_event.ts";
 import type { Clock } from "../../platform/clock/clock_port.ts";
-import { devLogOnce } from "../../platform/dev_log/dev_log.ts";
+import { devLog, devLogOnce } from "../../platform/dev_log/dev_log.ts";
 import type { AppNavigator } from "../../platform/navigation/app_navigator.ts";
 import { registry as appRegistry, type Registry } from "../../platform/registry/registry.ts";
 import { ConfigNotSetError, OrvaneConfig } from "../../services/config/orvane_config.ts";
 import { UserFirestoreService } from "../../services/firebase/firestore/user_firestore_service.ts";
 import { HealthConnectHiveExtension } from "../../services/hive/extensions/health_connect_hive_extension.ts";
 import { MeasurementExtension } from "../../services/hive/extensions/measurement_extension.ts";
+import { RatingExtension } from "../../services/hive/extensions/rating_extension.ts";
 import { HiveService } from "../../services/hive/hive_service.ts";
+import { PopupType } from "../../widgets/popups/popup_type.ts";
+import { Popups } from "../../widgets/popups/popups.ts";
 import { showAnalyzingSheet } from "../../widgets/sheets/analyzing_sheet.tsx";
 import { HealthConnectionSheet } from "../../widgets/sheets/health_connection/health_connection_sheet.tsx";
 import { MeasurementResultSheet } from "../../widgets/sheets/measurement_result_sheet.tsx";
+import { AchievementSheet } from "../selfcare/widgets/achievement_sheet.tsx";
+import { StreakPopup } from "../selfcare/widgets/streak_popup.tsx";
 import type { FinishedRun } from "./measure_controller.ts";
+import { type MeasureTimers, wait } from "./measure_timers.ts";
 import type { MeasurementConfig } from "./models/measurement_config.ts";
 
 export const measurementResultDialogName = "measurementResult";
+export const streakPopupName = "streak";
+export const achievementDialogName = "achievement";
+/** The pause between the result sheet's continue and the rating prompt. */
+const ratingDelayMs = 150;
 /** Below this heart rate a result is stored and reported, and flagged as an outlier. */
 const outlierBpm = 30;
 
@@ -64,6 +80,7 @@ export interface MeasureFinishHost {
   readonly navigator: AppNavigator;
   readonly events: EventSink;
   readonly clock: Clock;
+  readonly timers: MeasureTimers;
   /** Read at use. */
   readonly config: MeasurementConfig;
   readonly isStaging: () => boolean;
@@ -87,6 +104,12 @@ export interface MeasureFinishServices {
   readonly showHealthConnection: () => Promise<boolean>;
   /** "health_connection_config" "connection_denied_count", at least 1. */
   readonly connectionDeniedCount: () => number;
+  /** Writes the heart rate to the health store; resolves whether it was written. */
+  readonly writePulseData: (date: Date, pulse: number) => Promise<boolean>;
+  /** Whether the rate-us prompt's spacing allows it now. */
+  readonly canShowRating: () => boolean;
+  /** Shows the rate-us prompt (which records its time); resolves when it has closed. */
+  readonly showRateUs: () => Promise<unknown>;
 }
 
 export const appMeasureFinishServices: MeasureFinishServices = {
@@ -98,6 +121,10 @@ export const appMeasureFinishServices: MeasureFinishServices = {
   showHealthConnection: () => HealthConnectionSheet.show("measurement_sheet"),
   connectionDeniedCount: () =>
     readConfig((config) => config.healthConnectionConfig.connectionDeniedCount, 1),
+  writePulseData: async (date, pulse) =>
+    (await appRegistry.maybeFind(HealthConnectController)?.writePulseData(date, pulse)) ?? false,
+  canShowRating: () => RatingExtension.canShowRating(HiveService.instance),
+  showRateUs: () => Popups.showPopup(PopupType.rateUs),
 };
 
 function readConfig<T>(read: (config: OrvaneConfig) => T, fallback: T): T {
@@ -245,7 +272,11 @@ export class MeasureFinish {
   results: MeasurementResults | null = null;
   /** Whether every record of the run was stored. */
   logsStored = false;
+  /** The badge this measurement earned, if any. */
+  earnedAchievement: AchievementsEnum | null = null;
   private _isStreakIncreased = false;
+  /** The streak stored by this measurement. */
+  private newStreak: PulseStreakModel | null = null;
 
   constructor(
     private readonly host: MeasureFinishHost,
@@ -256,6 +287,7 @@ export class MeasureFinish {
       isUserUpdated: observable,
       results: observableRef,
       logsStored: observable,
+      earnedAchievement: observable,
     });
   }
 
@@ -284,7 +316,20 @@ export class MeasureFinish {
       this.results = results;
     });
     this.logOrvaneIfStaging(results);
-    await showAnalyzingSheet(this.host.navigator, this.updateUserAndNotifs(user));
+    const flow = this;
+    await showAnalyzingSheet(
+      this.host.navigator,
+      {
+        updateUserAndNotifs: () => flow.updateUserAndNotifs(user),
+        get isUserUpdated() {
+          return flow.isUserUpdated;
+        },
+        get userUpdateError() {
+          return flow.userUpdateError;
+        },
+      },
+      this.host.timers,
+    );
     if (results.currentBpm < outlierBpm) this.logEvent("measurement_outlier", []);
     const stored = await this.addLogsAndWriteHealthData(results);
     this.updateWidget();
@@ -329,6 +374,7 @@ export class MeasureFinish {
       const next = old.advancedTo(this.host.clock.now());
       this._isStreakIncreased = old.streak < next.streak;
       await this.services.updatePulseStreak(next);
+      this.newStreak = next;
       const hive = this.services.hive();
       await MeasurementExtension.updateMeasurementCount(
         hive,
@@ -356,8 +402,12 @@ export class MeasureFinish {
       runInAction(() => {
         this.logsStored = stored;
       });
-      // The web has no health store to write the heart rate to.
-      devLogOnce("The measured heart rate is not written to a health store in the browser");
+      const { logDate, pulse } = results.pulseLog;
+      try {
+        await this.services.writePulseData(logDate, pulse);
+      } catch (error) {
+        devLog.warn("The heart rate could not be written to the health store", error);
+      }
       return stored;
     } finally {
       runInAction(() => {
@@ -387,7 +437,14 @@ export class MeasureFinish {
     } catch {
       return false;
     }
-    // Measurement badges come with the achievements.
+    const count = MeasurementExtension.measurementCount(this.services.hive());
+    const badge =
+      registry
+        .maybeFind(AchievementGlobalController)
+        ?.checkAndAddForMeasurementAchievements(count) ?? null;
+    runInAction(() => {
+      this.earnedAchievement = badge;
+    });
     return true;
   }
 
@@ -412,14 +469,67 @@ export class MeasureFinish {
     }
   }
 
-  /** The streak popup comes with the self-care screens. */
+  /** The streak sheet for the streak this measurement stored; resolves when it has closed. */
   async openStreakSheet(): Promise<void> {
-    devLogOnce("The streak popup is not shown yet: it comes with the self-care screens");
+    const streak = this.newStreak;
+    if (streak === null) return;
+    this.host.events.logEvent(
+      new OrvaneEvent({
+        eventName: "popup_shown",
+        result: "success",
+        page: "health",
+        properties: [OrvaneEventProperty.string("type", "streak")],
+      }),
+    );
+    const { navigator } = this.host;
+    await navigator.showBottomSheet(
+      streakPopupName,
+      createElement(StreakPopup, {
+        streak: streak.streak,
+        lastMeasurementDate: streak.lastMeasurementDate ?? this.host.clock.now(),
+        onTap: () => {
+          if (navigator.top?.name === streakPopupName) navigator.pop();
+        },
+      }),
+    );
   }
 
-  /** The result sheet's continue action: back to the dashboard (badges and rating come later). */
+  /** The result sheet's continue action: the earned badge or the dashboard, then the rating. */
   async onContinue(): Promise<void> {
-    await this.host.navigateToDashboard();
+    await this.openAchievementsAndCloseBottomSheet();
+    await this.showAppRating();
+  }
+
+  /** Without a badge, back to the dashboard; with one, its sheet, which leads there. */
+  async openAchievementsAndCloseBottomSheet(): Promise<void> {
+    const badge = this.earnedAchievement;
+    if (badge === null) {
+      await this.host.navigateToDashboard();
+      return;
+    }
+    this.host.events.logEvent(
+      new OrvaneEvent({
+        eventName: "badge_earned",
+        result: "success",
+        properties: [
+          OrvaneEventProperty.string("badgeName", AchievementsEnumHelper.enumToString(badge)),
+        ],
+      }),
+    );
+    await this.host.navigator.showDialog(
+      achievementDialogName,
+      createElement(AchievementSheet, {
+        achievement: { type: badge, earnedDate: this.host.clock.now() },
+        onClose: () => void this.host.navigateToDashboard(),
+      }),
+      { barrierDismissible: false, dismissibleByBack: false },
+    );
+  }
+
+  /** After 150 ms, the rate-us prompt when its spacing allows it. */
+  async showAppRating(): Promise<void> {
+    await wait(this.host.timers, ratingDelayMs);
+    if (this.services.canShowRating()) await this.services.showRateUs();
   }
 
   private updateWidget(): void {

@@ -1,13 +1,28 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
+import { observable, observableRef, runInAction } from "mobx";
 import type { ReactElement } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { buildAppRoutes } from "../../app_routes.tsx";
 import { localizeISL } from "../../helpers/localize_isl.ts";
+import { MeasurementPhaseEnum } from "../../model/enums/measurement_phase_enum.ts";
+import { MeasurementUIEnum } from "../../model/enums/measurement_ui_enum.ts";
 import { NavigatorView } from "../../platform/navigation/navigator_view.tsx";
 import { Registry } from "../../platform/registry/registry.ts";
+import { OrvaneConfig } from "../../services/config/orvane_config.ts";
 import { createMeasureHarness, type MeasureHarness } from "../../test_support/measure_harness.ts";
 import { MeasureController } from "./measure_controller.ts";
-import { MeasureScreen, type MeasureScreenProps } from "./measure_screen.tsx";
+import {
+  MeasureScreen,
+  type MeasureScreenProps,
+  type MeasureScreenState,
+  MeasureScreenView,
+  type MeasureScreenViewProps,
+} from "./measure_screen.tsx";
+
+// lottie-web needs a canvas, which jsdom lacks: the animations stand as their boxes.
+vi.mock("../../widgets/assets/lottie_view.tsx", () => ({
+  LottieView: ({ path }: { path: string }) => <div data-lottie={path} />,
+}));
 
 let harness: MeasureHarness | undefined;
 
@@ -74,7 +89,7 @@ describe("MeasureScreen", () => {
   it("the close button's cancel sheet leads back to the dashboard and closes the controller", async () => {
     const { h, registry } = await openMeasureScreen();
     await act(async () => {
-      fireEvent.click(screen.getByTestId("measure-close"));
+      fireEvent.click(screen.getByTestId("measurement-app-bar-close"));
     });
     expect(screen.getByText(localizeISL("popups_cancel_mesurement_title"))).toBeTruthy();
     await act(async () => {
@@ -87,6 +102,25 @@ describe("MeasureScreen", () => {
     expect(h.cameraController.value).toMatchObject({ isInitialized: false, flashMode: "off" });
   });
 
+  it("shows the live camera once it is initialised, muted and inline", async () => {
+    const { h } = await openMeasureScreen();
+    const video = screen.getByTestId("measure-camera-preview") as HTMLVideoElement;
+    expect(video.muted).toBe(true);
+    expect(video.hasAttribute("playsinline")).toBe(true);
+    expect(h.cameraController.preview).toBe(video);
+  });
+
+  it("ignores the system back gesture: leaving goes through the close button", async () => {
+    const { h } = await openMeasureScreen();
+    let handled = false;
+    await act(async () => {
+      handled = h.navigator.handleBack();
+    });
+    expect(handled).toBe(true);
+    expect(h.stackNames).toEqual(["/", "/dashboard", "/measure"]);
+    expect(h.controller.isClosed).toBe(false);
+  });
+
   it("leaving the page any other way releases the camera too", async () => {
     const { h } = await openMeasureScreen();
     await act(async () => {
@@ -95,6 +129,236 @@ describe("MeasureScreen", () => {
     expect(h.controller.isClosed).toBe(true);
     expect(h.cameraController.value).toMatchObject({ isInitialized: false, flashMode: "off" });
     expect(h.wakeLock.isEnabled).toBe(false);
+  });
+});
+
+/** What the screen reads, as a plain observable object the tests set directly. */
+function standIn(values: Partial<MeasureScreenState> = {}): MeasureScreenState {
+  return observable(
+    {
+      measurementPhase: MeasurementPhaseEnum.waiting,
+      isCameraLoading: false,
+      isCameraInitialized: false,
+      cameraController: null,
+      percent: 0,
+      currentBpm: 0,
+      pauseCountdown: 0,
+      isStabilizing: false,
+      ...values,
+    },
+    { cameraController: observableRef },
+  );
+}
+
+const tipKey = (n: number) => `measure_screen.did_you_know_content_${n}`;
+
+/** Texts for the keys in `texts`; every other key comes back as itself. */
+function lookup(texts: Readonly<Record<string, string>>): (key: string) => string {
+  return (key) => texts[key] ?? key;
+}
+
+/** Random draws from a list, then the last one for ever. */
+function draws(...values: number[]): () => number {
+  let next = 0;
+  return () => values[Math.min(next++, values.length - 1)] ?? 0;
+}
+
+function renderView(
+  state: MeasureScreenState,
+  props: Partial<MeasureScreenViewProps> = {},
+): ReturnType<typeof render> {
+  return render(
+    <MeasureScreenView
+      state={state}
+      onClose={() => undefined}
+      measurementUI={() => MeasurementUIEnum.defaultUI}
+      random={() => 0}
+      {...props}
+    />,
+  );
+}
+
+const byTestId = (id: string) => screen.queryByTestId(id);
+
+describe("MeasureScreenView by phase", () => {
+  it.each([
+    {
+      phase: MeasurementPhaseEnum.waiting,
+      percent: 0.7,
+      ring: "0",
+      centre: "",
+      card: "measure_screen.how_does_it_work",
+    },
+    {
+      phase: MeasurementPhaseEnum.preparing,
+      percent: 0.05,
+      ring: "0.05",
+      centre: "measure-preparing",
+      card: "measure_screen.did_you_know",
+    },
+    {
+      phase: MeasurementPhaseEnum.measuring,
+      percent: 0.5,
+      ring: "0.5",
+      centre: "measure-bpm",
+      card: "measure_screen.did_you_know",
+    },
+    {
+      phase: MeasurementPhaseEnum.paused,
+      percent: 0.6,
+      ring: "0.6",
+      centre: "measure-pause-icon",
+      card: "measure_screen.how_does_it_work",
+    },
+    {
+      phase: MeasurementPhaseEnum.analyzing,
+      percent: 1,
+      ring: "1",
+      centre: "",
+      card: "measure_screen.how_does_it_work",
+    },
+    { phase: MeasurementPhaseEnum.finished, percent: 1, ring: "1", centre: "", card: null },
+  ])(
+    "$phase: ring at $ring, centre '$centre', card $card",
+    ({ phase, percent, ring, centre, card }) => {
+      renderView(standIn({ measurementPhase: phase, percent, currentBpm: 72.6 }));
+      expect(byTestId("measurement-progress-ring")?.dataset.percent).toBe(ring);
+      const inCentre = byTestId("measurement-progress-centre")?.firstElementChild ?? null;
+      expect(inCentre?.getAttribute("data-testid") ?? "").toBe(centre);
+      const title = byTestId("did-you-know-title")?.textContent ?? null;
+      expect(title).toBe(card === null ? null : localizeISL(card));
+    },
+  );
+
+  it("shows the waiting phase with an empty ring even when the progress is not 0", () => {
+    renderView(standIn({ measurementPhase: MeasurementPhaseEnum.waiting, percent: 0.8 }));
+    expect(byTestId("measurement-progress-fill")).toBeNull();
+  });
+
+  it("shows the rate without decimals above 'bpm' while measuring", () => {
+    renderView(standIn({ measurementPhase: MeasurementPhaseEnum.measuring, currentBpm: 72.6 }));
+    expect(byTestId("measure-bpm")?.textContent).toBe("73bpm");
+  });
+
+  it("labels the analysing phase as measuring, without the phase icon", () => {
+    renderView(standIn({ measurementPhase: MeasurementPhaseEnum.analyzing }));
+    const phaseRow = byTestId("measure-phase")?.parentElement;
+    expect(byTestId("measure-phase")?.textContent).toBe(
+      localizeISL("measurement_phase_enum.measuring"),
+    );
+    expect(phaseRow?.querySelector("[data-asset]")).toBeNull();
+  });
+
+  it("hides the countdown card while the finger is stabilised but keeps the pause icon", async () => {
+    const state = standIn({ measurementPhase: MeasurementPhaseEnum.paused, pauseCountdown: 4 });
+    renderView(state);
+    expect(byTestId("measure-pause-countdown")?.textContent).toBe("4");
+    expect(screen.getByText(localizeISL("measurement_paused_message"))).toBeTruthy();
+    await act(async () => {
+      runInAction(() => {
+        state.isStabilizing = true;
+      });
+    });
+    expect(byTestId("measure-pause-card")).toBeNull();
+    expect(byTestId("measure-pause-icon")).not.toBeNull();
+  });
+
+  it("shows a spinner in the camera layer while the camera starts, with the rest already built", async () => {
+    const state = standIn({ isCameraLoading: true });
+    renderView(state);
+    expect(byTestId("measure-camera-spinner")).not.toBeNull();
+    expect(byTestId("measurement-app-bar-close")).not.toBeNull();
+    expect(byTestId("measurement-progress-ring")).not.toBeNull();
+    expect(byTestId("did-you-know-title")).not.toBeNull();
+    await act(async () => {
+      runInAction(() => {
+        state.isCameraLoading = false;
+      });
+    });
+    expect(byTestId("measure-camera-spinner")).toBeNull();
+    // Not initialised: nothing in the camera layer.
+    expect(byTestId("measure-camera-layer")?.childElementCount).toBe(0);
+  });
+});
+
+describe("MeasureScreenView layout", () => {
+  afterEach(() => {
+    OrvaneConfig.instance = new OrvaneConfig();
+  });
+
+  it("uses the built-in default layout before the remote configuration is set", () => {
+    OrvaneConfig.instance = new OrvaneConfig();
+    render(<MeasureScreenView state={standIn()} onClose={() => undefined} />);
+    expect(byTestId("measure-screen")?.dataset.layout).toBe(MeasurementUIEnum.defaultUI);
+  });
+
+  it("reads the remote layout at every render", async () => {
+    OrvaneConfig.instance.setConfig({ measurement_ui_config: { measurement_ui: "SmallUI" } });
+    const state = standIn();
+    render(<MeasureScreenView state={state} onClose={() => undefined} />);
+    const page = () => screen.getByTestId("measure-screen");
+    expect(page().dataset.layout).toBe(MeasurementUIEnum.smallUI);
+    expect(page().querySelector("[data-widget='circular-hole-clipper']")).not.toBeNull();
+
+    OrvaneConfig.instance.setConfig({ measurement_ui_config: { measurement_ui: "compact" } });
+    await act(async () => {
+      runInAction(() => {
+        state.measurementPhase = MeasurementPhaseEnum.preparing;
+      });
+    });
+    expect(page().dataset.layout).toBe(MeasurementUIEnum.defaultUI);
+    expect(page().querySelector("[data-widget='circular-hole-clipper']")).toBeNull();
+  });
+});
+
+describe("MeasureScreenView tips", () => {
+  const measuring = () => standIn({ measurementPhase: MeasurementPhaseEnum.measuring });
+  const shownTip = () => byTestId("did-you-know-content")?.textContent;
+
+  it("starts at a random tip and moves to the next one every 5 s", async () => {
+    const texts = Object.fromEntries(
+      Array.from({ length: 33 }, (_, i) => [tipKey(i + 1), `tip ${i + 1}`]),
+    );
+    renderView(measuring(), { random: draws(0.5), localize: lookup(texts) });
+    // floor(0.5 × 33) = 16: the 17th tip.
+    expect(shownTip()).toBe("tip 17");
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(4999);
+    });
+    expect(shownTip()).toBe("tip 17");
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(1);
+    });
+    expect(shownTip()).toBe("tip 18");
+  });
+
+  it("skips a tip without a text, also past the last one, for a new random tip", async () => {
+    const texts = { [tipKey(33)]: "last tip", [tipKey(5)]: "fifth tip" };
+    // First draw: index 32 (the last tip); at the tick key 34 has no text, and the redraws
+    // hit index 10 (no text) and then index 4.
+    renderView(measuring(), {
+      random: draws(32.5 / 33, 10.5 / 33, 4.5 / 33),
+      localize: lookup(texts),
+    });
+    expect(shownTip()).toBe("last tip");
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(5000);
+    });
+    expect(shownTip()).toBe("fifth tip");
+  });
+
+  it("shows the explanation when no tip has a text", () => {
+    renderView(measuring(), { random: Math.random, localize: lookup({}) });
+    expect(byTestId("did-you-know-title")?.textContent).toBe(
+      localizeISL("measure_screen.how_does_it_work"),
+    );
+  });
+
+  it("stops the tip timer when the screen goes", () => {
+    const { unmount } = renderView(measuring());
+    expect(vi.getTimerCount()).toBe(1);
+    unmount();
+    expect(vi.getTimerCount()).toBe(0);
   });
 });
 

@@ -1,7 +1,7 @@
 import { localizeISL } from "../../helpers/localize_isl.ts";
 import { h, r, sp, w } from "../../platform/screen_size/screen_size.ts";
 import { AppColors, appTextColor, opaque, toCss } from "../../theme/app_colors.ts";
-import { DefaultButton } from "../buttons/default_button.tsx";
+import { ActionButton } from "./action_button.tsx";
 
 const white = opaque(0xffffff);
 
@@ -58,31 +58,9 @@ export function CancelMesurementPopup({ onCancel, onKeepMeasuring }: CancelMesur
         {localizeISL("popups_cancel_mesurement_description")}
       </p>
       <div style={{ height: `${h(30)}px` }} />
-      <DefaultButton
-        text={localizeISL("popups_cancel")}
-        textColor={white}
-        width={w(335)}
-        onPressed={onCancel}
-      />
+      <ActionButton text={localizeISL("popups_cancel")} isPrimary onTap={onCancel} />
       <div style={{ height: `${h(8)}px` }} />
-      <button
-        type="button"
-        className="widget-tap"
-        data-widget="keep-measuring"
-        onClick={onKeepMeasuring}
-        style={{
-          ...oneLine,
-          width: `${w(335)}px`,
-          height: `${h(40)}px`,
-          borderRadius: `${r(50)}px`,
-          backgroundColor: toCss(white),
-          color: toCss(AppColors.getPrimaryColor),
-          fontSize: `${sp(16)}px`,
-          fontWeight: 600,
-        }}
-      >
-        {localizeISL("keep_mesuring")}
-      </button>
+      <ActionButton text={localizeISL("keep_mesuring")} isPrimary={false} onTap={onKeepMeasuring} />
     </div>
   );
 }

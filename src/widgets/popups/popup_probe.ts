@@ -35,6 +35,8 @@ export async function popupProbe(
     isSdkInitialized: () => true,
     logEvent: deps.logEvent,
     controller: deps,
+    // The probe shows popups; it starts no rating spacing.
+    recordRatingShown: () => {},
   });
   const result = await presenter.showPopup(type, {
     ...options,

@@ -113,13 +113,15 @@ describe("CancelMesurementPopup", () => {
 describe("Popups.showPopup", () => {
   function setup({ sdkStarted = true }: { sdkStarted?: boolean } = {}) {
     const fakes = fakePopupsControllerDependencies(() => navigator);
+    const ratingShown: PopupType[] = [];
     const presenter = new PopupPresenter({
       navigator: () => navigator,
       isSdkInitialized: () => sdkStarted,
       logEvent: fakes.deps.logEvent,
       controller: fakes.deps,
+      recordRatingShown: () => ratingShown.push(PopupType.rateUs),
     });
-    return { ...fakes, presenter };
+    return { ...fakes, presenter, ratingShown };
   }
 
   async function open(
@@ -167,12 +169,14 @@ describe("Popups.showPopup", () => {
   ] as const)(
     "%s opens as a %s, logs popup_shown, and '%s' answers %s",
     async (type, kind, label, expected) => {
-      const { presenter, events } = setup();
+      const { presenter, events, ratingShown } = setup();
       const { result } = await open(presenter, type, {
         page: "settings",
         medicationRefillArgs: refill,
       });
       expect(navigator.top).toMatchObject({ name: type, kind });
+      // Only the rate-us prompt starts the rating spacing, whatever is answered.
+      expect(ratingShown).toHaveLength(type === PopupType.rateUs ? 1 : 0);
       expect(events[0]).toMatchObject({
         eventName: "popup_shown",
         result: "success",

@@ -8,6 +8,8 @@ import {
 import type { AppNavigator } from "../../platform/navigation/app_navigator.ts";
 import { PlatformTokens } from "../../platform/platform_tokens.ts";
 import { registry } from "../../platform/registry/registry.ts";
+import { RatingExtension } from "../../services/hive/extensions/rating_extension.ts";
+import { HiveService } from "../../services/hive/hive_service.ts";
 import { CameraPermissionPopup } from "./camera_permission_popup.tsx";
 import { DeleteAccountPopup } from "./delete_account_popup.tsx";
 import { ForceUpdatePopup } from "./force_update_popup.tsx";
@@ -46,6 +48,8 @@ export interface PopupsDependencies {
   readonly logEvent: (event: OrvaneEvent) => void;
   /** What the controllers of the shown popups work with. */
   readonly controller: PopupsControllerDependencies;
+  /** Records that the rate-us prompt was shown, which starts its 3-day spacing. */
+  readonly recordRatingShown: () => void;
 }
 
 export const defaultPopupsDependencies: PopupsDependencies = {
@@ -53,6 +57,7 @@ export const defaultPopupsDependencies: PopupsDependencies = {
   isSdkInitialized: () => OrvaneV2.isInitialized,
   logEvent: (event) => OrvaneV2PublicMethods.logEvent(event),
   controller: defaultPopupsControllerDependencies,
+  recordRatingShown: () => RatingExtension.showRating(HiveService.instance),
 };
 
 /** The one launcher of the app's popups. */
@@ -63,6 +68,7 @@ export class PopupPresenter {
    * Shows the popup of `type` (a bottom sheet for review and rateUs, else a dialog named after
    * the type) with a fresh `PopupsController`, and resolves when it closes: true when a
    * confirming button closed it, undefined otherwise. Logs "popup_shown" while the SDK runs.
+   * Showing the rate-us prompt records its time, whoever shows it.
    * `medicationRefill` without its arguments rejects with a `TypeError` before anything is
    * shown or logged.
    */
@@ -81,6 +87,7 @@ export class PopupPresenter {
         }),
       );
     }
+    if (type === PopupType.rateUs) this.deps.recordRatingShown();
     const controller = new PopupsController(type, this.deps.controller);
     const view = popupView(type, controller, options);
     let result: unknown;
