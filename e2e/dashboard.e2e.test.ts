@@ -182,7 +182,7 @@ describe("the dashboard", () => {
       expect(await page.getByTestId("result-pulse").innerText()).toContain(pulse);
       expect(await page.getByTestId("result-heart-score").innerText()).toBe(score);
       expect(await storedKeys(page, "p_box")).toContain(`debug_pulse_${type}`);
-      await sheet.getByRole("button").click();
+      await sheet.getByTestId("measurement-app-bar-close").click();
       await sheet.waitFor({ state: "detached" });
     }
     // A fresh installation's flag with pulse logs stored: no block.

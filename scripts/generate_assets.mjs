@@ -1094,6 +1094,88 @@ for (const code of languages) {
 }
 
 // ---------------------------------------------------------------------------------------------
+// The measurement result sheet: header backdrop, card icons, coach pictures.
+
+function resultBackdrop() {
+  const rings = [
+    [139, 0.28],
+    [112, 0.4],
+    [86, 0.55],
+  ]
+    .map(
+      ([r, o]) =>
+        `<circle cx="155.5" cy="139.5" r="${r}" fill="${palette.white}" fill-opacity="${o}"/>`,
+    )
+    .join("\n");
+  const pulseLine = `<path d="M18 150h70l10-24 14 46 16-70 14 62 10-14h141" ${stroke(palette.white, 3)} stroke-opacity="0.7"/>`;
+  return svg(311, `${rings}\n${pulseLine}`, "0 0 311 279");
+}
+
+function doctorMale() {
+  const hair = rgb("#3B2A22");
+  return paint(240, 240, [
+    shape.circle(120, 120, 120, rgb(palette.blue10)),
+    shape.ellipse(120, 236, 86, 70, rgb(palette.white)),
+    shape.polygon(
+      [
+        [100, 168],
+        [140, 168],
+        [120, 204],
+      ],
+      rgb(palette.blue),
+    ),
+    shape.rrect(106, 136, 28, 34, 12, skin),
+    shape.circle(120, 100, 42, skin),
+    shape.ellipse(120, 66, 44, 22, hair),
+    shape.rrect(78, 62, 10, 30, 5, hair),
+    shape.rrect(152, 62, 10, 30, 5, hair),
+    shape.circle(104, 102, 4, rgb(palette.text)),
+    shape.circle(136, 102, 4, rgb(palette.text)),
+    shape.capsule(111, 122, 129, 122, 2.6, rgb("#C0604A")),
+    shape.capsule(148, 178, 148, 214, 3, rgb("#8A8F98")),
+    shape.circle(148, 218, 7, rgb("#8A8F98")),
+    ...heartShapes(92, 200, 12, rgb(palette.blue)),
+  ]);
+}
+
+/** Two coach heads, the female one in front; `ring` marks the class of the heart rate. */
+function bothDoctors(ring) {
+  const head = (cx, cy, hairColor, longHair) => [
+    shape.circle(cx, cy, 40, rgb(ring)),
+    shape.circle(cx, cy, 36.5, rgb(palette.blue10)),
+    ...(longHair ? [shape.rrect(cx - 22, cy - 22, 44, 44, 18, rgb(hairColor))] : []),
+    shape.ellipse(cx, cy + 34, 26, 12, rgb(palette.white)),
+    shape.circle(cx, cy - 2, 17, skin),
+    shape.ellipse(cx, cy - 16, 18, 8, rgb(hairColor)),
+    shape.circle(cx - 6, cy - 2, 1.8, rgb(palette.text)),
+    shape.circle(cx + 6, cy - 2, 1.8, rgb(palette.text)),
+  ];
+  return paint(144, 144, [...head(52, 58, "#3B2A22", false), ...head(92, 86, "#5B3A2E", true)]);
+}
+
+Object.assign(icons, {
+  "icons/measure/result_bg.svg": resultBackdrop(),
+  "icons/home/heart_score.svg": svg(
+    24,
+    `<path d="${heartPath(12, 11.5, 10)}" fill="${palette.red}"/>\n<path d="M5.5 12h3.5l1.5-3 2.5 6 1.5-3h4" ${stroke(palette.white, 1.6)}/>`,
+  ),
+  "icons/document.svg": svg(
+    24,
+    `<path d="M7 3.5h7l4 4v13H7z" fill="${palette.white}"/>\n<path d="M10 12h5M10 15.5h5" ${stroke(palette.green, 1.6)}/>`,
+  ),
+  "icons/exclamation_point.svg": svg(
+    24,
+    `<circle cx="12" cy="12" r="12" fill="${palette.red}"/>\n<path d="M12 6.5v7" ${stroke(palette.white, 2.6)}/>\n<circle cx="12" cy="17.5" r="1.5" fill="${palette.white}"/>`,
+  ),
+});
+
+Object.assign(rasterImages, {
+  "images/chat/doctor_male.png": doctorMale(),
+  "images/chat/both_doctors.png": bothDoctors(palette.green),
+  "images/chat/both_doctors_danger.png": bothDoctors(palette.red),
+});
+
+// ---------------------------------------------------------------------------------------------
 // Write the assets.
 
 for (const [path, text] of Object.entries({ ...icons, ...vectorImages })) write(path, text);

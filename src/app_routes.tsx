@@ -113,7 +113,9 @@ export function buildAppRoutes(
     placeholder("/chat"),
     placeholder("/chatHistory"),
     placeholder("/chatPreview"),
-    placeholder("/heartRiskTest", () => ({ isFromCoachFlow: false })),
+    placeholder("/heartRiskTest", (args) => ({
+      isFromCoachFlow: flagArgument(args, "isFromCoachFlow"),
+    })),
     placeholder("/heartHealthTest"),
     placeholder("/seeAllTest"),
     ...questionnaireRoutes,

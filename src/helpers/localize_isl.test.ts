@@ -204,7 +204,9 @@ describe("text keys used in code", () => {
     for (const file of sourceFiles(srcRoot)) {
       for (const match of readFileSync(file, "utf8").matchAll(lookups)) {
         const key = match[1] ?? "";
-        if (localTranslation(key) === key) missing.push(`${key} (${relative(srcRoot, file)})`);
+        // A text may equal its key ("bpm"): only a key the table lacks is missing.
+        const found = localTranslation(key) !== key || Object.hasOwn(en, key);
+        if (!found) missing.push(`${key} (${relative(srcRoot, file)})`);
       }
     }
     expect(missing).toEqual([]);

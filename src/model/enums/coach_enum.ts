@@ -1,3 +1,6 @@
+import { Assets } from "../../constants/assets.ts";
+import type { AssetGenImage } from "../../widgets/assets/asset_gen_image.tsx";
+
 /** The chat coach personas. Stored texts are the member names. */
 export const CoachEnum = {
   male1: "male1",
@@ -15,4 +18,10 @@ export const CoachEnumHelper = {
   /** Every reader of a stored coach text: "female1" is female1, any other text male1. */
   fromStoredText: (text: string): CoachEnum =>
     text === CoachEnum.female1 ? CoachEnum.female1 : CoachEnum.male1,
+};
+
+export const CoachEnumExtension = {
+  /** The coach's portrait. */
+  image: (coach: CoachEnum): AssetGenImage =>
+    coach === CoachEnum.female1 ? Assets.images.chat.doctorFemale : Assets.images.chat.doctorMale,
 };

@@ -15,6 +15,15 @@ export const heartScoreEnumValues: readonly HeartScoreEnum[] = [
   HeartScoreEnum.excellent,
 ];
 
+export const HeartScoreEnumHelper = {
+  /** The class of a heart score: 29 or less needs attention, 30 to 70 good, 71 or more excellent. */
+  fromScore(score: number): HeartScoreEnum {
+    if (score < 30) return HeartScoreEnum.needsAttention;
+    if (score <= 70) return HeartScoreEnum.good;
+    return HeartScoreEnum.excellent;
+  },
+};
+
 /** The energy member at the same position, whose colours a heart score takes. */
 const energyAt: Record<HeartScoreEnum, EnergyEnum> = {
   needsAttention: EnergyEnum.low,
