@@ -1,9 +1,12 @@
 // A first measurement end to end in Chromium, after the real start-up against the backend
 // stand-in: the dashboard's measure button, the 30 s run on a fake camera playing a 75 bpm pulse
 // with natural beat-to-beat variation, the analysing sheet, the result sheet and its follow-ups,
-// the seven stored records and the "measurement_success" event.
-import type { Page } from "playwright-core";
-import { describe, expect, inject, it } from "vitest";
+// the seven stored records and the "measurement_success" event; then the new result page.
+// Screenshots go to $MEASURE_SHOTS_DIR when it is set.
+import { mkdirSync, writeFileSync } from "node:fs";
+import { join } from "node:path";
+import type { Locator, Page } from "playwright-core";
+import { afterEach, describe, expect, inject, it } from "vitest";
 import { registerFakeCameraBrowser } from "./support/fake_camera_browser.ts";
 import { seededGaussian } from "./support/seeded_random.ts";
 
@@ -110,40 +113,95 @@ async function receivedEvents(): Promise<SentEvent[]> {
   );
 }
 
+const shotsDir = process.env.MEASURE_SHOTS_DIR;
+
+async function shot(page: Page, name: string): Promise<void> {
+  if (!shotsDir) return;
+  mkdirSync(shotsDir, { recursive: true });
+  await page.screenshot({ path: join(shotsDir, `${name}.png`) });
+}
+
+function setRemoteConfig(config: Record<string, unknown>): void {
+  writeFileSync(inject("backendConfigFile"), JSON.stringify(config));
+}
+
+afterEach(() => {
+  setRemoteConfig({});
+});
+
+/** A new user's first start, the measure button and the run, up to the shown result sheet. */
+async function measureFromDashboard(): Promise<{ page: Page; sheet: Locator }> {
+  const page = await camera.newPage({ fakeTorch: true });
+  await page.addInitScript(() => {
+    window.__brisanoEnableTestHooks = true;
+    window.__brisanoRunStartup = true;
+    window.__brisanoAppVersion = "1.0.0";
+  });
+  await page.goto(`${inject("baseUrl")}/`);
+  await waitForRoute(page, "/onboarding");
+  await page.getByTestId("onboarding-age").fill("42");
+  await page.getByRole("button", { name: "Continue" }).click();
+  await waitForRoute(page, "/dashboard");
+  await page.getByTestId("dashboard-measure-button").click();
+  await waitForRoute(page, "/measure");
+
+  const screen = page.getByTestId("measure-screen");
+  await page.waitForSelector('[data-testid="measure-screen"][data-phase="measuring"]', {
+    timeout: 15_000,
+  });
+  await page.getByTestId("analyzing-measurement-sheet").waitFor({ timeout: 40_000 });
+  expect(await screen.getAttribute("data-phase")).toBe("finished");
+  await page.waitForTimeout(1200);
+  await shot(page, "analyzing_sheet");
+  const sheet = page.getByTestId("measurement-result-sheet");
+  await sheet.waitFor({ timeout: 10_000 });
+  // The first measurement starts a streak: its sheet comes over the result.
+  const streak = page.getByTestId("streak-popup");
+  await streak.waitFor({ timeout: 10_000 });
+  await page.waitForTimeout(600);
+  await shot(page, `streak_popup_${await sheet.getAttribute("data-layout")}`);
+  await streak.getByRole("button", { name: "Got it" }).click();
+  await streak.waitFor({ state: "detached" });
+  return { page, sheet };
+}
+
+/** The sheet's blocks, top to bottom. */
+function slots(sheet: Locator): Promise<string[]> {
+  return sheet.evaluate((root) =>
+    [...root.querySelectorAll("[data-slot]")].map((el) => el.getAttribute("data-slot") ?? ""),
+  );
+}
+
+/** Screenshots of the sheet scrolled from top to bottom. */
+async function shootScrolled(page: Page, sheet: Locator, name: string): Promise<void> {
+  const scroll = sheet.getByTestId("measurement-result-scroll");
+  const height = await scroll.evaluate((el) => el.scrollHeight - el.clientHeight);
+  const tops: number[] = [];
+  for (let top = 0; top < height; top += 600) tops.push(top);
+  tops.push(height);
+  for (const [i, top] of tops.entries()) {
+    await scroll.evaluate((el, y) => el.scrollTo(0, y), top);
+    await page.waitForTimeout(300);
+    await shot(page, `${name}_${i}`);
+  }
+  await scroll.evaluate((el) => el.scrollTo(0, 0));
+}
+
 describe("a first measurement", () => {
   it("runs from the measure button to the stored result and reports it", async () => {
     const before = (await receivedEvents()).length;
-    const page = await camera.newPage({ fakeTorch: true });
-    await page.addInitScript(() => {
-      window.__brisanoEnableTestHooks = true;
-      window.__brisanoRunStartup = true;
-      window.__brisanoAppVersion = "1.0.0";
-    });
-    await page.goto(`${inject("baseUrl")}/`);
-    await waitForRoute(page, "/onboarding");
-    await page.getByTestId("onboarding-age").fill("42");
-    await page.getByRole("button", { name: "Continue" }).click();
-    await waitForRoute(page, "/dashboard");
-    await page.getByTestId("dashboard-measure-button").click();
-    await waitForRoute(page, "/measure");
-
-    const screen = page.getByTestId("measure-screen");
-    await page.waitForSelector('[data-testid="measure-screen"][data-phase="measuring"]', {
-      timeout: 15_000,
-    });
-    await page.getByTestId("analyzing-measurement-sheet").waitFor({ timeout: 40_000 });
-    expect(await screen.getAttribute("data-phase")).toBe("finished");
-    const sheet = page.getByTestId("measurement-result-sheet");
-    await sheet.waitFor({ timeout: 10_000 });
-    await page.screenshot({ path: "/tmp/measurement_result.png" });
+    const { page, sheet } = await measureFromDashboard();
+    expect(await sheet.getAttribute("data-layout")).toBe("classic");
     const shownBpm = Number((await page.getByTestId("result-pulse").innerText()).match(/\d+/)?.[0]);
     expect(Math.abs(shownBpm - trueBpm)).toBeLessThanOrEqual(2);
 
-    // The first measurement starts a streak: its sheet comes over the result.
-    const streak = page.getByTestId("streak-popup");
-    await streak.waitFor({ timeout: 10_000 });
-    await streak.getByRole("button", { name: "Got it" }).click();
-    await streak.waitFor({ state: "detached" });
+    // The classic page: the pulse text, the heart score, stress and energy, and HRV only.
+    expect(await slots(sheet)).toEqual(["description", "heart_score", "stress_energy", "hrv"]);
+    expect(await sheet.getByTestId("pulse-description").count()).toBe(1);
+    expect(await sheet.getByTestId("heart-score-gauge-fill").count()).toBe(1);
+    expect(await sheet.getByTestId("stress-energy-card").getAttribute("data-state")).toBe("filled");
+    expect(await sheet.getByTestId("hrv-card").getAttribute("data-state")).toBe("filled");
+    await shootScrolled(page, sheet, "result_classic");
 
     await expect
       .poll(
@@ -195,6 +253,30 @@ describe("a first measurement", () => {
     const rmssd = findNumber(metrics, "rmssd");
     expect(rmssd).toBeDefined();
     expect(Math.abs((rmssd as number) - trueRmssd) / trueRmssd).toBeLessThanOrEqual(0.15);
+    await page.context().close();
+  }, 150_000);
+
+  it("with the new result page shows the doctor's card and the added cards in order", async () => {
+    setRemoteConfig({ result_page_config: { use_new_result_page: true } });
+    const { page, sheet } = await measureFromDashboard();
+    expect(await sheet.getAttribute("data-layout")).toBe("new");
+    expect(await slots(sheet)).toEqual([
+      "description",
+      "heart_score",
+      "stress_energy",
+      "body_system",
+      "respiratory_rate",
+      "hrv",
+      "hrv_metrics",
+    ]);
+    expect(await sheet.getByTestId("get-doctor-advice-card").count()).toBe(1);
+    expect(await sheet.getByTestId("pulse-description").count()).toBe(0);
+    for (const card of ["body-system-card", "respiratory-rate-card", "hrv-metrics-card"]) {
+      expect(await sheet.getByTestId(card).getAttribute("data-state"), card).toBe("filled");
+    }
+    // Signed in (not local-only): the doctor's card offers its button.
+    expect(await sheet.getByTestId("get-advice-button").count()).toBe(1);
+    await shootScrolled(page, sheet, "result_new");
     await page.context().close();
   }, 150_000);
 });
