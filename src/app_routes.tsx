@@ -11,6 +11,7 @@ import type { Registry } from "./platform/registry/registry.ts";
 import { Dashboard } from "./screens/dashboard/dashboard.tsx";
 import { GalleryScreen } from "./screens/gallery/gallery_screen.tsx";
 import { MeasureScreenGallery } from "./screens/gallery/measure_screen_gallery.tsx";
+import { ResultSheetGallery } from "./screens/gallery/result_sheet_gallery.tsx";
 import { MeasureScreen } from "./screens/measure/measure_screen.tsx";
 import { OnboardingScreen } from "./screens/onboarding/onboarding_screen.tsx";
 import { PlaceholderScreen } from "./screens/placeholder/placeholder_screen.tsx";
@@ -146,6 +147,7 @@ export function buildAppRoutes(
       ? [
           { name: "/__gallery", build: () => <GalleryScreen /> },
           { name: "/__gallery/measure", build: () => <MeasureScreenGallery /> },
+          { name: "/__gallery/result", build: () => <ResultSheetGallery /> },
         ]
       : []),
   ];

@@ -16,3 +16,9 @@ export function textArgument(args: unknown, key: string): string | undefined {
   const value = argumentMap(args)?.[key];
   return typeof value === "string" ? value : undefined;
 }
+
+/** The finite number under `key`, else `fallback`. */
+export function numberArgument(args: unknown, key: string, fallback: number): number {
+  const value = argumentMap(args)?.[key];
+  return typeof value === "number" && Number.isFinite(value) ? value : fallback;
+}

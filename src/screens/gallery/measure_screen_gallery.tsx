@@ -1,6 +1,6 @@
 import { observable, observableRef } from "mobx";
 import { useState } from "react";
-import { argumentMap, flagArgument, textArgument } from "../../helpers/route_arguments.ts";
+import { flagArgument, numberArgument, textArgument } from "../../helpers/route_arguments.ts";
 import {
   MeasurementPhaseEnum,
   measurementPhaseEnumValues,
@@ -8,11 +8,6 @@ import {
 import { MeasurementUIEnumHelper } from "../../model/enums/measurement_ui_enum.ts";
 import { useRouteSettings } from "../../platform/navigation/navigator_view.tsx";
 import { type MeasureScreenState, MeasureScreenView } from "../measure/measure_screen.tsx";
-
-function numberArgument(args: unknown, key: string, fallback: number): number {
-  const value = argumentMap(args)?.[key];
-  return typeof value === "number" && Number.isFinite(value) ? value : fallback;
-}
 
 /**
  * The measurement screen over a still stand-in state, for development and screenshots.
