@@ -50,7 +50,7 @@ import type { Clock } from "../../platform/clock/clock_port.ts";
 import { devLog, devLogOnce } from "../../platform/dev_log/dev_log.ts";
 import type { AppNavigator } from "../../platform/navigation/app_navigator.ts";
 import { registry as appRegistry, type Registry } from "../../platform/registry/registry.ts";
-import { ConfigNotSetError, OrvaneConfig } from "../../services/config/orvane_config.ts";
+import { readConfigOr } from "../../services/config/orvane_config.ts";
 import { UserFirestoreService } from "../../services/firebase/firestore/user_firestore_service.ts";
 import { HealthConnectHiveExtension } from "../../services/hive/extensions/health_connect_hive_extension.ts";
 import { MeasurementExtension } from "../../services/hive/extensions/measurement_extension.ts";
@@ -116,25 +116,16 @@ export const appMeasureFinishServices: MeasureFinishServices = {
   registry: appRegistry,
   hive: () => HiveService.instance,
   updatePulseStreak: (streak) => UserFirestoreService.instance.updatePulseStreak(streak),
-  isNewResultPage: () => readConfig((config) => config.resultPageConfig.useNewResultPage, false),
+  isNewResultPage: () => readConfigOr((config) => config.resultPageConfig.useNewResultPage, false),
   reportError: (error) => ErrorHandler.handle(error),
   showHealthConnection: () => HealthConnectionSheet.show("measurement_sheet"),
   connectionDeniedCount: () =>
-    readConfig((config) => config.healthConnectionConfig.connectionDeniedCount, 1),
+    readConfigOr((config) => config.healthConnectionConfig.connectionDeniedCount, 1),
   writePulseData: async (date, pulse) =>
     (await appRegistry.maybeFind(HealthConnectController)?.writePulseData(date, pulse)) ?? false,
   canShowRating: () => RatingExtension.canShowRating(HiveService.instance),
   showRateUs: () => Popups.showPopup(PopupType.rateUs),
 };
-
-function readConfig<T>(read: (config: OrvaneConfig) => T, fallback: T): T {
-  try {
-    return read(OrvaneConfig.instance);
-  } catch (error) {
-    if (error instanceof ConfigNotSetError) return fallback;
-    throw error;
-  }
-}
 
 /** Every result of one measurement, computed before anything is stored. */
 export interface MeasurementResults {

@@ -22,7 +22,7 @@ import type { Registry } from "../../platform/registry/registry.ts";
 import { h, r, w } from "../../platform/screen_size/screen_size.ts";
 import { defaultConfig } from "../../services/config/default_config.ts";
 import { MeasurementUIConfig } from "../../services/config/models/measurement_ui_config.ts";
-import { ConfigNotSetError, OrvaneConfig } from "../../services/config/orvane_config.ts";
+import { readConfigOr } from "../../services/config/orvane_config.ts";
 import { HiveService } from "../../services/hive/hive_service.ts";
 import { AppColors, appTextColor, opaque, toCss, withOpacity } from "../../theme/app_colors.ts";
 import { copyTextStyle, textStyleCss } from "../../theme/text_style.ts";
@@ -60,24 +60,14 @@ const builtInMeasurementUISection = parseDefault(defaultConfig, "measurement_ui_
  * The remote "measurement_config"; a measurement opened before the remote configuration has
  * arrived runs on the built-in defaults instead of failing.
  */
-const measurementConfigOrDefaults = new MeasurementConfig(() => {
-  try {
-    return OrvaneConfig.instance.section("measurement_config");
-  } catch (error) {
-    if (error instanceof ConfigNotSetError) return builtInMeasurementSection;
-    throw error;
-  }
-});
+const measurementConfigOrDefaults = new MeasurementConfig(() =>
+  readConfigOr((config) => config.section("measurement_config"), builtInMeasurementSection),
+);
 
 /** The remote "measurement_ui_config"; the built-in layout until the remote configuration arrives. */
-const measurementUIConfigOrDefaults = new MeasurementUIConfig(() => {
-  try {
-    return OrvaneConfig.instance.section("measurement_ui_config");
-  } catch (error) {
-    if (error instanceof ConfigNotSetError) return builtInMeasurementUISection;
-    throw error;
-  }
-});
+const measurementUIConfigOrDefaults = new MeasurementUIConfig(() =>
+  readConfigOr((config) => config.section("measurement_ui_config"), builtInMeasurementUISection),
+);
 
 /** The layout the screen draws with, read at every render. */
 export const readMeasurementUI = (): MeasurementUIEnum =>
@@ -86,12 +76,7 @@ export const readMeasurementUI = (): MeasurementUIEnum =>
 /** The remote "haptic_config"; without a remote configuration yet, the heartbeat stays single. */
 const measurementHapticSettings: MeasurementHapticSettings = {
   get measurementHapticLikeHeartbeat() {
-    try {
-      return OrvaneConfig.instance.hapticConfig.measurementHapticLikeHeartbeat;
-    } catch (error) {
-      if (error instanceof ConfigNotSetError) return false;
-      throw error;
-    }
+    return readConfigOr((config) => config.hapticConfig.measurementHapticLikeHeartbeat, false);
   },
 };
 

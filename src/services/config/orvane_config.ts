@@ -232,3 +232,16 @@ export class OrvaneConfig {
     return this.state;
   }
 }
+
+/**
+ * `read` of the process's configuration, or `fallback` while none has been set yet (a screen
+ * opened before the remote configuration arrived runs on its built-in value).
+ */
+export function readConfigOr<T>(read: (config: OrvaneConfig) => T, fallback: T): T {
+  try {
+    return read(OrvaneConfig.instance);
+  } catch (error) {
+    if (error instanceof ConfigNotSetError) return fallback;
+    throw error;
+  }
+}

@@ -16,7 +16,7 @@ import { RespiratoryRateCard } from "../../screens/health/widgets/respiratory_ra
 import { RespiratoryRateCardControllerExtension } from "../../screens/health/widgets/respiratory_rate_card/respiratory_rate_card_controller.ts";
 import { StressEnergyCard } from "../../screens/health/widgets/stress_energy_card/stress_energy_card.tsx";
 import { MeasurementAppBar } from "../../screens/measure/widgets/measurement_app_bar.tsx";
-import { ConfigNotSetError, OrvaneConfig } from "../../services/config/orvane_config.ts";
+import { readConfigOr } from "../../services/config/orvane_config.ts";
 import { AppColors, opaque, toCss } from "../../theme/app_colors.ts";
 import { copyTextStyle, textStyleCss } from "../../theme/text_style.ts";
 import { TextStyles } from "../../theme/text_styles.ts";
@@ -45,12 +45,7 @@ const normalTint = opaque(0xe0ffd1);
 const concernTint = opaque(0xffe8e5);
 
 function configuredNewResultPage(): boolean {
-  try {
-    return OrvaneConfig.instance.resultPageConfig.useNewResultPage;
-  } catch (error) {
-    if (error instanceof ConfigNotSetError) return false;
-    throw error;
-  }
+  return readConfigOr((config) => config.resultPageConfig.useNewResultPage, false);
 }
 
 /** `HealthController` is registered by the dashboard; a measurement opened without it puts one. */
