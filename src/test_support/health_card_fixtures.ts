@@ -1,10 +1,14 @@
 import { HrvHiveController } from "../controller/hive_controllers/hrv_hive_controller.ts";
 import { HrvMetricsHiveController } from "../controller/hive_controllers/hrv_metrics_hive_controller.ts";
 import { StressAndEnergyHiveController } from "../controller/hive_controllers/stress_and_energy_hive_controller.ts";
+import { BodySystemLogModel } from "../model/logs/body_system_log_model.ts";
 import { HrvLogModel } from "../model/logs/hrv_log_model.ts";
 import { HrvMetricsLogModel } from "../model/logs/hrv_metrics_log_model.ts";
+import { RespiratoryRateLogModel } from "../model/logs/respiratory_rate_log_model.ts";
 import { StressAndEnergyLogModel } from "../model/logs/stress_and_energy_log_model.ts";
+import type { OrvaneEvent } from "../orvane_v2/services/orvane_services/event/orvane_event.ts";
 import { Registry } from "../platform/registry/registry.ts";
+import type { HealthInfoDetailArguments } from "../screens/health_info_detail_screen/health_info_detail_arguments.ts";
 import { startTestHive } from "./test_hive.ts";
 
 /** Frames that run when the test says so. */
@@ -68,3 +72,54 @@ export const hrvMetricsLog = (
   logDate: Date,
   values: { sdnn: number; rmssd: number; pnn50: number; cov: number },
 ) => new HrvMetricsLogModel({ id, logDate, ...values });
+
+/** `shares` are the VLF, LF and HF values. */
+export function bodySystemLog(
+  id: string,
+  logDate: Date,
+  score: number,
+  shares: [number, number, number] = [30, 30, 40],
+) {
+  const [vlfValue, lfValue, hfValue] = shares;
+  return new BodySystemLogModel({
+    id,
+    logDate,
+    vlfValue,
+    lfValue,
+    hfValue,
+    interactionScore: score,
+  });
+}
+
+/** `rate` in breaths per minute. */
+export const respiratoryRateLog = (id: string, logDate: Date, rate: number) =>
+  new RespiratoryRateLogModel({ id, logDate, respiratoryRate: rate, peakFrequency: rate / 60 });
+
+/**
+ * The host slot, analytics and navigator of a card's detail tap, recording each step in `calls`
+ * in order: "event:<name>", "store", "push:<route>".
+ */
+export function detailTapRecorder() {
+  const calls: string[] = [];
+  const events: OrvaneEvent[] = [];
+  const stored: (HealthInfoDetailArguments | undefined)[] = [];
+  return {
+    calls,
+    events,
+    stored,
+    setHealthInfoDetailArguments: (args: HealthInfoDetailArguments | undefined) => {
+      calls.push("store");
+      stored.push(args);
+    },
+    logEvent: (event: OrvaneEvent) => {
+      calls.push(`event:${event.eventName}`);
+      events.push(event);
+    },
+    navigator: () => ({
+      pushNamed: async (name: string) => {
+        calls.push(`push:${name}`);
+        return undefined;
+      },
+    }),
+  };
+}

@@ -15,6 +15,7 @@ describe("respiratory rate", () => {
     [26, "tooHigh"],
   ])("%i breaths per minute is %s", (rate, expected) => {
     expect(RespiratoryRateEnumHelper.getAnalyticsValue(rate)).toBe(expected);
+    if (rate !== 0) expect(RespiratoryRateEnumHelper.fromValue(rate)).toBe(expected);
   });
 
   it.each([

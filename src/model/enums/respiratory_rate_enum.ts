@@ -43,6 +43,9 @@ function bandOf(rate: number): RespiratoryRateEnum {
 
 /** Rates are whole breaths per minute. */
 export const RespiratoryRateEnumHelper = {
+  /** The band of a rate: up to 9 tooLow (negative rates included), 10-11, 12-20, 21-25, from 26 tooHigh. */
+  fromValue: (rate: number): RespiratoryRateEnum => bandOf(rate),
+
   /** "zero" for 0, else the member name of the rate's band. */
   getAnalyticsValue: (rate: number): string => (rate === 0 ? "zero" : bandOf(rate)),
 

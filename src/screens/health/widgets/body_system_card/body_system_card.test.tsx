@@ -2,9 +2,10 @@ import { act, fireEvent, render, screen } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
 import { BodySystemHiveController } from "../../../../controller/hive_controllers/body_system_hive_controller.ts";
 import { GenderEnum } from "../../../../model/enums/gender_enum.ts";
-import { BodySystemLogModel } from "../../../../model/logs/body_system_log_model.ts";
+import type { BodySystemLogModel } from "../../../../model/logs/body_system_log_model.ts";
 import type { OrvaneEvent } from "../../../../orvane_v2/services/orvane_services/event/orvane_event.ts";
 import { FakeClock } from "../../../../test_support/fake_clock.ts";
+import { bodySystemLog as log } from "../../../../test_support/health_card_fixtures.ts";
 import { startTestHive } from "../../../../test_support/test_hive.ts";
 import { BodySystemCard } from "./body_system_card.tsx";
 import type {
@@ -14,18 +15,6 @@ import type {
 
 const wednesday = new Date(2025, 2, 5, 9, 30);
 const monday = new Date(2025, 2, 3, 8, 15);
-
-function log(id: string, logDate: Date, score: number, shares: [number, number, number]) {
-  const [vlfValue, lfValue, hfValue] = shares;
-  return new BodySystemLogModel({
-    id,
-    logDate,
-    vlfValue,
-    lfValue,
-    hfValue,
-    interactionScore: score,
-  });
-}
 
 /** A card over a real log controller on an in-memory box store; "now" is Wednesday noon unless told. */
 async function setUp(now: Date = new Date(2025, 2, 5, 12)) {

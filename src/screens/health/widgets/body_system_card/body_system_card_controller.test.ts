@@ -1,13 +1,15 @@
 import { describe, expect, it } from "vitest";
 import { GenderEnum } from "../../../../model/enums/gender_enum.ts";
 import { HealthDataEnum } from "../../../../model/enums/health_data_enum.ts";
-import { BodySystemLogModel } from "../../../../model/logs/body_system_log_model.ts";
-import type { OrvaneEvent } from "../../../../orvane_v2/services/orvane_services/event/orvane_event.ts";
+import type { BodySystemLogModel } from "../../../../model/logs/body_system_log_model.ts";
 import { FakeClock } from "../../../../test_support/fake_clock.ts";
+import {
+  detailTapRecorder,
+  bodySystemLog as log,
+} from "../../../../test_support/health_card_fixtures.ts";
 import {
   ChartType,
   CompareWidgetType,
-  type HealthInfoDetailArguments,
   TrendColorMode,
 } from "../../../health_info_detail_screen/health_info_detail_arguments.ts";
 import {
@@ -19,60 +21,20 @@ import {
 
 const today = new Date(2025, 2, 5, 12, 0);
 
-function log(
-  id: string,
-  logDate: Date,
-  score: number,
-  shares: [number, number, number] = [30, 30, 40],
-) {
-  const [vlfValue, lfValue, hfValue] = shares;
-  return new BodySystemLogModel({
-    id,
-    logDate,
-    vlfValue,
-    lfValue,
-    hfValue,
-    interactionScore: score,
-  });
-}
-
 /** A card controller over `logs` (newest first, as the log controller keeps them). */
 function setUp(
   logs: BodySystemLogModel[],
   user: { age: number; gender: GenderEnum } = { age: 30, gender: GenderEnum.male },
 ) {
-  const stored: (HealthInfoDetailArguments | undefined)[] = [];
-  const calls: string[] = [];
-  const events: OrvaneEvent[] = [];
-  const host: BodySystemCardHost = {
-    userGlobalController: user,
-    setHealthInfoDetailArguments: (args) => {
-      calls.push("store");
-      stored.push(args);
-    },
-  };
+  const { setHealthInfoDetailArguments, logEvent, navigator, ...recorded } = detailTapRecorder();
+  const host: BodySystemCardHost = { userGlobalController: user, setHealthInfoDetailArguments };
   const deps = {
     bodySystemHiveController: () => ({ bodySystemLogs: logs }),
     clock: new FakeClock(today),
-    logEvent: (event: OrvaneEvent) => {
-      calls.push(`event:${event.eventName}`);
-      events.push(event);
-    },
-    navigator: () => ({
-      pushNamed: async (name: string) => {
-        calls.push(`push:${name}`);
-        return undefined;
-      },
-    }),
+    logEvent,
+    navigator,
   };
-  return {
-    controller: new BodySystemCardController(host, deps),
-    host,
-    deps,
-    stored,
-    calls,
-    events,
-  };
+  return { controller: new BodySystemCardController(host, deps), host, deps, ...recorded };
 }
 
 describe("BodySystemCardController", () => {

@@ -1,6 +1,6 @@
 import { BodySystemHiveController } from "../../../../controller/hive_controllers/body_system_hive_controller.ts";
 import type { Color } from "../../../../helpers/color.ts";
-import { correctedClock, DatetimeHelper } from "../../../../helpers/datetime_helper.ts";
+import { DatetimeHelper } from "../../../../helpers/datetime_helper.ts";
 import { roundHalfAwayFromZero } from "../../../../helpers/hrv/metric_math.ts";
 import { localizeISL } from "../../../../helpers/localize_isl.ts";
 import {
@@ -12,11 +12,8 @@ import { GenderEnum } from "../../../../model/enums/gender_enum.ts";
 import { HealthDataEnum } from "../../../../model/enums/health_data_enum.ts";
 import { ChartDataPoint } from "../../../../model/helper_models/chart_data_point.ts";
 import type { BodySystemLogModel } from "../../../../model/logs/body_system_log_model.ts";
-import { OrvaneV2 } from "../../../../orvane_v2/orvane_v2.ts";
 import { OrvaneEvent } from "../../../../orvane_v2/services/orvane_services/event/orvane_event.ts";
 import type { Clock } from "../../../../platform/clock/clock_port.ts";
-import type { AppNavigator } from "../../../../platform/navigation/app_navigator.ts";
-import { PlatformTokens } from "../../../../platform/platform_tokens.ts";
 import { registry } from "../../../../platform/registry/registry.ts";
 import { AppColors, opaque } from "../../../../theme/app_colors.ts";
 import {
@@ -27,12 +24,15 @@ import {
   NormArgument,
   TrendColorMode,
 } from "../../../health_info_detail_screen/health_info_detail_arguments.ts";
+import {
+  type HealthDetailDependencies,
+  HealthDetailOpener,
+  type HealthInfoDetailHost,
+} from "../health_detail_opener.ts";
 
 /** What the card reads of `HealthController`: the current user and the detail-screen slot. */
-export interface BodySystemCardHost {
+export interface BodySystemCardHost extends HealthInfoDetailHost {
   readonly userGlobalController: { readonly age: number; readonly gender: GenderEnum };
-  /** Stores the arguments "/healthInfoDetail" reads when it opens. */
-  setHealthInfoDetailArguments(args: HealthInfoDetailArguments | undefined): void;
 }
 
 /** The log list the card reads: newest first, never written here. */
@@ -40,13 +40,11 @@ export interface BodySystemLogSource {
   readonly bodySystemLogs: readonly BodySystemLogModel[];
 }
 
-export interface BodySystemCardControllerDependencies {
+export interface BodySystemCardControllerDependencies extends HealthDetailDependencies {
   /** Looked up at each use; defaults to the registered `BodySystemHiveController`. */
   readonly bodySystemHiveController?: () => BodySystemLogSource;
   /** Decides what "today" is; defaults to the SDK's time-corrected clock. */
   readonly clock?: Clock;
-  readonly logEvent?: (event: OrvaneEvent) => void;
-  readonly navigator?: () => Pick<AppNavigator, "pushNamed">;
 }
 
 /** The level colours of the pill and the detail labels; the same in both palettes. */
@@ -62,24 +60,21 @@ export const bodySystemLevelColors: Readonly<Record<BodySystemEnum, Color>> = {
  * to the list and the user.
  */
 export class BodySystemCardController {
-  private readonly deps: Required<BodySystemCardControllerDependencies>;
+  private readonly logSource: () => BodySystemLogSource;
+  private readonly detail: HealthDetailOpener;
 
   constructor(
     private readonly host: BodySystemCardHost,
     deps: BodySystemCardControllerDependencies = {},
   ) {
-    this.deps = {
-      bodySystemHiveController:
-        deps.bodySystemHiveController ?? (() => registry.find(BodySystemHiveController)),
-      clock: deps.clock ?? correctedClock,
-      logEvent: deps.logEvent ?? ((event) => OrvaneV2.logEvent(event)),
-      navigator: deps.navigator ?? (() => registry.find(PlatformTokens.navigator)),
-    };
+    this.logSource =
+      deps.bodySystemHiveController ?? (() => registry.find(BodySystemHiveController));
+    this.detail = new HealthDetailOpener(deps);
   }
 
   /** Newest first. */
   get bodySystemLogs(): readonly BodySystemLogModel[] {
-    return this.deps.bodySystemHiveController().bodySystemLogs;
+    return this.logSource().bodySystemLogs;
   }
 
   get latestBodySystemLog(): BodySystemLogModel | undefined {
@@ -116,7 +111,7 @@ export class BodySystemCardController {
   /** The newest log is from today's calendar day. */
   get isBodySystemLatest(): boolean {
     const date = this.latestBodySystemDate;
-    return date !== undefined && DatetimeHelper.isSameDay(date, this.deps.clock.now());
+    return date !== undefined && DatetimeHelper.isSameDay(date, this.detail.clock.now());
   }
 
   /** The user's normal range, "min-max". */
@@ -152,7 +147,7 @@ export class BodySystemCardController {
     return new HealthInfoDetailArguments({
       data: HealthDataEnum.bodySystem,
       chartDataPoints: points,
-      lastFetchDate: this.latestBodySystemDate ?? this.deps.clock.now(),
+      lastFetchDate: this.latestBodySystemDate ?? this.detail.clock.now(),
       unit: "%",
       chartType: ChartType.multiLine,
       hasTopChild: true,
@@ -187,11 +182,11 @@ export class BodySystemCardController {
    */
   onBodySystemDetailTapped(source: string): void {
     if (this.latestBodySystemDate === undefined) return;
-    this.deps.logEvent(
+    this.detail.open(
+      this.host,
       new OrvaneEvent({ eventName: "body_system_interaction", result: "success", page: source }),
+      () => this.bodySystemDetailArguments,
     );
-    this.host.setHealthInfoDetailArguments(this.bodySystemDetailArguments);
-    void this.deps.navigator().pushNamed("/healthInfoDetail");
   }
 
   private get userAge(): number {

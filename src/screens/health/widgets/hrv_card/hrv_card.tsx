@@ -6,9 +6,9 @@ import { h, sp, w } from "../../../../platform/screen_size/screen_size.ts";
 import { AppColors } from "../../../../theme/app_colors.ts";
 import { copyTextStyle, textStyleCss } from "../../../../theme/text_style.ts";
 import { HomeTextStyles, TextStyles } from "../../../../theme/text_styles.ts";
-import { CardButton } from "../../../../widgets/buttons/card_button.tsx";
 import { CustomCard } from "../../../../widgets/cards/custom_card.tsx";
 import { HrvMeasurementListItemWidget } from "../../../hrv_detail/widgets/hrv_measurement_list_item_widget.tsx";
+import { MeasureInvitation } from "../measure_invitation.tsx";
 import { CardTapArea } from "./card_tap_area.tsx";
 
 export interface HrvCardProps {
@@ -72,35 +72,16 @@ function HrvCardContent({ newest }: { newest: HrvLogModel }) {
 
 function EmptyHrvCardContent() {
   return (
-    <div style={{ position: "relative", minHeight: `${h(110)}px` }}>
-      {Assets.images.home.hrv.svg({
-        width: w(110),
-        mirrorInRtl: true,
-        style: { position: "absolute", top: 0, insetInlineEnd: 0 },
-      })}
-      <div
-        style={{
-          position: "relative",
-          display: "flex",
-          flexDirection: "column",
-          alignItems: "flex-start",
-          maxWidth: "64%",
-        }}
-      >
+    <MeasureInvitation
+      minHeight={110}
+      image={Assets.images.home.hrv}
+      imageAt="top"
+      title={
         <div style={{ display: "flex", alignItems: "center" }}>
           <HrvCardTitle />
         </div>
-        <p
-          style={{
-            ...textStyleCss(copyTextStyle(TextStyles.body2, { color: AppColors.gray50 })),
-            margin: `${h(8)}px 0 ${h(16)}px`,
-          }}
-        >
-          {localizeISL("home_page.hrv.description")}
-        </p>
-        {/* No action of its own: the tap reaches the card. */}
-        <CardButton text={localizeISL("start")} light={false} onTap={() => {}} />
-      </div>
-    </div>
+      }
+      description={localizeISL("home_page.hrv.description")}
+    />
   );
 }

@@ -8,12 +8,11 @@ import { RmssdEnumHelper } from "../../../../model/enums/rmssd_enum.ts";
 import { SdnnEnumHelper } from "../../../../model/enums/sdnn_enum.ts";
 import { h, sp, w } from "../../../../platform/screen_size/screen_size.ts";
 import { AppColors, toCss } from "../../../../theme/app_colors.ts";
-import { copyTextStyle, textStyleCss } from "../../../../theme/text_style.ts";
-import { HomeTextStyles, TextStyles } from "../../../../theme/text_styles.ts";
-import { CardButton } from "../../../../widgets/buttons/card_button.tsx";
+import { HomeTextStyles } from "../../../../theme/text_styles.ts";
 import { CustomCard } from "../../../../widgets/cards/custom_card.tsx";
 import { ShrinkingText } from "../../../../widgets/text/shrinking_text.tsx";
 import type { HealthController } from "../../health_controller.ts";
+import { MeasureInvitation } from "../measure_invitation.tsx";
 import { HrvMetricsCardControllerExtension as Metrics } from "./hrv_metrics_card_controller_extension.ts";
 import { MetricChart } from "./metric_chart.tsx";
 
@@ -153,32 +152,14 @@ function MetricsContent({ controller, source }: { controller: HealthController; 
 
 function NoData({ onMeasureTap }: { onMeasureTap: (() => void) | undefined }) {
   return (
-    <div style={{ position: "relative", minHeight: `${h(120)}px` }}>
-      {Assets.images.home.hrvMetrics.svg({
-        width: w(110),
-        mirrorInRtl: true,
-        style: { position: "absolute", bottom: 0, insetInlineEnd: 0 },
-      })}
-      <div
-        style={{
-          position: "relative",
-          display: "flex",
-          flexDirection: "column",
-          alignItems: "flex-start",
-        }}
-      >
-        <Title />
-        <p
-          style={{
-            ...textStyleCss(copyTextStyle(TextStyles.body2, { color: AppColors.gray50 })),
-            margin: `${h(8)}px 0 ${h(16)}px`,
-            maxWidth: "64%",
-          }}
-        >
-          {localizeISL("hrv_metrics_card_description")}
-        </p>
-        <CardButton text={localizeISL("start")} light={false} onTap={() => onMeasureTap?.()} />
-      </div>
-    </div>
+    <MeasureInvitation
+      minHeight={120}
+      image={Assets.images.home.hrvMetrics}
+      imageAt="bottom"
+      title={<Title />}
+      description={localizeISL("hrv_metrics_card_description")}
+      onStart={() => onMeasureTap?.()}
+      titleFullWidth
+    />
   );
 }

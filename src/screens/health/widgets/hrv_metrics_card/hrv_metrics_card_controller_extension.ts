@@ -9,10 +9,6 @@ import { RmssdEnumHelper } from "../../../../model/enums/rmssd_enum.ts";
 import { SdnnEnumHelper } from "../../../../model/enums/sdnn_enum.ts";
 import { ChartDataPoint } from "../../../../model/helper_models/chart_data_point.ts";
 import type { HrvMetricsLogModel } from "../../../../model/logs/hrv_metrics_log_model.ts";
-import {
-  OrvaneEvent,
-  OrvaneEventProperty,
-} from "../../../../orvane_v2/services/orvane_services/event/orvane_event.ts";
 import { deviceClock } from "../../../../platform/clock/clock_port.ts";
 import {
   ChartType,
@@ -23,6 +19,7 @@ import {
   TrendColorMode,
 } from "../../../health_info_detail_screen/health_info_detail_arguments.ts";
 import type { HealthController } from "../../health_controller.ts";
+import { HealthDetailOpener } from "../health_detail_opener.ts";
 
 type MetricField = "sdnn" | "cov" | "rmssd" | "pnn50";
 
@@ -192,13 +189,7 @@ export const HrvMetricsCardControllerExtension = {
     if (HrvMetricsCardControllerExtension.latestHrvDate(controller) === undefined) return;
     const args = HrvMetricsCardControllerExtension.getHrvMetricsTabArguments(controller, tabIndex);
     controller.setHealthInfoDetailArguments(args.copyWith({ tabIndex }));
-    controller.logEvent(
-      new OrvaneEvent({
-        eventName,
-        result: "success",
-        properties: [OrvaneEventProperty.source(source)],
-      }),
-    );
+    controller.logEvent(HealthDetailOpener.sourceEvent(eventName, source));
     controller.pushNamed("/healthInfoDetail");
   },
 

@@ -1,9 +1,9 @@
-import { Assets } from "../../../../constants/assets.ts";
 import type { Color } from "../../../../helpers/color.ts";
-import { sp, w } from "../../../../platform/screen_size/screen_size.ts";
+import { sp } from "../../../../platform/screen_size/screen_size.ts";
 import { AppColors } from "../../../../theme/app_colors.ts";
 import { copyTextStyle, type TextStyle } from "../../../../theme/text_style.ts";
 import { SettingsScreenTextStyles } from "../../../../theme/text_styles.ts";
+import { IndicatorButton } from "../stress_energy_card/indicator_button.tsx";
 import { StressEnergyProgressIndicator } from "../stress_energy_card/stress_energy_progress_indicator.tsx";
 
 export interface MetricChartProps {
@@ -41,25 +41,7 @@ export function MetricChart({
 }: MetricChartProps) {
   const unitStyle = unitStyleOf(unit);
   return (
-    <button
-      type="button"
-      className="widget-tap"
-      data-testid={`metric-chart-${label.toLowerCase()}`}
-      data-level={levelName}
-      onClick={onTap}
-      style={{
-        flex: 1,
-        minWidth: 0,
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "center",
-        gap: `${w(3)}px`,
-        background: "none",
-        border: 0,
-        padding: 0,
-        cursor: onTap ? "pointer" : "default",
-      }}
-    >
+    <IndicatorButton testId={`metric-chart-${label.toLowerCase()}`} level={levelName} onTap={onTap}>
       <StressEnergyProgressIndicator
         value={Math.min(percent, 100)}
         displayValue={value}
@@ -70,7 +52,6 @@ export function MetricChart({
         unit={unit}
         {...(unitStyle ? { unitStyle } : {})}
       />
-      {Assets.icons.right.svg({ width: sp(20), height: sp(20), mirrorInRtl: true })}
-    </button>
+    </IndicatorButton>
   );
 }

@@ -1,22 +1,17 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { observable, observableRef, runInAction } from "mobx";
 import { describe, expect, it, vi } from "vitest";
-import { RespiratoryRateLogModel } from "../../../../model/logs/respiratory_rate_log_model.ts";
+import type { RespiratoryRateLogModel } from "../../../../model/logs/respiratory_rate_log_model.ts";
 import type { OrvaneEvent } from "../../../../orvane_v2/services/orvane_services/event/orvane_event.ts";
+import { respiratoryRateLog } from "../../../../test_support/health_card_fixtures.ts";
 import { RespiratoryRateCard } from "./respiratory_rate_card.tsx";
 import type {
   RespiratoryRateCardControllerDependencies,
   RespiratoryRateCardHost,
 } from "./respiratory_rate_card_controller.ts";
 
-function log(id: string, day: number, rate: number) {
-  return new RespiratoryRateLogModel({
-    id,
-    logDate: new Date(2025, 2, day, 9),
-    respiratoryRate: rate,
-    peakFrequency: 0.25,
-  });
-}
+const log = (id: string, day: number, rate: number) =>
+  respiratoryRateLog(id, new Date(2025, 2, day, 9), rate);
 
 function setUp(initial: RespiratoryRateLogModel[] = []) {
   const source = observable(

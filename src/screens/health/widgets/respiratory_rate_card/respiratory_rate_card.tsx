@@ -6,13 +6,12 @@ import {
   type RespiratoryRateEnum,
   RespiratoryRateEnumExtension,
 } from "../../../../model/enums/respiratory_rate_enum.ts";
-import { h, r, sp, w } from "../../../../platform/screen_size/screen_size.ts";
-import { AppColors, appTextColor, toCss } from "../../../../theme/app_colors.ts";
+import { h, r, w } from "../../../../platform/screen_size/screen_size.ts";
+import { appTextColor, toCss } from "../../../../theme/app_colors.ts";
 import { copyTextStyle, textStyleCss } from "../../../../theme/text_style.ts";
 import { HomeTextStyles, TextStyles } from "../../../../theme/text_styles.ts";
-import { CardButton } from "../../../../widgets/buttons/card_button.tsx";
-import { CustomCard } from "../../../../widgets/cards/custom_card.tsx";
 import { ShrinkingText } from "../../../../widgets/text/shrinking_text.tsx";
+import { HealthCardFrame, HealthCardTitleRow } from "../health_card_frame.tsx";
 import {
   RespiratoryRateCardController,
   type RespiratoryRateCardControllerDependencies,
@@ -49,73 +48,65 @@ export const RespiratoryRateCard = observer(function RespiratoryRateCard({
   );
   if (card.latestRespiratoryRateDate === undefined) {
     return (
-      <div data-testid="respiratory-rate-card" data-state="empty" data-source={source}>
-        <CustomCard padding={16}>
-          <NoData onMeasureTap={onMeasureTap} />
-        </CustomCard>
-      </div>
+      <HealthCardFrame
+        testId="respiratory-rate-card"
+        source={source}
+        cardHeight={cardHeight}
+        empty={{
+          startTestId: "respiratory-rate-start",
+          title: <Title />,
+          description: localizeISL("respiratory_rate_card_description"),
+          image: Assets.images.home.respiratoryRate,
+          onMeasureTap,
+        }}
+      />
     );
   }
   const level = card.respiratoryRateLevel;
   return (
-    <div data-testid="respiratory-rate-card" data-state="filled" data-source={source}>
-      <button
-        type="button"
-        className="widget-tap"
-        data-testid="respiratory-rate-card-tap"
-        onClick={() => (onDetailTap ?? (() => card.onRespiratoryRateDetailTapped(source)))()}
-        style={{ display: "block", width: "100%" }}
-      >
-        <CustomCard padding={16} height={h(cardHeight)}>
-          <div
+    <HealthCardFrame
+      testId="respiratory-rate-card"
+      source={source}
+      cardHeight={cardHeight}
+      onTap={() => (onDetailTap ?? (() => card.onRespiratoryRateDetailTapped(source)))()}
+    >
+      <Title />
+      <div>
+        <div style={{ display: "flex", alignItems: "center", gap: `${w(8)}px` }}>
+          <span data-testid="respiratory-rate-value" style={textStyleCss(TextStyles.titleH3)}>
+            {Math.round(card.latestRespiratoryRate)}
+          </span>
+          <LevelPill level={level} />
+          <span
+            data-testid="respiratory-rate-norm"
             style={{
-              height: "100%",
-              display: "flex",
-              flexDirection: "column",
-              justifyContent: "space-between",
+              ...textStyleCss(copyTextStyle(TextStyles.subtext, { color: appTextColor })),
+              marginInlineStart: "auto",
+              whiteSpace: "nowrap",
             }}
           >
-            <Title />
-            <div>
-              <div style={{ display: "flex", alignItems: "center", gap: `${w(8)}px` }}>
-                <span data-testid="respiratory-rate-value" style={textStyleCss(TextStyles.titleH3)}>
-                  {Math.round(card.latestRespiratoryRate)}
-                </span>
-                <LevelPill level={level} />
-                <span
-                  data-testid="respiratory-rate-norm"
-                  style={{
-                    ...textStyleCss(copyTextStyle(TextStyles.subtext, { color: appTextColor })),
-                    marginInlineStart: "auto",
-                    whiteSpace: "nowrap",
-                  }}
-                >
-                  {`${localizeISL("norm")} : ${respiratoryRateNormRange} ${localizeISL("bpm")}`}
-                </span>
-              </div>
-              <div
-                data-testid="respiratory-rate-bar"
-                data-level={level}
-                style={{
-                  marginTop: `${h(8)}px`,
-                  height: `${h(6)}px`,
-                  width: "100%",
-                  borderRadius: `${r(12)}px`,
-                  backgroundColor: toCss(RespiratoryRateEnumExtension.color(level)),
-                }}
-              />
-            </div>
-          </div>
-        </CustomCard>
-      </button>
-    </div>
+            {`${localizeISL("norm")} : ${respiratoryRateNormRange} ${localizeISL("bpm")}`}
+          </span>
+        </div>
+        <div
+          data-testid="respiratory-rate-bar"
+          data-level={level}
+          style={{
+            marginTop: `${h(8)}px`,
+            height: `${h(6)}px`,
+            width: "100%",
+            borderRadius: `${r(12)}px`,
+            backgroundColor: toCss(RespiratoryRateEnumExtension.color(level)),
+          }}
+        />
+      </div>
+    </HealthCardFrame>
   );
 });
 
 function Title() {
   return (
-    <div style={{ display: "flex", alignItems: "center", gap: `${w(8)}px` }}>
-      {Assets.icons.home.respirationRate.svg({ width: r(24), height: r(24) })}
+    <HealthCardTitleRow icon={Assets.icons.home.respirationRate} withArrow>
       <div style={{ flex: 1, minWidth: 0, display: "flex" }}>
         <ShrinkingText
           text={localizeISL("respiratory_rate_card_title")}
@@ -124,8 +115,7 @@ function Title() {
           flexible
         />
       </div>
-      {Assets.icons.right.svg({ width: r(14), height: r(14), mirrorInRtl: true })}
-    </div>
+    </HealthCardTitleRow>
   );
 }
 
@@ -147,38 +137,5 @@ function LevelPill({ level }: { level: RespiratoryRateEnum }) {
     >
       {RespiratoryRateEnumExtension.getName(level)}
     </span>
-  );
-}
-
-function NoData({ onMeasureTap }: { onMeasureTap: (() => void) | undefined }) {
-  return (
-    <div style={{ position: "relative", minHeight: `${h(cardHeight - 32)}px` }}>
-      <Title />
-      <p
-        style={{
-          ...textStyleCss(copyTextStyle(TextStyles.body2, { color: AppColors.gray70 })),
-          margin: `${h(8)}px 0 ${h(12)}px`,
-          paddingInlineEnd: `${w(110)}px`,
-        }}
-      >
-        {localizeISL("respiratory_rate_card_description")}
-      </p>
-      <div data-testid="respiratory-rate-start" style={{ display: "inline-flex" }}>
-        <CardButton text={localizeISL("start")} light={false} onTap={() => onMeasureTap?.()} />
-      </div>
-      <div
-        style={{
-          position: "absolute",
-          insetInlineEnd: `${-sp(16)}px`,
-          bottom: `${-sp(16)}px`,
-        }}
-      >
-        {Assets.images.home.respiratoryRate.svg({
-          width: w(110),
-          height: h(90),
-          mirrorInRtl: true,
-        })}
-      </div>
-    </div>
   );
 }

@@ -1,12 +1,14 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { HealthDataEnum } from "../../../../model/enums/health_data_enum.ts";
-import { RespiratoryRateLogModel } from "../../../../model/logs/respiratory_rate_log_model.ts";
-import type { OrvaneEvent } from "../../../../orvane_v2/services/orvane_services/event/orvane_event.ts";
+import type { RespiratoryRateLogModel } from "../../../../model/logs/respiratory_rate_log_model.ts";
+import {
+  detailTapRecorder,
+  respiratoryRateLog,
+} from "../../../../test_support/health_card_fixtures.ts";
 import { AppColors } from "../../../../theme/app_colors.ts";
 import {
   ChartType,
   CompareWidgetType,
-  type HealthInfoDetailArguments,
   TrendColorMode,
 } from "../../../health_info_detail_screen/health_info_detail_arguments.ts";
 import {
@@ -16,46 +18,18 @@ import {
   respiratoryRateLevelOf,
 } from "./respiratory_rate_card_controller.ts";
 
-function log(id: string, day: number, rate: number) {
-  return new RespiratoryRateLogModel({
-    id,
-    logDate: new Date(2025, 2, day, 9),
-    respiratoryRate: rate,
-    peakFrequency: rate / 60,
-  });
-}
+const log = (id: string, day: number, rate: number) =>
+  respiratoryRateLog(id, new Date(2025, 2, day, 9), rate);
 
 function setUp(logs: RespiratoryRateLogModel[]) {
-  const calls: string[] = [];
-  const events: OrvaneEvent[] = [];
-  const stored: (HealthInfoDetailArguments | undefined)[] = [];
-  const host: RespiratoryRateCardHost = {
-    setHealthInfoDetailArguments: (args) => {
-      calls.push("store");
-      stored.push(args);
-    },
-  };
+  const { setHealthInfoDetailArguments, logEvent, navigator, ...recorded } = detailTapRecorder();
+  const host: RespiratoryRateCardHost = { setHealthInfoDetailArguments };
   const deps = {
     respiratoryRateHiveController: () => ({ respiratoryRateLogs: logs }),
-    logEvent: (event: OrvaneEvent) => {
-      calls.push(`event:${event.eventName}`);
-      events.push(event);
-    },
-    navigator: () => ({
-      pushNamed: async (name: string) => {
-        calls.push(`push:${name}`);
-        return undefined;
-      },
-    }),
+    logEvent,
+    navigator,
   };
-  return {
-    controller: new RespiratoryRateCardController(host, deps),
-    host,
-    deps,
-    calls,
-    events,
-    stored,
-  };
+  return { controller: new RespiratoryRateCardController(host, deps), host, deps, ...recorded };
 }
 
 afterEach(() => {

@@ -1,21 +1,14 @@
 import { RespiratoryRateHiveController } from "../../../../controller/hive_controllers/respiratory_rate_hive_controller.ts";
-import { correctedClock } from "../../../../helpers/datetime_helper.ts";
 import { roundHalfAwayFromZero } from "../../../../helpers/hrv/metric_math.ts";
 import { HealthDataEnum } from "../../../../model/enums/health_data_enum.ts";
 import {
   RespiratoryRateEnum,
   RespiratoryRateEnumExtension,
+  RespiratoryRateEnumHelper,
 } from "../../../../model/enums/respiratory_rate_enum.ts";
 import { ChartDataPoint } from "../../../../model/helper_models/chart_data_point.ts";
 import type { RespiratoryRateLogModel } from "../../../../model/logs/respiratory_rate_log_model.ts";
-import { OrvaneV2 } from "../../../../orvane_v2/orvane_v2.ts";
-import {
-  OrvaneEvent,
-  OrvaneEventProperty,
-} from "../../../../orvane_v2/services/orvane_services/event/orvane_event.ts";
 import type { Clock } from "../../../../platform/clock/clock_port.ts";
-import type { AppNavigator } from "../../../../platform/navigation/app_navigator.ts";
-import { PlatformTokens } from "../../../../platform/platform_tokens.ts";
 import { registry } from "../../../../platform/registry/registry.ts";
 import {
   ChartType,
@@ -25,25 +18,25 @@ import {
   TrendColorMode,
 } from "../../../health_info_detail_screen/health_info_detail_arguments.ts";
 import { normArgumentOf } from "../body_system_card/body_system_card_controller.ts";
+import {
+  type HealthDetailDependencies,
+  HealthDetailOpener,
+  type HealthInfoDetailHost,
+} from "../health_detail_opener.ts";
 
 /** What the card writes into `HealthController`: the detail-screen slot. */
-export interface RespiratoryRateCardHost {
-  /** Stores the arguments "/healthInfoDetail" reads when it opens. */
-  setHealthInfoDetailArguments(args: HealthInfoDetailArguments | undefined): void;
-}
+export type RespiratoryRateCardHost = HealthInfoDetailHost;
 
 /** The log list the card reads, never written here. */
 export interface RespiratoryRateLogSource {
   readonly respiratoryRateLogs: readonly RespiratoryRateLogModel[];
 }
 
-export interface RespiratoryRateCardControllerDependencies {
+export interface RespiratoryRateCardControllerDependencies extends HealthDetailDependencies {
   /** Looked up at each use; defaults to the registered `RespiratoryRateHiveController`. */
   readonly respiratoryRateHiveController?: () => RespiratoryRateLogSource;
   /** Only for a detail date without a log, which the tap never builds. */
   readonly clock?: Clock;
-  readonly logEvent?: (event: OrvaneEvent) => void;
-  readonly navigator?: () => Pick<AppNavigator, "pushNamed">;
 }
 
 /** The fixed norm in breaths per minute, whatever the user's age and sex. */
@@ -54,12 +47,7 @@ export const respiratoryRateNormRange = "12-20";
  * zero): up to 9 too low, 10–11 slightly low, 12–20 optimal, 21–25 slightly high, from 26 too high.
  */
 export function respiratoryRateLevelOf(rate: number): RespiratoryRateEnum {
-  const whole = roundHalfAwayFromZero(rate);
-  if (whole < 10) return RespiratoryRateEnum.tooLow;
-  if (whole < 12) return RespiratoryRateEnum.slightlyLow;
-  if (whole <= 20) return RespiratoryRateEnum.optimal;
-  if (whole <= 25) return RespiratoryRateEnum.slightlyHigh;
-  return RespiratoryRateEnum.tooHigh;
+  return RespiratoryRateEnumHelper.fromValue(roundHalfAwayFromZero(rate));
 }
 
 /**
@@ -67,23 +55,20 @@ export function respiratoryRateLevelOf(rate: number): RespiratoryRateEnum {
  * list at every read. Holds no state; reading it inside an observer subscribes to the list.
  */
 export class RespiratoryRateCardController {
-  private readonly deps: Required<RespiratoryRateCardControllerDependencies>;
+  private readonly logSource: () => RespiratoryRateLogSource;
+  private readonly detail: HealthDetailOpener;
 
   constructor(
     private readonly host: RespiratoryRateCardHost,
     deps: RespiratoryRateCardControllerDependencies = {},
   ) {
-    this.deps = {
-      respiratoryRateHiveController:
-        deps.respiratoryRateHiveController ?? (() => registry.find(RespiratoryRateHiveController)),
-      clock: deps.clock ?? correctedClock,
-      logEvent: deps.logEvent ?? ((event) => OrvaneV2.logEvent(event)),
-      navigator: deps.navigator ?? (() => registry.find(PlatformTokens.navigator)),
-    };
+    this.logSource =
+      deps.respiratoryRateHiveController ?? (() => registry.find(RespiratoryRateHiveController));
+    this.detail = new HealthDetailOpener(deps);
   }
 
   get respiratoryRateHiveController(): RespiratoryRateLogSource {
-    return this.deps.respiratoryRateHiveController();
+    return this.logSource();
   }
 
   /** The log with the latest `logDate`, whatever the list's order. */
@@ -127,7 +112,7 @@ export class RespiratoryRateCardController {
     return new HealthInfoDetailArguments({
       data: HealthDataEnum.respiratoryRate,
       chartDataPoints: points,
-      lastFetchDate: this.latestRespiratoryRateDate ?? this.deps.clock.now(),
+      lastFetchDate: this.latestRespiratoryRateDate ?? this.detail.clock.now(),
       unit: "BPM",
       chartType: ChartType.line,
       hasTopChild: true,
@@ -156,15 +141,11 @@ export class RespiratoryRateCardController {
    */
   onRespiratoryRateDetailTapped(source: string): void {
     if (this.latestRespiratoryRateDate === undefined) return;
-    this.deps.logEvent(
-      new OrvaneEvent({
-        eventName: "respiratory_rate",
-        result: "success",
-        properties: [OrvaneEventProperty.source(source)],
-      }),
+    this.detail.open(
+      this.host,
+      HealthDetailOpener.sourceEvent("respiratory_rate", source),
+      () => this.respiratoryRateDetailArguments,
     );
-    this.host.setHealthInfoDetailArguments(this.respiratoryRateDetailArguments);
-    void this.deps.navigator().pushNamed("/healthInfoDetail");
   }
 }
 

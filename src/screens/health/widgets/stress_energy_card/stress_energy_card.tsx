@@ -1,18 +1,17 @@
 import { observer } from "mobx-react-lite";
-import type { ReactNode } from "react";
-import { Assets } from "../../../../constants/assets.ts";
 import { DatetimeHelper } from "../../../../helpers/datetime_helper.ts";
 import { localizeISL } from "../../../../helpers/localize_isl.ts";
 import { EnergyEnumExtension } from "../../../../model/enums/energy_enum.ts";
 import { StressEnumExtension } from "../../../../model/enums/stress_enum.ts";
 import type { StressAndEnergyLogModel } from "../../../../model/logs/stress_and_energy_log_model.ts";
-import { h, sp, w } from "../../../../platform/screen_size/screen_size.ts";
+import { h, w } from "../../../../platform/screen_size/screen_size.ts";
 import { AppColors, toCss } from "../../../../theme/app_colors.ts";
 import { copyTextStyle, textStyleCss } from "../../../../theme/text_style.ts";
 import { TextStyles } from "../../../../theme/text_styles.ts";
 import { CustomCard } from "../../../../widgets/cards/custom_card.tsx";
 import { CardTapArea } from "../hrv_card/card_tap_area.tsx";
 import { EmptyStressEnergyCard, StressEnergyCardTitle } from "./empty_stress_energy_card.tsx";
+import { IndicatorButton } from "./indicator_button.tsx";
 import { StressEnergyLevel } from "./stress_energy_level.ts";
 import { StressEnergyProgressIndicator } from "./stress_energy_progress_indicator.tsx";
 
@@ -58,7 +57,7 @@ export const StressEnergyCard = observer(function StressEnergyCard({
           {`${localizeISL("latest")}: ${DatetimeHelper.getShortMonthNameDayTime(newest.logDate)}`}
         </p>
         <div style={{ display: "flex", alignItems: "center" }}>
-          <Half testId="stress-half" onTap={() => onTabTap(0)}>
+          <IndicatorButton testId="stress-half" onTap={() => onTabTap(0)}>
             <StressEnergyProgressIndicator
               value={newest.stress}
               label={localizeISL("home_page.stress_energy.stress")}
@@ -67,7 +66,7 @@ export const StressEnergyCard = observer(function StressEnergyCard({
               levelBackgroundColor={StressEnumExtension.getOpacityColor(stress)}
               unit=" %"
             />
-          </Half>
+          </IndicatorButton>
           <span
             style={{
               width: `${w(0.5)}px`,
@@ -76,7 +75,7 @@ export const StressEnergyCard = observer(function StressEnergyCard({
               backgroundColor: toCss(AppColors.gray10),
             }}
           />
-          <Half testId="energy-half" onTap={() => onTabTap(1)}>
+          <IndicatorButton testId="energy-half" onTap={() => onTabTap(1)}>
             <StressEnergyProgressIndicator
               value={newest.energy}
               label={localizeISL("home_page.stress_energy.energy")}
@@ -85,44 +84,9 @@ export const StressEnergyCard = observer(function StressEnergyCard({
               levelBackgroundColor={EnergyEnumExtension.getOpacityColor(energy)}
               unit=" %"
             />
-          </Half>
+          </IndicatorButton>
         </div>
       </CustomCard>
     </div>
   );
 });
-
-/** One half: its whole area, empty space included, is the tap target; the arrow is decoration. */
-function Half({
-  testId,
-  onTap,
-  children,
-}: {
-  testId: string;
-  onTap: () => void;
-  children: ReactNode;
-}) {
-  return (
-    <button
-      type="button"
-      className="widget-tap"
-      data-testid={testId}
-      onClick={onTap}
-      style={{
-        flex: 1,
-        minWidth: 0,
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "center",
-        gap: `${w(3)}px`,
-        background: "none",
-        border: 0,
-        padding: 0,
-        cursor: "pointer",
-      }}
-    >
-      {children}
-      {Assets.icons.right.svg({ width: sp(20), height: sp(20), mirrorInRtl: true })}
-    </button>
-  );
-}
