@@ -12,6 +12,7 @@ import { OrvaneConfig } from "../../services/config/orvane_config.ts";
 import { createMeasureHarness, type MeasureHarness } from "../../test_support/measure_harness.ts";
 import { MeasureController } from "./measure_controller.ts";
 import {
+  idleMeasureScreenState,
   MeasureScreen,
   type MeasureScreenProps,
   type MeasureScreenState,
@@ -134,20 +135,7 @@ describe("MeasureScreen", () => {
 
 /** What the screen reads, as a plain observable object the tests set directly. */
 function standIn(values: Partial<MeasureScreenState> = {}): MeasureScreenState {
-  return observable(
-    {
-      measurementPhase: MeasurementPhaseEnum.waiting,
-      isCameraLoading: false,
-      isCameraInitialized: false,
-      cameraController: null,
-      percent: 0,
-      currentBpm: 0,
-      pauseCountdown: 0,
-      isStabilizing: false,
-      ...values,
-    },
-    { cameraController: observableRef },
-  );
+  return observable({ ...idleMeasureScreenState, ...values }, { cameraController: observableRef });
 }
 
 const tipKey = (n: number) => `measure_screen.did_you_know_content_${n}`;

@@ -149,8 +149,8 @@ export interface MeasureScreenProps extends MeasureScreenTipSources {
   readonly createController?: MeasureControllerFactory;
 }
 
-// Shown until the controller exists (the first render, before the effect registers it).
-const idleState: MeasureScreenState = {
+/** Shown until the controller exists (the first render, before the effect registers it). */
+export const idleMeasureScreenState: MeasureScreenState = {
   measurementPhase: MeasurementPhaseEnum.waiting,
   isCameraLoading: false,
   isCameraInitialized: false,
@@ -203,7 +203,7 @@ export const MeasureScreen = observer(function MeasureScreen({
 
   return (
     <MeasureScreenView
-      state={controller ?? idleState}
+      state={controller ?? idleMeasureScreenState}
       onClose={() => {
         controller?.onCloseTapped().catch((error: unknown) => ErrorHandler.handle(error));
       }}
