@@ -222,6 +222,7 @@ describe("Popups.showPopup", () => {
   it.each([
     [PopupType.softUpdate, true, "/"],
     [PopupType.forceUpdate, false, PopupType.forceUpdate],
+    [PopupType.forceUpdate, true, PopupType.forceUpdate],
   ])(
     "%s with barrierDismissible %s leaves %s on top after back",
     async (type, dismissible, top) => {

@@ -32,7 +32,10 @@ import { SomethingWentWrongPopup } from "./something_went_wrong_popup.tsx";
 import { UnderMaintenancePopup } from "./under_maintenance_popup.tsx";
 
 export interface ShowPopupOptions {
-  /** A tap outside (and the back gesture) closes a dialog; default false, never for noConnection. */
+  /**
+   * A tap outside (and the back gesture) closes a dialog; default false, never for noConnection
+   * and forceUpdate.
+   */
   barrierDismissible?: boolean;
   /** The analytics page of the caller ("splash", "settings" …). */
   page?: string;
@@ -59,6 +62,12 @@ export const defaultPopupsDependencies: PopupsDependencies = {
   controller: defaultPopupsControllerDependencies,
   recordRatingShown: () => RatingExtension.showRating(HiveService.instance),
 };
+
+/** Popups that only their own buttons close: the app cannot be used past them. */
+const neverDismissible: ReadonlySet<PopupType> = new Set([
+  PopupType.noConnection,
+  PopupType.forceUpdate,
+]);
 
 /** The one launcher of the app's popups. */
 export class PopupPresenter {
@@ -94,8 +103,9 @@ export class PopupPresenter {
     if (bottomSheetPopupTypes.has(type)) {
       result = await navigator.showBottomSheet(type, view);
     } else {
-      const dismissible =
-        type === PopupType.noConnection ? false : (options.barrierDismissible ?? false);
+      const dismissible = neverDismissible.has(type)
+        ? false
+        : (options.barrierDismissible ?? false);
       result = await navigator.showDialog(type, view, {
         barrierDismissible: dismissible,
         dismissibleByBack: dismissible,
