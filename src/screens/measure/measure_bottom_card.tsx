@@ -1,0 +1,52 @@
+import type { Color } from "../../helpers/color.ts";
+import { localizeISL } from "../../helpers/localize_isl.ts";
+import { MeasurementPhaseEnum } from "../../model/enums/measurement_phase_enum.ts";
+import { orange, pink } from "./measure_screen_layers.tsx";
+import type { DidYouKnowTips } from "./widgets/did_you_know_tips.ts";
+import { DidYouKnowWidget } from "./widgets/did_you_know_widget.tsx";
+
+const explanationIcon = "assets/icons/measure/how_does_it_work.svg";
+const tipIcon = "assets/icons/measure/did_you_know.svg";
+
+/**
+ * By phase: the explanation while waiting, paused or analysing, the rotating tip while
+ * preparing or measuring (the explanation when no tip has a text), nothing when finished.
+ */
+export function BottomCard({
+  phase,
+  tips,
+  background,
+}: {
+  phase: MeasurementPhaseEnum;
+  tips: DidYouKnowTips;
+  background: Color;
+}) {
+  if (phase === MeasurementPhaseEnum.finished) return null;
+  const tipText =
+    phase === MeasurementPhaseEnum.preparing || phase === MeasurementPhaseEnum.measuring
+      ? tips.currentText()
+      : null;
+  if (tipText === null) {
+    return (
+      <DidYouKnowWidget
+        iconPath={explanationIcon}
+        title={localizeISL("measure_screen.how_does_it_work")}
+        content={localizeISL("measure_screen.how_does_it_work_content")}
+        titleColor={pink}
+        hasAnimation
+        animationPath="assets/lottie/measure/how_it_works.json"
+        backgroundColor={background}
+      />
+    );
+  }
+  return (
+    <DidYouKnowWidget
+      iconPath={tipIcon}
+      title={localizeISL("measure_screen.did_you_know")}
+      content={tipText}
+      titleColor={orange}
+      hasAnimation={false}
+      backgroundColor={background}
+    />
+  );
+}
