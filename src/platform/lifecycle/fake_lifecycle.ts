@@ -2,13 +2,8 @@ import { type AppLifecycleState, type LifecyclePort, lifecyclePath } from "./lif
 
 /** Test lifecycle: `goBackground()` / `goForeground()` emit the same ordered states as the browser. */
 export class FakeLifecycle implements LifecyclePort {
-  private current: AppLifecycleState;
+  private current: AppLifecycleState = "resumed";
   private readonly listeners = new Set<(state: AppLifecycleState) => void>();
-
-  /** `initial` is the state the page is opened in; "hidden" for a page opened in the background. */
-  constructor(initial: AppLifecycleState = "resumed") {
-    this.current = initial;
-  }
 
   get state(): AppLifecycleState {
     return this.current;
