@@ -1,12 +1,16 @@
 import { type AppLifecycleState, type LifecyclePort, lifecyclePath } from "./lifecycle_port.ts";
 
-/** Page visibility as the app lifecycle: hidden → paused, visible → resumed, pagehide → detached. */
+/**
+ * Page visibility as the app lifecycle: hidden → paused, visible → resumed, pagehide → detached.
+ * A page opened hidden starts as "hidden": it has not been on screen, so its first show passes
+ * only inactive and resumed. Focus is not followed: a visible page is resumed.
+ */
 export class BrowserLifecycle implements LifecyclePort {
   private current: AppLifecycleState;
   private readonly listeners = new Set<(state: AppLifecycleState) => void>();
 
   constructor(doc: Document = document, win: Window = window) {
-    this.current = doc.visibilityState === "hidden" ? "paused" : "resumed";
+    this.current = doc.visibilityState === "hidden" ? "hidden" : "resumed";
     doc.addEventListener("visibilitychange", () =>
       this.moveTo(doc.visibilityState === "hidden" ? "paused" : "resumed"),
     );

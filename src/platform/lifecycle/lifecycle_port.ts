@@ -6,7 +6,7 @@
 export type AppLifecycleState = "resumed" | "inactive" | "hidden" | "paused" | "detached";
 
 export interface LifecyclePort {
-  /** The state now; "resumed" while the page is visible. */
+  /** The state now: "resumed" while the page is visible, "hidden" for a page not yet shown. */
   readonly state: AppLifecycleState;
   /** Called for every change, one state at a time, in order. Returns the unsubscribe. */
   onDidChangeState(listener: (state: AppLifecycleState) => void): () => void;

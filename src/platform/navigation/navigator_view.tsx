@@ -60,10 +60,12 @@ export interface NavigatorViewProps {
 }
 
 /**
- * Renders the stack: every page stays mounted (hidden below the top page) so its state
- * survives, and dialogs and bottom sheets are drawn above their page with a barrier.
- * A stacked sheet covers the screen; the page under it is inert while it is open, and a
- * popped stacked sheet stays drawn until its closing animation has played.
+ * Renders the stack, each entry drawn above every older one whatever its kind, so the newest
+ * entry is always on top. Every entry stays mounted so its state survives; entries below the
+ * top page are hidden and inert (kept laid out, so nothing restarts when they show again), and
+ * dialogs and bottom sheets are drawn above their page with a barrier. A stacked sheet covers
+ * the screen; the page under it is inert while it is open, and a popped stacked sheet stays
+ * drawn, just above the entries that were below it, until its closing animation has played.
  */
 export const NavigatorView = observer(function NavigatorView({
   navigator,
@@ -87,34 +89,38 @@ export const NavigatorView = observer(function NavigatorView({
     }
     return undefined;
   };
-  const live = stack.map((entry, index) => (
-    <RouteContext.Provider key={entry.key} value={entry}>
-      {entry.kind === "page" ? (
-        <div
-          className={`nav-page nav-transition-${entry.transition}`}
-          data-route={entry.name}
-          data-entry-key={entry.key}
-          hidden={index < topPage}
-          inert={index === topPage && topPageCovered ? true : undefined}
-          style={transitionStyle(entry)}
-        >
-          {wrapPage ? wrapPage(entry, entry.content) : entry.content}
-        </div>
-      ) : entry.kind === "stackedSheet" ? (
-        <StackedSheetLayer entry={entry} beneath={pageBelow(index)} root={root} />
-      ) : (
-        <ModalLayer navigator={navigator} entry={entry} />
-      )}
-    </RouteContext.Provider>
-  ));
+  const live = stack.map((entry, index) => {
+    const layer = { zIndex: liveLayer(index), covered: index < topPage };
+    return (
+      <RouteContext.Provider key={entry.key} value={entry}>
+        {entry.kind === "page" ? (
+          <div
+            className={`nav-page nav-transition-${entry.transition}`}
+            data-route={entry.name}
+            data-entry-key={entry.key}
+            hidden={layer.covered}
+            inert={index === topPage && topPageCovered ? true : undefined}
+            style={{ ...transitionStyle(entry), zIndex: layer.zIndex }}
+          >
+            {wrapPage ? wrapPage(entry, entry.content) : entry.content}
+          </div>
+        ) : entry.kind === "stackedSheet" ? (
+          <StackedSheetLayer entry={entry} beneath={pageBelow(index)} root={root} layer={layer} />
+        ) : (
+          <ModalLayer navigator={navigator} entry={entry} layer={layer} />
+        )}
+      </RouteContext.Provider>
+    );
+  });
   const leaving = closing.entries
-    .filter((entry) => !stack.includes(entry))
-    .map((entry) => (
+    .filter(({ entry }) => !stack.includes(entry))
+    .map(({ entry, index }) => (
       <RouteContext.Provider key={entry.key} value={entry}>
         <StackedSheetLayer
           entry={entry}
           beneath={undefined}
           root={root}
+          layer={{ zIndex: leavingLayer(index), covered: false }}
           onClosed={closing.release}
         />
       </RouteContext.Provider>
@@ -128,20 +134,38 @@ export const NavigatorView = observer(function NavigatorView({
   );
 });
 
-/** Stacked sheets popped from the top, kept until their closing animation has played. */
+/** Where an entry is drawn: above older entries, and hidden while a newer page covers it. */
+interface Layer {
+  readonly zIndex: number;
+  readonly covered: boolean;
+}
+
+/** The entry at `index` of the stack is drawn above every entry below it. */
+const liveLayer = (index: number) => 2 * index + 2;
+/** A closing sheet that was at `index`: above the entries that were below it, under any newer one. */
+const leavingLayer = (index: number) => 2 * index + 1;
+
+const coveredStyle = (layer: Layer): CSSProperties => ({
+  zIndex: layer.zIndex,
+  visibility: layer.covered ? "hidden" : undefined,
+});
+
+/** Stacked sheets popped from the top with their former index, kept until they have closed. */
 function useClosingStackedSheets(navigator: AppNavigator) {
-  const [entries, setEntries] = useState<readonly NavEntry[]>([]);
+  const [entries, setEntries] = useState<readonly { entry: NavEntry; index: number }[]>([]);
   useEffect(
     () =>
       navigator.addObserver({
         didPop: (route) => {
-          if (route.kind === "stackedSheet") setEntries((list) => [...list, route]);
+          if (route.kind !== "stackedSheet") return;
+          const index = navigator.stack.length;
+          setEntries((list) => [...list, { entry: route, index }]);
         },
       }),
     [navigator],
   );
   const release = useCallback((entry: NavEntry) => {
-    setEntries((list) => list.filter((other) => other !== entry));
+    setEntries((list) => list.filter((other) => other.entry !== entry));
   }, []);
   return { entries, release };
 }
@@ -154,11 +178,13 @@ function StackedSheetLayer({
   entry,
   beneath,
   root,
+  layer,
   onClosed,
 }: {
   entry: NavEntry;
   beneath: NavEntry | undefined;
   root: RefObject<HTMLDivElement | null>;
+  layer: Layer;
   onClosed?: (entry: NavEntry) => void;
 }) {
   const controller = useRef<AnimationController | null>(null);
@@ -194,8 +220,8 @@ function StackedSheetLayer({
       data-closing={isClosing ? "" : undefined}
       role="dialog"
       aria-modal="true"
-      inert={isClosing ? true : undefined}
-      style={{ position: "absolute", inset: 0, zIndex: 10 }}
+      inert={isClosing || layer.covered ? true : undefined}
+      style={{ position: "absolute", inset: 0, ...coveredStyle(layer) }}
     >
       <StackedRouteContext.Provider value={{ animation, isClosing, pageBeneath }}>
         {entry.content}
@@ -204,10 +230,23 @@ function StackedSheetLayer({
   );
 }
 
-function ModalLayer({ navigator, entry }: { navigator: AppNavigator; entry: NavEntry }) {
+function ModalLayer({
+  navigator,
+  entry,
+  layer,
+}: {
+  navigator: AppNavigator;
+  entry: NavEntry;
+  layer: Layer;
+}) {
   const isSheet = entry.kind === "bottomSheet";
   return (
-    <div className={isSheet ? "nav-sheet-layer" : "nav-dialog-layer"} data-route={entry.name}>
+    <div
+      className={isSheet ? "nav-sheet-layer" : "nav-dialog-layer"}
+      data-route={entry.name}
+      inert={layer.covered ? true : undefined}
+      style={coveredStyle(layer)}
+    >
       <div
         className="nav-barrier"
         aria-hidden="true"

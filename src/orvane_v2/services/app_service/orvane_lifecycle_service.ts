@@ -34,6 +34,7 @@ export interface OrvaneLifecycleServiceDependencies {
  * "app_hidden", "app_background", "app_hidden", "app_foreground".
  */
 export class OrvaneLifecycleService {
+  /** Taken from the platform at `init`: a page opened hidden starts on the background side. */
   lifecycleState: AppLifecycleState = "resumed";
   /** An application hook told of each state; this app sets none. */
   onChangeAppLifecycleState: ((state: AppLifecycleState) => void) | undefined;
@@ -44,6 +45,7 @@ export class OrvaneLifecycleService {
   init(): void {
     this.onChangeAppLifecycleState = undefined;
     this.unsubscribe?.();
+    this.lifecycleState = this.deps.lifecycle.state;
     this.unsubscribe = this.deps.lifecycle.onDidChangeState((state) => this.onStateChange(state));
   }
 
