@@ -326,11 +326,15 @@ describe("OrvaneEventLogger before start-up", () => {
         sessionRecorder: { isInitialized: false, trackEvent: () => undefined },
         attribution: { isInitialized: false, trackEvent: () => undefined },
         eventTokens: () => new Map(),
-        network: { logEvents: () => Promise.reject(new Error("not reached")) },
+        network: {
+          isHostConfigured: () => true,
+          logEvents: () => Promise.reject(new Error("not reached")),
+        },
         waitingEvents: {
           hasWaitingEvents: () => false,
           addWaitingEvents: async () => undefined,
           getWaitingEventEntries: () => [],
+          dropUnreadableWaitingEvents: async () => undefined,
           removeWaitingEvents: async () => undefined,
         },
         context: () => {

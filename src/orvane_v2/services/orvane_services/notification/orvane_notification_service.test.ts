@@ -20,7 +20,7 @@ import { OrvaneNetworkService } from "../../network/orvane_network_service.ts";
 import type { OrvaneNetworkServiceContract } from "../../service_contracts.ts";
 import { OrvaneNotificationService } from "./orvane_notification_service.ts";
 
-type ClickReporter = Pick<OrvaneNetworkServiceContract, "logNotificationClick">;
+type ClickReporter = Pick<OrvaneNetworkServiceContract, "logNotificationClick" | "isHostConfigured">;
 
 const campaignPush: PushMessage = {
   data: { "config-message-id": "push-42", ab_type: "variant_b", screen: "measure" },
@@ -60,6 +60,7 @@ async function setUp(options: SetUpOptions = {}) {
   const uploads: string[] = [];
   const scheduled: { run: () => void; milliseconds: number }[] = [];
   const network: ClickReporter = options.network?.(host) ?? {
+    isHostConfigured: () => true,
     logNotificationClick: async (abType, pushId) => {
       clicks.push([abType, pushId]);
       return OrvaneNetworkResponse.fromResponse({ statusCode: 200, body: "{}" });
