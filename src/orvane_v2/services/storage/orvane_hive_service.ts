@@ -27,7 +27,6 @@ export interface OrvaneHiveServiceDependencies {
   readonly onEntryDropped?: (error: BoxEntryDecodeError) => void;
 }
 
-
 /** Keys copied once from the previous generation's box, in this order. */
 const migratedKeys: readonly OrvaneLocalStorageKeyMember[] = [
   OrvaneLocalStorageKey.userId,
