@@ -130,14 +130,7 @@ export class OrvaneEventLogger extends BaseOrvaneService {
    */
   async logOrvaneEvent(event: OrvaneEvent): Promise<void> {
     try {
-      const stamped = event.eventTime
-        ? event
-        : event.copyWith({
-            eventTime: new OrvaneEventTime(
-              Math.floor(this.deps.ntp.now().getTime()),
-              this.deps.ntp.isReady,
-            ),
-          });
+      const stamped = event.eventTime ? event : event.copyWith({ eventTime: this.stampNow() });
       const toBackend = this.sendsToBackend();
       if (!this.deps.isSdkInitialized() || !this.deps.ntp.isReady) {
         if (toBackend) this.eventQueue.push(stamped);
@@ -156,6 +149,18 @@ export class OrvaneEventLogger extends BaseOrvaneService {
     } catch (error) {
       this.deps.recordError(error, stackOf(error), { additionalInfo: "logOrvaneEvent" });
     }
+  }
+
+  /**
+   * The corrected time now once the clock has its offset; before that the device time, unsynced,
+   * so the offset is added exactly once when it is known.
+   */
+  private stampNow(): OrvaneEventTime {
+    const { ntp } = this.deps;
+    const isSynced = ntp.isReady;
+    const corrected = ntp.now().getTime();
+    const time = isSynced ? corrected : corrected - ntp.offsetMilliseconds;
+    return new OrvaneEventTime(Math.floor(time), isSynced);
   }
 
   /** Logs "request_timeout" with the duration in seconds and the text property "endpoint". */
