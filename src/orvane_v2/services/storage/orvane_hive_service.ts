@@ -94,9 +94,9 @@ export class OrvaneHiveService {
     if (!box) return;
     const { unreadable } = this.readWaitingEvents();
     await Promise.all(
-      unreadable.map(async (error) => {
+      unreadable.map(async ({ key, error }) => {
         try {
-          await box.delete(error.key as BoxKey);
+          await box.delete(key);
         } catch (failure) {
           this.deps.recordError(failure, failure instanceof Error ? failure.stack : undefined, {
             additionalInfo: "removing an unreadable waiting event",
@@ -114,16 +114,16 @@ export class OrvaneHiveService {
 
   private readWaitingEvents(): {
     entries: OrvaneWaitingEventEntry[];
-    unreadable: BoxEntryDecodeError[];
+    unreadable: { key: BoxKey; error: BoxEntryDecodeError }[];
   } {
     const entries: OrvaneWaitingEventEntry[] = [];
-    const unreadable: BoxEntryDecodeError[] = [];
+    const unreadable: { key: BoxKey; error: BoxEntryDecodeError }[] = [];
     const box = this.waitingEventsBox;
     for (const key of box?.keys() ?? []) {
       try {
         entries.push({ key, event: decodeWaitingEvent(box?.get(key)) });
       } catch (cause) {
-        unreadable.push(waitingEventDecodeError(key, cause));
+        unreadable.push({ key, error: waitingEventDecodeError(key, cause) });
       }
     }
     return { entries, unreadable };

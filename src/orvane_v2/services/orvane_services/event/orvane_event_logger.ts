@@ -395,8 +395,8 @@ function waitingEventBatches(
   let bytes = emptyBodyBytes;
   for (const entry of entries) {
     const entryBytes = OrvaneNetworkService.bodyBytes(JSON.stringify(entry.event));
-    const separator = batch.length > 0 ? 1 : 0;
-    if (batch.length > 0 && bytes + separator + entryBytes > limitBytes) {
+    // Every entry after the first of a run costs one more byte: the comma before it.
+    if (batch.length > 0 && bytes + 1 + entryBytes > limitBytes) {
       batches.push(batch);
       batch = [];
       bytes = emptyBodyBytes;

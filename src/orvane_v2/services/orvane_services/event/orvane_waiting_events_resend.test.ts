@@ -107,6 +107,17 @@ describe("the resend of the waiting box", () => {
     expect(posts.at(-1)?.names).toEqual(failed);
   });
 
+  it("sends an entry too large for any request alone, between its neighbours", async () => {
+    const { storage, logger, posts, waitingNames } = await setUp();
+    const huge = { event_name: "huge", blob: "x".repeat(waitingEventsBatchLimitBytes) };
+    await storage.addWaitingEvents([{ event_name: "before" }, huge, { event_name: "after" }]);
+
+    await logger.sendLocalWaitingEvents();
+
+    expect(posts.map((post) => post.names)).toEqual([["before"], ["huge"], ["after"]]);
+    expect(waitingNames()).toEqual([]);
+  });
+
   it("removes and reports an entry that cannot be sent and sends the others", async () => {
     const { host, storage, logger, posts, waitingNames } = await setUp();
     const box = storage.hiveService.waitingEventsBox;
