@@ -135,8 +135,8 @@ export class OrvaneV2 implements OrvaneServiceHost {
   private appConfigValue: OrvaneAppConfig | undefined;
   private readonly parts: OrvaneV2Parts | undefined;
 
-  constructor(platform?: OrvaneV2Platform, eventSink: QueueingEventSink = new QueueingEventSink()) {
-    this.eventSink = eventSink;
+  constructor(platform?: OrvaneV2Platform, eventSink?: QueueingEventSink) {
+    this.eventSink = eventSink ?? new QueueingEventSink(platform?.deviceClock ?? deviceClock);
     this.parts = platform ? this.buildParts(platform) : undefined;
   }
 

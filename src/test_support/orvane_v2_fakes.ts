@@ -1,6 +1,9 @@
 import { OrvaneAppConfig } from "../orvane_v2/models/orvane_app_config.ts";
 import { OrvaneV2, type OrvaneV2Platform } from "../orvane_v2/orvane_v2.ts";
-import type { OrvaneHostSettings } from "../orvane_v2/services/network/orvane_api_host.ts";
+import type {
+  OrvaneApiHost,
+  OrvaneHostSettings,
+} from "../orvane_v2/services/network/orvane_api_host.ts";
 import type { FetchFunction } from "../orvane_v2/services/network/orvane_http_client.ts";
 import type { OrvaneNetworkConfig } from "../orvane_v2/services/network/orvane_network_config.ts";
 import {
@@ -39,6 +42,12 @@ export class FakeNetworkService implements OrvaneNetworkServiceContract {
    * configuration request the payload `testDefaultConfig`.
    */
   answer: OrvaneNetworkResponse | undefined;
+  /** The hosts this build gives no address; none by default. */
+  readonly unsetHosts = new Set<OrvaneApiHost>();
+
+  isHostConfigured(host: OrvaneApiHost): boolean {
+    return !this.unsetHosts.has(host);
+  }
 
   async init(config: OrvaneNetworkConfig): Promise<void> {
     this.configs.push(config);

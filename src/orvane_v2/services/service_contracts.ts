@@ -1,3 +1,4 @@
+import type { OrvaneApiHost } from "./network/orvane_api_host.ts";
 import type { OrvaneNetworkConfig } from "./network/orvane_network_config.ts";
 import type {
   OrvaneNetworkResponse,
@@ -13,6 +14,11 @@ import type { OrvaneEvent } from "./orvane_services/event/orvane_event.ts";
 export interface OrvaneNetworkServiceContract {
   /** Keeps the settings, builds the clients and warms the hosts up. */
   init(config: OrvaneNetworkConfig): Promise<void>;
+  /**
+   * Whether this build names the host's address. A host without one gets no request at all:
+   * its callers skip the work it would serve instead of failing and retrying. Valid before `init`.
+   */
+  isHostConfigured(host: OrvaneApiHost): boolean;
   /** Logs "network_refresh", drops every pooled connection and warms the hosts up again. */
   refreshConnections(): void;
   /** POSTs one event batch {"event_logs": maps}; no retry. */
@@ -45,8 +51,13 @@ export interface OrvaneWaitingEventsStore {
   hasWaitingEvents(): boolean;
   /** Appends each map as one entry, in order; resolves once committed, rejects when not. */
   addWaitingEvents(events: readonly Record<string, unknown>[]): Promise<void>;
-  /** Every entry in box order. */
+  /** Every entry that can be sent, in box order, each as the map it is sent as. */
   getWaitingEventEntries(): OrvaneWaitingEventEntry[];
+  /**
+   * Removes every entry that cannot be sent (not a JSON object with a text "event_name", or not
+   * serialisable) and reports each as "hive_entry_decode_failed". Never rejects.
+   */
+  dropUnreadableWaitingEvents(): Promise<void>;
   /** Removes exactly these entries; resolves once committed. */
   removeWaitingEvents(keys: readonly (number | string)[]): Promise<void>;
 }

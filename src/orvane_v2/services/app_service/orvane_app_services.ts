@@ -15,6 +15,7 @@ import type { OrvaneNetworkServiceContract } from "../service_contracts.ts";
 import { OrvaneHiveService } from "../storage/orvane_hive_service.ts";
 import { OrvaneLocalStorage } from "../storage/orvane_local_storage.ts";
 import { OrvaneSecureStorageService } from "../storage/orvane_secure_storage_service.ts";
+import { waitingEventDecodeFailedEvent } from "../storage/orvane_waiting_event_codec.ts";
 import { OrvaneConnectionStateService } from "./orvane_connection_state_service.ts";
 import { OrvaneDeviceInfoService } from "./orvane_device_info_service.ts";
 import { OrvaneLifecycleService } from "./orvane_lifecycle_service.ts";
@@ -75,6 +76,7 @@ export class OrvaneAppServices {
         openStore: deps.openBoxStore,
         recordError: deps.recordError,
         consoleLogger: this.consoleLogger,
+        onEntryDropped: (error) => deps.logEvent(waitingEventDecodeFailedEvent(error)),
       }),
       secureStorageService: new OrvaneSecureStorageService(deps.secureStorage, deps.recordError),
       clock: deps.clock,

@@ -1,5 +1,6 @@
 import type { Clock } from "../../../platform/clock/clock_port.ts";
 import { deviceClock } from "../../../platform/clock/clock_port.ts";
+import { devLog } from "../../../platform/dev_log/dev_log.ts";
 import type { HttpMethod } from "../../../platform/performance/performance_port.ts";
 import { DefaultOrvaneEvent } from "../../default_orvane_event.ts";
 import { delay, globalTimers, type OrvaneTimers, withTimeout } from "../../orvane_timers.ts";
@@ -25,6 +26,14 @@ const retryPauseMilliseconds = 1000;
 const userServiceWaitMilliseconds = 10_000;
 const userServicePollMilliseconds = 250;
 const utf8 = new TextEncoder();
+
+/** The developer-log line for a host this build gives no address. */
+export const unsetHostMessages: Readonly<Record<OrvaneApiHost, string>> = {
+  gateway:
+    "VITE_ORVANE_GATEWAY_URL is not set: no events, user record, notification clicks or warm-up go to the backend, and no event waits to be sent",
+  config:
+    "VITE_ORVANE_CONFIG_URL is not set: the remote configuration is not requested; the built-in configuration holds",
+};
 
 /** A started HTTP measurement, as the performance wrapper hands it out. */
 export interface OrvaneNetworkMetrics<M> {
@@ -120,10 +129,17 @@ export class OrvaneNetworkService<M = unknown> implements OrvaneNetworkServiceCo
 
   /** Keeps the settings, builds the clients and warms both hosts up. */
   async init(config: OrvaneNetworkConfig): Promise<void> {
+    for (const host of orvaneApiHosts) {
+      if (!this.isHostConfigured(host)) devLog.info(unsetHostMessages[host]);
+    }
     this.configValue = config;
     this.signer = new OrvaneRequestSigner(config);
     this.registry.initWithTimeoutDurations();
     await this.warmupHosts();
+  }
+
+  isHostConfigured(host: OrvaneApiHost): boolean {
+    return this.deps.hosts.isConfigured(host);
   }
 
   /** POSTs one batch {"event_logs": maps}; no retry. */

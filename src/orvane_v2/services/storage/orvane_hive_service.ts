@@ -1,21 +1,30 @@
-import type { Box, BoxStore } from "../../../platform/box_store/box_store_port.ts";
+import type {
+  Box,
+  BoxEntryDecodeError,
+  BoxKey,
+  BoxStore,
+} from "../../../platform/box_store/box_store_port.ts";
 import { BoxValueTypes } from "../../../platform/box_store/box_store_port.ts";
 import { describeError } from "../../../platform/crash_recorder/crash_recorder_port.ts";
 import type { OrvaneConsoleLogger } from "../../orvane_console_logger.ts";
 import { LogStatus, OrvaneServices } from "../../orvane_enums.ts";
 import type { OrvaneErrorRecorder } from "../firebase/orvane_crashlytics.ts";
+import type { OrvaneWaitingEventEntry } from "../service_contracts.ts";
 import {
   OrvaneBoxNames,
   OrvaneDetailsKeys,
   OrvaneLocalStorageKey,
   type OrvaneLocalStorageKeyMember,
 } from "./orvane_local_storage_key.ts";
+import { decodeWaitingEvent, waitingEventDecodeError } from "./orvane_waiting_event_codec.ts";
 
 export interface OrvaneHiveServiceDependencies {
   /** Opens the device's box store: its one initialisation in the app. Rejects when it cannot. */
   readonly openStore: () => Promise<BoxStore>;
   readonly recordError: OrvaneErrorRecorder;
   readonly consoleLogger: OrvaneConsoleLogger;
+  /** Reports an unreadable waiting event that was removed; must not throw. */
+  readonly onEntryDropped?: (error: BoxEntryDecodeError) => void;
 }
 
 /** Keys copied once from the previous generation's box, in this order. */
@@ -67,6 +76,57 @@ export class OrvaneHiveService {
       this.boxes.set(name, await store.openBox(name, BoxValueTypes.any));
     }
     this.migrateRequiredKeys();
+    await this.dropUnreadableWaitingEvents();
+  }
+
+  /** Every waiting event that can be sent, in box order; unreadable entries are left out. */
+  waitingEventEntries(): OrvaneWaitingEventEntry[] {
+    return this.readWaitingEvents().entries;
+  }
+
+  /**
+   * Removes the waiting events that cannot be sent, each reported once it is gone, so one bad
+   * entry never holds up the others. Never rejects: a removal that fails is recorded and the
+   * entry is tried again at the next check.
+   */
+  async dropUnreadableWaitingEvents(): Promise<void> {
+    const box = this.waitingEventsBox;
+    if (!box) return;
+    const { unreadable } = this.readWaitingEvents();
+    await Promise.all(
+      unreadable.map(async ({ key, error }) => {
+        try {
+          await box.delete(key);
+        } catch (failure) {
+          this.deps.recordError(failure, failure instanceof Error ? failure.stack : undefined, {
+            additionalInfo: "removing an unreadable waiting event",
+          });
+          return;
+        }
+        try {
+          this.deps.onEntryDropped?.(error);
+        } catch {
+          // A report that fails changes nothing stored.
+        }
+      }),
+    );
+  }
+
+  private readWaitingEvents(): {
+    entries: OrvaneWaitingEventEntry[];
+    unreadable: { key: BoxKey; error: BoxEntryDecodeError }[];
+  } {
+    const entries: OrvaneWaitingEventEntry[] = [];
+    const unreadable: { key: BoxKey; error: BoxEntryDecodeError }[] = [];
+    const box = this.waitingEventsBox;
+    for (const key of box?.keys() ?? []) {
+      try {
+        entries.push({ key, event: decodeWaitingEvent(box?.get(key)) });
+      } catch (cause) {
+        unreadable.push({ key, error: waitingEventDecodeError(key, cause) });
+      }
+    }
+    return { entries, unreadable };
   }
 
   /** Resolves when the box has committed; a key of another box is not written. */

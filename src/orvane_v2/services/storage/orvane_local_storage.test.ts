@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import type { BoxEntryDecodeError } from "../../../platform/box_store/box_store_port.ts";
 import { FakeBoxStore, FakeBoxStoreDisk } from "../../../platform/box_store/fake_box_store.ts";
 import { FakeSecureStorage } from "../../../platform/secure_storage/fake_secure_storage.ts";
 import { FakeClock } from "../../../test_support/fake_clock.ts";
@@ -12,12 +13,14 @@ interface Launch {
   disk?: FakeBoxStoreDisk;
   secure?: FakeSecureStorage;
   clock?: FakeClock;
+  onEntryDropped?: (error: BoxEntryDecodeError) => void;
 }
 
 function storageOver({
   disk = new FakeBoxStoreDisk(),
   secure = new FakeSecureStorage(),
   clock = new FakeClock(),
+  onEntryDropped,
 }: Launch = {}) {
   const recorded: { error: unknown; options?: RecordErrorOptions }[] = [];
   const recordError = (error: unknown, _stack?: string, options?: RecordErrorOptions) =>
@@ -28,6 +31,7 @@ function storageOver({
       openStore: async () => store,
       recordError,
       consoleLogger: new OrvaneConsoleLogger(clock),
+      ...(onEntryDropped ? { onEntryDropped } : {}),
     }),
     secureStorageService: new OrvaneSecureStorageService(secure, recordError),
     clock,
@@ -204,12 +208,32 @@ describe("waiting events", () => {
     expect(storage.hasWaitingEvents()).toBe(false);
   });
 
-  it("reads a map entry with text keys and anything else as an empty map", async () => {
+  it("on load keeps the sendable entries (a stored map read with text keys) and removes and reports every other", async () => {
     const disk = new FakeBoxStoreDisk();
-    disk.setStored("orvane_waiting_events", 0, { v: new Map([[1, "x"]]) });
-    disk.setStored("orvane_waiting_events", 1, { v: 42 });
-    disk.setStored("orvane_waiting_events", 2, { v: "[1,2]" });
-    const { storage } = await started({ disk });
-    expect(storage.getWaitingEvents()).toEqual([{ "1": "x" }, {}, {}]);
+    const stored: unknown[] = [
+      '{"event_name":"a"}',
+      42,
+      "[1,2]",
+      "{not json",
+      '{"page":"home"}',
+      { event_name: 7 },
+      { event_name: "big", count: 10n },
+      new Map<unknown, unknown>([["event_name", "b"]]),
+    ];
+    stored.forEach((value, key) => {
+      disk.setStored("orvane_waiting_events", key, { v: value });
+    });
+    const dropped: string[] = [];
+    const { storage } = await started({
+      disk,
+      onEntryDropped: (error) => dropped.push(error.message),
+    });
+
+    expect(storage.getWaitingEvents()).toEqual([{ event_name: "a" }, { event_name: "b" }]);
+    expect(disk.storedKeys("orvane_waiting_events")).toEqual([0, 7]);
+    expect(dropped).toHaveLength(6);
+    for (const [index, message] of dropped.entries()) {
+      expect(message).toContain(`Entry ${index + 1} of box "orvane_waiting_events"`);
+    }
   });
 });

@@ -301,24 +301,9 @@ export class OrvaneLocalStorage {
     await Promise.all(events.map((event) => box.add(JSON.stringify(event))));
   }
 
-  /** Every waiting event in box order; an entry that is not a JSON object reads as an empty map. */
+  /** Every waiting event that can be sent, in box order; unreadable entries are left out. */
   getWaitingEvents(): JsonMap[] {
-    const box = this.deps.hiveService.waitingEventsBox;
-    if (!box) return [];
-    return box.values().map((entry) => {
-      if (typeof entry === "string") {
-        try {
-          const decoded: unknown = JSON.parse(entry);
-          return isPlainMap(decoded) ? decoded : {};
-        } catch {
-          return {};
-        }
-      }
-      if (entry instanceof Map) {
-        return Object.fromEntries([...entry].map(([k, v]) => [String(k), v]));
-      }
-      return isPlainMap(entry) ? { ...entry } : {};
-    });
+    return this.deps.hiveService.waitingEventEntries().map((entry) => entry.event);
   }
 
   clearWaitingEvents(): Promise<void> {

@@ -10,6 +10,7 @@ import { delay, globalTimers, type OrvaneTimers } from "../../../orvane_timers.t
 import { BaseOrvaneService, type OrvaneServiceHost } from "../../base_orvane_service.ts";
 import type { OrvaneErrorRecorder } from "../../firebase/orvane_crashlytics.ts";
 import type { OrvaneTrace } from "../../firebase/orvane_performance.ts";
+import { OrvaneApiHost } from "../../network/orvane_api_host.ts";
 import type { OrvaneNetworkServiceContract } from "../../service_contracts.ts";
 import { OrvaneEventProperty } from "../event/orvane_event.ts";
 import { OrvaneIslKeysCipher, readIslPrivateKeySetting } from "./orvane_isl_keys_cipher.ts";
@@ -36,7 +37,7 @@ export interface OrvaneConfigCache {
 
 export interface OrvaneConfigServiceDependencies {
   readonly localStorage: () => OrvaneConfigCache;
-  readonly network: () => Pick<OrvaneNetworkServiceContract, "getConfig">;
+  readonly network: () => Pick<OrvaneNetworkServiceContract, "getConfig" | "isHostConfigured">;
   readonly tracer: OrvaneServiceTracer;
   readonly recordError: OrvaneErrorRecorder;
   readonly timers?: OrvaneTimers;
@@ -128,11 +129,13 @@ export class OrvaneConfigService extends BaseOrvaneService {
   /**
    * Fetches the configuration, retrying a failed attempt after 50 ms × 2^`tryCount` while the
    * device is online, at most 6 attempts in all; a missing connection is not retried. `source`
-   * labels the trigger in the events. Never rejects.
+   * labels the trigger in the events. A build without a configuration host asks nothing: the
+   * current (built-in or cached) map holds. Never rejects.
    */
   async fetchConfig(source: string, options: { tryCount?: number } = {}): Promise<void> {
     const tryCount = options.tryCount ?? 0;
     if (tryCount >= configFetchMaxTries) return;
+    if (!this.deps.network().isHostConfigured(OrvaneApiHost.config)) return;
     try {
       this.logEvent(DefaultOrvaneEvent.configRequest.withSource(source));
       this.logConsoleInfo("Fetching config from URL");

@@ -1,4 +1,10 @@
-import { describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { timerFunctions } from "../../../../test_support/fake_clock.ts";
+import {
+  createOrvaneV2Fakes,
+  testOrvaneAppConfig,
+} from "../../../../test_support/orvane_v2_fakes.ts";
+import { OrvaneV2 } from "../../../orvane_v2.ts";
 import { type EventSink, QueueingEventSink } from "./event_sink.ts";
 import { OrvaneEvent } from "./orvane_event.ts";
 
@@ -31,5 +37,32 @@ describe("QueueingEventSink", () => {
 
     expect(first).toEqual(["queued", "later"]);
     expect(second).toEqual(["later"]);
+  });
+});
+
+describe("the time of an event logged before the SDK starts", () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it("is the moment it was logged, with the clock offset added once known, not the start-up's", async () => {
+    vi.useFakeTimers({ toFake: timerFunctions });
+    const fakes = createOrvaneV2Fakes();
+    fakes.timeOffset.offset = 1500;
+    const sdk = new OrvaneV2(fakes.platform);
+    const loggedAt = fakes.clock.now().getTime();
+    sdk.logEvent(event("early"));
+
+    fakes.clock.advance(60_000);
+    await sdk.init(testOrvaneAppConfig());
+    sdk.logEvent(event("after_init"));
+    await vi.advanceTimersByTimeAsync(5000);
+
+    const maps = fakes.network.eventBatches.flatMap(
+      (batch) => batch.eventMaps as Record<string, unknown>[],
+    );
+    const timeOf = (name: string) => maps.find((map) => map.event_name === name)?.event_time;
+    expect(timeOf("early")).toBe(loggedAt + 1500);
+    expect(timeOf("after_init")).toBe(loggedAt + 60_000 + 1500);
   });
 });

@@ -313,6 +313,25 @@ describe("OrvaneEventLogger before start-up", () => {
     expect(early?.event_time).toBe(deviceTime + 1500);
   });
 
+  it("adds an offset that arrived before the clock was ready only once", async () => {
+    const { logger, ntp } = await setUpPipeline({ ntpReady: false });
+    vi.useFakeTimers();
+    const deviceTime = Date.now();
+
+    ntp.offsetMilliseconds = 1500;
+    void logger.logOrvaneEvent(event("early"));
+    ntp.isReady = true;
+    void logger.logOrvaneEvent(event("later"));
+    await vi.advanceTimersByTimeAsync(5000);
+    await until(async () => (await backend.standIn.received()).length === 1);
+
+    const [batch] = await backend.standIn.received();
+    expect(eventLogs(batch).map((map) => map.event_time)).toEqual([
+      deviceTime + 1500,
+      deviceTime + 1500,
+    ]);
+  });
+
   it("takes over the facade's queued events in order on init", async () => {
     const { errors } = await setUpPipeline();
     const facade = new QueueingEventSink();
@@ -326,11 +345,15 @@ describe("OrvaneEventLogger before start-up", () => {
         sessionRecorder: { isInitialized: false, trackEvent: () => undefined },
         attribution: { isInitialized: false, trackEvent: () => undefined },
         eventTokens: () => new Map(),
-        network: { logEvents: () => Promise.reject(new Error("not reached")) },
+        network: {
+          isHostConfigured: () => true,
+          logEvents: () => Promise.reject(new Error("not reached")),
+        },
         waitingEvents: {
           hasWaitingEvents: () => false,
           addWaitingEvents: async () => undefined,
           getWaitingEventEntries: () => [],
+          dropUnreadableWaitingEvents: async () => undefined,
           removeWaitingEvents: async () => undefined,
         },
         context: () => {

@@ -4,6 +4,7 @@ import { delay, globalTimers, type OrvaneTimers } from "../../../orvane_timers.t
 import { currentOrvaneV2 } from "../../../orvane_v2_context.ts";
 import { BaseOrvaneService, type OrvaneServiceHost } from "../../base_orvane_service.ts";
 import type { OrvaneErrorRecorder } from "../../firebase/orvane_crashlytics.ts";
+import { OrvaneApiHost } from "../../network/orvane_api_host.ts";
 import type { OrvaneNetworkResponse } from "../../network/orvane_network_response.ts";
 import {
   keepaliveBodyLimitBytes,
@@ -12,7 +13,9 @@ import {
 } from "../../network/orvane_network_service.ts";
 import type {
   OrvaneAttributionContract,
+  OrvaneNetworkServiceContract,
   OrvaneSessionRecorderContract,
+  OrvaneWaitingEventEntry,
   OrvaneWaitingEventsStore,
 } from "../../service_contracts.ts";
 import type { EventSink } from "./event_sink.ts";
@@ -26,6 +29,12 @@ import {
 } from "./orvane_event.ts";
 
 const batchWindowMilliseconds = 5000;
+
+/**
+ * The most one resend of the box carries (its whole body, in UTF-8), so a box of any size goes out
+ * in requests that every server takes. A single entry larger than this goes alone.
+ */
+export const waitingEventsBatchLimitBytes = 1_000_000;
 
 /** Lifecycle events sent while the page is being hidden or discarded: their batch uses `keepalive`. */
 const hidingLifecycleEventNames: ReadonlySet<string> = new Set([
@@ -68,7 +77,7 @@ export interface OrvaneEventLoggerDependencies {
   readonly attribution: OrvaneAttributionContract;
   /** The attribution service's event name → token table. */
   readonly eventTokens: () => ReadonlyMap<string, string>;
-  readonly network: {
+  readonly network: Pick<OrvaneNetworkServiceContract, "isHostConfigured"> & {
     logEvents(
       eventMaps: readonly unknown[],
       options?: OrvanePostOptions,
@@ -87,7 +96,8 @@ export interface OrvaneEventLoggerDependencies {
  * The event pipeline: stamps every event with the corrected clock, forwards it to analytics, the
  * session recorder and attribution, and sends it to the backend in a batch after a 5-second
  * window (at once on a lifecycle event). Failed batches wait in a box and are resent after the
- * next successful batch; they leave the box only once the backend has taken them.
+ * next successful batch; they leave the box only once the backend has taken them. A build
+ * without a gateway address queues, stores and sends nothing; the fan-out still runs.
  */
 export class OrvaneEventLogger extends BaseOrvaneService {
   readonly eventQueue: OrvaneEvent[] = [];
@@ -114,21 +124,21 @@ export class OrvaneEventLogger extends BaseOrvaneService {
     (this.deps.attach ?? ((s: EventSink) => currentOrvaneV2().attachEventPipeline(s)))(sink);
   }
 
-  /** The pipeline of one event. Never rejects; callers do not wait for it. */
+  /**
+   * The pipeline of one event. An event that already carries its time (stamped where it was
+   * logged, before the pipeline took it) keeps it. Never rejects; callers do not wait for it.
+   */
   async logOrvaneEvent(event: OrvaneEvent): Promise<void> {
     try {
-      const stamped = event.copyWith({
-        eventTime: new OrvaneEventTime(
-          Math.floor(this.deps.ntp.now().getTime()),
-          this.deps.ntp.isReady,
-        ),
-      });
+      const stamped = event.eventTime ? event : event.copyWith({ eventTime: this.stampNow() });
+      const toBackend = this.sendsToBackend();
       if (!this.deps.isSdkInitialized() || !this.deps.ntp.isReady) {
-        this.eventQueue.push(stamped);
+        if (toBackend) this.eventQueue.push(stamped);
         this.waiting3rdPartyEvents.push(stamped);
         return;
       }
       this.send3rdPartyEventsForOrvaneEvent(stamped);
+      if (!toBackend) return;
       this.eventQueue.push(stamped);
       const windowClosed = await this.waitMoreEvents();
       const isLifecycleFlush = DefaultOrvaneEvent.isFlushableLifecycleEvent(stamped.eventName);
@@ -139,6 +149,18 @@ export class OrvaneEventLogger extends BaseOrvaneService {
     } catch (error) {
       this.deps.recordError(error, stackOf(error), { additionalInfo: "logOrvaneEvent" });
     }
+  }
+
+  /**
+   * The corrected time now once the clock has its offset; before that the device time, unsynced,
+   * so the offset is added exactly once when it is known.
+   */
+  private stampNow(): OrvaneEventTime {
+    const { ntp } = this.deps;
+    const isSynced = ntp.isReady;
+    const corrected = ntp.now().getTime();
+    const time = isSynced ? corrected : corrected - ntp.offsetMilliseconds;
+    return new OrvaneEventTime(Math.floor(time), isSynced);
   }
 
   /** Logs "request_timeout" with the duration in seconds and the text property "endpoint". */
@@ -290,26 +312,41 @@ export class OrvaneEventLogger extends BaseOrvaneService {
   }
 
   /**
-   * Resends the box as one batch. The entries stay in the box until the backend has taken them
-   * and then exactly those are removed, so entries stored meanwhile stay and a closed page loses
-   * nothing. Only one resend runs at a time, so no entry goes out twice.
+   * Resends the box in stored order, in requests of at most `waitingEventsBatchLimitBytes`.
+   * Unreadable entries are removed (and reported) first, so they never hold up the rest. Each
+   * request's entries stay in the box until the backend has taken that request, and then
+   * exactly those are removed: entries stored meanwhile stay, a closed page loses nothing, and a
+   * failed request keeps only its own entries while the next ones still go. Without a
+   * connection the resend stops at the first refusal. One resend at a time, so no entry goes
+   * out twice.
    */
   async sendLocalWaitingEvents(): Promise<void> {
-    if (this.isSendingWaitingEvents) return;
+    if (this.isSendingWaitingEvents || !this.sendsToBackend()) return;
     this.isSendingWaitingEvents = true;
     try {
+      await this.deps.waitingEvents.dropUnreadableWaitingEvents();
       const entries = this.deps.waitingEvents.getWaitingEventEntries();
-      if (entries.length === 0) return;
-      const maps = entries.map((entry) => entry.event);
-      const response = await this.deps.network.logEvents(maps);
-      if (!response.isSuccess) return;
-      this.console("info", `Sent waiting events succesfully: ${namesOf(maps)}`);
-      await this.deps.waitingEvents.removeWaitingEvents(entries.map((entry) => entry.key));
+      for (const batch of waitingEventBatches(entries, waitingEventsBatchLimitBytes)) {
+        const maps = batch.map((entry) => entry.event);
+        const response = await this.deps.network.logEvents(maps);
+        if (!response.isSuccess) {
+          this.console("error", `Failed to send waiting events: ${namesOf(maps)}`);
+          if (response.isNoConnectionError) return;
+          continue;
+        }
+        this.console("info", `Sent waiting events succesfully: ${namesOf(maps)}`);
+        await this.deps.waitingEvents.removeWaitingEvents(batch.map((entry) => entry.key));
+      }
     } catch (error) {
       this.deps.recordError(error, stackOf(error), { additionalInfo: "sendLocalWaitingEvents" });
     } finally {
       this.isSendingWaitingEvents = false;
     }
+  }
+
+  /** Whether this build has a gateway to send events to. */
+  private sendsToBackend(): boolean {
+    return this.deps.network.isHostConfigured(OrvaneApiHost.gateway);
   }
 
   /** When the box cannot take the batch, its events go back to the queue for the next batch. */
@@ -342,6 +379,33 @@ export class OrvaneEventLogger extends BaseOrvaneService {
       this.deps.recordError(error, stackOf(error), { additionalInfo: `Event to ${what}` });
     }
   }
+}
+
+/**
+ * Cuts the entries, in order, into runs whose request body (`{"event_logs":[…]}`) stays within
+ * `limitBytes`; an entry too large for any run goes alone.
+ */
+function waitingEventBatches(
+  entries: readonly OrvaneWaitingEventEntry[],
+  limitBytes: number,
+): OrvaneWaitingEventEntry[][] {
+  const emptyBodyBytes = OrvaneNetworkService.bodyBytes(OrvaneNetworkService.eventBatchBody([]));
+  const batches: OrvaneWaitingEventEntry[][] = [];
+  let batch: OrvaneWaitingEventEntry[] = [];
+  let bytes = emptyBodyBytes;
+  for (const entry of entries) {
+    const entryBytes = OrvaneNetworkService.bodyBytes(JSON.stringify(entry.event));
+    // Every entry after the first of a run costs one more byte: the comma before it.
+    if (batch.length > 0 && bytes + 1 + entryBytes > limitBytes) {
+      batches.push(batch);
+      batch = [];
+      bytes = emptyBodyBytes;
+    }
+    bytes += (batch.length > 0 ? 1 : 0) + entryBytes;
+    batch.push(entry);
+  }
+  if (batch.length > 0) batches.push(batch);
+  return batches;
 }
 
 function namesOf(maps: readonly OrvaneEventMap[]): string {

@@ -3,7 +3,7 @@ import type { OrvaneLocalStorage } from "../../storage/orvane_local_storage.ts";
 
 /**
  * The SDK storage's box of waiting events with keyed access: reads and appends go through the
- * storage's accessors; the keys come from the box itself, whose keys and values share one order.
+ * storage's accessors; the keys come from the box itself.
  */
 export class OrvaneWaitingEventsBox implements OrvaneWaitingEventsStore {
   constructor(private readonly storage: () => OrvaneLocalStorage) {}
@@ -22,13 +22,11 @@ export class OrvaneWaitingEventsBox implements OrvaneWaitingEventsStore {
   }
 
   getWaitingEventEntries(): OrvaneWaitingEventEntry[] {
-    const storage = this.storage();
-    const keys = storage.hiveService.waitingEventsBox?.keys() ?? [];
-    const events = storage.getWaitingEvents();
-    return keys.flatMap((key, index) => {
-      const event = events[index];
-      return event === undefined ? [] : [{ key, event }];
-    });
+    return this.storage().hiveService.waitingEventEntries();
+  }
+
+  dropUnreadableWaitingEvents(): Promise<void> {
+    return this.storage().hiveService.dropUnreadableWaitingEvents();
   }
 
   async removeWaitingEvents(keys: readonly (number | string)[]): Promise<void> {

@@ -20,7 +20,10 @@ import { OrvaneNetworkService } from "../../network/orvane_network_service.ts";
 import type { OrvaneNetworkServiceContract } from "../../service_contracts.ts";
 import { OrvaneNotificationService } from "./orvane_notification_service.ts";
 
-type ClickReporter = Pick<OrvaneNetworkServiceContract, "logNotificationClick">;
+type ClickReporter = Pick<
+  OrvaneNetworkServiceContract,
+  "logNotificationClick" | "isHostConfigured"
+>;
 
 const campaignPush: PushMessage = {
   data: { "config-message-id": "push-42", ab_type: "variant_b", screen: "measure" },
@@ -36,6 +39,8 @@ interface SetUpOptions {
   network?: (host: TestServiceHost) => ClickReporter;
   push?: FakePush;
   failingHandler?: boolean;
+  /** A build without a gateway address. */
+  noGateway?: boolean;
 }
 
 async function setUp(options: SetUpOptions = {}) {
@@ -60,6 +65,7 @@ async function setUp(options: SetUpOptions = {}) {
   const uploads: string[] = [];
   const scheduled: { run: () => void; milliseconds: number }[] = [];
   const network: ClickReporter = options.network?.(host) ?? {
+    isHostConfigured: (apiHost) => !(options.noGateway && apiHost === "gateway"),
     logNotificationClick: async (abType, pushId) => {
       clicks.push([abType, pushId]);
       return OrvaneNetworkResponse.fromResponse({ statusCode: 200, body: "{}" });
@@ -218,6 +224,16 @@ describe("received and opened messages", () => {
         ["orvane_service", "event"],
       ],
     ]);
+  });
+
+  it("without a gateway address an opened message is logged and handled but not reported", async () => {
+    const { push, host, clicks, handled } = await started({ noGateway: true });
+
+    push.open(campaignPush);
+
+    expect(clicks).toEqual([]);
+    expect(host.propertiesOf("notification_clicked")).toHaveLength(1);
+    expect(handled).toEqual([{ handler: "opened", message: campaignPush }]);
   });
 
   it("a start without a launch message logs nothing", async () => {

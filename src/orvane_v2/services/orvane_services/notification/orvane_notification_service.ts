@@ -11,6 +11,7 @@ import { globalTimers, type OrvaneTimers } from "../../../orvane_timers.ts";
 import { BaseOrvaneService, type OrvaneServiceHost } from "../../base_orvane_service.ts";
 import type { OrvaneErrorRecorder } from "../../firebase/orvane_crashlytics.ts";
 import type { OrvaneTrace } from "../../firebase/orvane_performance.ts";
+import { OrvaneApiHost } from "../../network/orvane_api_host.ts";
 import type {
   OrvaneNetworkServiceContract,
   OrvanePushTokenFacts,
@@ -34,7 +35,10 @@ export interface OrvaneNotificationServiceDependencies {
   /** The user record upload; callers here do not wait for it. */
   readonly userService: () => { setUserData(source: string): Promise<void> };
   /** The network client, for the click report. */
-  readonly network: () => Pick<OrvaneNetworkServiceContract, "logNotificationClick">;
+  readonly network: () => Pick<
+    OrvaneNetworkServiceContract,
+    "logNotificationClick" | "isHostConfigured"
+  >;
   readonly recordError: OrvaneErrorRecorder;
   readonly tracer: {
     startTrace(name: string): Promise<OrvaneTrace>;
@@ -235,9 +239,9 @@ export class OrvaneNotificationService extends BaseOrvaneService implements Orva
 
   private logNotificationClickEvent(message: PushMessage, handler: PushHandlerName): void {
     const pushId = message.data[pushIdKey];
-    if (pushId !== undefined) {
-      this.deps
-        .network()
+    const network = this.deps.network();
+    if (pushId !== undefined && network.isHostConfigured(OrvaneApiHost.gateway)) {
+      network
         .logNotificationClick(message.data[abTypeKey], pushId)
         .catch((error: unknown) => this.deps.recordError(error, stackOf(error)));
     }

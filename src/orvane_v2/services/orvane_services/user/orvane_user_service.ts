@@ -6,6 +6,7 @@ import { OrvaneServices } from "../../../orvane_enums.ts";
 import { globalTimers, type OrvaneTimers, withTimeout } from "../../../orvane_timers.ts";
 import { BaseOrvaneService, type OrvaneServiceHost } from "../../base_orvane_service.ts";
 import type { OrvaneErrorRecorder } from "../../firebase/orvane_crashlytics.ts";
+import { OrvaneApiHost } from "../../network/orvane_api_host.ts";
 import type {
   OrvaneAttributionFacts,
   OrvaneDeeplinkFacts,
@@ -58,7 +59,7 @@ export interface OrvaneUserServiceDependencies {
   readonly localStorage: () => OrvaneLocalStorage;
   readonly randomUuid: () => string;
   readonly recordError: OrvaneErrorRecorder;
-  readonly network: () => Pick<OrvaneNetworkServiceContract, "setUserData">;
+  readonly network: () => Pick<OrvaneNetworkServiceContract, "setUserData" | "isHostConfigured">;
   readonly configService: () => OrvaneUserConfigService;
   /** The corrected clock (`NTPService.now`): the record's time-zone offset. */
   readonly clock: Clock;
@@ -164,6 +165,8 @@ export class OrvaneUserService extends BaseOrvaneService {
     const isInitial = options.isInitial ?? false;
     const tryCount = options.tryCount ?? 0;
     if (tryCount >= userDataMaxTries) return;
+    // A build without a gateway address has nowhere to send the record.
+    if (!this.deps.network().isHostConfigured(OrvaneApiHost.gateway)) return;
     if (this.isInFlight) {
       this.pendingRequest ??= new PendingUserDataRequest(source);
       return;
