@@ -1,5 +1,6 @@
 import { devLog } from "../dev_log/dev_log.ts";
 import { AuthError, type AuthPort, type AuthStateListener, type AuthUser } from "./auth_port.ts";
+import { OWNER_FIELD, USER_COLLECTIONS } from "./document_access_rules.ts";
 import { LocalDocumentDatabase } from "./local_document_database.ts";
 
 export interface LocalAuthOptions {
@@ -13,7 +14,9 @@ export interface LocalAuthOptions {
  * local document database; every later sign-in, in this run or another, is that same user. A
  * session survives restarts until `signOut`, as the cloud sign-in's does. Unlike an anonymous
  * cloud account, signing in again after `signOut` gives back the same uid, so the device's data
- * stays reachable.
+ * stays reachable. A session entry that is missing or cannot be read falls back to the owner of
+ * the device's user documents when they all have one owner, so the device's records stay that
+ * user's.
  */
 export class LocalAuth implements AuthPort {
   private readonly database: LocalDocumentDatabase;
@@ -38,8 +41,32 @@ export class LocalAuth implements AuthPort {
     } catch (error) {
       devLog.warn("The local sign-in session could not be read; starting signed out", error);
     }
+    if (this.keptUid === undefined) this.keptUid = await this.deviceUserId();
     this.known = true;
     this.notify();
+  }
+
+  /** The one owner of the stored user documents; undefined when there is none, or several. */
+  private async deviceUserId(): Promise<string | undefined> {
+    try {
+      const { documents } = await this.database.loadDocuments();
+      const owners = new Set<string>();
+      for (const [path, data] of documents) {
+        const segments = path.split("/");
+        const owner = data[OWNER_FIELD];
+        if (segments.length !== 2 || !USER_COLLECTIONS.includes(segments[0] ?? "")) continue;
+        if (typeof owner === "string" && owner.length > 0) owners.add(owner);
+      }
+      if (owners.size > 1) devLog.warn("The device holds user documents of several owners");
+      const [owner] = owners;
+      if (owners.size === 1 && owner !== undefined) {
+        devLog.warn("No readable sign-in session: signing in as the owner of the device's data");
+        return owner;
+      }
+    } catch (error) {
+      devLog.warn("The device's user documents could not be read", error);
+    }
+    return undefined;
   }
 
   get currentUserId(): string | null {
