@@ -113,6 +113,7 @@ describe("LocalAuth with a damaged session entry", () => {
     ["a text", "garbage"],
     ["a uid that is not a text", { uid: 5, signedIn: true }],
     ["no entry at all", undefined],
+    ["a user that owns none of the records", { uid: "new-user", signedIn: true }],
   ])("signs in as the owner of the device's records when the entry is %s", async (_, stored) => {
     const first = await createDocumentPlatform({
       firebaseConfig: undefined,
