@@ -1,5 +1,7 @@
+import type { DataMap } from "../../../helpers/parse_type.ts";
 import type { DailyTaskStreakModel } from "../../../model/daily_task_streak_model.ts";
 import type { PulseStreakModel } from "../../../model/pulse_streak_model.ts";
+import { StoredFields } from "../../../model/stored_fields.ts";
 import {
   type RequiredUserField,
   UnreadableProfileError,
@@ -124,13 +126,11 @@ export const UserLocalExtension = {
       const box = hive.localUserBox;
       const text = box.get(localUserKey);
       const unreadable = UserLocalExtension.unreadableProfileFields(hive);
-      let stored: Record<string, unknown> | undefined;
+      let stored: Readonly<DataMap> | undefined;
       try {
-        const parsed: unknown = text === undefined ? undefined : JSON.parse(text);
-        if (parsed !== null && typeof parsed === "object" && !Array.isArray(parsed)) {
-          stored = parsed as Record<string, unknown>;
-        }
+        stored = text === undefined ? undefined : StoredFields.jsonMap(text, "UserModel");
       } catch {
+        // Nothing of it can be kept.
         stored = undefined;
       }
       if (stored === undefined) {
