@@ -111,6 +111,8 @@ describe("one window at a time", () => {
       .getByText("Brisano is open in another window")
       .waitFor({ timeout: 10_000 });
     expect(Date.now() - movedAt).toBeLessThan(4000);
+    // The first window let its stores go cleanly: nothing it did after the hand-over failed.
+    expect(await first.evaluate(() => window.__brisano?.crashReports())).toEqual([]);
     await second.getByTestId("splash").waitFor({ timeout: 10_000 });
     await onDashboard(second);
     // The second window counted its open on top of the first window's, not over it.
@@ -124,6 +126,7 @@ describe("one window at a time", () => {
       .getByText("Brisano is open in another window")
       .waitFor({ timeout: 10_000 });
     await onDashboard(first);
+    expect(await second.evaluate(() => window.__brisano?.crashReports())).toEqual([]);
     await openSelfcare(first);
     await first.context().close();
 
