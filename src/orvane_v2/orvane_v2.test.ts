@@ -204,6 +204,39 @@ describe("OrvaneV2.flushEvents before the window hands the app over", () => {
     expect(fakes.network.eventBatches).toHaveLength(before + 1);
   });
 
+  it("settles only once a resend it started has taken the sent events out of the waiting box", async () => {
+    const { sdk, fakes } = await launch(new Date(2025, 2, 3, 10, 0));
+    await vi.advanceTimersByTimeAsync(5000);
+    fakes.network.answer = new OrvaneNetworkResponse(503, {});
+    sdk.logEvent(new OrvaneEvent({ eventName: "failed_earlier" }));
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(sdk.localStorage.getWaitingEvents()).toHaveLength(1);
+    fakes.network.answer = undefined;
+    let answerResend!: () => void;
+    const send = fakes.network.logEvents.bind(fakes.network);
+    fakes.network.logEvents = async (maps, options) => {
+      if (options?.keepalive !== true) {
+        await new Promise<void>((resolve) => {
+          answerResend = resolve;
+        });
+      }
+      return send(maps, options);
+    };
+
+    sdk.logEvent(new OrvaneEvent({ eventName: "in_open_batch" }));
+    let flushed = false;
+    const flush = sdk.flushEvents().then(() => {
+      flushed = true;
+    });
+    await vi.advanceTimersByTimeAsync(200);
+    expect(flushed).toBe(false);
+
+    answerResend();
+    await vi.advanceTimersByTimeAsync(200);
+    await flush;
+    expect(sdk.localStorage.getWaitingEvents()).toEqual([]);
+  });
+
   it("stores a batch that cannot go in the waiting box, committed once the store closes", async () => {
     const { sdk, fakes } = await launch(new Date(2025, 2, 3, 10, 0));
     await vi.advanceTimersByTimeAsync(5000);
