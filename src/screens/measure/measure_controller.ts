@@ -1039,9 +1039,9 @@ export class MeasureController {
 
   /**
    * The close button: stops the run, the stream and the torch at once, then asks in the
-   * cancel sheet. Leaving goes back to the dashboard; keeping on restarts the stream and
-   * the torch (a new run starts with the next finger). A heart health test measurement
-   * leaves without asking.
+   * cancel sheet. Leaving goes back to the dashboard; keeping on starts over from waiting and
+   * restarts the stream and the torch, so a finger still on the lens begins a fresh run with
+   * its first frame. A heart health test measurement leaves without asking.
    */
   async onCloseTapped(): Promise<void> {
     this.logEvent("popup_shown", [OrvaneEventProperty.string("type", "cancelMeasurement")]);
@@ -1059,6 +1059,13 @@ export class MeasureController {
     }
     // The stop begun above must land first, or its torch-off would follow the new torch-on.
     await stopping;
+    // The stopped run keeps its finger flag, which would hold off a new run for good.
+    if (!this._isClosed && this.measurementPhase !== MeasurementPhaseEnum.finished) {
+      runInAction(() => {
+        this._resetMeasurementData();
+        this.measurementPhase = MeasurementPhaseEnum.waiting;
+      });
+    }
     const camera = this.cameraController;
     if (this._isClosed || !this.isCameraInitialized || !camera?.value.isInitialized) return;
     await this._startCameraImageStreaming();
