@@ -3,6 +3,7 @@ import { localizeISL } from "../../helpers/localize_isl.ts";
 import { MeasureScreenEnum } from "../../model/enums/measure_screen_enum.ts";
 import { MeasurementPhaseEnum } from "../../model/enums/measurement_phase_enum.ts";
 import { CameraError } from "../../platform/camera/camera_port.ts";
+import { PermissionDeviceUnavailableError } from "../../platform/permissions/permissions_port.ts";
 import {
   createMeasureHarness,
   feedFrames,
@@ -156,6 +157,17 @@ describe("start-up", () => {
   });
 
   const cameraNotFound = localizeISL("measure_screen.error_messages.camera_not_found");
+  const noCameraToAsk = new PermissionDeviceUnavailableError(
+    "camera",
+    "No camera could be opened: not found",
+  );
+
+  it("an unexpected failure of the permission check still rejects the start-up", async () => {
+    const h = setup({ permission: "denied" });
+    h.permissions.failNext("request", new Error("broken queue"));
+    await expect(h.controller.onInit()).rejects.toThrow("broken queue");
+    expect(h.controller.isCameraLoading).toBe(false);
+  });
 
   it.each([
     ["there is no camera", { camera: { cameras: [] } }, () => {}, cameraNotFound],
@@ -170,6 +182,18 @@ describe("start-up", () => {
       {},
       (h: MeasureHarness) => h.camera.failNextInitialize(),
       cameraNotFound,
+    ],
+    [
+      "there is no camera to ask the permission for",
+      { permission: "denied" as const },
+      (h: MeasureHarness) => h.permissions.failNext("request", noCameraToAsk),
+      cameraNotFound,
+    ],
+    [
+      "there is no camera to ask the permission for in a staging build",
+      { permission: "denied" as const, isStaging: true },
+      (h: MeasureHarness) => h.permissions.failNext("request", noCameraToAsk),
+      "PermissionDeviceUnavailableError: No camera could be opened: not found",
     ],
     [
       "the camera fails to open in a staging build",

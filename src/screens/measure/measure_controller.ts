@@ -29,6 +29,7 @@ import { devLog } from "../../platform/dev_log/dev_log.ts";
 import type { HapticsPort } from "../../platform/haptics/haptics_port.ts";
 import type { AppLifecycleState, LifecyclePort } from "../../platform/lifecycle/lifecycle_port.ts";
 import type { AppNavigator } from "../../platform/navigation/app_navigator.ts";
+import { PermissionDeviceUnavailableError } from "../../platform/permissions/permissions_port.ts";
 import type { WakeLockPort } from "../../platform/wake_lock/wake_lock_port.ts";
 import { AppColors } from "../../theme/app_colors.ts";
 import { CancelMesurementPopup } from "../../widgets/popups/cancel_mesurement_popup.tsx";
@@ -280,8 +281,9 @@ export class MeasureController {
 
   /**
    * Start-up: the camera permission, then the camera and its stream, or back to the
-   * dashboard with the camera-permission popup when the camera is refused. Runs once.
-   * Rejects with an unexpected failure (camera failures are handled inside).
+   * dashboard with the camera-permission popup when the camera is refused, or with the camera
+   * message when there is no camera to ask for. Runs once. Rejects with an unexpected failure
+   * (camera failures are handled inside).
    */
   async onInit(): Promise<void> {
     if (this._hasStarted || this._isClosed) return;
@@ -295,7 +297,10 @@ export class MeasureController {
       granted = !this._isClosed && (await this.deps.cameraPermission.checkCameraPermission());
     } catch (error) {
       this.endInitializing();
-      throw error;
+      if (!(error instanceof PermissionDeviceUnavailableError)) throw error;
+      // No camera to ask for: the camera failure of opening one, not a crash.
+      if (!this._isClosed) await this.goBackWithErrorMessage(this.cameraErrorMessage(error));
+      return;
     }
     if (this._isClosed) {
       this.endInitializing();
@@ -402,9 +407,13 @@ export class MeasureController {
         this.isCameraInitialized = false;
       });
       if (this._isClosed) return;
-      const message = this.deps.isStaging() ? String(error) : localizeISL(cameraNotFoundKey);
-      await this.goBackWithErrorMessage(message);
+      await this.goBackWithErrorMessage(this.cameraErrorMessage(error));
     }
+  }
+
+  /** Staging builds show the camera's own error; others the camera message. */
+  private cameraErrorMessage(error: unknown): string {
+    return this.deps.isStaging() ? String(error) : localizeISL(cameraNotFoundKey);
   }
 
   /**
