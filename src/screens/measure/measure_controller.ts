@@ -105,7 +105,10 @@ export interface ErrorSnackbarStyle {
 export type ErrorSnackbar = (message: string, style: ErrorSnackbarStyle) => void;
 
 const errorSnackbarStyle: ErrorSnackbarStyle = {
-  backgroundColor: AppColors.getRed,
+  // Read at every show: the theme is known only once the configuration has arrived.
+  get backgroundColor() {
+    return AppColors.getRed;
+  },
   iconPath: "assets/icons/snackbar/failure.svg",
   iconSize: 20,
 };

@@ -20,6 +20,7 @@ import { r } from "../../platform/screen_size/screen_size.ts";
 import { FakeWakeLock } from "../../platform/wake_lock/fake_wake_lock.ts";
 import { OrvaneConfig } from "../../services/config/orvane_config.ts";
 import { createMeasureHarness, type MeasureHarness } from "../../test_support/measure_harness.ts";
+import { AppColors } from "../../theme/app_colors.ts";
 import { AppSnackbarLayer } from "../../widgets/snackbar/app_snackbar_layer.tsx";
 import { MeasureController } from "./measure_controller.ts";
 import {
@@ -385,6 +386,10 @@ describe("the route /measure", () => {
 
 describe("the app's measurement controller", () => {
   it("shows its errors in the app's error snackbar with the 20 × 20 failure icon", async () => {
+    AppColors.usePink = true;
+    onTestFinished(() => {
+      AppColors.usePink = undefined;
+    });
     const permissions = new FakePermissions();
     permissions.setStatus("camera", "granted");
     PermissionManager.provide(new PermissionManager(permissions));
@@ -410,6 +415,8 @@ describe("the app's measurement controller", () => {
     expect(snackbar.textContent).toContain(
       localizeISL("measure_screen.error_messages.camera_not_found"),
     );
+    // The pink theme's red.
+    expect(snackbar.style.backgroundColor).toBe("rgb(245, 54, 44)");
     const icon = snackbar.querySelector<HTMLImageElement>(
       'img[data-asset="assets/icons/snackbar/failure.svg"]',
     );
