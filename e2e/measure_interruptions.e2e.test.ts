@@ -120,7 +120,12 @@ describe("an interrupted measurement", () => {
   it("without any camera returns to the dashboard with the camera message", async () => {
     const page = await dashboard(withoutCamera);
     await page.getByTestId("dashboard-measure-button").click();
-    await page.getByRole("alert").filter({ hasText: cameraMessage }).waitFor();
+    const snackbar = page.getByRole("alert").filter({ hasText: cameraMessage });
+    await snackbar.waitFor();
+    const icon = snackbar.locator('img[data-asset="assets/icons/snackbar/failure.svg"]');
+    expect(
+      await icon.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0),
+    ).toBe(true);
     await waitForRoute(page, "/dashboard");
     // Whatever failed on the way has had its time to reach the error zone.
     await page.waitForTimeout(500);
