@@ -21,6 +21,7 @@ import { MeasurementUIConfig } from "../../services/config/models/measurement_ui
 import { readConfigOr } from "../../services/config/orvane_config.ts";
 import { HiveService } from "../../services/hive/hive_service.ts";
 import { appTextColor, toCss } from "../../theme/app_colors.ts";
+import { SvgGenImage } from "../../widgets/assets/svg_gen_image.tsx";
 import { Popups } from "../../widgets/popups/popups.ts";
 import { showAppErrorSnackbar } from "../../widgets/snackbar/snackbar_presenter.ts";
 import { FrameProcessor } from "./frame_processing/frame_processor.ts";
