@@ -68,7 +68,8 @@ async function receivedEventNames(): Promise<string[]> {
 describe("the splash start-up", () => {
   it("takes a new user through onboarding to the dashboard, and a returning one straight there", async () => {
     const page = await openApp();
-    await expect(page.getByTestId("splash").isVisible()).resolves.toBe(true);
+    // The splash follows the window lock, which the page takes after it has loaded.
+    await page.getByTestId("splash").waitFor({ state: "visible", timeout: 5000 });
     const splashAt = await waitForRoute(page, "/");
     const onboardingAt = await waitForRoute(page, "/onboarding");
     expect(onboardingAt - splashAt).toBeGreaterThanOrEqual(1500);
