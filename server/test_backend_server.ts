@@ -36,7 +36,7 @@ export async function startTestBackend(): Promise<TestBackend> {
     staticRoot: folder,
     host: "127.0.0.1",
     port: 0,
-    routes: standIn.routes,
+    backend: standIn,
   });
   return {
     standIn,
