@@ -72,6 +72,11 @@ export interface BackendSettings {
   maxBodyBytes?: number;
   /** The server's clock, epoch milliseconds (the "ts" window and the replay store use it). */
   now?: () => number;
+  /**
+   * Refuses a "ts" far from `now` and a signed POST's signature seen before (default on). Off
+   * only for tests whose client signs with a frozen fake clock.
+   */
+  checkFreshness?: boolean;
 }
 
 /**
@@ -137,7 +142,6 @@ class HttpFailure extends Error {
   }
 }
 
-
 /** What a route of the stand-in tells its hooks. */
 interface StandInRouteConfig {
   host?: BackendHost;
@@ -175,6 +179,10 @@ export class BackendStandIn {
 
   private get now(): number {
     return (this.settings.now ?? Date.now)();
+  }
+
+  private get checksFreshness(): boolean {
+    return this.settings.checkFreshness ?? true;
   }
 
   private get maxBodyBytes(): number {
@@ -311,7 +319,7 @@ export class BackendStandIn {
     }
     const ts = header(request, "ts");
     if (ts === undefined || !/^\d{1,16}$/.test(ts)) return refuse(401, "missing time stamp");
-    if (Math.abs(Number(ts) - this.now) > timeStampWindowMs) {
+    if (this.checksFreshness && Math.abs(Number(ts) - this.now) > timeStampWindowMs) {
       return refuse(401, "time stamp too far from the server's clock");
     }
     if (!/^[0-9a-f]{64}$/.test(header(request, "rs") ?? "")) {
@@ -343,10 +351,16 @@ export class BackendStandIn {
       const ts = header(request, "ts") ?? "";
       const expected =
         read?.signature ??
-        requestSignature(bodyText, this.settings.apiKey, ts, route.signedPath, this.settings.hmacKey);
+        requestSignature(
+          bodyText,
+          this.settings.apiKey,
+          ts,
+          route.signedPath,
+          this.settings.hmacKey,
+        );
       const given = header(request, "rs") ?? "";
       if (!signatureMatches(given, expected)) throw new HttpFailure(401, "bad signature");
-      if (route.method === "POST") {
+      if (route.method === "POST" && this.checksFreshness) {
         const outcome = this.signatures.remember(given, this.now);
         if (outcome === "replayed") throw new HttpFailure(401, "request already received");
         if (outcome === "full") throw new HttpFailure(503, "too many requests to check replays");
