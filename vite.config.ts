@@ -3,7 +3,8 @@ import { defineConfig, type Plugin } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
 
 /** Modules the app loads only when `VITE_FIREBASE_CONFIG` is set: the SDK and our adapters. */
-const firebaseModule = /[\\/]node_modules[\\/](?:@firebase|firebase)[\\/]|[\\/]firebase_[^\\/]+\.tsx?$/;
+const firebaseModule =
+  /[\\/]node_modules[\\/](?:@firebase|firebase)[\\/]|[\\/]firebase_[^\\/]+\.tsx?$/;
 
 /**
  * Finds the chunks the build can never load: those reached only through a lazy import of a
