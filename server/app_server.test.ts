@@ -73,6 +73,22 @@ describe("the server process under hostile requests", () => {
     expect(health.status).toBe(204);
   });
 
+  it("answers the configuration with measurement version v5 when given no configuration file", async () => {
+    const { apiKey, hmacKey } = testBackendKeys;
+    const ts = String(Date.now());
+    const response = await fetch(`${server.origin}/backend/config/android`, {
+      headers: {
+        Authorization: apiKey,
+        ts,
+        rs: requestSignature("", apiKey, ts, "/android", hmacKey),
+      },
+    });
+    const { payload } = (await response.json()) as {
+      payload: { measurement_config?: { version?: string } };
+    };
+    expect(payload.measurement_config?.version).toBe("v5");
+  });
+
   it("answers 413 to a signed body that grows past the cap while it is read", async () => {
     const { apiKey } = testBackendKeys;
     const head =
