@@ -2,6 +2,7 @@ import "./styles/app.css";
 import type { i18n } from "i18next";
 import { createRoot, type Root } from "react-dom/client";
 import { startApp } from "./app_start.tsx";
+import { appStorePageUrl } from "./helpers/app_links.ts";
 import { ConnectionChecker } from "./helpers/network/connection_checker.ts";
 import { OrvaneV2 } from "./orvane_v2/orvane_v2.ts";
 import { createBrowserOrvanePlatform } from "./orvane_v2/orvane_v2_browser_platform.ts";
@@ -19,12 +20,15 @@ import { BrowserHaptics } from "./platform/haptics/browser_haptics.ts";
 import { BrowserHealthStore } from "./platform/health_store/browser_health_store.ts";
 import { HealthStoreToken } from "./platform/health_store/health_store_port.ts";
 import { BrowserHomeWidget } from "./platform/home_widget/browser_home_widget.ts";
+import { BrowserInAppReview } from "./platform/in_app_review/browser_in_app_review.ts";
 import { BrowserLifecycle } from "./platform/lifecycle/browser_lifecycle.ts";
 import { initLocalization } from "./platform/localization/localization.ts";
 import { bindBrowserBack } from "./platform/navigation/browser_back_binding.ts";
+import { BrowserPermissions } from "./platform/permissions/browser_permissions.ts";
 import { PlatformTokens } from "./platform/platform_tokens.ts";
 import { registry } from "./platform/registry/registry.ts";
 import { screenSize } from "./platform/screen_size/screen_size.ts";
+import { BrowserUrlOpener } from "./platform/url_opener/browser_url_opener.ts";
 import { BrowserWakeLock } from "./platform/wake_lock/browser_wake_lock.ts";
 import { BrowserWindowLock } from "./platform/window_lock/browser_window_lock.ts";
 import {
@@ -38,6 +42,8 @@ import { AuthService } from "./services/firebase/auth_service.ts";
 import { FirestoreService } from "./services/firebase/firestore/firestore_service.ts";
 import { UserFirestoreService } from "./services/firebase/firestore/user_firestore_service.ts";
 import { exposeTestHooks } from "./test_hooks.ts";
+import { PopupType } from "./widgets/popups/popup_type.ts";
+import { Popups } from "./widgets/popups/popups.ts";
 
 // The one composition root: browser implementations of every port are built here.
 const container = document.getElementById("root");
@@ -121,7 +127,12 @@ async function runApp(root: HTMLElement): Promise<void> {
   registry.put(PlatformTokens.wakeLock, new BrowserWakeLock(), { permanent: true });
   registry.put(PlatformTokens.haptics, new BrowserHaptics(), { permanent: true });
   registry.put(AppEventsToken, new BrowserAppEvents(), { permanent: true });
-  ConnectionChecker.provide(new ConnectionChecker({ connectivity: new BrowserConnectivity() }));
+  ConnectionChecker.provide(
+    new ConnectionChecker({
+      connectivity: new BrowserConnectivity(),
+      showNoConnectionPopup: () => Popups.showPopup(PopupType.noConnection),
+    }),
+  );
   const documents = await createDocumentPlatform({
     firebaseConfig: import.meta.env.VITE_FIREBASE_CONFIG,
     clock: { now: () => NTPService.now() },
@@ -131,11 +142,15 @@ async function runApp(root: HTMLElement): Promise<void> {
   const firestore = new FirestoreService({ store: documents.store });
   FirestoreService.provide(firestore);
   UserFirestoreService.provide(new UserFirestoreService({ firestore }));
+  const urlOpener = new BrowserUrlOpener();
   const navigator = await startApp({
     registry,
     crashRecorder,
     lifecycle,
     homeWidget: new BrowserHomeWidget(),
+    permissions: new BrowserPermissions(),
+    urlOpener,
+    inAppReview: new BrowserInAppReview(urlOpener, appStorePageUrl),
     initLocalization: loadLocalization,
     createRoot: () => appRoot(root),
     errorSource: window,
