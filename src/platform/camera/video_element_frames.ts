@@ -15,8 +15,8 @@ export function canReadVideoElementFrames(doc: Document | undefined): boolean {
  * Camera frames for browsers without `MediaStreamTrackProcessor`: the track plays in a tiny
  * `<video>`, each presented frame (`requestVideoFrameCallback`) is drawn onto a canvas kept for
  * frequent reads and handed on as RGBA, its I420 planes converted only if a reader asks for
- * them. The canvas read (`getImageData`)
- * allocates its pixel array on every frame; the browser offers no way around that here.
+ * them. The canvas read (`getImageData`) allocates its pixel array on every frame; the browser
+ * offers no way around that here.
  */
 export class VideoElementFrames {
   private readonly video: HTMLVideoElement;
