@@ -112,8 +112,23 @@ try {
       console.log(
         `    copy ${ms(mainThread.copyMs)} (synchronous part ${ms(mainThread.copySyncMs)}), every-pixel averaging ${ms(mainThread.averageMs)}; one reused buffer: ${mainThread.reusedBuffer}`,
       );
+      const v = videoFallback;
+      const plus = (a: readonly number[], b: readonly number[]) => median(a) + median(b);
+      const total = (value: number) => `${value.toFixed(3)} ms`;
       console.log(
-        `  <video> fallback on the main thread: draw + read ${ms(videoFallback.drawReadMs)}, RGBA→I420 ${ms(videoFallback.convertMs)}, averaging ${ms(videoFallback.averageMs)}`,
+        `  <video> fallback on the main thread, same frames (draw + read ${ms(v.drawReadMs)}; averaging equal to the I420 route's: ${v.equal}):`,
+      );
+      console.log(
+        `    plain draw + read + sum ${total(plus(v.drawReadMs, v.plainSumMs))} (sum ${ms(v.plainSumMs)})`,
+      );
+      console.log(
+        `    app, every pixel (v0)   ${total(plus(v.drawReadMs, v.directFullMs))} (averaging ${ms(v.directFullMs)})`,
+      );
+      console.log(
+        `    app, sampled grid (v4)  ${total(plus(v.drawReadMs, v.directSampledMs))} (averaging ${ms(v.directSampledMs)})`,
+      );
+      console.log(
+        `    former route via I420   ${total(plus(v.drawReadMs, v.convertMs) + median(v.averageMs))} (RGBA→I420 ${ms(v.convertMs)}, averaging ${ms(v.averageMs)})`,
       );
     } finally {
       await browser.close();

@@ -2,11 +2,18 @@
 // under test. Measures the worker path (v4 and above) and the main-thread path of v0.
 import { BrowserCamera } from "../src/platform/camera/browser_camera.ts";
 import type { CameraImage } from "../src/platform/camera/camera_port.ts";
-import { I420ImageBuffer, rgbaToI420 } from "../src/platform/camera/i420_image_buffer.ts";
+import {
+  I420ImageBuffer,
+  RgbaCameraImage,
+  rgbaToI420,
+} from "../src/platform/camera/i420_image_buffer.ts";
 import { pickRearCamera } from "../src/platform/camera/pick_rear_camera.ts";
 import { VideoFrameCopier } from "../src/platform/camera/video_frame_copier.ts";
 import { MemoryCrashRecorder } from "../src/platform/crash_recorder/memory_crash_recorder.ts";
-import { calculateColorIntensitiesInAndroid } from "../src/screens/measure/frame_processing/color_averaging.ts";
+import {
+  calculateColorIntensitiesInAndroid,
+  computeAndroidColorIntensities,
+} from "../src/screens/measure/frame_processing/color_averaging.ts";
 import { FrameProcessor } from "../src/screens/measure/frame_processing/frame_processor.ts";
 import type { WorkerFigures } from "./frame_averaging_worker.ts";
 
@@ -23,8 +30,22 @@ export interface BrowserFigures {
     averageMs: number[];
     reusedBuffer: boolean;
   };
-  /** Browsers without the track processor: canvas draw and read, RGBA to I420, averaging. */
-  videoFallback: { drawReadMs: number[]; convertMs: number[]; averageMs: number[] };
+  /**
+   * Browsers without the track processor, each step timed on the same frames: the canvas draw
+   * and read; a plain sum of R, G and B over every pixel (the reference); the app's averaging
+   * straight from the RGBA (every pixel as at v0, and the sampled grid); and the former route
+   * through I420 planes (conversion, then every-pixel averaging).
+   */
+  videoFallback: {
+    drawReadMs: number[];
+    plainSumMs: number[];
+    directFullMs: number[];
+    directSampledMs: number[];
+    convertMs: number[];
+    averageMs: number[];
+    /** Whether the direct averaging gave exactly the planes' results on every frame. */
+    equal: boolean;
+  };
 }
 
 type ProcessorConstructor = new (init: {
@@ -172,29 +193,63 @@ async function measureVideoFallback(frames: number): Promise<BrowserFigures["vid
   const context = canvas.getContext("2d", { willReadFrequently: true });
   if (!context) throw new Error("no 2d context");
   const buffer = new I420ImageBuffer();
+  const direct = new RgbaCameraImage();
   const out = new Float64Array(4);
-  const figures: BrowserFigures["videoFallback"] = { drawReadMs: [], convertMs: [], averageMs: [] };
+  const planar = new Float64Array(4);
+  const figures: BrowserFigures["videoFallback"] = {
+    drawReadMs: [],
+    plainSumMs: [],
+    directFullMs: [],
+    directSampledMs: [],
+    convertMs: [],
+    averageMs: [],
+    equal: true,
+  };
+  let sink = 0;
+  const time = (list: number[], run: () => void) => {
+    const start = performance.now();
+    run();
+    list.push(performance.now() - start);
+  };
   await new Promise<void>((resolve) => {
     const onFrame = (_now: number, metadata: VideoFrameCallbackMetadata) => {
       const { width, height } = metadata;
       if (canvas.width !== width) canvas.width = width;
       if (canvas.height !== height) canvas.height = height;
-      const start = performance.now();
-      context.drawImage(video, 0, 0, width, height);
-      const pixels = context.getImageData(0, 0, width, height).data;
-      const read = performance.now();
-      const image = buffer.layout(width, height);
-      rgbaToI420(pixels, image);
-      const converted = performance.now();
-      calculateColorIntensitiesInAndroid(image, out);
-      figures.averageMs.push(performance.now() - converted);
-      figures.convertMs.push(converted - read);
-      figures.drawReadMs.push(read - start);
+      let pixels = new Uint8ClampedArray(0);
+      time(figures.drawReadMs, () => {
+        context.drawImage(video, 0, 0, width, height);
+        pixels = context.getImageData(0, 0, width, height).data;
+      });
+      time(figures.plainSumMs, () => {
+        let red = 0;
+        let green = 0;
+        let blue = 0;
+        for (let i = 0; i < pixels.length; i += 4) {
+          red += pixels[i] as number;
+          green += pixels[i + 1] as number;
+          blue += pixels[i + 2] as number;
+        }
+        sink += red + green + blue;
+      });
+      const image = direct.load(pixels, width, height, 0);
+      time(figures.directSampledMs, () => computeAndroidColorIntensities(image, out));
+      const sampled = [...out];
+      time(figures.directFullMs, () => calculateColorIntensitiesInAndroid(image, out));
+      const planes = buffer.layout(width, height);
+      time(figures.convertMs, () => rgbaToI420(pixels, planes));
+      time(figures.averageMs, () => calculateColorIntensitiesInAndroid(planes, planar));
+      if (
+        out.some((value, i) => value !== planar[i]) ||
+        computeAndroidColorIntensities(planes, planar).some((value, i) => value !== sampled[i])
+      )
+        figures.equal = false;
       if (figures.averageMs.length >= frames) resolve();
       else video.requestVideoFrameCallback(onFrame);
     };
     video.requestVideoFrameCallback(onFrame);
   });
+  if (sink < 0) throw new Error("unreachable");
   video.remove();
   track.stop();
   return figures;

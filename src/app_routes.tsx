@@ -1,3 +1,4 @@
+import { lazy } from "react";
 import { flagArgument, textArgument } from "./helpers/route_arguments.ts";
 import { TestsEnumExtension, testsEnumValues } from "./model/tests/tests_enum.ts";
 import { deviceClock } from "./platform/clock/clock_port.ts";
@@ -9,10 +10,6 @@ import type {
 import { PlatformTokens } from "./platform/platform_tokens.ts";
 import type { Registry } from "./platform/registry/registry.ts";
 import { Dashboard } from "./screens/dashboard/dashboard.tsx";
-import { GalleryScreen } from "./screens/gallery/gallery_screen.tsx";
-import { MeasureScreenGallery } from "./screens/gallery/measure_screen_gallery.tsx";
-import { ResultSheetGallery } from "./screens/gallery/result_sheet_gallery.tsx";
-import { MeasureScreen } from "./screens/measure/measure_screen.tsx";
 import { OnboardingScreen } from "./screens/onboarding/onboarding_screen.tsx";
 import { PlaceholderScreen } from "./screens/placeholder/placeholder_screen.tsx";
 import { SplashController } from "./screens/splash/splash_controller.ts";
@@ -20,6 +17,25 @@ import { createSplashDependencies } from "./screens/splash/splash_dependencies.t
 import { SplashScreen } from "./screens/splash/splash_screen.tsx";
 import { BaseTestController } from "./screens/tests/base_test_controller.ts";
 import { UserFirestoreService } from "./services/firebase/firestore/user_firestore_service.ts";
+
+// Pages the start does not show load as their own chunks when first opened.
+/** The measurement page as the route builds it. */
+export const MeasureRouteScreen = lazy(() =>
+  import("./screens/measure/measure_screen.tsx").then((m) => ({ default: m.MeasureScreen })),
+);
+const GalleryScreen = lazy(() =>
+  import("./screens/gallery/gallery_screen.tsx").then((m) => ({ default: m.GalleryScreen })),
+);
+const MeasureScreenGallery = lazy(() =>
+  import("./screens/gallery/measure_screen_gallery.tsx").then((m) => ({
+    default: m.MeasureScreenGallery,
+  })),
+);
+const ResultSheetGallery = lazy(() =>
+  import("./screens/gallery/result_sheet_gallery.tsx").then((m) => ({
+    default: m.ResultSheetGallery,
+  })),
+);
 
 function placeholder(
   name: string,
@@ -96,7 +112,7 @@ export function buildAppRoutes(
     {
       name: "/measure",
       build: (settings: RouteSettings) => (
-        <MeasureScreen
+        <MeasureRouteScreen
           isDeepLink={flagArgument(settings.arguments, "isDeepLink")}
           isFromOnboarding={flagArgument(settings.arguments, "isFromOnboarding")}
           registry={registry}
@@ -145,9 +161,18 @@ export function buildAppRoutes(
     placeholder("/breathingExercise"),
     ...(options.includeDevelopmentRoutes
       ? [
-          { name: "/__gallery", build: () => <GalleryScreen /> },
-          { name: "/__gallery/measure", build: () => <MeasureScreenGallery /> },
-          { name: "/__gallery/result", build: () => <ResultSheetGallery /> },
+          {
+            name: "/__gallery",
+            build: () => <GalleryScreen />,
+          },
+          {
+            name: "/__gallery/measure",
+            build: () => <MeasureScreenGallery />,
+          },
+          {
+            name: "/__gallery/result",
+            build: () => <ResultSheetGallery />,
+          },
         ]
       : []),
   ];

@@ -9,6 +9,7 @@ import {
   DravikMonitoringConfig,
   DravikMonitoringErrorRecorder,
 } from "./dravik_kit/dravik_monitoring.ts";
+import { loadFormattingLocale } from "./helpers/date_formats.ts";
 import { setActiveTranslations } from "./helpers/localize_isl.ts";
 import { OrvaneV2 } from "./orvane_v2/orvane_v2.ts";
 import {
@@ -123,6 +124,8 @@ export async function startApp(deps: StartDependencies): Promise<AppNavigator | 
       currentLanguageCode: () => languageCode(localization.language),
     });
     setActiveTranslations(i18nInstance);
+    // Before the first page: dates render in the language in use from the start.
+    await loadFormattingLocale(localization.language);
     DravikMonitoring.init(new DravikMonitoringConfig((line) => devLog.info(line)));
     setToolkitErrorHook(({ error, context }) => {
       deps.crashRecorder.recordToolkitError(error, context);

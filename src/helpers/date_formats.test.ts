@@ -1,6 +1,14 @@
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, beforeAll, describe, expect, it } from "vitest";
 import { supportedLocales } from "../platform/localization/localization.ts";
-import { formatDate, formattingLocale, setFormattingLocale } from "./date_formats.ts";
+import {
+  formatDate,
+  formattingLocale,
+  loadDateLocale,
+  loadFormattingLocale,
+  setFormattingLocale,
+} from "./date_formats.ts";
+
+beforeAll(() => Promise.all(supportedLocales.map(loadDateLocale)));
 
 afterEach(() => {
   setFormattingLocale("en");
@@ -42,6 +50,11 @@ describe("the formatting locale", () => {
       expect(new Set(names).size).toBe(12);
     },
   );
+
+  it("loads the names of the language in use at start and makes it the formatting locale", async () => {
+    expect(await loadFormattingLocale("de-AT")).toBe("de");
+    expect(formatDate(new Date(2024, 2, 5), "MMMM")).toBe("März");
+  });
 
   it("rejects an invalid date with a RangeError", () => {
     expect(() => formatDate(new Date(Number.NaN), "yyyy-MM-dd")).toThrow(RangeError);

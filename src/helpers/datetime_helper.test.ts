@@ -1,7 +1,7 @@
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { NTPService } from "../orvane_v2/services/ntp/ntp_service.ts";
 import { FakeClock } from "../test_support/fake_clock.ts";
-import { setFormattingLocale } from "./date_formats.ts";
+import { loadDateLocale, setFormattingLocale } from "./date_formats.ts";
 import { DatetimeHelper, DatetimeHelperExtension } from "./datetime_helper.ts";
 import { localizeISL } from "./localize_isl.ts";
 
@@ -23,6 +23,8 @@ function localFields(date: Date): number[] {
 }
 
 const midnight = (year: number, month: number, day: number) => [year, month, day, 0, 0, 0, 0];
+
+beforeAll(() => Promise.all([loadDateLocale("de"), loadDateLocale("ar")]));
 
 afterEach(() => {
   setFormattingLocale("en");

@@ -1,3 +1,5 @@
+import { languageCode } from "../../platform/localization/localization.ts";
+
 /** The app's languages; each member is its two-letter code. */
 export const LanguageEnum = {
   en: "en",
@@ -48,13 +50,6 @@ export const LanguageEnumHelper = {
       : LanguageEnum.en,
 
   /** The language of a locale tag, obsolete codes replaced by their current ones ("iw" is Hebrew). */
-  fromLocale: (localeTag: string): LanguageEnum => {
-    let code: string;
-    try {
-      code = new Intl.Locale(localeTag).language;
-    } catch {
-      code = localeTag;
-    }
-    return LanguageEnumHelper.parse(code);
-  },
+  fromLocale: (localeTag: string): LanguageEnum =>
+    LanguageEnumHelper.parse(languageCode(localeTag)),
 };

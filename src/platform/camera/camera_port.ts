@@ -49,6 +49,12 @@ export interface CameraImage {
   readonly height: number;
   readonly planes: readonly [CameraPlane, CameraPlane, CameraPlane];
   /**
+   * Present where the frame was read as tightly packed RGBA (`width` × `height` × 4 bytes, as a
+   * canvas gives it): the planes are then converted from these pixels when first read, and a
+   * reader may average the pixels directly instead, to the same result.
+   */
+  readonly rgba?: Uint8ClampedArray;
+  /**
    * When the frame was captured, in milliseconds on the camera's own monotonic clock: only
    * differences between frames of one stream are meaningful.
    */

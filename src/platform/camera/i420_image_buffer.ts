@@ -81,6 +81,42 @@ export class I420ImageBuffer {
 }
 
 /**
+ * A frame read as tightly packed RGBA (a canvas read). Its I420 planes are converted from the
+ * pixels with `rgbaToI420` only when first read, into a buffer reused across frames; readers
+ * that average `rgba` directly skip the conversion. One object serves a whole stream: `load`
+ * points it at the next frame's pixels.
+ */
+export class RgbaCameraImage implements CameraImage {
+  width = 0;
+  height = 0;
+  captureTimeMs = 0;
+  rgba: Uint8ClampedArray = new Uint8ClampedArray(0);
+  private readonly buffer = new I420ImageBuffer();
+  private converted: ReusedCameraImage | null = null;
+
+  /** Takes the next frame; throws RangeError when `rgba` is shorter than `width` × `height` × 4. */
+  load(rgba: Uint8ClampedArray, width: number, height: number, captureTimeMs: number): this {
+    if (rgba.length < width * height * 4)
+      throw new RangeError(`RGBA data holds ${rgba.length} bytes, less than ${width}×${height}×4`);
+    this.rgba = rgba;
+    this.width = width;
+    this.height = height;
+    this.captureTimeMs = captureTimeMs;
+    this.converted = null;
+    return this;
+  }
+
+  get planes(): readonly [CameraPlane, CameraPlane, CameraPlane] {
+    if (!this.converted) {
+      const image = this.buffer.layout(this.width, this.height);
+      rgbaToI420(this.rgba, image);
+      this.converted = image;
+    }
+    return this.converted.planes;
+  }
+}
+
+/**
  * Fills an image with one colour, given as full-range luma and chroma. Padding bytes at row
  * ends get `padding`, so a reader that ignores the row stride sees the wrong values.
  */
@@ -114,6 +150,24 @@ const vg = -27439;
 const vb = -5329;
 const half = 32768;
 const chromaOffset = 128 << 16;
+
+/**
+ * The weights `rgbaToI420` uses, for readers that convert RGBA themselves and must get its
+ * bytes: luma (yr·R + yg·G + yb·B + half) >> 16; a whole block's chroma from its four pixels'
+ * channel sums, (ur·R + ug·G + half·B + blockBias) >> 18 and (half·R + vg·G + vb·B + blockBias)
+ * >> 18, each clamped to 0..255. The V weight of red and the U weight of blue are `half`.
+ */
+export const rgbToI420Weights = {
+  yr,
+  yg,
+  yb,
+  ur,
+  ug,
+  vg,
+  vb,
+  half,
+  blockBias: (chromaOffset << 2) + (half << 2),
+} as const;
 
 function chromaByte(value: number): number {
   // biome-ignore lint/complexity/useMathMinMax: branches measured twice as fast per pixel here

@@ -1,6 +1,6 @@
 import { devLogOnce } from "../dev_log/dev_log.ts";
 import { CameraError, type CameraImageCallback } from "./camera_port.ts";
-import { I420ImageBuffer, rgbaToI420 } from "./i420_image_buffer.ts";
+import { RgbaCameraImage } from "./i420_image_buffer.ts";
 
 /** Whether this browser can read camera frames through a `<video>` element. */
 export function canReadVideoElementFrames(doc: Document | undefined): boolean {
@@ -14,13 +14,14 @@ export function canReadVideoElementFrames(doc: Document | undefined): boolean {
 /**
  * Camera frames for browsers without `MediaStreamTrackProcessor`: the track plays in a tiny
  * `<video>`, each presented frame (`requestVideoFrameCallback`) is drawn onto a canvas kept for
- * frequent reads and converted to I420 in a reused buffer. The canvas read (`getImageData`)
- * allocates its pixel array on every frame; the browser offers no way around that here.
+ * frequent reads and handed on as RGBA, its I420 planes converted only if a reader asks for
+ * them. The canvas read (`getImageData`) allocates its pixel array on every frame; the browser
+ * offers no way around that here.
  */
 export class VideoElementFrames {
   private readonly video: HTMLVideoElement;
   private readonly canvas: HTMLCanvasElement;
-  private readonly buffer = new I420ImageBuffer();
+  private readonly image = new RgbaCameraImage();
   private context: CanvasRenderingContext2D | null = null;
   private callbackId: number | null = null;
   private stopped = false;
@@ -88,9 +89,7 @@ export class VideoElementFrames {
     if (this.canvas.height !== height) this.canvas.height = height;
     context.drawImage(this.video, 0, 0, width, height);
     const pixels = context.getImageData(0, 0, width, height).data;
-    const image = this.buffer.layout(width, height);
-    rgbaToI420(pixels, image);
-    image.captureTimeMs = metadata.captureTime ?? metadata.mediaTime * 1000;
-    this.onImage(image);
+    const captureTimeMs = metadata.captureTime ?? metadata.mediaTime * 1000;
+    this.onImage(this.image.load(pixels, width, height, captureTimeMs));
   }
 }

@@ -1,4 +1,8 @@
 import i18next, { type i18n } from "i18next";
+import {
+  canonicalLanguageCode,
+  parseLocaleTag,
+} from "../../orvane_v2/services/app_service/orvane_locale.ts";
 import { devLog } from "../dev_log/dev_log.ts";
 
 /** The supported languages, in matching order. */
@@ -19,13 +23,14 @@ export const supportedLocales = [
 export type SupportedLocale = (typeof supportedLocales)[number];
 export const fallbackLocale: SupportedLocale = "en";
 
-/** Obsolete language codes and their current ones. */
-const obsoleteCodes: Record<string, string> = { iw: "he", in: "id", ji: "yi", jw: "jv", mo: "ro" };
-
-/** The language code of a locale tag ("pt-BR" → "pt", "iw" → "he"). */
+/**
+ * The language code of a locale tag, by the SDK's rule: the language subtag lower-cased, a
+ * deprecated code replaced by its preferred value ("pt-BR" → "pt", "iw" → "he"); "" when the
+ * tag has no language.
+ */
 export function languageCode(locale: string): string {
-  const code = locale.split(/[-_]/)[0]?.toLowerCase() ?? "";
-  return obsoleteCodes[code] ?? code;
+  const parsed = parseLocaleTag(locale);
+  return parsed ? canonicalLanguageCode(parsed) : "";
 }
 
 /** The first device locale whose language is supported, else English. */

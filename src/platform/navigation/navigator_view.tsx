@@ -4,6 +4,7 @@ import {
   createContext,
   type ReactNode,
   type RefObject,
+  Suspense,
   useCallback,
   useContext,
   useEffect,
@@ -102,7 +103,10 @@ export const NavigatorView = observer(function NavigatorView({
             inert={index === topPage && topPageCovered ? true : undefined}
             style={{ ...transitionStyle(entry), zIndex: layer.zIndex }}
           >
-            {wrapPage ? wrapPage(entry, entry.content) : entry.content}
+            {/* A page loaded on demand shows nothing until its chunk is there. */}
+            <Suspense fallback={null}>
+              {wrapPage ? wrapPage(entry, entry.content) : entry.content}
+            </Suspense>
           </div>
         ) : entry.kind === "stackedSheet" ? (
           <StackedSheetLayer entry={entry} beneath={pageBelow(index)} root={root} layer={layer} />

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from "@testing-library/react";
 import { observable, observableRef, runInAction } from "mobx";
 import type { ReactElement } from "react";
 import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from "vitest";
-import { buildAppRoutes } from "../../app_routes.tsx";
+import { buildAppRoutes, MeasureRouteScreen } from "../../app_routes.tsx";
 import { localizeISL } from "../../helpers/localize_isl.ts";
 import { PermissionManager } from "../../helpers/permission_manager.ts";
 import { MeasurementPhaseEnum } from "../../model/enums/measurement_phase_enum.ts";
@@ -378,7 +378,7 @@ describe("the route /measure", () => {
         name: "/measure",
         arguments: args,
       }) as ReactElement<MeasureScreenProps>;
-      expect(element.type).toBe(MeasureScreen);
+      expect(element.type).toBe(MeasureRouteScreen);
       expect(element.props).toMatchObject({ isDeepLink, isFromOnboarding });
     },
   );

@@ -21,7 +21,8 @@ function aspectRatio(fit: BoxFit): string {
 }
 
 /**
- * A Lottie animation played with lottie-web's light build (SVG renderer, no expressions).
+ * A Lottie animation played with lottie-web's light build (SVG renderer, no expressions);
+ * looping ones at their authored frame rate.
  * A file that cannot be loaded leaves the box empty and is reported in the developer log.
  */
 export function LottieView({
@@ -53,6 +54,9 @@ export function LottieView({
         ...(animationData === undefined ? { path: url } : { animationData }),
         rendererSettings: { preserveAspectRatio: aspectRatio(fit) },
       });
+      // A loop plays at its authored frame rate: sub-frame rendering would repaint the page
+      // on every display frame for as long as it runs.
+      if (repeat) animation.setSubframe(false);
       animation.addEventListener("data_failed", () => {
         devLog.warn(`The animation ${path} could not be loaded`);
       });

@@ -52,8 +52,9 @@ describe("CustomMonthYearPicker in March 2025", () => {
 describe("monthNames", () => {
   it("keeps the names of the language of its first use", async () => {
     vi.resetModules();
-    const { setFormattingLocale } = await import("../../helpers/date_formats.ts");
+    const { loadDateLocale, setFormattingLocale } = await import("../../helpers/date_formats.ts");
     const { monthNames } = await import("./month_names.ts");
+    await Promise.all([loadDateLocale("de"), loadDateLocale("fr")]);
     try {
       setFormattingLocale("de");
       expect(monthNames()[2]).toBe("März");

@@ -1,5 +1,10 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import type { CameraImage, CameraPlane } from "../../../platform/camera/camera_port.ts";
+import {
+  I420ImageBuffer,
+  RgbaCameraImage,
+  rgbaToI420,
+} from "../../../platform/camera/i420_image_buffer.ts";
 import {
   ColorMean,
   calculateColorIntensitiesInAndroid,
@@ -271,6 +276,53 @@ describe("calculateColorIntensitiesInAndroid (every pixel)", () => {
       planes: [{ ...y, bytes: y.bytes.subarray(0, y.bytes.length - 1) }, u, v],
     };
     expect(calculateColorIntensitiesInAndroid(short)).toBeNull();
+  });
+});
+
+describe("averaging a frame read as RGBA", () => {
+  /** Seeded RGBA: a fingertip-red field with noise, and blocks of extremes that clamp. */
+  function rgbaFrame(width: number, height: number, seed: number): Uint8ClampedArray {
+    const pixels = new Uint8ClampedArray(width * height * 4);
+    let state = seed;
+    const next = () => {
+      state = (state * 1103515245 + 12345) % 2147483648;
+      return state >>> 8;
+    };
+    for (let i = 0; i < width * height; i++) {
+      const extreme = next() % 5 === 0;
+      pixels[4 * i] = extreme ? next() % 256 : 160 + (next() % 60);
+      pixels[4 * i + 1] = extreme ? (next() % 2) * 255 : 20 + (next() % 30);
+      pixels[4 * i + 2] = extreme ? next() % 256 : 15 + (next() % 25);
+      pixels[4 * i + 3] = next() % 256;
+    }
+    return pixels;
+  }
+
+  it.each([
+    [16, 12],
+    [640, 480],
+    [10, 6],
+    [9, 7],
+    [2, 2],
+  ])("gives exactly the means of its I420 planes at %i × %i", (width, height) => {
+    const rgba = rgbaFrame(width, height, width * 7919 + height);
+    const planar = new I420ImageBuffer().layout(width, height);
+    rgbaToI420(rgba, planar);
+    const direct = new RgbaCameraImage().load(rgba, width, height, 0);
+    expect([...computeAndroidColorIntensities(direct)]).toEqual([
+      ...computeAndroidColorIntensities(planar),
+    ]);
+    expect([...(calculateColorIntensitiesInAndroid(direct) ?? [])]).toEqual([
+      ...(calculateColorIntensitiesInAndroid(planar) ?? []),
+    ]);
+  });
+
+  it("reads the pixels without converting them to planes", () => {
+    const image = new RgbaCameraImage().load(rgbaFrame(8, 8, 1), 8, 8, 0);
+    const planes = vi.spyOn(image, "planes", "get");
+    computeAndroidColorIntensities(image);
+    calculateColorIntensitiesInAndroid(image);
+    expect(planes).not.toHaveBeenCalled();
   });
 });
 

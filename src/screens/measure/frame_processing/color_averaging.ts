@@ -4,6 +4,7 @@
 // Every term is a multiple of 2^-17 below 2^9 in magnitude, so per-pixel values and the sums
 // of up to 2^27 pixels are exact in doubles: the order of summation cannot change a result.
 import type { CameraImage } from "../../../platform/camera/camera_port.ts";
+import { rgbToI420Weights } from "../../../platform/camera/i420_image_buffer.ts";
 
 /** Positions in a colour-means array: mean red, green, blue and the signal value. */
 export const ColorMean = { red: 0, green: 1, blue: 2, density: 3 } as const;
@@ -102,6 +103,8 @@ export function computeAndroidColorIntensities(
   image: CameraImage,
   out: Float64Array = new Float64Array(4),
 ): Float64Array {
+  const rgba = directRgba(image);
+  if (rgba) return sampledRgbaMeans(rgba, image.width, image.height, out);
   const f = checkedLayout(image);
   const { y, u, v, yRowStride, yPixelStride, uvRowStride, uvPixelStride } = f;
   const yLength = y.length;
@@ -145,6 +148,8 @@ export function calculateColorIntensitiesInAndroid(
   image: CameraImage,
   out: Float64Array = new Float64Array(4),
 ): Float64Array | null {
+  const rgba = directRgba(image);
+  if (rgba) return fullRgbaMeans(rgba, image.width, image.height, out);
   const f = checkedLayout(image);
   const { width, height, y, u, v, yRowStride, yPixelStride, uvRowStride, uvPixelStride } = f;
   if (width === 0 || height === 0) return zeros(out);
@@ -239,6 +244,175 @@ function edgeSums(
   sums[ColorMean.blue] = blue;
   sums[ColorMean.density] = lumaSum;
   return sums;
+}
+
+/**
+ * The RGBA pixels of an image whose planes would be converted from them, where they can be
+ * averaged directly: a size that is even both ways (whole 2 × 2 blocks) and not empty, pixels
+ * aligned for 32-bit reads on a little-endian machine. Other images go through their planes.
+ */
+function directRgba(image: CameraImage): Uint8ClampedArray | null {
+  const { rgba, width, height } = image;
+  if (rgba === undefined || !Number.isInteger(width) || !Number.isInteger(height)) return null;
+  if (width <= 0 || height <= 0 || (width | height) & 1) return null;
+  if (!littleEndian || rgba.byteOffset % 4 !== 0) return null;
+  return rgba.length >= width * height * 4 ? rgba : null;
+}
+
+const littleEndian = new Uint8Array(Uint32Array.of(1).buffer)[0] === 1;
+
+// The conversion to luma and chroma below is `rgbaToI420`'s, step for step, so the means are
+// those of the planes it would write, without writing them.
+const { yr, yg, yb, ur, ug, vg, vb, half, blockBias } = rgbToI420Weights;
+
+/** A block's chroma byte from its weighted channel sums, as `rgbaToI420` rounds it. */
+function chromaOfBlock(weighted: number): number {
+  const value = (weighted + blockBias) >> 18;
+  // biome-ignore lint/complexity/useMathMinMax: branches measured twice as fast per pixel here
+  return value > 255 ? 255 : value;
+}
+
+/**
+ * For each chroma pair (U × 256 + V), the lowest and highest luma for which red, green and
+ * blue all lie within 0..255 unclamped; an empty range (low above high) where none does.
+ * Made at first use.
+ */
+let unclampedLimits: { lowest: Int16Array; highest: Int16Array } | null = null;
+
+function unclampedLumaLimits(): { lowest: Int16Array; highest: Int16Array } {
+  if (unclampedLimits) return unclampedLimits;
+  const lowest = new Int16Array(65536);
+  const highest = new Int16Array(65536);
+  for (let uValue = 0; uValue < 256; uValue++) {
+    for (let vValue = 0; vValue < 256; vValue++) {
+      const ro = redFromV[vValue] as number;
+      const bo = blueFromU[uValue] as number;
+      const go = (greenFromU[uValue] as number) + (greenFromV[vValue] as number);
+      const chroma = (uValue << 8) | vValue;
+      lowest[chroma] = Math.ceil(-Math.min(ro, bo, go));
+      highest[chroma] = Math.floor(255 - Math.max(ro, bo, go));
+    }
+  }
+  unclampedLimits = { lowest, highest };
+  return unclampedLimits;
+}
+
+/** `calculateColorIntensitiesInAndroid` of the I420 planes of tightly packed RGBA. */
+function fullRgbaMeans(
+  rgba: Uint8ClampedArray,
+  width: number,
+  height: number,
+  out: Float64Array,
+): Float64Array {
+  // One 32-bit read per pixel: red in the low byte (little-endian, checked by `directRgba`).
+  const pixels = new Uint32Array(rgba.buffer, rgba.byteOffset, width * height);
+  const { lowest, highest } = unclampedLumaLimits();
+  let red = 0;
+  let green = 0;
+  let blue = 0;
+  let luma = 0;
+  for (let row = 0; row < height; row += 2) {
+    let top = row * width;
+    const end = top + width;
+    for (; top < end; top += 2) {
+      const p0 = pixels[top] as number;
+      const p1 = pixels[top + 1] as number;
+      const p2 = pixels[top + width] as number;
+      const p3 = pixels[top + width + 1] as number;
+      const g0 = (p0 >>> 8) & 255;
+      const g1 = (p1 >>> 8) & 255;
+      const g2 = (p2 >>> 8) & 255;
+      const g3 = (p3 >>> 8) & 255;
+      const a = (yr * (p0 & 255) + yg * g0 + yb * ((p0 >>> 16) & 255) + half) >> 16;
+      const b = (yr * (p1 & 255) + yg * g1 + yb * ((p1 >>> 16) & 255) + half) >> 16;
+      const d = (yr * (p2 & 255) + yg * g2 + yb * ((p2 >>> 16) & 255) + half) >> 16;
+      const e = (yr * (p3 & 255) + yg * g3 + yb * ((p3 >>> 16) & 255) + half) >> 16;
+      // Red and blue of the four pixels summed side by side in 16-bit lanes (at most 1020 each).
+      const redBlue = (p0 & 0xff00ff) + (p1 & 0xff00ff) + (p2 & 0xff00ff) + (p3 & 0xff00ff);
+      const rs = redBlue & 0xffff;
+      const gs = g0 + g1 + g2 + g3;
+      const bs = redBlue >>> 16;
+      const uValue = chromaOfBlock(ur * rs + ug * gs + half * bs);
+      const vValue = chromaOfBlock(half * rs + vg * gs + vb * bs);
+      const ro = redFromV[vValue] as number;
+      const bo = blueFromU[uValue] as number;
+      const go = (greenFromU[uValue] as number) + (greenFromV[vValue] as number);
+      const sum = a + b + d + e;
+      luma += sum;
+      const chroma = (uValue << 8) | vValue;
+      const low = lowest[chroma] as number;
+      const high = highest[chroma] as number;
+      // Every luma within the block's limits: no channel of any of its pixels clamps.
+      const outside = (a - low) | (b - low) | (d - low) | (e - low);
+      if ((outside | (high - a) | (high - b) | (high - d) | (high - e)) >= 0) {
+        red += sum + 4 * ro;
+        blue += sum + 4 * bo;
+        green += sum + 4 * go;
+      } else {
+        red += clamp(a + ro) + clamp(b + ro) + clamp(d + ro) + clamp(e + ro);
+        blue += clamp(a + bo) + clamp(b + bo) + clamp(d + bo) + clamp(e + bo);
+        green += clamp(a + go) + clamp(b + go) + clamp(d + go) + clamp(e + go);
+      }
+    }
+  }
+  const count = width * height;
+  out[ColorMean.red] = red / count;
+  out[ColorMean.green] = green / count;
+  out[ColorMean.blue] = blue / count;
+  out[ColorMean.density] = luma / count;
+  return out;
+}
+
+/**
+ * `computeAndroidColorIntensities` of the I420 planes of tightly packed RGBA: each grid point
+ * is the top-left pixel of a whole block, whose four pixels give the chroma it reads.
+ */
+function sampledRgbaMeans(
+  rgba: Uint8ClampedArray,
+  width: number,
+  height: number,
+  out: Float64Array,
+): Float64Array {
+  let red = 0;
+  let green = 0;
+  let blue = 0;
+  let count = 0;
+  const rowBytes = width * 4;
+  const step = sampledGridStep * 4;
+  for (let row = 0; row < height; row += sampledGridStep) {
+    let top = row * rowBytes;
+    const end = top + rowBytes;
+    for (; top < end; top += step) {
+      const bottom = top + rowBytes;
+      const r0 = rgba[top] as number;
+      const g0 = rgba[top + 1] as number;
+      const b0 = rgba[top + 2] as number;
+      const rs =
+        r0 + (rgba[top + 4] as number) + (rgba[bottom] as number) + (rgba[bottom + 4] as number);
+      const gs =
+        g0 +
+        (rgba[top + 5] as number) +
+        (rgba[bottom + 1] as number) +
+        (rgba[bottom + 5] as number);
+      const bs =
+        b0 +
+        (rgba[top + 6] as number) +
+        (rgba[bottom + 2] as number) +
+        (rgba[bottom + 6] as number);
+      const luma = (yr * r0 + yg * g0 + yb * b0 + half) >> 16;
+      const uValue = chromaOfBlock(ur * rs + ug * gs + half * bs);
+      const vValue = chromaOfBlock(half * rs + vg * gs + vb * bs);
+      red += clamp(luma + (redFromV[vValue] as number));
+      blue += clamp(luma + (blueFromU[uValue] as number));
+      green += clamp(luma + (greenFromU[uValue] as number) + (greenFromV[vValue] as number));
+      count++;
+    }
+  }
+  out[ColorMean.red] = red / count;
+  out[ColorMean.green] = green / count;
+  out[ColorMean.blue] = blue / count;
+  out[ColorMean.density] = red / count;
+  return out;
 }
 
 /** The result of a frame from its colour means. */

@@ -3,8 +3,9 @@ import type { EventSink } from "../../../orvane_v2/services/orvane_services/even
 import type { OrvaneEvent } from "../../../orvane_v2/services/orvane_services/event/orvane_event.ts";
 import type { CameraImage } from "../../../platform/camera/camera_port.ts";
 import { FakeCamera, type FakeCameraController } from "../../../platform/camera/fake_camera.ts";
+import { RgbaCameraImage } from "../../../platform/camera/i420_image_buffer.ts";
 import { FakeCrashRecorder } from "../../../platform/crash_recorder/fake_crash_recorder.ts";
-import type { FrameResult } from "./color_averaging.ts";
+import { computeAndroidColorIntensities, type FrameResult } from "./color_averaging.ts";
 import { FakeFrameWorker } from "./fake_frame_worker.ts";
 import { FrameProcessor } from "./frame_processor.ts";
 import type { SpawnFrameWorker } from "./frame_worker_handle.ts";
@@ -102,6 +103,27 @@ describe("FrameProcessor", () => {
       expect(result.avgColorDensity).toBe(result.avgRed);
       expect(Math.abs(result.avgRed - colour(result.captureTimeMs).red)).toBeLessThan(1.5);
     }
+  });
+
+  it("from v4 averages a frame read as RGBA here, on the sampled grid of its planes", async () => {
+    const { processor, results, worker } = await setup();
+    await processor.spawnFrameIsolate();
+    const rgba = new Uint8ClampedArray(8 * 6 * 4).map((_, i) => (i * 37) % 256);
+    processor.onImage(new RgbaCameraImage().load(rgba, 8, 6, 500));
+    await settle();
+
+    expect(worker.requests).toEqual([]);
+    // The planes alone, without the pixels: the worker's route.
+    const expected = computeAndroidColorIntensities({
+      width: 8,
+      height: 6,
+      planes: new RgbaCameraImage().load(rgba, 8, 6, 500).planes,
+      captureTimeMs: 500,
+    });
+    expect(results.map((r) => [r.avgRed, r.avgGreen, r.avgBlue, r.avgColorDensity])).toEqual([
+      [...expected.subarray(0, 3), expected[0]],
+    ]);
+    expect(processor.processingFrame).toBe(false);
   });
 
   it("hands the camera's frame stream to the worker where the camera offers one", async () => {

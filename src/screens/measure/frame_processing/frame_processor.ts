@@ -168,7 +168,9 @@ export class FrameProcessor {
   }
 
   private processFrameAsync(image: CameraImage): void {
-    const worker = this.isWorkerReady ? this.worker : null;
+    // A frame read as RGBA (the `<video>` fallback) is averaged here: its sampled grid costs
+    // less than the conversion to planes and the copy the worker would need.
+    const worker = this.isWorkerReady && image.rgba === undefined ? this.worker : null;
     if (worker) {
       const snapshot = copyFrameData(image, this.spareBuffer);
       this.spareBuffer = null;

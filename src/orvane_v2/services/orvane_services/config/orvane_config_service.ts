@@ -13,7 +13,11 @@ import type { OrvaneTrace } from "../../firebase/orvane_performance.ts";
 import { OrvaneApiHost } from "../../network/orvane_api_host.ts";
 import type { OrvaneNetworkServiceContract } from "../../service_contracts.ts";
 import { OrvaneEventProperty } from "../event/orvane_event.ts";
-import { OrvaneIslKeysCipher, readIslPrivateKeySetting } from "./orvane_isl_keys_cipher.ts";
+import {
+  loadIslKeysCipher,
+  OrvaneIslKeysCipher,
+  readIslPrivateKeySetting,
+} from "./orvane_isl_keys_cipher.ts";
 import { unorderedDeepEquals } from "./unordered_deep_equals.ts";
 
 /** At most this many attempts per `fetchConfig` call. */
@@ -121,7 +125,10 @@ export class OrvaneConfigService extends BaseOrvaneService {
     this.setConfigValue(settings.defaultConfig);
     this.isListening = true;
     const cached = this.deps.localStorage().getConfigResponse();
-    if (cached) this.setConfigValue(cached);
+    if (cached) {
+      await this.prepareIslKeys(cached);
+      this.setConfigValue(cached);
+    }
     this.isInitialized = true;
     this.deps.tracer.stopTrace(trace);
   }
@@ -145,6 +152,7 @@ export class OrvaneConfigService extends BaseOrvaneService {
       const payload = response.data?.payload ?? undefined;
       if (response.isSuccess && payload !== undefined) {
         if (!isMap(payload)) throw new TypeError('The configuration\'s "payload" is not a map');
+        await this.prepareIslKeys(payload);
         this.setConfigValue(payload);
         await this.deps.localStorage().setConfigResponse(payload);
         this.logConsoleInfo("Succesfully fetched config from URL");
@@ -203,6 +211,16 @@ export class OrvaneConfigService extends BaseOrvaneService {
     }
   }
 
+  /**
+   * Loads the decryption before a map with overrides replaces the current one, so the listener
+   * stays synchronous. A failed load is left to the decryption to report.
+   */
+  private async prepareIslKeys(map: OrvaneConfigMap): Promise<void> {
+    const text = map.isl_keys;
+    if (this.islPrivateKey === "" || typeof text !== "string" || text === "") return;
+    await loadIslKeysCipher().catch(() => undefined);
+  }
+
   /** The decrypted override map, or undefined (recorded) when it cannot be had. */
   private decodeIslKeys(map: OrvaneConfigMap): OrvaneConfigMap | undefined {
     if (this.islPrivateKey === "") {
@@ -213,8 +231,11 @@ export class OrvaneConfigService extends BaseOrvaneService {
     try {
       const text = map.isl_keys ?? "";
       if (typeof text !== "string") throw new TypeError('"isl_keys" is not a text');
-      this.cipher ??= OrvaneIslKeysCipher.fromPem(this.islPrivateKey);
-      decoded = this.cipher.decryptText(text);
+      // No overrides need no decryption: "" is then parsed (and fails) as before.
+      if (text !== "") {
+        this.cipher ??= OrvaneIslKeysCipher.fromPem(this.islPrivateKey);
+        decoded = this.cipher.decryptText(text);
+      }
       const overrides: unknown = JSON.parse(decoded);
       if (!isMap(overrides)) throw new TypeError("The decrypted ISL keys are not a JSON object");
       this.logConsoleInfo(`ISL Keys are decrypted: ${JSON.stringify(overrides)}`);

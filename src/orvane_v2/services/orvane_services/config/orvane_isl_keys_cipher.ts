@@ -1,4 +1,32 @@
-import forge from "node-forge";
+import type forge from "node-forge";
+
+type Forge = typeof forge;
+
+// node-forge is large and only overrides need it: loaded on demand, see `loadIslKeysCipher`.
+let forgeLibrary: Forge | undefined;
+let forgeLoading: Promise<Forge> | undefined;
+
+/**
+ * Loads the decryption library; resolves once `OrvaneIslKeysCipher` can be used. Rejects when
+ * it cannot be loaded (a later call tries again).
+ */
+export async function loadIslKeysCipher(): Promise<void> {
+  if (forgeLibrary) return;
+  forgeLoading ??= import("node-forge").then(
+    (module) => module.default,
+    (error: unknown) => {
+      forgeLoading = undefined;
+      throw error;
+    },
+  );
+  forgeLibrary = await forgeLoading;
+}
+
+function loadedForge(): Forge {
+  if (!forgeLibrary)
+    throw new Error("The text override decryption is not loaded: await loadIslKeysCipher() first");
+  return forgeLibrary;
+}
 
 /** The ciphertext is cut into blocks of the 1024-bit key's modulus length. */
 export const islKeysChunkBytes = 128;
@@ -13,9 +41,12 @@ const utf8 = new TextDecoder("utf-8", { fatal: true });
 export class OrvaneIslKeysCipher {
   private constructor(private readonly privateKey: forge.pki.rsa.PrivateKey) {}
 
-  /** Throws when the text is not a PEM RSA private key (PKCS #1 or unencrypted PKCS #8). */
+  /**
+   * Throws when the text is not a PEM RSA private key (PKCS #1 or unencrypted PKCS #8), or
+   * before `loadIslKeysCipher` has resolved.
+   */
   static fromPem(pem: string): OrvaneIslKeysCipher {
-    return new OrvaneIslKeysCipher(forge.pki.privateKeyFromPem(pem));
+    return new OrvaneIslKeysCipher(loadedForge().pki.privateKeyFromPem(pem));
   }
 
   /**
@@ -32,7 +63,7 @@ export class OrvaneIslKeysCipher {
         "RSAES-PKCS1-V1_5",
       );
     }
-    return utf8.decode(forge.util.binary.raw.decode(plain));
+    return utf8.decode(loadedForge().util.binary.raw.decode(plain));
   }
 }
 
