@@ -882,12 +882,16 @@ describe("the end of a run", () => {
     },
   );
 
-  it("hands the result flow the run's mean, even before the display caught up with it", async () => {
-    const h = await fed({ version: "v5" });
+  it("hands the result flow the rate of the beats while measuring, the preparing stage left out", async () => {
+    // 60 bpm for the first 4 s of the 6 s of preparing, 75 bpm from then on.
+    const pulse60 = pulseAt(60);
+    const h = await fed({ version: "v5" }, (t) => (t < 4000 ? pulse60(t) : pulse75(t)));
     await vi.advanceTimersByTimeAsync(30_050);
     const run = h.controller.finishedRun;
-    expect(run?.currentBpm).toBe(meanOfList(run?.bpmList ?? []));
-    expect(run?.rrIntervals).toEqual(h.controller.rrIntervals);
+    if (!run) throw new Error("the run did not finish");
+    expect(Math.abs(run.currentBpm - 75)).toBeLessThan(0.3);
+    expect(run.rrIntervals).toEqual(h.controller.rrIntervals);
+    expect(run.rrIntervals[0]).toBeGreaterThan(950);
     expect(h.controller.cameraController).toBeNull();
   });
 });
