@@ -14,7 +14,7 @@ describe("calculateHrvValue", () => {
     ["the cleaned intervals", [250, 800, 830, 2000, 790], Math.sqrt((900 + 1600) / 2)],
     // Differences of 280 ms stay within the slow heart's jump limit: capped at 200.
     ["a very uneven slow rhythm", [1100, 1380, 1100, 1380, 1100], 200],
-  ])("%s gives %f", (_, intervals, expected) => {
+  ])("%s: %j gives %f", (_, intervals, expected) => {
     expect(calculateHrvValue(intervals)).toBeCloseTo(expected, 6);
   });
 });

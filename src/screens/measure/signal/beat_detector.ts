@@ -30,6 +30,8 @@ const footLookbackMinMs = 150;
 const footLookbackMaxMs = 400;
 /** The threshold lies this share of the way from the window's mean to its peak. */
 const thresholdShare = 0.25;
+/** The intervals each stretch times before it records any. */
+const settlingIntervals = 2;
 /** Samples the signal is smoothed over before beats are sought and timed. */
 const smoothingSamples = 3;
 /** The baseline is the mean over one running beat interval, within these bounds. */
@@ -66,6 +68,8 @@ interface PendingBeat {
  *   still counts, the diastolic wave a third of a beat later does not.
  * Any other crossing is rejected.
  *
+ * The first two intervals of a stretch only set the running interval and are not recorded.
+ *
  * A beat is timed where its own rise passes halfway from its foot (the lowest value of the
  * stretch shortly before the crossing) to its peak (the first sample after which the signal
  * falls), interpolated between samples. Its foot and peak move with the baseline and the
@@ -88,12 +92,19 @@ export class BeatDetector {
   private lastBeat: number | null = null;
   private pending: PendingBeat | null = null;
   private readonly recent: number[] = [];
+  /** The intervals the stretch has timed. */
+  private seen = 0;
   /** Intervals with the times of the beats that closed them, newest last. */
   private readonly closed: { readonly time: number; readonly interval: number }[] = [];
 
   constructor(private readonly windowSize: number = beatWindowSize) {
     if (!Number.isInteger(windowSize) || windowSize < 2)
       throw new RangeError(`A window holds at least 2 samples, not ${windowSize}`);
+  }
+
+  /** The time of the last timed beat, ms; null before the stretch has one. */
+  get lastBeatTime(): number | null {
+    return this.lastBeat;
   }
 
   /** The running beat interval, ms; null before the stretch has one. */
@@ -173,6 +184,7 @@ export class BeatDetector {
     this.lastBeat = null;
     this.pending = null;
     this.recent.length = 0;
+    this.seen = 0;
     this.closed.length = 0;
   }
 
@@ -250,7 +262,11 @@ export class BeatDetector {
     if (last === null) return null;
     const interval = time - last;
     this.recent.push(interval);
+    this.seen++;
     if (this.recent.length > runningIntervals) this.recent.shift();
+    // The first intervals of a stretch only set the running interval: before there is one, a
+    // large diastolic wave can pass for a beat.
+    if (this.seen <= settlingIntervals) return null;
     this.closed.push({ time, interval });
     if (this.closed.length > 4 * runningIntervals) this.closed.shift();
     return interval;
