@@ -1,6 +1,7 @@
 // The measurement against the truth of a modelled fingertip pulse: the controller fed frame
 // results at 30 frames a second, as the camera would, for whole 30-second runs, at the built-in
 // version and the newest. The truth of each signal is its beat list.
+import { writeFileSync } from "node:fs";
 import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import {
   intervalsWithin,
@@ -94,8 +95,10 @@ function storedRmssd(run: FinishedRun): number {
 
 const rows: string[] = [];
 const report = (line: string) => rows.push(line);
+/** $MEASURE_TABLE names a file for the table of truths and results. */
 afterAll(() => {
-  if (process.env.MEASURE_TABLE) console.log(rows.join("\n"));
+  const path = process.env.MEASURE_TABLE;
+  if (path) writeFileSync(path, `${rows.join("\n")}\n`);
 });
 
 // Slower hearts vary more beat to beat.
