@@ -816,6 +816,24 @@ describe("heart rate", () => {
     },
   );
 
+  it("takes in every frame once when frames arrive in bursts between sampling ticks", async () => {
+    // Three frames 33 ms apart arrive together every 100 ms: ticks between bursts find none.
+    const h = await started({ version: "v5" });
+    const startMs = Date.now();
+    let frame = 0;
+    const handle = setInterval(() => {
+      for (let i = 0; i < 3; i++, frame++)
+        h.controller._handleFrameResult(frameResult(pulse75(frame * 33.3), frame * 33.3));
+    }, 100);
+    onTestFinished(() => clearInterval(handle));
+    await vi.advanceTimersByTimeAsync(30_100 - (Date.now() - startMs));
+    const run = h.controller.finishedRun;
+    if (!run) throw new Error("the run did not finish");
+    expect(run.rrIntervals.length).toBeGreaterThanOrEqual(31);
+    for (const interval of run.rrIntervals) expect(Math.abs(interval - 800)).toBeLessThanOrEqual(2);
+    expect(Math.abs(run.currentBpm - 75)).toBeLessThan(0.3);
+  });
+
   it.each([
     ["a pause", { version: "v5" }, (t: number) => t >= 10_000 && t < 11_500],
     // Three frames gone right over the rise of a beat: the grace holds the samples back.
