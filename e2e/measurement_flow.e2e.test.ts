@@ -4,7 +4,7 @@
 // its follow-ups, the seven stored records against the pulse's truth and the
 // "measurement_success" event; then the new result page.
 // Screenshots go to $MEASURE_SHOTS_DIR when it is set.
-import { mkdirSync, writeFileSync } from "node:fs";
+import { appendFileSync, mkdirSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import type { Locator, Page } from "playwright-core";
 import { afterEach, describe, expect, inject, it } from "vitest";
@@ -224,13 +224,22 @@ async function expectTrueRecords(page: Page, truth: PulseTruth): Promise<void> {
   for (const box of recordBoxes) {
     expect(await storedValues(page, box), box).toHaveLength(1);
   }
+  // Pulse and HRV records are field tables: the value is field 2 of each.
   const [pulse] = await storedValues(page, "p_box");
-  expect(Math.abs((findNumber(pulse, "pulse") as number) - truth.bpm)).toBeLessThanOrEqual(1);
+  expect(Math.abs((findNumber(pulse, "2") as number) - truth.bpm)).toBeLessThanOrEqual(1);
   const [hrv] = await storedValues(page, "hrv_box");
-  const hrvValue = findNumber(hrv, "hrvValueInMs") as number;
+  const hrvValue = findNumber(hrv, "2") as number;
   expect(Math.abs(hrvValue - truth.rmssd)).toBeLessThanOrEqual(0.1 * truth.rmssd + 1);
   const [metrics] = await storedValues(page, "hrv_metrics_box");
   const rmssd = findNumber(metrics, "rmssd") as number;
+  const table = process.env.MEASURE_TABLE;
+  if (table) {
+    const stored = `pulse ${findNumber(pulse, "2")}, HRV ${hrvValue} ms, RMSSD ${rmssd} ms`;
+    appendFileSync(
+      table,
+      `${truth.bpm.toFixed(2)} bpm, RMSSD ${truth.rmssd.toFixed(1)}: ${stored}\n`,
+    );
+  }
   expect(Math.abs(rmssd - truth.rmssd)).toBeLessThanOrEqual(0.1 * truth.rmssd);
 }
 

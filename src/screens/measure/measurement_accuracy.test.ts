@@ -81,10 +81,15 @@ interface Truth {
   readonly rmssd: number;
 }
 
-function truthOf(beats: readonly number[]): Truth {
+/**
+ * The rate of the beat list over the measuring window; its RMSSD over as many of its last
+ * intervals of the run as the run recorded (which are all of the run's from its first seconds).
+ */
+function truthOf(beats: readonly number[], recorded = 0): Truth {
+  const intervals = intervalsWithin(beats, 0, runS);
   return {
     bpm: rateOf(intervalsWithin(beats, measuringFromS, runS)),
-    rmssd: rmssdOf(intervalsWithin(beats, measuringFromS, runS)),
+    rmssd: rmssdOf(intervals.slice(-Math.max(recorded, 2))),
   };
 }
 
@@ -131,8 +136,8 @@ describe.each(versions)("at %s", (version) => {
         seed: bpm + 1,
       });
       const { run } = await measure(version, signal);
-      const truth = truthOf(beats);
       if (!run) throw new Error("the run ended without a result");
+      const truth = truthOf(beats, run.rrIntervals.length);
       const rmssd = storedRmssd(run);
       report(
         `${version} ${bpm} bpm dicrotic ${dicrotic}: rate ${truth.bpm.toFixed(2)} → ${run.currentBpm.toFixed(2)}, RMSSD ${truth.rmssd.toFixed(1)} → ${rmssd} (HRV value ${Math.trunc(calculateHrvValue(run.rrIntervals))})`,
