@@ -902,15 +902,16 @@ describe("the end of a run", () => {
   );
 
   it("hands the result flow the rate of the beats while measuring, the preparing stage left out", async () => {
-    // 60 bpm for the first 5.5 s of the 6 s of preparing, 75 bpm from then on.
+    // 60 bpm for the first 4.5 s of the 6 s of preparing, 75 bpm from then on: the beat at
+    // 4.15 s is followed by one at 4.92 s.
     const pulse60 = pulseAt(60);
-    const h = await fed({ version: "v5" }, (t) => (t < 5500 ? pulse60(t) : pulse75(t)));
+    const h = await fed({ version: "v5" }, (t) => (t < 4500 ? pulse60(t) : pulse75(t)));
     await vi.advanceTimersByTimeAsync(30_050);
     const run = h.controller.finishedRun;
     if (!run) throw new Error("the run did not finish");
     expect(Math.abs(run.currentBpm - 75)).toBeLessThan(0.3);
     expect(run.rrIntervals).toEqual(h.controller.rrIntervals);
-    expect(run.rrIntervals.some((interval) => Math.abs(interval - 1000) < 20)).toBe(true);
+    expect(run.rrIntervals.some((interval) => Math.abs(interval - 770) < 20)).toBe(true);
     expect(h.controller.cameraController).toBeNull();
   });
 });

@@ -121,15 +121,18 @@ const versions = ["v0", "v5"];
 describe.each(versions)("at %s", (version) => {
   it.each(
     rates.flatMap(([bpm, rmssdMs]) => [
-      [bpm, rmssdMs, "no dicrotic wave", 0],
-      [bpm, rmssdMs, "a dicrotic wave of varying size", 0.5],
+      [bpm, rmssdMs, "no dicrotic wave", 0, 2],
+      [bpm, rmssdMs, "a dicrotic wave of varying size", 0.5, 2],
+      // Through a fingertip the frame darkens with each beat.
+      [bpm, rmssdMs, "a dicrotic wave, as dips", 0.5, -2],
     ]),
   )(
     "%d bpm with an RMSSD of %d ms and %s: the rate within 1 bpm, the RMSSD within 10 % or 3 ms",
-    async (bpm, rmssdMs, _, dicrotic) => {
+    async (bpm, rmssdMs, _, dicrotic, amplitude) => {
       const beats = rhythm({ bpm, rmssdMs, durationS: runS + 2, seed: bpm });
       const signal = pulseSignal({
         ...fingertip,
+        amplitude,
         beatTimes: beats,
         dicrotic,
         dicroticSpread: 0.4,
@@ -140,7 +143,7 @@ describe.each(versions)("at %s", (version) => {
       const truth = truthOf(beats, run.rrIntervals.length);
       const rmssd = storedRmssd(run);
       report(
-        `${version} ${bpm} bpm dicrotic ${dicrotic}: rate ${truth.bpm.toFixed(2)} → ${run.currentBpm.toFixed(2)}, RMSSD ${truth.rmssd.toFixed(1)} → ${rmssd} (HRV value ${Math.trunc(calculateHrvValue(run.rrIntervals))})`,
+        `${version} ${bpm} bpm ${_}: rate ${truth.bpm.toFixed(2)} → ${run.currentBpm.toFixed(2)}, RMSSD ${truth.rmssd.toFixed(1)} → ${rmssd} (HRV value ${Math.trunc(calculateHrvValue(run.rrIntervals))})`,
       );
       expect(Math.abs(run.currentBpm - truth.bpm)).toBeLessThanOrEqual(1);
       expect(Math.abs(rmssd - truth.rmssd)).toBeLessThanOrEqual(Math.max(3, 0.1 * truth.rmssd));
@@ -164,15 +167,20 @@ describe.each(versions)("at %s", (version) => {
   });
 
   // Sensor noise a tenth of the pulse's height: the beats stand out by eye.
-  it.each([52, 75, 130])(
-    "%d bpm under visible noise: within 2 bpm, the same within 1 bpm for five noise seeds",
-    async (bpm) => {
+  it.each([
+    [52, 2],
+    [75, -2],
+    [130, 2],
+  ])(
+    "%d bpm (amplitude %d) under visible noise: within 2 bpm, the same within 1 bpm for five noise seeds",
+    async (bpm, amplitude) => {
       const beats = rhythm({ bpm, rmssdMs: 30, durationS: runS + 2, seed: bpm });
       const truth = truthOf(beats);
       const results: number[] = [];
       for (const seed of [1, 2, 3, 4, 5]) {
         const signal = pulseSignal({
           ...fingertip,
+          amplitude,
           beatTimes: beats,
           dicrotic: 0.5,
           dicroticSpread: 0.4,

@@ -74,9 +74,11 @@ describe("BeatDetector", () => {
     ["a 52 bpm pulse with a dicrotic wave of varying size", { bpm: 52 }, 0.5, 0.4],
     ["a 145 bpm pulse", { bpm: 145 }, 0.4, 0.4],
     ["one beat in four a quarter early", { bpm: 70, earlyBeatEvery: 4 }, 0.5, 0.4],
-  ])("finds each beat of %s once", (_, rate, dicrotic, dicroticSpread) => {
+    // Through a fingertip the frame darkens with each beat: the sharp edge falls.
+    ["a 48 bpm pulse of dips", { bpm: 48 }, 0.5, 0.4, -2],
+  ])("finds each beat of %s once", (_, rate, dicrotic, dicroticSpread, amplitude = 2) => {
     const beatTimes = rhythm({ ...rate, rmssdMs: 30, durationS: 30 });
-    const found = detect({ ...breathing, beatTimes, dicrotic, dicroticSpread }, 30);
+    const found = detect({ ...breathing, amplitude, beatTimes, dicrotic, dicroticSpread }, 30);
     // The beats that closed a recorded interval: one on each onset, none missed.
     const recorded = { ...found, beats: found.beats.filter((beat) => beat.interval !== null) };
     const onsets = onsetsOf(recorded, beatTimes);

@@ -68,7 +68,9 @@ interface PendingBeat {
  *   still counts, the diastolic wave a third of a beat later does not.
  * Any other crossing is rejected.
  *
- * The first two intervals of a stretch only set the running interval and are not recorded.
+ * The first two intervals of a stretch only set the running interval and are not recorded. A
+ * stretch whose sharp edges fall (a fingertip darkens the frame with each beat) is followed
+ * upside down, decided once its window is first full.
  *
  * A beat is timed where its own rise passes halfway from its foot (the lowest value of the
  * stretch shortly before the crossing) to its peak (the first sample after which the signal
@@ -86,6 +88,8 @@ export class BeatDetector {
   /** Position in the stretch of `times[0]`. */
   private offset = 0;
   private armed = false;
+  /** −1 when the stretch is followed upside down: its sharp edges fall. */
+  private polarity = 1;
   /** The signal has been below the threshold since the last crossing. */
   private below = false;
   private lastCrossing: number | null = null;
@@ -120,7 +124,7 @@ export class BeatDetector {
     const n = this.times.length;
     if (n > 0 && !(sample.time > (this.times[n - 1] as number))) return noStep;
     this.times.push(sample.time);
-    this.raw.push(sample.value);
+    this.raw.push(this.polarity * sample.value);
     const count = this.raw.length;
     const from = Math.max(0, count - smoothingSamples);
     let smoothed = 0;
@@ -180,6 +184,7 @@ export class BeatDetector {
     this.offset = 0;
     this.armed = false;
     this.below = false;
+    this.polarity = 1;
     this.lastCrossing = null;
     this.lastBeat = null;
     this.pending = null;
@@ -192,6 +197,7 @@ export class BeatDetector {
     const { windowSize } = this;
     const n = this.times.length;
     if (this.offset + n < windowSize) return null;
+    if (this.offset + n === windowSize) this.choosePolarity();
     let sum = 0;
     let peak = Number.NEGATIVE_INFINITY;
     for (let i = n - windowSize; i < n; i++) {
@@ -227,6 +233,21 @@ export class BeatDetector {
       foot = Math.min(foot, this.values[i] as number);
     this.pending = { crossedAt: this.offset + n - 1, foot };
     return "beat";
+  }
+
+  /**
+   * A pulse's sharp edge is its systolic upstroke: through a fingertip the frame darkens with
+   * each beat, so the sharp edge falls. When the window's steepest changes are falls, the
+   * stretch is followed upside down, so beats are always sought and timed on the sharp edge.
+   */
+  private choosePolarity(): void {
+    let skew = 0;
+    for (let i = 1; i < this.values.length; i++)
+      skew += ((this.values[i] as number) - (this.values[i - 1] as number)) ** 3;
+    if (skew >= 0) return;
+    this.polarity = -1;
+    for (const list of [this.raw, this.values, this.levels])
+      for (let i = 0; i < list.length; i++) list[i] = -(list[i] as number);
   }
 
   /** Times the pending beat once its peak has passed; the interval it closes, if any. */
