@@ -38,6 +38,7 @@ const smoothingSamples = 3;
 const minBaselineMs = 400;
 const maxBaselineMs = 1500;
 const defaultBaselineMs = 800;
+/** Enough samples for the longest baseline at 30 frames a second. */
 const maxBaselineSamples = 50;
 /** A rise still going up after this many samples is timed with what it has. */
 const maxRiseSamples = 12;
@@ -56,8 +57,8 @@ interface PendingBeat {
  * and, to find beats, taken less its baseline (its mean over the last running beat interval), so
  * breathing and a drifting baseline do not hide or invent beats. The threshold of each sample is
  * mean + 0.25 × (peak − mean) of the last `windowSize` samples of the stretch (low enough for a
- * beat weakened by breathing to reach it), and no beat is decided
- * before the stretch holds that many, so a run's first beats never see samples from before it.
+ * beat weakened by breathing to reach it), and no beat is decided before the stretch holds that
+ * many, so a run's first beats never see samples from before it.
  *
  * The beat rule: an upward crossing of the threshold (a sample strictly above the threshold
  * after one strictly below the threshold of its own time) is a beat only when
