@@ -1,47 +1,58 @@
 // A first measurement end to end in Chromium, after the real start-up against the backend
-// stand-in: the dashboard's measure button, the 30 s run on a fake camera playing a 75 bpm pulse
-// with natural beat-to-beat variation, the analysing sheet, the result sheet and its follow-ups,
-// the seven stored records and the "measurement_success" event; then the new result page.
+// stand-in: the dashboard's measure button, the 30 s run on a fake camera playing a 75 bpm (and
+// a 52 bpm) pulse with natural beat-to-beat variation, the analysing sheet, the result sheet and
+// its follow-ups, the seven stored records against the pulse's truth and the
+// "measurement_success" event; then the new result page.
 // Screenshots go to $MEASURE_SHOTS_DIR when it is set.
-import { mkdirSync, writeFileSync } from "node:fs";
+import { appendFileSync, mkdirSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import type { Locator, Page } from "playwright-core";
 import { afterEach, describe, expect, inject, it } from "vitest";
-import { registerFakeCameraBrowser } from "./support/fake_camera_browser.ts";
+import {
+  type FakeCameraBrowser,
+  registerFakeCameraBrowser,
+} from "./support/fake_camera_browser.ts";
+import { rateOf, rmssdOf } from "./support/pulse_model.ts";
 import { seededGaussian } from "./support/seeded_random.ts";
 
-const durationS = 40;
+/** Each video loops; it ends one beat interval after its last beat, so its seam is one more beat. */
+const videoS = 40;
+const fps = 30;
+const breathS = 4;
 
-/** Beat onsets around 800 ms (75 bpm) with breathing-paced variation and a little noise. */
-function naturalBeatTimes(): number[] {
-  const gaussian = seededGaussian(7);
+/** Beat onsets around `intervalS` with breathing-paced variation and a little irregularity. */
+function naturalBeatTimes(intervalS: number, depthS: number, seed: number): number[] {
+  const gaussian = seededGaussian(seed);
   const beats = [0.3];
   for (;;) {
     const last = beats.at(-1) as number;
-    const rr = 0.8 + 0.07 * Math.sin((2 * Math.PI * last) / 4.5) + 0.012 * gaussian();
-    if (last + rr >= durationS) return beats;
+    const rr = intervalS + depthS * Math.sin((2 * Math.PI * last) / breathS) + 0.008 * gaussian();
+    if (last + rr + intervalS > videoS) return beats;
     beats.push(last + rr);
   }
 }
 
-const beatTimes = naturalBeatTimes();
-const intervalsMs = beatTimes.slice(1).map((beat, i) => (beat - (beatTimes[i] as number)) * 1000);
-const trueBpm = 60_000 / (intervalsMs.reduce((sum, rr) => sum + rr, 0) / intervalsMs.length);
-const trueRmssd = Math.sqrt(
-  intervalsMs
-    .slice(1)
-    .map((rr, i) => (rr - (intervalsMs[i] as number)) ** 2)
-    .reduce((sum, d) => sum + d, 0) /
-    (intervalsMs.length - 1),
-);
+interface PulseTruth {
+  readonly beatTimes: number[];
+  /** Whole frames, ending about one interval after the last beat. */
+  readonly durationS: number;
+  readonly bpm: number;
+  readonly rmssd: number;
+}
 
-const camera = registerFakeCameraBrowser({
-  beatTimes,
-  durationS,
-  baseRed: 200,
-  width: 640,
-  height: 480,
-});
+/** The rhythm and its truth: the rate and RMSSD of its intervals, the loop's seam included. */
+function pulseTruth(intervalS: number, depthS: number, seed: number): PulseTruth {
+  const beatTimes = naturalBeatTimes(intervalS, depthS, seed);
+  const first = beatTimes[0] as number;
+  const durationS = Math.round(((beatTimes.at(-1) as number) + intervalS - first) * fps) / fps;
+  const intervals = [
+    ...beatTimes.slice(1).map((beat, i) => (beat - (beatTimes[i] as number)) * 1000),
+    (durationS - (beatTimes.at(-1) as number) + first) * 1000,
+  ];
+  return { beatTimes, durationS, bpm: rateOf(intervals), rmssd: rmssdOf(intervals) };
+}
+
+const fingertipVideo = { fps, baseRed: 200, width: 640, height: 480, dicrotic: 0.45 };
 
 const recordBoxes = [
   "p_box",
@@ -130,7 +141,9 @@ afterEach(() => {
 });
 
 /** A new user's first start, the measure button and the run, up to the shown result sheet. */
-async function measureFromDashboard(): Promise<{ page: Page; sheet: Locator }> {
+async function measureFromDashboard(
+  camera: FakeCameraBrowser,
+): Promise<{ page: Page; sheet: Locator }> {
   const page = await camera.newPage({ fakeTorch: true });
   await page.addInitScript(() => {
     window.__brisanoEnableTestHooks = true;
@@ -187,14 +200,62 @@ async function shootScrolled(page: Page, sheet: Locator, name: string): Promise<
   await scroll.evaluate((el) => el.scrollTo(0, 0));
 }
 
-describe("a first measurement", () => {
+/** The level the HRV card gives a value in ms. */
+function hrvLevel(ms: number): string {
+  if (ms < 30) return "low";
+  return ms <= 90 ? "normal" : "high";
+}
+
+/**
+ * The result sheet and the store against the truth: the rate (the sheet shows it rounded), the
+ * HRV card's RMSSD in ms with its level, and the stored pulse, HRV and RMSSD records.
+ */
+async function expectTrueResult(page: Page, sheet: Locator, truth: PulseTruth): Promise<void> {
+  const shownBpm = Number((await page.getByTestId("result-pulse").innerText()).match(/\d+/)?.[0]);
+  expect(Math.abs(shownBpm - truth.bpm)).toBeLessThanOrEqual(1.5);
+  const item = sheet.getByTestId("hrv-measurement-list-item");
+  const shownHrv = Number(await item.getByTestId("hrv-value").innerText());
+  expect(Math.abs(shownHrv - truth.rmssd)).toBeLessThanOrEqual(0.1 * truth.rmssd + 1);
+  expect(await item.getAttribute("data-level")).toBe(hrvLevel(truth.rmssd));
+  expect(await item.innerText()).toMatch(/MS/);
+}
+
+async function expectTrueRecords(page: Page, truth: PulseTruth): Promise<void> {
+  for (const box of recordBoxes) {
+    expect(await storedValues(page, box), box).toHaveLength(1);
+  }
+  // Pulse and HRV records are field tables: the value is field 2 of each.
+  const [pulse] = await storedValues(page, "p_box");
+  expect(Math.abs((findNumber(pulse, "2") as number) - truth.bpm)).toBeLessThanOrEqual(1);
+  const [hrv] = await storedValues(page, "hrv_box");
+  const hrvValue = findNumber(hrv, "2") as number;
+  expect(Math.abs(hrvValue - truth.rmssd)).toBeLessThanOrEqual(0.1 * truth.rmssd + 1);
+  const [metrics] = await storedValues(page, "hrv_metrics_box");
+  const rmssd = findNumber(metrics, "rmssd") as number;
+  const table = process.env.MEASURE_TABLE;
+  if (table) {
+    const stored = `pulse ${findNumber(pulse, "2")}, HRV ${hrvValue} ms, RMSSD ${rmssd} ms`;
+    appendFileSync(
+      table,
+      `${truth.bpm.toFixed(2)} bpm, RMSSD ${truth.rmssd.toFixed(1)}: ${stored}\n`,
+    );
+  }
+  expect(Math.abs(rmssd - truth.rmssd)).toBeLessThanOrEqual(0.1 * truth.rmssd);
+}
+
+describe("a first measurement of a 75 bpm pulse with natural variation", () => {
+  const truth = pulseTruth(0.8, 0.07, 7);
+  const camera = registerFakeCameraBrowser({
+    ...fingertipVideo,
+    beatTimes: truth.beatTimes,
+    durationS: truth.durationS,
+  });
+
   it("runs from the measure button to the stored result and reports it", async () => {
     const before = (await receivedEvents()).length;
-    const { page, sheet } = await measureFromDashboard();
+    const { page, sheet } = await measureFromDashboard(camera);
     expect(await sheet.getAttribute("data-layout")).toBe("classic");
-    const shownBpm = Number((await page.getByTestId("result-pulse").innerText()).match(/\d+/)?.[0]);
-    expect(Math.abs(shownBpm - trueBpm)).toBeLessThanOrEqual(2);
-
+    await expectTrueResult(page, sheet, truth);
     // The classic page: the pulse text, the heart score, stress and energy, and HRV only.
     expect(await slots(sheet)).toEqual(["description", "heart_score", "stress_energy", "hrv"]);
     expect(await sheet.getByTestId("pulse-description").count()).toBe(1);
@@ -246,19 +307,13 @@ describe("a first measurement", () => {
 
     await page.reload();
     await waitForRoute(page, "/dashboard");
-    for (const box of recordBoxes) {
-      expect(await storedValues(page, box), box).toHaveLength(1);
-    }
-    const [metrics] = await storedValues(page, "hrv_metrics_box");
-    const rmssd = findNumber(metrics, "rmssd");
-    expect(rmssd).toBeDefined();
-    expect(Math.abs((rmssd as number) - trueRmssd) / trueRmssd).toBeLessThanOrEqual(0.15);
+    await expectTrueRecords(page, truth);
     await page.context().close();
   }, 150_000);
 
   it("with the new result page shows the doctor's card and the added cards in order", async () => {
     setRemoteConfig({ result_page_config: { use_new_result_page: true } });
-    const { page, sheet } = await measureFromDashboard();
+    const { page, sheet } = await measureFromDashboard(camera);
     expect(await sheet.getAttribute("data-layout")).toBe("new");
     expect(await slots(sheet)).toEqual([
       "description",
@@ -277,6 +332,26 @@ describe("a first measurement", () => {
     // Signed in (not local-only): the doctor's card offers its button.
     expect(await sheet.getByTestId("get-advice-button").count()).toBe(1);
     await shootScrolled(page, sheet, "result_new");
+    await page.context().close();
+  }, 150_000);
+});
+
+describe("a first measurement of a slow 52 bpm pulse with natural variation", () => {
+  const truth = pulseTruth(60 / 52, 0.06, 11);
+  const camera = registerFakeCameraBrowser({
+    ...fingertipVideo,
+    beatTimes: truth.beatTimes,
+    durationS: truth.durationS,
+  });
+
+  it("stores and shows the true rate and RMSSD", async () => {
+    const { page, sheet } = await measureFromDashboard(camera);
+    await expectTrueResult(page, sheet, truth);
+    await sheet.getByTestId("measurement-app-bar-close").click();
+    await waitForRoute(page, "rateUs", 5_000);
+    await page.getByRole("button", { name: "Maybe later" }).click();
+    await waitForRoute(page, "/dashboard");
+    await expectTrueRecords(page, truth);
     await page.context().close();
   }, 150_000);
 });

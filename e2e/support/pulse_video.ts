@@ -3,25 +3,18 @@
 import { mkdtemp, open, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { seededGaussian, seededUniform } from "./seeded_random.ts";
+import { checkBeatTimes, type PulseSignalOptions, pulseSignal } from "./pulse_model.ts";
+import { seededUniform } from "./seeded_random.ts";
 
-export interface Breathing {
-  /** Breaths per minute. */
-  ratePerMin: number;
-  /** Peak deviation of the baseline, in the same units as the pulse amplitude. */
-  depth: number;
-}
+export type {
+  AmplitudeBreathing,
+  Breathing,
+  PulseWaveOptions,
+} from "./pulse_model.ts";
+export { beatTimesAt, pulseWave, rhythm } from "./pulse_model.ts";
 
-export interface PulseWaveOptions {
-  /** Height of the systolic peak above the baseline; negative gives dips (blood absorbing light). Default 1. */
-  amplitude?: number;
-  /** Slow sinusoidal baseline wander from breathing. */
-  breathing?: Breathing;
-}
-
-export interface PulseVideoOptions extends PulseWaveOptions {
-  /** Pulse onsets in seconds from the first frame, increasing. */
-  beatTimes: readonly number[];
+/** The pulse (in red levels: amplitude, noise) and the frame it is drawn into. */
+export interface PulseVideoOptions extends PulseSignalOptions {
   durationS: number;
   /** Default 30. */
   fps?: number;
@@ -31,10 +24,6 @@ export interface PulseVideoOptions extends PulseWaveOptions {
   height?: number;
   /** Red level of the frame centre at the baseline, 0–255; default 170. */
   baseRed?: number;
-  /** Standard deviation of Gaussian noise added to each frame's red level; default 0. */
-  noise?: number;
-  /** Seed of the noise and of the fixed dither pattern; default 1. */
-  seed?: number;
   /** Darkening of the corners relative to the centre, 0–1; default 0.2. */
   vignette?: number;
 }
@@ -55,83 +44,6 @@ export interface TempPulseVideo extends PulseVideo {
   remove(): Promise<void>;
 }
 
-// Beat template in fractions of the beat's own interval: a sharp systolic upstroke, a slower fall
-// into the dicrotic notch (about 0.3), a smaller diastolic wave (0.42) and a decay to the next foot.
-const systolicAt = 0.15;
-const systolicRise = 0.055;
-const systolicFall = 0.1;
-const diastolicAt = 0.42;
-const diastolicWidth = 0.12;
-const diastolicHeight = 0.4;
-
-function beatShape(u: number): number {
-  const width = u < systolicAt ? systolicRise : systolicFall;
-  const systolic = Math.exp(-(((u - systolicAt) / width) ** 2));
-  const diastolic = diastolicHeight * Math.exp(-(((u - diastolicAt) / diastolicWidth) ** 2));
-  return systolic + diastolic;
-}
-
-function checkBeatTimes(beatTimes: readonly number[]): void {
-  for (let i = 0; i < beatTimes.length; i++) {
-    const beat = beatTimes[i] as number;
-    if (!Number.isFinite(beat)) throw new RangeError(`beat time ${i} is not a finite number`);
-    if (i > 0 && beat <= (beatTimes[i - 1] as number))
-      throw new RangeError(`beat times must increase (beat ${i} at ${beat} s)`);
-  }
-}
-
-/**
- * The pulse signal at time `t` (seconds): each beat's shape scaled to its interval to the next
- * beat (the last beat reuses the previous interval), peaking at about `amplitude`, near 0 between
- * beats, plus the breathing wander. Throws RangeError on unordered or non-finite beat times.
- */
-export function pulseWave(
-  t: number,
-  beatTimes: readonly number[],
-  options: PulseWaveOptions = {},
-): number {
-  checkBeatTimes(beatTimes);
-  const amplitude = options.amplitude ?? 1;
-  let sum = 0;
-  for (let i = 0; i < beatTimes.length; i++) {
-    const beat = beatTimes[i] as number;
-    const next = beatTimes[i + 1];
-    const previous = beatTimes[i - 1];
-    const interval =
-      next !== undefined ? next - beat : previous !== undefined ? beat - previous : 1;
-    const u = (t - beat) / interval;
-    if (u > -0.5 && u < 2) sum += beatShape(u);
-  }
-  const breathing = options.breathing;
-  const wander = breathing
-    ? breathing.depth * Math.sin((2 * Math.PI * breathing.ratePerMin * t) / 60)
-    : 0;
-  return amplitude * sum + wander;
-}
-
-/**
- * Beat onsets at `bpm` from 0 up to `durationS`, each displaced independently by seeded Gaussian
- * jitter (standard deviation `jitterMs`, clipped to a quarter period) so the mean rate stays `bpm`.
- */
-export function beatTimesAt(
-  bpm: number,
-  durationS: number,
-  options: { jitterMs?: number; seed?: number } = {},
-): number[] {
-  if (!(bpm > 0) || !Number.isFinite(bpm)) throw new RangeError(`bpm must be positive: ${bpm}`);
-  if (!(durationS >= 0)) throw new RangeError(`durationS must not be negative: ${durationS}`);
-  const period = 60 / bpm;
-  const jitter = (options.jitterMs ?? 0) / 1000;
-  const gaussian = seededGaussian(options.seed ?? 1);
-  const limit = period / 4;
-  const beats: number[] = [];
-  for (let k = 0; k * period < durationS; k++) {
-    const offset = Math.max(-limit, Math.min(limit, jitter * gaussian()));
-    beats.push(Math.max(0, k * period + offset));
-  }
-  return beats;
-}
-
 interface ResolvedVideoOptions {
   beatTimes: readonly number[];
   durationS: number;
@@ -139,10 +51,8 @@ interface ResolvedVideoOptions {
   width: number;
   height: number;
   baseRed: number;
-  noise: number;
   seed: number;
   vignette: number;
-  wave: PulseWaveOptions;
 }
 
 function resolve(options: PulseVideoOptions): ResolvedVideoOptions {
@@ -153,13 +63,8 @@ function resolve(options: PulseVideoOptions): ResolvedVideoOptions {
     width: options.width ?? 320,
     height: options.height ?? 240,
     baseRed: options.baseRed ?? 170,
-    noise: options.noise ?? 0,
     seed: options.seed ?? 1,
     vignette: options.vignette ?? 0.2,
-    wave: {
-      amplitude: options.amplitude ?? 1,
-      ...(options.breathing ? { breathing: options.breathing } : {}),
-    },
   };
   checkBeatTimes(resolved.beatTimes);
   if (!(resolved.durationS > 0)) throw new RangeError("durationS must be positive");
@@ -172,7 +77,7 @@ function resolve(options: PulseVideoOptions): ResolvedVideoOptions {
     if (!Number.isInteger(size) || size < 2 || size % 2 !== 0)
       throw new RangeError(`${name} must be an even integer of at least 2 for 4:2:0: ${size}`);
   }
-  if (!(resolved.noise >= 0)) throw new RangeError("noise must not be negative");
+  if (!((options.noise ?? 0) >= 0)) throw new RangeError("noise must not be negative");
   if (!(resolved.vignette >= 0 && resolved.vignette < 1))
     throw new RangeError("vignette must lie in [0, 1)");
   return resolved;
@@ -182,12 +87,9 @@ function resolve(options: PulseVideoOptions): ResolvedVideoOptions {
 export function pulseSamples(options: PulseVideoOptions): Float64Array {
   const o = resolve(options);
   const frameCount = Math.round(o.durationS * o.fps);
-  const gaussian = seededGaussian(o.seed);
+  const signal = pulseSignal(options);
   const red = new Float64Array(frameCount);
-  for (let i = 0; i < frameCount; i++) {
-    const noise = o.noise > 0 ? o.noise * gaussian() : 0;
-    red[i] = o.baseRed + pulseWave(i / o.fps, o.beatTimes, o.wave) + noise;
-  }
+  for (let i = 0; i < frameCount; i++) red[i] = o.baseRed + signal.sample(i / o.fps);
   return red;
 }
 

@@ -50,7 +50,9 @@ describe("calculateHeartScore", () => {
     [90, 35],
     [100, 40],
     [19.9, 0],
-    [100.1, 0],
+    // Above 100 ms the HRV counts as 100.
+    [100.1, 40],
+    [180, 40],
   ])("with HRV %d the HRV part is %d", (hrv, part) => {
     // A woman of 60: age part 7.75, bonus 3.
     expect(score(60, hrv)).toBeCloseTo(95.25 - part, 10);
@@ -99,6 +101,8 @@ describe("calculateEnergyLevel", () => {
     [24.4, 15],
     [24.5, 16],
     [99.99, 99],
+    [100, 100],
+    [200, 100],
   ])("HRV %d gives %d", (hrv, energy) => {
     expect(calculateEnergyLevel(hrv)).toBe(energy);
   });

@@ -26,14 +26,16 @@ function agePenalty(age: number): number {
   return 0;
 }
 
-/** Lowest (10) at an HRV of 60, 30 at 40 and 80, 40 at 20 and 100; 0 outside 20..100. */
+/**
+ * Lowest (10) at an HRV of 60, 30 at 40 and 80, 40 at 20 and from 100 on (an HRV above 100 ms
+ * counts as 100, so the score does not leap at 100); 0 below 20.
+ */
 function hrvPenalty(hrv: number): number {
   if (hrv < 20) return 0;
   if (hrv < 40) return 40 - (10 * (hrv - 20)) / 20;
   if (hrv <= 60) return 30 - (20 * (hrv - 40)) / 20;
   if (hrv <= 80) return 10 + (20 * (hrv - 60)) / 20;
-  if (hrv <= 100) return 30 + (10 * (hrv - 80)) / 20;
-  return 0;
+  return 30 + (10 * (Math.min(hrv, 100) - 80)) / 20;
 }
 
 /** The heart-score and stress formulas. Age in whole years; HRV as the measurement computes it. */

@@ -5,7 +5,19 @@ describe("cleanRRIntervals", () => {
   it.each([
     ["drops values out of range", [250, 800, 810, 2000, 790], [800, 810, 790]],
     // Mean 887.5 picks 0.27: 1100 jumps 0.375 and is dropped, 820 is compared with 800.
-    ["never compares with a dropped interval", [800, 1100, 820, 830], [800, 820, 830]],
+    ["drops a jump from the typical interval", [800, 1100, 820, 830], [800, 820, 830]],
+    // A run that starts on false half-beats keeps the true rhythm, not the false run.
+    [
+      "is not led by false first intervals",
+      [540, 545, 540, 800, 805, 795, 800, 810, 800, 805],
+      [800, 805, 795, 800, 810, 800, 805],
+    ],
+    // One early beat and its compensatory pause do not make it drop the normal beats after it.
+    [
+      "keeps the rhythm after an early beat",
+      [1000, 1010, 750, 1250, 1000, 990, 1000],
+      [1000, 1010, 750, 1250, 1000, 990, 1000],
+    ],
     ["keeps 300 itself", [300, 299, 300, 300], [300, 300, 300]],
     ["keeps 1500 itself", [1500, 1501, 1500, 1500], [1500, 1500, 1500]],
     ["keeps a jump of exactly the threshold", [1000, 1270, 600, 1000], [1000, 1270, 1000]],

@@ -14,23 +14,34 @@ function jumpThreshold(meanInterval: number): number {
   return 0.27;
 }
 
+/** The median of a non-empty list. */
+function median(values: readonly number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = sorted.length >> 1;
+  return sorted.length % 2 === 1
+    ? (sorted[middle] as number)
+    : ((sorted[middle - 1] as number) + (sorted[middle] as number)) / 2;
+}
+
 /**
- * Drops intervals outside 300..1500 ms and those that jump from the last kept interval by more
- * than the threshold for the list's mean. A dropped interval is never compared against. Returns
- * a new list: the kept intervals when at least three remain, otherwise the input unchanged, as
- * also for inputs of fewer than three intervals.
+ * Drops intervals outside 300..1500 ms and those that differ from the median of the in-range
+ * intervals by more than the threshold for the list's mean. Judging every interval against the
+ * run's typical interval, not the last one kept, means neither a false first interval nor one
+ * early beat can lead the cleaning away from the true rhythm. Returns a new list: the kept
+ * intervals when at least three remain, otherwise the input unchanged, as also for inputs of
+ * fewer than three intervals.
  */
 export function cleanRRIntervals(intervals: RrIntervals): Float64Array {
   if (intervals.length < minRetained) return Float64Array.from(intervals);
   const threshold = jumpThreshold(mean(intervals));
-  const retained: number[] = [];
-  let last: number | undefined;
+  const inRange: number[] = [];
   for (const interval of intervals) {
-    if (interval < minIntervalMs || interval > maxIntervalMs) continue;
-    if (last === undefined || Math.abs(interval - last) / last <= threshold) {
-      retained.push(interval);
-      last = interval;
-    }
+    if (interval >= minIntervalMs && interval <= maxIntervalMs) inRange.push(interval);
   }
+  if (inRange.length < minRetained) return Float64Array.from(intervals);
+  const typical = median(inRange);
+  const retained = inRange.filter(
+    (interval) => Math.abs(interval - typical) / typical <= threshold,
+  );
   return Float64Array.from(retained.length >= minRetained ? retained : intervals);
 }

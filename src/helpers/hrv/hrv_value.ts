@@ -1,19 +1,21 @@
-import { rootMeanSquare } from "./root_mean_square.ts";
+import { cleanRRIntervals } from "./clean_rr_intervals.ts";
+import { calculateRmssd } from "./rmssd.ts";
 import { assertRrIntervals, type RrIntervals } from "./rr_intervals.ts";
-import { populationSdnn } from "./sdnn.ts";
 
-/** Given when the intervals have no magnitude (none, or all zero). */
-const noSignalHrv = 60;
-const minHrv = 20;
+/** Given when there is no interval at all. */
+const noIntervalHrv = 60;
+export const minHrvValue = 20;
+export const maxHrvValue = 200;
 
 /**
- * The measurement's single HRV value: 100 × SDNN (over n) / root mean square of the intervals,
- * at least 20. Non-negative intervals keep SDNN below the root mean square, so the value stays
- * below 100. Never throws for valid intervals: none or all zeros give 60, one interval 20.
+ * The measurement's single HRV value, in milliseconds: the RMSSD of the cleaned intervals (the
+ * value the HRV metrics round), kept to 20..200. Never throws for valid intervals: none give 60,
+ * one gives 20.
  */
 export function calculateHrvValue(intervals: RrIntervals): number {
   assertRrIntervals(intervals);
-  const rms = rootMeanSquare(intervals);
-  if (rms === 0) return noSignalHrv;
-  return Math.max(minHrv, (100 * populationSdnn(intervals)) / rms);
+  if (intervals.length === 0) return noIntervalHrv;
+  if (intervals.length === 1) return minHrvValue;
+  const rmssd = calculateRmssd(cleanRRIntervals(intervals));
+  return Math.min(maxHrvValue, Math.max(minHrvValue, rmssd));
 }

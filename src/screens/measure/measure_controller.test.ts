@@ -857,8 +857,9 @@ describe("heart rate", () => {
       await vi.advanceTimersByTimeAsync(30_100);
       const run = h.controller.finishedRun;
       if (!run) throw new Error("the run did not finish");
-      // 37.5 beats in 30 s; the first 1.65 s fill the window.
-      expect(run.rrIntervals.length).toBeGreaterThanOrEqual(33);
+      // 37.5 beats in 30 s; the first 1.65 s fill the window, the first two intervals only
+      // set the running interval.
+      expect(run.rrIntervals.length).toBeGreaterThanOrEqual(31);
       expect(run.rrIntervals.length).toBeLessThanOrEqual(37);
       for (const interval of run.rrIntervals)
         expect(Math.abs(interval - 800)).toBeLessThanOrEqual(12);
@@ -867,6 +868,24 @@ describe("heart rate", () => {
       expect(run.currentBpm).toBeLessThan(75.5);
     },
   );
+
+  it("takes in every frame once when frames arrive in bursts between sampling ticks", async () => {
+    // Three frames 33 ms apart arrive together every 100 ms: ticks between bursts find none.
+    const h = await started({ version: "v5" });
+    const startMs = Date.now();
+    let frame = 0;
+    const handle = setInterval(() => {
+      for (let i = 0; i < 3; i++, frame++)
+        h.controller._handleFrameResult(frameResult(pulse75(frame * 33.3), frame * 33.3));
+    }, 100);
+    onTestFinished(() => clearInterval(handle));
+    await vi.advanceTimersByTimeAsync(30_100 - (Date.now() - startMs));
+    const run = h.controller.finishedRun;
+    if (!run) throw new Error("the run did not finish");
+    expect(run.rrIntervals.length).toBeGreaterThanOrEqual(31);
+    for (const interval of run.rrIntervals) expect(Math.abs(interval - 800)).toBeLessThanOrEqual(2);
+    expect(Math.abs(run.currentBpm - 75)).toBeLessThan(0.3);
+  });
 
   it.each([
     ["a pause", { version: "v5" }, (t: number) => t >= 10_000 && t < 11_500],
@@ -935,12 +954,17 @@ describe("the end of a run", () => {
     },
   );
 
-  it("hands the result flow the run's mean, even before the display caught up with it", async () => {
-    const h = await fed({ version: "v5" });
+  it("hands the result flow the rate of the beats while measuring, the preparing stage left out", async () => {
+    // 60 bpm for the first 4.5 s of the 6 s of preparing, 75 bpm from then on: the beat at
+    // 4.15 s is followed by one at 4.92 s.
+    const pulse60 = pulseAt(60);
+    const h = await fed({ version: "v5" }, (t) => (t < 4500 ? pulse60(t) : pulse75(t)));
     await vi.advanceTimersByTimeAsync(30_050);
     const run = h.controller.finishedRun;
-    expect(run?.currentBpm).toBe(meanOfList(run?.bpmList ?? []));
-    expect(run?.rrIntervals).toEqual(h.controller.rrIntervals);
+    if (!run) throw new Error("the run did not finish");
+    expect(Math.abs(run.currentBpm - 75)).toBeLessThan(0.3);
+    expect(run.rrIntervals).toEqual(h.controller.rrIntervals);
+    expect(run.rrIntervals.some((interval) => Math.abs(interval - 770) < 20)).toBe(true);
     expect(h.controller.cameraController).toBeNull();
   });
 });

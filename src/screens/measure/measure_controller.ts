@@ -41,12 +41,11 @@ import { MeasureFinish, type MeasureFinishServices } from "./measure_finish.ts";
 import { type MeasureTimers, type TimerHandle, wait } from "./measure_timers.ts";
 import { MeasurementTimeline } from "./measurement_timeline.ts";
 import type { MeasurementConfig } from "./models/measurement_config.ts";
-import { BeatRecorder } from "./signal/beat_recorder.ts";
+import { BeatDetector, type BeatSample } from "./signal/beat_detector.ts";
+import { beatsHold, rateFromIntervals } from "./signal/beat_quality.ts";
 import { BpmSmoother } from "./signal/bpm_smoother.ts";
 import { isFingerByFixedTest, isFingerByRatio } from "./signal/finger_detection.ts";
-import { estimateHeartRate, isAcceptedEstimate } from "./signal/heart_rate_estimate.ts";
-import { type SensorValue, SensorWindow } from "./signal/sensor_window.ts";
-import { findThresholdCrossings } from "./signal/threshold_crossings.ts";
+import { isAcceptedEstimate } from "./signal/heart_rate_estimate.ts";
 
 /** The length of a measurement run, counted while it runs. */
 export const measurementDurationMs = 30_000;
@@ -113,9 +112,17 @@ const errorSnackbarStyle: ErrorSnackbarStyle = {
   iconSize: 20,
 };
 
+/** One frame's signal sample, as the sampling tick takes it in. */
+interface SensorValue extends BeatSample {
+  /** The frame showed a finger: no beat may start or end on a sample without one. */
+  readonly fromFinger: boolean;
+  /** The uninterrupted stretch of signal the sample belongs to. */
+  readonly chain: number;
+}
+
 /** What a finished run hands to the result flow, fixed when the run finishes. */
 export interface FinishedRun {
-  /** The mean of every accepted estimate. */
+  /** The run's rate: 60 000 over the mean of the intervals closed while measuring. */
   readonly currentBpm: number;
   readonly bpmList: readonly number[];
   /** Milliseconds, one per beat, in order. */
@@ -221,12 +228,15 @@ export class MeasureController {
   private readonly activeTimers = new Map<MeasureTimerName, TimerHandle>();
   private _failFrameCount = 0;
   private _pauseStartTime: number | null = null;
-  private readonly _sensorValues = new SensorWindow();
-  /** The newest collected frame's sample, which each sampling tick puts into the window. */
-  private _latestSample: SensorValue | null = null;
+  /** The frames' samples collected since the last sampling tick, each taken in once. */
+  private _pendingSamples: SensorValue[] = [];
   /** The current stretch of uninterrupted signal. */
   private _beatChain = 0;
-  private readonly _beatRecorder = new BeatRecorder(0);
+  private readonly _beatDetector = new BeatDetector();
+  /** What the beat detection found while measuring: the run's result and its judgement. */
+  private _measuredIntervals: number[] = [];
+  private _measuredBeats = 0;
+  private _rejectedCrossings = 0;
   private readonly _bpmSmoother = new BpmSmoother();
   private unsubscribeLifecycle: (() => void) | null = null;
 
@@ -610,12 +620,12 @@ export class MeasureController {
       !this.isStabilizing
     ) {
       this.colorDensities.push(result.avgColorDensity);
-      this._latestSample = {
+      this._pendingSamples.push({
         time: result.captureTimeMs,
         value: result.avgColorDensity,
         fromFinger: hasFinger,
         chain: this._beatChain,
-      };
+      });
     }
     if (hasFinger) this.onFingerFrame(isPausedPhase);
     else this.onEmptyFrame(isPausedPhase);
@@ -708,6 +718,7 @@ export class MeasureController {
     if (this._isClosed) return;
     this.bpmList = [];
     this.rrIntervals = [];
+    this.clearMeasuredBeats();
     this.clearSamples();
     this.currentBpm = 0;
     this._bpmSmoother.reset();
@@ -774,6 +785,15 @@ export class MeasureController {
     );
   }
 
+  /** The beats found while measuring can be told from noise. */
+  _beatsHold(): boolean {
+    return beatsHold({
+      beats: this._measuredBeats,
+      rejected: this._rejectedCrossings,
+      intervals: this._measuredIntervals,
+    });
+  }
+
   /** The finger stayed through the stabilisation: the run goes on where it stopped. */
   _resumeMeasurement(): void {
     if (this._isClosed) return;
@@ -822,6 +842,7 @@ export class MeasureController {
   _resetMeasurementData(): void {
     this.bpmList = [];
     this.rrIntervals = [];
+    this.clearMeasuredBeats();
     this.currentBpm = 0;
     this._bpmSmoother.reset();
     this.clearSamples();
@@ -832,14 +853,24 @@ export class MeasureController {
 
   private clearSamples(): void {
     this.colorDensities = [];
-    this._latestSample = null;
-    this._sensorValues.reset();
+    this._pendingSamples = [];
+    this._beatDetector.reset();
   }
 
-  /** Beats from here on never join a beat before: intervals do not span a gap. */
+  private clearMeasuredBeats(): void {
+    this._measuredIntervals = [];
+    this._measuredBeats = 0;
+    this._rejectedCrossings = 0;
+  }
+
+  /**
+   * Beats from here on never join a beat before: intervals do not span a gap, and no beat is
+   * found before the detection's window holds only samples from after it.
+   */
   private restartBeatChain(): void {
     this._beatChain++;
-    this._beatRecorder.reset(this._beatChain);
+    this._pendingSamples = [];
+    this._beatDetector.reset();
   }
 
   private startSamplingTimer(): void {
@@ -848,27 +879,49 @@ export class MeasureController {
     });
   }
 
-  /** The sampling tick: the newest frame's sample into the window, then the beat detection. */
+  /**
+   * The sampling tick: every frame's sample collected since the last tick, each once and in
+   * order, into the beat detection, then the live estimate. A tick without a new frame adds
+   * nothing.
+   */
   _calculateHeartRate(): void {
     if (this.measurementPhase === MeasurementPhaseEnum.paused || this.isStabilizing) return;
     if (this.isInFingerGrace && this.deps.config.pauseDataCollectionDuringGrace) return;
-    const sample = this._latestSample;
-    if (sample === null) return;
-    this._sensorValues.next(sample);
+    const samples = this._pendingSamples;
+    if (samples.length === 0) return;
+    this._pendingSamples = [];
+    for (const sample of samples) this.detectBeat(sample);
     this._smoothBPM();
   }
 
   /**
-   * Beat detection on a copy of the window: each beat not yet recorded adds its interval to
-   * `rrIntervals`; the window's own estimate, smoothed, joins `bpmList` when accepted.
+   * One sample into the beat detection: each beat's interval joins `rrIntervals` once; while
+   * measuring, the run's own counts and intervals as well. A sample without a finger ends the
+   * stretch, so no beat starts or ends on it.
+   */
+  private detectBeat(sample: SensorValue): void {
+    if (sample.chain !== this._beatChain) return;
+    if (!sample.fromFinger) {
+      this._beatDetector.reset();
+      return;
+    }
+    const step = this._beatDetector.next(sample, this.deps.config.refractoryPeriodMs);
+    const measuring = this.measurementPhase === MeasurementPhaseEnum.measuring;
+    if (step.interval !== null) {
+      this.rrIntervals.push(Math.round(step.interval));
+      if (measuring) this._measuredIntervals.push(step.interval);
+    }
+    if (!measuring) return;
+    if (step.crossing === "beat") this._measuredBeats++;
+    else if (step.crossing === "rejected") this._rejectedCrossings++;
+  }
+
+  /**
+   * The live estimate: the mean instantaneous rate of the beats in the detection's window,
+   * smoothed when configured, joins `bpmList` when accepted.
    */
   _smoothBPM(): void {
-    const { config } = this.deps;
-    const refractoryMs = config.peakDetectionEnabled ? config.refractoryPeriodMs : 0;
-    const { crossings } = findThresholdCrossings(this._sensorValues.snapshot());
-    const intervals = this._beatRecorder.next(crossings, refractoryMs);
-    if (intervals.length > 0) this.rrIntervals.push(...intervals);
-    const estimate = estimateHeartRate(crossings, refractoryMs);
+    const estimate = this._beatDetector.windowRate();
     if (estimate === null) return;
     const bpm = this._applyBpmSmoothing(estimate);
     if (isAcceptedEstimate(bpm)) this.bpmList.push(bpm);
@@ -920,18 +973,20 @@ export class MeasureController {
   }
 
   /**
-   * Ends a run: with sufficient data, a snapshot of its heart rate and intervals for the result
-   * flow, torch and stream off, then the result flow of a plain measurement or the heart health
-   * test. Without it nothing is kept or handed on: back to waiting with the no-pulse message.
+   * Ends a run: with sufficient data and beats that hold, a snapshot of its heart rate and
+   * intervals for the result flow, torch and stream off, then the result flow of a plain
+   * measurement or the heart health test. Otherwise nothing is kept or handed on: back to
+   * waiting with the no-pulse message.
    */
   _finishMeasurement(): void {
     if (this._isClosed || this.measurementPhase === MeasurementPhaseEnum.finished) return;
-    if (!this._hasSufficientData()) {
+    const rate = rateFromIntervals(this._measuredIntervals);
+    if (!this._hasSufficientData() || !this._beatsHold() || rate === null) {
       this.failWithoutPulse();
       return;
     }
-    // The display may not have caught up with the last estimates; the result never shows 60.
-    this.currentBpm = meanOf(this.bpmList);
+    // The result is the run's own rate, not the display's running estimate.
+    this.currentBpm = rate;
     this.finishedRun = Object.freeze({
       currentBpm: this.currentBpm,
       bpmList: Object.freeze(this.bpmList.slice()),

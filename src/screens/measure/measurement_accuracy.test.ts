@@ -1,0 +1,217 @@
+// The measurement against the truth of a modelled fingertip pulse: the controller fed frame
+// results at 30 frames a second, as the camera would, for whole 30-second runs, at the built-in
+// version and the newest. The truth of each signal is its beat list.
+import { writeFileSync } from "node:fs";
+import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import {
+  intervalsWithin,
+  type PulseSignalOptions,
+  pulseSignal,
+  type RhythmOptions,
+  rateOf,
+  rhythm,
+  rmssdOf,
+} from "../../../e2e/support/pulse_model.ts";
+import { HrvMetricsHelper } from "../../helpers/hrv/hrv_metrics_helper.ts";
+import { calculateHrvValue } from "../../helpers/hrv/hrv_value.ts";
+import { localizeISL } from "../../helpers/localize_isl.ts";
+import { MeasurementPhaseEnum } from "../../model/enums/measurement_phase_enum.ts";
+import {
+  createMeasureHarness,
+  frameResult,
+  type MeasureHarness,
+  RecordingEventSink,
+} from "../../test_support/measure_harness.ts";
+import type { FinishedRun } from "./measure_controller.ts";
+
+const fps = 30;
+const runS = 30;
+/** The run measures from 20 % of its 30 s on. */
+const measuringFromS = 6;
+
+/** A fingertip's signal: a baseline of 100 and pulses of 2, breathing in baseline and height. */
+const fingertip: Omit<PulseSignalOptions, "beatTimes"> = {
+  amplitude: 2,
+  breathing: { ratePerMin: 14, depth: 0.3 },
+  amplitudeBreathing: { ratePerMin: 14, depth: 0.15 },
+};
+
+interface Outcome {
+  readonly run: FinishedRun | null;
+  readonly harness: MeasureHarness;
+}
+
+let harness: MeasureHarness | undefined;
+
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+
+afterEach(async () => {
+  await harness?.release();
+  harness = undefined;
+  vi.useRealTimers();
+});
+
+/** A whole run of `version` on the signal: a frame every 1/30 s from the first finger on. */
+async function measure(version: string, signal: ReturnType<typeof pulseSignal>): Promise<Outcome> {
+  const h = createMeasureHarness({ version });
+  harness = h;
+  const init = h.controller.onInit();
+  await vi.advanceTimersByTimeAsync(100);
+  await init;
+  const start = Date.now();
+  let frame = 0;
+  const emit = () => {
+    const captureTimeMs = (frame * 1000) / fps;
+    h.controller._handleFrameResult(
+      frameResult(100 + signal.sample(captureTimeMs / 1000), captureTimeMs),
+    );
+    frame++;
+    const next = Math.round((frame * 1000) / fps) - (Date.now() - start);
+    if (frame <= (runS + 1) * fps) setTimeout(emit, Math.max(0, next));
+  };
+  emit();
+  await vi.advanceTimersByTimeAsync(runS * 1000 + 100);
+  return { run: h.controller.finishedRun, harness: h };
+}
+
+interface Truth {
+  readonly bpm: number;
+  readonly rmssd: number;
+}
+
+/**
+ * The rate of the beat list over the measuring window; its RMSSD over as many of its last
+ * intervals of the run as the run recorded (which are all of the run's from its first seconds).
+ */
+function truthOf(beats: readonly number[], recorded = 0): Truth {
+  const intervals = intervalsWithin(beats, 0, runS);
+  return {
+    bpm: rateOf(intervalsWithin(beats, measuringFromS, runS)),
+    rmssd: rmssdOf(intervals.slice(-Math.max(recorded, 2))),
+  };
+}
+
+/** The stored RMSSD (the HRV-metrics record) of a finished run. */
+function storedRmssd(run: FinishedRun): number {
+  return HrvMetricsHelper.calculateHrvMetrics(run.rrIntervals, new RecordingEventSink()).rmssd;
+}
+
+const rows: string[] = [];
+const report = (line: string) => rows.push(line);
+/** $MEASURE_TABLE names a file for the table of truths and results. */
+afterAll(() => {
+  const path = process.env.MEASURE_TABLE;
+  if (path) writeFileSync(path, `${rows.join("\n")}\n`);
+});
+
+// Slower hearts vary more beat to beat.
+const rates: [bpm: number, rmssdMs: number][] = [
+  [45, 80],
+  [52, 55],
+  [60, 45],
+  [75, 32],
+  [100, 20],
+  [130, 12],
+  [145, 10],
+];
+const versions = ["v0", "v5"];
+
+describe.each(versions)("at %s", (version) => {
+  it.each(
+    rates.flatMap(([bpm, rmssdMs]) => [
+      [bpm, rmssdMs, "no dicrotic wave", 0, 2],
+      [bpm, rmssdMs, "a dicrotic wave of varying size", 0.5, 2],
+      // Through a fingertip the frame darkens with each beat.
+      [bpm, rmssdMs, "a dicrotic wave, as dips", 0.5, -2],
+    ]),
+  )(
+    "%d bpm with an RMSSD of %d ms and %s: the rate within 1 bpm, the RMSSD within 10 % or 3 ms",
+    async (bpm, rmssdMs, _, dicrotic, amplitude) => {
+      const beats = rhythm({ bpm, rmssdMs, durationS: runS + 2, seed: bpm });
+      const signal = pulseSignal({
+        ...fingertip,
+        amplitude,
+        beatTimes: beats,
+        dicrotic,
+        dicroticSpread: 0.4,
+        seed: bpm + 1,
+      });
+      const { run } = await measure(version, signal);
+      if (!run) throw new Error("the run ended without a result");
+      const truth = truthOf(beats, run.rrIntervals.length);
+      const rmssd = storedRmssd(run);
+      report(
+        `${version} ${bpm} bpm ${_}: rate ${truth.bpm.toFixed(2)} → ${run.currentBpm.toFixed(2)}, RMSSD ${truth.rmssd.toFixed(1)} → ${rmssd} (HRV value ${Math.trunc(calculateHrvValue(run.rrIntervals))})`,
+      );
+      expect(Math.abs(run.currentBpm - truth.bpm)).toBeLessThanOrEqual(1);
+      expect(Math.abs(rmssd - truth.rmssd)).toBeLessThanOrEqual(Math.max(3, 0.1 * truth.rmssd));
+    },
+  );
+
+  it.each([
+    [
+      "one beat in ten a quarter early, with its compensatory pause",
+      { bpm: 62, earlyBeatEvery: 10 },
+    ],
+    ["a rate drifting from 60 to 80", { bpm: 60, endBpm: 80 }],
+  ])("%s gives the rate within 2 bpm", async (_, options: Partial<RhythmOptions>) => {
+    const beats = rhythm({ bpm: 60, rmssdMs: 25, durationS: runS + 2, seed: 5, ...options });
+    const signal = pulseSignal({ ...fingertip, beatTimes: beats, dicrotic: 0.5, seed: 6 });
+    const { run } = await measure(version, signal);
+    const truth = truthOf(beats);
+    if (!run) throw new Error("the run ended without a result");
+    report(`${version} ${_}: rate ${truth.bpm.toFixed(2)} → ${run.currentBpm.toFixed(2)}`);
+    expect(Math.abs(run.currentBpm - truth.bpm)).toBeLessThanOrEqual(2);
+  });
+
+  // Sensor noise a tenth of the pulse's height: the beats stand out by eye.
+  it.each([
+    [52, 2],
+    [75, -2],
+    [130, 2],
+  ])(
+    "%d bpm (amplitude %d) under visible noise: within 2 bpm, the same within 1 bpm for five noise seeds",
+    async (bpm, amplitude) => {
+      const beats = rhythm({ bpm, rmssdMs: 30, durationS: runS + 2, seed: bpm });
+      const truth = truthOf(beats);
+      const results: number[] = [];
+      for (const seed of [1, 2, 3, 4, 5]) {
+        const signal = pulseSignal({
+          ...fingertip,
+          amplitude,
+          beatTimes: beats,
+          dicrotic: 0.5,
+          dicroticSpread: 0.4,
+          snrDb: 20,
+          seed,
+        });
+        const { run, harness: h } = await measure(version, signal);
+        if (!run) throw new Error(`the run with noise seed ${seed} ended without a result`);
+        results.push(run.currentBpm);
+        await h.release();
+        harness = undefined;
+      }
+      report(
+        `${version} ${bpm} bpm at 20 dB: rate ${truth.bpm.toFixed(2)} → ${results.map((r) => r.toFixed(2)).join(", ")}`,
+      );
+      for (const result of results) expect(Math.abs(result - truth.bpm)).toBeLessThanOrEqual(2);
+      expect(Math.max(...results) - Math.min(...results)).toBeLessThanOrEqual(1);
+    },
+  );
+
+  // Noise twice the pulse's height: no beat can be seen.
+  it.each([52, 100])("%d bpm buried in noise ends without a number", async (bpm) => {
+    const beats = rhythm({ bpm, rmssdMs: 30, durationS: runS + 2, seed: bpm });
+    const signal = pulseSignal({ ...fingertip, beatTimes: beats, snrDb: -6, seed: 9 });
+    const { run, harness: h } = await measure(version, signal);
+    report(`${version} ${bpm} bpm at −6 dB: ${run ? run.currentBpm.toFixed(2) : "no result"}`);
+    expect(run).toBeNull();
+    expect(h.controller.measurementPhase).not.toBe(MeasurementPhaseEnum.finished);
+    expect(h.events.named("measurement_failed")).toHaveLength(1);
+    expect(h.snackbars.map((s) => s.message)).toEqual([
+      localizeISL("measure_screen.error_messages.no_pulse_found"),
+    ]);
+  });
+});
