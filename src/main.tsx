@@ -16,12 +16,14 @@ import { BrowserHaptics } from "./platform/haptics/browser_haptics.ts";
 import { BrowserHealthStore } from "./platform/health_store/browser_health_store.ts";
 import { HealthStoreToken } from "./platform/health_store/health_store_port.ts";
 import { BrowserHomeWidget } from "./platform/home_widget/browser_home_widget.ts";
+import { browserHttp } from "./platform/http/browser_http.ts";
 import { BrowserLifecycle } from "./platform/lifecycle/browser_lifecycle.ts";
 import { initLocalization } from "./platform/localization/localization.ts";
 import { bindBrowserBack } from "./platform/navigation/browser_back_binding.ts";
 import { PlatformTokens } from "./platform/platform_tokens.ts";
 import { registry } from "./platform/registry/registry.ts";
 import { screenSize } from "./platform/screen_size/screen_size.ts";
+import { browserTimers } from "./platform/timers/browser_timers.ts";
 import { BrowserWakeLock } from "./platform/wake_lock/browser_wake_lock.ts";
 import { AuthService } from "./services/firebase/auth_service.ts";
 import { FirestoreService } from "./services/firebase/firestore/firestore_service.ts";
@@ -34,7 +36,14 @@ const crashRecorder = new BrowserCrashRecorder();
 const lifecycle = new BrowserLifecycle();
 
 async function main(root: HTMLElement): Promise<void> {
-  const platform = await createBrowserOrvanePlatform({ crashRecorder, lifecycle });
+  registry.put(PlatformTokens.timers, browserTimers, { permanent: true });
+  registry.put(PlatformTokens.http, browserHttp, { permanent: true });
+  const platform = await createBrowserOrvanePlatform({
+    crashRecorder,
+    lifecycle,
+    timers: browserTimers,
+    http: browserHttp,
+  });
   const testAppVersion =
     window.__brisanoEnableTestHooks === true ? window.__brisanoAppVersion : undefined;
   OrvaneV2.providePlatform(
@@ -50,7 +59,9 @@ async function main(root: HTMLElement): Promise<void> {
   registry.put(PlatformTokens.wakeLock, new BrowserWakeLock(), { permanent: true });
   registry.put(PlatformTokens.haptics, new BrowserHaptics(), { permanent: true });
   registry.put(AppEventsToken, new BrowserAppEvents(), { permanent: true });
-  ConnectionChecker.provide(new ConnectionChecker({ connectivity: new BrowserConnectivity() }));
+  ConnectionChecker.provide(
+    new ConnectionChecker({ connectivity: new BrowserConnectivity({ http: browserHttp }) }),
+  );
   const documents = await createDocumentPlatform({
     firebaseConfig: import.meta.env.VITE_FIREBASE_CONFIG,
     clock: { now: () => NTPService.now() },

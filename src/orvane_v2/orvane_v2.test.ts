@@ -1,5 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { FakeClock, timerFunctions } from "../test_support/fake_clock.ts";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { FakeClock } from "../test_support/fake_clock.ts";
 import {
   createOrvaneV2Fakes,
   type OrvaneV2Fakes,
@@ -21,21 +21,13 @@ async function launch(at: Date, previous?: OrvaneV2Fakes) {
   const events: OrvaneEvent[] = [];
   sdk.attachEventPipeline({ logEvent: (event) => events.push(event) });
   await sdk.init(testOrvaneAppConfig());
-  await vi.advanceTimersByTimeAsync(1000);
+  await fakes.timers.advanceAsync(1000);
   await Promise.all(fakes.stores.map((store) => store.whenFlushed()));
   const named = (name: string) => events.filter((event) => event.eventName === name);
   const retentionEvents = () =>
     events.filter((event) => /retention$/.test(event.eventName)).map((event) => event.eventName);
   return { sdk, fakes, events, named, retentionEvents };
 }
-
-beforeEach(() => {
-  vi.useFakeTimers({ toFake: timerFunctions });
-});
-
-afterEach(() => {
-  vi.useRealTimers();
-});
 
 describe("OrvaneV2.init", () => {
   it("starts the services in order and reports the start-up", async () => {
@@ -163,7 +155,7 @@ describe("the process-wide facade", () => {
     fakes.timeOffset.offset = 1500;
     OrvaneV2.providePlatform(fakes.platform);
     await OrvaneV2.init(testOrvaneAppConfig());
-    await vi.advanceTimersByTimeAsync(1000);
+    await fakes.timers.advanceAsync(1000);
     await Promise.all(fakes.stores.map((store) => store.whenFlushed()));
 
     expect(NTPService.now().getTime() - fakes.clock.now().getTime()).toBe(1500);

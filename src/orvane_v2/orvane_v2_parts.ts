@@ -6,6 +6,7 @@ import { deviceClock } from "../platform/clock/clock_port.ts";
 import type { ConnectivityPort } from "../platform/connectivity/connectivity_port.ts";
 import type { CrashRecorderPort } from "../platform/crash_recorder/crash_recorder_port.ts";
 import type { DeviceInfoPort } from "../platform/device_info/device_info_port.ts";
+import type { HttpPort } from "../platform/http/http_port.ts";
 import type { IncomingLinksPort } from "../platform/incoming_links/incoming_links_port.ts";
 import type { LifecyclePort } from "../platform/lifecycle/lifecycle_port.ts";
 import type { PerformancePort } from "../platform/performance/performance_port.ts";
@@ -13,15 +14,14 @@ import type { PushPort } from "../platform/push/push_port.ts";
 import type { SecureStoragePort } from "../platform/secure_storage/secure_storage_port.ts";
 import type { SessionRecorderPort } from "../platform/session_recorder/session_recorder_port.ts";
 import type { TimeOffsetPort } from "../platform/time_offset/time_offset_port.ts";
+import type { Timers } from "../platform/timers/timers_port.ts";
 import type { ToolkitErrorHook } from "../platform/ui_errors/toolkit_error_hook.ts";
-import { globalTimers, type OrvaneTimers } from "./orvane_timers.ts";
 import { OrvaneAppServices } from "./services/app_service/orvane_app_services.ts";
 import type { OrvanePackageInfoReader } from "./services/app_service/orvane_package_info_service.ts";
 import type { OrvaneServiceHost } from "./services/base_orvane_service.ts";
 import { OrvaneFirebaseServices } from "./services/firebase/orvane_firebase_services.ts";
 import type { OrvanePerformanceMetric } from "./services/firebase/orvane_performance.ts";
 import { type OrvaneHostSettings, OrvaneHostUrls } from "./services/network/orvane_api_host.ts";
-import type { FetchFunction } from "./services/network/orvane_http_client.ts";
 import {
   type OrvaneNetworkMetrics,
   OrvaneNetworkService,
@@ -61,16 +61,17 @@ export interface OrvaneV2Platform {
   readonly attribution?: AttributionPort;
   readonly sessionRecorder?: SessionRecorderPort;
   readonly incomingLinks?: IncomingLinksPort;
-  /** What the backend client sends with; the global `fetch` by default. */
-  readonly fetch?: FetchFunction;
+  /** What the backend client sends with. */
+  readonly http: HttpPort;
   /** The backend hosts; this build's settings (`readOrvaneHostSettings`) by default. */
   readonly hostSettings?: OrvaneHostSettings;
-  /** Tests: stands in for the backend client that `fetch` and `hostSettings` would build. */
+  /** Tests: stands in for the backend client that `http` and `hostSettings` would build. */
   readonly network?: OrvaneNetworkServiceContract;
   readonly deviceClock?: Clock;
   /** Random UUIDs version 4 in lower-case text; defaults to `crypto.randomUUID`. */
   readonly randomUuid?: () => string;
-  readonly timers?: OrvaneTimers;
+  /** What the services schedule their waits, retries and time-outs with. */
+  readonly timers: Timers;
   /** The package facts; defaults to those of this build. */
   readonly packageInfo?: OrvanePackageInfoReader;
   /** Where the crash recorder installs the UI toolkit's error callback. */
@@ -112,7 +113,7 @@ export function buildOrvaneV2Parts(
   platform: OrvaneV2Platform,
   host: OrvaneV2PartsHost,
 ): OrvaneV2Parts {
-  const timers = platform.timers ?? globalTimers;
+  const timers = platform.timers;
   const randomUuid = platform.randomUuid ?? (() => crypto.randomUUID());
   const logEvent = (event: OrvaneEvent) => host.logEvent(event);
   const firebaseServices = new OrvaneFirebaseServices({
@@ -252,7 +253,7 @@ function buildBackendServices(
   const network =
     platform.network ??
     new OrvaneNetworkService<OrvanePerformanceMetric>({
-      fetch: platform.fetch ?? ((url, init) => globalThis.fetch(url, init)),
+      http: platform.http,
       hosts: new OrvaneHostUrls(
         platform.hostSettings ?? readOrvaneHostSettings(),
         () => appServices.isStaging,
@@ -335,7 +336,8 @@ interface OrvaneBackendServiceParts {
   readonly firebaseServices: OrvaneFirebaseServices;
   readonly appServices: OrvaneAppServices;
   readonly ntp: NTPService;
-  readonly timers: OrvaneTimers;
+  /** What the services schedule their waits, retries and time-outs with. */
+  readonly timers: Timers;
 }
 
 /** The performance wrapper as the backend client measures with it. */

@@ -2,9 +2,11 @@ import type { CameraPort } from "./camera/camera_port.ts";
 import type { CrashRecorderPort } from "./crash_recorder/crash_recorder_port.ts";
 import type { HapticsPort } from "./haptics/haptics_port.ts";
 import type { HomeWidgetPort } from "./home_widget/home_widget_port.ts";
+import type { HttpPort } from "./http/http_port.ts";
 import type { LifecyclePort } from "./lifecycle/lifecycle_port.ts";
 import type { AppNavigator } from "./navigation/app_navigator.ts";
 import { createToken } from "./registry/registry.ts";
+import type { Timers } from "./timers/timers_port.ts";
 import type { WakeLockPort } from "./wake_lock/wake_lock_port.ts";
 
 /** Registry keys of the platform ports; `main.tsx` registers the browser implementations. */
@@ -16,4 +18,6 @@ export const PlatformTokens = {
   camera: createToken<CameraPort>("CameraPort"),
   wakeLock: createToken<WakeLockPort>("WakeLockPort"),
   haptics: createToken<HapticsPort>("HapticsPort"),
+  timers: createToken<Timers>("Timers"),
+  http: createToken<HttpPort>("HttpPort"),
 };

@@ -6,6 +6,8 @@ export interface FakeHttpRequest {
   readonly method: string;
   readonly headers: Headers;
   readonly body: string | null;
+  /** What the caller passed, as passed. */
+  readonly init: RequestInit;
 }
 
 export type FakeHttpHandler = (request: FakeHttpRequest) => Response | Promise<Response>;
@@ -38,6 +40,7 @@ export class FakeHttp implements HttpPort {
       headers: new Headers(init.headers),
       body:
         typeof init.body === "string" ? init.body : init.body == null ? null : String(init.body),
+      init,
     };
     this.requests.push(request);
     if (init.signal?.aborted) throw new DOMException("The operation was aborted.", "AbortError");

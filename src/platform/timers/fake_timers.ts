@@ -66,7 +66,10 @@ export class FakeTimers implements Timers {
     this.clock = target;
   }
 
-  /** `advance`, letting promise continuations run after every timer that fired. */
+  /**
+   * `advance`, letting promise continuations (and a real turn of the event loop) run before the
+   * first timer and after every timer that fired.
+   */
   async advanceAsync(milliseconds: number): Promise<void> {
     if (!(milliseconds >= 0)) throw new RangeError(`cannot advance by ${milliseconds} ms`);
     const target = this.clock + milliseconds;
@@ -96,6 +99,13 @@ export class FakeTimers implements Timers {
   }
 }
 
+// Taken when this module loads, before a test can fake the globals.
+const realTurn: (callback: () => void) => void =
+  (globalThis as { setImmediate?: (callback: () => void) => void }).setImmediate ??
+  ((callback) => globalThis.setTimeout(callback, 0));
+
+/** Lets promise chains run to their next wait, including those that wait on real I/O. */
 async function flushMicrotasks(): Promise<void> {
   for (let i = 0; i < 20; i += 1) await Promise.resolve();
+  await new Promise<void>((resolve) => realTurn(resolve));
 }
