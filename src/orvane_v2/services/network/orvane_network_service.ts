@@ -7,7 +7,7 @@ import { delay, type Timers, withTimeout } from "../../../platform/timers/timers
 import { DefaultOrvaneEvent } from "../../default_orvane_event.ts";
 import type { OrvaneErrorRecorder } from "../firebase/orvane_crashlytics.ts";
 import { OrvaneEvent, OrvaneEventProperty } from "../orvane_services/event/orvane_event.ts";
-import type { OrvaneNetworkServiceContract } from "../service_contracts.ts";
+import type { OrvaneNetworkServiceContract, OrvanePostOptions } from "../service_contracts.ts";
 import { type OrvaneApiHost, type OrvaneHostUrls, orvaneApiHosts } from "./orvane_api_host.ts";
 import { type OrvaneHttpAnswer, OrvaneHttpClientError } from "./orvane_http_client.ts";
 import { OrvaneHttpClientRegistry } from "./orvane_http_client_registry.ts";
@@ -86,10 +86,7 @@ export interface OrvaneNetworkServiceDependencies<M = unknown> {
   readonly timers: Timers;
 }
 
-export interface OrvanePostOptions {
-  /** Lets the request outlive the page (the flush while the page is being hidden). */
-  readonly keepalive?: boolean;
-}
+export type { OrvanePostOptions } from "../service_contracts.ts";
 
 interface RequestPlan {
   readonly method: "GET" | "POST";
