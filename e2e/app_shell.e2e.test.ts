@@ -35,7 +35,7 @@ async function measureFlags(page: Page): Promise<(string | null)[]> {
 describe("the root application", () => {
   it("starts at the splash route at 375 × 812", async () => {
     const page = await openApp();
-    await expect(page.getByTestId("splash").isVisible()).resolves.toBe(true);
+    await page.getByTestId("splash").waitFor({ state: "visible", timeout: 5000 });
     expect(await page.evaluate(() => window.__brisano?.currentRoute())).toBe("/");
     expect(await page.evaluate(() => [window.innerWidth, window.innerHeight])).toEqual([375, 812]);
     await page.context().close();

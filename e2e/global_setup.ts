@@ -81,7 +81,7 @@ export default async function setup(project: TestProject): Promise<() => Promise
     staticRoot,
     host: "127.0.0.1",
     port: 0,
-    routes: backend.routes,
+    backend,
   });
   project.provide("baseUrl", server.url);
   project.provide("backendControlUrl", `${server.url}${backendPaths.control}`);

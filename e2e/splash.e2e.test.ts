@@ -68,7 +68,8 @@ async function receivedEventNames(): Promise<string[]> {
 describe("the splash start-up", () => {
   it("takes a new user through onboarding to the dashboard, and a returning one straight there", async () => {
     const page = await openApp();
-    await expect(page.getByTestId("splash").isVisible()).resolves.toBe(true);
+    // The splash follows the window lock, which the page takes after it has loaded.
+    await page.getByTestId("splash").waitFor({ state: "visible", timeout: 5000 });
     const splashAt = await waitForRoute(page, "/");
     const onboardingAt = await waitForRoute(page, "/onboarding");
     expect(onboardingAt - splashAt).toBeGreaterThanOrEqual(1500);
@@ -90,20 +91,35 @@ describe("the splash start-up", () => {
 
   it("shows the progress text 400 ms after the animation loaded and changes it every 2 s", async () => {
     setRemoteConfig({ in_maintenance: true });
-    const page = await openApp();
-    const text = page.getByTestId("splash-text");
-    await page.waitForSelector('[data-lottie="splash-bg"] svg', { timeout: 10_000 });
-    const loadedAt = await page.evaluate(() => performance.now());
-    await text.getByText(/.+/).first().waitFor({ timeout: 5000 });
-    const shownAt = await page.evaluate(() => performance.now());
-    expect(shownAt - loadedAt).toBeGreaterThanOrEqual(300);
-    const first = await text.innerText();
+    const page = await newPhonePage(browser);
+    await prepare(page);
+    // The moments are taken in the page as the DOM changes; a poll from the test would see
+    // the animation late and shorten the gap.
+    await page.addInitScript(() => {
+      const seen: { loadedAt?: number; shownAt?: number; first?: string; changedAt?: number } = {};
+      (window as unknown as { __splashTimes: typeof seen }).__splashTimes = seen;
+      new MutationObserver(() => {
+        if (seen.loadedAt === undefined && document.querySelector('[data-lottie="splash-bg"] svg'))
+          seen.loadedAt = performance.now();
+        const shown = document.querySelector('[data-testid="splash-text"]')?.textContent ?? "";
+        if (seen.shownAt === undefined && shown.trim() !== "") {
+          seen.shownAt = performance.now();
+          seen.first = shown;
+        } else if (seen.changedAt === undefined && seen.first !== undefined && shown !== seen.first)
+          seen.changedAt = performance.now();
+      }).observe(document, { subtree: true, childList: true, characterData: true });
+    });
+    await page.goto(`${inject("baseUrl")}/`);
+    type SplashTimes = { loadedAt: number; shownAt: number; changedAt?: number };
+    const times = () =>
+      page.evaluate(() => (window as unknown as { __splashTimes: SplashTimes }).__splashTimes);
     await page.waitForFunction(
-      (before) => document.querySelector('[data-testid="splash-text"]')?.textContent !== before,
-      first,
-      { timeout: 4000 },
+      () => (window as unknown as { __splashTimes: SplashTimes }).__splashTimes.changedAt,
+      undefined,
+      { timeout: 10_000 },
     );
-    const changedAt = await page.evaluate(() => performance.now());
+    const { loadedAt, shownAt, changedAt = Number.NaN } = await times();
+    expect(shownAt - loadedAt).toBeGreaterThanOrEqual(300);
     expect(changedAt - shownAt).toBeGreaterThan(1000);
     expect(changedAt - shownAt).toBeLessThan(3000);
     await page.context().close();

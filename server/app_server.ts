@@ -1,10 +1,12 @@
-import { createReadStream, existsSync, statSync } from "node:fs";
-import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
+import type { Server } from "node:http";
 import type { AddressInfo } from "node:net";
-import { extname, join, normalize, resolve, sep } from "node:path";
-
-/** A request handler mounted under a path prefix of the app's origin (the backend stand-in joins here). */
-export type RouteHandler = (req: IncomingMessage, res: ServerResponse) => Promise<void> | void;
+import { basename, relative, resolve, sep } from "node:path";
+import fastifyCompress from "@fastify/compress";
+import fastifyHelmet from "@fastify/helmet";
+import fastifyStatic from "@fastify/static";
+import Fastify, { type FastifyInstance, type FastifyServerOptions } from "fastify";
+import type { BackendStandIn } from "./backend_stand_in.ts";
+import { contentSecurityPolicy } from "./content_security_policy.ts";
 
 export interface AppServerOptions {
   /** Folder of the built app (vite's `dist`). */
@@ -12,8 +14,12 @@ export interface AppServerOptions {
   host?: string;
   /** 0 picks a free port. */
   port?: number;
-  /** Path prefix → handler, tried before the static files. */
-  routes?: Record<string, RouteHandler>;
+  /** The backend stand-in, mounted on the same origin. */
+  backend?: BackendStandIn;
+  /** A certificate and its key (PEM): the server speaks HTTPS. */
+  https?: { cert: string | Buffer; key: string | Buffer };
+  /** The build's settings (`VITE_*`) the security policy derives the app's other hosts from. */
+  buildEnv?: Record<string, string | undefined>;
 }
 
 export interface RunningAppServer {
@@ -22,90 +28,105 @@ export interface RunningAppServer {
   close(): Promise<void>;
 }
 
-const contentTypes: Record<string, string> = {
-  ".html": "text/html; charset=utf-8",
-  ".js": "text/javascript; charset=utf-8",
-  ".mjs": "text/javascript; charset=utf-8",
-  ".css": "text/css; charset=utf-8",
-  ".json": "application/json; charset=utf-8",
-  ".webmanifest": "application/manifest+json",
-  ".svg": "image/svg+xml",
-  ".png": "image/png",
-  ".jpg": "image/jpeg",
-  ".webp": "image/webp",
-  ".woff2": "font/woff2",
-  ".woff": "font/woff",
-  ".mp3": "audio/mpeg",
-  ".wav": "audio/wav",
-  ".lottie": "application/zip",
-  ".map": "application/json",
-  ".txt": "text/plain; charset=utf-8",
-};
+/** Vite's own output: flat in /assets/, named `name-HASH.ext` (public copies sit in subfolders). */
+const hashedAsset = /^\/assets\/[^/]+-[A-Za-z0-9_-]{8}\.[a-z0-9]+$/;
+/** Files whose name stays the same from build to build but whose content changes. */
+const revalidatedFiles = new Set(["index.html", "sw.js", "registerSW.js", "manifest.webmanifest"]);
 
-/** Serves the built app with a fallback to index.html, plus any mounted routes, on one origin. */
-export async function startAppServer(options: AppServerOptions): Promise<RunningAppServer> {
-  const root = resolve(options.staticRoot);
-  const routes = Object.entries(options.routes ?? {}).sort((a, b) => b[0].length - a[0].length);
+export const cachePolicies = {
+  immutable: "public, max-age=31536000, immutable",
+  revalidate: "no-cache",
+  short: "public, max-age=600",
+} as const;
 
-  const server = createServer((req, res) => {
-    const url = new URL(req.url ?? "/", "http://localhost");
-    const route = routes.find(([prefix]) => url.pathname.startsWith(prefix));
-    if (route) {
-      Promise.resolve(route[1](req, res)).catch((error: unknown) => {
-        console.error("route failed", error);
-        if (!res.headersSent) res.writeHead(500, { "content-type": "application/json" });
-        res.end(JSON.stringify({ error: "internal error" }));
-      });
-      return;
-    }
-    serveStatic(root, url.pathname, res);
-  });
-
-  await new Promise<void>((resolveListen, reject) => {
-    server.once("error", reject);
-    server.listen(options.port ?? 0, options.host ?? "127.0.0.1", () => resolveListen());
-  });
-  const address = server.address() as AddressInfo;
-  const host = address.family === "IPv6" ? `[${address.address}]` : address.address;
-  return {
-    server,
-    url: `http://${host}:${address.port}`,
-    close: () =>
-      new Promise<void>((resolveClose) => {
-        server.closeAllConnections();
-        server.close(() => resolveClose());
-      }),
-  };
+/** The Cache-Control of a served file, by its URL path. */
+export function cacheControlFor(urlPath: string): string {
+  if (hashedAsset.test(urlPath)) return cachePolicies.immutable;
+  if (revalidatedFiles.has(basename(urlPath))) return cachePolicies.revalidate;
+  return cachePolicies.short;
 }
 
-function serveStatic(root: string, pathname: string, res: ServerResponse): void {
-  let decoded: string;
-  try {
-    decoded = decodeURIComponent(pathname);
-  } catch {
-    res.writeHead(400).end("bad path");
-    return;
-  }
-  // Resolve inside the root only; anything escaping it is refused.
-  const candidate = normalize(join(root, decoded));
-  if (candidate !== root && !candidate.startsWith(root + sep)) {
-    res.writeHead(403).end("forbidden");
-    return;
-  }
-  let file = candidate;
-  if (!existsSync(file) || statSync(file).isDirectory()) {
-    const index = join(file, "index.html");
-    file = existsSync(index) ? index : join(root, "index.html");
-  }
-  if (!existsSync(file)) {
-    res.writeHead(404).end("not found");
-    return;
-  }
-  const type = contentTypes[extname(file).toLowerCase()] ?? "application/octet-stream";
-  const noCache = file.endsWith("index.html") || file.endsWith("sw.js");
-  res.writeHead(200, {
-    "content-type": type,
-    "cache-control": noCache ? "no-cache" : "public, max-age=3600",
+/**
+ * Serves the built app with a fallback to index.html and the backend stand-in on one origin.
+ * Nothing a client sends ends the process: unparsable requests get 400, failures 500.
+ */
+export async function startAppServer(options: AppServerOptions): Promise<RunningAppServer> {
+  const serverOptions: FastifyServerOptions & { https?: AppServerOptions["https"] } = {
+    logger: false,
+    // Closing ends kept-alive and hanging connections too.
+    forceCloseConnections: true,
+    ...(options.https ? { https: options.https } : {}),
+  };
+  const app = Fastify(serverOptions) as unknown as FastifyInstance;
+  const secure = options.https !== undefined;
+  const root = resolve(options.staticRoot);
+
+  // A request target that is not a plain path ("//", "//@", "//[") cannot be resolved.
+  app.addHook("onRequest", async (request, reply) => {
+    const target = request.raw.url ?? "";
+    if (!target.startsWith("/") || target.startsWith("//")) {
+      return reply.code(400).header("cache-control", "no-store").send({ error: "bad request" });
+    }
   });
-  createReadStream(file).pipe(res);
+
+  await app.register(fastifyHelmet, {
+    contentSecurityPolicy: {
+      useDefaults: false,
+      directives: contentSecurityPolicy(options.buildEnv ?? {}, { secure }),
+    },
+    // HSTS pins a host name to HTTPS for every port; a local server must not do that.
+    strictTransportSecurity: false,
+    // The app loads nothing cross-origin that would send this header.
+    crossOriginEmbedderPolicy: false,
+  });
+  await app.register(fastifyCompress, { encodings: ["br", "gzip"] });
+
+  if (options.backend) {
+    const backend = options.backend;
+    await app.register(async (scope) => backend.mount(scope));
+  }
+
+  await app.register(fastifyStatic, {
+    root,
+    // Dot files (the e2e keys, vite's metadata) are never served.
+    dotfiles: "ignore",
+    cacheControl: false,
+    etag: true,
+    lastModified: true,
+    wildcard: true,
+    setHeaders: (res, path) => {
+      const urlPath = `/${relative(root, path).split(sep).join("/")}`;
+      res.setHeader("cache-control", cacheControlFor(urlPath));
+    },
+  });
+
+  app.setNotFoundHandler((request, reply) => {
+    if (request.method !== "GET" && request.method !== "HEAD") {
+      return reply.code(404).header("cache-control", "no-store").send({ error: "not found" });
+    }
+    // Every other path is one of the app's own routes.
+    return reply.header("cache-control", cachePolicies.revalidate).sendFile("index.html");
+  });
+
+  app.setErrorHandler((error: Error & { statusCode?: number }, _request, reply) => {
+    const status = error.statusCode && error.statusCode >= 400 ? error.statusCode : 500;
+    if (status >= 500) console.error("request failed", error);
+    if (reply.sent || reply.raw.headersSent) {
+      reply.raw.destroy();
+      return;
+    }
+    return reply
+      .code(status)
+      .header("cache-control", "no-store")
+      .send({ error: status >= 500 ? "internal error" : error.message });
+  });
+
+  await app.listen({ port: options.port ?? 0, host: options.host ?? "127.0.0.1" });
+  const address = app.server.address() as AddressInfo;
+  const host = address.family === "IPv6" ? `[${address.address}]` : address.address;
+  return {
+    server: app.server as Server,
+    url: `${secure ? "https" : "http"}://${host}:${address.port}`,
+    close: () => app.close(),
+  };
 }

@@ -1,12 +1,16 @@
 // @vitest-environment node
+import { tmpdir } from "node:os";
+import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { startAppServer } from "./app_server.ts";
+import { BackendStandIn } from "./backend_stand_in.ts";
 import { requestSignature } from "./request_signature.ts";
 import { startTestBackend, type TestBackend, testBackendKeys } from "./test_backend_server.ts";
 
 let backend: TestBackend;
 
 beforeEach(async () => {
-  backend = await startTestBackend();
+  backend = await startTestBackend({ checkFreshness: true });
 });
 
 afterEach(async () => {
@@ -106,6 +110,45 @@ describe("BackendStandIn signature check", () => {
     });
     expect(response.status).toBe(400);
     expect(await backend.standIn.received()).toEqual([]);
+  });
+});
+
+describe("BackendStandIn replays and time stamps", () => {
+  it("answers 401 to a signed POST sent again and stores it once", async () => {
+    const request = { body: logBody, signedPath: "/log/android", ts: String(Date.now()) };
+    expect((await send(`${backend.gatewayUrl}/log/android`, request)).status).toBe(200);
+    expect((await send(`${backend.gatewayUrl}/log/android`, request)).status).toBe(401);
+    expect(await backend.standIn.received()).toHaveLength(1);
+  });
+
+  it.each([
+    ["two days behind", -2],
+    ["two days ahead", 2],
+  ])("answers 401 to a time stamp %s of the server's clock", async (_case, days) => {
+    const ts = String(Date.now() + days * 24 * 60 * 60 * 1000);
+    const response = await send(`${backend.gatewayUrl}/log/android`, {
+      body: logBody,
+      signedPath: "/log/android",
+      ts,
+    });
+    expect(response.status).toBe(401);
+    expect(await backend.standIn.received()).toEqual([]);
+  });
+
+  it("accepts a time stamp 23 hours off (a device clock before its offset is known)", async () => {
+    const ts = String(Date.now() - 23 * 60 * 60 * 1000);
+    const response = await send(`${backend.gatewayUrl}/log/android`, {
+      body: logBody,
+      signedPath: "/log/android",
+      ts,
+    });
+    expect(response.status).toBe(200);
+  });
+
+  it("answers the same signed configuration GET again", async () => {
+    const request = { method: "GET" as const, signedPath: "/android", ts: String(Date.now()) };
+    expect((await send(`${backend.configUrl}/android`, request)).status).toBe(200);
+    expect((await send(`${backend.configUrl}/android`, request)).status).toBe(200);
   });
 });
 
@@ -216,5 +259,22 @@ describe("BackendStandIn behaviour", () => {
 
     const received = await fetch(`${backend.origin}/backend/control/received`);
     expect(await received.json()).toEqual([expect.objectContaining({ endpoint: "log" })]);
+  });
+});
+
+describe("BackendStandIn memory", () => {
+  it("keeps no seen requests without the test controls", async () => {
+    const standIn = new BackendStandIn({
+      ...testBackendKeys,
+      receivedFile: join(tmpdir(), `brisano-unused-${process.pid}.jsonl`),
+    });
+    const running = await startAppServer({ staticRoot: tmpdir(), backend: standIn });
+    try {
+      await fetch(`${running.url}/backend/gateway/health`, { method: "HEAD" });
+      await fetch(`${running.url}/backend/gateway/nothing`);
+      expect(standIn.seen).toEqual([]);
+    } finally {
+      await running.close();
+    }
   });
 });

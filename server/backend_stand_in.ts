@@ -1,8 +1,10 @@
+import { createHmac } from "node:crypto";
 import { appendFile, mkdir, readFile } from "node:fs/promises";
-import type { IncomingMessage, ServerResponse } from "node:http";
 import { dirname } from "node:path";
-import type { RouteHandler } from "./app_server.ts";
+import type { Readable } from "node:stream";
+import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import { requestSignature, signatureMatches } from "./request_signature.ts";
+import { SignatureStore } from "./signature_store.ts";
 
 /** Where the stand-in is mounted on the app's origin. */
 export const backendPaths = {
@@ -66,8 +68,15 @@ export interface BackendSettings {
   configFile?: string;
   /** Mounts the test controls under `backendPaths.control`. */
   controlRoutes?: boolean;
-  /** Largest body accepted, in bytes. */
+  /** Largest body accepted, in bytes (16 MB when absent); larger ones get 413 unread. */
   maxBodyBytes?: number;
+  /** The server's clock, epoch milliseconds (the "ts" window and the replay store use it). */
+  now?: () => number;
+  /**
+   * Refuses a "ts" far from `now` and a signed POST's signature seen before (default on). Off
+   * only for tests whose client signs with a frozen fake clock.
+   */
+  checkFreshness?: boolean;
 }
 
 /**
@@ -101,7 +110,7 @@ export interface ReceivedRequest {
   body: unknown;
 }
 
-/** Every request seen, accepted or not, in arrival order (kept in memory only). */
+/** A request seen on the two hosts, accepted or not (kept only with the test controls). */
 export interface SeenRequest {
   receivedAt: number;
   method: string;
@@ -116,6 +125,13 @@ interface BehaviourRule {
 }
 
 const defaultMaxBodyBytes = 16 * 1024 * 1024;
+/** How many seen requests the test controls keep (the newest). */
+const seenLimit = 10_000;
+/** A signed request's "ts" may be this far from the server's clock either way: until the app
+ * knows its clock offset, "ts" is the device's own clock. */
+export const timeStampWindowMs = 24 * 60 * 60 * 1000;
+/** A signed POST's signature is refused again for this long. */
+export const replayWindowMs = 10 * 60 * 1000;
 
 class HttpFailure extends Error {
   constructor(
@@ -126,14 +142,33 @@ class HttpFailure extends Error {
   }
 }
 
+/** What a route of the stand-in tells its hooks. */
+interface StandInRouteConfig {
+  host?: BackendHost;
+  endpoint?: BackendEndpoint;
+  /** Set for the signed endpoints. */
+  signedPath?: string;
+}
+
+/** A body as the stand-in's parser hands it over: its bytes and, when signed, its signature. */
+interface ReadBody {
+  bytes: Buffer;
+  /** The "rs" the body's bytes and headers give, computed while reading. */
+  signature: string | undefined;
+}
+
 /**
  * A stand-in for the maker's gateway and configuration hosts, for development and tests. It
- * checks the signed headers of every request, answers 401 to a bad signature and 400 to a body
- * that is not JSON, and appends every accepted request to a JSON-lines file.
+ * checks the signed headers of every request before it reads a body (a refusal leaves the body
+ * unread and closes the connection), verifies the signature while reading within the size cap,
+ * refuses replays and time stamps far from its clock, answers 400 to a body that is not JSON,
+ * and appends every accepted request to a JSON-lines file.
  */
 export class BackendStandIn {
   private readonly rules: BehaviourRule[] = [];
   private readonly seenRequests: SeenRequest[] = [];
+  private readonly seenByRequest = new WeakMap<object, SeenRequest>();
+  private readonly signatures = new SignatureStore(replayWindowMs, 200_000);
   private writeChain: Promise<void> = Promise.resolve();
 
   constructor(private readonly settings: BackendSettings) {
@@ -142,17 +177,77 @@ export class BackendStandIn {
     }
   }
 
-  /** Path prefix → handler, for `startAppServer({ routes })`. */
-  get routes(): Record<string, RouteHandler> {
-    const routes: Record<string, RouteHandler> = {
-      [backendPaths.gateway]: (req, res) => this.handleHost("gateway", req, res),
-      [backendPaths.config]: (req, res) => this.handleHost("config", req, res),
-      [backendPaths.time]: (req, res) => this.handleTime(req, res),
-    };
-    if (this.settings.controlRoutes) {
-      routes[backendPaths.control] = (req, res) => this.handleControl(req, res);
+  private get now(): number {
+    return (this.settings.now ?? Date.now)();
+  }
+
+  private get checksFreshness(): boolean {
+    return this.settings.checkFreshness ?? true;
+  }
+
+  private get maxBodyBytes(): number {
+    return this.settings.maxBodyBytes ?? defaultMaxBodyBytes;
+  }
+
+  /** Mounts the stand-in's routes on an encapsulated Fastify scope (its body parser stays there). */
+  async mount(scope: FastifyInstance): Promise<void> {
+    scope.removeAllContentTypeParsers();
+    scope.addContentTypeParser("*", (request: FastifyRequest, payload: Readable) =>
+      this.readBody(request, payload),
+    );
+    scope.addHook("onRequest", async (request, reply) => this.checkBeforeBody(request, reply));
+    scope.addHook("onResponse", async (request, reply) => {
+      const seen = this.seenByRequest.get(request.raw);
+      if (seen) seen.status = reply.statusCode;
+    });
+    scope.setErrorHandler((error: Error & { statusCode?: number }, _request, reply) => {
+      const status =
+        error instanceof HttpFailure
+          ? error.status
+          : error.statusCode && error.statusCode >= 400
+            ? error.statusCode
+            : 500;
+      if (status >= 500) console.error("backend stand-in failed", error);
+      // A body left unread (too large) is not drained: the connection ends with the answer.
+      if (status === 413) reply.header("connection", "close");
+      return this.answer(reply, status, { error: error.message });
+    });
+
+    for (const route of endpointRoutes) {
+      const config: StandInRouteConfig = {
+        host: route.host,
+        endpoint: route.endpoint,
+        signedPath: route.signedPath,
+      };
+      scope.route({
+        method: route.method,
+        url: `${backendPaths[route.host]}${route.path}`,
+        exposeHeadRoute: false,
+        config,
+        handler: (request, reply) => this.handleEndpoint(route, request, reply),
+      });
     }
-    return routes;
+    for (const host of ["gateway", "config"] as const) {
+      const prefix = backendPaths[host];
+      const config: StandInRouteConfig = { host };
+      const handler = (request: FastifyRequest, reply: FastifyReply) => {
+        const path = new URL(request.url, "http://stand-in").pathname.slice(prefix.length) || "/";
+        const known = endpointRoutes.some((r) => r.host === host && r.path === path);
+        return known
+          ? this.answer(reply, 405, { error: "method not allowed" })
+          : this.answer(reply, 404, { error: "not found" });
+      };
+      scope.all(prefix, { config, exposeHeadRoute: false }, handler);
+      scope.all(`${prefix}/*`, { config, exposeHeadRoute: false }, handler);
+    }
+    scope.route({
+      method: ["GET", "HEAD"],
+      url: backendPaths.time,
+      exposeHeadRoute: false,
+      // Node sets the Date header on every answer; this one is never cached.
+      handler: (_request, reply) => reply.code(204).header("cache-control", "no-store").send(),
+    });
+    if (this.settings.controlRoutes) this.mountControls(scope);
   }
 
   /**
@@ -186,88 +281,157 @@ export class BackendStandIn {
       .map((line) => JSON.parse(line) as ReceivedRequest);
   }
 
-  /** Every request seen on the two hosts, with the status it was answered with. */
+  /**
+   * The requests seen on the two hosts, with the status each was answered with: the newest
+   * 10 000, and only with the test controls mounted (else none are kept).
+   */
   get seen(): readonly SeenRequest[] {
     return [...this.seenRequests];
   }
 
-  private async handleHost(host: BackendHost, req: IncomingMessage, res: ServerResponse) {
-    const url = new URL(req.url ?? "/", "http://stand-in");
-    const prefix = backendPaths[host];
-    if (url.pathname !== prefix && !url.pathname.startsWith(`${prefix}/`)) {
-      return this.answer(req, res, 404, { error: "not found" });
+  /** What the headers alone can show, checked before a byte of the body is read. */
+  private async checkBeforeBody(
+    request: FastifyRequest,
+    reply: FastifyReply,
+  ): Promise<FastifyReply | undefined> {
+    const config = request.routeOptions.config as StandInRouteConfig;
+    if (config.host !== undefined && this.settings.controlRoutes) {
+      const seen: SeenRequest = {
+        receivedAt: this.now,
+        method: request.method,
+        path: new URL(request.url, "http://stand-in").pathname,
+        status: "hung",
+      };
+      this.seenRequests.push(seen);
+      if (this.seenRequests.length > seenLimit) this.seenRequests.shift();
+      this.seenByRequest.set(request.raw, seen);
     }
-    const path = url.pathname.slice(prefix.length) || "/";
-    const seen: SeenRequest = {
-      receivedAt: Date.now(),
-      method: req.method ?? "",
-      path: url.pathname,
-      status: "hung",
-    };
-    this.seenRequests.push(seen);
+    const refuse = (status: number, message: string) =>
+      this.answer(reply.header("connection", "close"), status, { error: message });
 
-    const samePath = endpointRoutes.filter((r) => r.host === host && r.path === path);
-    const route = samePath.find((r) => r.method === req.method);
-    if (!route) {
-      const status = samePath.length > 0 ? 405 : 404;
-      seen.status = status;
-      return this.answer(req, res, status, {
-        error: status === 405 ? "method not allowed" : "not found",
-      });
+    const length = header(request, "content-length");
+    if (length !== undefined && Number(length) > this.maxBodyBytes) {
+      return refuse(413, "body too large");
     }
+    if (config.signedPath === undefined) return undefined;
+    if (header(request, "authorization") !== this.settings.apiKey) {
+      return refuse(401, "bad API key");
+    }
+    const ts = header(request, "ts");
+    if (ts === undefined || !/^\d{1,16}$/.test(ts)) return refuse(401, "missing time stamp");
+    if (this.checksFreshness && Math.abs(Number(ts) - this.now) > timeStampWindowMs) {
+      return refuse(401, "time stamp too far from the server's clock");
+    }
+    if (!/^[0-9a-f]{64}$/.test(header(request, "rs") ?? "")) {
+      return refuse(401, "bad signature");
+    }
+    return undefined;
+  }
 
+  private async handleEndpoint(
+    route: EndpointRoute,
+    request: FastifyRequest,
+    reply: FastifyReply,
+  ): Promise<FastifyReply> {
     const behaviour = this.takeBehaviour(route.endpoint);
-    if (behaviour.kind === "hang") return; // the socket stays open until the server closes
+    if (behaviour.kind === "hang") {
+      // The socket stays open until the client gives up or the server closes.
+      return new Promise<FastifyReply>(() => undefined);
+    }
     if (behaviour.kind === "slow") {
       await new Promise<void>((resolve) => setTimeout(resolve, behaviour.delayMs));
     }
     if (behaviour.kind === "fail") {
-      seen.status = behaviour.status;
-      return this.answer(req, res, behaviour.status, { error: "told to fail" });
+      return this.answer(reply, behaviour.status, { error: "told to fail" });
     }
 
-    try {
-      const bodyText = await this.readBody(req);
-      if (route.signedPath !== undefined) this.checkSignature(req, bodyText, route.signedPath);
-      const body = route.method === "POST" ? parseJsonObject(bodyText) : null;
-      const reply = route.endpoint === "config" ? { payload: await this.configMap() } : {};
-      if (route.endpoint !== "health") {
-        await this.store({
-          receivedAt: seen.receivedAt,
-          host,
-          endpoint: route.endpoint,
-          method: route.method,
-          path,
-          query: Object.fromEntries(url.searchParams),
-          body,
-        });
+    const read = request.body as ReadBody | undefined;
+    const bodyText = read ? read.bytes.toString("utf8") : "";
+    if (route.signedPath !== undefined) {
+      const ts = header(request, "ts") ?? "";
+      const expected =
+        read?.signature ??
+        requestSignature(
+          bodyText,
+          this.settings.apiKey,
+          ts,
+          route.signedPath,
+          this.settings.hmacKey,
+        );
+      const given = header(request, "rs") ?? "";
+      if (!signatureMatches(given, expected)) throw new HttpFailure(401, "bad signature");
+      if (route.method === "POST" && this.checksFreshness) {
+        const outcome = this.signatures.remember(given, this.now);
+        if (outcome === "replayed") throw new HttpFailure(401, "request already received");
+        if (outcome === "full") throw new HttpFailure(503, "too many requests to check replays");
       }
-      const status = behaviour.kind === "status" ? behaviour.status : 200;
-      seen.status = status;
-      this.answer(req, res, status, reply);
-    } catch (error) {
-      const status = error instanceof HttpFailure ? error.status : 500;
-      seen.status = status;
-      this.answer(req, res, status, { error: String((error as Error).message) });
     }
+    const body = route.method === "POST" ? parseJsonObject(bodyText) : null;
+    const reply200 = route.endpoint === "config" ? { payload: await this.configMap() } : {};
+    if (route.endpoint !== "health") {
+      const url = new URL(request.url, "http://stand-in");
+      await this.store({
+        receivedAt: this.now,
+        host: route.host,
+        endpoint: route.endpoint,
+        method: route.method,
+        path: route.path,
+        query: Object.fromEntries(url.searchParams),
+        body,
+      });
+    }
+    return this.answer(reply, behaviour.kind === "status" ? behaviour.status : 200, reply200);
   }
 
-  private checkSignature(req: IncomingMessage, bodyText: string, signedPath: string): void {
-    const ts = header(req, "ts");
-    const authorization = header(req, "authorization");
-    const rs = header(req, "rs");
-    if (authorization !== this.settings.apiKey) throw new HttpFailure(401, "bad API key");
-    if (ts === undefined || !/^\d+$/.test(ts)) throw new HttpFailure(401, "missing time stamp");
-    const expected = requestSignature(
-      bodyText,
-      this.settings.apiKey,
-      ts,
-      signedPath,
-      this.settings.hmacKey,
-    );
-    if (rs === undefined || !signatureMatches(rs, expected)) {
-      throw new HttpFailure(401, "bad signature");
+  /** Reads a body within the cap; a signed one is hashed as it arrives. */
+  private async readBody(request: FastifyRequest, payload: Readable): Promise<ReadBody> {
+    const config = request.routeOptions.config as StandInRouteConfig;
+    const ts = header(request, "ts");
+    const hmac =
+      config.signedPath !== undefined && ts !== undefined
+        ? createHmac("sha256", Buffer.from(this.settings.hmacKey, "utf8"))
+        : undefined;
+    const chunks: Buffer[] = [];
+    let size = 0;
+    for await (const chunk of payload) {
+      const buffer = chunk as Buffer;
+      size += buffer.length;
+      if (size > this.maxBodyBytes) throw new HttpFailure(413, "body too large");
+      hmac?.update(buffer);
+      chunks.push(buffer);
     }
+    const signature = hmac
+      ?.update(`_${this.settings.apiKey}_${ts}_${config.signedPath}`, "utf8")
+      .digest("hex");
+    return { bytes: Buffer.concat(chunks), signature };
+  }
+
+  private mountControls(scope: FastifyInstance): void {
+    const base = backendPaths.control;
+    scope.get(`${base}/received`, async (_request, reply) =>
+      this.answer(reply, 200, await this.received()),
+    );
+    scope.post(`${base}/behaviour`, async (request, reply) => {
+      const read = request.body as ReadBody | undefined;
+      const body = parseJsonObject(read ? read.bytes.toString("utf8") : "") as {
+        behaviour?: BackendBehaviour;
+        endpoint?: BackendEndpoint;
+        times?: number;
+      };
+      if (!body.behaviour || typeof body.behaviour.kind !== "string") {
+        throw new HttpFailure(400, "behaviour is required");
+      }
+      const scopeOfRule: BehaviourScope = {};
+      if (body.endpoint !== undefined) scopeOfRule.endpoint = body.endpoint;
+      if (body.times !== undefined) scopeOfRule.times = body.times;
+      try {
+        this.setBehaviour(body.behaviour, scopeOfRule);
+      } catch (error) {
+        throw new HttpFailure(400, (error as Error).message);
+      }
+      return this.answer(reply, 200, {});
+    });
+    scope.all(`${base}/*`, (_request, reply) => this.answer(reply, 404, { error: "not found" }));
   }
 
   private takeBehaviour(endpoint: BackendEndpoint): BackendBehaviour {
@@ -300,73 +464,17 @@ export class BackendStandIn {
     return write;
   }
 
-  private async readBody(req: IncomingMessage): Promise<string> {
-    const limit = this.settings.maxBodyBytes ?? defaultMaxBodyBytes;
-    const chunks: Buffer[] = [];
-    let size = 0;
-    for await (const chunk of req) {
-      const buffer = chunk as Buffer;
-      size += buffer.length;
-      if (size > limit) throw new HttpFailure(413, "body too large");
-      chunks.push(buffer);
-    }
-    return Buffer.concat(chunks).toString("utf8");
-  }
-
-  private handleTime(req: IncomingMessage, res: ServerResponse): void {
-    const url = new URL(req.url ?? "/", "http://stand-in");
-    if (url.pathname !== backendPaths.time) {
-      this.answer(req, res, 404, { error: "not found" });
-      return;
-    }
-    // Node sets the Date header on every answer; this one is never cached.
-    res.writeHead(204, { "cache-control": "no-store" });
-    res.end();
-  }
-
-  private async handleControl(req: IncomingMessage, res: ServerResponse): Promise<void> {
-    const url = new URL(req.url ?? "/", "http://stand-in");
-    const path = url.pathname.slice(backendPaths.control.length);
-    try {
-      if (req.method === "GET" && path === "/received") {
-        return this.answer(req, res, 200, await this.received());
-      }
-      if (req.method === "POST" && path === "/behaviour") {
-        const body = parseJsonObject(await this.readBody(req)) as {
-          behaviour?: BackendBehaviour;
-          endpoint?: BackendEndpoint;
-          times?: number;
-        };
-        if (!body.behaviour || typeof body.behaviour.kind !== "string") {
-          throw new HttpFailure(400, "behaviour is required");
-        }
-        const scope: BehaviourScope = {};
-        if (body.endpoint !== undefined) scope.endpoint = body.endpoint;
-        if (body.times !== undefined) scope.times = body.times;
-        this.setBehaviour(body.behaviour, scope);
-        return this.answer(req, res, 200, {});
-      }
-      this.answer(req, res, 404, { error: "not found" });
-    } catch (error) {
-      const status = error instanceof HttpFailure ? error.status : 400;
-      this.answer(req, res, status, { error: String((error as Error).message) });
-    }
-  }
-
-  private answer(req: IncomingMessage, res: ServerResponse, status: number, body: unknown): void {
-    if (res.headersSent) return;
-    const text = JSON.stringify(body);
-    res.writeHead(status, {
-      "content-type": "application/json",
-      "content-length": Buffer.byteLength(text),
-      "cache-control": "no-store",
-    });
-    res.end(req.method === "HEAD" ? undefined : text);
+  private answer(reply: FastifyReply, status: number, body: unknown): FastifyReply {
+    return reply
+      .code(status)
+      .header("cache-control", "no-store")
+      .type("application/json")
+      .send(JSON.stringify(body));
   }
 }
 
-function header(req: IncomingMessage, name: string): string | undefined {
-  const value = req.headers[name];
+function header(request: FastifyRequest, name: string): string | undefined {
+  const value = request.headers[name];
   return Array.isArray(value) ? value[0] : value;
 }
 

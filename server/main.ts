@@ -1,4 +1,6 @@
-// `npm start`: serves the built app and the backend stand-in on one local origin.
+// `npm start`: serves the built app and the backend stand-in on one local origin, over HTTPS
+// when HTTPS_CERT and HTTPS_KEY name a certificate and its key (PEM files).
+import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { startAppServer } from "./app_server.ts";
 import { BackendStandIn, backendPaths } from "./backend_stand_in.ts";
@@ -6,6 +8,22 @@ import { BackendStandIn, backendPaths } from "./backend_stand_in.ts";
 const port = Number(process.env.PORT ?? 4173);
 const host = process.env.HOST ?? "127.0.0.1";
 const root = join(import.meta.dirname, "..");
+
+function httpsFiles(): { cert: Buffer; key: Buffer } | undefined {
+  const certFile = process.env.HTTPS_CERT;
+  const keyFile = process.env.HTTPS_KEY;
+  if (!certFile && !keyFile) return undefined;
+  if (!certFile || !keyFile) {
+    console.error("HTTPS needs both HTTPS_CERT and HTTPS_KEY (PEM files); only one is set.");
+    process.exit(1);
+  }
+  try {
+    return { cert: readFileSync(certFile), key: readFileSync(keyFile) };
+  } catch (error) {
+    console.error(`Cannot read the certificate or its key: ${(error as Error).message}`);
+    process.exit(1);
+  }
+}
 
 // The stand-in's keys come from the environment (`npm start` generates throw-away ones).
 const apiKey = process.env.ORVANE_API_KEY ?? "";
@@ -17,7 +35,8 @@ const backend =
         hmacKey,
         receivedFile:
           process.env.ORVANE_RECEIVED_FILE ?? join(root, ".cache", "backend", "received.jsonl"),
-        configFile: process.env.ORVANE_CONFIG_FILE || undefined,
+        configFile:
+          process.env.ORVANE_CONFIG_FILE || join(import.meta.dirname, "default_config.json"),
         controlRoutes: process.env.ORVANE_BACKEND_CONTROL === "1",
       })
     : undefined;
@@ -26,7 +45,9 @@ const running = await startAppServer({
   staticRoot: join(root, "dist"),
   host,
   port,
-  routes: backend?.routes ?? {},
+  backend,
+  https: httpsFiles(),
+  buildEnv: process.env,
 });
 console.log(`Brisano is running at ${running.url}/ (open it at a 375 × 812 phone size)`);
 if (backend) {

@@ -21,8 +21,16 @@ export interface TestBackend {
   close(): Promise<void>;
 }
 
+export interface TestBackendOptions {
+  /**
+   * The "ts" window and replay refusal; off by default, since SDK tests sign with a frozen
+   * fake clock (the stand-in's own tests turn it on).
+   */
+  checkFreshness?: boolean;
+}
+
 /** Starts the backend stand-in on a free loopback port with a fresh received file. */
-export async function startTestBackend(): Promise<TestBackend> {
+export async function startTestBackend(options: TestBackendOptions = {}): Promise<TestBackend> {
   const folder = mkdtempSync(join(tmpdir(), "brisano-backend-"));
   const configFile = join(folder, "config.json");
   writeFileSync(configFile, "{}");
@@ -31,12 +39,13 @@ export async function startTestBackend(): Promise<TestBackend> {
     receivedFile: join(folder, "received.jsonl"),
     configFile,
     controlRoutes: true,
+    checkFreshness: options.checkFreshness ?? false,
   });
   const running: RunningAppServer = await startAppServer({
     staticRoot: folder,
     host: "127.0.0.1",
     port: 0,
-    routes: standIn.routes,
+    backend: standIn,
   });
   return {
     standIn,

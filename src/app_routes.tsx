@@ -84,7 +84,7 @@ export function buildAppRoutes(
       build: () => (
         <OnboardingScreen
           clock={deviceClock}
-          createUser={(user) => UserFirestoreService.instance.createUser(user)}
+          createUser={(user) => UserFirestoreService.instance.saveProfileAnswers(user)}
           goToDashboard={() => {
             void registry.find(PlatformTokens.navigator).offAllNamed("/dashboard");
           }}

@@ -3,16 +3,29 @@ import i18next from "i18next";
 import { createRoot } from "react-dom/client";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { startApp } from "./app_start.tsx";
+import {
+  appStorePageUrl,
+  openAppStorePage,
+  provideAppLinkServices,
+  rateUsRedirect,
+} from "./helpers/app_links.ts";
+import { PermissionManager } from "./helpers/permission_manager.ts";
 import { OrvaneV2 } from "./orvane_v2/orvane_v2.ts";
 import { FakeCrashRecorder } from "./platform/crash_recorder/fake_crash_recorder.ts";
 import { FakeHomeWidget } from "./platform/home_widget/fake_home_widget.ts";
+import { FakeInAppReview } from "./platform/in_app_review/fake_in_app_review.ts";
 import { FakeLifecycle } from "./platform/lifecycle/fake_lifecycle.ts";
-import { Registry } from "./platform/registry/registry.ts";
+import { FakePermissions } from "./platform/permissions/fake_permissions.ts";
+import { Registry, registry } from "./platform/registry/registry.ts";
+import { FakeUrlOpener } from "./platform/url_opener/fake_url_opener.ts";
 import { NotificationPermissionManager } from "./services/notification/notification_permission_manager.ts";
 import { WatchSyncService } from "./services/watch/watch_sync_service.ts";
 
-async function start(overrides: { homeWidget?: FakeHomeWidget } = {}) {
+async function start(overrides: { homeWidget?: FakeHomeWidget; registry?: Registry } = {}) {
   const crashRecorder = new FakeCrashRecorder();
+  const permissions = new FakePermissions();
+  const urlOpener = new FakeUrlOpener();
+  const inAppReview = new FakeInAppReview();
   const lifecycle = new FakeLifecycle();
   const homeWidget = overrides.homeWidget ?? new FakeHomeWidget();
   const errorSource = new EventTarget();
@@ -21,10 +34,13 @@ async function start(overrides: { homeWidget?: FakeHomeWidget } = {}) {
   const createRootSpy = vi.fn(() => createRoot(container));
   const navigator = await act(() =>
     startApp({
-      registry: new Registry(),
+      registry: overrides.registry ?? new Registry(),
       crashRecorder,
       lifecycle,
       homeWidget,
+      permissions,
+      urlOpener,
+      inAppReview,
       initLocalization: async () => {
         const instance = i18next.createInstance();
         await instance.init({ lng: "en", resources: { en: { translation: {} } } });
@@ -34,7 +50,18 @@ async function start(overrides: { homeWidget?: FakeHomeWidget } = {}) {
       errorSource: errorSource as unknown as Window,
     }),
   );
-  return { navigator, crashRecorder, lifecycle, homeWidget, errorSource, container, createRootSpy };
+  return {
+    navigator,
+    crashRecorder,
+    lifecycle,
+    homeWidget,
+    permissions,
+    urlOpener,
+    inAppReview,
+    errorSource,
+    container,
+    createRootSpy,
+  };
 }
 
 afterEach(() => {
@@ -96,6 +123,22 @@ describe("start-up and the error zone", () => {
     expect(navigator).toBeUndefined();
     expect(createRootSpy).not.toHaveBeenCalled();
     expect(crashRecorder.messages).toEqual(["Error: bridge refused"]);
+  });
+});
+
+describe("the ports the composition root hands over", () => {
+  afterEach(() => {
+    provideAppLinkServices(undefined);
+    registry.reset();
+  });
+
+  it("reach the permission manager and the app's links through the process registry", async () => {
+    const { permissions, urlOpener, inAppReview } = await start({ registry });
+    expect(PermissionManager.instance.permissions).toBe(permissions);
+    await expect(openAppStorePage()).resolves.toBe(true);
+    expect(urlOpener.opened).toEqual([appStorePageUrl()]);
+    await rateUsRedirect();
+    expect(inAppReview.storeListingsOpened).toBe(1);
   });
 });
 

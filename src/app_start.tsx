@@ -19,12 +19,15 @@ import type { CrashRecorderPort } from "./platform/crash_recorder/crash_recorder
 import { describeError } from "./platform/crash_recorder/crash_recorder_port.ts";
 import { devLog } from "./platform/dev_log/dev_log.ts";
 import type { HomeWidgetPort } from "./platform/home_widget/home_widget_port.ts";
+import type { InAppReviewPort } from "./platform/in_app_review/in_app_review_port.ts";
 import type { LifecyclePort } from "./platform/lifecycle/lifecycle_port.ts";
 import { languageCode } from "./platform/localization/localization.ts";
 import { AppNavigator } from "./platform/navigation/app_navigator.ts";
+import type { PermissionsPort } from "./platform/permissions/permissions_port.ts";
 import { PlatformTokens } from "./platform/platform_tokens.ts";
 import type { Registry } from "./platform/registry/registry.ts";
 import { setToolkitErrorHook } from "./platform/ui_errors/toolkit_error_hook.ts";
+import type { UrlOpenerPort } from "./platform/url_opener/url_opener_port.ts";
 import { OrvaneConfig } from "./services/config/orvane_config.ts";
 import { LocalNotificationService } from "./services/notification/local_notification_service.ts";
 import { WatchSyncService } from "./services/watch/watch_sync_service.ts";
@@ -44,6 +47,11 @@ export interface StartDependencies {
   crashRecorder: CrashRecorderPort;
   lifecycle: LifecyclePort;
   homeWidget: HomeWidgetPort;
+  /** Found by `PermissionManager.instance`. */
+  permissions: PermissionsPort;
+  /** Found by the app's links (pages, store listing, review). */
+  urlOpener: UrlOpenerPort;
+  inAppReview: InAppReviewPort;
   initLocalization: () => Promise<i18n>;
   /** Creates the React root only once start-up succeeded. */
   createRoot: () => Root;
@@ -103,6 +111,9 @@ export async function startApp(deps: StartDependencies): Promise<AppNavigator | 
   deps.registry.put(PlatformTokens.crashRecorder, deps.crashRecorder, { permanent: true });
   deps.registry.put(PlatformTokens.lifecycle, deps.lifecycle, { permanent: true });
   deps.registry.put(PlatformTokens.homeWidget, deps.homeWidget, { permanent: true });
+  deps.registry.put(PlatformTokens.permissions, deps.permissions, { permanent: true });
+  deps.registry.put(PlatformTokens.urlOpener, deps.urlOpener, { permanent: true });
+  deps.registry.put(PlatformTokens.inAppReview, deps.inAppReview, { permanent: true });
 
   let i18nInstance: i18n;
   try {

@@ -1,6 +1,8 @@
 import "./styles/app.css";
-import { createRoot } from "react-dom/client";
+import type { i18n } from "i18next";
+import { createRoot, type Root } from "react-dom/client";
 import { startApp } from "./app_start.tsx";
+import { appStorePageUrl } from "./helpers/app_links.ts";
 import { ConnectionChecker } from "./helpers/network/connection_checker.ts";
 import { OrvaneV2 } from "./orvane_v2/orvane_v2.ts";
 import { createBrowserOrvanePlatform } from "./orvane_v2/orvane_v2_browser_platform.ts";
@@ -11,39 +13,114 @@ import { BrowserAppEvents } from "./platform/app_events/browser_app_events.ts";
 import { BrowserCamera } from "./platform/camera/browser_camera.ts";
 import { BrowserConnectivity } from "./platform/connectivity/browser_connectivity.ts";
 import { BrowserCrashRecorder } from "./platform/crash_recorder/browser_crash_recorder.ts";
+import { devLog } from "./platform/dev_log/dev_log.ts";
 import { createDocumentPlatform } from "./platform/firebase/document_platform.ts";
+import { LocalDocumentStore } from "./platform/firebase/local_document_store.ts";
 import { BrowserHaptics } from "./platform/haptics/browser_haptics.ts";
 import { BrowserHealthStore } from "./platform/health_store/browser_health_store.ts";
 import { HealthStoreToken } from "./platform/health_store/health_store_port.ts";
 import { BrowserHomeWidget } from "./platform/home_widget/browser_home_widget.ts";
 import { browserHttp } from "./platform/http/browser_http.ts";
+import { BrowserInAppReview } from "./platform/in_app_review/browser_in_app_review.ts";
 import { BrowserLifecycle } from "./platform/lifecycle/browser_lifecycle.ts";
 import { initLocalization } from "./platform/localization/localization.ts";
 import { bindBrowserBack } from "./platform/navigation/browser_back_binding.ts";
+import { BrowserPermissions } from "./platform/permissions/browser_permissions.ts";
 import { PlatformTokens } from "./platform/platform_tokens.ts";
 import { registry } from "./platform/registry/registry.ts";
 import { screenSize } from "./platform/screen_size/screen_size.ts";
 import { browserTimers } from "./platform/timers/browser_timers.ts";
+import { BrowserUrlOpener } from "./platform/url_opener/browser_url_opener.ts";
 import { BrowserWakeLock } from "./platform/wake_lock/browser_wake_lock.ts";
+import { BrowserWindowLock } from "./platform/window_lock/browser_window_lock.ts";
+import {
+  claimWindowAtLoad,
+  reloadToTakeOver,
+  type SessionFlags,
+} from "./platform/window_lock/window_claim.ts";
+import { WindowHandOver } from "./platform/window_lock/window_hand_over.ts";
+import { AnotherWindowNotice } from "./screens/another_window/another_window_notice.tsx";
 import { AuthService } from "./services/firebase/auth_service.ts";
 import { FirestoreService } from "./services/firebase/firestore/firestore_service.ts";
 import { UserFirestoreService } from "./services/firebase/firestore/user_firestore_service.ts";
 import { exposeTestHooks } from "./test_hooks.ts";
+import { PopupType } from "./widgets/popups/popup_type.ts";
+import { Popups } from "./widgets/popups/popups.ts";
 
 // The one composition root: browser implementations of every port are built here.
 const container = document.getElementById("root");
 const crashRecorder = new BrowserCrashRecorder();
 const lifecycle = new BrowserLifecycle();
+// One window owns the device data at a time; no store opens before this window holds the lock.
+const windowLock = new BrowserWindowLock();
+let localization: Promise<i18n> | undefined;
+const loadLocalization = () => {
+  localization ??= initLocalization();
+  return localization;
+};
+let reactRoot: Root | undefined;
+const appRoot = (root: HTMLElement) => {
+  reactRoot ??= createRoot(root);
+  return reactRoot;
+};
+
+function sessionFlags(): SessionFlags | undefined {
+  try {
+    return window.sessionStorage;
+  } catch {
+    return undefined;
+  }
+}
 
 async function main(root: HTMLElement): Promise<void> {
+  if (await claimWindowAtLoad(windowLock, sessionFlags())) await runApp(root);
+  else await showAnotherWindowNotice(root, { ranHere: false });
+}
+
+/**
+ * The notice instead of the app. Its button moves the app here: a page that never ran it starts
+ * it in place once the lock is handed over; one that ran it reloads for a fresh start-up.
+ */
+async function showAnotherWindowNotice(
+  root: HTMLElement,
+  { ranHere }: { ranHere: boolean },
+): Promise<void> {
+  const texts = await loadLocalization();
+  const moveHere = async () => {
+    if (ranHere) {
+      reloadToTakeOver(sessionFlags(), () => window.location.reload());
+      return;
+    }
+    await windowLock.takeOver();
+    await runApp(root);
+  };
+  appRoot(root).render(<AnotherWindowNotice i18n={texts} onUseHere={moveHere} />);
+}
+
+async function runApp(root: HTMLElement): Promise<void> {
   registry.put(PlatformTokens.timers, browserTimers, { permanent: true });
   registry.put(PlatformTokens.http, browserHttp, { permanent: true });
-  const platform = await createBrowserOrvanePlatform({
+  const handOver = new WindowHandOver({
+    lock: windowLock,
+    flushEvents: () => OrvaneV2.instance.flushEvents(),
+    showNotice: () => void showAnotherWindowNotice(root, { ranHere: true }),
+    reportError: (error, step) => {
+      devLog.error(`Handing the app to another window: could not ${step}`, error);
+      crashRecorder.recordError(error, error instanceof Error ? error.stack : undefined, {
+        fatal: false,
+      });
+    },
+  });
+  const browserPlatform = await createBrowserOrvanePlatform({
     crashRecorder,
     lifecycle,
     timers: browserTimers,
     http: browserHttp,
   });
+  const platform = {
+    ...browserPlatform,
+    openBoxStore: handOver.track(browserPlatform.openBoxStore),
+  };
   const testAppVersion =
     window.__brisanoEnableTestHooks === true ? window.__brisanoAppVersion : undefined;
   OrvaneV2.providePlatform(
@@ -60,23 +137,31 @@ async function main(root: HTMLElement): Promise<void> {
   registry.put(PlatformTokens.haptics, new BrowserHaptics(), { permanent: true });
   registry.put(AppEventsToken, new BrowserAppEvents(), { permanent: true });
   ConnectionChecker.provide(
-    new ConnectionChecker({ connectivity: new BrowserConnectivity({ http: browserHttp }) }),
+    new ConnectionChecker({
+      connectivity: new BrowserConnectivity({ http: browserHttp }),
+      showNoConnectionPopup: () => Popups.showPopup(PopupType.noConnection),
+    }),
   );
   const documents = await createDocumentPlatform({
     firebaseConfig: import.meta.env.VITE_FIREBASE_CONFIG,
     clock: { now: () => NTPService.now() },
   });
+  if (documents.store instanceof LocalDocumentStore) await handOver.add(documents.store);
   AuthService.provide(new AuthService({ auth: documents.auth }));
   const firestore = new FirestoreService({ store: documents.store });
   FirestoreService.provide(firestore);
   UserFirestoreService.provide(new UserFirestoreService({ firestore }));
+  const urlOpener = new BrowserUrlOpener();
   const navigator = await startApp({
     registry,
     crashRecorder,
     lifecycle,
     homeWidget: new BrowserHomeWidget(),
-    initLocalization: () => initLocalization(),
-    createRoot: () => createRoot(root),
+    permissions: new BrowserPermissions(),
+    urlOpener,
+    inAppReview: new BrowserInAppReview(urlOpener, appStorePageUrl),
+    initLocalization: loadLocalization,
+    createRoot: () => appRoot(root),
     errorSource: window,
     // Browser tests of single pages keep a still splash unless they ask for the start-up.
     runStartup: window.__brisanoEnableTestHooks !== true || window.__brisanoRunStartup === true,

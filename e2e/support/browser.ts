@@ -1,7 +1,7 @@
 // Debian's Chromium under playwright-core, set up for a closed network and a phone viewport.
 import { accessSync, constants } from "node:fs";
 import { delimiter, join } from "node:path";
-import { type Browser, chromium, type Page } from "playwright-core";
+import { type Browser, type BrowserContext, chromium, type Page } from "playwright-core";
 import { installFakeTorch } from "./torch.ts";
 
 export interface LaunchOptions {
@@ -78,8 +78,44 @@ export async function launchBrowser(options: LaunchOptions = {}): Promise<Browse
 }
 
 /**
+ * Makes the context's `close()` throw when any page of it reported a Content Security Policy
+ * violation (the document's "securitypolicyviolation" event, or the browser's console report of
+ * one, which also covers workers), so the test that saw it fails.
+ */
+async function failOnCspViolation(context: BrowserContext): Promise<void> {
+  const violations: string[] = [];
+  await context.exposeBinding("__brisanoReportCspViolation", (_source, text: string) => {
+    violations.push(text);
+  });
+  await context.addInitScript(() => {
+    document.addEventListener("securitypolicyviolation", (event) => {
+      const report = (window as unknown as { __brisanoReportCspViolation?: (t: string) => void })
+        .__brisanoReportCspViolation;
+      report?.(
+        `${event.effectiveDirective} blocked ${event.blockedURI || "inline"} (${event.sourceFile}:${event.lineNumber})`,
+      );
+    });
+  });
+  context.on("console", (message) => {
+    if (message.type() === "error" && /Content Security Policy/i.test(message.text())) {
+      violations.push(message.text());
+    }
+  });
+  const close = context.close.bind(context);
+  context.close = async (options) => {
+    await close(options);
+    if (violations.length > 0) {
+      throw new Error(
+        `Content Security Policy violations:\n${[...new Set(violations)].join("\n")}`,
+      );
+    }
+  };
+}
+
+/**
  * A page in its own new context at the 375 × 812 phone viewport (touch, mobile, 2× pixels) with
- * the camera permission granted. Close it with `page.context().close()`.
+ * the camera permission granted. Close it with `page.context().close()`, which throws when the
+ * app broke its Content Security Policy.
  */
 export async function newPhonePage(
   browser: Browser,
@@ -95,6 +131,7 @@ export async function newPhonePage(
     ...(options.locale ? { locale: options.locale } : {}),
   });
   try {
+    await failOnCspViolation(context);
     const page = await context.newPage();
     if (options.fakeTorch) await installFakeTorch(page);
     return page;

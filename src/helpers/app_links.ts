@@ -1,9 +1,9 @@
 import { appSettings } from "../constants/app_settings.ts";
 import { OrvaneV2PublicMethods, ServiceGettersOrvaneV2 } from "../orvane_v2/orvane_v2.ts";
 import { OrvaneEvent } from "../orvane_v2/services/orvane_services/event/orvane_event.ts";
-import { BrowserInAppReview } from "../platform/in_app_review/browser_in_app_review.ts";
 import type { InAppReviewPort } from "../platform/in_app_review/in_app_review_port.ts";
-import { BrowserUrlOpener } from "../platform/url_opener/browser_url_opener.ts";
+import { PlatformTokens } from "../platform/platform_tokens.ts";
+import { registry } from "../platform/registry/registry.ts";
 import type { UrlOpenerPort } from "../platform/url_opener/url_opener_port.ts";
 
 /** Build settings of the links; a missing base address leaves its pages unavailable. */
@@ -27,24 +27,29 @@ export interface AppLinkServices {
 
 let provided: AppLinkServices | undefined;
 
-/** Sets the services of the links (a composition root or a test); undefined restores the default. */
+/**
+ * Sets the services of the links (a test); undefined restores the default, which takes the URL
+ * opener and the review facility the composition root registered.
+ */
 export function provideAppLinkServices(services: AppLinkServices | undefined): void {
   provided = services;
 }
 
+/** The app's details page in the store, from the build settings. */
+export function appStorePageUrl(): string {
+  return storePageUrl(linkSettings.appStoreUrl, appSettings.appId);
+}
+
+/** Throws `RegistryError` while the composition root has not registered the ports. */
 function services(): AppLinkServices {
-  if (!provided) {
-    const urlOpener = new BrowserUrlOpener();
-    const appStorePageUrl = storePageUrl(linkSettings.appStoreUrl, appSettings.appId);
-    provided = {
-      urlOpener,
-      review: new BrowserInAppReview(urlOpener, () => appStorePageUrl),
-      language: sdkLanguage,
-      logEvent: (event) => OrvaneV2PublicMethods.logEvent(event),
-      staticContentUrl: linkSettings.staticContentUrl,
-      appStorePageUrl,
-    };
-  }
+  provided ??= {
+    urlOpener: registry.find(PlatformTokens.urlOpener),
+    review: registry.find(PlatformTokens.inAppReview),
+    language: sdkLanguage,
+    logEvent: (event) => OrvaneV2PublicMethods.logEvent(event),
+    staticContentUrl: linkSettings.staticContentUrl,
+    appStorePageUrl: appStorePageUrl(),
+  };
   return provided;
 }
 

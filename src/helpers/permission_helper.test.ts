@@ -2,7 +2,10 @@ import { describe, expect, it } from "vitest";
 import type { RecordAdapter } from "../platform/box_store/box_store_port.ts";
 import { FakeBoxStore } from "../platform/box_store/fake_box_store.ts";
 import { FakePermissions } from "../platform/permissions/fake_permissions.ts";
-import type { PermissionStatus } from "../platform/permissions/permissions_port.ts";
+import {
+  PermissionDeviceUnavailableError,
+  type PermissionStatus,
+} from "../platform/permissions/permissions_port.ts";
 import { CameraPermissionExtension } from "../services/hive/extensions/camera_permission_extension.ts";
 import { HiveService } from "../services/hive/hive_service.ts";
 import { HiveTypeId, hiveAdapters } from "../services/hive/hive_type_ids.ts";
@@ -57,11 +60,19 @@ describe("PermissionHelper.checkCameraPermission", () => {
     expect(events.events[0]?.properties).toEqual([]);
   });
 
-  it("rejects when the status cannot be read, storing nothing", async () => {
-    const { permissions, record, helper } = setup("denied", true, "granted");
-    permissions.failNext("status");
-    await expect(helper.checkCameraPermission()).rejects.toThrow("Permission status failed");
+  it.each([
+    ["the status cannot be read", "status", new Error("Permission status failed")],
+    [
+      "there is no camera to ask for",
+      "request",
+      new PermissionDeviceUnavailableError("camera", "No camera could be opened"),
+    ],
+  ] as const)("rejects when %s, storing nothing", async (_, call, failure) => {
+    const { permissions, record, events, helper } = setup("denied", true, "granted");
+    permissions.failNext(call, failure);
+    await expect(helper.checkCameraPermission()).rejects.toBe(failure);
     expect(record.stored).toBe(true);
+    expect(events.names).toEqual([]);
   });
 });
 

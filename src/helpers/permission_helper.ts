@@ -75,7 +75,8 @@ export class PermissionHelper {
    * true, asks through the permission queue. Stores the answer and logs
    * "camera_access_authorized" when the permission is newly granted (at the app's prompt, or
    * found granted after having been seen refused). Rejects when the status cannot be read or
-   * the request fails.
+   * the request fails (with `PermissionDeviceUnavailableError` when there is no camera to ask
+   * for); nothing is stored then.
    */
   async checkCameraPermission(requestPermission = true): Promise<boolean> {
     const { manager, record, events } = this.deps;

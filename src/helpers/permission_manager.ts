@@ -1,10 +1,11 @@
 import { delay, globalTimers, type OrvaneTimers } from "../orvane_v2/orvane_timers.ts";
-import { BrowserPermissions } from "../platform/permissions/browser_permissions.ts";
 import type {
   AppPermission,
   PermissionStatus,
   PermissionsPort,
 } from "../platform/permissions/permissions_port.ts";
+import { PlatformTokens } from "../platform/platform_tokens.ts";
+import { registry } from "../platform/registry/registry.ts";
 
 /** The pause between two prompts served one after the other. */
 export const permissionRequestSpacingMs = 200;
@@ -35,9 +36,12 @@ export class PermissionManager {
     private readonly timers: OrvaneTimers = globalTimers,
   ) {}
 
-  /** The process's manager, over the browser's permissions unless one was provided first. */
+  /**
+   * The process's manager: the provided one, else one over the permissions port the composition
+   * root registered. Throws `RegistryError` while no port is registered.
+   */
   static get instance(): PermissionManager {
-    PermissionManager.current ??= new PermissionManager(new BrowserPermissions());
+    PermissionManager.current ??= new PermissionManager(registry.find(PlatformTokens.permissions));
     return PermissionManager.current;
   }
 

@@ -8,7 +8,7 @@ import { DailyTaskStreakModel } from "./daily_task_streak_model.ts";
 import { CoachEnum } from "./enums/coach_enum.ts";
 import { GenderEnum } from "./enums/gender_enum.ts";
 import { PulseStreakModel } from "./pulse_streak_model.ts";
-import { type UserChanges, UserModel } from "./user_model.ts";
+import { UnreadableProfileError, type UserChanges, UserModel } from "./user_model.ts";
 import { WaterLogModel } from "./water_log_model.ts";
 
 const ref = DocumentReference.at("users/sdk-user");
@@ -154,14 +154,51 @@ describe("UserModel document form", () => {
     ["with a fractional age", { age: 30.5 }],
     ["with a text creation date", { createdAt: "2025-01-15T09:30:00.125Z" }],
     ["without pulse streak", { pulseStreak: undefined }],
-    ["with a numeric coach", { selectedCoach: 1 }],
-    ["with a daily-task streak date as text", { dailyTaskStreak: { lastStreakDate: "x" } }],
   ])("cannot read a document %s", (_case, changes) => {
     expect(() => UserModel.fromSnapshot(snapshotOf(documentWith(changes)))).toThrow(TypeError);
   });
 
-  it("cannot read a snapshot of a missing document", () => {
-    expect(() => UserModel.fromSnapshot(snapshotOf(undefined))).toThrow(TypeError);
+  it("names every unreadable required field, and all four for a missing document", () => {
+    const read = (data: DocumentData | undefined) => {
+      try {
+        UserModel.fromSnapshot(snapshotOf(data));
+      } catch (error) {
+        return error instanceof UnreadableProfileError ? error.fields : error;
+      }
+      return "read";
+    };
+    expect(read(documentWith({ age: "41", pulseStreak: 3 }))).toEqual(["age", "pulseStreak"]);
+    expect(read(undefined)).toEqual(["gender", "age", "createdAt", "pulseStreak"]);
+  });
+
+  it.each<[string, Record<string, DocumentData[string]>, Partial<UserModel>]>([
+    ["a numeric coach as none", { selectedCoach: 1 }, { selectedCoach: undefined }],
+    [
+      "a daily-task streak with a text date as none",
+      { dailyTaskStreak: { lastStreakDate: "x" } },
+      { dailyTaskStreak: undefined },
+    ],
+    ["a daily-task streak as a number as none", { dailyTaskStreak: 4 }, {}],
+    ["a water log as text as the default one", { waterLog: "full" }, {}],
+    ["a workout count as a map as 0", { totalWorkoutCount: { n: 1 } }, { totalWorkoutCount: 0 }],
+    ["a test flag holding a map as false", { heartHealthTest: { done: true } }, {}],
+  ])("reads %s and marks it a fallback", (_case, changes, expected) => {
+    const read = UserModel.fromSnapshot(snapshotOf(documentWith(changes)));
+    expect(read).toMatchObject(expected);
+    const [field] = Object.keys(changes);
+    expect([...read.fallbacks]).toEqual([field]);
+    expect(read.toFirebaseUpdateMap()).not.toHaveProperty(field as string);
+    expect(read.toFirebaseUpdateMap()).toMatchObject({ age: 52, gender: "preferNotToSay" });
+  });
+
+  it("writes a fallback field again once it is changed", () => {
+    const read = UserModel.fromSnapshot(
+      snapshotOf(documentWith({ selectedCoach: 1, waterLog: 2 })),
+    );
+    const changed = read.copyWith({ selectedCoach: CoachEnum.female1 });
+    expect([...changed.fallbacks]).toEqual(["waterLog"]);
+    expect(changed.toFirebaseUpdateMap()).toMatchObject({ selectedCoach: "female1" });
+    expect(changed.toFirebaseUpdateMap()).not.toHaveProperty("waterLog");
   });
 });
 
@@ -192,14 +229,27 @@ describe("UserModel local JSON form", () => {
     ["an unknown gender text as female", { gender: "robot" }, { gender: GenderEnum.female }],
     ["a missing workout count as 0", { totalWorkoutCount: undefined }, { totalWorkoutCount: 0 }],
     ["a null test flag as absent", { heartRiskTest: null }, { heartRiskTest: undefined }],
+    [
+      "a test flag holding a map as false",
+      { heartRiskTest: { done: true } },
+      { heartRiskTest: false },
+    ],
+    ["a workout count as text as 0", { totalWorkoutCount: "5" }, { totalWorkoutCount: 0 }],
+    ["a numeric coach as none", { selectedCoach: 2 }, { selectedCoach: undefined }],
   ])("reads %s", (_case, changes, expected) => {
     expect(UserModel.fromLocalJson(localJsonWith(changes))).toMatchObject(expected);
   });
 
+  it("stores a profile over its text with the unreadable optional fields as they were", () => {
+    const stored = localJsonWith({ waterLog: "full", totalWorkoutCount: "5" });
+    const read = UserModel.fromLocalJson(stored);
+    const written = JSON.parse(read.copyWith({ age: 53 }).toLocalJsonOver(stored));
+    expect(written).toMatchObject({ age: 53, waterLog: "full", totalWorkoutCount: "5" });
+    expect(written.selectedCoach).toBe("female1");
+  });
+
   it.each<[string, Record<string, unknown>]>([
-    ["a test flag holding a map", { heartRiskTest: { done: true } }],
     ["a creation date that is no ISO-8601 text", { createdAt: "last winter" }],
-    ["a workout count as text", { totalWorkoutCount: "5" }],
     ["a pulse streak date that is a number", { pulseStreak: { lastMeasurementDate: 5 } }],
     ["no age", { age: undefined }],
   ])("cannot read a local profile with %s", (_case, changes) => {

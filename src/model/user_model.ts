@@ -1,6 +1,7 @@
 import { formatIsoDateTime } from "../helpers/iso_date_time.ts";
-import { parseDefault } from "../helpers/map_extensions.ts";
+import { parse } from "../helpers/map_extensions.ts";
 import { type DataMap, T } from "../helpers/parse_type.ts";
+import { devLog } from "../platform/dev_log/dev_log.ts";
 import type {
   DocumentMap,
   DocumentSnapshot,
@@ -32,6 +33,27 @@ export interface UserFields {
   readonly totalWorkoutCount: number;
 }
 
+/** The fields without which a stored profile cannot be read. */
+export const requiredUserFields = ["gender", "age", "createdAt", "pulseStreak"] as const;
+export type RequiredUserField = (typeof requiredUserFields)[number];
+
+/** The fields that read as a default when their stored value is absent or unreadable. */
+export type OptionalUserField = Exclude<keyof UserFields, RequiredUserField>;
+
+/**
+ * A stored profile whose required fields (all of `fields`) are missing or cannot be read. The
+ * profile questions answer them; the other stored fields stay.
+ */
+export class UnreadableProfileError extends TypeError {
+  constructor(
+    readonly fields: readonly RequiredUserField[],
+    reasons: readonly unknown[],
+  ) {
+    super(reasons.map((r) => (r instanceof Error ? r.message : String(r))).join("; "));
+    this.name = "UnreadableProfileError";
+  }
+}
+
 /** The fields `copyWith` can replace; `createdAt` never changes. */
 export type UserChanges = Partial<Omit<UserFields, "createdAt">>;
 
@@ -50,19 +72,70 @@ function genderFromStoredText(text: string): GenderEnum {
   return GenderEnum.female;
 }
 
-function coachFrom(value: unknown): CoachEnum | undefined {
-  if (value === null || value === undefined) return undefined;
-  return CoachEnumHelper.fromStoredText(StoredFields.text(value, "UserModel.selectedCoach"));
-}
-
-/** Document form of a test flag: absent stays absent, anything but a truth value is false. */
-function testFlagFrom(value: unknown): boolean | undefined {
-  if (value === null || value === undefined) return undefined;
-  return typeof value === "boolean" ? value : false;
-}
-
 function isPresent(value: unknown): boolean {
   return value !== null && value !== undefined;
+}
+
+type RequiredReaders = { readonly [F in RequiredUserField]: () => UserFields[F] };
+
+/** Reads every required field; any that fails makes one error naming all that failed. */
+function readRequired(readers: RequiredReaders): Pick<UserFields, RequiredUserField> {
+  const fields: RequiredUserField[] = [];
+  const reasons: unknown[] = [];
+  const attempt = <F extends RequiredUserField>(field: F): UserFields[F] | undefined => {
+    try {
+      return readers[field]();
+    } catch (error) {
+      fields.push(field);
+      reasons.push(error);
+      return undefined;
+    }
+  };
+  const gender = attempt("gender");
+  const age = attempt("age");
+  const createdAt = attempt("createdAt");
+  const pulseStreak = attempt("pulseStreak");
+  if (
+    gender === undefined ||
+    age === undefined ||
+    createdAt === undefined ||
+    pulseStreak === undefined
+  ) {
+    throw new UnreadableProfileError(fields, reasons);
+  }
+  return { gender, age, createdAt, pulseStreak };
+}
+
+/**
+ * Reads the optional fields. A stored value that cannot be read gives the field's default and
+ * the field is remembered as a fallback, so a later write leaves the stored value alone.
+ */
+class OptionalReader {
+  readonly fallbacks = new Set<OptionalUserField>();
+
+  constructor(private readonly map: Readonly<DataMap>) {}
+
+  /** `read` sees only present values; absent ones give `absent` without being a fallback. */
+  field<V>(key: OptionalUserField, read: (value: unknown) => V, absent: V, fallback: V): V {
+    const value = this.map[key];
+    if (!isPresent(value)) return absent;
+    try {
+      return read(value);
+    } catch (error) {
+      devLog.warn(`The stored profile's "${key}" is unreadable; its default is used`, error);
+      this.fallbacks.add(key);
+      return fallback;
+    }
+  }
+}
+
+function testFlag(value: unknown): boolean {
+  if (typeof value !== "boolean") throw new TypeError(`a test flag must be a truth value`);
+  return value;
+}
+
+function coach(value: unknown): CoachEnum {
+  return CoachEnumHelper.fromStoredText(StoredFields.text(value, "UserModel.selectedCoach"));
 }
 
 /**
@@ -81,8 +154,14 @@ export class UserModel {
   readonly dailyTaskStreak: DailyTaskStreakModel | undefined;
   readonly waterLog: WaterLogModel | undefined;
   readonly totalWorkoutCount: number;
+  /**
+   * Optional fields read as their default because the stored value was unreadable. A write of
+   * the whole profile leaves these stored values as they are; a change through `copyWith`
+   * clears the mark.
+   */
+  readonly fallbacks: ReadonlySet<OptionalUserField>;
 
-  constructor(fields: UserFields) {
+  constructor(fields: UserFields, fallbacks: Iterable<OptionalUserField> = []) {
     this.gender = fields.gender;
     this.age = fields.age;
     this.createdAt = new Date(fields.createdAt.getTime());
@@ -93,6 +172,7 @@ export class UserModel {
     this.dailyTaskStreak = fields.dailyTaskStreak;
     this.waterLog = fields.waterLog;
     this.totalWorkoutCount = fields.totalWorkoutCount;
+    this.fallbacks = new Set(fallbacks);
     Object.freeze(this);
   }
 
@@ -113,7 +193,8 @@ export class UserModel {
     const defined = Object.fromEntries(
       Object.entries(changes).filter(([, value]) => value !== undefined && value !== null),
     ) as UserChanges;
-    return new UserModel({ ...this.fields(), ...defined, createdAt: this.createdAt });
+    const fallbacks = [...this.fallbacks].filter((field) => !Object.hasOwn(defined, field));
+    return new UserModel({ ...this.fields(), ...defined, createdAt: this.createdAt }, fallbacks);
   }
 
   /** The user document's fields, in field order; absent optional fields are null. */
@@ -130,6 +211,13 @@ export class UserModel {
       waterLog: (this.waterLog?.toMap() as DocumentValue | undefined) ?? null,
       totalWorkoutCount: this.totalWorkoutCount,
     };
+  }
+
+  /** `toFirebaseMap` without the fallback fields: what an update may write over a stored document. */
+  toFirebaseUpdateMap(): DocumentMap {
+    const map: Record<string, DocumentMap[string]> = { ...this.toFirebaseMap() };
+    for (const field of this.fallbacks) delete map[field];
+    return map;
   }
 
   /** The same map as `toFirebaseMap`. */
@@ -158,66 +246,119 @@ export class UserModel {
   }
 
   /**
-   * Reads the user document. "gender", "age", "createdAt" and "pulseStreak" are required: one
-   * missing or mistyped fails with a TypeError. Tolerant elsewhere: an unknown gender is female,
-   * an unknown coach male1, a test flag that is not a truth value false, a missing water log the
-   * default one, a missing workout count 0.
+   * The local JSON text to store over `stored` (the text stored now, if any): the fallback
+   * fields keep their stored values, every other field is this profile's.
    */
-  static fromSnapshot(snapshot: DocumentSnapshot): UserModel {
-    const data: Readonly<DataMap> = snapshot.data() ?? {};
-    return new UserModel({
-      gender: genderFromStoredText(StoredFields.text(data.gender, "UserModel.gender")),
-      age: StoredFields.integer(data.age, "UserModel.age"),
-      createdAt: StoredFields.timestamp(data.createdAt, "UserModel.createdAt"),
-      pulseStreak: PulseStreakModel.fromMap(
-        StoredFields.map(data.pulseStreak, "UserModel.pulseStreak"),
-      ),
-      heartRiskTest: testFlagFrom(data.heartRiskTest),
-      heartHealthTest: testFlagFrom(data.heartHealthTest),
-      selectedCoach: coachFrom(data.selectedCoach),
-      dailyTaskStreak: isPresent(data.dailyTaskStreak)
-        ? DailyTaskStreakModel.fromMap(
-            StoredFields.map(data.dailyTaskStreak, "UserModel.dailyTaskStreak"),
-          )
-        : undefined,
-      waterLog: isPresent(data.waterLog)
-        ? WaterLogModel.fromMap(StoredFields.map(data.waterLog, "UserModel.waterLog"))
-        : WaterLogModel.defaultModel,
-      totalWorkoutCount: parseDefault(data, "totalWorkoutCount", T.int, 0),
-    });
+  toLocalJsonOver(stored: string | undefined): string {
+    const map = this.toLocalMap();
+    if (this.fallbacks.size === 0 || stored === undefined) return JSON.stringify(map);
+    let previous: Readonly<DataMap> | undefined;
+    try {
+      previous = StoredFields.jsonMap(stored, "UserModel");
+    } catch {
+      previous = undefined;
+    }
+    for (const field of this.fallbacks) {
+      if (previous !== undefined && Object.hasOwn(previous, field)) map[field] = previous[field];
+    }
+    return JSON.stringify(map);
   }
 
   /**
-   * Reads the local JSON text, strictly: text that is not a JSON map, a missing required field
-   * or any mistyped field fails (SyntaxError or TypeError). Unknown gender and coach texts read
-   * as in `fromSnapshot`.
+   * Reads the user document. "gender", "age", "createdAt" and "pulseStreak" are required: when
+   * any is missing or mistyped the read fails with `UnreadableProfileError` naming them. An
+   * optional field that cannot be read gives its default (see `fallbacks`): a test flag false,
+   * the coach and the daily-task streak absent, the water log the default one, the workout
+   * count 0. An unknown gender text is female and an unknown coach text male1.
+   */
+  static fromSnapshot(snapshot: DocumentSnapshot): UserModel {
+    const data: Readonly<DataMap> = snapshot.data() ?? {};
+    const required = readRequired({
+      gender: () => genderFromStoredText(StoredFields.text(data.gender, "UserModel.gender")),
+      age: () => StoredFields.integer(data.age, "UserModel.age"),
+      createdAt: () => StoredFields.timestamp(data.createdAt, "UserModel.createdAt"),
+      pulseStreak: () =>
+        PulseStreakModel.fromMap(StoredFields.map(data.pulseStreak, "UserModel.pulseStreak")),
+    });
+    const optional = new OptionalReader(data);
+    return new UserModel(
+      {
+        ...required,
+        heartRiskTest: optional.field("heartRiskTest", testFlag, undefined, false),
+        heartHealthTest: optional.field("heartHealthTest", testFlag, undefined, false),
+        selectedCoach: optional.field("selectedCoach", coach, undefined, undefined),
+        dailyTaskStreak: optional.field<DailyTaskStreakModel | undefined>(
+          "dailyTaskStreak",
+          (value) =>
+            DailyTaskStreakModel.fromMap(StoredFields.map(value, "UserModel.dailyTaskStreak")),
+          undefined,
+          undefined,
+        ),
+        waterLog: optional.field(
+          "waterLog",
+          (value) => WaterLogModel.fromMap(StoredFields.map(value, "UserModel.waterLog")),
+          WaterLogModel.defaultModel,
+          WaterLogModel.defaultModel,
+        ),
+        totalWorkoutCount: optional.field(
+          "totalWorkoutCount",
+          () => parse(data, "totalWorkoutCount", T.int) ?? 0,
+          0,
+          0,
+        ),
+      },
+      optional.fallbacks,
+    );
+  }
+
+  /**
+   * Reads the local JSON text as `fromSnapshot` reads the document, with dates as ISO-8601 text
+   * and the workout count an integer. Text that is not a JSON map fails with
+   * `UnreadableProfileError` naming every required field.
    */
   static fromLocalJson(text: string): UserModel {
-    const map = StoredFields.jsonMap(text, "UserModel");
-    return new UserModel({
-      gender: genderFromStoredText(StoredFields.text(map.gender, "UserModel.gender")),
-      age: StoredFields.integer(map.age, "UserModel.age"),
-      createdAt: StoredFields.isoDate(map.createdAt, "UserModel.createdAt"),
-      pulseStreak: PulseStreakModel.fromLocalMap(
-        StoredFields.map(map.pulseStreak, "UserModel.pulseStreak"),
-      ),
-      heartRiskTest: StoredFields.optionalBoolean(map.heartRiskTest, "UserModel.heartRiskTest"),
-      heartHealthTest: StoredFields.optionalBoolean(
-        map.heartHealthTest,
-        "UserModel.heartHealthTest",
-      ),
-      selectedCoach: coachFrom(map.selectedCoach),
-      dailyTaskStreak: isPresent(map.dailyTaskStreak)
-        ? DailyTaskStreakModel.fromLocalMap(
-            StoredFields.map(map.dailyTaskStreak, "UserModel.dailyTaskStreak"),
-          )
-        : undefined,
-      waterLog: isPresent(map.waterLog)
-        ? WaterLogModel.fromMap(StoredFields.map(map.waterLog, "UserModel.waterLog"))
-        : WaterLogModel.defaultModel,
-      totalWorkoutCount:
-        StoredFields.optionalInteger(map.totalWorkoutCount, "UserModel.totalWorkoutCount") ?? 0,
+    let map: Readonly<DataMap>;
+    try {
+      map = StoredFields.jsonMap(text, "UserModel");
+    } catch (error) {
+      throw new UnreadableProfileError(requiredUserFields, [error]);
+    }
+    const required = readRequired({
+      gender: () => genderFromStoredText(StoredFields.text(map.gender, "UserModel.gender")),
+      age: () => StoredFields.integer(map.age, "UserModel.age"),
+      createdAt: () => StoredFields.isoDate(map.createdAt, "UserModel.createdAt"),
+      pulseStreak: () =>
+        PulseStreakModel.fromLocalMap(StoredFields.map(map.pulseStreak, "UserModel.pulseStreak")),
     });
+    const optional = new OptionalReader(map);
+    return new UserModel(
+      {
+        ...required,
+        heartRiskTest: optional.field("heartRiskTest", testFlag, undefined, false),
+        heartHealthTest: optional.field("heartHealthTest", testFlag, undefined, false),
+        selectedCoach: optional.field("selectedCoach", coach, undefined, undefined),
+        dailyTaskStreak: optional.field<DailyTaskStreakModel | undefined>(
+          "dailyTaskStreak",
+          (value) =>
+            DailyTaskStreakModel.fromLocalMap(StoredFields.map(value, "UserModel.dailyTaskStreak")),
+          undefined,
+          undefined,
+        ),
+        waterLog: optional.field(
+          "waterLog",
+          (value) => WaterLogModel.fromMap(StoredFields.map(value, "UserModel.waterLog")),
+          WaterLogModel.defaultModel,
+          WaterLogModel.defaultModel,
+        ),
+        totalWorkoutCount: optional.field(
+          "totalWorkoutCount",
+          (value) => StoredFields.integer(value, "UserModel.totalWorkoutCount"),
+          0,
+          0,
+        ),
+      },
+      optional.fallbacks,
+    );
   }
 
   equals(other: UserModel): boolean {

@@ -8,8 +8,10 @@ import {
 import { LogStatus, OrvaneServices } from "./orvane_enums.ts";
 import { OrvaneV2 } from "./orvane_v2.ts";
 import { OrvaneCrashlytics } from "./services/firebase/orvane_crashlytics.ts";
+import { OrvaneNetworkResponse } from "./services/network/orvane_network_response.ts";
 import { NTPService } from "./services/ntp/ntp_service.ts";
 import { OrvaneEvent } from "./services/orvane_services/event/orvane_event.ts";
+import { OrvaneBoxNames } from "./services/storage/orvane_local_storage_key.ts";
 
 /** One launch of the app: fresh SDK objects over the previous launch's storage. */
 async function launch(at: Date, previous?: OrvaneV2Fakes) {
@@ -172,5 +174,74 @@ describe("the process-wide facade", () => {
     expect(() => OrvaneV2.providePlatform(createOrvaneV2Fakes().platform)).toThrow(
       /already started/,
     );
+  });
+});
+
+describe("OrvaneV2.flushEvents before the window hands the app over", () => {
+  const eventNames = (batch: { eventMaps: readonly unknown[] }) =>
+    batch.eventMaps.map((map) => (map as { event_name?: unknown }).event_name);
+
+  it("sends the open batch at once, with keepalive, and not again when its window closes", async () => {
+    const { sdk, fakes } = await launch(new Date(2025, 2, 3, 10, 0));
+    await fakes.timers.advanceAsync(5000);
+    const before = fakes.network.eventBatches.length;
+
+    sdk.logEvent(new OrvaneEvent({ eventName: "in_open_batch" }));
+    await sdk.flushEvents();
+    const flushed = fakes.network.eventBatches.slice(before);
+    expect(flushed.map(eventNames)).toEqual([["in_open_batch"]]);
+    expect(flushed[0]?.options).toEqual({ keepalive: true });
+
+    await fakes.timers.advanceAsync(5000);
+    expect(fakes.network.eventBatches).toHaveLength(before + 1);
+  });
+
+  it("settles only once a resend it started has taken the sent events out of the waiting box", async () => {
+    const { sdk, fakes } = await launch(new Date(2025, 2, 3, 10, 0));
+    await fakes.timers.advanceAsync(5000);
+    fakes.network.answer = new OrvaneNetworkResponse(503, {});
+    sdk.logEvent(new OrvaneEvent({ eventName: "failed_earlier" }));
+    await fakes.timers.advanceAsync(5000);
+    expect(sdk.localStorage.getWaitingEvents()).toHaveLength(1);
+    fakes.network.answer = undefined;
+    let answerResend!: () => void;
+    const send = fakes.network.logEvents.bind(fakes.network);
+    fakes.network.logEvents = async (maps, options) => {
+      if (options?.keepalive !== true) {
+        await new Promise<void>((resolve) => {
+          answerResend = resolve;
+        });
+      }
+      return send(maps, options);
+    };
+
+    sdk.logEvent(new OrvaneEvent({ eventName: "in_open_batch" }));
+    let flushed = false;
+    const flush = sdk.flushEvents().then(() => {
+      flushed = true;
+    });
+    await fakes.timers.advanceAsync(200);
+    expect(flushed).toBe(false);
+
+    answerResend();
+    await fakes.timers.advanceAsync(200);
+    await flush;
+    expect(sdk.localStorage.getWaitingEvents()).toEqual([]);
+  });
+
+  it("stores a batch that cannot go in the waiting box, committed once the store closes", async () => {
+    const { sdk, fakes } = await launch(new Date(2025, 2, 3, 10, 0));
+    await fakes.timers.advanceAsync(5000);
+    fakes.network.answer = new OrvaneNetworkResponse(503, {});
+
+    sdk.logEvent(new OrvaneEvent({ eventName: "in_open_batch" }));
+    await sdk.flushEvents();
+    await Promise.all(fakes.stores.map((store) => store.close()));
+
+    const stored = fakes.disk
+      .storedKeys(OrvaneBoxNames.waitingEvents)
+      .map((key) => fakes.disk.stored(OrvaneBoxNames.waitingEvents, key) as { v: string });
+    expect(stored.map((entry) => JSON.parse(entry.v).event_name)).toEqual(["in_open_batch"]);
+    expect(fakes.crashRecorder.messages).toEqual([]);
   });
 });

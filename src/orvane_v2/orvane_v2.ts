@@ -196,6 +196,14 @@ export class OrvaneV2 implements OrvaneServiceHost, OrvaneV2PartsHost {
   }
 
   /**
+   * Sends the events of the open batch now, or stores them in the waiting box, before this window
+   * hands the app to another one. Events not yet taken by the pipeline stay where they are.
+   */
+  async flushEvents(): Promise<void> {
+    if (this.parts && this.pipelineStarted) await this.parts.eventLogger.flushBatch();
+  }
+
+  /**
    * Starts every SDK service in order. A second call after success only writes the console line
    * "OrvaneV2 is already initialized"; a call while start-up runs answers the running start-up.
    * An error that escapes a service's start ends `init` with it and the SDK stays uninitialised.

@@ -3,10 +3,13 @@ import type { CrashRecorderPort } from "./crash_recorder/crash_recorder_port.ts"
 import type { HapticsPort } from "./haptics/haptics_port.ts";
 import type { HomeWidgetPort } from "./home_widget/home_widget_port.ts";
 import type { HttpPort } from "./http/http_port.ts";
+import type { InAppReviewPort } from "./in_app_review/in_app_review_port.ts";
 import type { LifecyclePort } from "./lifecycle/lifecycle_port.ts";
 import type { AppNavigator } from "./navigation/app_navigator.ts";
+import type { PermissionsPort } from "./permissions/permissions_port.ts";
 import { createToken } from "./registry/registry.ts";
 import type { Timers } from "./timers/timers_port.ts";
+import type { UrlOpenerPort } from "./url_opener/url_opener_port.ts";
 import type { WakeLockPort } from "./wake_lock/wake_lock_port.ts";
 
 /** Registry keys of the platform ports; `main.tsx` registers the browser implementations. */
@@ -15,6 +18,9 @@ export const PlatformTokens = {
   lifecycle: createToken<LifecyclePort>("LifecyclePort"),
   homeWidget: createToken<HomeWidgetPort>("HomeWidgetPort"),
   navigator: createToken<AppNavigator>("AppNavigator"),
+  permissions: createToken<PermissionsPort>("PermissionsPort"),
+  urlOpener: createToken<UrlOpenerPort>("UrlOpenerPort"),
+  inAppReview: createToken<InAppReviewPort>("InAppReviewPort"),
   camera: createToken<CameraPort>("CameraPort"),
   wakeLock: createToken<WakeLockPort>("WakeLockPort"),
   haptics: createToken<HapticsPort>("HapticsPort"),

@@ -1,6 +1,7 @@
 import type { BodySystemLogModel } from "../../model/logs/body_system_log_model.ts";
 import { BodySystemLogExtension } from "../../services/hive/extensions/body_system_log_extension.ts";
 import {
+  type AddLogOptions,
   LogHiveController,
   type LogHiveControllerDependencies,
   LogOrder,
@@ -26,9 +27,10 @@ export class BodySystemHiveController extends LogHiveController<BodySystemLogMod
 
   /**
    * Stores the log under its id (replacing one of the same id). The promise settles before the list
-   * changes: the list is reloaded after the next frame. A failed write is reported and rejects.
+   * changes: the list is reloaded after the next frame. A failed write rejects, reported unless
+   * `options` say otherwise.
    */
-  addBodySystemLogToHive(log: BodySystemLogModel): Promise<void> {
-    return this.addLogToHive(log);
+  addBodySystemLogToHive(log: BodySystemLogModel, options?: AddLogOptions): Promise<void> {
+    return this.addLogToHive(log, options);
   }
 }

@@ -1,6 +1,7 @@
 import type { HeartScoreLogModel } from "../../model/logs/heart_score_log_model.ts";
 import { HeartScoreLogExtension } from "../../services/hive/extensions/heart_score_log_extension.ts";
 import {
+  type AddLogOptions,
   LogHiveController,
   type LogHiveControllerDependencies,
   LogOrder,
@@ -26,9 +27,10 @@ export class HeartScoreHiveController extends LogHiveController<HeartScoreLogMod
 
   /**
    * Stores the log under its id (replacing one of the same id). The promise settles before the list
-   * changes: the list is reloaded after the next frame. A failed write is reported and rejects.
+   * changes: the list is reloaded after the next frame. A failed write rejects, reported unless
+   * `options` say otherwise.
    */
-  addHeartScoreLogToHive(log: HeartScoreLogModel): Promise<void> {
-    return this.addLogToHive(log);
+  addHeartScoreLogToHive(log: HeartScoreLogModel, options?: AddLogOptions): Promise<void> {
+    return this.addLogToHive(log, options);
   }
 }

@@ -1,6 +1,7 @@
 import type { HrvLogModel } from "../../model/logs/hrv_log_model.ts";
 import { HrvLogExtension } from "../../services/hive/extensions/hrv_log_extension.ts";
 import {
+  type AddLogOptions,
   LogHiveController,
   type LogHiveControllerDependencies,
   LogOrder,
@@ -26,9 +27,10 @@ export class HrvHiveController extends LogHiveController<HrvLogModel> {
 
   /**
    * Stores the log under its id (replacing one of the same id). The promise settles before the list
-   * changes: the list is reloaded after the next frame. A failed write is reported and rejects.
+   * changes: the list is reloaded after the next frame. A failed write rejects, reported unless
+   * `options` say otherwise.
    */
-  addHrvLogToHive(log: HrvLogModel): Promise<void> {
-    return this.addLogToHive(log);
+  addHrvLogToHive(log: HrvLogModel, options?: AddLogOptions): Promise<void> {
+    return this.addLogToHive(log, options);
   }
 }

@@ -1,6 +1,7 @@
 import type { HrvMetricsLogModel } from "../../model/logs/hrv_metrics_log_model.ts";
 import { HrvMetricsLogExtension } from "../../services/hive/extensions/hrv_metrics_log_extension.ts";
 import {
+  type AddLogOptions,
   LogHiveController,
   type LogHiveControllerDependencies,
   LogOrder,
@@ -26,9 +27,10 @@ export class HrvMetricsHiveController extends LogHiveController<HrvMetricsLogMod
 
   /**
    * Stores the log under its id (replacing one of the same id). The promise settles before the list
-   * changes: the list is reloaded after the next frame. A failed write is reported and rejects.
+   * changes: the list is reloaded after the next frame. A failed write rejects, reported unless
+   * `options` say otherwise.
    */
-  addHrvMetricsLogToHive(log: HrvMetricsLogModel): Promise<void> {
-    return this.addLogToHive(log);
+  addHrvMetricsLogToHive(log: HrvMetricsLogModel, options?: AddLogOptions): Promise<void> {
+    return this.addLogToHive(log, options);
   }
 }

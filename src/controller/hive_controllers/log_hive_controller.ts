@@ -20,6 +20,15 @@ export interface LogHiveControllerDependencies {
  */
 export type ReloadTiming = "afterNextFrame" | "atOnce";
 
+/** How a write is made. */
+export interface AddLogOptions {
+  /**
+   * Whether a failed write shows the error snackbar here; default true. A caller storing
+   * several logs as one step passes false and reports once for the step.
+   */
+  readonly reportFailure?: boolean;
+}
+
 /** How one log kind is read, written, ordered and reloaded. */
 export interface LogKind<T> {
   read(hive: HiveService): T[];
@@ -126,13 +135,17 @@ export abstract class LogHiveController<T> implements Lifecycle {
 
   /**
    * Stores the log under its id, then reloads the list as the kind says. A failed write is
-   * reported and rejects, so the caller never takes it for stored; the list is not reloaded.
+   * reported (unless `reportFailure` is false) and rejects, so the caller never takes it for
+   * stored; the list is not reloaded.
    */
-  protected async addLogToHive(log: T): Promise<void> {
+  protected async addLogToHive(
+    log: T,
+    { reportFailure = true }: AddLogOptions = {},
+  ): Promise<void> {
     try {
       await this.kind.add(this.hive, log);
     } catch (error) {
-      ErrorHandler.handle(error);
+      if (reportFailure) ErrorHandler.handle(error);
       throw error;
     }
     if (this.kind.reload === "atOnce") this.reloadFromHive();

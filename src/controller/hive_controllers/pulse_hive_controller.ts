@@ -11,6 +11,7 @@ import { PulseLogExtension } from "../../services/hive/extensions/pulse_log_exte
 import { WatchSyncService } from "../../services/watch/watch_sync_service.ts";
 import { HealthConnectController } from "../health_connect_controller.ts";
 import {
+  type AddLogOptions,
   LogHiveController,
   type LogHiveControllerDependencies,
   LogOrder,
@@ -141,10 +142,11 @@ export class PulseHiveController extends LogHiveController<PulseLogModel> {
 
   /**
    * Stores the log under its id; the promise settles before the list changes (it is reloaded
-   * after the next frame); then the watch is updated. A failed write is reported and rejects.
+   * after the next frame); then the watch is updated. A failed write rejects, reported unless
+   * `options` say otherwise.
    */
-  async addPulseLogToHive(log: PulseLogModel): Promise<void> {
-    await this.addLogToHive(log);
+  async addPulseLogToHive(log: PulseLogModel, options?: AddLogOptions): Promise<void> {
+    await this.addLogToHive(log, options);
     this.syncWatch();
   }
 

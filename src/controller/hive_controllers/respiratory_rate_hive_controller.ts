@@ -1,6 +1,7 @@
 import type { RespiratoryRateLogModel } from "../../model/logs/respiratory_rate_log_model.ts";
 import { RespiratoryRateLogExtension } from "../../services/hive/extensions/respiratory_rate_log_extension.ts";
 import {
+  type AddLogOptions,
   LogHiveController,
   type LogHiveControllerDependencies,
   LogOrder,
@@ -26,9 +27,13 @@ export class RespiratoryRateHiveController extends LogHiveController<Respiratory
 
   /**
    * Stores the log under its id (replacing one of the same id). The promise settles before the list
-   * changes: the list is reloaded after the next frame. A failed write is reported and rejects.
+   * changes: the list is reloaded after the next frame. A failed write rejects, reported unless
+   * `options` say otherwise.
    */
-  addRespiratoryRateLogToHive(log: RespiratoryRateLogModel): Promise<void> {
-    return this.addLogToHive(log);
+  addRespiratoryRateLogToHive(
+    log: RespiratoryRateLogModel,
+    options?: AddLogOptions,
+  ): Promise<void> {
+    return this.addLogToHive(log, options);
   }
 }

@@ -1,6 +1,7 @@
 import type { StressAndEnergyLogModel } from "../../model/logs/stress_and_energy_log_model.ts";
 import { StressAndEnergyLogExtension } from "../../services/hive/extensions/stress_and_energy_log_extension.ts";
 import {
+  type AddLogOptions,
   LogHiveController,
   type LogHiveControllerDependencies,
   LogOrder,
@@ -29,9 +30,13 @@ export class StressAndEnergyHiveController extends LogHiveController<StressAndEn
 
   /**
    * Stores the log under its id (replacing one of the same id). The promise settles before the list
-   * changes: the list is reloaded after the next frame. A failed write is reported and rejects.
+   * changes: the list is reloaded after the next frame. A failed write rejects, reported unless
+   * `options` say otherwise.
    */
-  addStressAndEnergyLogToHive(log: StressAndEnergyLogModel): Promise<void> {
-    return this.addLogToHive(log);
+  addStressAndEnergyLogToHive(
+    log: StressAndEnergyLogModel,
+    options?: AddLogOptions,
+  ): Promise<void> {
+    return this.addLogToHive(log, options);
   }
 }

@@ -25,20 +25,16 @@ export interface ConnectionCheckerDependencies {
    * one every check fails, so nothing counts as connected.
    */
   readonly connectivity?: ConnectivityPort;
-  /** Shows the no-connection popup and resolves when it has closed. */
-  readonly showNoConnectionPopup?: () => Promise<unknown>;
+  /**
+   * Shows the no-connection popup and resolves when it has closed; the composition root passes
+   * the app's popup in (helpers do not reach into widgets).
+   */
+  readonly showNoConnectionPopup: () => Promise<unknown>;
   /** The app's navigator; absent before the app is shown. */
   readonly navigator?: () => AppNavigator | undefined;
   readonly isSdkInitialized?: () => boolean;
   readonly logEvent?: (event: OrvaneEvent) => void;
   readonly timers?: OrvaneTimers;
-}
-
-async function showProcessNoConnectionPopup(): Promise<unknown> {
-  // Loaded on use: the popups import this checker.
-  const { Popups } = await import("../../widgets/popups/popups.ts");
-  const { PopupType } = await import("../../widgets/popups/popup_type.ts");
-  return Popups.showPopup(PopupType.noConnection);
 }
 
 /**
@@ -57,10 +53,10 @@ export class ConnectionChecker {
   private retry: Promise<void> | undefined;
   private readonly deps: Required<ConnectionCheckerDependencies>;
 
-  constructor(deps: ConnectionCheckerDependencies = {}) {
+  constructor(deps: ConnectionCheckerDependencies) {
     this.deps = {
       connectivity: deps.connectivity ?? missingConnectivity,
-      showNoConnectionPopup: deps.showNoConnectionPopup ?? showProcessNoConnectionPopup,
+      showNoConnectionPopup: deps.showNoConnectionPopup,
       navigator: deps.navigator ?? (() => registry.maybeFind(PlatformTokens.navigator)),
       isSdkInitialized: deps.isSdkInitialized ?? (() => OrvaneV2.isInitialized),
       logEvent: deps.logEvent ?? ((event) => OrvaneV2.logEvent(event)),
@@ -68,13 +64,16 @@ export class ConnectionChecker {
     };
   }
 
-  /** The process's checker: the provided one, else one without a connectivity port. */
+  /**
+   * The process's checker: the provided one, else one without a connectivity port or popup,
+   * under which nothing counts as connected and waiting for the connection fails.
+   */
   static get instance(): ConnectionChecker {
-    ConnectionChecker.current ??= new ConnectionChecker();
+    ConnectionChecker.current ??= new ConnectionChecker({ showNoConnectionPopup: missingPopup });
     return ConnectionChecker.current;
   }
 
-  /** The composition root's checker, built with the browser's connectivity. */
+  /** The composition root's checker, built with the browser's connectivity and the app's popup. */
   static provide(checker: ConnectionChecker): void {
     ConnectionChecker.current?.dispose();
     ConnectionChecker.current = checker;
@@ -209,6 +208,9 @@ const missingConnectivity: ConnectivityPort = {
   hasInternetAccess: () => Promise.reject(new Error("No connectivity port was provided")),
   onStatusChange: () => () => {},
 };
+
+const missingPopup = (): Promise<never> =>
+  Promise.reject(new Error("No no-connection popup was provided"));
 
 function describe(error: unknown): string {
   return error instanceof Error ? error.message : String(error);

@@ -1,8 +1,12 @@
-import { deleteDB } from "idb";
+import { deleteDB, openDB } from "idb";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { deviceClock } from "../clock/clock_port.ts";
 import { AuthError } from "./auth_port.ts";
+import { createDocumentPlatform } from "./document_platform.ts";
+import { DocumentReference } from "./document_store_port.ts";
 import { LocalAuth } from "./local_auth.ts";
 import { LocalDocumentDatabase, type LocalSession } from "./local_document_database.ts";
+import type { LocalDocumentStore } from "./local_document_store.ts";
 
 let count = 0;
 const databases: LocalDocumentDatabase[] = [];
@@ -89,5 +93,49 @@ describe("LocalAuth", () => {
     expect(error).toBeInstanceOf(AuthError);
     expect((error as AuthError).code).toBe("storage-unavailable");
     expect(auth.currentUserId).toBeNull();
+  });
+});
+
+describe("LocalAuth with a damaged session entry", () => {
+  const name = "local_auth_damaged_session_test";
+  afterEach(async () => {
+    await deleteDB(name);
+  });
+
+  async function damageSession(stored: unknown): Promise<void> {
+    const db = await openDB(name, 1);
+    if (stored === undefined) await db.delete("session", "anonymous_user");
+    else await db.put("session", stored, "anonymous_user");
+    db.close();
+  }
+
+  it.each([
+    ["a text", "garbage"],
+    ["a uid that is not a text", { uid: 5, signedIn: true }],
+    ["no entry at all", undefined],
+    ["a user that owns none of the records", { uid: "new-user", signedIn: true }],
+  ])("signs in as the owner of the device's records when the entry is %s", async (_, stored) => {
+    const first = await createDocumentPlatform({
+      firebaseConfig: undefined,
+      clock: deviceClock,
+      localDatabaseName: name,
+    });
+    const { uid } = await first.auth.signInAnonymously();
+    const userRef = DocumentReference.at("users/sdk-user");
+    const taskRef = DocumentReference.at("users/sdk-user/dailyTasks/today");
+    await first.store.setDocument(userRef, { age: 30 });
+    await first.store.setDocument(taskRef, { done: true });
+    await (first.store as LocalDocumentStore).close();
+    await damageSession(stored);
+
+    const next = await createDocumentPlatform({
+      firebaseConfig: undefined,
+      clock: deviceClock,
+      localDatabaseName: name,
+    });
+    expect(await next.auth.signInAnonymously()).toEqual({ uid });
+    expect((await next.store.getDocument(userRef)).data()).toEqual({ age: 30, owner_uid: uid });
+    expect((await next.store.getDocument(taskRef)).data()).toEqual({ done: true });
+    await (next.store as LocalDocumentStore).close();
   });
 });

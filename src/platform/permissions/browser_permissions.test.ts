@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
 import { BrowserPermissions } from "./browser_permissions.ts";
+import { PermissionDeviceUnavailableError } from "./permissions_port.ts";
 
 function browser(options: {
   state?: PermissionState | "throws";
@@ -61,12 +62,26 @@ describe("BrowserPermissions", () => {
     await expect(permissions.request("camera")).resolves.toBe(status);
   });
 
-  it("a camera that cannot be opened fails the request", async () => {
+  it.each(["NotFoundError", "NotReadableError"])(
+    "a camera that cannot be opened (%s) fails the request as unavailable",
+    async (name) => {
+      const permissions = browser({
+        state: "prompt",
+        getUserMedia: async () => Promise.reject(new DOMException("no camera", name)),
+      });
+      const failure = await permissions.request("camera").catch((error: unknown) => error);
+      expect(failure).toBeInstanceOf(PermissionDeviceUnavailableError);
+      expect((failure as Error).message).toContain("no camera");
+    },
+  );
+
+  it("another failure of the request is passed on as it is", async () => {
+    const failure = new TypeError("bad constraints");
     const permissions = browser({
       state: "prompt",
-      getUserMedia: async () => Promise.reject(new DOMException("no camera", "NotFoundError")),
+      getUserMedia: async () => Promise.reject(failure),
     });
-    await expect(permissions.request("camera")).rejects.toThrow("no camera");
+    await expect(permissions.request("camera")).rejects.toBe(failure);
   });
 
   it("has no activity-recognition permission and no settings page", async () => {

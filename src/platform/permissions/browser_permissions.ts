@@ -1,11 +1,25 @@
 import { devLogOnce } from "../dev_log/dev_log.ts";
-import type { AppPermission, PermissionStatus, PermissionsPort } from "./permissions_port.ts";
+import {
+  type AppPermission,
+  PermissionDeviceUnavailableError,
+  type PermissionStatus,
+  type PermissionsPort,
+} from "./permissions_port.ts";
+
+/** `getUserMedia` failures that mean no usable camera rather than a refusal. */
+const cameraUnavailableNames = new Set([
+  "NotFoundError",
+  "NotReadableError",
+  "OverconstrainedError",
+  "AbortError",
+]);
 
 /**
  * Permissions in a browser. The camera's state comes from the Permissions API ("prompt" is
  * "denied": it may still be asked; "denied" is "permanentlyDenied": the browser will not ask
  * again); where the API cannot tell, the camera counts as not yet asked. Asking opens the
- * camera once with `getUserMedia`, the only way a page can prompt, and stops it at once.
+ * camera once with `getUserMedia`, the only way a page can prompt, and stops it at once; a
+ * page with no usable camera fails the request with `PermissionDeviceUnavailableError`.
  * The web has no activity-recognition permission and no app settings page.
  */
 export class BrowserPermissions implements PermissionsPort {
@@ -40,6 +54,13 @@ export class BrowserPermissions implements PermissionsPort {
         const after = await this.status("camera");
         // Refused although the permission stands: a policy of the page withholds the camera.
         return after === "granted" ? "restricted" : after;
+      }
+      if (cameraUnavailableNames.has(name)) {
+        throw new PermissionDeviceUnavailableError(
+          "camera",
+          `No camera could be opened: ${error instanceof Error ? error.message : String(error)}`,
+          { cause: error },
+        );
       }
       throw error;
     }

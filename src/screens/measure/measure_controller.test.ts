@@ -3,6 +3,7 @@ import { localizeISL } from "../../helpers/localize_isl.ts";
 import { MeasureScreenEnum } from "../../model/enums/measure_screen_enum.ts";
 import { MeasurementPhaseEnum } from "../../model/enums/measurement_phase_enum.ts";
 import { CameraError } from "../../platform/camera/camera_port.ts";
+import { PermissionDeviceUnavailableError } from "../../platform/permissions/permissions_port.ts";
 import {
   createMeasureHarness,
   feedFrames,
@@ -156,6 +157,17 @@ describe("start-up", () => {
   });
 
   const cameraNotFound = localizeISL("measure_screen.error_messages.camera_not_found");
+  const noCameraToAsk = new PermissionDeviceUnavailableError(
+    "camera",
+    "No camera could be opened: not found",
+  );
+
+  it("an unexpected failure of the permission check still rejects the start-up", async () => {
+    const h = setup({ permission: "denied" });
+    h.permissions.failNext("request", new Error("broken queue"));
+    await expect(h.controller.onInit()).rejects.toThrow("broken queue");
+    expect(h.controller.isCameraLoading).toBe(false);
+  });
 
   it.each([
     ["there is no camera", { camera: { cameras: [] } }, () => {}, cameraNotFound],
@@ -170,6 +182,18 @@ describe("start-up", () => {
       {},
       (h: MeasureHarness) => h.camera.failNextInitialize(),
       cameraNotFound,
+    ],
+    [
+      "there is no camera to ask the permission for",
+      { permission: "denied" as const },
+      (h: MeasureHarness) => h.permissions.failNext("request", noCameraToAsk),
+      cameraNotFound,
+    ],
+    [
+      "there is no camera to ask the permission for in a staging build",
+      { permission: "denied" as const, isStaging: true },
+      (h: MeasureHarness) => h.permissions.failNext("request", noCameraToAsk),
+      "PermissionDeviceUnavailableError: No camera could be opened: not found",
     ],
     [
       "the camera fails to open in a staging build",
@@ -227,9 +251,10 @@ describe("start-up", () => {
 });
 
 describe("the close button", () => {
-  it("stops stream and torch, asks, and keeping on restarts both while the run stays stopped", async () => {
+  it("stops stream and torch, asks, and keeping on restarts both from waiting", async () => {
     const h = await started();
     h.controller._startMeasurement();
+    h.controller.isFingerDetected = true;
     const closing = h.controller.onCloseTapped();
     await vi.advanceTimersByTimeAsync(0);
     expect(sheetOnTop(h)).toBe(true);
@@ -238,15 +263,43 @@ describe("the close button", () => {
     expect(h.cameraController.value).toMatchObject({ flashMode: "off", isStreamingImages: false });
 
     sheetAction(h, "onKeepMeasuring")();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(h.controller.measurementPhase).toBe(MeasurementPhaseEnum.waiting);
+    expect(h.controller.isFingerDetected).toBe(false);
     await vi.advanceTimersByTimeAsync(99);
     expect(h.cameraController.value.flashMode).toBe("off");
     await vi.advanceTimersByTimeAsync(1);
     await closing;
     expect(h.stackNames).toEqual(["/", "/dashboard", "/measure"]);
     expect(h.cameraController.value).toMatchObject({ flashMode: "torch", isStreamingImages: true });
-    expect(h.controller.measurementPhase).toBe(MeasurementPhaseEnum.analyzing);
     expect(h.events.names).not.toContain("measurement_canceled");
   });
+
+  it.each([
+    ["preparing", 3000],
+    ["measuring", 15_000],
+  ])(
+    "keeping on while %s with the finger still there runs a fresh 30 s to a result",
+    async (_, closeAtMs) => {
+      const h = await fed({ version: "v3" });
+      await vi.advanceTimersByTimeAsync(closeAtMs);
+      const closing = h.controller.onCloseTapped();
+      await vi.advanceTimersByTimeAsync(1000);
+      sheetAction(h, "onKeepMeasuring")();
+      await vi.advanceTimersByTimeAsync(100);
+      await closing;
+      // The next finger frame starts the run over: empty lists, the timeline from 0.
+      expect(h.controller.measurementPhase).toBe(MeasurementPhaseEnum.preparing);
+      expect(h.controller.bpmList).toEqual([]);
+      expect(h.controller.percent).toBeLessThan(0.01);
+      await vi.advanceTimersByTimeAsync(29_000);
+      expect(h.controller.measurementPhase).toBe(MeasurementPhaseEnum.measuring);
+      expect(h.controller.finishedRun).toBeNull();
+      await vi.advanceTimersByTimeAsync(1100);
+      expect(h.controller.measurementPhase).toBe(MeasurementPhaseEnum.finished);
+      expect(h.controller.finishedRun?.currentBpm).toBeCloseTo(75, 0);
+    },
+  );
 
   it("dismissing the sheet otherwise keeps measuring too", async () => {
     const h = await started();

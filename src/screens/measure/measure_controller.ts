@@ -29,6 +29,7 @@ import { devLog } from "../../platform/dev_log/dev_log.ts";
 import type { HapticsPort } from "../../platform/haptics/haptics_port.ts";
 import type { AppLifecycleState, LifecyclePort } from "../../platform/lifecycle/lifecycle_port.ts";
 import type { AppNavigator } from "../../platform/navigation/app_navigator.ts";
+import { PermissionDeviceUnavailableError } from "../../platform/permissions/permissions_port.ts";
 import type { WakeLockPort } from "../../platform/wake_lock/wake_lock_port.ts";
 import { AppColors } from "../../theme/app_colors.ts";
 import { CancelMesurementPopup } from "../../widgets/popups/cancel_mesurement_popup.tsx";
@@ -104,7 +105,10 @@ export interface ErrorSnackbarStyle {
 export type ErrorSnackbar = (message: string, style: ErrorSnackbarStyle) => void;
 
 const errorSnackbarStyle: ErrorSnackbarStyle = {
-  backgroundColor: AppColors.getRed,
+  // Read at every show: the theme is known only once the configuration has arrived.
+  get backgroundColor() {
+    return AppColors.getRed;
+  },
   iconPath: "assets/icons/snackbar/failure.svg",
   iconSize: 20,
 };
@@ -280,8 +284,9 @@ export class MeasureController {
 
   /**
    * Start-up: the camera permission, then the camera and its stream, or back to the
-   * dashboard with the camera-permission popup when the camera is refused. Runs once.
-   * Rejects with an unexpected failure (camera failures are handled inside).
+   * dashboard with the camera-permission popup when the camera is refused, or with the camera
+   * message when there is no camera to ask for. Runs once. Rejects with an unexpected failure
+   * (camera failures are handled inside).
    */
   async onInit(): Promise<void> {
     if (this._hasStarted || this._isClosed) return;
@@ -295,7 +300,10 @@ export class MeasureController {
       granted = !this._isClosed && (await this.deps.cameraPermission.checkCameraPermission());
     } catch (error) {
       this.endInitializing();
-      throw error;
+      if (!(error instanceof PermissionDeviceUnavailableError)) throw error;
+      // No camera to ask for: the camera failure of opening one, not a crash.
+      if (!this._isClosed) await this.goBackWithErrorMessage(this.cameraErrorMessage(error));
+      return;
     }
     if (this._isClosed) {
       this.endInitializing();
@@ -402,9 +410,13 @@ export class MeasureController {
         this.isCameraInitialized = false;
       });
       if (this._isClosed) return;
-      const message = this.deps.isStaging() ? String(error) : localizeISL(cameraNotFoundKey);
-      await this.goBackWithErrorMessage(message);
+      await this.goBackWithErrorMessage(this.cameraErrorMessage(error));
     }
+  }
+
+  /** Staging builds show the camera's own error; others the camera message. */
+  private cameraErrorMessage(error: unknown): string {
+    return this.deps.isStaging() ? String(error) : localizeISL(cameraNotFoundKey);
   }
 
   /**
@@ -1039,9 +1051,9 @@ export class MeasureController {
 
   /**
    * The close button: stops the run, the stream and the torch at once, then asks in the
-   * cancel sheet. Leaving goes back to the dashboard; keeping on restarts the stream and
-   * the torch (a new run starts with the next finger). A heart health test measurement
-   * leaves without asking.
+   * cancel sheet. Leaving goes back to the dashboard; keeping on starts over from waiting and
+   * restarts the stream and the torch, so a finger still on the lens begins a fresh run with
+   * its first frame. A heart health test measurement leaves without asking.
    */
   async onCloseTapped(): Promise<void> {
     this.logEvent("popup_shown", [OrvaneEventProperty.string("type", "cancelMeasurement")]);
@@ -1059,6 +1071,13 @@ export class MeasureController {
     }
     // The stop begun above must land first, or its torch-off would follow the new torch-on.
     await stopping;
+    // The stopped run keeps its finger flag, which would hold off a new run for good.
+    if (!this._isClosed && this.measurementPhase !== MeasurementPhaseEnum.finished) {
+      runInAction(() => {
+        this._resetMeasurementData();
+        this.measurementPhase = MeasurementPhaseEnum.waiting;
+      });
+    }
     const camera = this.cameraController;
     if (this._isClosed || !this.isCameraInitialized || !camera?.value.isInitialized) return;
     await this._startCameraImageStreaming();

@@ -9,6 +9,7 @@ import { PulseHiveController } from "../../controller/hive_controllers/pulse_hiv
 import { RespiratoryRateHiveController } from "../../controller/hive_controllers/respiratory_rate_hive_controller.ts";
 import { StressAndEnergyHiveController } from "../../controller/hive_controllers/stress_and_energy_hive_controller.ts";
 import { UserGlobalController } from "../../controller/user_global_controller.ts";
+import { ErrorHandler } from "../../helpers/error_handler.ts";
 import { GenderEnum } from "../../model/enums/gender_enum.ts";
 import type { PulseStreakModel } from "../../model/pulse_streak_model.ts";
 import { UserModel } from "../../model/user_model.ts";
@@ -39,7 +40,12 @@ import {
 const rrIntervals = Array.from({ length: 36 }, (_, i) => 800 + 25 * Math.sin(i * 1.3));
 
 async function setUp(
-  options: { currentBpm?: number; failStreak?: boolean; canShowRating?: boolean } = {},
+  options: {
+    currentBpm?: number;
+    failStreak?: boolean;
+    canShowRating?: boolean;
+    reportError?: (error: unknown) => void;
+  } = {},
 ) {
   const harness = createMeasureHarness();
   const { hive, store } = await startTestHive();
@@ -90,7 +96,7 @@ async function setUp(
       streaks.push(streak);
     },
     isNewResultPage: () => false,
-    reportError: (error) => reported.push(error),
+    reportError: options.reportError ?? ((error) => reported.push(error)),
     showHealthConnection: async () => false,
     connectionDeniedCount: () => 1,
     writePulseData: async (date, pulse) => {
@@ -231,22 +237,51 @@ describe("MeasureFinish", () => {
     expect(PulseLogExtension.pulseLogs(current.hive)[0]?.pulse).toBe(bpm);
   });
 
-  it("a failed record write ends storing, shows the error snackbar, logs no success, still shows the result", async () => {
-    current = await setUp();
-    const { store, controller } = current;
-    // The count is stored first; the write after it, the pulse record, fails.
-    const storeCount = MeasurementExtension.updateMeasurementCount;
-    vi.spyOn(MeasurementExtension, "updateMeasurementCount").mockImplementation(async (h, n) => {
-      await storeCount(h, n);
+  /** The next call of `extension[name]` writes with a failing commit. */
+  function failNextWrite(store: Setup["store"], extension: object, name: string): void {
+    const target = extension as Record<string, (...args: unknown[]) => Promise<void>>;
+    const write = target[name] as (...args: unknown[]) => Promise<void>;
+    vi.spyOn(target, name).mockImplementationOnce(async (...args) => {
       store.failNextCommit(new Error("disk full"));
+      return write.apply(extension, args);
     });
-    await openResults(current);
-    expect(storedRecords(current).map((list) => list.length)).toEqual([0, 0, 0, 0, 0, 0, 0]);
-    expect(current.harness.events.names).not.toContain("measurement_success");
-    expect(controller.resultFlow?.logsStored).toBe(false);
-    expect(current.harness.navigator.top?.name).toBe(measurementResultDialogName);
-    await vi.waitFor(() => expect(snackbarPresenter.current?.variant).toBe("error"));
-  });
+  }
+
+  /** Each record kind's write, in the order the records are stored. */
+  const recordWrites = [
+    [PulseLogExtension, "addPulseLog"],
+    [HeartScoreLogExtension, "addHeartScoreLog"],
+    [HrvLogExtension, "addHrvLog"],
+    [StressAndEnergyLogExtension, "addStressAndEnergyLog"],
+    [BodySystemLogExtension, "addBodySystemLog"],
+    [RespiratoryRateLogExtension, "addRespiratoryRateLog"],
+    [HrvMetricsLogExtension, "addHrvMetricsLog"],
+  ] as const;
+
+  it.each([
+    ["the third write", [2]],
+    ["the first, third and last writes", [0, 2, 6]],
+  ])(
+    "with %s failing, the others are stored, one error snackbar shows, no success, the result shows",
+    async (_, failing) => {
+      current = await setUp({ reportError: (error) => ErrorHandler.handle(error) });
+      const { store, controller } = current;
+      for (const index of failing) {
+        const [extension, name] = recordWrites[index] as (typeof recordWrites)[number];
+        failNextWrite(store, extension, name);
+      }
+      const shown = vi.spyOn(snackbarPresenter, "show");
+      await openResults(current);
+      await vi.advanceTimersByTimeAsync(100);
+      expect(storedRecords(current).map((list) => list.length)).toEqual(
+        recordWrites.map((_, index) => (failing.includes(index) ? 0 : 1)),
+      );
+      expect(shown.mock.calls.map(([request]) => request.variant)).toEqual(["error"]);
+      expect(current.harness.events.names).not.toContain("measurement_success");
+      expect(controller.resultFlow?.logsStored).toBe(false);
+      expect(current.harness.navigator.top?.name).toBe(measurementResultDialogName);
+    },
+  );
 
   it("a failed streak update reports the error and still reaches the result", async () => {
     current = await setUp({ failStreak: true });

@@ -248,9 +248,9 @@ export function measurementSuccessProperties(
 /**
  * The result flow of one finished plain measurement: the results, the analysing sheet while the
  * streak and the measurement count are updated, the seven records, "measurement_success", the
- * result dialog and the follow-ups. A record that fails to store ends the storing (later ones
- * are not stored); the log controller has shown the error snackbar, "measurement_success" is
- * not logged, and the result dialog still shows the measured values.
+ * result dialog and the follow-ups. A record that fails to store keeps no other from being
+ * stored; the failure shows one error snackbar, "measurement_success" is not logged, and the
+ * result dialog still shows the measured values.
  */
 export class MeasureFinish {
   /** The records are being stored. */
@@ -408,24 +408,49 @@ export class MeasureFinish {
   }
 
   /**
-   * The records one after the other; the first failure ends it (the log controller has
-   * reported it). False when a record was not stored.
+   * The records one after the other, each tried whatever befell the others, so one failed
+   * write loses no other record. The log controllers leave the reporting to this step: any
+   * failures show one error. Then, with every record stored, the badge check. False when a
+   * record was not stored.
    */
   async addLogs(results: MeasurementResults): Promise<boolean> {
     const { registry } = this.services;
-    try {
-      await registry.find(PulseHiveController).addPulseLogToHive(results.pulseLog);
-      await registry.find(HeartScoreHiveController).addHeartScoreLogToHive(results.heartScoreLog);
-      await registry.find(HrvHiveController).addHrvLogToHive(results.hrvLog);
-      await registry
-        .find(StressAndEnergyHiveController)
-        .addStressAndEnergyLogToHive(results.stressAndEnergyLog);
-      await registry.find(BodySystemHiveController).addBodySystemLogToHive(results.bodySystemLog);
-      await registry
-        .find(RespiratoryRateHiveController)
-        .addRespiratoryRateLogToHive(results.respiratoryRateLog);
-      await registry.find(HrvMetricsHiveController).addHrvMetricsLogToHive(results.hrvMetricsLog);
-    } catch {
+    const quiet = { reportFailure: false };
+    const writes: (() => Promise<void>)[] = [
+      () => registry.find(PulseHiveController).addPulseLogToHive(results.pulseLog, quiet),
+      () =>
+        registry
+          .find(HeartScoreHiveController)
+          .addHeartScoreLogToHive(results.heartScoreLog, quiet),
+      () => registry.find(HrvHiveController).addHrvLogToHive(results.hrvLog, quiet),
+      () =>
+        registry
+          .find(StressAndEnergyHiveController)
+          .addStressAndEnergyLogToHive(results.stressAndEnergyLog, quiet),
+      () =>
+        registry
+          .find(BodySystemHiveController)
+          .addBodySystemLogToHive(results.bodySystemLog, quiet),
+      () =>
+        registry
+          .find(RespiratoryRateHiveController)
+          .addRespiratoryRateLogToHive(results.respiratoryRateLog, quiet),
+      () =>
+        registry
+          .find(HrvMetricsHiveController)
+          .addHrvMetricsLogToHive(results.hrvMetricsLog, quiet),
+    ];
+    const failures: unknown[] = [];
+    for (const write of writes) {
+      try {
+        await write();
+      } catch (error) {
+        failures.push(error);
+      }
+    }
+    if (failures.length > 0) {
+      for (const error of failures) devLog.warn("A measurement record was not stored", error);
+      this.services.reportError(failures[0]);
       return false;
     }
     const count = MeasurementExtension.measurementCount(this.services.hive());

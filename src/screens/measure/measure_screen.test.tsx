@@ -1,17 +1,30 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { observable, observableRef, runInAction } from "mobx";
 import type { ReactElement } from "react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from "vitest";
 import { buildAppRoutes } from "../../app_routes.tsx";
 import { localizeISL } from "../../helpers/localize_isl.ts";
+import { PermissionManager } from "../../helpers/permission_manager.ts";
 import { MeasurementPhaseEnum } from "../../model/enums/measurement_phase_enum.ts";
 import { MeasurementUIEnum } from "../../model/enums/measurement_ui_enum.ts";
+import { FakeCamera } from "../../platform/camera/fake_camera.ts";
+import { FakeCrashRecorder } from "../../platform/crash_recorder/fake_crash_recorder.ts";
+import { FakeHaptics } from "../../platform/haptics/fake_haptics.ts";
+import { FakeLifecycle } from "../../platform/lifecycle/fake_lifecycle.ts";
+import { AppNavigator } from "../../platform/navigation/app_navigator.ts";
 import { NavigatorView } from "../../platform/navigation/navigator_view.tsx";
+import { FakePermissions } from "../../platform/permissions/fake_permissions.ts";
+import { PlatformTokens } from "../../platform/platform_tokens.ts";
 import { Registry } from "../../platform/registry/registry.ts";
+import { r } from "../../platform/screen_size/screen_size.ts";
+import { FakeWakeLock } from "../../platform/wake_lock/fake_wake_lock.ts";
 import { OrvaneConfig } from "../../services/config/orvane_config.ts";
 import { createMeasureHarness, type MeasureHarness } from "../../test_support/measure_harness.ts";
+import { AppColors } from "../../theme/app_colors.ts";
+import { AppSnackbarLayer } from "../../widgets/snackbar/app_snackbar_layer.tsx";
 import { MeasureController } from "./measure_controller.ts";
 import {
+  createBrowserMeasureController,
   idleMeasureScreenState,
   MeasureScreen,
   type MeasureScreenProps,
@@ -369,4 +382,46 @@ describe("the route /measure", () => {
       expect(element.props).toMatchObject({ isDeepLink, isFromOnboarding });
     },
   );
+});
+
+describe("the app's measurement controller", () => {
+  it("shows its errors in the app's error snackbar with the 20 × 20 failure icon", async () => {
+    AppColors.usePink = true;
+    onTestFinished(() => {
+      AppColors.usePink = undefined;
+    });
+    const permissions = new FakePermissions();
+    permissions.setStatus("camera", "granted");
+    PermissionManager.provide(new PermissionManager(permissions));
+    const registry = new Registry();
+    registry.put(PlatformTokens.camera, new FakeCamera({ cameras: [] }));
+    registry.put(PlatformTokens.crashRecorder, new FakeCrashRecorder());
+    registry.put(PlatformTokens.wakeLock, new FakeWakeLock());
+    registry.put(PlatformTokens.haptics, new FakeHaptics());
+    registry.put(PlatformTokens.lifecycle, new FakeLifecycle());
+    const page = (name: string) => ({ name, build: () => <p>{name}</p> });
+    const navigator = new AppNavigator([page("/"), page("/dashboard"), page("/measure")]);
+    navigator.start("/dashboard");
+    void navigator.pushNamed("/measure");
+    const controller = createBrowserMeasureController({}, { registry, navigator });
+    onTestFinished(() => controller.onClose());
+    render(<AppSnackbarLayer />);
+
+    await act(async () => {
+      await controller.onInit();
+    });
+
+    const snackbar = screen.getByRole("alert");
+    expect(snackbar.textContent).toContain(
+      localizeISL("measure_screen.error_messages.camera_not_found"),
+    );
+    // The pink theme's red.
+    expect(snackbar.style.backgroundColor).toBe("rgb(245, 54, 44)");
+    const icon = snackbar.querySelector<HTMLImageElement>(
+      'img[data-asset="assets/icons/snackbar/failure.svg"]',
+    );
+    expect(icon?.style.width).toBe(`${r(20)}px`);
+    expect(icon?.style.height).toBe(`${r(20)}px`);
+    expect(navigator.stack.map((entry) => entry.name)).toEqual(["/dashboard"]);
+  });
 });

@@ -21,12 +21,14 @@ import { MeasurementUIConfig } from "../../services/config/models/measurement_ui
 import { readConfigOr } from "../../services/config/orvane_config.ts";
 import { HiveService } from "../../services/hive/hive_service.ts";
 import { appTextColor, toCss } from "../../theme/app_colors.ts";
+import { SvgGenImage } from "../../widgets/assets/svg_gen_image.tsx";
 import { Popups } from "../../widgets/popups/popups.ts";
 import { showAppErrorSnackbar } from "../../widgets/snackbar/snackbar_presenter.ts";
 import { FrameProcessor } from "./frame_processing/frame_processor.ts";
 import { spawnFrameWorker } from "./frame_processing/spawn_frame_worker.ts";
 import { BottomCard } from "./measure_bottom_card.tsx";
 import {
+  type ErrorSnackbar,
   MeasureController,
   type MeasureControllerOptions,
   type MeasurementHapticSettings,
@@ -78,6 +80,15 @@ const measurementHapticSettings: MeasurementHapticSettings = {
   },
 };
 
+/** The app's error snackbar in the colour and with the icon the controller asks for. */
+export const showMeasureErrorSnackbar: ErrorSnackbar = (message, style) => {
+  const side = r(style.iconSize);
+  showAppErrorSnackbar(message, {
+    backgroundColor: style.backgroundColor,
+    icon: new SvgGenImage(style.iconPath).svg({ width: side, height: side }),
+  });
+};
+
 /** A controller over the registered camera, wake lock and haptics and the app's permissions. */
 export const createBrowserMeasureController: MeasureControllerFactory = (
   options,
@@ -109,7 +120,7 @@ export const createBrowserMeasureController: MeasureControllerFactory = (
       clock: deviceClock,
       events,
       config,
-      showErrorSnackbar: (message) => showAppErrorSnackbar(message),
+      showErrorSnackbar: showMeasureErrorSnackbar,
       setFirstLogin: async (value) => HiveService.instance.setFirstLogin(value),
       isStaging: () => OrvaneV2.instance.isStaging,
     },

@@ -78,6 +78,7 @@ function harness(overrides: Partial<SplashDependencies> = {}, config: Partial<Sp
       steps.push("userExists");
       return true;
     },
+    profileNeedsAnswers: async () => false,
     isCameraPermissionGranted: async () => true,
     initializeGlobalControllers: async (exists) => {
       steps.push(`globalControllers:${exists}`);
@@ -223,6 +224,20 @@ describe("SplashController start-up", () => {
     ]);
     expect(h.navigations.map((n) => n.route)).toEqual(["/dashboard"]);
   });
+
+  it.each<[string, () => Promise<boolean>, string, boolean]>([
+    ["cannot be read", async () => true, "/onboarding", false],
+    ["cannot be checked", () => Promise.reject(new Error("offline")), "/dashboard", true],
+  ])(
+    "sends a user whose stored profile %s to %s, without an error popup",
+    async (_, profileNeedsAnswers, route, started) => {
+      const h = harness({ profileNeedsAnswers });
+      await run(h);
+      expect(h.navigations.map((n) => n.route)).toEqual([route]);
+      expect(h.steps).toContain(`globalControllers:${started}`);
+      expect(h.popups).toEqual([]);
+    },
+  );
 
   it.each([
     { active: true, recording: false, step: "startRecording", event: "smartlook_started" },

@@ -75,6 +75,11 @@ export interface SplashDependencies {
   readonly showPopup: (type: SplashPopup, options: { page?: string }) => Promise<unknown>;
   /** Whether the user document (the local profile in local-only mode) exists; rejects when unreadable. */
   readonly userExists: () => Promise<boolean>;
+  /**
+   * For an existing user: whether a required field of the stored profile cannot be read, so
+   * the profile questions must answer it. Rejects when the profile cannot be read at all.
+   */
+  readonly profileNeedsAnswers: () => Promise<boolean>;
   /** The camera permission, read without asking. */
   readonly isCameraPermissionGranted: () => Promise<boolean>;
   /** Registers the long-lived controllers; starts the user controller for an existing user. */
@@ -221,13 +226,14 @@ export class SplashController implements Lifecycle {
     }
 
     const userExists = await this.checkUserExists();
+    const profileReadable = userExists && !(await this.checkProfileNeedsAnswers());
     const elapsedMs = Math.round(d.clock.now().getTime() - startedAt);
     await this.logAppStartEvent(elapsedMs);
     if (elapsedMs < minimumSplashMs) await this.wait(minimumSplashMs - elapsedMs);
 
-    await d.initializeGlobalControllers(userExists);
+    await d.initializeGlobalControllers(profileReadable);
     this.startPreloadingInBackground();
-    this.handleNavigation(userExists);
+    this.handleNavigation(profileReadable);
 
     d.syncWatch().catch((error: unknown) => devLog.warn("Watch synchronisation failed", error));
   }
@@ -324,6 +330,21 @@ export class SplashController implements Lifecycle {
     }
   }
 
+  /**
+   * A profile whose required fields cannot be read would fail the user controller at every
+   * start; its owner answers the profile questions instead, which keep the other fields. When
+   * the check itself fails the profile counts as readable: the user controller then reports
+   * the failure and offers its retry.
+   */
+  private async checkProfileNeedsAnswers(): Promise<boolean> {
+    try {
+      return await this.deps.profileNeedsAnswers();
+    } catch (error) {
+      devLog.warn("The stored profile could not be checked", error);
+      return false;
+    }
+  }
+
   private async logAppStartEvent(elapsedMs: number): Promise<void> {
     this.log("app_start", { duration: elapsedMs });
     let granted = false;
@@ -352,8 +373,9 @@ export class SplashController implements Lifecycle {
     }, 0);
   }
 
-  private handleNavigation(userExists: boolean): void {
-    this.deps.offAllNamed(userExists ? "/dashboard" : "/onboarding");
+  /** The dashboard for a user with a readable profile; else onboarding's profile questions. */
+  private handleNavigation(profileReadable: boolean): void {
+    this.deps.offAllNamed(profileReadable ? "/dashboard" : "/onboarding");
   }
 
   private wait(ms: number): Promise<void> {

@@ -117,6 +117,8 @@ export function createSplashDependencies(registry: Registry): SplashDependencies
         ...(type === "softUpdate" ? { barrierDismissible: true } : {}),
       }),
     userExists: () => UserFirestoreService.instance.userExists(),
+    profileNeedsAnswers: async () =>
+      (await UserFirestoreService.instance.unreadableProfileFields()).length > 0,
     isCameraPermissionGranted: () => PermissionHelper.checkCameraPermission(false),
     initializeGlobalControllers: async (userExists) => {
       ensurePermanent(registry, HealthConnectController);

@@ -467,7 +467,7 @@ export class HiveService {
 
   /** True until the first dashboard start has marked it. */
   get firstLogin(): boolean {
-    return DetailsBoxReader.boolean(this.detailsBox, "first_login") ?? true;
+    return DetailsBoxReader.boolean(this, "first_login") ?? true;
   }
   /** Visible to reads at once; the promise settles with the write. */
   setFirstLogin(value: boolean): Promise<void> {
@@ -475,7 +475,7 @@ export class HiveService {
   }
 
   get appOpenCount(): number {
-    return DetailsBoxReader.integer(this.detailsBox, "app_open_count") ?? 0;
+    return DetailsBoxReader.integer(this, "app_open_count") ?? 0;
   }
   /** Adds one and settles when written. Not safe against concurrent calls; called once per start. */
   incrementAppOpenCount(): Promise<void> {
@@ -483,14 +483,14 @@ export class HiveService {
   }
 
   get hasSeenBreathingExerciseInfo(): boolean {
-    return DetailsBoxReader.boolean(this.detailsBox, "has_seen_breathing_exercise_info") ?? false;
+    return DetailsBoxReader.boolean(this, "has_seen_breathing_exercise_info") ?? false;
   }
   markBreathingExerciseInfoAsSeen(): Promise<void> {
     return this.detailsBox.put("has_seen_breathing_exercise_info", true);
   }
 
   get selfcareTabPressed(): boolean {
-    return DetailsBoxReader.boolean(this.detailsBox, "selfcare_tab_pressed") ?? false;
+    return DetailsBoxReader.boolean(this, "selfcare_tab_pressed") ?? false;
   }
   setSelfcareTabPressed(): Promise<void> {
     return this.detailsBox.put("selfcare_tab_pressed", true);

@@ -1,5 +1,6 @@
 import { deleteDB } from "idb";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { UserGlobalController } from "../../../controller/user_global_controller.ts";
 import { DailyTaskStreakModel } from "../../../model/daily_task_streak_model.ts";
 import { CoachEnum } from "../../../model/enums/coach_enum.ts";
 import { GenderEnum } from "../../../model/enums/gender_enum.ts";
@@ -201,7 +202,9 @@ describe("UserFirestoreService on the document store", () => {
     await store.setDocument(userDoc, { gender: "male" });
     const { received, errors, stop } = listen(users);
     await until(() => errors.length === 1);
-    expect(errors[0]?.message).toMatch(/^Failed to get user stream TypeError: UserModel.age/);
+    expect(errors[0]?.message).toMatch(
+      /^Failed to get user stream UnreadableProfileError: UserModel.age/,
+    );
 
     await users.createUser(user);
     expect(received).toHaveLength(1);
@@ -455,5 +458,139 @@ describe("forced local flow", () => {
 
     expect(UserLocalExtension.getLocalUser(hive)?.equals(user)).toBe(true);
     expect(await users.userExists()).toBe(true);
+  });
+});
+
+describe("a stored profile with unreadable fields", () => {
+  function controllerOn(users: UserFirestoreService, hive?: HiveService, localOnly = false) {
+    const showErrorPopup = vi.fn(async () => true);
+    const controller = new UserGlobalController({
+      userStream: () => users.getUserStream(),
+      isLocalOnlyMode: () => localOnly,
+      ...(hive
+        ? {
+            localUser: () => UserLocalExtension.getLocalUser(hive),
+            localUserStream: () => UserLocalExtension.getLocalUserStream(hive),
+          }
+        : {}),
+      setSelectedCoach: async () => {},
+      showErrorPopup,
+      afterNextFrame: (callback) => {
+        queueMicrotask(callback);
+        return () => {};
+      },
+    });
+    return { controller, showErrorPopup };
+  }
+
+  const mistyped = { selectedCoach: 7, waterLog: "full", heartRiskTest: "yes" };
+
+  it("reads a mistyped optional field of the document as its default and never writes it back", async () => {
+    const { store, users, events } = services(
+      openStore(new LocalDocumentDatabase(newDatabaseName())),
+    );
+    await users.createUser(user);
+    await store.updateDocument(userDoc, mistyped);
+    const { controller, showErrorPopup } = controllerOn(users);
+
+    await controller.init();
+    expect(controller.user).toMatchObject({
+      selectedCoach: undefined,
+      heartRiskTest: false,
+      age: 41,
+    });
+    expect(controller.user.waterLog?.equals(WaterLogModel.defaultModel)).toBe(true);
+
+    await users.updateUser(controller.user.copyWith({ age: 42 }));
+    await users.updatePulseStreak(new PulseStreakModel({ streak: 3 }));
+    await until(() => controller.user.age === 42 && controller.user.pulseStreak.streak === 3);
+    expect((await store.getDocument(userDoc)).data()).toMatchObject({ ...mistyped, age: 42 });
+    expect(showErrorPopup).not.toHaveBeenCalled();
+    expect(events.map((e) => e.eventName)).toEqual([]);
+    controller.onClose();
+  });
+
+  it("reads a mistyped optional field of the local profile as its default and never writes it back", async () => {
+    const { hive } = await startTestHive();
+    const { users } = services(openStore(new LocalDocumentDatabase(newDatabaseName())), {
+      hive,
+      localOnly: true,
+    });
+    const stored = { ...JSON.parse(user.toLocalJson()), ...mistyped };
+    await hive.localUserBox.put("local_user", JSON.stringify(stored));
+    const { controller, showErrorPopup } = controllerOn(users, hive, true);
+
+    await controller.init();
+    expect(controller.user).toMatchObject({ selectedCoach: undefined, age: 41 });
+    await users.updatePulseStreak(new PulseStreakModel({ streak: 3 }));
+    await users.updateUser(controller.user.copyWith({ age: 42 }));
+
+    expect(JSON.parse(hive.localUserBox.get("local_user") ?? "")).toMatchObject({
+      ...mistyped,
+      age: 42,
+      pulseStreak: { streak: 3 },
+    });
+    expect(controller.user.age).toBe(42);
+    expect(showErrorPopup).not.toHaveBeenCalled();
+    controller.onClose();
+  });
+
+  const answers = new UserModel({
+    gender: GenderEnum.male,
+    age: 38,
+    createdAt: new Date("2025-03-05T09:00:00.000Z"),
+    pulseStreak: PulseStreakModel.initial,
+    totalWorkoutCount: 0,
+  });
+
+  it("asks the profile questions for a mistyped age and merges the answers, the other fields kept", async () => {
+    const { store, users } = services(openStore(new LocalDocumentDatabase(newDatabaseName())));
+    expect(await users.unreadableProfileFields()).toEqual([]);
+    await users.createUser(user);
+    await store.updateDocument(userDoc, { age: "forty-one", message_counts: { chat: 2 } });
+    expect(await users.unreadableProfileFields()).toEqual(["age"]);
+
+    await users.saveProfileAnswers(answers);
+
+    expect(await users.unreadableProfileFields()).toEqual([]);
+    const saved = UserModel.fromSnapshot(await store.getDocument(userDoc));
+    expect(saved.equals(user.copyWith({ gender: GenderEnum.male, age: 38 }))).toBe(true);
+    expect((await store.getDocument(userDoc)).data()).toMatchObject({
+      message_counts: { chat: 2 },
+      owner_uid: "alice",
+    });
+    const { controller, showErrorPopup } = controllerOn(users);
+    await controller.init();
+    expect(controller.user.age).toBe(38);
+    expect(showErrorPopup).not.toHaveBeenCalled();
+    controller.onClose();
+  });
+
+  it("gives an unreadable creation date a new one with the answers, in local-only mode too", async () => {
+    const { hive } = await startTestHive();
+    const { users } = services(openStore(new LocalDocumentDatabase(newDatabaseName())), {
+      hive,
+      localOnly: true,
+    });
+    const stored = { ...JSON.parse(user.toLocalJson()), age: 41.5, createdAt: "last winter" };
+    await hive.localUserBox.put("local_user", JSON.stringify(stored));
+    expect(await users.unreadableProfileFields()).toEqual(["age", "createdAt"]);
+
+    await users.saveProfileAnswers(answers);
+
+    expect(await users.unreadableProfileFields()).toEqual([]);
+    const saved = UserLocalExtension.getLocalUser(hive);
+    expect(
+      saved?.equals(
+        new UserModel({ ...user, gender: GenderEnum.male, age: 38, createdAt: answers.createdAt }),
+      ),
+    ).toBe(true);
+  });
+
+  it("creates the profile from the answers when none is stored", async () => {
+    const { store, users } = services(openStore(new LocalDocumentDatabase(newDatabaseName())));
+    await users.saveProfileAnswers(answers);
+    const saved = UserModel.fromSnapshot(await store.getDocument(userDoc));
+    expect(saved.equals(answers.copyWith({ waterLog: WaterLogModel.defaultModel }))).toBe(true);
   });
 });

@@ -1,10 +1,17 @@
 import type { PulseStreakModel } from "../../../model/pulse_streak_model.ts";
-import { UserModel, type UserStream } from "../../../model/user_model.ts";
+import {
+  type RequiredUserField,
+  UnreadableProfileError,
+  UserModel,
+  type UserStream,
+} from "../../../model/user_model.ts";
 import { devLog } from "../../../platform/dev_log/dev_log.ts";
 import type {
   DocumentReference,
+  DocumentSnapshot,
   Unsubscribe,
 } from "../../../platform/firebase/document_store_port.ts";
+import type { DocumentValue } from "../../../platform/firebase/document_values.ts";
 import { UserLocalExtension } from "../../hive/extensions/user_local_extension.ts";
 import { HiveService, LateInitializationError } from "../../hive/hive_service.ts";
 import { LocalOnlyModeManager } from "../../local_only_mode_manager.ts";
@@ -83,12 +90,57 @@ export class UserFirestoreService {
     );
   }
 
-  /** Replaces the document's profile fields; the document must exist. */
+  /**
+   * Replaces the document's profile fields; the document must exist. Fields the profile read
+   * as fallbacks are not written, so a stored value is never replaced by a default.
+   */
   updateUser(user: UserModel): Promise<void> {
     return this.run(
       operations.updateUser,
       () => UserLocalExtension.saveLocalUser(this.hive(), user),
-      (ref) => this.firestore.store.updateDocument(ref, user.toFirebaseMap()),
+      (ref) => this.firestore.store.updateDocument(ref, user.toFirebaseUpdateMap()),
+    );
+  }
+
+  /**
+   * The required fields of the stored profile that cannot be read; empty when there is none or
+   * it reads. The profile questions answer them (`saveProfileAnswers`). Rejects as `userExists`
+   * does when the document cannot be read.
+   */
+  unreadableProfileFields(): Promise<readonly RequiredUserField[]> {
+    return this.run(
+      operations.userExists,
+      async () => UserLocalExtension.unreadableProfileFields(this.hive()),
+      async (ref) => {
+        const snapshot = await this.firestore.store.getDocument(ref);
+        return snapshot.exists ? unreadableFields(snapshot) : [];
+      },
+    );
+  }
+
+  /**
+   * Stores the answers of the profile questions. Without a stored profile this is
+   * `createUser`. Over a stored one it writes the answered gender and age, and the required
+   * fields that could not be read from `user`; every other stored field stays.
+   */
+  saveProfileAnswers(user: UserModel): Promise<void> {
+    return this.run(
+      operations.createUser,
+      () => UserLocalExtension.saveProfileAnswers(this.hive(), user),
+      async (ref) => {
+        const store = this.firestore.store;
+        const snapshot = await store.getDocument(ref);
+        if (!snapshot.exists) {
+          await store.setDocument(ref, user.toFirebaseMap());
+          return;
+        }
+        const answers = user.toFirebaseMap();
+        const update: Record<string, DocumentValue> = {};
+        for (const field of answeredFields(unreadableFields(snapshot))) {
+          update[field] = answers[field] ?? null;
+        }
+        await store.updateDocument(ref, update);
+      },
     );
   }
 
@@ -218,6 +270,21 @@ export class UserFirestoreService {
   private failure(operation: Operation, error: unknown): CustomFirebaseException {
     this.firestore.handleError(operation.eventName, error);
     return CustomFirebaseException.of(operation.prefix, error);
+  }
+}
+
+/** What the profile questions write over a stored profile. */
+function answeredFields(unreadable: readonly RequiredUserField[]): Set<RequiredUserField> {
+  return new Set<RequiredUserField>(["gender", "age", ...unreadable]);
+}
+
+function unreadableFields(snapshot: DocumentSnapshot): readonly RequiredUserField[] {
+  try {
+    UserModel.fromSnapshot(snapshot);
+    return [];
+  } catch (error) {
+    if (error instanceof UnreadableProfileError) return error.fields;
+    throw error;
   }
 }
 

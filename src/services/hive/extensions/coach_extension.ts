@@ -8,7 +8,7 @@ const key = "selected_coach";
 export const CoachExtension = {
   /** Undefined when none is stored; "female1" is female1, any other text male1. */
   selectedCoach(hive: HiveService): CoachEnum | undefined {
-    const text = DetailsBoxReader.text(hive.detailsBox, key);
+    const text = DetailsBoxReader.text(hive, key);
     return text === undefined ? undefined : CoachEnumHelper.fromStoredText(text);
   },
   /** Visible to reads at once; the promise settles with the write. */

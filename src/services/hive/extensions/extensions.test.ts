@@ -1,10 +1,16 @@
 import { describe, expect, it } from "vitest";
+import { WaterLogModel } from "../../../model/water_log_model.ts";
+import type { OrvaneEvent } from "../../../orvane_v2/services/orvane_services/event/orvane_event.ts";
 import type { RecordAdapter } from "../../../platform/box_store/box_store_port.ts";
 import { FakeBoxStore, FakeBoxStoreDisk } from "../../../platform/box_store/fake_box_store.ts";
+import { Registry } from "../../../platform/registry/registry.ts";
+import { FakeTimers } from "../../../platform/timers/fake_timers.ts";
+import { DashboardController } from "../../../screens/dashboard/dashboard_controller.ts";
 import { HiveService } from "../hive_service.ts";
 import { HiveTypeId, hiveAdapters } from "../hive_type_ids.ts";
 import { CacheVersionExtension } from "./cache_version_extension.ts";
 import { ChatHiveExtension } from "./chat_hive_extension.ts";
+import { CoachExtension } from "./coach_extension.ts";
 import { contentCacheSuffix } from "./content_cache_language.ts";
 import { ExploreArticles } from "./explore_articles.ts";
 import { ExploreInfo } from "./explore_info.ts";
@@ -20,14 +26,16 @@ const plain = (typeId: number): RecordAdapter<unknown> => ({
   fromStored: (v) => v,
 });
 
-async function startHive(options: { disk?: FakeBoxStoreDisk; deviceNow?: () => Date } = {}) {
+async function startHive(
+  options: { disk?: FakeBoxStoreDisk; deviceNow?: () => Date; events?: OrvaneEvent[] } = {},
+) {
   const store = new FakeBoxStore({ disk: options.disk });
   const hive = new HiveService({
     store,
     clock: { now: () => new Date(2025, 2, 5) },
     deviceClock: { now: options.deviceNow ?? (() => new Date(2025, 2, 5, 12)) },
     firstOpenTime: () => undefined,
-    events: { logEvent: () => {} },
+    events: { logEvent: (event) => options.events?.push(event) },
     adapters: [...hiveAdapters, plain(HiveTypeId.InfoModel), plain(HiveTypeId.ArticleModel)],
   });
   await hive.init();
@@ -120,13 +128,78 @@ describe("details box accessors", () => {
     expect(read((await startHive({ disk })).hive)).toEqual(expected);
   });
 
-  it("refuse an entry of the wrong type", async () => {
+  it.each([
+    ["first_login", "yes", (h: HiveService) => h.firstLogin, true],
+    ["measurement_count", 1.5, (h: HiveService) => MeasurementExtension.measurementCount(h), 0],
+    ["selected_coach", 7, (h: HiveService) => CoachExtension.selectedCoach(h), undefined],
+    [
+      "date_time_last_fetched_pulse",
+      "2025-01-01",
+      (h: HiveService) => HealthConnectExtension.dateTimeOfLastFetchedPulseData(h).getTime(),
+      new Date(2025, 2, 5, 12).getTime() - 2_592_000_000,
+    ],
+  ])(
+    "read a mistyped %s as its default, report it once and remove it",
+    async (key, stored, read, fallback) => {
+      const disk = new FakeBoxStoreDisk();
+      disk.setStored("details_box", key, { v: stored });
+      const events: OrvaneEvent[] = [];
+      const { hive } = await startHive({ disk, events });
+      expect(read(hive)).toEqual(fallback);
+      expect(read(hive)).toEqual(fallback);
+      await hive.detailsBox.whenFlushed();
+      expect(events.map((e) => e.eventName)).toEqual(["hive_entry_decode_failed"]);
+      expect(events[0]?.eventGroup).toBe("hive_update_error");
+      expect(disk.stored("details_box", key)).toBeUndefined();
+      expect(hive.detailsBox.containsKey(key)).toBe(false);
+    },
+  );
+
+  it("store a good value over a repaired entry, kept across a restart", async () => {
     const disk = new FakeBoxStoreDisk();
     disk.setStored("details_box", "first_login", { v: "yes" });
-    disk.setStored("details_box", "measurement_count", { v: 1.5 });
     const { hive } = await startHive({ disk });
-    expect(() => hive.firstLogin).toThrow(TypeError);
-    expect(() => MeasurementExtension.measurementCount(hive)).toThrow(TypeError);
+    expect(hive.firstLogin).toBe(true);
+    await hive.setFirstLogin(false);
+    await hive.detailsBox.whenFlushed();
+    expect((await startHive({ disk })).hive.firstLogin).toBe(false);
+  });
+});
+
+describe("a mistyped first_login", () => {
+  it("lets the dashboard start, and is stored as a truth value after it", async () => {
+    const disk = new FakeBoxStoreDisk();
+    disk.setStored("details_box", "first_login", { v: "yes" });
+    const { hive } = await startHive({ disk });
+    const timers = new FakeTimers();
+    const dashboard = new DashboardController({
+      registry: new Registry(),
+      store: () => hive,
+      logEvent: () => {},
+      lifecycle: () => undefined,
+      afterNextFrame: (callback) => {
+        callback();
+        return () => {};
+      },
+      timers,
+      initializeCoreControllers: async () => {},
+      clearWaterIntakeIfNewDay: async () => {},
+      defaultWaterLog: () =>
+        new WaterLogModel({ goal: 2500, cumulativeAmount: 0, totalWaterGoalCompletedCount: 0 }),
+      syncWatch: async () => {},
+    });
+    dashboard.userGlobalController = {
+      isInitialized: true,
+      user: { selectedCoach: undefined, waterLog: undefined },
+    };
+    const starting = dashboard._initialize();
+    await timers.advanceAsync(0);
+    await starting;
+    expect(dashboard.isInitialized).toBe(true);
+    expect(dashboard.isFirstLogin).toBe(true);
+    await hive.detailsBox.whenFlushed();
+    expect(disk.stored("details_box", "first_login")).toEqual({ v: false });
+    expect(hive.appOpenCount).toBe(1);
   });
 });
 

@@ -20,7 +20,7 @@ export const HealthConnectExtension = {
 
   /** When the pulse import last fetched from the health app. */
   dateTimeOfLastFetchedPulseData: (hive: HiveService): Date =>
-    DetailsBoxReader.date(hive.detailsBox, key) ?? HealthConnectExtension.defaultValue(hive),
+    DetailsBoxReader.date(hive, key) ?? HealthConnectExtension.defaultValue(hive),
 
   setDateTimeOfLastFetchedPulseData: (hive: HiveService, value: Date): Promise<void> =>
     hive.detailsBox.put(key, new Date(value.getTime())),

@@ -6,13 +6,13 @@ const popupSeenKey = "is_hc_seen";
 
 export const HealthConnectHiveExtension = {
   healthConnectDeniedCount: (hive: HiveService): number =>
-    DetailsBoxReader.integer(hive.detailsBox, deniedCountKey) ?? 0,
+    DetailsBoxReader.integer(hive, deniedCountKey) ?? 0,
   setHealthConnectDeniedCount: (hive: HiveService, value: number): Promise<void> =>
     hive.detailsBox.put(deniedCountKey, value),
 
   /** Undefined until it has been stored. */
   isHealthConnectNativePopupSeen: (hive: HiveService): boolean | undefined =>
-    DetailsBoxReader.boolean(hive.detailsBox, popupSeenKey),
+    DetailsBoxReader.boolean(hive, popupSeenKey),
   setIsHealthConnectNativePopupSeen: (hive: HiveService, value: boolean): Promise<void> =>
     hive.detailsBox.put(popupSeenKey, value),
 };

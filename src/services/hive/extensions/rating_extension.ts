@@ -19,7 +19,7 @@ function maxDateToShow(now: Date): Date {
 }
 
 function latest(hive: HiveService, key: string, now: Date): Date {
-  return DetailsBoxReader.date(hive.detailsBox, key) ?? new Date(now.getTime() - neverShownAgeMs);
+  return DetailsBoxReader.date(hive, key) ?? new Date(now.getTime() - neverShownAgeMs);
 }
 
 function record(hive: HiveService, key: string, now: Date): void {

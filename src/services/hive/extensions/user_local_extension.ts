@@ -1,6 +1,13 @@
+import type { DataMap } from "../../../helpers/parse_type.ts";
 import type { DailyTaskStreakModel } from "../../../model/daily_task_streak_model.ts";
 import type { PulseStreakModel } from "../../../model/pulse_streak_model.ts";
-import { UserModel, type UserStream } from "../../../model/user_model.ts";
+import { StoredFields } from "../../../model/stored_fields.ts";
+import {
+  type RequiredUserField,
+  UnreadableProfileError,
+  UserModel,
+  type UserStream,
+} from "../../../model/user_model.ts";
 import type { WaterLogModel } from "../../../model/water_log_model.ts";
 import { devLog } from "../../../platform/dev_log/dev_log.ts";
 import type { HiveService } from "../hive_service.ts";
@@ -40,11 +47,15 @@ function localUserChannel(): LocalUserChannel {
   return channel;
 }
 
-/** Stores the profile and, once written, sends it on the channel. Rejects with the write's error. */
+/**
+ * Stores the profile and, once written, sends it on the channel. Fields the profile read as
+ * fallbacks keep their stored values. Rejects with the write's error.
+ */
 async function store(hive: HiveService, user: UserModel, trace: boolean): Promise<void> {
   const profile = `age: ${user.age}, gender: ${user.gender}`;
   if (trace) devLog.info(`💾 saveLocalUser called - ${profile}`);
-  await hive.localUserBox.put(localUserKey, user.toLocalJson());
+  const box = hive.localUserBox;
+  await box.put(localUserKey, user.toLocalJsonOver(box.get(localUserKey)));
   if (trace) devLog.info(`📤 Emitting user to stream - ${profile}`);
   localUserChannel().send(user);
   if (trace) devLog.info("✅ Stream emission complete");
@@ -87,6 +98,57 @@ export const UserLocalExtension = {
       hive.handleHiveError("get_local_user_failed", error);
       return undefined;
     }
+  },
+
+  /**
+   * The required fields of the stored profile that cannot be read; empty when there is no
+   * profile or it reads. Throws before the box is open.
+   */
+  unreadableProfileFields(hive: HiveService): readonly RequiredUserField[] {
+    const text = hive.localUserBox.get(localUserKey);
+    if (text === undefined) return [];
+    try {
+      UserModel.fromLocalJson(text);
+      return [];
+    } catch (error) {
+      if (error instanceof UnreadableProfileError) return error.fields;
+      throw error;
+    }
+  },
+
+  /**
+   * Stores the answers of the profile questions: without a stored profile, `user` as it is;
+   * otherwise its gender and age, and the other required fields that could not be read, over
+   * the stored profile, whose other fields stay. Sends the stored profile on the stream.
+   */
+  saveProfileAnswers(hive: HiveService, user: UserModel): Promise<void> {
+    return logged(hive, "save_local_user_failed", async () => {
+      const box = hive.localUserBox;
+      const text = box.get(localUserKey);
+      const unreadable = UserLocalExtension.unreadableProfileFields(hive);
+      let stored: Readonly<DataMap> | undefined;
+      try {
+        stored = text === undefined ? undefined : StoredFields.jsonMap(text, "UserModel");
+      } catch {
+        // Nothing of it can be kept.
+        stored = undefined;
+      }
+      if (stored === undefined) {
+        await store(hive, user, true);
+        return;
+      }
+      const answers = user.toLocalMap();
+      const merged: Record<string, unknown> = {
+        ...stored,
+        gender: answers.gender,
+        age: answers.age,
+      };
+      for (const field of unreadable) merged[field] = answers[field];
+      const mergedText = JSON.stringify(merged);
+      const saved = UserModel.fromLocalJson(mergedText);
+      await box.put(localUserKey, mergedText);
+      localUserChannel().send(saved);
+    });
   },
 
   /** Whether a profile is stored, readable or not. Throws before the box is open. */

@@ -172,6 +172,20 @@ export class OrvaneEventLogger extends BaseOrvaneService {
     );
   }
 
+  /**
+   * Sends the open batch now, as a lifecycle flush does (`keepalive`), or stores it in the
+   * waiting box when it cannot go; settles once it went or was stored, and once a resend of the
+   * waiting box has removed what the backend took, so the box can close. Never rejects.
+   */
+  async flushBatch(): Promise<void> {
+    try {
+      if (this.deps.isSdkInitialized()) await this.sendBatch(true);
+      while (this.isSendingWaitingEvents) await delay(this.timers, 20);
+    } catch (error) {
+      this.deps.recordError(error, stackOf(error), { additionalInfo: "flushBatch" });
+    }
+  }
+
   /** The attribution token of an event name, when the token table has one. */
   getAdjustIdForEvent(eventName: string): string | undefined {
     try {

@@ -1,0 +1,73 @@
+// The app offline: after one online visit the service worker's precache opens the app itself,
+// whose splash asks for a connection and goes on to the dashboard once it is back.
+import { readdirSync, readFileSync } from "node:fs";
+import { join } from "node:path";
+import type { Browser, Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
+import { launchBrowser, newPhonePage } from "./support/browser.ts";
+
+const dist = join(import.meta.dirname, "..", "dist");
+
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+});
+
+async function waitForRoute(page: Page, route: string, timeout = 20_000): Promise<void> {
+  await page.waitForFunction((r) => window.__brisano?.currentRoute() === r, route, { timeout });
+}
+
+describe("the precache", () => {
+  it("lists each built file once, the lazy chunks included, and no Firebase chunk without Firebase", () => {
+    const worker = readFileSync(join(dist, "sw.js"), "utf8");
+    // Minified or not (the worker is minified only for NODE_ENV=production).
+    const urls = [...worker.matchAll(/\burl"?\s*:\s*"([^"]+)"/g)].map((m) => m[1] as string);
+    expect(urls.length).toBe(new Set(urls).size);
+    expect(urls).toContain("index.html");
+    const chunks = readdirSync(join(dist, "assets")).filter((name) => name.endsWith(".js"));
+    const lazy = chunks.filter((name) => name.startsWith("lottie_light-"));
+    expect(lazy).not.toEqual([]);
+    for (const name of lazy) expect(urls).toContain(`assets/${name}`);
+    const firebase = chunks.filter((name) => name.startsWith("firebase_"));
+    expect(firebase).not.toEqual([]);
+    for (const name of firebase) expect(urls).not.toContain(`assets/${name}`);
+  });
+});
+
+describe("offline start", () => {
+  it("after one online visit, an offline reload shows the splash and the no-connection popup; back online its retry reaches the dashboard", async () => {
+    const page = await newPhonePage(browser);
+    await page.addInitScript(() => {
+      window.__brisanoEnableTestHooks = true;
+      window.__brisanoRunStartup = true;
+      window.__brisanoAppVersion = "1.0.0";
+    });
+    await page.goto(`${inject("baseUrl")}/`);
+    await waitForRoute(page, "/onboarding");
+    await page.getByTestId("onboarding-age").fill("42");
+    await page.getByRole("button", { name: "Continue" }).click();
+    await waitForRoute(page, "/dashboard");
+    // The worker is active once its install, the precache, has finished.
+    await page.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+    });
+
+    await page.context().setOffline(true);
+    // The browser's own error page would leave this test id missing.
+    await page.reload();
+    await page.getByTestId("splash").waitFor({ timeout: 15_000 });
+    const popup = page.getByText("No internet connection");
+    await popup.waitFor({ timeout: 15_000 });
+    expect(await page.getByTestId("splash").isVisible()).toBe(true);
+
+    await page.context().setOffline(false);
+    await page.getByRole("button", { name: "Try again" }).click();
+    await waitForRoute(page, "/dashboard");
+    await page.context().close();
+  });
+});
