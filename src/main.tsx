@@ -20,6 +20,7 @@ import { BrowserHaptics } from "./platform/haptics/browser_haptics.ts";
 import { BrowserHealthStore } from "./platform/health_store/browser_health_store.ts";
 import { HealthStoreToken } from "./platform/health_store/health_store_port.ts";
 import { BrowserHomeWidget } from "./platform/home_widget/browser_home_widget.ts";
+import { browserHttp } from "./platform/http/browser_http.ts";
 import { BrowserInAppReview } from "./platform/in_app_review/browser_in_app_review.ts";
 import { BrowserLifecycle } from "./platform/lifecycle/browser_lifecycle.ts";
 import { initLocalization } from "./platform/localization/localization.ts";
@@ -28,6 +29,7 @@ import { BrowserPermissions } from "./platform/permissions/browser_permissions.t
 import { PlatformTokens } from "./platform/platform_tokens.ts";
 import { registry } from "./platform/registry/registry.ts";
 import { screenSize } from "./platform/screen_size/screen_size.ts";
+import { browserTimers } from "./platform/timers/browser_timers.ts";
 import { BrowserUrlOpener } from "./platform/url_opener/browser_url_opener.ts";
 import { BrowserWakeLock } from "./platform/wake_lock/browser_wake_lock.ts";
 import { BrowserWindowLock } from "./platform/window_lock/browser_window_lock.ts";
@@ -96,6 +98,8 @@ async function showAnotherWindowNotice(
 }
 
 async function runApp(root: HTMLElement): Promise<void> {
+  registry.put(PlatformTokens.timers, browserTimers, { permanent: true });
+  registry.put(PlatformTokens.http, browserHttp, { permanent: true });
   const handOver = new WindowHandOver({
     lock: windowLock,
     flushEvents: () => OrvaneV2.instance.flushEvents(),
@@ -107,7 +111,12 @@ async function runApp(root: HTMLElement): Promise<void> {
       });
     },
   });
-  const browserPlatform = await createBrowserOrvanePlatform({ crashRecorder, lifecycle });
+  const browserPlatform = await createBrowserOrvanePlatform({
+    crashRecorder,
+    lifecycle,
+    timers: browserTimers,
+    http: browserHttp,
+  });
   const platform = {
     ...browserPlatform,
     openBoxStore: handOver.track(browserPlatform.openBoxStore),
@@ -129,7 +138,7 @@ async function runApp(root: HTMLElement): Promise<void> {
   registry.put(AppEventsToken, new BrowserAppEvents(), { permanent: true });
   ConnectionChecker.provide(
     new ConnectionChecker({
-      connectivity: new BrowserConnectivity(),
+      connectivity: new BrowserConnectivity({ http: browserHttp }),
       showNoConnectionPopup: () => Popups.showPopup(PopupType.noConnection),
     }),
   );

@@ -1,4 +1,7 @@
-/** The timer functions the SDK schedules with; tests drive the global ones with fake timers. */
+/**
+ * The one timer function some app code outside the SDK still schedules with; tests drive the
+ * global one with fake timers. The SDK itself takes the `Timers` port from the composition root.
+ */
 export interface OrvaneTimers {
   setTimeout(callback: () => void, milliseconds: number): unknown;
 }

@@ -1,5 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { FakeClock, timerFunctions } from "../test_support/fake_clock.ts";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { FakeClock } from "../test_support/fake_clock.ts";
 import {
   createOrvaneV2Fakes,
   type OrvaneV2Fakes,
@@ -23,21 +23,13 @@ async function launch(at: Date, previous?: OrvaneV2Fakes) {
   const events: OrvaneEvent[] = [];
   sdk.attachEventPipeline({ logEvent: (event) => events.push(event) });
   await sdk.init(testOrvaneAppConfig());
-  await vi.advanceTimersByTimeAsync(1000);
+  await fakes.timers.advanceAsync(1000);
   await Promise.all(fakes.stores.map((store) => store.whenFlushed()));
   const named = (name: string) => events.filter((event) => event.eventName === name);
   const retentionEvents = () =>
     events.filter((event) => /retention$/.test(event.eventName)).map((event) => event.eventName);
   return { sdk, fakes, events, named, retentionEvents };
 }
-
-beforeEach(() => {
-  vi.useFakeTimers({ toFake: timerFunctions });
-});
-
-afterEach(() => {
-  vi.useRealTimers();
-});
 
 describe("OrvaneV2.init", () => {
   it("starts the services in order and reports the start-up", async () => {
@@ -165,7 +157,7 @@ describe("the process-wide facade", () => {
     fakes.timeOffset.offset = 1500;
     OrvaneV2.providePlatform(fakes.platform);
     await OrvaneV2.init(testOrvaneAppConfig());
-    await vi.advanceTimersByTimeAsync(1000);
+    await fakes.timers.advanceAsync(1000);
     await Promise.all(fakes.stores.map((store) => store.whenFlushed()));
 
     expect(NTPService.now().getTime() - fakes.clock.now().getTime()).toBe(1500);
@@ -191,7 +183,7 @@ describe("OrvaneV2.flushEvents before the window hands the app over", () => {
 
   it("sends the open batch at once, with keepalive, and not again when its window closes", async () => {
     const { sdk, fakes } = await launch(new Date(2025, 2, 3, 10, 0));
-    await vi.advanceTimersByTimeAsync(5000);
+    await fakes.timers.advanceAsync(5000);
     const before = fakes.network.eventBatches.length;
 
     sdk.logEvent(new OrvaneEvent({ eventName: "in_open_batch" }));
@@ -200,16 +192,16 @@ describe("OrvaneV2.flushEvents before the window hands the app over", () => {
     expect(flushed.map(eventNames)).toEqual([["in_open_batch"]]);
     expect(flushed[0]?.options).toEqual({ keepalive: true });
 
-    await vi.advanceTimersByTimeAsync(5000);
+    await fakes.timers.advanceAsync(5000);
     expect(fakes.network.eventBatches).toHaveLength(before + 1);
   });
 
   it("settles only once a resend it started has taken the sent events out of the waiting box", async () => {
     const { sdk, fakes } = await launch(new Date(2025, 2, 3, 10, 0));
-    await vi.advanceTimersByTimeAsync(5000);
+    await fakes.timers.advanceAsync(5000);
     fakes.network.answer = new OrvaneNetworkResponse(503, {});
     sdk.logEvent(new OrvaneEvent({ eventName: "failed_earlier" }));
-    await vi.advanceTimersByTimeAsync(5000);
+    await fakes.timers.advanceAsync(5000);
     expect(sdk.localStorage.getWaitingEvents()).toHaveLength(1);
     fakes.network.answer = undefined;
     let answerResend!: () => void;
@@ -228,18 +220,18 @@ describe("OrvaneV2.flushEvents before the window hands the app over", () => {
     const flush = sdk.flushEvents().then(() => {
       flushed = true;
     });
-    await vi.advanceTimersByTimeAsync(200);
+    await fakes.timers.advanceAsync(200);
     expect(flushed).toBe(false);
 
     answerResend();
-    await vi.advanceTimersByTimeAsync(200);
+    await fakes.timers.advanceAsync(200);
     await flush;
     expect(sdk.localStorage.getWaitingEvents()).toEqual([]);
   });
 
   it("stores a batch that cannot go in the waiting box, committed once the store closes", async () => {
     const { sdk, fakes } = await launch(new Date(2025, 2, 3, 10, 0));
-    await vi.advanceTimersByTimeAsync(5000);
+    await fakes.timers.advanceAsync(5000);
     fakes.network.answer = new OrvaneNetworkResponse(503, {});
 
     sdk.logEvent(new OrvaneEvent({ eventName: "in_open_batch" }));

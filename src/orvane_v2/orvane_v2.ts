@@ -1,130 +1,51 @@
-import type { AnalyticsPort } from "../platform/analytics/analytics_port.ts";
-import type { AttributionPort } from "../platform/attribution/attribution_port.ts";
-import type { BoxStore } from "../platform/box_store/box_store_port.ts";
-import type { Clock } from "../platform/clock/clock_port.ts";
 import { deviceClock } from "../platform/clock/clock_port.ts";
-import type { ConnectivityPort } from "../platform/connectivity/connectivity_port.ts";
-import type { CrashRecorderPort } from "../platform/crash_recorder/crash_recorder_port.ts";
 import { devLog } from "../platform/dev_log/dev_log.ts";
-import type { DeviceInfoPort } from "../platform/device_info/device_info_port.ts";
-import type { IncomingLinksPort } from "../platform/incoming_links/incoming_links_port.ts";
-import type { LifecyclePort } from "../platform/lifecycle/lifecycle_port.ts";
-import type { PerformancePort } from "../platform/performance/performance_port.ts";
-import type { PushPort } from "../platform/push/push_port.ts";
-import type { SecureStoragePort } from "../platform/secure_storage/secure_storage_port.ts";
-import type { SessionRecorderPort } from "../platform/session_recorder/session_recorder_port.ts";
-import type { TimeOffsetPort } from "../platform/time_offset/time_offset_port.ts";
-import type { ToolkitErrorHook } from "../platform/ui_errors/toolkit_error_hook.ts";
-import { DefaultOrvaneEvent } from "./default_orvane_event.ts";
 import type { OrvaneAppConfig, OrvaneConfigMap } from "./models/orvane_app_config.ts";
 import type { OrvaneConsoleLogger } from "./orvane_console_logger.ts";
 import { LogStatus, OrvaneServices } from "./orvane_enums.ts";
-import { globalTimers, type OrvaneTimers } from "./orvane_timers.ts";
 import { registerOrvaneV2Facade } from "./orvane_v2_context.ts";
 import {
-  OrvaneAppServices,
-  type OrvaneAppServicesConfig,
-} from "./services/app_service/orvane_app_services.ts";
+  buildOrvaneV2Parts,
+  type OrvaneV2Parts,
+  type OrvaneV2PartsHost,
+  type OrvaneV2Platform,
+} from "./orvane_v2_parts.ts";
+import { runOrvaneV2StartUp } from "./orvane_v2_start_up.ts";
+import type { OrvaneAppServices } from "./services/app_service/orvane_app_services.ts";
 import type { OrvaneDeviceInfoService } from "./services/app_service/orvane_device_info_service.ts";
-import type {
-  OrvanePackageInfoReader,
-  OrvanePackageInfoService,
-} from "./services/app_service/orvane_package_info_service.ts";
+import type { OrvanePackageInfoService } from "./services/app_service/orvane_package_info_service.ts";
 import type { OrvaneSessionService } from "./services/app_service/orvane_session_service.ts";
 import type { OrvaneServiceHost } from "./services/base_orvane_service.ts";
-import { OrvaneFirebaseServices } from "./services/firebase/orvane_firebase_services.ts";
-import type { OrvanePerformanceMetric } from "./services/firebase/orvane_performance.ts";
-import { type OrvaneHostSettings, OrvaneHostUrls } from "./services/network/orvane_api_host.ts";
-import type { FetchFunction } from "./services/network/orvane_http_client.ts";
-import { OrvaneNetworkConfig } from "./services/network/orvane_network_config.ts";
-import {
-  type OrvaneNetworkMetrics,
-  OrvaneNetworkService,
-} from "./services/network/orvane_network_service.ts";
-import { readOrvaneHostSettings } from "./services/network/orvane_network_settings.ts";
-import { NTPService } from "./services/ntp/ntp_service.ts";
-import { OrvaneAdjustService } from "./services/orvane_services/adjust/orvane_adjust_service.ts";
-import { OrvaneConfigService } from "./services/orvane_services/config/orvane_config_service.ts";
-import { OrvaneDeeplinkService } from "./services/orvane_services/deeplink/orvane_deeplink_service.ts";
+import type { OrvaneFirebaseServices } from "./services/firebase/orvane_firebase_services.ts";
+import type { NTPService } from "./services/ntp/ntp_service.ts";
+import type { OrvaneAdjustService } from "./services/orvane_services/adjust/orvane_adjust_service.ts";
+import type { OrvaneConfigService } from "./services/orvane_services/config/orvane_config_service.ts";
+import type { OrvaneDeeplinkService } from "./services/orvane_services/deeplink/orvane_deeplink_service.ts";
 import type { EventSink } from "./services/orvane_services/event/event_sink.ts";
 import { QueueingEventSink } from "./services/orvane_services/event/event_sink.ts";
 import {
-  OrvaneEvent,
-  OrvaneEventProperty,
+  type OrvaneEvent,
+  type OrvaneEventProperty,
   orvaneAutomaticProperties,
 } from "./services/orvane_services/event/orvane_event.ts";
-import { OrvaneEventLogger } from "./services/orvane_services/event/orvane_event_logger.ts";
-import { OrvaneWaitingEventsBox } from "./services/orvane_services/event/orvane_waiting_events_box.ts";
-import { OrvaneNotificationService } from "./services/orvane_services/notification/orvane_notification_service.ts";
-import { OrvaneSmartlookService } from "./services/orvane_services/smartlook/orvane_smartlook_service.ts";
-import {
-  type OrvaneUser,
+import type { OrvaneEventLogger } from "./services/orvane_services/event/orvane_event_logger.ts";
+import type { OrvaneNotificationService } from "./services/orvane_services/notification/orvane_notification_service.ts";
+import type { OrvaneSmartlookService } from "./services/orvane_services/smartlook/orvane_smartlook_service.ts";
+import type {
+  OrvaneUser,
   OrvaneUserService,
 } from "./services/orvane_services/user/orvane_user_service.ts";
 import type { OrvaneNetworkServiceContract } from "./services/service_contracts.ts";
 import type { OrvaneLocalStorage } from "./services/storage/orvane_local_storage.ts";
 
-/** The platform the SDK runs on; the composition root builds the browser implementations. */
-export interface OrvaneV2Platform {
-  /** Opens the device's box store: its one initialisation, by the SDK storage start-up. */
-  readonly openBoxStore: () => Promise<BoxStore>;
-  readonly secureStorage: SecureStoragePort;
-  readonly analytics: AnalyticsPort;
-  readonly crashRecorder: CrashRecorderPort;
-  readonly performance: PerformancePort;
-  readonly connectivity: ConnectivityPort;
-  readonly deviceInfo: DeviceInfoPort;
-  readonly timeOffset: TimeOffsetPort;
-  readonly lifecycle: LifecyclePort;
-  /** Vendors and platform links; each absent one counts as not available on this platform. */
-  readonly push?: PushPort;
-  readonly attribution?: AttributionPort;
-  readonly sessionRecorder?: SessionRecorderPort;
-  readonly incomingLinks?: IncomingLinksPort;
-  /** What the backend client sends with; the global `fetch` by default. */
-  readonly fetch?: FetchFunction;
-  /** The backend hosts; this build's settings (`readOrvaneHostSettings`) by default. */
-  readonly hostSettings?: OrvaneHostSettings;
-  /** Tests: stands in for the backend client that `fetch` and `hostSettings` would build. */
-  readonly network?: OrvaneNetworkServiceContract;
-  readonly deviceClock?: Clock;
-  /** Random UUIDs version 4 in lower-case text; defaults to `crypto.randomUUID`. */
-  readonly randomUuid?: () => string;
-  readonly timers?: OrvaneTimers;
-  /** The package facts; defaults to those of this build. */
-  readonly packageInfo?: OrvanePackageInfoReader;
-  /** Where the crash recorder installs the UI toolkit's error callback. */
-  readonly installToolkitErrorHook?: (hook: ToolkitErrorHook) => void;
-}
-
-/** The services of one SDK instance. */
-interface OrvaneV2Parts {
-  readonly platform: OrvaneV2Platform;
-  readonly firebaseServices: OrvaneFirebaseServices;
-  readonly appServices: OrvaneAppServices;
-  readonly ntp: NTPService;
-  readonly network: OrvaneNetworkServiceContract;
-  readonly eventLogger: OrvaneEventLogger;
-  readonly notificationService: OrvaneNotificationService;
-  readonly deeplinkService: OrvaneDeeplinkService;
-  readonly adjustService: OrvaneAdjustService;
-  readonly userService: OrvaneUserService;
-  readonly configService: OrvaneConfigService;
-  readonly smartlookService: OrvaneSmartlookService;
-}
-
-const retentionDayEvents: Readonly<Record<number, string>> = {
-  1: "d1_retention",
-  2: "d2_retention",
-  3: "d3_retention",
-};
+export type { OrvaneV2Platform } from "./orvane_v2_parts.ts";
 
 /**
  * The app-services SDK facade: one process-wide instance (`OrvaneV2.instance`). The composition
  * root hands it its platform (`providePlatform`); the splash starts it with `init`, which connects
  * the event pipeline first. Events logged before that wait, in order, in `eventSink`.
  */
-export class OrvaneV2 implements OrvaneServiceHost {
+export class OrvaneV2 implements OrvaneServiceHost, OrvaneV2PartsHost {
   private static current: OrvaneV2 | undefined;
 
   readonly eventSink: QueueingEventSink;
@@ -137,7 +58,7 @@ export class OrvaneV2 implements OrvaneServiceHost {
 
   constructor(platform?: OrvaneV2Platform, eventSink?: QueueingEventSink) {
     this.eventSink = eventSink ?? new QueueingEventSink(platform?.deviceClock ?? deviceClock);
-    this.parts = platform ? this.buildParts(platform) : undefined;
+    this.parts = platform ? buildOrvaneV2Parts(platform, this) : undefined;
   }
 
   // The process-wide instance
@@ -382,46 +303,17 @@ export class OrvaneV2 implements OrvaneServiceHost {
 
   private async runInit(): Promise<void> {
     this.startEventPipeline();
-    const clock = this.sdk.platform.deviceClock ?? deviceClock;
-    const startedAt = clock.now().getTime();
-    await this.initServices();
-    await this.initUserAndSetConfig();
-    this.initialised = true;
-    this.logEvent(
-      DefaultOrvaneEvent.orvaneInitComplete.withDuration(
-        Math.trunc(clock.now().getTime() - startedAt),
-      ),
-    );
-    this.started(async () => this.checkFirstOpenAndLogEvent());
-    this.started(() => this.checkRetentionAndLogEvent());
-  }
-
-  private async initServices(): Promise<void> {
-    const sdk = this.sdk;
-    const config = this.appConfig;
-    const { performance } = sdk.firebaseServices;
-    sdk.firebaseServices.init({ isProduction: true });
-    const trace = await performance.startTrace("orvane_init_services");
-    this.started(() => sdk.ntp.init());
-    await sdk.appServices.init(this.appServicesConfig(config));
-    this.started(() => sdk.notificationService.init());
-    sdk.deeplinkService.init(config.deeplinkConfig);
-    await sdk.adjustService.init();
-    await sdk.userService.init();
-    sdk.adjustService.setExternalDeviceId(this.userId);
-    await sdk.network.init(
-      new OrvaneNetworkConfig(
-        config.apiConfig.apiKey,
-        config.apiConfig.hmacKey,
-        config.apiConfig.timeoutMilliseconds,
-      ),
-    );
-    const userId = this.userId;
-    this.started(async () => sdk.firebaseServices.setUserId(userId));
-    await sdk.configService.init(config.configSettings);
-    await sdk.smartlookService.init();
-    this.started(() => sdk.userService.setUserAppSetId());
-    performance.stopTrace(trace);
+    await runOrvaneV2StartUp({
+      parts: this.sdk,
+      config: this.appConfig,
+      logEvent: (event) => this.logEvent(event),
+      onUserDataSet: () => {
+        this.isUserDataSet = true;
+      },
+      onInitialised: () => {
+        this.initialised = true;
+      },
+    });
   }
 
   /** The pipeline takes over the events queued so far, once, as start-up begins. */
@@ -430,300 +322,6 @@ export class OrvaneV2 implements OrvaneServiceHost {
     this.pipelineStarted = true;
     this.sdk.eventLogger.init();
   }
-
-  private async initUserAndSetConfig(): Promise<void> {
-    const sdk = this.sdk;
-    const { performance } = sdk.firebaseServices;
-    const trace = await performance.startTrace("orvane_init_user_and_config");
-    await sdk.userService.setUserData("orvane_init", { isInitial: true });
-    this.isUserDataSet = true;
-    await sdk.configService.fetchConfig("orvane_init");
-    performance.stopTrace(trace);
-  }
-
-  private checkFirstOpenAndLogEvent(): void {
-    if (this.localStorage.checkFirstOpen()) {
-      this.logEvent(new OrvaneEvent({ eventName: "first_open" }));
-    }
-  }
-
-  private async checkRetentionAndLogEvent(): Promise<void> {
-    const { day, firstOpenMilliseconds } = await this.localStorage.checkUserRetention();
-    if (day <= 0) return;
-    const named = retentionDayEvents[day];
-    this.logEvent(
-      named
-        ? new OrvaneEvent({ eventName: named })
-        : DefaultOrvaneEvent.retention.withProperties([
-            OrvaneEventProperty.int("day", day),
-            OrvaneEventProperty.int("first_open_time", firstOpenMilliseconds),
-          ]),
-    );
-  }
-
-  /** Runs a task started without awaiting it; its failure is recorded, never left unhandled. */
-  private started(task: () => Promise<unknown>): void {
-    task().catch((error: unknown) =>
-      this.sdk.firebaseServices.crashlytics.recordError(
-        error,
-        error instanceof Error ? error.stack : undefined,
-      ),
-    );
-  }
-
-  private appServicesConfig(config: OrvaneAppConfig): OrvaneAppServicesConfig {
-    return {
-      environment: "release",
-      sessionConfig: { sessionTimeoutMinutes: config.sessionTimeoutMinutes },
-      consoleLogsPreferences: config.consoleLogsPreferences,
-      localStorageConfig: config.localStorageConfig,
-    };
-  }
-
-  private buildParts(platform: OrvaneV2Platform): OrvaneV2Parts {
-    const timers = platform.timers ?? globalTimers;
-    const randomUuid = platform.randomUuid ?? (() => crypto.randomUUID());
-    const logEvent = (event: OrvaneEvent) => this.logEvent(event);
-    const firebaseServices = new OrvaneFirebaseServices({
-      analytics: platform.analytics,
-      crashRecorder: platform.crashRecorder,
-      performance: platform.performance,
-      logEvent,
-      randomUuid,
-      automaticProperties: () => this.automaticEventProperties(),
-      timers,
-      ...(platform.installToolkitErrorHook
-        ? { installToolkitErrorHook: platform.installToolkitErrorHook }
-        : {}),
-    });
-    const recordError = firebaseServices.crashlytics.recordError.bind(firebaseServices.crashlytics);
-    const tracer = firebaseServices.performance;
-    let appServices: OrvaneAppServices | undefined;
-    const ntp = new NTPService({
-      source: platform.timeOffset,
-      storage: () => appServices?.localStorage,
-      tracer,
-      deviceClock: platform.deviceClock ?? deviceClock,
-      timers,
-    });
-    const notificationService = new OrvaneNotificationService(
-      {
-        push: platform.push,
-        localStorage: () => this.localStorage,
-        userService: () => this.sdk.userService,
-        network: () => network,
-        recordError,
-        tracer,
-        timers,
-      },
-      this,
-    );
-    appServices = new OrvaneAppServices({
-      openBoxStore: platform.openBoxStore,
-      secureStorage: platform.secureStorage,
-      deviceInfo: platform.deviceInfo,
-      connectivity: platform.connectivity,
-      lifecycle: platform.lifecycle,
-      ...(platform.packageInfo ? { packageInfo: platform.packageInfo } : {}),
-      clock: ntp,
-      deviceClock: platform.deviceClock ?? deviceClock,
-      randomUuid,
-      recordError,
-      tracer,
-      logEvent,
-      network: () => network,
-      onForeground: () => {
-        notificationService.setPermissionStatus({ setUserData: true }).catch(recordError);
-      },
-    });
-    const { network, eventLogger } = this.buildBackendServices(platform, {
-      firebaseServices,
-      appServices,
-      ntp,
-      timers,
-    });
-    const localStorage = () => appServices.localStorage;
-    return {
-      platform,
-      firebaseServices,
-      appServices,
-      ntp,
-      network,
-      eventLogger,
-      notificationService,
-      deeplinkService: new OrvaneDeeplinkService({ incomingLinks: platform.incomingLinks }, this),
-      adjustService: new OrvaneAdjustService(
-        {
-          localStorage,
-          attribution: platform.attribution,
-          userService: () => this.sdk.userService,
-          deeplinks: () => this.sdk.deeplinkService,
-          isUserDataSet: () => this.isUserDataSet,
-          recordError,
-          tracer,
-          deviceClock: platform.deviceClock ?? deviceClock,
-          timers,
-        },
-        this,
-      ),
-      userService: new OrvaneUserService(
-        {
-          localStorage,
-          randomUuid,
-          recordError,
-          network: () => network,
-          configService: () => this.sdk.configService,
-          clock: ntp,
-          deviceClock: platform.deviceClock ?? deviceClock,
-          timers,
-          tracer,
-          pseudoId: () => firebaseServices.analytics.getPseudoId(),
-          attribution: () => this.sdk.adjustService,
-          deeplink: () => this.sdk.deeplinkService,
-          pushToken: () => notificationService,
-        },
-        this,
-      ),
-      configService: new OrvaneConfigService(
-        {
-          localStorage,
-          network: () => network,
-          tracer,
-          recordError,
-          timers,
-          deviceClock: platform.deviceClock ?? deviceClock,
-        },
-        this,
-      ),
-      smartlookService: new OrvaneSmartlookService(
-        {
-          recorder: platform.sessionRecorder,
-          automaticProperties: () => this.automaticEventProperties(),
-          recordError,
-          tracer,
-        },
-        this,
-      ),
-    };
-  }
-
-  /**
-   * The signed backend client (unless the platform brings one) and the event pipeline. Services
-   * built after them are read when first needed, never at construction.
-   */
-  private buildBackendServices(
-    platform: OrvaneV2Platform,
-    { firebaseServices, appServices, ntp, timers }: OrvaneBackendServiceParts,
-  ): { network: OrvaneNetworkServiceContract; eventLogger: OrvaneEventLogger } {
-    const sdk = () => this.sdk;
-    const recordError = firebaseServices.crashlytics.recordError.bind(firebaseServices.crashlytics);
-    const logEvent = (event: OrvaneEvent) => this.logEvent(event);
-    const network =
-      platform.network ??
-      new OrvaneNetworkService<OrvanePerformanceMetric>({
-        fetch: platform.fetch ?? ((url, init) => globalThis.fetch(url, init)),
-        hosts: new OrvaneHostUrls(
-          platform.hostSettings ?? readOrvaneHostSettings(),
-          () => appServices.isStaging,
-        ),
-        connectivity: appServices.connectionStateService,
-        clock: ntp,
-        deviceClock: platform.deviceClock ?? deviceClock,
-        performance: networkMetrics(firebaseServices),
-        recordError,
-        logEvent,
-        eventLogger: {
-          logTimeoutEvent: (endpoint, duration) => eventLogger.logTimeoutEvent(endpoint, duration),
-          logEvent: (event) => eventLogger.logEvent(event),
-        },
-        configQuery: () => ({
-          aid: appServices.appId,
-          uid: this.userId,
-          version: appServices.packageInfoService.appVersion,
-          language: appServices.deviceInfoService.language,
-          country: appServices.deviceInfoService.countryCode,
-        }),
-        user: {
-          get isInitialized() {
-            return sdk().userService.isInitialized;
-          },
-          get userId() {
-            return sdk().userService.user.userId;
-          },
-          get appId() {
-            return appServices.appId;
-          },
-        },
-        timers,
-      });
-    const eventLogger: OrvaneEventLogger = new OrvaneEventLogger(
-      {
-        isSdkInitialized: () => this.initialised,
-        ntp,
-        analytics: firebaseServices.analytics,
-        sessionRecorder: {
-          get isInitialized() {
-            return sdk().smartlookService.isInitialized;
-          },
-          trackEvent: (event) => sdk().smartlookService.trackEvent(event),
-        },
-        attribution: {
-          get isInitialized() {
-            return sdk().adjustService.isInitialized;
-          },
-          trackEvent: (eventName) => sdk().adjustService.trackEvent(eventName),
-        },
-        eventTokens: () => this.appConfig.adjustConfig.eventTokens,
-        network,
-        waitingEvents: new OrvaneWaitingEventsBox(() => appServices.localStorage),
-        context: () => {
-          const { packageInfoService, sessionService } = appServices;
-          const { configService } = sdk();
-          return {
-            appId: packageInfoService.appId,
-            userId: this.userId,
-            sessionId: sessionService.sessionId,
-            version: packageInfoService.appVersion,
-            buildNumber: packageInfoService.appBuildNumber,
-            sdkVersion: packageInfoService.sdkVersion,
-            experiments: configService.experiments,
-            variantName: configService.variantName,
-          };
-        },
-        recordError,
-        timers,
-        attach: (sink) => this.attachEventPipeline(sink),
-      },
-      this,
-    );
-    return { network, eventLogger };
-  }
-}
-
-/** What the backend client and the event pipeline are built from. */
-interface OrvaneBackendServiceParts {
-  readonly firebaseServices: OrvaneFirebaseServices;
-  readonly appServices: OrvaneAppServices;
-  readonly ntp: NTPService;
-  readonly timers: OrvaneTimers;
-}
-
-/** The performance wrapper as the backend client measures with it. */
-function networkMetrics(
-  firebaseServices: OrvaneFirebaseServices,
-): OrvaneNetworkMetrics<OrvanePerformanceMetric> {
-  const { performance } = firebaseServices;
-  return {
-    startMetric: (url, method) => performance.startMetric(url, method),
-    stopMetric: (metric, statusCode, options) => {
-      if (statusCode !== undefined) {
-        performance.stopMetric(metric, statusCode, options);
-      } else if (performance.metrics.delete(metric.key)) {
-        // No answer came, so the measurement ends without a status code.
-        metric.handle?.stop();
-      }
-    },
-  };
 }
 
 registerOrvaneV2Facade(() => OrvaneV2.instance);

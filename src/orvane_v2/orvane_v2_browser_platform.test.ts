@@ -1,8 +1,10 @@
 import { describe, expect, it, vi } from "vitest";
 import { BrowserAnalytics } from "../platform/analytics/browser_analytics.ts";
 import { FakeCrashRecorder } from "../platform/crash_recorder/fake_crash_recorder.ts";
+import { FakeHttp } from "../platform/http/fake_http.ts";
 import { FakeLifecycle } from "../platform/lifecycle/fake_lifecycle.ts";
 import { BrowserPerformance } from "../platform/performance/browser_performance.ts";
+import { FakeTimers } from "../platform/timers/fake_timers.ts";
 import { createBrowserOrvanePlatform } from "./orvane_v2_browser_platform.ts";
 
 describe("createBrowserOrvanePlatform", () => {
@@ -21,6 +23,8 @@ describe("createBrowserOrvanePlatform", () => {
       const platform = await createBrowserOrvanePlatform({
         crashRecorder,
         lifecycle,
+        timers: new FakeTimers(),
+        http: new FakeHttp(),
         env: { VITE_FIREBASE_CONFIG: raw },
       });
 

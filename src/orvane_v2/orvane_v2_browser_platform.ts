@@ -10,6 +10,7 @@ import {
   type FirebaseWebConfig,
   parseFirebaseConfig,
 } from "../platform/firebase/firebase_config.ts";
+import type { HttpPort } from "../platform/http/http_port.ts";
 import { BrowserIncomingLinks } from "../platform/incoming_links/browser_incoming_links.ts";
 import type { LifecyclePort } from "../platform/lifecycle/lifecycle_port.ts";
 import { BrowserPerformance } from "../platform/performance/browser_performance.ts";
@@ -18,6 +19,7 @@ import { BrowserPush } from "../platform/push/browser_push.ts";
 import { BrowserSecureStorage } from "../platform/secure_storage/browser_secure_storage.ts";
 import { BrowserSessionRecorder } from "../platform/session_recorder/browser_session_recorder.ts";
 import { BrowserTimeOffset } from "../platform/time_offset/browser_time_offset.ts";
+import type { Timers } from "../platform/timers/timers_port.ts";
 import type { OrvaneV2Platform } from "./orvane_v2.ts";
 
 /** The one box-store database of the app; the SDK opens it, the app's boxes join it later. */
@@ -26,6 +28,8 @@ export const appBoxStoreName = "brisano";
 export interface BrowserOrvanePlatformOptions {
   readonly crashRecorder: CrashRecorderPort;
   readonly lifecycle: LifecyclePort;
+  readonly timers: Timers;
+  readonly http: HttpPort;
   /** Links handed in by a native shell; a browser alone hands in none. */
   readonly incomingLinks?: BrowserIncomingLinks;
   /** The build settings read here; `import.meta.env` unless given. */
@@ -41,7 +45,7 @@ interface VendorPorts {
  * The SDK's platform on web APIs. Analytics and performance go to Firebase when
  * `VITE_FIREBASE_CONFIG` holds a usable web configuration and stay in the local logs otherwise
  * (an unusable configuration is reported on the developer log, never thrown). The backend client
- * sends with the global `fetch` to the hosts of this build's settings. Never rejects.
+ * sends with `http` to the hosts of this build's settings. Never rejects.
  */
 export async function createBrowserOrvanePlatform(
   options: BrowserOrvanePlatformOptions,
@@ -51,10 +55,12 @@ export async function createBrowserOrvanePlatform(
     openBoxStore: () => IdbBoxStore.open(appBoxStoreName),
     secureStorage: new BrowserSecureStorage(),
     crashRecorder: options.crashRecorder,
-    connectivity: new BrowserConnectivity(),
+    connectivity: new BrowserConnectivity({ http: options.http }),
     deviceInfo: new BrowserDeviceInfo(),
-    timeOffset: new BrowserTimeOffset(),
+    timeOffset: new BrowserTimeOffset({ http: options.http }),
     lifecycle: options.lifecycle,
+    timers: options.timers,
+    http: options.http,
     push: new BrowserPush(),
     attribution: new BrowserAttribution(),
     sessionRecorder: new BrowserSessionRecorder(),

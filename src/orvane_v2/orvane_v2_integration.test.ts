@@ -1,12 +1,11 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import type { ReceivedRequest } from "../../server/backend_stand_in.ts";
 import {
   startTestBackend,
   type TestBackend,
   testBackendKeys,
 } from "../../server/test_backend_server.ts";
-import { timerFunctions } from "../test_support/fake_clock.ts";
 import {
   createOrvaneV2Fakes,
   type OrvaneV2Fakes,
@@ -16,7 +15,8 @@ import { OrvaneV2 } from "./orvane_v2.ts";
 import { OrvaneEvent } from "./services/orvane_services/event/orvane_event.ts";
 
 // The SDK as the app starts it, with the real signed client and pipeline against the backend
-// stand-in; only the device ports are fakes. Timers are fake, the server's I/O runs on real time.
+// stand-in; only the device ports are fakes. The SDK's timers are virtual, the server's I/O runs
+// on real time.
 const realSetTimeout = globalThis.setTimeout;
 
 async function until(check: () => boolean | Promise<boolean>): Promise<void> {
@@ -56,12 +56,13 @@ const log = (eventName: string) => sdk.logEvent(new OrvaneEvent({ eventName }));
 beforeEach(async () => {
   backend = await startTestBackend();
   keepalive = [];
-  vi.useFakeTimers({ toFake: timerFunctions });
   fakes = createOrvaneV2Fakes({
     realNetwork: {
-      fetch: (url, init) => {
-        if (url.endsWith("/log/android")) keepalive.push(init.keepalive === true);
-        return fetch(url, init);
+      http: {
+        fetch: (url, init = {}) => {
+          if (url.endsWith("/log/android")) keepalive.push(init.keepalive === true);
+          return fetch(url, init);
+        },
       },
       hostSettings: {
         gateway: { production: backend.gatewayUrl, staging: "" },
@@ -73,7 +74,6 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
-  vi.useRealTimers();
   await backend.close();
 });
 
@@ -85,9 +85,9 @@ describe("OrvaneV2 with the signed client against the backend stand-in", () => {
     log("b");
     log("c");
 
-    await vi.advanceTimersByTimeAsync(4999);
+    await fakes.timers.advanceAsync(4999);
     expect(await batches()).toEqual([]);
-    await vi.advanceTimersByTimeAsync(1);
+    await fakes.timers.advanceAsync(1);
     await until(async () => (await batches()).length === 1);
 
     const posts = backend.standIn.seen.filter((seen) => seen.path.endsWith("/log/android"));
@@ -118,17 +118,17 @@ describe("OrvaneV2 with the signed client against the backend stand-in", () => {
 
   it("keeps a failed batch in the waiting box and resends it after the next success", async () => {
     await sdk.init(testOrvaneAppConfig(testBackendKeys));
-    await vi.advanceTimersByTimeAsync(5000);
+    await fakes.timers.advanceAsync(5000);
     await until(async () => (await batches()).length === 1);
 
     backend.standIn.setBehaviour({ kind: "fail", status: 500 }, { endpoint: "log", times: 1 });
     log("while_failing");
-    await vi.advanceTimersByTimeAsync(5000);
+    await fakes.timers.advanceAsync(5000);
     await until(() => waitingNames().length === 1);
     expect(waitingNames()).toEqual(["while_failing"]);
 
     log("after_recovery");
-    await vi.advanceTimersByTimeAsync(5000);
+    await fakes.timers.advanceAsync(5000);
     await until(async () => (await batches()).length === 3);
     await until(() => waitingNames().length === 0);
 
@@ -137,7 +137,7 @@ describe("OrvaneV2 with the signed client against the backend stand-in", () => {
 
   it("flushes the lifecycle events at once, with keepalive, when the app goes to the background", async () => {
     await sdk.init(testOrvaneAppConfig(testBackendKeys));
-    await vi.advanceTimersByTimeAsync(5000);
+    await fakes.timers.advanceAsync(5000);
     await until(async () => (await batches()).length === 1);
 
     fakes.lifecycle.goBackground();

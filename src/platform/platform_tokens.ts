@@ -2,11 +2,13 @@ import type { CameraPort } from "./camera/camera_port.ts";
 import type { CrashRecorderPort } from "./crash_recorder/crash_recorder_port.ts";
 import type { HapticsPort } from "./haptics/haptics_port.ts";
 import type { HomeWidgetPort } from "./home_widget/home_widget_port.ts";
+import type { HttpPort } from "./http/http_port.ts";
 import type { InAppReviewPort } from "./in_app_review/in_app_review_port.ts";
 import type { LifecyclePort } from "./lifecycle/lifecycle_port.ts";
 import type { AppNavigator } from "./navigation/app_navigator.ts";
 import type { PermissionsPort } from "./permissions/permissions_port.ts";
 import { createToken } from "./registry/registry.ts";
+import type { Timers } from "./timers/timers_port.ts";
 import type { UrlOpenerPort } from "./url_opener/url_opener_port.ts";
 import type { WakeLockPort } from "./wake_lock/wake_lock_port.ts";
 
@@ -22,4 +24,6 @@ export const PlatformTokens = {
   camera: createToken<CameraPort>("CameraPort"),
   wakeLock: createToken<WakeLockPort>("WakeLockPort"),
   haptics: createToken<HapticsPort>("HapticsPort"),
+  timers: createToken<Timers>("Timers"),
+  http: createToken<HttpPort>("HttpPort"),
 };

@@ -4,7 +4,6 @@ import type {
   OrvaneApiHost,
   OrvaneHostSettings,
 } from "../orvane_v2/services/network/orvane_api_host.ts";
-import type { FetchFunction } from "../orvane_v2/services/network/orvane_http_client.ts";
 import type { OrvaneNetworkConfig } from "../orvane_v2/services/network/orvane_network_config.ts";
 import {
   OrvaneNetworkResponse,
@@ -18,10 +17,13 @@ import { FakeBoxStore, FakeBoxStoreDisk } from "../platform/box_store/fake_box_s
 import { FakeConnectivity } from "../platform/connectivity/fake_connectivity.ts";
 import { FakeCrashRecorder } from "../platform/crash_recorder/fake_crash_recorder.ts";
 import { FakeDeviceInfo } from "../platform/device_info/fake_device_info.ts";
+import { FakeHttp } from "../platform/http/fake_http.ts";
+import type { HttpPort } from "../platform/http/http_port.ts";
 import { FakeLifecycle } from "../platform/lifecycle/fake_lifecycle.ts";
 import { FakePerformance } from "../platform/performance/fake_performance.ts";
 import { FakeSecureStorage } from "../platform/secure_storage/fake_secure_storage.ts";
 import { FakeTimeOffset } from "../platform/time_offset/fake_time_offset.ts";
+import { FakeTimers } from "../platform/timers/fake_timers.ts";
 import { FakeClock } from "./fake_clock.ts";
 
 /** The configuration map of `testOrvaneAppConfig`, which the fake backend also answers. */
@@ -84,9 +86,9 @@ export class FakeNetworkService implements OrvaneNetworkServiceContract {
   }
 }
 
-/** The real backend client over this `fetch` and these hosts, in place of the fake network. */
+/** The real backend client over this network and these hosts, in place of the fake network. */
 export interface RealNetworkSettings {
-  readonly fetch: FetchFunction;
+  readonly http: HttpPort;
   readonly hostSettings: OrvaneHostSettings;
 }
 
@@ -116,6 +118,10 @@ export interface OrvaneV2Fakes {
   readonly network: FakeNetworkService;
   /** The device clock. */
   readonly clock: FakeClock;
+  /** The SDK's timers, on virtual time. */
+  readonly timers: FakeTimers;
+  /** The platform's `http`, unless `realNetwork` brings its own. */
+  readonly http: FakeHttp;
 }
 
 /**
@@ -127,6 +133,7 @@ export function createOrvaneV2Fakes(
     disk?: FakeBoxStoreDisk;
     secureStorage?: FakeSecureStorage;
     clock?: FakeClock;
+    timers?: FakeTimers;
     realNetwork?: RealNetworkSettings;
   } = {},
 ): OrvaneV2Fakes {
@@ -145,6 +152,8 @@ export function createOrvaneV2Fakes(
     lifecycle: new FakeLifecycle(),
     network: new FakeNetworkService(),
     clock: previous.clock ?? new FakeClock(),
+    timers: previous.timers ?? new FakeTimers(),
+    http: new FakeHttp(),
   };
   const { network, ...ports } = fakes;
   const platform: OrvaneV2Platform = {

@@ -4,8 +4,13 @@ import type {
   OrvaneNetworkResponse,
   OrvaneResponseData,
 } from "./network/orvane_network_response.ts";
-import type { OrvanePostOptions } from "./network/orvane_network_service.ts";
 import type { OrvaneEvent } from "./orvane_services/event/orvane_event.ts";
+
+/** How a POST is sent. */
+export interface OrvanePostOptions {
+  /** Lets the request outlive the page (the flush while the page is being hidden). */
+  readonly keepalive?: boolean;
+}
 
 // Contracts of services whose implementation lives with the network client. The implementation
 // satisfies them structurally; the facade and the app services call only these members.

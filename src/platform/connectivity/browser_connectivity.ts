@@ -1,9 +1,10 @@
+import type { HttpPort } from "../http/http_port.ts";
 import type { ConnectivityPort, InternetStatus } from "./connectivity_port.ts";
 
 export interface BrowserConnectivityOptions {
+  readonly http: HttpPort;
   /** Same-origin URL probed to confirm reachability; defaults to "/health". */
   readonly probeUrl?: string;
-  readonly fetch?: typeof fetch;
   readonly window?: Pick<Window, "addEventListener" | "removeEventListener">;
   readonly navigator?: Pick<Navigator, "onLine">;
 }
@@ -14,13 +15,13 @@ export interface BrowserConnectivityOptions {
  */
 export class BrowserConnectivity implements ConnectivityPort {
   private readonly probeUrl: string;
-  private readonly fetch: typeof fetch;
+  private readonly http: HttpPort;
   private readonly win: Pick<Window, "addEventListener" | "removeEventListener">;
   private readonly nav: Pick<Navigator, "onLine">;
 
-  constructor(options: BrowserConnectivityOptions = {}) {
+  constructor(options: BrowserConnectivityOptions) {
     this.probeUrl = options.probeUrl ?? "/health";
-    this.fetch = options.fetch ?? ((input, init) => globalThis.fetch(input, init));
+    this.http = options.http;
     this.win = options.window ?? window;
     this.nav = options.navigator ?? navigator;
   }
@@ -28,7 +29,7 @@ export class BrowserConnectivity implements ConnectivityPort {
   async hasInternetAccess(): Promise<boolean> {
     if (!this.nav.onLine) return false;
     try {
-      await this.fetch(this.probeUrl, { method: "HEAD", cache: "no-store" });
+      await this.http.fetch(this.probeUrl, { method: "HEAD", cache: "no-store" });
       return true;
     } catch {
       return false;

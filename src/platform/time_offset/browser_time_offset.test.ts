@@ -1,15 +1,13 @@
 import { describe, expect, it } from "vitest";
 import { FakeClock } from "../../test_support/fake_clock.ts";
+import { FakeHttp } from "../http/fake_http.ts";
 import { BrowserTimeOffset } from "./browser_time_offset.ts";
 
 function answering(dateHeader: string | null, clock: FakeClock, roundTrip: number) {
-  const requests: { url: string; init: RequestInit | undefined }[] = [];
-  const fetch = async (input: RequestInfo | URL, init?: RequestInit) => {
-    requests.push({ url: String(input), init });
+  return new FakeHttp().route("/", () => {
     clock.advance(roundTrip);
     return new Response(null, { headers: dateHeader === null ? {} : { Date: dateHeader } });
-  };
-  return { fetch, requests };
+  });
 }
 
 describe("BrowserTimeOffset", () => {
@@ -17,11 +15,13 @@ describe("BrowserTimeOffset", () => {
     const clock = new FakeClock(new Date(Date.UTC(2025, 2, 3, 10, 0, 0)));
     const sent = clock.now();
     // The server clock is 3 s ahead; the answer takes 400 ms.
-    const { fetch, requests } = answering("Mon, 03 Mar 2025 10:00:03 GMT", clock, 400);
-    const source = new BrowserTimeOffset({ fetch, clock });
+    const http = answering("Mon, 03 Mar 2025 10:00:03 GMT", clock, 400);
+    const source = new BrowserTimeOffset({ http, clock });
 
     await expect(source.queryOffset(sent)).resolves.toBe(3000 + 200 - 400);
-    expect(requests).toEqual([{ url: "/health", init: { method: "HEAD", cache: "no-store" } }]);
+    expect(http.requests.map(({ url, init }) => ({ url, init }))).toEqual([
+      { url: "/health", init: { method: "HEAD", cache: "no-store" } },
+    ]);
   });
 
   it.each([
@@ -29,8 +29,8 @@ describe("BrowserTimeOffset", () => {
     ["an unreadable Date header", "soon"],
   ])("rejects %s", async (_case, header) => {
     const clock = new FakeClock();
-    const { fetch } = answering(header, clock, 10);
-    await expect(new BrowserTimeOffset({ fetch, clock }).queryOffset(clock.now())).rejects.toThrow(
+    const http = answering(header, clock, 10);
+    await expect(new BrowserTimeOffset({ http, clock }).queryOffset(clock.now())).rejects.toThrow(
       /no usable Date header/,
     );
   });

@@ -1,11 +1,12 @@
 import type { Clock } from "../clock/clock_port.ts";
 import { deviceClock } from "../clock/clock_port.ts";
+import type { HttpPort } from "../http/http_port.ts";
 import type { TimeOffsetPort } from "./time_offset_port.ts";
 
 export interface BrowserTimeOffsetOptions {
+  readonly http: HttpPort;
   /** Same-origin URL whose answer carries a `Date` header; defaults to "/health". */
   readonly url?: string;
-  readonly fetch?: typeof fetch;
   readonly clock?: Clock;
 }
 
@@ -16,18 +17,18 @@ export interface BrowserTimeOffsetOptions {
  */
 export class BrowserTimeOffset implements TimeOffsetPort {
   private readonly url: string;
-  private readonly fetch: typeof fetch;
+  private readonly http: HttpPort;
   private readonly clock: Clock;
 
-  constructor(options: BrowserTimeOffsetOptions = {}) {
+  constructor(options: BrowserTimeOffsetOptions) {
     this.url = options.url ?? "/health";
-    this.fetch = options.fetch ?? ((input, init) => globalThis.fetch(input, init));
+    this.http = options.http;
     this.clock = options.clock ?? deviceClock;
   }
 
   async queryOffset(referenceTime: Date): Promise<number> {
     const sent = referenceTime.getTime();
-    const response = await this.fetch(this.url, { method: "HEAD", cache: "no-store" });
+    const response = await this.http.fetch(this.url, { method: "HEAD", cache: "no-store" });
     const received = this.clock.now().getTime();
     const header = response.headers.get("Date");
     const serverTime = header === null ? Number.NaN : Date.parse(header);

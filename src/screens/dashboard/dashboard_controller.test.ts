@@ -1,9 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { PulseLogModel } from "../../model/logs/pulse_log_model.ts";
 import { WaterLogModel } from "../../model/water_log_model.ts";
 import type { OrvaneEvent } from "../../orvane_v2/services/orvane_services/event/orvane_event.ts";
 import { FakeLifecycle } from "../../platform/lifecycle/fake_lifecycle.ts";
 import { Registry } from "../../platform/registry/registry.ts";
+import { FakeTimers } from "../../platform/timers/fake_timers.ts";
 import {
   DashboardController,
   type DashboardControllerDependencies,
@@ -48,6 +49,7 @@ interface Harness {
   navigate: ReturnType<typeof vi.fn>;
   initNotifications: ReturnType<typeof vi.fn>;
   lifecycle: FakeLifecycle;
+  timers: FakeTimers;
 }
 
 function harness(
@@ -66,6 +68,7 @@ function harness(
   const navigate = vi.fn(async () => undefined);
   const initNotifications = vi.fn(async () => {});
   const lifecycle = new FakeLifecycle();
+  const timers = new FakeTimers();
   const notifications: DashboardNotificationDependencies = {
     initializeLocalNotifications: initNotifications,
     refreshPermissionStatus: async () => {},
@@ -76,17 +79,14 @@ function harness(
     requestPermissionWithFlow: async () => "denied",
     showNotificationPopup: async () => {},
     rescheduleAllNotifications: async () => {},
-    setTimeout: (callback, ms) => setTimeout(callback, ms),
+    timers,
   };
   const controller = new DashboardController({
     registry: new Registry(),
     store: () => store,
     logEvent: (event) => events.push(event),
     lifecycle: () => lifecycle,
-    afterNextFrame: (callback) => {
-      const id = setTimeout(callback, 16);
-      return () => clearTimeout(id);
-    },
+    timers,
     registerCoreControllers: () => ({
       userGlobalController: user,
       pulseHiveController: { pulseLogs: options.pulseLogs ?? [] },
@@ -110,25 +110,19 @@ function harness(
     navigate,
     initNotifications,
     lifecycle,
+    timers,
   };
 }
 
 const names = (events: OrvaneEvent[]) => events.map((event) => event.eventName);
 
 describe("DashboardController start", () => {
-  beforeEach(() => {
-    vi.useFakeTimers();
-  });
-  afterEach(() => {
-    vi.useRealTimers();
-  });
-
   it("loads, counts the open, clears first_login, logs the Health tab and sets up notifications after 200 ms", async () => {
     const h = harness();
     h.controller.onInit();
     expect(h.controller.isLoading).toBe(true);
     expect(h.controller.isFirstLoginBlockShown).toBe(true);
-    await vi.advanceTimersByTimeAsync(20);
+    await h.timers.advanceAsync(20);
     expect(h.controller.isLoading).toBe(false);
     expect(h.controller.isStarting).toBe(false);
     expect(h.controller.isInitialized).toBe(true);
@@ -140,14 +134,14 @@ describe("DashboardController start", () => {
       new WaterLogModel({ goal: 2500, cumulativeAmount: 0, totalWaterGoalCompletedCount: 0 }),
     );
     expect(h.initNotifications).not.toHaveBeenCalled();
-    await vi.advanceTimersByTimeAsync(200);
+    await h.timers.advanceAsync(200);
     expect(h.initNotifications).toHaveBeenCalledTimes(1);
   });
 
   it("runs once: a second start and tab switches leave app_open_count alone", async () => {
     const h = harness();
     h.controller.onInit();
-    await vi.advanceTimersByTimeAsync(20);
+    await h.timers.advanceAsync(20);
     await h.controller._initialize();
     h.controller.setNavBarPageIndex(1);
     h.controller.setNavBarPageIndex(0);
@@ -163,7 +157,7 @@ describe("DashboardController start", () => {
   ])("when %s the page becomes usable but nothing after the failure runs", async (_, options) => {
     const h = harness(options);
     h.controller.onInit();
-    await vi.advanceTimersByTimeAsync(500);
+    await h.timers.advanceAsync(500);
     expect(h.controller.isLoading).toBe(false);
     expect(h.controller.isStarting).toBe(false);
     expect(h.controller.isInitialized).toBe(false);
@@ -184,7 +178,7 @@ describe("DashboardController start", () => {
   it("logs the Health tab again on every return to the foreground on that tab", async () => {
     const h = harness();
     h.controller.onInit();
-    await vi.advanceTimersByTimeAsync(20);
+    await h.timers.advanceAsync(20);
     h.events.length = 0;
     h.lifecycle.goBackground();
     h.lifecycle.goForeground();
@@ -221,12 +215,11 @@ describe("DashboardController taps", () => {
   });
 
   it("the measure tap does nothing while loading, then logs, lifts the block and navigates", async () => {
-    vi.useFakeTimers();
     const h = harness({ pulseLogs: [pulseLog] });
     h.controller.onInit();
     h.controller.onMeasureTap();
     expect(h.navigate).not.toHaveBeenCalled();
-    await vi.advanceTimersByTimeAsync(20);
+    await h.timers.advanceAsync(20);
     h.events.length = 0;
     h.controller.isFirstLogin = true;
     h.controller.onMeasureTap();
@@ -235,6 +228,5 @@ describe("DashboardController taps", () => {
     const [event] = h.events;
     expect(event?.eventName).toBe("home_measure");
     expect(event?.properties.map((p) => [p.key, p.stringValue])).toEqual([["source", "nav_bar"]]);
-    vi.useRealTimers();
   });
 });

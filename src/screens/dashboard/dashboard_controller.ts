@@ -11,10 +11,10 @@ import {
   OrvaneEventProperty,
 } from "../../orvane_v2/services/orvane_services/event/orvane_event.ts";
 import { devLog } from "../../platform/dev_log/dev_log.ts";
-import { afterNextFrame } from "../../platform/frame/after_next_frame.ts";
 import type { AppLifecycleState, LifecyclePort } from "../../platform/lifecycle/lifecycle_port.ts";
 import { PlatformTokens } from "../../platform/platform_tokens.ts";
 import { type Lifecycle, type Registry, registry } from "../../platform/registry/registry.ts";
+import type { Timers } from "../../platform/timers/timers_port.ts";
 import { WaterLogService } from "../../services/firebase/firestore/water/water_log_service.ts";
 import { HiveService } from "../../services/hive/hive_service.ts";
 import { WatchSyncService } from "../../services/watch/watch_sync_service.ts";
@@ -57,18 +57,16 @@ export interface DashboardCoreControllers {
   readonly pulseHiveController: DashboardPulseLogSource;
 }
 
-export interface DashboardTimers {
-  setTimeout(callback: () => void, ms: number): unknown;
-}
-
 export interface DashboardControllerDependencies {
   readonly registry?: Registry;
   readonly store?: () => DashboardStore;
   readonly logEvent?: (event: OrvaneEvent) => void;
   /** The application lifecycle; absent where none is registered. */
   readonly lifecycle?: () => LifecyclePort | undefined;
+  /** Defaults to the timers' `afterNextFrame`. */
   readonly afterNextFrame?: FrameScheduler;
-  readonly timers?: DashboardTimers;
+  /** Defaults to the registry's timers. */
+  readonly timers?: Timers;
   readonly registerCoreControllers?: () => DashboardCoreControllers;
   readonly initializeCoreControllers?: () => Promise<void>;
   readonly syncWatch?: () => Promise<void>;
@@ -111,13 +109,14 @@ export class DashboardController implements Lifecycle {
 
   constructor(deps: DashboardControllerDependencies = {}) {
     const reg = deps.registry ?? registry;
+    const timers = deps.timers ?? reg.find(PlatformTokens.timers);
     this.deps = {
       registry: reg,
       store: deps.store ?? (() => HiveService.instance),
       logEvent: deps.logEvent ?? ((event) => OrvaneV2.logEvent(event)),
       lifecycle: deps.lifecycle ?? (() => reg.maybeFind(PlatformTokens.lifecycle)),
-      afterNextFrame: deps.afterNextFrame ?? afterNextFrame,
-      timers: deps.timers ?? { setTimeout: (callback, ms) => globalThis.setTimeout(callback, ms) },
+      afterNextFrame: deps.afterNextFrame ?? ((callback) => timers.afterNextFrame(callback)),
+      timers,
       registerCoreControllers:
         deps.registerCoreControllers ?? (() => GlobalControllerRegistry.registerCoreControllers()),
       initializeCoreControllers:
@@ -131,7 +130,7 @@ export class DashboardController implements Lifecycle {
         deps.showSelectCoachPopup ?? (() => Popups.showPopup(PopupType.selectCoach)),
       navigateToMeasurement:
         deps.navigateToMeasurement ?? (() => NavigationHelper.handleNavigationToMeasurement()),
-      notifications: deps.notifications ?? defaultDashboardNotificationDependencies(),
+      notifications: deps.notifications ?? defaultDashboardNotificationDependencies(timers),
     };
     makeObservable<DashboardController, "finishLoading">(this, {
       pageIndex: observable,

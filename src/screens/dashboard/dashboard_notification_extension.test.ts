@@ -1,4 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import { FakeTimers } from "../../platform/timers/fake_timers.ts";
 import {
   type DashboardNotificationDependencies,
   DashboardNotificationExtension,
@@ -28,19 +29,18 @@ function deps(
     rescheduleAllNotifications: async () => {
       calls.scheduled += 1;
     },
-    setTimeout: (callback, ms) => setTimeout(callback, ms),
+    timers,
     ...overrides,
   };
   return { value, calls };
 }
 
+let timers = new FakeTimers();
+
 describe("DashboardNotificationExtension.initializeNotifications", () => {
   beforeEach(() => {
-    vi.useFakeTimers();
+    timers = new FakeTimers();
     DashboardNotificationExtension.resetRetryCount();
-  });
-  afterEach(() => {
-    vi.useRealTimers();
   });
 
   it.each([
@@ -63,9 +63,9 @@ describe("DashboardNotificationExtension.initializeNotifications", () => {
     const modalChecks = vi.fn(() => true);
     const { value, calls } = deps({ isModalOpen: modalChecks });
     await DashboardNotificationExtension.initializeNotifications(value);
-    await vi.advanceTimersByTimeAsync(199);
+    await timers.advanceAsync(199);
     expect(modalChecks).toHaveBeenCalledTimes(1);
-    await vi.advanceTimersByTimeAsync(2000);
+    await timers.advanceAsync(2000);
     expect(modalChecks).toHaveBeenCalledTimes(6);
     expect(calls.request).toBe(0);
     expect(DashboardNotificationExtension.retryCount).toBe(0);
@@ -76,7 +76,7 @@ describe("DashboardNotificationExtension.initializeNotifications", () => {
     const { value, calls } = deps({ isModalOpen: () => open });
     await DashboardNotificationExtension.initializeNotifications(value);
     open = false;
-    await vi.advanceTimersByTimeAsync(200);
+    await timers.advanceAsync(200);
     expect(calls.request).toBe(1);
   });
 

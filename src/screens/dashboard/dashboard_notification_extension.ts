@@ -2,6 +2,7 @@ import { OrvaneV2 } from "../../orvane_v2/orvane_v2.ts";
 import { devLog, devLogOnce } from "../../platform/dev_log/dev_log.ts";
 import { PlatformTokens } from "../../platform/platform_tokens.ts";
 import { registry } from "../../platform/registry/registry.ts";
+import type { Timers } from "../../platform/timers/timers_port.ts";
 import { DeepLinkService } from "../../services/deep_link_service.ts";
 import { LocalNotificationService } from "../../services/notification/local_notification_service.ts";
 
@@ -24,7 +25,8 @@ export interface DashboardNotificationDependencies {
   readonly showNotificationPopup: () => Promise<void>;
   /** Reschedules every notification type. */
   readonly rescheduleAllNotifications: () => Promise<void>;
-  readonly setTimeout: (callback: () => void, ms: number) => unknown;
+  /** Where the retries of the permission prompt are scheduled. */
+  readonly timers: Timers;
 }
 
 const unavailable = (what: string) => () =>
@@ -34,7 +36,9 @@ const unavailable = (what: string) => () =>
  * The app's services. Reminders cannot be scheduled yet, so notifications never count as
  * enabled and the prompt is never offered: nothing is asked of the user that would do nothing.
  */
-export function defaultDashboardNotificationDependencies(): DashboardNotificationDependencies {
+export function defaultDashboardNotificationDependencies(
+  timers: Timers,
+): DashboardNotificationDependencies {
   return {
     initializeLocalNotifications: () => LocalNotificationService.initialize(),
     refreshPermissionStatus: () => OrvaneV2.instance.notificationService.setPermissionStatus(),
@@ -51,7 +55,7 @@ export function defaultDashboardNotificationDependencies(): DashboardNotificatio
     requestPermissionWithFlow: unavailable("The notification permission flow"),
     showNotificationPopup: unavailable("Recording the notification prompt"),
     rescheduleAllNotifications: unavailable("Scheduling notifications"),
-    setTimeout: (callback, ms) => globalThis.setTimeout(callback, ms),
+    timers,
   };
 }
 
@@ -76,7 +80,7 @@ async function permissionFallback(deps: DashboardNotificationDependencies): Prom
     if (deps.isModalOpen()) {
       if (retryCount < maxRetries) {
         retryCount += 1;
-        deps.setTimeout(() => void permissionFallback(deps), retryDelayMs);
+        deps.timers.setTimeout(() => void permissionFallback(deps), retryDelayMs);
       } else {
         retryCount = 0;
       }

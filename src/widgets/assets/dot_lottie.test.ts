@@ -2,6 +2,7 @@ import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { deflateRawSync } from "node:zlib";
 import { describe, expect, it } from "vitest";
+import { FakeHttp } from "../../platform/http/fake_http.ts";
 import { DotLottieFormatError, loadDotLottie, readDotLottie } from "./dot_lottie.ts";
 
 const publicDir = join(import.meta.dirname, "..", "..", "..", "public");
@@ -81,7 +82,10 @@ describe("readDotLottie", () => {
   });
 
   it("loadDotLottie reports a failed download", async () => {
-    const notFound = () => Promise.resolve(new Response("missing", { status: 404 }));
+    const notFound = new FakeHttp().route(
+      "/assets/",
+      () => new Response("missing", { status: 404 }),
+    );
     await expect(loadDotLottie("/assets/x.lottie", notFound)).rejects.toThrow(/status 404/);
   });
 });

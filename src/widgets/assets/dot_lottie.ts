@@ -1,3 +1,5 @@
+import type { HttpPort } from "../../platform/http/http_port.ts";
+
 /** A ".lottie" file that is not a readable archive holding a Lottie animation. */
 export class DotLottieFormatError extends Error {
   override readonly name = "DotLottieFormatError";
@@ -41,11 +43,8 @@ export async function readDotLottie(bytes: Uint8Array): Promise<unknown> {
 }
 
 /** Fetches and reads a ".lottie" file. */
-export async function loadDotLottie(
-  url: string,
-  fetchArchive: (url: string) => Promise<Response> = (u) => fetch(u),
-): Promise<unknown> {
-  const response = await fetchArchive(url);
+export async function loadDotLottie(url: string, http: HttpPort): Promise<unknown> {
+  const response = await http.fetch(url);
   if (!response.ok) throw new Error(`Loading ${url} failed with status ${response.status}`);
   return readDotLottie(new Uint8Array(await response.arrayBuffer()));
 }

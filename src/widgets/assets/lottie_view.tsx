@@ -1,5 +1,7 @@
 import { useEffect, useRef } from "react";
 import { devLog } from "../../platform/dev_log/dev_log.ts";
+import { PlatformTokens } from "../../platform/platform_tokens.ts";
+import { registry } from "../../platform/registry/registry.ts";
 import { assetUrl, type BoxFit } from "./asset_url.ts";
 import { loadDotLottie } from "./dot_lottie.ts";
 
@@ -43,7 +45,9 @@ export function LottieView({
     const start = async () => {
       const [{ default: lottie }, animationData] = await Promise.all([
         import("lottie-web/build/player/lottie_light"),
-        path.endsWith(".lottie") ? loadDotLottie(url) : Promise.resolve(undefined),
+        path.endsWith(".lottie")
+          ? loadDotLottie(url, registry.find(PlatformTokens.http))
+          : Promise.resolve(undefined),
       ]);
       if (cancelled) return;
       const animation = lottie.loadAnimation({

@@ -1,6 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
 import { FakeAnalytics } from "../../../platform/analytics/fake_analytics.ts";
-import { timerFunctions } from "../../../test_support/fake_clock.ts";
+import { FakeTimers } from "../../../platform/timers/fake_timers.ts";
 import { OrvaneEvent, OrvaneEventProperty } from "../orvane_services/event/orvane_event.ts";
 import { OrvaneAnalytics } from "./orvane_analytics.ts";
 
@@ -11,6 +11,7 @@ function setUp(isProduction = true) {
     port,
     (error) => recorded.push(error),
     () => [OrvaneEventProperty.string("build_number", "45")],
+    timers,
   );
   analytics.init(isProduction);
   return { port, recorded, analytics };
@@ -19,12 +20,10 @@ function setUp(isProduction = true) {
 const event = (eventName: string) =>
   new OrvaneEvent({ eventName, properties: [OrvaneEventProperty.int("bpm", 72)] });
 
-beforeEach(() => {
-  vi.useFakeTimers({ toFake: timerFunctions });
-});
+let timers = new FakeTimers();
 
-afterEach(() => {
-  vi.useRealTimers();
+beforeEach(() => {
+  timers = new FakeTimers();
 });
 
 describe("OrvaneAnalytics", () => {
@@ -62,7 +61,7 @@ describe("OrvaneAnalytics", () => {
     const slow = setUp();
     slow.port.hangAppInstanceId();
     const answer = slow.analytics.getPseudoId();
-    await vi.advanceTimersByTimeAsync(2000);
+    await timers.advanceAsync(2000);
     await expect(answer).resolves.toBeUndefined();
 
     const failing = setUp();

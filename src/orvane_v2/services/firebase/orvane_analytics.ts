@@ -1,5 +1,5 @@
 import type { AnalyticsPort } from "../../../platform/analytics/analytics_port.ts";
-import { globalTimers, type OrvaneTimers, withTimeout } from "../../orvane_timers.ts";
+import { type Timers, withTimeout } from "../../../platform/timers/timers_port.ts";
 import { currentOrvaneV2 } from "../../orvane_v2_context.ts";
 import type { OrvaneEvent, OrvaneEventProperty } from "../orvane_services/event/orvane_event.ts";
 
@@ -52,7 +52,7 @@ export class OrvaneAnalytics {
     private readonly recordError: ErrorRecorder,
     /** The automatic properties every event carries, built at the moment of the call. */
     private readonly automaticProperties: () => readonly OrvaneEventProperty[],
-    private readonly timers: OrvaneTimers = globalTimers,
+    private readonly timers: Timers,
   ) {}
 
   /** The process's analytics wrapper. */

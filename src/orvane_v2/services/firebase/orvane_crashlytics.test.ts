@@ -1,7 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
 import { FakeCrashRecorder } from "../../../platform/crash_recorder/fake_crash_recorder.ts";
+import { FakeTimers } from "../../../platform/timers/fake_timers.ts";
 import type { ToolkitErrorHook } from "../../../platform/ui_errors/toolkit_error_hook.ts";
-import { timerFunctions } from "../../../test_support/fake_clock.ts";
 import type { OrvaneEvent } from "../orvane_services/event/orvane_event.ts";
 import { OrvaneCrashlytics } from "./orvane_crashlytics.ts";
 
@@ -12,6 +12,7 @@ function setUp() {
   const crashlytics = new OrvaneCrashlytics({
     port,
     logEvent: (event) => events.push(event),
+    timers,
     installToolkitErrorHook: (installed) => {
       hook = installed;
     },
@@ -22,12 +23,10 @@ function setUp() {
 const crashEvents = (events: OrvaneEvent[]) =>
   events.filter((event) => event.eventName === "crash_recorded");
 
-beforeEach(() => {
-  vi.useFakeTimers({ toFake: timerFunctions });
-});
+let timers = new FakeTimers();
 
-afterEach(() => {
-  vi.useRealTimers();
+beforeEach(() => {
+  timers = new FakeTimers();
 });
 
 describe("OrvaneCrashlytics.recordError", () => {
@@ -36,12 +35,12 @@ describe("OrvaneCrashlytics.recordError", () => {
     const error = new Error("boom");
 
     crashlytics.recordError(error, "stack A");
-    vi.advanceTimersByTime(4999);
+    timers.advance(4999);
     crashlytics.recordError(error, "stack A");
     expect(port.reports).toHaveLength(1);
     expect(crashEvents(events)).toHaveLength(1);
 
-    vi.advanceTimersByTime(1);
+    timers.advance(1);
     crashlytics.recordError(error, "stack A");
     expect(port.reports).toHaveLength(2);
     expect(crashEvents(events)).toHaveLength(2);

@@ -1,12 +1,12 @@
 import type { CrashRecorderPort } from "../../../platform/crash_recorder/crash_recorder_port.ts";
 import { describeError } from "../../../platform/crash_recorder/crash_recorder_port.ts";
 import { devLog } from "../../../platform/dev_log/dev_log.ts";
+import type { Timers } from "../../../platform/timers/timers_port.ts";
 import {
   setToolkitErrorHook,
   type ToolkitErrorDetails,
   type ToolkitErrorHook,
 } from "../../../platform/ui_errors/toolkit_error_hook.ts";
-import { globalTimers, type OrvaneTimers } from "../../orvane_timers.ts";
 import { tryCurrentOrvaneV2 } from "../../orvane_v2_context.ts";
 import { OrvaneEvent, OrvaneEventProperty } from "../orvane_services/event/orvane_event.ts";
 
@@ -16,7 +16,7 @@ export interface OrvaneCrashlyticsDependencies {
   readonly port: CrashRecorderPort;
   /** The facade's event call. */
   readonly logEvent: (event: OrvaneEvent) => void;
-  readonly timers?: OrvaneTimers;
+  readonly timers: Timers;
   /** Where the toolkit's error callback is installed. */
   readonly installToolkitErrorHook?: (hook: ToolkitErrorHook) => void;
 }
@@ -40,10 +40,10 @@ export type OrvaneErrorRecorder = (
 export class OrvaneCrashlytics {
   lastErrorText = "";
   lastStackTrace: string | undefined;
-  private readonly timers: OrvaneTimers;
+  private readonly timers: Timers;
 
   constructor(private readonly deps: OrvaneCrashlyticsDependencies) {
-    this.timers = deps.timers ?? globalTimers;
+    this.timers = deps.timers;
   }
 
   /** The process's recorder; undefined until the SDK has its platform. */

@@ -1,8 +1,8 @@
 import type { AnalyticsPort } from "../../../platform/analytics/analytics_port.ts";
 import type { CrashRecorderPort } from "../../../platform/crash_recorder/crash_recorder_port.ts";
 import type { PerformancePort } from "../../../platform/performance/performance_port.ts";
+import type { Timers } from "../../../platform/timers/timers_port.ts";
 import type { ToolkitErrorHook } from "../../../platform/ui_errors/toolkit_error_hook.ts";
-import { globalTimers, type OrvaneTimers } from "../../orvane_timers.ts";
 import { currentOrvaneV2 } from "../../orvane_v2_context.ts";
 import type { OrvaneEvent, OrvaneEventProperty } from "../orvane_services/event/orvane_event.ts";
 import { OrvaneAnalytics } from "./orvane_analytics.ts";
@@ -22,7 +22,7 @@ export interface OrvaneFirebaseServicesDependencies {
   readonly randomUuid: () => string;
   /** The automatic event properties, for the analytics parameters. */
   readonly automaticProperties: () => readonly OrvaneEventProperty[];
-  readonly timers?: OrvaneTimers;
+  readonly timers: Timers;
   readonly installToolkitErrorHook?: (hook: ToolkitErrorHook) => void;
 }
 
@@ -34,7 +34,7 @@ export class OrvaneFirebaseServices {
   private configValue: OrvaneFirebaseConfig | undefined;
 
   constructor(deps: OrvaneFirebaseServicesDependencies) {
-    const timers = deps.timers ?? globalTimers;
+    const timers = deps.timers;
     this.crashlytics = new OrvaneCrashlytics({
       port: deps.crashRecorder,
       logEvent: deps.logEvent,

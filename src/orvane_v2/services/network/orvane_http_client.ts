@@ -1,7 +1,5 @@
+import type { HttpPort } from "../../../platform/http/http_port.ts";
 import type { OrvaneApiHost } from "./orvane_api_host.ts";
-
-/** The `fetch` the client sends with (injected so tests can see or replace it). */
-export type FetchFunction = (url: string, init: RequestInit) => Promise<Response>;
 
 /** Why a request failed below the HTTP answer. */
 export const OrvaneHttpErrorKind = {
@@ -75,7 +73,7 @@ export class OrvaneHttpClient {
 
   constructor(
     readonly host: OrvaneApiHost,
-    private readonly fetchFn: FetchFunction,
+    private readonly http: HttpPort,
   ) {}
 
   get isClosed(): boolean {
@@ -99,7 +97,7 @@ export class OrvaneHttpClient {
     let response: Response;
     let body: string;
     try {
-      response = await this.fetchFn(request.url, init);
+      response = await this.http.fetch(request.url, init);
       body = request.method === "HEAD" ? "" : await response.text();
     } catch (error) {
       throw this.failure(error, request);

@@ -1,17 +1,18 @@
+import type { HttpPort } from "../../../platform/http/http_port.ts";
 import type { OrvaneApiHost } from "./orvane_api_host.ts";
-import { type FetchFunction, OrvaneHttpClient } from "./orvane_http_client.ts";
+import { OrvaneHttpClient } from "./orvane_http_client.ts";
 
 /** One client per backend host; rebuilt in place when connections are reset. */
 export class OrvaneHttpClientRegistry {
   private gateway: OrvaneHttpClient | undefined;
   private config: OrvaneHttpClient | undefined;
 
-  constructor(private readonly fetchFn: FetchFunction) {}
+  constructor(private readonly http: HttpPort) {}
 
   /** Builds a fresh client for each host. */
   initWithTimeoutDurations(): void {
-    this.gateway = new OrvaneHttpClient("gateway", this.fetchFn);
-    this.config = new OrvaneHttpClient("config", this.fetchFn);
+    this.gateway = new OrvaneHttpClient("gateway", this.http);
+    this.config = new OrvaneHttpClient("config", this.http);
   }
 
   /** The host's client; throws when the clients were never built. */

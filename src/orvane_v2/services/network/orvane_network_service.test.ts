@@ -5,11 +5,14 @@ import {
   type TestBackend,
   testBackendKeys,
 } from "../../../../server/test_backend_server.ts";
+import { browserHttp } from "../../../platform/http/browser_http.ts";
+import { FakeHttp } from "../../../platform/http/fake_http.ts";
+import type { HttpPort } from "../../../platform/http/http_port.ts";
 import { FakePerformance } from "../../../platform/performance/fake_performance.ts";
+import { browserTimers } from "../../../platform/timers/browser_timers.ts";
 import { OrvanePerformance, type OrvanePerformanceMetric } from "../firebase/orvane_performance.ts";
 import type { OrvaneEvent } from "../orvane_services/event/orvane_event.ts";
 import { OrvaneHostUrls } from "./orvane_api_host.ts";
-import type { FetchFunction } from "./orvane_http_client.ts";
 import { OrvaneNetworkConfig } from "./orvane_network_config.ts";
 import { OrvaneResponseStatus } from "./orvane_network_response.ts";
 import { OrvaneNetworkService } from "./orvane_network_service.ts";
@@ -23,7 +26,9 @@ interface SentRequest {
 
 let backend: TestBackend;
 
-// Real timers taken before any test fakes them: `vi.waitFor` would move fake time while it polls.
+// The service runs on the global timers, which the tests fake (with `Date`) once the server has
+// answered the warm-up. Real timers taken before any test fakes them: `vi.waitFor` would move fake
+// time while it polls.
 const realSetTimeout = globalThis.setTimeout;
 
 /** Waits on the real clock until `check` holds (I/O with the server runs on real time). */
@@ -45,7 +50,7 @@ afterEach(async () => {
 });
 
 function setUp(
-  options: { online?: boolean; hmacKey?: string; gatewayUrl?: string; fetch?: FetchFunction } = {},
+  options: { online?: boolean; hmacKey?: string; gatewayUrl?: string; http?: HttpPort } = {},
 ) {
   const sent: SentRequest[] = [];
   const events: OrvaneEvent[] = [];
@@ -55,16 +60,18 @@ function setUp(
   const performancePort = new FakePerformance();
   const connectivity = { isConnected: options.online ?? true };
   const user = { isInitialized: true, userId: "user-1", appId: "app.brisano" };
-  const realFetch: FetchFunction = options.fetch ?? ((url, init) => fetch(url, init));
+  const network = options.http ?? browserHttp;
   const service = new OrvaneNetworkService<OrvanePerformanceMetric>({
-    fetch: (url, init) => {
-      sent.push({
-        url,
-        method: init.method ?? "GET",
-        headerNames: Object.keys((init.headers ?? {}) as Record<string, string>),
-        at: Date.now(),
-      });
-      return realFetch(url, init);
+    http: {
+      fetch: (url, init = {}) => {
+        sent.push({
+          url,
+          method: init.method ?? "GET",
+          headerNames: Object.keys((init.headers ?? {}) as Record<string, string>),
+          at: Date.now(),
+        });
+        return network.fetch(url, init);
+      },
     },
     hosts: new OrvaneHostUrls({
       gateway: { production: options.gatewayUrl ?? backend.gatewayUrl, staging: "" },
@@ -88,6 +95,7 @@ function setUp(
       country: "IL",
     }),
     user,
+    timers: browserTimers,
   });
   const init = () =>
     service.init(
@@ -300,9 +308,11 @@ describe("OrvaneNetworkService time-out and retry", () => {
   });
 
   it("counts an HTML answer as an error: retried, then status 0", async () => {
-    const html: FetchFunction = async () =>
-      new Response("<html>Bad gateway</html>", { status: 200 });
-    const { service, init, sent, errors } = setUp({ fetch: html });
+    const html = new FakeHttp().route(
+      "",
+      () => new Response("<html>Bad gateway</html>", { status: 200 }),
+    );
+    const { service, init, sent, errors } = setUp({ http: html });
     await init();
     vi.useFakeTimers();
     const before = sent.length;

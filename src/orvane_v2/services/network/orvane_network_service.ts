@@ -1,18 +1,15 @@
 import type { Clock } from "../../../platform/clock/clock_port.ts";
 import { deviceClock } from "../../../platform/clock/clock_port.ts";
 import { devLog } from "../../../platform/dev_log/dev_log.ts";
+import type { HttpPort } from "../../../platform/http/http_port.ts";
 import type { HttpMethod } from "../../../platform/performance/performance_port.ts";
+import { delay, type Timers, withTimeout } from "../../../platform/timers/timers_port.ts";
 import { DefaultOrvaneEvent } from "../../default_orvane_event.ts";
-import { delay, globalTimers, type OrvaneTimers, withTimeout } from "../../orvane_timers.ts";
 import type { OrvaneErrorRecorder } from "../firebase/orvane_crashlytics.ts";
 import { OrvaneEvent, OrvaneEventProperty } from "../orvane_services/event/orvane_event.ts";
-import type { OrvaneNetworkServiceContract } from "../service_contracts.ts";
+import type { OrvaneNetworkServiceContract, OrvanePostOptions } from "../service_contracts.ts";
 import { type OrvaneApiHost, type OrvaneHostUrls, orvaneApiHosts } from "./orvane_api_host.ts";
-import {
-  type FetchFunction,
-  type OrvaneHttpAnswer,
-  OrvaneHttpClientError,
-} from "./orvane_http_client.ts";
+import { type OrvaneHttpAnswer, OrvaneHttpClientError } from "./orvane_http_client.ts";
 import { OrvaneHttpClientRegistry } from "./orvane_http_client_registry.ts";
 import { OrvaneNetworkConfig } from "./orvane_network_config.ts";
 import { OrvaneNetworkResponse, type OrvaneResponseData } from "./orvane_network_response.ts";
@@ -69,7 +66,8 @@ export interface OrvaneNetworkUserSource {
 }
 
 export interface OrvaneNetworkServiceDependencies<M = unknown> {
-  readonly fetch: FetchFunction;
+  /** What the clients send with. */
+  readonly http: HttpPort;
   readonly hosts: OrvaneHostUrls;
   /** The connectivity service's internet flag, read before every request. */
   readonly connectivity: { readonly isConnected: boolean };
@@ -85,13 +83,10 @@ export interface OrvaneNetworkServiceDependencies<M = unknown> {
   /** Read when the configuration is requested. */
   readonly configQuery: () => OrvaneConfigQuery;
   readonly user: OrvaneNetworkUserSource;
-  readonly timers?: OrvaneTimers;
+  readonly timers: Timers;
 }
 
-export interface OrvanePostOptions {
-  /** Lets the request outlive the page (the flush while the page is being hidden). */
-  readonly keepalive?: boolean;
-}
+export type { OrvanePostOptions } from "../service_contracts.ts";
 
 interface RequestPlan {
   readonly method: "GET" | "POST";
@@ -112,12 +107,12 @@ export class OrvaneNetworkService<M = unknown> implements OrvaneNetworkServiceCo
   private configValue: OrvaneNetworkConfig | undefined;
   private signer: OrvaneRequestSigner | undefined;
   private readonly registry: OrvaneHttpClientRegistry;
-  private readonly timers: OrvaneTimers;
+  private readonly timers: Timers;
   private readonly deviceClock: Clock;
 
   constructor(private readonly deps: OrvaneNetworkServiceDependencies<M>) {
-    this.registry = new OrvaneHttpClientRegistry(deps.fetch);
-    this.timers = deps.timers ?? globalTimers;
+    this.registry = new OrvaneHttpClientRegistry(deps.http);
+    this.timers = deps.timers;
     this.deviceClock = deps.deviceClock ?? deviceClock;
   }
 

@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { devLog } from "../../../platform/dev_log/dev_log.ts";
-import { timerFunctions } from "../../../test_support/fake_clock.ts";
+import { FakeHttp } from "../../../platform/http/fake_http.ts";
 import { createOrvaneV2Fakes, testOrvaneAppConfig } from "../../../test_support/orvane_v2_fakes.ts";
 import { OrvaneV2 } from "../../orvane_v2.ts";
 import { OrvaneEvent } from "../orvane_services/event/orvane_event.ts";
 import type { OrvaneApiHost } from "./orvane_api_host.ts";
 import { unsetHostMessages } from "./orvane_network_service.ts";
 
-// The SDK as the app starts it, with the real signed client over a recording `fetch`, in a build
+// The SDK as the app starts it, with the real signed client over a recording network, in a build
 // that names only some of the backend's addresses.
 
 const gatewayUrl = "https://gateway.test";
@@ -19,11 +19,9 @@ let info: { mock: { calls: unknown[][] } };
 beforeEach(() => {
   requested = [];
   info = vi.spyOn(devLog, "info").mockImplementation(() => undefined);
-  vi.useFakeTimers({ toFake: timerFunctions });
 });
 
 afterEach(() => {
-  vi.useRealTimers();
   vi.restoreAllMocks();
 });
 
@@ -31,11 +29,11 @@ function sdkWith(unset: readonly OrvaneApiHost[]) {
   const url = (host: OrvaneApiHost, address: string) => (unset.includes(host) ? "" : address);
   const fakes = createOrvaneV2Fakes({
     realNetwork: {
-      fetch: async (requestUrl, init) => {
-        requested.push(`${init.method ?? "GET"} ${requestUrl}`);
+      http: new FakeHttp().route("https://", ({ url: requestUrl, method }) => {
+        requested.push(`${method} ${requestUrl}`);
         const body = requestUrl.startsWith(configUrl) ? { payload: { feature: "remote" } } : {};
         return new Response(JSON.stringify(body), { status: 200 });
-      },
+      }),
       hostSettings: {
         gateway: { production: url("gateway", gatewayUrl), staging: "" },
         config: { production: url("config", configUrl), staging: "" },
@@ -45,7 +43,7 @@ function sdkWith(unset: readonly OrvaneApiHost[]) {
   return { sdk: new OrvaneV2(fakes.platform), fakes };
 }
 
-// Taken before the tests fake the timers: the answers' bodies are read on real time.
+// The SDK's timers are virtual; the answers' bodies are read on real time.
 const realSetTimeout = globalThis.setTimeout;
 
 /** Waits up to a second of real time for `check`. */
@@ -72,14 +70,14 @@ const unsetLines = () =>
 
 describe("a build without a backend address", () => {
   it("with neither address makes no request, stores nothing and starts on the built-in configuration without waiting", async () => {
-    const { sdk } = sdkWith(["gateway", "config"]);
+    const { sdk, fakes } = sdkWith(["gateway", "config"]);
     sdk.logEvent(new OrvaneEvent({ eventName: "before_init" }));
     await startWithoutWaiting(sdk);
 
     for (const name of ["after_init", "app_hidden", "app_background"]) {
       sdk.logEvent(new OrvaneEvent({ eventName: name }));
     }
-    await vi.advanceTimersByTimeAsync(60_000);
+    await fakes.timers.advanceAsync(60_000);
 
     expect(requested).toEqual([]);
     expect(sdk.configResponse).toEqual({ feature: "default" });
@@ -92,7 +90,7 @@ describe("a build without a backend address", () => {
     const { sdk, fakes } = sdkWith(["gateway"]);
     await startWithoutWaiting(sdk);
     sdk.logEvent(new OrvaneEvent({ eventName: "measurement_success" }));
-    await vi.advanceTimersByTimeAsync(60_000);
+    await fakes.timers.advanceAsync(60_000);
 
     expect(requested).toEqual([
       expect.stringMatching(/^HEAD https:\/\/config\.test\/health$/),
@@ -106,9 +104,9 @@ describe("a build without a backend address", () => {
   });
 
   it("without the configuration address asks for no configuration and does not retry; events still go", async () => {
-    const { sdk } = sdkWith(["config"]);
+    const { sdk, fakes } = sdkWith(["config"]);
     await startWithoutWaiting(sdk);
-    await vi.advanceTimersByTimeAsync(5000);
+    await fakes.timers.advanceAsync(5000);
     await soon(() => requested.some((line) => line.endsWith("/log/android")));
 
     expect(requested.filter((line) => line.includes("config.test"))).toEqual([]);

@@ -1,7 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
 import { FakePerformance } from "../../../platform/performance/fake_performance.ts";
 import { FakeTimeOffset } from "../../../platform/time_offset/fake_time_offset.ts";
-import { FakeClock, timerFunctions } from "../../../test_support/fake_clock.ts";
+import { FakeTimers } from "../../../platform/timers/fake_timers.ts";
+import { FakeClock } from "../../../test_support/fake_clock.ts";
 import { sequentialUuids } from "../../../test_support/orvane_v2_fakes.ts";
 import { OrvanePerformance } from "../firebase/orvane_performance.ts";
 import { NTPService, type NtpOffsetStorage } from "./ntp_service.ts";
@@ -27,16 +28,15 @@ function setUp() {
     storage: () => storage,
     tracer: new OrvanePerformance(performance, sequentialUuids()),
     deviceClock: clock,
+    timers,
   });
   return { clock, source, storage, performance, ntp };
 }
 
-beforeEach(() => {
-  vi.useFakeTimers({ toFake: timerFunctions });
-});
+let timers = new FakeTimers();
 
-afterEach(() => {
-  vi.useRealTimers();
+beforeEach(() => {
+  timers = new FakeTimers();
 });
 
 describe("NTPService", () => {
@@ -51,7 +51,7 @@ describe("NTPService", () => {
     source.offset = 1500;
 
     await ntp.init();
-    await vi.advanceTimersByTimeAsync(0);
+    await timers.advanceAsync(0);
 
     expect(ntp.isReady).toBe(true);
     expect(ntp.now().getTime() - clock.now().getTime()).toBe(1500);
@@ -66,9 +66,9 @@ describe("NTPService", () => {
     source.hang();
 
     const init = ntp.init();
-    await vi.advanceTimersByTimeAsync(4999);
+    await timers.advanceAsync(4999);
     expect(ntp.isReady).toBe(false);
-    await vi.advanceTimersByTimeAsync(1);
+    await timers.advanceAsync(1);
     await init;
 
     expect(ntp.isReady).toBe(true);
@@ -86,9 +86,9 @@ describe("NTPService", () => {
     expect(ntp.isReady).toBe(true);
     expect(ntp.offsetMilliseconds).toBe(0);
 
-    await vi.advanceTimersByTimeAsync(500);
+    await timers.advanceAsync(500);
     storage.isReady = true;
-    await vi.advanceTimersByTimeAsync(100);
+    await timers.advanceAsync(100);
     expect(ntp.offsetMilliseconds).toBe(-250);
   });
 
@@ -98,9 +98,9 @@ describe("NTPService", () => {
     source.offset = 900;
 
     await ntp.init();
-    await vi.advanceTimersByTimeAsync(900);
+    await timers.advanceAsync(900);
     storage.isReady = true;
-    await vi.advanceTimersByTimeAsync(10_000);
+    await timers.advanceAsync(10_000);
 
     expect(storage.stored).toBeUndefined();
     expect(ntp.offsetMilliseconds).toBe(900);

@@ -1,7 +1,7 @@
 import type { Clock } from "../../../platform/clock/clock_port.ts";
 import { deviceClock } from "../../../platform/clock/clock_port.ts";
 import type { TimeOffsetPort } from "../../../platform/time_offset/time_offset_port.ts";
-import { delay, globalTimers, type OrvaneTimers, withTimeout } from "../../orvane_timers.ts";
+import { delay, type Timers, withTimeout } from "../../../platform/timers/timers_port.ts";
 import { tryCurrentOrvaneV2 } from "../../orvane_v2_context.ts";
 import type { OrvaneTrace } from "../firebase/orvane_performance.ts";
 
@@ -25,7 +25,7 @@ export interface NTPServiceDependencies {
   readonly tracer: NtpTracer;
   /** The uncorrected device clock. */
   readonly deviceClock?: Clock;
-  readonly timers?: OrvaneTimers;
+  readonly timers: Timers;
 }
 
 const queryTimeoutMilliseconds = 5000;
@@ -43,11 +43,11 @@ export class NTPService implements Clock {
   /** True once the start-up query has finished, whatever its outcome. */
   isReady = false;
   private readonly clock: Clock;
-  private readonly timers: OrvaneTimers;
+  private readonly timers: Timers;
 
   constructor(private readonly deps: NTPServiceDependencies) {
     this.clock = deps.deviceClock ?? deviceClock;
-    this.timers = deps.timers ?? globalTimers;
+    this.timers = deps.timers;
   }
 
   /** The process's clock; undefined until the SDK has its platform. */

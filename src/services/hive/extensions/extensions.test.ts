@@ -4,6 +4,7 @@ import type { OrvaneEvent } from "../../../orvane_v2/services/orvane_services/ev
 import type { RecordAdapter } from "../../../platform/box_store/box_store_port.ts";
 import { FakeBoxStore, FakeBoxStoreDisk } from "../../../platform/box_store/fake_box_store.ts";
 import { Registry } from "../../../platform/registry/registry.ts";
+import { FakeTimers } from "../../../platform/timers/fake_timers.ts";
 import { DashboardController } from "../../../screens/dashboard/dashboard_controller.ts";
 import { HiveService } from "../hive_service.ts";
 import { HiveTypeId, hiveAdapters } from "../hive_type_ids.ts";
@@ -170,6 +171,7 @@ describe("a mistyped first_login", () => {
     const disk = new FakeBoxStoreDisk();
     disk.setStored("details_box", "first_login", { v: "yes" });
     const { hive } = await startHive({ disk });
+    const timers = new FakeTimers();
     const dashboard = new DashboardController({
       registry: new Registry(),
       store: () => hive,
@@ -179,7 +181,7 @@ describe("a mistyped first_login", () => {
         callback();
         return () => {};
       },
-      timers: { setTimeout: (callback) => queueMicrotask(callback) },
+      timers,
       initializeCoreControllers: async () => {},
       clearWaterIntakeIfNewDay: async () => {},
       defaultWaterLog: () =>
@@ -190,7 +192,9 @@ describe("a mistyped first_login", () => {
       isInitialized: true,
       user: { selectedCoach: undefined, waterLog: undefined },
     };
-    await dashboard._initialize();
+    const starting = dashboard._initialize();
+    await timers.advanceAsync(0);
+    await starting;
     expect(dashboard.isInitialized).toBe(true);
     expect(dashboard.isFirstLogin).toBe(true);
     await hive.detailsBox.whenFlushed();

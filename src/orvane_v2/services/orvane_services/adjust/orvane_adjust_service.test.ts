@@ -1,7 +1,8 @@
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it } from "vitest";
 import type { VendorAttribution } from "../../../../platform/attribution/attribution_port.ts";
 import { FakeAttribution } from "../../../../platform/attribution/fake_attribution.ts";
 import { AppNavigator } from "../../../../platform/navigation/app_navigator.ts";
+import { FakeTimers } from "../../../../platform/timers/fake_timers.ts";
 import { DeepLinkService } from "../../../../services/deep_link_service.ts";
 import { createTestServiceHost } from "../../../../test_support/orvane_service_host.ts";
 import { testOrvaneAppConfig } from "../../../../test_support/orvane_v2_fakes.ts";
@@ -36,6 +37,7 @@ async function setUp(options: SetUpOptions = {}) {
   const vendor = "vendor" in options ? options.vendor : new FakeAttribution();
   const customProperties: Record<string, unknown> = {};
   const uploads: string[] = [];
+  const timers = new FakeTimers(Date.UTC(2025, 2, 3, 10));
   const deeplinkService = new OrvaneDeeplinkService({}, host);
   deeplinkService.init(options.deeplinkConfig ?? {});
   const service = new OrvaneAdjustService(
@@ -52,27 +54,24 @@ async function setUp(options: SetUpOptions = {}) {
       isUserDataSet: () => options.isUserDataSet ?? false,
       recordError: host.recordError,
       tracer: host.tracer,
+      timers,
+      deviceClock: { now: () => new Date(timers.now()) },
     },
     host,
   );
-  return { host, storage, vendor, service, customProperties, uploads, deeplinkService };
+  return { host, storage, vendor, service, customProperties, uploads, deeplinkService, timers };
 }
 
 /** Lets the background start of the vendor run through its queries. */
-const settle = () => vi.advanceTimersByTimeAsync(0);
-
-afterEach(() => {
-  vi.useRealTimers();
-});
+const settle = (parts: { timers: FakeTimers }) => parts.timers.advanceAsync(0);
 
 describe("starting the vendor", () => {
   it("an organic first launch keeps just the tracker name and reports it", async () => {
     const parts = await setUp({ isUserDataSet: false });
-    vi.useFakeTimers();
     if (parts.vendor) parts.vendor.currentAttribution = { trackerName: "Organic" };
 
     await parts.service.init();
-    await settle();
+    await settle(parts);
 
     expect(parts.service.isInitialized).toBe(true);
     expect(parts.service.attributionMap).toEqual({ trackerName: "Organic", costAmount: 0 });
@@ -90,22 +89,20 @@ describe("starting the vendor", () => {
 
   it("re-sends the user record for a new attribution once the start-up upload has returned", async () => {
     const parts = await setUp({ isUserDataSet: true });
-    vi.useFakeTimers();
     if (parts.vendor) parts.vendor.currentAttribution = { trackerName: "Organic" };
 
     await parts.service.init();
-    await settle();
+    await settle(parts);
 
     expect(parts.uploads).toEqual(["adjust_attribution"]);
   });
 
   it("starts the vendor with the app's settings and logs the core start before the first answers", async () => {
     const parts = await setUp();
-    vi.useFakeTimers();
 
     await parts.service.init();
     parts.service.setExternalDeviceId("user-1");
-    await settle();
+    await settle(parts);
 
     expect(parts.vendor?.settings).toMatchObject({
       appToken: "abcdefghijkl",
@@ -131,12 +128,11 @@ describe("starting the vendor", () => {
       stored: { trackerName: "fb_campaign", network: "Facebook" },
       storedAdvertisingId: "ad-1",
     });
-    vi.useFakeTimers();
 
     await parts.service.init();
-    await vi.advanceTimersByTimeAsync(29_999);
+    await parts.timers.advanceAsync(29_999);
     expect(parts.service.isInitialized).toBe(false);
-    await vi.advanceTimersByTimeAsync(1);
+    await parts.timers.advanceAsync(1);
 
     expect(parts.service.isInitialized).toBe(true);
     const init = parts.host.events.find((e) => e.eventName === "adjust_init");
@@ -152,14 +148,13 @@ describe("starting the vendor", () => {
 
   it("learns the ids and stores the advertising id", async () => {
     const parts = await setUp();
-    vi.useFakeTimers();
     if (parts.vendor) {
       parts.vendor.currentDeviceId = "adid-7";
       parts.vendor.currentAdvertisingId = "gaid-7";
     }
 
     await parts.service.init();
-    await settle();
+    await settle(parts);
 
     expect([parts.service.adjustId, parts.service.advertisingId]).toEqual(["adid-7", "gaid-7"]);
     expect(parts.storage.getAdvertisingId()).toBe("gaid-7");
@@ -169,11 +164,10 @@ describe("starting the vendor", () => {
     const vendor = new FakeAttribution();
     vendor.fail("advertisingId");
     const parts = await setUp({ vendor, storedAdvertisingId: "old-id" });
-    vi.useFakeTimers();
 
     await parts.service.init();
     expect(parts.service.advertisingId).toBe("old-id");
-    await settle();
+    await settle(parts);
 
     expect(parts.service.advertisingId).toBeUndefined();
     expect(parts.service.isInitialized).toBe(true);
@@ -184,10 +178,9 @@ describe("starting the vendor", () => {
     const vendor = new FakeAttribution();
     vendor.failStart();
     const parts = await setUp({ vendor });
-    vi.useFakeTimers();
 
     await parts.service.init();
-    await settle();
+    await settle(parts);
 
     expect(parts.service.isInitialized).toBe(true);
     expect(parts.host.errors).toEqual([new Error("Injected attribution start failure")]);
@@ -201,10 +194,9 @@ describe("starting the vendor", () => {
     "%s the vendor is never started and the stored attribution stays in use",
     async (_case, options) => {
       const parts = await setUp({ ...options, stored: { trackerName: "tiktok" } });
-      vi.useFakeTimers();
 
       await parts.service.init();
-      await vi.advanceTimersByTimeAsync(60_000);
+      await parts.timers.advanceAsync(60_000);
       parts.service.trackEvent("d1_retention");
 
       expect(parts.service.isInitialized).toBe(false);
@@ -226,9 +218,8 @@ describe("starting the vendor", () => {
 describe("attribution changes", () => {
   async function startedService(options: SetUpOptions = {}) {
     const parts = await setUp(options);
-    vi.useFakeTimers();
     await parts.service.init();
-    await settle();
+    await settle(parts);
     parts.host.events.length = 0;
     parts.uploads.length = 0;
     return parts;
@@ -243,7 +234,7 @@ describe("attribution changes", () => {
       campaign: "spring_ig_1",
       costAmount: 1.5,
     });
-    await settle();
+    await settle(parts);
 
     expect(parts.storage.getAttribution()).toEqual({
       trackerName: "insta",
@@ -266,7 +257,7 @@ describe("attribution changes", () => {
     const parts = await startedService({ stored: { trackerName: "kept" } });
 
     parts.vendor?.changeAttribution(empty);
-    await settle();
+    await settle(parts);
 
     expect(parts.service.attribution?.trackerName).toBe("kept");
     expect(parts.storage.getAttribution()).toEqual({ trackerName: "kept" });
@@ -277,9 +268,8 @@ describe("attribution changes", () => {
 describe("events and deep links", () => {
   it("sends an event that has a token and nothing for one that has none", async () => {
     const parts = await setUp();
-    vi.useFakeTimers();
     await parts.service.init();
-    await settle();
+    await settle(parts);
 
     parts.service.trackEvent("d1_retention");
     parts.service.trackEvent("measure_started");
@@ -294,9 +284,8 @@ describe("events and deep links", () => {
     const parts = await setUp({
       deeplinkConfig: { onUpdateDeeplink: ({ deeplink }) => received.push(deeplink) },
     });
-    vi.useFakeTimers();
     await parts.service.init();
-    await settle();
+    await settle(parts);
 
     parts.vendor?.deliverDeferredDeeplink("brisano://app/measure?adj_campaign=x");
     parts.vendor?.deliverDeferredDeeplink(undefined);
@@ -335,12 +324,11 @@ describe("events and deep links", () => {
           onUpdateDeeplink: ({ deeplink }) => void router.handleDeepLink(deeplink),
         },
       });
-      vi.useFakeTimers();
       await parts.service.init();
-      await settle();
+      await settle(parts);
 
       parts.vendor?.deliverDeferredDeeplink(link);
-      await settle();
+      await settle(parts);
 
       expect(navigator.currentRoute).toBe(top);
       expect(

@@ -5,10 +5,10 @@ import type {
 } from "../../../../platform/attribution/attribution_port.ts";
 import type { Clock } from "../../../../platform/clock/clock_port.ts";
 import { deviceClock } from "../../../../platform/clock/clock_port.ts";
+import { type Timers, withTimeout } from "../../../../platform/timers/timers_port.ts";
 import { DefaultOrvaneEvent } from "../../../default_orvane_event.ts";
 import type { OrvaneAdjustConfig } from "../../../models/orvane_app_config.ts";
 import { OrvaneServices } from "../../../orvane_enums.ts";
-import { globalTimers, type OrvaneTimers, withTimeout } from "../../../orvane_timers.ts";
 import { BaseOrvaneService, type OrvaneServiceHost } from "../../base_orvane_service.ts";
 import type { OrvaneErrorRecorder } from "../../firebase/orvane_crashlytics.ts";
 import type { OrvaneTrace } from "../../firebase/orvane_performance.ts";
@@ -43,7 +43,7 @@ export interface OrvaneAdjustServiceDependencies {
   };
   /** The device clock: the zero point of the durations in the events. */
   readonly deviceClock?: Clock;
-  readonly timers?: OrvaneTimers;
+  readonly timers: Timers;
 }
 
 const stackOf = (error: unknown): string | undefined =>
@@ -70,7 +70,7 @@ export class OrvaneAdjustService
   private attributionValue: OrvaneAdjustAttribution | undefined;
   private configValue: OrvaneAdjustConfig | undefined;
   private readonly clock: Clock;
-  private readonly timers: OrvaneTimers;
+  private readonly timers: Timers;
 
   constructor(
     private readonly deps: OrvaneAdjustServiceDependencies,
@@ -78,7 +78,7 @@ export class OrvaneAdjustService
   ) {
     super(OrvaneServices.adjust, host);
     this.clock = deps.deviceClock ?? deviceClock;
-    this.timers = deps.timers ?? globalTimers;
+    this.timers = deps.timers;
   }
 
   /** Throws before `init`. */

@@ -110,12 +110,14 @@ describe("fetchConfig retries", () => {
   });
 
   it("records a payload that is not a map with the error alone, and retries", async () => {
-    // The client's fetch answers the configuration with a payload the stand-in never gives.
+    // The client's network answers the configuration with a payload the stand-in never gives.
     const parts = standInSdk(backend, {
-      fetch: (url, init) =>
-        url.startsWith(`${backend.configUrl}/android`)
-          ? Promise.resolve(new Response('{"payload": ["not", "a", "map"]}', { status: 200 }))
-          : fetch(url, init),
+      http: {
+        fetch: (url, init) =>
+          url.startsWith(`${backend.configUrl}/android`)
+            ? Promise.resolve(new Response('{"payload": ["not", "a", "map"]}', { status: 200 }))
+            : fetch(url, init),
+      },
     });
     const starting = parts.init();
     for (const [attempt, wait] of [50, 100, 200, 400, 800, 1600].entries()) {

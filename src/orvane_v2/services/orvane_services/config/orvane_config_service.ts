@@ -3,10 +3,10 @@ import type { Clock } from "../../../../platform/clock/clock_port.ts";
 import { deviceClock } from "../../../../platform/clock/clock_port.ts";
 import { describeError } from "../../../../platform/crash_recorder/crash_recorder_port.ts";
 import { devLogOnce } from "../../../../platform/dev_log/dev_log.ts";
+import { delay, type Timers } from "../../../../platform/timers/timers_port.ts";
 import { DefaultOrvaneEvent } from "../../../default_orvane_event.ts";
 import type { OrvaneConfigMap, OrvaneConfigSettings } from "../../../models/orvane_app_config.ts";
 import { OrvaneServices } from "../../../orvane_enums.ts";
-import { delay, globalTimers, type OrvaneTimers } from "../../../orvane_timers.ts";
 import { BaseOrvaneService, type OrvaneServiceHost } from "../../base_orvane_service.ts";
 import type { OrvaneErrorRecorder } from "../../firebase/orvane_crashlytics.ts";
 import type { OrvaneTrace } from "../../firebase/orvane_performance.ts";
@@ -44,7 +44,7 @@ export interface OrvaneConfigServiceDependencies {
   readonly network: () => Pick<OrvaneNetworkServiceContract, "getConfig" | "isHostConfigured">;
   readonly tracer: OrvaneServiceTracer;
   readonly recordError: OrvaneErrorRecorder;
-  readonly timers?: OrvaneTimers;
+  readonly timers: Timers;
   /** The device clock, for the request's duration. */
   readonly deviceClock?: Clock;
   /**
@@ -84,7 +84,7 @@ export class OrvaneConfigService extends BaseOrvaneService {
   private settingsValue: OrvaneConfigSettings | undefined;
   private isListening = false;
   private cipher: OrvaneIslKeysCipher | undefined;
-  private readonly timers: OrvaneTimers;
+  private readonly timers: Timers;
   private readonly deviceClock: Clock;
   private readonly islPrivateKey: string;
 
@@ -93,7 +93,7 @@ export class OrvaneConfigService extends BaseOrvaneService {
     host?: OrvaneServiceHost,
   ) {
     super(OrvaneServices.config, host);
-    this.timers = deps.timers ?? globalTimers;
+    this.timers = deps.timers;
     this.deviceClock = deps.deviceClock ?? deviceClock;
     this.islPrivateKey = deps.islPrivateKey ?? readIslPrivateKeySetting();
     makeObservable<OrvaneConfigService, "setConfigValue">(this, {

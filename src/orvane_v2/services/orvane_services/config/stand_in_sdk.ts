@@ -2,19 +2,21 @@ import type { TestBackend } from "../../../../../server/test_backend_server.ts";
 import { testBackendKeys } from "../../../../../server/test_backend_server.ts";
 import type { FakeBoxStoreDisk } from "../../../../platform/box_store/fake_box_store.ts";
 import { deviceClock } from "../../../../platform/clock/clock_port.ts";
+import { browserHttp } from "../../../../platform/http/browser_http.ts";
+import type { HttpPort } from "../../../../platform/http/http_port.ts";
 import type { FakeSecureStorage } from "../../../../platform/secure_storage/fake_secure_storage.ts";
+import { browserTimers } from "../../../../platform/timers/browser_timers.ts";
 import {
   createOrvaneV2Fakes,
   type OrvaneV2Fakes,
 } from "../../../../test_support/orvane_v2_fakes.ts";
 import { OrvaneAppConfig, type OrvaneConfigMap } from "../../../models/orvane_app_config.ts";
 import { OrvaneV2 } from "../../../orvane_v2.ts";
-import type { FetchFunction } from "../../network/orvane_http_client.ts";
 import type { OrvaneEvent } from "../event/orvane_event.ts";
 
 // Tests only: the SDK as the app builds it, with the real signed client against the backend
-// stand-in and fakes for the device. Its clock is the device clock, so Vitest's fake timers
-// (faking `Date` too) move the SDK's time and its timers together.
+// stand-in and fakes for the device. Its clock is the device clock and its timers the global
+// ones, so Vitest's fake timers (faking `Date` too) move the SDK's time and its timers together.
 
 // Taken before any test fakes the timers: the server's I/O runs on real time.
 const realSetTimeout = globalThis.setTimeout;
@@ -35,8 +37,8 @@ export interface StandInSdkOptions {
     readonly disk: FakeBoxStoreDisk;
     readonly secureStorage: FakeSecureStorage;
   };
-  /** Wraps the client's `fetch` (to watch or hold requests). */
-  readonly fetch?: FetchFunction;
+  /** Stands in for the network the client sends with (to watch or hold requests). */
+  readonly http?: HttpPort;
 }
 
 export interface StandInSdk {
@@ -53,18 +55,17 @@ export interface StandInSdk {
 
 /** Builds (without starting) the SDK over fakes, talking to `backend`. */
 export function standInSdk(backend: TestBackend, options: StandInSdkOptions = {}): StandInSdk {
-  const fetchFn: FetchFunction = options.fetch ?? ((url, init) => fetch(url, init));
   const fakes = createOrvaneV2Fakes({
     ...(options.previous ?? {}),
     realNetwork: {
-      fetch: fetchFn,
+      http: options.http ?? browserHttp,
       hostSettings: {
         gateway: { production: backend.gatewayUrl, staging: "" },
         config: { production: backend.configUrl, staging: "" },
       },
     },
   });
-  const sdk = new OrvaneV2({ ...fakes.platform, deviceClock });
+  const sdk = new OrvaneV2({ ...fakes.platform, deviceClock, timers: browserTimers });
   const events: OrvaneEvent[] = [];
   const configUpdates: OrvaneConfigMap[] = [];
   sdk.attachEventPipeline({ logEvent: (event) => events.push(event) });

@@ -1,5 +1,4 @@
-import { afterEach, describe, expect, it, vi } from "vitest";
-import { timerFunctions } from "../../../../test_support/fake_clock.ts";
+import { describe, expect, it } from "vitest";
 import {
   createOrvaneV2Fakes,
   testOrvaneAppConfig,
@@ -41,12 +40,7 @@ describe("QueueingEventSink", () => {
 });
 
 describe("the time of an event logged before the SDK starts", () => {
-  afterEach(() => {
-    vi.useRealTimers();
-  });
-
   it("is the moment it was logged, with the clock offset added once known, not the start-up's", async () => {
-    vi.useFakeTimers({ toFake: timerFunctions });
     const fakes = createOrvaneV2Fakes();
     fakes.timeOffset.offset = 1500;
     const sdk = new OrvaneV2(fakes.platform);
@@ -56,7 +50,7 @@ describe("the time of an event logged before the SDK starts", () => {
     fakes.clock.advance(60_000);
     await sdk.init(testOrvaneAppConfig());
     sdk.logEvent(event("after_init"));
-    await vi.advanceTimersByTimeAsync(5000);
+    await fakes.timers.advanceAsync(5000);
 
     const maps = fakes.network.eventBatches.flatMap(
       (batch) => batch.eventMaps as Record<string, unknown>[],

@@ -14,6 +14,8 @@ import { FakeDeviceInfo } from "../../../../platform/device_info/fake_device_inf
 import { FakeLifecycle } from "../../../../platform/lifecycle/fake_lifecycle.ts";
 import { FakePerformance } from "../../../../platform/performance/fake_performance.ts";
 import { FakeSecureStorage } from "../../../../platform/secure_storage/fake_secure_storage.ts";
+import { browserTimers } from "../../../../platform/timers/browser_timers.ts";
+import { FakeTimers } from "../../../../platform/timers/fake_timers.ts";
 import type { OrvaneAppConfig } from "../../../models/orvane_app_config.ts";
 import { OrvaneAppServices } from "../../app_service/orvane_app_services.ts";
 import type { OrvaneServiceHost } from "../../base_orvane_service.ts";
@@ -27,7 +29,9 @@ import { OrvaneEvent, OrvaneEventProperty } from "./orvane_event.ts";
 import { OrvaneEventLogger } from "./orvane_event_logger.ts";
 import { OrvaneWaitingEventsBox } from "./orvane_waiting_events_box.ts";
 
-// Real timers taken before any test fakes them: `vi.waitFor` would move fake time while it polls.
+// The pipeline runs on the global timers, which the tests fake (with `Date`) once the stand-in
+// has answered the warm-up. Real timers taken before any test fakes them: `vi.waitFor` would move
+// fake time while it polls.
 const realSetTimeout = globalThis.setTimeout;
 
 /** Waits on the real clock until `check` holds (I/O with the server runs on real time). */
@@ -128,9 +132,11 @@ async function setUpPipeline(options: PipelineOptions = {}) {
     },
   };
   const network = new OrvaneNetworkService({
-    fetch: (url, init) => {
-      if (init.method === "POST") keepalive.push(init.keepalive === true);
-      return fetch(url, init);
+    http: {
+      fetch: (url, init = {}) => {
+        if (init.method === "POST") keepalive.push(init.keepalive === true);
+        return fetch(url, init);
+      },
     },
     hosts: new OrvaneHostUrls({
       gateway: { production: backend.gatewayUrl, staging: "" },
@@ -157,12 +163,16 @@ async function setUpPipeline(options: PipelineOptions = {}) {
       country: "US",
     }),
     user: { isInitialized: true, userId: "user-1", appId: "app.brisano" },
+    timers: browserTimers,
   });
   await network.init(new OrvaneNetworkConfig(testBackendKeys.apiKey, testBackendKeys.hmacKey));
 
   const analyticsPort = new FakeAnalytics();
-  const analytics: OrvaneAnalytics = new OrvaneAnalytics(analyticsPort, recordError, () =>
-    created.automaticProperties(),
+  const analytics: OrvaneAnalytics = new OrvaneAnalytics(
+    analyticsPort,
+    recordError,
+    () => created.automaticProperties(),
+    browserTimers,
   );
   analytics.init(true);
   const waitingEvents = new OrvaneWaitingEventsBox(() => appServices.localStorage);
@@ -187,6 +197,7 @@ async function setUpPipeline(options: PipelineOptions = {}) {
         variantName: undefined,
       }),
       recordError,
+      timers: browserTimers,
     },
     host,
   );
@@ -360,6 +371,7 @@ describe("OrvaneEventLogger before start-up", () => {
           throw new Error("not reached");
         },
         recordError: (e: unknown) => errors.push(e),
+        timers: new FakeTimers(),
         attach: (sink) => facade.attach(sink),
       },
       {

@@ -1,6 +1,6 @@
+import { delay, type Timers } from "../../../../platform/timers/timers_port.ts";
 import { DefaultOrvaneEvent } from "../../../default_orvane_event.ts";
 import { OrvaneServices } from "../../../orvane_enums.ts";
-import { delay, globalTimers, type OrvaneTimers } from "../../../orvane_timers.ts";
 import { currentOrvaneV2 } from "../../../orvane_v2_context.ts";
 import { BaseOrvaneService, type OrvaneServiceHost } from "../../base_orvane_service.ts";
 import type { OrvaneErrorRecorder } from "../../firebase/orvane_crashlytics.ts";
@@ -87,7 +87,7 @@ export interface OrvaneEventLoggerDependencies {
   /** Read whenever an event is serialised. */
   readonly context: () => OrvaneEventContext;
   readonly recordError: OrvaneErrorRecorder;
-  readonly timers?: OrvaneTimers;
+  readonly timers: Timers;
   /** Where the facade's queued and later events come from; the process facade's by default. */
   readonly attach?: (sink: EventSink) => void;
 }
@@ -108,14 +108,14 @@ export class OrvaneEventLogger extends BaseOrvaneService {
   isSendingAdjustEvents = false;
   /** One resend of the waiting box at a time. */
   isSendingWaitingEvents = false;
-  private readonly timers: OrvaneTimers;
+  private readonly timers: Timers;
 
   constructor(
     private readonly deps: OrvaneEventLoggerDependencies,
     host?: OrvaneServiceHost,
   ) {
     super(OrvaneServices.event, host);
-    this.timers = deps.timers ?? globalTimers;
+    this.timers = deps.timers;
   }
 
   /** Takes over the facade's events: the ones queued so far, in order, then every later one. */

@@ -1,4 +1,6 @@
 import { describe, expect, it } from "vitest";
+import { FakeHttp } from "../../../../platform/http/fake_http.ts";
+import { FakeTimers } from "../../../../platform/timers/fake_timers.ts";
 import {
   createTestServiceHost,
   type TestServiceHost,
@@ -9,7 +11,7 @@ import { OrvaneNetworkService } from "../../network/orvane_network_service.ts";
 import { OrvaneEventLogger, waitingEventsBatchLimitBytes } from "./orvane_event_logger.ts";
 import { OrvaneWaitingEventsBox } from "./orvane_waiting_events_box.ts";
 
-// The resend of the box through the real signed client; `fetch` records each event POST and
+// The resend of the box through the real signed client; the network records each event POST and
 // answers it with the status the test gives for that request.
 
 interface EventPost {
@@ -22,14 +24,14 @@ async function setUp(statusOfPost: (index: number) => number = () => 200) {
   const posts: EventPost[] = [];
   const utf8 = new TextEncoder();
   const network = new OrvaneNetworkService({
-    fetch: async (url, init) => {
+    http: new FakeHttp().route("https://", ({ url, body: sent }) => {
       if (!url.endsWith("/log/android")) return new Response(null, { status: 200 });
-      const body = String(init.body);
+      const body = String(sent);
       const maps = (JSON.parse(body) as { event_logs: { event_name: string }[] }).event_logs;
       const status = statusOfPost(posts.length);
       posts.push({ bytes: utf8.encode(body).length, names: maps.map((map) => map.event_name) });
       return new Response("{}", { status });
-    },
+    }),
     hosts: new OrvaneHostUrls({
       gateway: { production: "https://gateway.test", staging: "" },
       config: { production: "https://config.test", staging: "" },
@@ -42,6 +44,7 @@ async function setUp(statusOfPost: (index: number) => number = () => 200) {
     eventLogger: { logTimeoutEvent: () => undefined, logEvent: () => undefined },
     configQuery: () => ({ aid: "a", uid: "u", version: "1", language: "en", country: "US" }),
     user: { isInitialized: true, userId: "user-1", appId: "app" },
+    timers: new FakeTimers(),
   });
   await network.init(new OrvaneNetworkConfig("k".repeat(20), "h".repeat(20)));
   const storage = host.appServices.localStorage;
@@ -60,6 +63,7 @@ async function setUp(statusOfPost: (index: number) => number = () => 200) {
         throw new Error("A resend builds no new event maps");
       },
       recordError: host.recordError,
+      timers: new FakeTimers(),
     },
     host,
   );

@@ -5,8 +5,10 @@ import {
   type TestBackend,
   testBackendKeys,
 } from "../../../../../server/test_backend_server.ts";
+import { browserHttp } from "../../../../platform/http/browser_http.ts";
 import { FakePush } from "../../../../platform/push/fake_push.ts";
 import type { PushMessage, PushPermissionStatus } from "../../../../platform/push/push_port.ts";
+import { FakeTimers } from "../../../../platform/timers/fake_timers.ts";
 import {
   createTestServiceHost,
   type TestServiceHost,
@@ -63,7 +65,7 @@ async function setUp(options: SetUpOptions = {}) {
   push.status = options.status ?? "granted";
   const clicks: [string | undefined, string | undefined][] = [];
   const uploads: string[] = [];
-  const scheduled: { run: () => void; milliseconds: number }[] = [];
+  const timers = new FakeTimers();
   const network: ClickReporter = options.network?.(host) ?? {
     isHostConfigured: (apiHost) => !(options.noGateway && apiHost === "gateway"),
     logNotificationClick: async (abType, pushId) => {
@@ -83,11 +85,11 @@ async function setUp(options: SetUpOptions = {}) {
       network: () => network,
       recordError: host.recordError,
       tracer: host.tracer,
-      timers: { setTimeout: (run, milliseconds) => scheduled.push({ run, milliseconds }) },
+      timers,
     },
     host,
   );
-  return { host, push, service, handled, clicks, uploads, scheduled };
+  return { host, push, service, handled, clicks, uploads, timers };
 }
 
 async function started(options: SetUpOptions = {}) {
@@ -121,7 +123,7 @@ describe("opened push messages against the backend stand-in", () => {
 
   function networkClient(host: TestServiceHost) {
     const network = new OrvaneNetworkService({
-      fetch: (url, init) => fetch(url, init),
+      http: browserHttp,
       hosts: new OrvaneHostUrls({
         gateway: { production: backend.gatewayUrl, staging: "" },
         config: { production: backend.configUrl, staging: "" },
@@ -134,6 +136,7 @@ describe("opened push messages against the backend stand-in", () => {
       eventLogger: { logTimeoutEvent: () => {}, logEvent: (event) => host.logEvent(event) },
       configQuery: () => ({ aid: "a", uid: "u", version: "1", language: "en", country: "US" }),
       user: { isInitialized: true, userId: host.userId, appId: host.appServices.appId },
+      timers: new FakeTimers(),
     });
     return network;
   }
@@ -310,7 +313,7 @@ describe("the notification permission", () => {
   });
 
   it("a second request for a refused permission opens the settings and reads again 10 s later without an upload", async () => {
-    const { push, service, uploads, scheduled } = await started({ status: "denied" });
+    const { push, service, uploads, timers } = await started({ status: "denied" });
     push.requestAnswer = "permanentlyDenied";
     await service.requestNotificationPermission();
     uploads.length = 0;
@@ -319,11 +322,13 @@ describe("the notification permission", () => {
 
     expect(status).toBe("permanentlyDenied");
     expect(push.settingsOpened).toBe(1);
-    expect(scheduled.map((s) => s.milliseconds)).toEqual([10_000]);
+    expect(timers.pendingCount).toBe(1);
     expect(uploads).toEqual([]);
 
     push.status = "granted";
-    scheduled[0]?.run();
+    await timers.advanceAsync(9_999);
+    expect(service.isGranted).toBe(false);
+    await timers.advanceAsync(1);
     await settle();
 
     expect(service.isGranted).toBe(true);

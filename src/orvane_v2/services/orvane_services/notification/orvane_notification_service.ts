@@ -4,10 +4,10 @@ import type {
   PushPermissionStatus,
   PushPort,
 } from "../../../../platform/push/push_port.ts";
+import type { Timers } from "../../../../platform/timers/timers_port.ts";
 import { DefaultOrvaneEvent } from "../../../default_orvane_event.ts";
 import type { OrvaneNotificationConfig } from "../../../models/orvane_app_config.ts";
 import { OrvaneServices } from "../../../orvane_enums.ts";
-import { globalTimers, type OrvaneTimers } from "../../../orvane_timers.ts";
 import { BaseOrvaneService, type OrvaneServiceHost } from "../../base_orvane_service.ts";
 import type { OrvaneErrorRecorder } from "../../firebase/orvane_crashlytics.ts";
 import type { OrvaneTrace } from "../../firebase/orvane_performance.ts";
@@ -44,7 +44,7 @@ export interface OrvaneNotificationServiceDependencies {
     startTrace(name: string): Promise<OrvaneTrace>;
     stopTrace(trace: OrvaneTrace): void;
   };
-  readonly timers?: OrvaneTimers;
+  readonly timers: Timers;
 }
 
 /** The push service's events go through the event logger's service call ("orvane_service" = "event"). */
@@ -79,7 +79,7 @@ export class OrvaneNotificationService extends BaseOrvaneService implements Orva
     deep: false,
   });
   private readonly eventLogger: OrvaneEventServiceLogger;
-  private readonly timers: OrvaneTimers;
+  private readonly timers: Timers;
 
   constructor(
     private readonly deps: OrvaneNotificationServiceDependencies,
@@ -87,7 +87,7 @@ export class OrvaneNotificationService extends BaseOrvaneService implements Orva
   ) {
     super(OrvaneServices.notification, host);
     this.eventLogger = new OrvaneEventServiceLogger(host);
-    this.timers = deps.timers ?? globalTimers;
+    this.timers = deps.timers;
   }
 
   /** The app's handlers; throws before `init`. */

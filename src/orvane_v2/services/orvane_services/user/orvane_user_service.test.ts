@@ -4,6 +4,7 @@ import type { ReceivedRequest } from "../../../../../server/backend_stand_in.ts"
 import { startTestBackend, type TestBackend } from "../../../../../server/test_backend_server.ts";
 import { FakeBoxStoreDisk } from "../../../../platform/box_store/fake_box_store.ts";
 import { FakeSecureStorage } from "../../../../platform/secure_storage/fake_secure_storage.ts";
+import { browserTimers } from "../../../../platform/timers/browser_timers.ts";
 import type {
   OrvaneAttributionFacts,
   OrvaneDeeplinkFacts,
@@ -78,6 +79,8 @@ function userServiceOver(
       attribution: () => facts.attribution,
       deeplink: () => facts.deeplink,
       pushToken: () => facts.push,
+      // The stand-in SDK's timers, which the tests fake.
+      timers: browserTimers,
       ...changes,
     },
     sdk,
@@ -209,10 +212,12 @@ describe("setUserData", () => {
     const held: (() => void)[] = [];
     let holding = false;
     const parts = await started({
-      fetch: (url, init) =>
-        holding && url.endsWith("/user/android")
-          ? new Promise<Response>((resolve) => held.push(() => resolve(fetch(url, init))))
-          : fetch(url, init),
+      http: {
+        fetch: (url, init) =>
+          holding && url.endsWith("/user/android")
+            ? new Promise<Response>((resolve) => held.push(() => resolve(fetch(url, init))))
+            : fetch(url, init),
+      },
     });
     const { userService } = parts.sdk;
 

@@ -1,9 +1,9 @@
 import type { Clock } from "../../../../platform/clock/clock_port.ts";
 import { deviceClock } from "../../../../platform/clock/clock_port.ts";
 import { describeError } from "../../../../platform/crash_recorder/crash_recorder_port.ts";
+import { type Timers, withTimeout } from "../../../../platform/timers/timers_port.ts";
 import { DefaultOrvaneEvent } from "../../../default_orvane_event.ts";
 import { OrvaneServices } from "../../../orvane_enums.ts";
-import { globalTimers, type OrvaneTimers, withTimeout } from "../../../orvane_timers.ts";
 import { BaseOrvaneService, type OrvaneServiceHost } from "../../base_orvane_service.ts";
 import type { OrvaneErrorRecorder } from "../../firebase/orvane_crashlytics.ts";
 import { OrvaneApiHost } from "../../network/orvane_api_host.ts";
@@ -65,7 +65,7 @@ export interface OrvaneUserServiceDependencies {
   readonly clock: Clock;
   /** The device clock, for the upload's duration. */
   readonly deviceClock?: Clock;
-  readonly timers?: OrvaneTimers;
+  readonly timers: Timers;
   readonly tracer: OrvaneServiceTracer;
   /** The analytics vendor's pseudo id; never rejects. */
   readonly pseudoId: () => Promise<string | undefined>;
@@ -115,7 +115,7 @@ export class OrvaneUserService extends BaseOrvaneService {
   private readonly buffered: Record<string, unknown> = {};
   private isInFlight = false;
   private pendingRequest: PendingUserDataRequest | undefined;
-  private readonly timers: OrvaneTimers;
+  private readonly timers: Timers;
   private readonly deviceClock: Clock;
 
   constructor(
@@ -123,7 +123,7 @@ export class OrvaneUserService extends BaseOrvaneService {
     host?: OrvaneServiceHost,
   ) {
     super(OrvaneServices.user, host);
-    this.timers = deps.timers ?? globalTimers;
+    this.timers = deps.timers;
     this.deviceClock = deps.deviceClock ?? deviceClock;
   }
 
