@@ -3,6 +3,7 @@
 import { writeFileSync } from "node:fs";
 import type { Browser, Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from "vitest";
+import { enableAppStart, finishOnboarding, waitForRoute } from "./support/app_journey.ts";
 import { launchBrowser, newPhonePage } from "./support/browser.ts";
 
 let browser: Browser;
@@ -25,10 +26,8 @@ function setRemoteConfig(config: Record<string, unknown>): void {
 
 async function openApp(locale?: string): Promise<Page> {
   const page = await newPhonePage(browser, locale ? { locale } : {});
+  await enableAppStart(page);
   await page.addInitScript(() => {
-    window.__brisanoEnableTestHooks = true;
-    window.__brisanoRunStartup = true;
-    window.__brisanoAppVersion = "1.0.0";
     // Whether the dashboard's spinner was ever on screen.
     const seen = { spinner: false };
     (window as unknown as { __dashboardSeen: typeof seen }).__dashboardSeen = seen;
@@ -42,17 +41,10 @@ async function openApp(locale?: string): Promise<Page> {
   return page;
 }
 
-async function waitForRoute(page: Page, route: string, timeout = 20_000): Promise<void> {
-  await page.waitForFunction((r) => window.__brisano?.currentRoute() === r, route, { timeout });
-}
-
 /** Onboarding as a new user, then the dashboard once its start has finished. */
 async function firstStart(locale?: string): Promise<Page> {
   const page = await openApp(locale);
-  await waitForRoute(page, "/onboarding");
-  await page.getByTestId("onboarding-age").fill("42");
-  await page.getByRole("button", { name: "Continue" }).click();
-  await waitForRoute(page, "/dashboard");
+  await finishOnboarding(page);
   await page.getByTestId("health-screen").waitFor({ timeout: 15_000 });
   return page;
 }

@@ -3,7 +3,8 @@
 // result, the camera and torch on only while it measures; a device without any camera leads back
 // to the dashboard with the camera message, nothing recorded as a crash.
 import type { Page } from "playwright-core";
-import { describe, expect, inject, it } from "vitest";
+import { describe, expect, it } from "vitest";
+import { startAsNewUser, waitForRoute } from "./support/app_journey.ts";
 import { registerFakeCameraBrowser } from "./support/fake_camera_browser.ts";
 import { readTorch } from "./support/torch.ts";
 
@@ -18,24 +19,11 @@ const camera = registerFakeCameraBrowser({
 
 const cameraMessage = "No rear camera could be used on this device.";
 
-async function waitForRoute(page: Page, route: string, timeout = 20_000): Promise<void> {
-  await page.waitForFunction((r) => window.__brisano?.currentRoute() === r, route, { timeout });
-}
-
 /** A new user's first start up to the dashboard; `setUp` runs in the page before the app. */
 async function dashboard(setUp: () => void): Promise<Page> {
   const page = await camera.newPage({ fakeTorch: true });
-  await page.addInitScript(() => {
-    window.__brisanoEnableTestHooks = true;
-    window.__brisanoRunStartup = true;
-    window.__brisanoAppVersion = "1.0.0";
-  });
   await page.addInitScript(setUp);
-  await page.goto(`${inject("baseUrl")}/`);
-  await waitForRoute(page, "/onboarding");
-  await page.getByTestId("onboarding-age").fill("42");
-  await page.getByRole("button", { name: "Continue" }).click();
-  await waitForRoute(page, "/dashboard");
+  await startAsNewUser(page);
   return page;
 }
 

@@ -8,6 +8,7 @@ import { appendFileSync, mkdirSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import type { Locator, Page } from "playwright-core";
 import { afterEach, describe, expect, inject, it } from "vitest";
+import { startAsNewUser, waitForRoute } from "./support/app_journey.ts";
 import {
   type FakeCameraBrowser,
   registerFakeCameraBrowser,
@@ -63,10 +64,6 @@ const recordBoxes = [
   "rr_box",
   "hrv_metrics_box",
 ] as const;
-
-async function waitForRoute(page: Page, route: string, timeout = 20_000): Promise<void> {
-  await page.waitForFunction((r) => window.__brisano?.currentRoute() === r, route, { timeout });
-}
 
 /** Every value of one box of the app's store, as IndexedDB holds it. */
 function storedValues(page: Page, box: string): Promise<unknown[]> {
@@ -145,16 +142,7 @@ async function measureFromDashboard(
   camera: FakeCameraBrowser,
 ): Promise<{ page: Page; sheet: Locator }> {
   const page = await camera.newPage({ fakeTorch: true });
-  await page.addInitScript(() => {
-    window.__brisanoEnableTestHooks = true;
-    window.__brisanoRunStartup = true;
-    window.__brisanoAppVersion = "1.0.0";
-  });
-  await page.goto(`${inject("baseUrl")}/`);
-  await waitForRoute(page, "/onboarding");
-  await page.getByTestId("onboarding-age").fill("42");
-  await page.getByRole("button", { name: "Continue" }).click();
-  await waitForRoute(page, "/dashboard");
+  await startAsNewUser(page);
   await page.getByTestId("dashboard-measure-button").click();
   await waitForRoute(page, "/measure");
 

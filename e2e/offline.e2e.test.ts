@@ -2,8 +2,9 @@
 // whose splash asks for a connection and goes on to the dashboard once it is back.
 import { readdirSync, readFileSync } from "node:fs";
 import { join } from "node:path";
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
+import type { Browser } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { startAsNewUser, waitForRoute } from "./support/app_journey.ts";
 import { launchBrowser, newPhonePage } from "./support/browser.ts";
 
 const dist = join(import.meta.dirname, "..", "dist");
@@ -17,10 +18,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await browser?.close();
 });
-
-async function waitForRoute(page: Page, route: string, timeout = 20_000): Promise<void> {
-  await page.waitForFunction((r) => window.__brisano?.currentRoute() === r, route, { timeout });
-}
 
 describe("the precache", () => {
   it("lists each built file once, the lazy chunks included, and no Firebase chunk without Firebase", () => {
@@ -42,16 +39,7 @@ describe("the precache", () => {
 describe("offline start", () => {
   it("after one online visit, an offline reload shows the splash and the no-connection popup; back online its retry reaches the dashboard", async () => {
     const page = await newPhonePage(browser);
-    await page.addInitScript(() => {
-      window.__brisanoEnableTestHooks = true;
-      window.__brisanoRunStartup = true;
-      window.__brisanoAppVersion = "1.0.0";
-    });
-    await page.goto(`${inject("baseUrl")}/`);
-    await waitForRoute(page, "/onboarding");
-    await page.getByTestId("onboarding-age").fill("42");
-    await page.getByRole("button", { name: "Continue" }).click();
-    await waitForRoute(page, "/dashboard");
+    await startAsNewUser(page);
     // The worker is active once its install, the precache, has finished.
     await page.evaluate(async () => {
       await navigator.serviceWorker.ready;

@@ -2,7 +2,8 @@
 // measurement on a fake camera: the HRV card's page is drawn above the sheet, and back shows the
 // very same sheet again, scrolled where it was.
 import type { Page } from "playwright-core";
-import { describe, expect, inject, it } from "vitest";
+import { describe, expect, it } from "vitest";
+import { startAsNewUser, waitForRoute } from "./support/app_journey.ts";
 import { registerFakeCameraBrowser } from "./support/fake_camera_browser.ts";
 
 const durationS = 40;
@@ -15,10 +16,6 @@ const camera = registerFakeCameraBrowser({
   height: 480,
 });
 
-async function waitForRoute(page: Page, route: string, timeout = 20_000): Promise<void> {
-  await page.waitForFunction((r) => window.__brisano?.currentRoute() === r, route, { timeout });
-}
-
 /** The route of the layer drawn topmost at the middle of the screen. */
 function routeAtScreenMiddle(page: Page): Promise<string | null> {
   return page.evaluate(() => {
@@ -30,16 +27,7 @@ function routeAtScreenMiddle(page: Page): Promise<string | null> {
 describe("a page over the result sheet", () => {
   it("is drawn above it, and back shows the same sheet as it was", async () => {
     const page = await camera.newPage({ fakeTorch: true });
-    await page.addInitScript(() => {
-      window.__brisanoEnableTestHooks = true;
-      window.__brisanoRunStartup = true;
-      window.__brisanoAppVersion = "1.0.0";
-    });
-    await page.goto(`${inject("baseUrl")}/`);
-    await waitForRoute(page, "/onboarding");
-    await page.getByTestId("onboarding-age").fill("42");
-    await page.getByRole("button", { name: "Continue" }).click();
-    await waitForRoute(page, "/dashboard");
+    await startAsNewUser(page);
     await page.getByTestId("dashboard-measure-button").click();
     const sheet = page.getByTestId("measurement-result-sheet");
     await sheet.waitFor({ timeout: 60_000 });

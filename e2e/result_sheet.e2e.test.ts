@@ -1,29 +1,17 @@
 // The result sheet for given figures in Chromium, after the real start-up: the pulse class at
 // its bounds and the advice button, which local-only mode leaves out.
 import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { startAsNewUser, waitForRoute } from "./support/app_journey.ts";
 import { launchBrowser, newPhonePage } from "./support/browser.ts";
 
 let browser: Browser;
 let page: Page;
 
-async function waitForRoute(route: string, timeout = 20_000): Promise<void> {
-  await page.waitForFunction((r) => window.__brisano?.currentRoute() === r, route, { timeout });
-}
-
 beforeAll(async () => {
   browser = await launchBrowser();
   page = await newPhonePage(browser);
-  await page.addInitScript(() => {
-    window.__brisanoEnableTestHooks = true;
-    window.__brisanoRunStartup = true;
-    window.__brisanoAppVersion = "1.0.0";
-  });
-  await page.goto(`${inject("baseUrl")}/`);
-  await waitForRoute("/onboarding");
-  await page.getByTestId("onboarding-age").fill("42");
-  await page.getByRole("button", { name: "Continue" }).click();
-  await waitForRoute("/dashboard");
+  await startAsNewUser(page);
 });
 
 afterAll(async () => {
@@ -39,7 +27,7 @@ async function openSheet(args: Record<string, unknown>) {
 
 async function closeSheet(): Promise<void> {
   await page.evaluate(() => window.history.back());
-  await waitForRoute("/dashboard");
+  await waitForRoute(page, "/dashboard");
 }
 
 describe("the result sheet", () => {

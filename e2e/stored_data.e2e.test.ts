@@ -1,7 +1,8 @@
 // A returning user whose stored data was damaged: the app starts from its splash all the same,
 // keeps the device's records with their owner and asks only what it cannot read.
 import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { startAsNewUser, waitForRoute } from "./support/app_journey.ts";
 import { launchBrowser, newPhonePage } from "./support/browser.ts";
 
 let browser: Browser;
@@ -13,10 +14,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await browser?.close();
 });
-
-async function waitForRoute(page: Page, route: string, timeout = 20_000): Promise<void> {
-  await page.waitForFunction((r) => window.__brisano?.currentRoute() === r, route, { timeout });
-}
 
 interface StoredUser {
   readonly path: string;
@@ -61,16 +58,7 @@ function userDocument(
 describe("damaged stored data", () => {
   it("a mistyped age and a damaged sign-in session lead to the profile questions, the rest kept", async () => {
     const page = await newPhonePage(browser);
-    await page.addInitScript(() => {
-      window.__brisanoEnableTestHooks = true;
-      window.__brisanoRunStartup = true;
-      window.__brisanoAppVersion = "1.0.0";
-    });
-    await page.goto(`${inject("baseUrl")}/`);
-    await waitForRoute(page, "/onboarding");
-    await page.getByTestId("onboarding-age").fill("42");
-    await page.getByRole("button", { name: "Continue" }).click();
-    await waitForRoute(page, "/dashboard");
+    await startAsNewUser(page);
 
     const before = await userDocument(page, {
       field: "age",

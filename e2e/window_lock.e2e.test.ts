@@ -2,6 +2,7 @@
 // notice; "Use here" moves the app, and events logged in either window reach the backend once.
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
+import { enableAppStart, waitForRoute } from "./support/app_journey.ts";
 import { launchBrowser, newPhonePage } from "./support/browser.ts";
 
 let browser: Browser;
@@ -13,18 +14,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await browser?.close();
 });
-
-async function prepare(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    window.__brisanoEnableTestHooks = true;
-    window.__brisanoRunStartup = true;
-    window.__brisanoAppVersion = "1.0.0";
-  });
-}
-
-async function waitForRoute(page: Page, route: string, timeout = 20_000): Promise<void> {
-  await page.waitForFunction((r) => window.__brisano?.currentRoute() === r, route, { timeout });
-}
 
 async function onDashboard(page: Page): Promise<void> {
   await waitForRoute(page, "/dashboard");
@@ -78,7 +67,7 @@ describe("one window at a time", () => {
   it("moves the app between two windows and loses or repeats no event", async () => {
     const before = (await receivedEvents()).length;
     const first = await newPhonePage(browser);
-    await prepare(first);
+    await enableAppStart(first);
     await first.goto(`${inject("baseUrl")}/`);
     await waitForRoute(first, "/onboarding");
     await first.getByTestId("onboarding-age").fill("42");
@@ -89,7 +78,7 @@ describe("one window at a time", () => {
     const opensInFirst = await readDetail(first, "app_open_count");
 
     const second = await first.context().newPage();
-    await prepare(second);
+    await enableAppStart(second);
     await second.goto(`${inject("baseUrl")}/`);
     const notice = second.getByTestId("another-window-notice");
     await notice.getByText("Brisano is open in another window").waitFor({ timeout: 10_000 });

@@ -138,6 +138,28 @@ function coach(value: unknown): CoachEnum {
   return CoachEnumHelper.fromStoredText(StoredFields.text(value, "UserModel.selectedCoach"));
 }
 
+/** What differs between the user document and the local JSON text. */
+interface UserStoredForm {
+  readonly date: (value: unknown, field: string) => Date;
+  readonly pulseStreak: (map: Readonly<DataMap>) => PulseStreakModel;
+  readonly dailyTaskStreak: (map: Readonly<DataMap>) => DailyTaskStreakModel;
+  readonly workoutCount: (data: Readonly<DataMap>, value: unknown) => number;
+}
+
+const documentForm: UserStoredForm = {
+  date: StoredFields.timestamp,
+  pulseStreak: (map) => PulseStreakModel.fromMap(map),
+  dailyTaskStreak: (map) => DailyTaskStreakModel.fromMap(map),
+  workoutCount: (data) => parse(data, "totalWorkoutCount", T.int) ?? 0,
+};
+
+const localForm: UserStoredForm = {
+  date: StoredFields.isoDate,
+  pulseStreak: (map) => PulseStreakModel.fromLocalMap(map),
+  dailyTaskStreak: (map) => DailyTaskStreakModel.fromLocalMap(map),
+  workoutCount: (_data, value) => StoredFields.integer(value, "UserModel.totalWorkoutCount"),
+};
+
 /**
  * The user's profile, stored as the user document (`toFirebaseMap`, `fromSnapshot`) or, in
  * local-only mode, as JSON text (`toLocalJson`, `fromLocalJson`). Immutable; compares by value
@@ -272,43 +294,7 @@ export class UserModel {
    * count 0. An unknown gender text is female and an unknown coach text male1.
    */
   static fromSnapshot(snapshot: DocumentSnapshot): UserModel {
-    const data: Readonly<DataMap> = snapshot.data() ?? {};
-    const required = readRequired({
-      gender: () => genderFromStoredText(StoredFields.text(data.gender, "UserModel.gender")),
-      age: () => StoredFields.integer(data.age, "UserModel.age"),
-      createdAt: () => StoredFields.timestamp(data.createdAt, "UserModel.createdAt"),
-      pulseStreak: () =>
-        PulseStreakModel.fromMap(StoredFields.map(data.pulseStreak, "UserModel.pulseStreak")),
-    });
-    const optional = new OptionalReader(data);
-    return new UserModel(
-      {
-        ...required,
-        heartRiskTest: optional.field("heartRiskTest", testFlag, undefined, false),
-        heartHealthTest: optional.field("heartHealthTest", testFlag, undefined, false),
-        selectedCoach: optional.field("selectedCoach", coach, undefined, undefined),
-        dailyTaskStreak: optional.field<DailyTaskStreakModel | undefined>(
-          "dailyTaskStreak",
-          (value) =>
-            DailyTaskStreakModel.fromMap(StoredFields.map(value, "UserModel.dailyTaskStreak")),
-          undefined,
-          undefined,
-        ),
-        waterLog: optional.field(
-          "waterLog",
-          (value) => WaterLogModel.fromMap(StoredFields.map(value, "UserModel.waterLog")),
-          WaterLogModel.defaultModel,
-          WaterLogModel.defaultModel,
-        ),
-        totalWorkoutCount: optional.field(
-          "totalWorkoutCount",
-          () => parse(data, "totalWorkoutCount", T.int) ?? 0,
-          0,
-          0,
-        ),
-      },
-      optional.fallbacks,
-    );
+    return UserModel.read(snapshot.data() ?? {}, documentForm);
   }
 
   /**
@@ -323,14 +309,18 @@ export class UserModel {
     } catch (error) {
       throw new UnreadableProfileError(requiredUserFields, [error]);
     }
+    return UserModel.read(map, localForm);
+  }
+
+  private static read(data: Readonly<DataMap>, form: UserStoredForm): UserModel {
     const required = readRequired({
-      gender: () => genderFromStoredText(StoredFields.text(map.gender, "UserModel.gender")),
-      age: () => StoredFields.integer(map.age, "UserModel.age"),
-      createdAt: () => StoredFields.isoDate(map.createdAt, "UserModel.createdAt"),
+      gender: () => genderFromStoredText(StoredFields.text(data.gender, "UserModel.gender")),
+      age: () => StoredFields.integer(data.age, "UserModel.age"),
+      createdAt: () => form.date(data.createdAt, "UserModel.createdAt"),
       pulseStreak: () =>
-        PulseStreakModel.fromLocalMap(StoredFields.map(map.pulseStreak, "UserModel.pulseStreak")),
+        form.pulseStreak(StoredFields.map(data.pulseStreak, "UserModel.pulseStreak")),
     });
-    const optional = new OptionalReader(map);
+    const optional = new OptionalReader(data);
     return new UserModel(
       {
         ...required,
@@ -339,8 +329,7 @@ export class UserModel {
         selectedCoach: optional.field("selectedCoach", coach, undefined, undefined),
         dailyTaskStreak: optional.field<DailyTaskStreakModel | undefined>(
           "dailyTaskStreak",
-          (value) =>
-            DailyTaskStreakModel.fromLocalMap(StoredFields.map(value, "UserModel.dailyTaskStreak")),
+          (value) => form.dailyTaskStreak(StoredFields.map(value, "UserModel.dailyTaskStreak")),
           undefined,
           undefined,
         ),
@@ -352,7 +341,7 @@ export class UserModel {
         ),
         totalWorkoutCount: optional.field(
           "totalWorkoutCount",
-          (value) => StoredFields.integer(value, "UserModel.totalWorkoutCount"),
+          (value) => form.workoutCount(data, value),
           0,
           0,
         ),

@@ -1,4 +1,4 @@
-import { mean } from "./metric_math.ts";
+import { mean, median } from "./metric_math.ts";
 import type { RrIntervals } from "./rr_intervals.ts";
 
 /** Physiological limits, inclusive. */
@@ -7,20 +7,11 @@ const maxIntervalMs = 1500;
 /** Below this many retained intervals the cleaning is not trusted. */
 const minRetained = 3;
 
-/** The largest relative jump from the last kept interval; slower hearts vary more. */
+/** The largest relative difference from the typical interval; slower hearts vary more. */
 function jumpThreshold(meanInterval: number): number {
   if (meanInterval > 1000) return 0.3;
   if (meanInterval < 700) return 0.25;
   return 0.27;
-}
-
-/** The median of a non-empty list. */
-function median(values: readonly number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = sorted.length >> 1;
-  return sorted.length % 2 === 1
-    ? (sorted[middle] as number)
-    : ((sorted[middle - 1] as number) + (sorted[middle] as number)) / 2;
 }
 
 /**

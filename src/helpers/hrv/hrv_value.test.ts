@@ -1,7 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { calculateHrvValue } from "./hrv_value.ts";
-import { rootMeanSquare } from "./root_mean_square.ts";
-import { populationSdnn, sampleSdnn } from "./sdnn.ts";
+import { sampleSdnn } from "./sdnn.ts";
 
 describe("calculateHrvValue", () => {
   it.each([
@@ -20,16 +19,9 @@ describe("calculateHrvValue", () => {
 });
 
 describe("the HRV metrics' companions", () => {
-  it("root mean square is of the values themselves, 0 for none", () => {
-    expect(rootMeanSquare([3, 4, 5, 0])).toBeCloseTo(Math.sqrt(50 / 4), 12);
-    expect(rootMeanSquare([])).toBe(0);
-  });
-
-  it("divides SDNN by n in the population form and by n - 1 for the metrics", () => {
+  it("divides SDNN by n - 1 for the metrics and needs two intervals", () => {
     // Deviations -2, 0, 2 from 10: squares sum to 8.
-    expect(populationSdnn([8, 10, 12])).toBeCloseTo(Math.sqrt(8 / 3), 12);
     expect(sampleSdnn([8, 10, 12])).toBe(2);
-    expect(populationSdnn([])).toBe(0);
     expect(() => sampleSdnn([800])).toThrow(RangeError);
   });
 });

@@ -8,12 +8,6 @@ function sumOfSquaredDeviations(intervals: RrIntervals): number {
   return sum;
 }
 
-/** Standard deviation of the intervals divided by n (population form); 0 for none. */
-export function populationSdnn(intervals: RrIntervals): number {
-  if (intervals.length === 0) return 0;
-  return Math.sqrt(sumOfSquaredDeviations(intervals) / intervals.length);
-}
-
 /** Standard deviation of the intervals divided by n − 1 (sample form); needs two intervals. */
 export function sampleSdnn(intervals: RrIntervals): number {
   if (intervals.length < 2) {

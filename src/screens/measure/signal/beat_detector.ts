@@ -1,5 +1,7 @@
 // Beats from the signal samples of one run, one sample at a time, each beat decided once.
 
+import { median } from "../../../helpers/hrv/metric_math.ts";
+
 /** One signal sample: the capture time of its frame (ms) and its value. */
 export interface BeatSample {
   readonly time: number;
@@ -293,12 +295,4 @@ export class BeatDetector {
     if (this.closed.length > 4 * runningIntervals) this.closed.shift();
     return interval;
   }
-}
-
-function median(values: readonly number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = sorted.length >> 1;
-  return sorted.length % 2 === 1
-    ? (sorted[middle] as number)
-    : ((sorted[middle - 1] as number) + (sorted[middle] as number)) / 2;
 }

@@ -1,0 +1,32 @@
+// The steps of the app's own start that browser journeys share.
+import type { Page } from "playwright-core";
+import { inject } from "vitest";
+
+/** Lets the page run the app's start-up with the test hooks, at a pinned app version. */
+export async function enableAppStart(page: Page, appVersion = "1.0.0"): Promise<void> {
+  await page.addInitScript((version) => {
+    window.__brisanoEnableTestHooks = true;
+    window.__brisanoRunStartup = true;
+    // Pinned, so the update checks do not follow package.json.
+    window.__brisanoAppVersion = version;
+  }, appVersion);
+}
+
+export async function waitForRoute(page: Page, route: string, timeout = 20_000): Promise<void> {
+  await page.waitForFunction((r) => window.__brisano?.currentRoute() === r, route, { timeout });
+}
+
+/** Answers onboarding's age question as a new user and waits for the dashboard route. */
+export async function finishOnboarding(page: Page, age = "42"): Promise<void> {
+  await waitForRoute(page, "/onboarding");
+  await page.getByTestId("onboarding-age").fill(age);
+  await page.getByRole("button", { name: "Continue" }).click();
+  await waitForRoute(page, "/dashboard");
+}
+
+/** A new user's first start on `page`: the splash, onboarding, then the dashboard route. */
+export async function startAsNewUser(page: Page): Promise<void> {
+  await enableAppStart(page);
+  await page.goto(`${inject("baseUrl")}/`);
+  await finishOnboarding(page);
+}
