@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import type { EventSink } from "../../../orvane_v2/services/orvane_services/event/event_sink.ts";
 import type { OrvaneEvent } from "../../../orvane_v2/services/orvane_services/event/orvane_event.ts";
 import type { CameraImage } from "../../../platform/camera/camera_port.ts";
@@ -136,8 +136,8 @@ describe("FrameProcessor", () => {
     expect(processor.route).toBe("workerStream");
 
     await controller.stopImageStream();
-    await settle();
-    expect(processor.route).toBe("thisThread");
+    // The worker's stream ends a few turns later, however busy the machine is.
+    await vi.waitFor(() => expect(processor.route).toBe("thisThread"));
     expect(controller.value.isStreamingImages).toBe(false);
   });
 
