@@ -34,7 +34,7 @@ describe("PermissionManager", () => {
   });
 
   it("answers a permission that is already granted without a prompt", async () => {
-    const { permissions, manager, timers } = setup();
+    const { permissions, manager } = setup();
     permissions.setStatus("camera", "granted");
     await expect(manager.requestPermission("camera")).resolves.toBe("granted");
     expect(permissions.prompts).toEqual([]);
