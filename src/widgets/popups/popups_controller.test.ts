@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
 import { AppNavigator } from "../../platform/navigation/app_navigator.ts";
 import { eventNames, fakePopupsControllerDependencies } from "../../test_support/popup_fakes.ts";
 import { PopupType } from "./popup_type.ts";
