@@ -55,7 +55,7 @@ const lifecycle = new BrowserLifecycle();
 const windowLock = new BrowserWindowLock();
 let localization: Promise<i18n> | undefined;
 const loadLocalization = () => {
-  localization ??= initLocalization();
+  localization ??= initLocalization({ http: browserHttp });
   return localization;
 };
 let reactRoot: Root | undefined;

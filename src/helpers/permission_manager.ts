@@ -1,4 +1,3 @@
-import { delay, globalTimers, type OrvaneTimers } from "../orvane_v2/orvane_timers.ts";
 import type {
   AppPermission,
   PermissionStatus,
@@ -6,6 +5,7 @@ import type {
 } from "../platform/permissions/permissions_port.ts";
 import { PlatformTokens } from "../platform/platform_tokens.ts";
 import { registry } from "../platform/registry/registry.ts";
+import { delay, type Timers } from "../platform/timers/timers_port.ts";
 
 /** The pause between two prompts served one after the other. */
 export const permissionRequestSpacingMs = 200;
@@ -31,9 +31,10 @@ export class PermissionManager {
   private busy = false;
   private readonly queue: PermissionRequest[] = [];
 
+  /** Without `timers`, the registry's timers are looked up when a pause starts. */
   constructor(
     readonly permissions: PermissionsPort,
-    private readonly timers: OrvaneTimers = globalTimers,
+    private readonly givenTimers?: Timers,
   ) {}
 
   /**
@@ -48,6 +49,10 @@ export class PermissionManager {
   /** Sets the process's manager (a composition root, before the first request). */
   static provide(manager: PermissionManager): void {
     PermissionManager.current = manager;
+  }
+
+  private get timers(): Timers {
+    return this.givenTimers ?? registry.find(PlatformTokens.timers);
   }
 
   /** A pass over the queue is running. */

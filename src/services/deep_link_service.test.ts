@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import type { OrvaneEvent } from "../orvane_v2/services/orvane_services/event/orvane_event.ts";
 import { AppNavigator } from "../platform/navigation/app_navigator.ts";
+import { FakeTimers } from "../platform/timers/fake_timers.ts";
 import { DeepLinkService } from "./deep_link_service.ts";
 
 function setUp(startRoute = "/dashboard") {
@@ -12,15 +13,15 @@ function setUp(startRoute = "/dashboard") {
   );
   navigator.start(startRoute);
   const events: OrvaneEvent[] = [];
-  const pending: (() => void)[] = [];
+  const timers = new FakeTimers();
   const service = new DeepLinkService({
     navigator: () => navigator,
     logEvent: (event) => events.push(event),
-    timers: { setTimeout: (run) => pending.push(run) },
+    timers,
   });
   const logged = () =>
     events.map((event) => [event.eventName, ...event.properties.map((p) => p.value)]);
-  return { navigator, service, events, pending, logged };
+  return { navigator, service, events, timers, logged };
 }
 
 describe("DeepLinkService.handleDeepLink", () => {
@@ -57,7 +58,7 @@ describe("DeepLinkService.handleDeepLink", () => {
   });
 
   it("waits for the splash to end and ignores further links meanwhile", async () => {
-    const { navigator, service, pending, logged } = setUp("/");
+    const { navigator, service, timers, logged } = setUp("/");
 
     const first = service.handleDeepLink("brisano://app/measure");
     await service.handleDeepLink("brisano://app/coachSelection");
@@ -65,7 +66,7 @@ describe("DeepLinkService.handleDeepLink", () => {
     expect(navigator.currentRoute).toBe("/");
 
     void navigator.offAllNamed("/dashboard");
-    pending.shift()?.();
+    await timers.advanceAsync(1000);
     await first;
 
     expect(navigator.currentRoute).toBe("/measure");

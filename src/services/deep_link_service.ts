@@ -1,4 +1,3 @@
-import { globalTimers, type OrvaneTimers } from "../orvane_v2/orvane_timers.ts";
 import { OrvaneV2 } from "../orvane_v2/orvane_v2.ts";
 import {
   OrvaneEvent,
@@ -7,6 +6,7 @@ import {
 import type { AppNavigator } from "../platform/navigation/app_navigator.ts";
 import { PlatformTokens } from "../platform/platform_tokens.ts";
 import { registry } from "../platform/registry/registry.ts";
+import { delay, type Timers } from "../platform/timers/timers_port.ts";
 
 /** The only paths a deep link may open; every other path is refused. */
 const measurePath = "/measure";
@@ -17,13 +17,16 @@ const splashPollMilliseconds = 1000;
 export interface DeepLinkServiceDependencies {
   readonly navigator: () => AppNavigator;
   readonly logEvent: (event: OrvaneEvent) => void;
-  readonly timers: OrvaneTimers;
+  /** Defaults to the registry's timers, looked up when a wait starts. */
+  readonly timers: Timers;
 }
 
 const defaultDependencies: DeepLinkServiceDependencies = {
   navigator: () => registry.find(PlatformTokens.navigator),
   logEvent: (event) => OrvaneV2.logEvent(event),
-  timers: globalTimers,
+  get timers() {
+    return registry.find(PlatformTokens.timers);
+  },
 };
 
 const event = (eventName: string, properties: Record<string, string> = {}) =>
@@ -55,7 +58,14 @@ export class DeepLinkService {
   private readonly deps: DeepLinkServiceDependencies;
 
   constructor(deps: Partial<DeepLinkServiceDependencies> = {}) {
-    this.deps = { ...defaultDependencies, ...deps };
+    // Spreading would read the default timers now, before the composition root registered them.
+    this.deps = {
+      navigator: deps.navigator ?? defaultDependencies.navigator,
+      logEvent: deps.logEvent ?? defaultDependencies.logEvent,
+      get timers() {
+        return deps.timers ?? defaultDependencies.timers;
+      },
+    };
   }
 
   /** Never rejects; callers do not wait for it. */
@@ -95,9 +105,7 @@ export class DeepLinkService {
     if (!onSplash()) return;
     this.deps.logEvent(event("deeplink_waiting_for_splash_end"));
     while (onSplash()) {
-      await new Promise<void>((resolve) => {
-        this.deps.timers.setTimeout(resolve, splashPollMilliseconds);
-      });
+      await delay(this.deps.timers, splashPollMilliseconds);
     }
   }
 }

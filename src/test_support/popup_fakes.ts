@@ -1,7 +1,8 @@
 import type { MedicationRefillArgs } from "../model/medication/medication_refill_args.ts";
-import { globalTimers } from "../orvane_v2/orvane_timers.ts";
 import type { OrvaneEvent } from "../orvane_v2/services/orvane_services/event/orvane_event.ts";
 import type { AppNavigator } from "../platform/navigation/app_navigator.ts";
+import { FakeTimers } from "../platform/timers/fake_timers.ts";
+import type { Timers } from "../platform/timers/timers_port.ts";
 import type {
   MedicationSheets,
   PopupConnectionChecker,
@@ -65,8 +66,16 @@ export class FakeMedicationSheets implements MedicationSheets {
   }
 }
 
-/** Popup controller dependencies over fakes, recording events, store openings and reviews. */
-export function fakePopupsControllerDependencies(navigator: () => AppNavigator) {
+/**
+ * Popup controller dependencies over fakes, recording events, store openings and reviews. The
+ * retry pause runs on the returned `timers` (virtual time) unless a browser test passes the
+ * app's own.
+ */
+export function fakePopupsControllerDependencies(
+  navigator: () => AppNavigator,
+  appTimers?: Timers,
+) {
+  const timers = new FakeTimers();
   const events: OrvaneEvent[] = [];
   const calls = { storePage: 0, nativeReview: 0, rateUsRedirect: 0 };
   const connection = new FakePopupConnectionChecker(navigator);
@@ -90,9 +99,9 @@ export function fakePopupsControllerDependencies(navigator: () => AppNavigator) 
     },
     connectionChecker: () => connection,
     medicationSheets: () => sheets,
-    timers: globalTimers,
+    timers: appTimers ?? timers,
   };
-  return { deps, events, calls, connection, sheets, failures };
+  return { deps, events, calls, connection, sheets, failures, timers };
 }
 
 /** Each event as "name@page" (or the name alone), for compact expectations. */

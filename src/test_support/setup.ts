@@ -1,6 +1,17 @@
 import "fake-indexeddb/auto";
 import { cleanup } from "@testing-library/react";
-import { afterEach } from "vitest";
+import { afterEach, beforeEach } from "vitest";
+import { PlatformTokens } from "../platform/platform_tokens.ts";
+import { registry } from "../platform/registry/registry.ts";
+import { browserTimers } from "../platform/timers/browser_timers.ts";
+
+// As the composition root does: code that takes the registry's timers finds the global ones,
+// which Vitest's fake timers drive. Tests of that code pass a `FakeTimers` instead.
+beforeEach(() => {
+  if (!registry.isRegistered(PlatformTokens.timers)) {
+    registry.put(PlatformTokens.timers, browserTimers, { permanent: true });
+  }
+});
 
 afterEach(() => {
   cleanup();

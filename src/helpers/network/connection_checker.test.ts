@@ -1,6 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it } from "vitest";
 import { FakeConnectivity } from "../../platform/connectivity/fake_connectivity.ts";
 import { AppNavigator } from "../../platform/navigation/app_navigator.ts";
+import { FakeTimers } from "../../platform/timers/fake_timers.ts";
 import { ConnectionChecker } from "./connection_checker.ts";
 
 function setUp(reachable: boolean) {
@@ -12,8 +13,10 @@ function setUp(reachable: boolean) {
   ]);
   navigator.start("/");
   let popupsShown = 0;
+  const timers = new FakeTimers();
   const checker: ConnectionChecker = new ConnectionChecker({
     connectivity,
+    timers,
     navigator: () => navigator,
     isSdkInitialized: () => false,
     showNoConnectionPopup: async () => {
@@ -27,11 +30,8 @@ function setUp(reachable: boolean) {
       await closed;
     },
   });
-  return { connectivity, navigator, checker, popups: () => popupsShown };
+  return { connectivity, navigator, checker, timers, popups: () => popupsShown };
 }
-
-beforeEach(() => vi.useFakeTimers());
-afterEach(() => vi.useRealTimers());
 
 describe("ConnectionChecker", () => {
   it("passes on the splash without a popup when the device is online", async () => {
@@ -42,9 +42,9 @@ describe("ConnectionChecker", () => {
   });
 
   it("keeps showing the no-connection popup until a retry finds the device online", async () => {
-    const { checker, navigator, popups } = setUp(false);
+    const { checker, navigator, timers, popups } = setUp(false);
     const done = checker.ensureConnection();
-    await vi.runAllTimersAsync();
+    await timers.advanceAsync(1000);
     await expect(done).resolves.toBe(true);
     expect(popups()).toBe(2);
     expect(navigator.currentRoute).toBe("/");

@@ -1,4 +1,3 @@
-import { delay, globalTimers, type OrvaneTimers } from "../../orvane_v2/orvane_timers.ts";
 import { OrvaneV2 } from "../../orvane_v2/orvane_v2.ts";
 import {
   OrvaneEvent,
@@ -12,6 +11,7 @@ import { devLog } from "../../platform/dev_log/dev_log.ts";
 import type { AppNavigator } from "../../platform/navigation/app_navigator.ts";
 import { PlatformTokens } from "../../platform/platform_tokens.ts";
 import { registry } from "../../platform/registry/registry.ts";
+import { delay, type Timers } from "../../platform/timers/timers_port.ts";
 
 /** The dialog route name of the no-connection popup. */
 const noConnectionRoute = "noConnection";
@@ -34,7 +34,8 @@ export interface ConnectionCheckerDependencies {
   readonly navigator?: () => AppNavigator | undefined;
   readonly isSdkInitialized?: () => boolean;
   readonly logEvent?: (event: OrvaneEvent) => void;
-  readonly timers?: OrvaneTimers;
+  /** Defaults to the registry's timers, looked up when a wait starts. */
+  readonly timers?: Timers;
 }
 
 /**
@@ -51,17 +52,22 @@ export class ConnectionChecker {
   private initialized = false;
   private unsubscribe: (() => void) | undefined;
   private retry: Promise<void> | undefined;
-  private readonly deps: Required<ConnectionCheckerDependencies>;
+  private readonly deps: Required<Omit<ConnectionCheckerDependencies, "timers">>;
+  private readonly givenTimers: Timers | undefined;
 
   constructor(deps: ConnectionCheckerDependencies) {
+    this.givenTimers = deps.timers;
     this.deps = {
       connectivity: deps.connectivity ?? missingConnectivity,
       showNoConnectionPopup: deps.showNoConnectionPopup,
       navigator: deps.navigator ?? (() => registry.maybeFind(PlatformTokens.navigator)),
       isSdkInitialized: deps.isSdkInitialized ?? (() => OrvaneV2.isInitialized),
       logEvent: deps.logEvent ?? ((event) => OrvaneV2.logEvent(event)),
-      timers: deps.timers ?? globalTimers,
     };
+  }
+
+  private get timers(): Timers {
+    return this.givenTimers ?? registry.find(PlatformTokens.timers);
   }
 
   /**
@@ -118,7 +124,7 @@ export class ConnectionChecker {
     if (!this.initialized) this.init();
     if (this.retry) {
       for (let step = 0; step < retryWaitSteps && this.retry; step++) {
-        await delay(this.deps.timers, retryWaitStepMs);
+        await delay(this.timers, retryWaitStepMs);
       }
     } else if (!this.isConnected) {
       this.log("connection_retry_started");
@@ -138,7 +144,7 @@ export class ConnectionChecker {
   async closeNoConnectionPopup(): Promise<void> {
     const navigator = this.deps.navigator();
     if (!navigator) return;
-    await delay(this.deps.timers, closeDelayMs);
+    await delay(this.timers, closeDelayMs);
     while (navigator.top?.name === noConnectionRoute) {
       if (!navigator.pop()) break;
     }

@@ -1,7 +1,8 @@
 import { describe, expect, it } from "vitest";
 import { textScaleFor } from "../../brisano_app.tsx";
 import { RtlHelper } from "../../helpers/rtl_helper.ts";
-import { initLocalization, matchLocale } from "./localization.ts";
+import { FakeHttp } from "../http/fake_http.ts";
+import { initLocalization, matchLocale, translationTableLoader } from "./localization.ts";
 
 describe("locale matching", () => {
   it.each([
@@ -57,5 +58,28 @@ describe("locale matching", () => {
       load: async () => ({}),
     });
     expect(i18n.language).toBe("ko");
+  });
+
+  it("loads the tables from the app's origin through the HTTP port", async () => {
+    const http = new FakeHttp()
+      .route("/app/assets/languages/en.json", () => Response.json({ home: { title: "Home" } }))
+      .route("/app/assets/languages/de.json", () => new Response(null, { status: 503 }));
+    const load = translationTableLoader(http, "/app/");
+    await expect(load("en")).resolves.toEqual({ home: { title: "Home" } });
+    await expect(load("de")).rejects.toThrow("translation table de: HTTP 503");
+
+    const served = new FakeHttp().route("/assets/languages/", () =>
+      Response.json({ home: { title: "Start" } }),
+    );
+    const i18n = await initLocalization({
+      deviceLocales: ["de"],
+      storage: undefined,
+      http: served,
+    });
+    expect(i18n.t("home.title")).toBe("Start");
+    expect(served.requests.map((request) => request.url).sort()).toEqual([
+      "/assets/languages/de.json",
+      "/assets/languages/en.json",
+    ]);
   });
 });

@@ -4,6 +4,7 @@ import {
   parseLocaleTag,
 } from "../../orvane_v2/services/app_service/orvane_locale.ts";
 import { devLog } from "../dev_log/dev_log.ts";
+import type { HttpPort } from "../http/http_port.ts";
 
 /** The supported languages, in matching order. */
 export const supportedLocales = [
@@ -46,20 +47,25 @@ export function matchLocale(deviceLocales: readonly string[]): SupportedLocale {
 /** Loads one language's table (flat or nested JSON of dotted keys). Rejects when it cannot. */
 export type TranslationLoader = (locale: SupportedLocale) => Promise<Record<string, unknown>>;
 
-/** Fetches "assets/languages/<code>.json" from the app's origin. */
-export const fetchTranslationTable: TranslationLoader = async (locale) => {
-  const response = await fetch(`${import.meta.env.BASE_URL}assets/languages/${locale}.json`);
-  if (!response.ok) throw new Error(`translation table ${locale}: HTTP ${response.status}`);
-  return (await response.json()) as Record<string, unknown>;
-};
+/** Fetches "assets/languages/<code>.json" from the app's origin through `http`. */
+export function translationTableLoader(
+  http: HttpPort,
+  baseUrl: string = import.meta.env.BASE_URL,
+): TranslationLoader {
+  return async (locale) => {
+    const response = await http.fetch(`${baseUrl}assets/languages/${locale}.json`);
+    if (!response.ok) throw new Error(`translation table ${locale}: HTTP ${response.status}`);
+    return (await response.json()) as Record<string, unknown>;
+  };
+}
 
 const savedLocaleKey = "brisano.locale";
 
-export interface LocalizationOptions {
+/** The tables come from `load`, else from the app's origin through `http`. */
+export type LocalizationOptions = {
   deviceLocales?: readonly string[];
-  load?: TranslationLoader;
   storage?: Pick<Storage, "getItem"> | undefined;
-}
+} & ({ http: HttpPort; load?: undefined } | { http?: HttpPort; load: TranslationLoader });
 
 /**
  * Starts the localisation layer: the saved locale of an earlier run wins, else the device
@@ -67,13 +73,13 @@ export interface LocalizationOptions {
  * key missing in the current language shows the English text. A table that fails to load
  * is reported and leaves the keys to the fallback.
  */
-export async function initLocalization(options: LocalizationOptions = {}): Promise<i18n> {
+export async function initLocalization(options: LocalizationOptions): Promise<i18n> {
   const storage = options.storage ?? safeLocalStorage();
   const saved = storage?.getItem(savedLocaleKey) ?? null;
   const deviceLocales =
     options.deviceLocales ?? (typeof navigator === "undefined" ? [] : navigator.languages);
   const locale = saved ? matchLocale([saved]) : matchLocale(deviceLocales);
-  const load = options.load ?? fetchTranslationTable;
+  const load = options.load === undefined ? translationTableLoader(options.http) : options.load;
 
   const instance = i18next.createInstance();
   const wanted = locale === fallbackLocale ? [fallbackLocale] : [fallbackLocale, locale];

@@ -1,8 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
 import type { OrvaneEvent } from "../../orvane_v2/services/orvane_services/event/orvane_event.ts";
 import { FakeAppEvents } from "../../platform/app_events/fake_app_events.ts";
+import { FakeTimers } from "../../platform/timers/fake_timers.ts";
 import {
-  globalSplashTimers,
   type SplashConfig,
   SplashController,
   type SplashDependencies,
@@ -34,8 +34,8 @@ function harness(overrides: Partial<SplashDependencies> = {}, config: Partial<Sp
     steps.push(name);
   };
   const deps: SplashDependencies = {
-    clock: { now: () => new Date() },
-    timers: globalSplashTimers,
+    clock: { now: () => new Date(timers.now()) },
+    timers,
     connection: {
       init: () => steps.push("connection.init"),
       ensureConnection: async () => {
@@ -84,7 +84,7 @@ function harness(overrides: Partial<SplashDependencies> = {}, config: Partial<Sp
       steps.push(`globalControllers:${exists}`);
     },
     startPreloading: step("preload"),
-    offAllNamed: (route) => navigations.push({ route, at: Date.now() }),
+    offAllNamed: (route) => navigations.push({ route, at: timers.now() }),
     syncWatch: step("syncWatch"),
     removeNativeSplash: () => steps.push("removeNativeSplash"),
     ...overrides,
@@ -95,25 +95,23 @@ function harness(overrides: Partial<SplashDependencies> = {}, config: Partial<Sp
 async function run(h: Harness): Promise<SplashController> {
   const controller = new SplashController(h.deps);
   controller.onInit();
-  await vi.runAllTimersAsync();
+  await timers.advanceAsync(60_000);
   await controller.sequence;
   return controller;
 }
 
 const eventNames = (h: Harness) => h.events.map((e) => e.eventName);
 
-beforeEach(() => {
-  vi.useFakeTimers({ now: new Date(2026, 0, 10, 9, 0, 0) });
-});
+let timers: FakeTimers;
 
-afterEach(() => {
-  vi.useRealTimers();
+beforeEach(() => {
+  timers = new FakeTimers(new Date(2026, 0, 10, 9, 0, 0).getTime());
 });
 
 describe("SplashController start-up", () => {
   it("runs the steps in order and sends an existing user to the dashboard", async () => {
     const h = harness();
-    const start = Date.now();
+    const start = timers.now();
     await run(h);
     expect(h.steps).toEqual([
       "connection.init",
@@ -149,9 +147,9 @@ describe("SplashController start-up", () => {
 
   it("waits no longer than the start itself took once it passed 1500 ms", async () => {
     const h = harness({
-      signIn: () => new Promise((resolve) => setTimeout(() => resolve(false), 2000)),
+      signIn: () => new Promise((resolve) => timers.setTimeout(() => resolve(false), 2000)),
     });
-    const start = Date.now();
+    const start = timers.now();
     await run(h);
     expect(h.navigations[0]?.at).toBe(start + 2000);
     const appStart = h.events.find((e) => e.eventName === "app_start");
@@ -283,17 +281,17 @@ describe("SplashController progress texts", () => {
     });
     const controller = new SplashController(h.deps);
     controller.onLottieLoaded();
-    await vi.advanceTimersByTimeAsync(399);
+    await timers.advanceAsync(399);
     expect(controller.showInitialText).toBe(false);
-    await vi.advanceTimersByTimeAsync(1);
+    await timers.advanceAsync(1);
     expect(controller.showInitialText).toBe(true);
     expect(controller.currentTextIndex).toBe(0);
-    await vi.advanceTimersByTimeAsync(1600);
+    await timers.advanceAsync(1600);
     expect(controller.currentTextIndex).toBe(1);
-    await vi.advanceTimersByTimeAsync(6000);
+    await timers.advanceAsync(6000);
     expect(controller.currentTextIndex).toBe(0);
     controller.onClose();
-    await vi.advanceTimersByTimeAsync(10_000);
+    await timers.advanceAsync(10_000);
     expect(controller.currentTextIndex).toBe(0);
   });
 

@@ -8,24 +8,11 @@ import type { Clock } from "../../platform/clock/clock_port.ts";
 import { describeError } from "../../platform/crash_recorder/crash_recorder_port.ts";
 import { devLog } from "../../platform/dev_log/dev_log.ts";
 import type { Lifecycle } from "../../platform/registry/registry.ts";
+import { delay, type TimerHandle, type Timers } from "../../platform/timers/timers_port.ts";
 import { isLaterVersion } from "./version_order.ts";
 
 /** The popups the start-up shows; the names are those of `PopupType`. */
 export type SplashPopup = "forceUpdate" | "softUpdate" | "underMaintenance" | "somethingWentWrong";
-
-export interface SplashTimers {
-  setTimeout(callback: () => void, ms: number): unknown;
-  clearTimeout(handle: unknown): void;
-  setInterval(callback: () => void, ms: number): unknown;
-  clearInterval(handle: unknown): void;
-}
-
-export const globalSplashTimers: SplashTimers = {
-  setTimeout: (callback, ms) => globalThis.setTimeout(callback, ms),
-  clearTimeout: (handle) => globalThis.clearTimeout(handle as ReturnType<typeof setTimeout>),
-  setInterval: (callback, ms) => globalThis.setInterval(callback, ms),
-  clearInterval: (handle) => globalThis.clearInterval(handle as ReturnType<typeof setInterval>),
-};
 
 /** What the remote configuration decides for the start-up. */
 export interface SplashConfig {
@@ -39,7 +26,7 @@ export interface SplashConfig {
 /** The services the start-up sequence drives, in the order it calls them. */
 export interface SplashDependencies {
   readonly clock: Clock;
-  readonly timers: SplashTimers;
+  readonly timers: Timers;
   readonly connection: { init(): void; ensureConnection(): Promise<boolean> };
   /** Builds the SDK's application configuration and starts the SDK; rejects when it cannot. */
   readonly initSdk: () => Promise<void>;
@@ -108,8 +95,8 @@ export class SplashController implements Lifecycle {
   currentTextIndex = 0;
   showInitialText = false;
 
-  private textTimer: unknown;
-  private showTextTimer: unknown;
+  private textTimer: TimerHandle | undefined;
+  private showTextTimer: TimerHandle | undefined;
   private nativeSplashRemoved = false;
   private started: Promise<void> | undefined;
 
@@ -167,9 +154,8 @@ export class SplashController implements Lifecycle {
   }
 
   private stopTextAnimation(): void {
-    const { timers } = this.deps;
-    if (this.showTextTimer !== undefined) timers.clearTimeout(this.showTextTimer);
-    if (this.textTimer !== undefined) timers.clearInterval(this.textTimer);
+    if (this.showTextTimer !== undefined) this.deps.timers.clearTimeout(this.showTextTimer);
+    if (this.textTimer !== undefined) this.deps.timers.clearInterval(this.textTimer);
     this.showTextTimer = undefined;
     this.textTimer = undefined;
   }
@@ -379,9 +365,7 @@ export class SplashController implements Lifecycle {
   }
 
   private wait(ms: number): Promise<void> {
-    return new Promise((resolve) => {
-      this.deps.timers.setTimeout(resolve, ms);
-    });
+    return delay(this.deps.timers, ms);
   }
 
   private log(

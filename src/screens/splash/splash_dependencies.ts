@@ -22,7 +22,7 @@ import { WorkoutPreloadService } from "../../services/preload/workout_preload_se
 import { WatchSyncService } from "../../services/watch/watch_sync_service.ts";
 import { PopupType } from "../../widgets/popups/popup_type.ts";
 import { Popups } from "../../widgets/popups/popups.ts";
-import { globalSplashTimers, type SplashDependencies } from "./splash_controller.ts";
+import type { SplashDependencies } from "./splash_controller.ts";
 
 /** The SDK's application configuration with this app's callbacks. */
 export function buildOrvaneAppConfig(): OrvaneAppConfig {
@@ -65,7 +65,10 @@ function ensurePermanent<T>(registry: Registry, type: new () => T): T {
 export function createSplashDependencies(registry: Registry): SplashDependencies {
   return {
     clock: deviceClock,
-    timers: globalSplashTimers,
+    // Looked up at first use, so the page can be built where no start-up runs.
+    get timers() {
+      return registry.find(PlatformTokens.timers);
+    },
     connection: ConnectionChecker.instance,
     initSdk: () => OrvaneV2.init(buildOrvaneAppConfig()),
     sdk: {

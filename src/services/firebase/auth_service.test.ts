@@ -1,6 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it } from "vitest";
 import type { OrvaneEvent } from "../../orvane_v2/services/orvane_services/event/orvane_event.ts";
 import { FakeAuth } from "../../platform/firebase/fake_auth.ts";
+import { FakeTimers } from "../../platform/timers/fake_timers.ts";
 import { OrvaneConfig } from "../config/orvane_config.ts";
 import { LocalOnlyModeManager } from "../local_only_mode_manager.ts";
 import { type AuthResult, AuthService } from "./auth_service.ts";
@@ -17,9 +18,10 @@ function setUp(localFlow: Record<string, unknown>) {
   const auth = new FakeAuth("uid-1");
   const events: LoggedEvent[] = [];
   const firebaseUserIds: string[] = [];
-  const started = Date.now();
+  const timers = new FakeTimers();
   const service = new AuthService({
     auth,
+    timers,
     setFirebaseUserId: (uid) => firebaseUserIds.push(uid),
     events: {
       logEvent: (event: OrvaneEvent) =>
@@ -27,39 +29,34 @@ function setUp(localFlow: Record<string, unknown>) {
           name: event.eventName,
           result: event.result,
           properties: Object.fromEntries(event.properties.map((p) => [p.key, p.value])),
-          at: Date.now() - started,
+          at: timers.now(),
         }),
     },
   });
   AuthService.provide(service);
-  return { auth, events, service, firebaseUserIds };
+  return { auth, events, service, firebaseUserIds, timers };
 }
 
-/** Runs the sign-in to its end on fake timers; gives its result and how long it took. */
-async function signIn(service: AuthService): Promise<{ result: AuthResult; took: number }> {
-  const started = Date.now();
-  let result: AuthResult | undefined;
-  void service.anonymousSignInWithRetry().then((value) => {
-    result = value;
+/** Runs the sign-in to its end on the fake timers; gives its result and how long it took. */
+async function signIn(
+  service: AuthService,
+  timers: FakeTimers,
+): Promise<{ result: AuthResult; took: number }> {
+  const started = timers.now();
+  let settled: { result: AuthResult; took: number } | undefined;
+  void service.anonymousSignInWithRetry().then((result) => {
+    settled = { result, took: timers.now() - started };
   });
-  await vi.advanceTimersByTimeAsync(0);
-  while (result === undefined) await vi.advanceTimersToNextTimerAsync();
-  return { result, took: Date.now() - started };
+  await timers.advanceAsync(0);
+  while (settled === undefined) await timers.advanceAsync(1000);
+  return settled;
 }
-
-beforeEach(() => {
-  vi.useFakeTimers();
-});
-
-afterEach(() => {
-  vi.useRealTimers();
-});
 
 describe("AuthService.anonymousSignInWithRetry", () => {
   it("succeeds on the second attempt after one logged failure and a 1 s pause", async () => {
-    const { auth, events, service, firebaseUserIds } = setUp({ is_active: false });
+    const { auth, events, service, firebaseUserIds, timers } = setUp({ is_active: false });
     auth.failNextSignIn();
-    const { result, took } = await signIn(service);
+    const { result, took } = await signIn(service, timers);
 
     expect(result).toEqual({ uid: "uid-1" });
     expect(firebaseUserIds).toEqual(["uid-1"]);
@@ -95,8 +92,8 @@ describe("AuthService.anonymousSignInWithRetry", () => {
   });
 
   it("runs the real sign-in when local flow is forced but not active", async () => {
-    const { auth, events, service } = setUp({ is_active: false, force_local_flow: true });
-    const { took } = await signIn(service);
+    const { auth, events, service, timers } = setUp({ is_active: false, force_local_flow: true });
+    const { took } = await signIn(service, timers);
 
     expect(took).toBe(0);
     expect(auth.signInCalls).toBe(1);
@@ -104,11 +101,11 @@ describe("AuthService.anonymousSignInWithRetry", () => {
   });
 
   it("simulates three time-outs when local flow is forced and active: 17 s, then local-only mode", async () => {
-    const { auth, events, service, firebaseUserIds } = setUp({
+    const { auth, events, service, firebaseUserIds, timers } = setUp({
       is_active: true,
       force_local_flow: "true",
     });
-    const { result, took } = await signIn(service);
+    const { result, took } = await signIn(service, timers);
 
     expect(result).toEqual({ uid: null });
     expect(took).toBe(17_000);
@@ -129,11 +126,11 @@ describe("AuthService.anonymousSignInWithRetry", () => {
   });
 
   it("gives up on a sign-in that hangs after 5 s per attempt", async () => {
-    const { auth, events, service } = setUp({});
+    const { auth, events, service, timers } = setUp({});
     auth.hangNextSignIn();
     auth.hangNextSignIn();
     auth.hangNextSignIn();
-    const { took } = await signIn(service);
+    const { took } = await signIn(service, timers);
 
     expect(took).toBe(17_000);
     expect(auth.signInCalls).toBe(3);
@@ -143,12 +140,12 @@ describe("AuthService.anonymousSignInWithRetry", () => {
   });
 
   it("clears the failed flag when a later sign-in succeeds", async () => {
-    const { auth, service } = setUp({ is_active: true });
+    const { auth, service, timers } = setUp({ is_active: true });
     for (let i = 0; i < 3; i++) auth.failNextSignIn();
-    await signIn(service);
+    await signIn(service, timers);
     expect(AuthService.anonymousSignInFailed).toBe(true);
 
-    await signIn(service);
+    await signIn(service, timers);
     expect(AuthService.anonymousSignInFailed).toBe(false);
     expect(LocalOnlyModeManager.isLocalOnlyMode).toBe(false);
   });

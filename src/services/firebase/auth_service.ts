@@ -1,6 +1,5 @@
 import { DataParser } from "../../helpers/data_parser.ts";
 import { T } from "../../helpers/parse_type.ts";
-import { delay, globalTimers, type OrvaneTimers } from "../../orvane_v2/orvane_timers.ts";
 import { OrvaneV2 } from "../../orvane_v2/orvane_v2.ts";
 import type { EventSink } from "../../orvane_v2/services/orvane_services/event/event_sink.ts";
 import {
@@ -9,6 +8,9 @@ import {
 } from "../../orvane_v2/services/orvane_services/event/orvane_event.ts";
 import { devLog } from "../../platform/dev_log/dev_log.ts";
 import type { AuthPort, AuthUser } from "../../platform/firebase/auth_port.ts";
+import { PlatformTokens } from "../../platform/platform_tokens.ts";
+import { registry } from "../../platform/registry/registry.ts";
+import { delay, type Timers } from "../../platform/timers/timers_port.ts";
 import { OrvaneConfig } from "../config/orvane_config.ts";
 import { LateInitializationError } from "../hive/hive_service.ts";
 import { errorText } from "./custom_firebase_exception.ts";
@@ -29,7 +31,8 @@ export interface AuthServiceDependencies {
   /** The typed remote configuration; read at each attempt. */
   readonly config?: () => OrvaneConfig;
   readonly events?: EventSink;
-  readonly timers?: OrvaneTimers;
+  /** Defaults to the registry's timers, looked up when a wait starts. */
+  readonly timers?: Timers;
   /** Hands the signed-in uid ("" without one) to the SDK's user service. */
   readonly setFirebaseUserId?: (uid: string) => void;
 }
@@ -64,15 +67,19 @@ export class AuthService {
   private readonly auth: AuthPort;
   private readonly config: () => OrvaneConfig;
   private readonly events: EventSink;
-  private readonly timers: OrvaneTimers;
+  private readonly givenTimers: Timers | undefined;
   private readonly setFirebaseUserId: (uid: string) => void;
 
   constructor(deps: AuthServiceDependencies) {
     this.auth = deps.auth;
     this.config = deps.config ?? (() => OrvaneConfig.instance);
     this.events = deps.events ?? sdkEvents;
-    this.timers = deps.timers ?? globalTimers;
+    this.givenTimers = deps.timers;
     this.setFirebaseUserId = deps.setFirebaseUserId ?? sdkSetFirebaseUserId;
+  }
+
+  private get timers(): Timers {
+    return this.givenTimers ?? registry.find(PlatformTokens.timers);
   }
 
   /** Throws LateInitializationError until the composition root has provided it. */

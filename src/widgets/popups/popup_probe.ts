@@ -29,7 +29,10 @@ export async function popupProbe(
   options: Pick<ShowPopupOptions, "barrierDismissible" | "page" | "medicationName"> = {},
 ): Promise<PopupProbeResult> {
   const navigator = () => registry.find(PlatformTokens.navigator);
-  const { deps, events } = fakePopupsControllerDependencies(navigator);
+  const { deps, events } = fakePopupsControllerDependencies(
+    navigator,
+    registry.find(PlatformTokens.timers),
+  );
   const presenter = new PopupPresenter({
     navigator,
     isSdkInitialized: () => true,

@@ -208,12 +208,10 @@ describe("Popups.showPopup", () => {
   });
 
   it("noConnection closes once a retry finds the device online", async () => {
-    const { presenter, connection } = setup();
+    const { presenter, connection, timers } = setup();
     const { result } = await open(presenter, PopupType.noConnection);
     await tap("popups_try_again");
-    await act(async () => {
-      await new Promise((resolve) => setTimeout(resolve, 250));
-    });
+    await act(() => timers.advanceAsync(250));
     expect(connection.checks).toBe(1);
     await expect(result).resolves.toBeUndefined();
     expect(navigator.currentRoute).toBe("/");

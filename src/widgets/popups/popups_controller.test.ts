@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
 import { AppNavigator } from "../../platform/navigation/app_navigator.ts";
 import { eventNames, fakePopupsControllerDependencies } from "../../test_support/popup_fakes.ts";
 import { PopupType } from "./popup_type.ts";
@@ -14,10 +14,6 @@ beforeEach(() => {
   ]);
   navigator.start("/");
   fakes = fakePopupsControllerDependencies(() => navigator);
-});
-
-afterEach(() => {
-  vi.useRealTimers();
 });
 
 /** Opens a dialog named after `type` and gives its controller and result. */
@@ -144,14 +140,13 @@ describe("medication handlers", () => {
 
 describe("onRetryConnectionTap", () => {
   it("runs one retry for two quick taps, then closes the popup once online", async () => {
-    vi.useFakeTimers();
     const { controller, result } = open(PopupType.noConnection);
     const first = controller.onRetryConnectionTap();
     const second = controller.onRetryConnectionTap();
     expect(controller.isBusy).toBe(true);
-    await vi.advanceTimersByTimeAsync(199);
+    await fakes.timers.advanceAsync(199);
     expect(fakes.connection.checks).toBe(0);
-    await vi.advanceTimersByTimeAsync(1);
+    await fakes.timers.advanceAsync(1);
     await Promise.all([first, second]);
     expect(fakes.connection.checks).toBe(1);
     expect(fakes.connection.closes).toBe(1);
@@ -160,26 +155,24 @@ describe("onRetryConnectionTap", () => {
   });
 
   it("stays open while still offline, and a later tap retries again", async () => {
-    vi.useFakeTimers();
     fakes.connection.connectedAfterCheck = false;
     const { controller } = open(PopupType.noConnection);
     const first = controller.onRetryConnectionTap();
-    await vi.advanceTimersByTimeAsync(200);
+    await fakes.timers.advanceAsync(200);
     await first;
     expect(fakes.connection.closes).toBe(0);
     expect(navigator.currentRoute).toBe(PopupType.noConnection);
     const second = controller.onRetryConnectionTap();
-    await vi.advanceTimersByTimeAsync(200);
+    await fakes.timers.advanceAsync(200);
     await second;
     expect(fakes.connection.checks).toBe(2);
   });
 
   it("clears the busy flag when the check fails", async () => {
-    vi.useFakeTimers();
     fakes.connection.failNextCheck = new Error("probe exploded");
     const { controller } = open(PopupType.noConnection);
     const retry = controller.onRetryConnectionTap();
-    await vi.advanceTimersByTimeAsync(200);
+    await fakes.timers.advanceAsync(200);
     await expect(retry).resolves.toBeUndefined();
     expect(controller.isBusy).toBe(false);
     expect(navigator.currentRoute).toBe(PopupType.noConnection);

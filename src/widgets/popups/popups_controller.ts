@@ -2,13 +2,13 @@ import { action, makeObservable, observable } from "mobx";
 import { nativeReview, openAppStorePage, rateUsRedirect } from "../../helpers/app_links.ts";
 import { ConnectionChecker } from "../../helpers/network/connection_checker.ts";
 import type { MedicationRefillArgs } from "../../model/medication/medication_refill_args.ts";
-import { delay, globalTimers, type OrvaneTimers } from "../../orvane_v2/orvane_timers.ts";
 import { OrvaneV2PublicMethods } from "../../orvane_v2/orvane_v2.ts";
 import { OrvaneEvent } from "../../orvane_v2/services/orvane_services/event/orvane_event.ts";
 import { devLog } from "../../platform/dev_log/dev_log.ts";
 import type { AppNavigator } from "../../platform/navigation/app_navigator.ts";
 import { PlatformTokens } from "../../platform/platform_tokens.ts";
 import { registry } from "../../platform/registry/registry.ts";
+import { delay, type Timers } from "../../platform/timers/timers_port.ts";
 import { PopupType } from "./popup_type.ts";
 
 /** The pause before a connection retry starts checking. */
@@ -44,7 +44,7 @@ export interface PopupsControllerDependencies {
   readonly rateUsRedirect: () => Promise<void>;
   readonly connectionChecker: () => PopupConnectionChecker;
   readonly medicationSheets: () => MedicationSheets;
-  readonly timers: OrvaneTimers;
+  readonly timers: Timers;
 }
 
 /** Asked for a sheet this build does not have yet. */
@@ -94,7 +94,10 @@ export const defaultPopupsControllerDependencies: PopupsControllerDependencies =
   rateUsRedirect: () => rateUsRedirect(),
   connectionChecker: processConnectionChecker,
   medicationSheets: () => medicationSheets,
-  timers: globalTimers,
+  // Looked up at each use: this object exists before the composition root registers the port.
+  get timers() {
+    return registry.find(PlatformTokens.timers);
+  },
 };
 
 /**

@@ -1,21 +1,22 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { screenSize } from "../../platform/screen_size/screen_size.ts";
+import { FakeTimers } from "../../platform/timers/fake_timers.ts";
 import { AppColors } from "../../theme/app_colors.ts";
 import { AppSnackbarLayer } from "./app_snackbar_layer.tsx";
 import { SnackbarPresenter } from "./snackbar_presenter.ts";
 
 let presenter: SnackbarPresenter;
+let timers: FakeTimers;
 
 beforeEach(() => {
-  vi.useFakeTimers();
-  presenter = new SnackbarPresenter();
+  timers = new FakeTimers();
+  presenter = new SnackbarPresenter(timers);
   render(<AppSnackbarLayer presenter={presenter} />);
 });
 
 afterEach(() => {
   screenSize.setTextScale(1);
-  vi.useRealTimers();
 });
 
 function show(variant: "plain" | "error", text = "Saved") {
@@ -37,7 +38,7 @@ describe("AppSnackbarLayer", () => {
     expect(snackbar.querySelector("b")).toBeNull();
     expect(snackbar.getAttribute("role")).toBe("status");
     act(() => {
-      vi.advanceTimersByTime(200 + 1500 + 200);
+      timers.advance(200 + 1500 + 200);
     });
     expect(screen.queryByText("<b>bold</b>")).toBeNull();
   });

@@ -1,4 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { PlatformTokens } from "../../platform/platform_tokens.ts";
+import { registry } from "../../platform/registry/registry.ts";
+import { FakeTimers } from "../../platform/timers/fake_timers.ts";
 import { AppColors, opaque } from "../../theme/app_colors.ts";
 import {
   SnackbarPresenter,
@@ -7,13 +10,17 @@ import {
   snackbarPresenter,
 } from "./snackbar_presenter.ts";
 
+let timers: FakeTimers;
+
 beforeEach(() => {
-  vi.useFakeTimers();
+  timers = new FakeTimers();
+  // The app's presenter takes the registry's timers, as under the composition root.
+  registry.put(PlatformTokens.timers, timers);
 });
 
 afterEach(() => {
-  vi.runAllTimers();
-  vi.useRealTimers();
+  timers.advance(60_000);
+  registry.delete(PlatformTokens.timers);
 });
 
 const request = (text: string, durationMs = 1500) => ({
@@ -26,36 +33,36 @@ const request = (text: string, durationMs = 1500) => ({
 
 describe("SnackbarPresenter", () => {
   it("slides in, stays for its duration, then slides out and is gone", () => {
-    const presenter = new SnackbarPresenter();
+    const presenter = new SnackbarPresenter(timers);
     presenter.show(request("Saved", 1000));
-    vi.advanceTimersByTime(200 + 999);
+    timers.advance(200 + 999);
     expect(presenter.phase).toBe("shown");
-    vi.advanceTimersByTime(1);
+    timers.advance(1);
     expect(presenter.phase).toBe("leaving");
     expect(presenter.current?.text).toBe("Saved");
-    vi.advanceTimersByTime(200);
+    timers.advance(200);
     expect(presenter.current).toBeUndefined();
   });
 
   it("a new snackbar replaces the one on screen and keeps its own full time", () => {
-    const presenter = new SnackbarPresenter();
+    const presenter = new SnackbarPresenter(timers);
     presenter.show(request("first", 1000));
-    vi.advanceTimersByTime(900);
+    timers.advance(900);
     presenter.show(request("second", 1000));
-    vi.advanceTimersByTime(1100);
+    timers.advance(1100);
     expect(presenter.current).toMatchObject({ text: "second" });
     expect(presenter.phase).toBe("shown");
-    vi.advanceTimersByTime(300);
+    timers.advance(300);
     expect(presenter.current).toBeUndefined();
   });
 
   it("dismiss slides it out at once; a second dismiss changes nothing", () => {
-    const presenter = new SnackbarPresenter();
+    const presenter = new SnackbarPresenter(timers);
     presenter.show(request("Saved"));
     presenter.dismiss();
     presenter.dismiss();
     expect(presenter.phase).toBe("leaving");
-    vi.advanceTimersByTime(200);
+    timers.advance(200);
     expect(presenter.current).toBeUndefined();
   });
 });

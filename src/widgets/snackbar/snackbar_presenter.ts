@@ -1,7 +1,9 @@
 import { action, makeObservable, observable, observableRef } from "mobx";
 import type { ReactNode } from "react";
 import type { Color } from "../../helpers/color.ts";
-import { globalTimers, type OrvaneTimers } from "../../orvane_v2/orvane_timers.ts";
+import { PlatformTokens } from "../../platform/platform_tokens.ts";
+import { registry } from "../../platform/registry/registry.ts";
+import type { Timers } from "../../platform/timers/timers_port.ts";
 import { AppColors, opaque } from "../../theme/app_colors.ts";
 
 /** How long a snackbar takes to slide in, and to slide out. */
@@ -34,7 +36,8 @@ export class SnackbarPresenter {
   phase: SnackbarPhase = "shown";
   private nextId = 1;
 
-  constructor(private readonly timers: OrvaneTimers = globalTimers) {
+  /** Without `timers`, the registry's timers are looked up at each snackbar. */
+  constructor(private readonly givenTimers?: Timers) {
     makeObservable<SnackbarPresenter, "leave" | "remove">(this, {
       current: observableRef,
       phase: observable,
@@ -43,6 +46,10 @@ export class SnackbarPresenter {
       leave: action,
       remove: action,
     });
+  }
+
+  private get timers(): Timers {
+    return this.givenTimers ?? registry.find(PlatformTokens.timers);
   }
 
   show(request: Omit<SnackbarRequest, "id">): SnackbarRequest {

@@ -18,6 +18,7 @@ import {
   LocalDocumentDatabase,
 } from "../../../platform/firebase/local_document_database.ts";
 import { LocalDocumentStore } from "../../../platform/firebase/local_document_store.ts";
+import { FakeTimers } from "../../../platform/timers/fake_timers.ts";
 import { startTestHive } from "../../../test_support/test_hive.ts";
 import { OrvaneConfig } from "../../config/orvane_config.ts";
 import { DeleteAccount } from "../../hive/delete_account.ts";
@@ -420,24 +421,23 @@ describe("UserFirestoreService in local-only mode", () => {
 });
 
 describe("forced local flow", () => {
-  afterEach(() => {
-    vi.useRealTimers();
-  });
-
   it("fails three sign-ins, turns local-only mode on and keeps the new profile on the device", async () => {
-    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
     OrvaneConfig.instance.setConfig({
       local_flow_config: { is_active: true, force_local_flow: true },
     });
     const auth = new FakeAuth("alice");
     const signInEvents: string[] = [];
+    const timers = new FakeTimers();
     AuthService.provide(
-      new AuthService({ auth, events: { logEvent: (e) => signInEvents.push(e.eventName) } }),
+      new AuthService({
+        auth,
+        timers,
+        events: { logEvent: (e) => signInEvents.push(e.eventName) },
+      }),
     );
     const signIn = AuthService.anonymousSignInWithRetry();
-    await vi.advanceTimersByTimeAsync(17_000);
+    await timers.advanceAsync(17_000);
     await signIn;
-    vi.useRealTimers();
 
     expect(signInEvents).toEqual([
       "anonymous_sign_in_failed",
