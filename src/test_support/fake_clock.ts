@@ -1,4 +1,6 @@
 import type { Clock } from "../platform/clock/clock_port.ts";
+import { browserTimers } from "../platform/timers/browser_timers.ts";
+import type { Timers } from "../platform/timers/timers_port.ts";
 
 /**
  * A clock that moves only when told. Use it with fake timers that leave `Date` alone
@@ -31,3 +33,9 @@ export const timerFunctions: ("setTimeout" | "clearTimeout" | "setInterval" | "c
   "setInterval",
   "clearInterval",
 ];
+
+/**
+ * The global timers as the timer port, for tests that drive them with Vitest's fake timers
+ * (code whose dates must move with its timers).
+ */
+export const globalTimers: Timers = browserTimers;

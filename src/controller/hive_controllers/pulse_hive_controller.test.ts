@@ -9,6 +9,7 @@ import { PlatformTokens } from "../../platform/platform_tokens.ts";
 import { Registry } from "../../platform/registry/registry.ts";
 import { PulseLogExtension } from "../../services/hive/extensions/pulse_log_extension.ts";
 import { HiveService } from "../../services/hive/hive_service.ts";
+import { globalTimers } from "../../test_support/fake_clock.ts";
 import { HealthConnectController } from "../health_connect_controller.ts";
 import { PulseHiveController, periodicFetchIntervalMs } from "./pulse_hive_controller.ts";
 
@@ -44,7 +45,7 @@ async function setup(options: { permission?: HealthPermissionAnswer } = {}) {
   const watchSync = { syncPulseMeasurements: vi.fn(async () => {}) };
   const controller = registry.put(
     PulseHiveController,
-    new PulseHiveController({ hive, registry, watchSync }),
+    new PulseHiveController({ hive, registry, watchSync, timers: globalTimers }),
     { permanent: true },
   );
   const stored = () => PulseLogExtension.pulseLogs(hive);

@@ -6,6 +6,7 @@ import type { HeartRateSample } from "../../platform/health_store/health_store_p
 import type { AppLifecycleState, LifecyclePort } from "../../platform/lifecycle/lifecycle_port.ts";
 import { PlatformTokens } from "../../platform/platform_tokens.ts";
 import { registry as appRegistry, type Registry } from "../../platform/registry/registry.ts";
+import type { Timers } from "../../platform/timers/timers_port.ts";
 import { HealthConnectExtension } from "../../services/hive/extensions/health_connect_extension.ts";
 import { PulseLogExtension } from "../../services/hive/extensions/pulse_log_extension.ts";
 import { WatchSyncService } from "../../services/watch/watch_sync_service.ts";
@@ -17,19 +18,12 @@ import {
   LogOrder,
 } from "./log_hive_controller.ts";
 
-/** Starts `tick` every `ms` milliseconds; returns its cancel. */
-export type RepeatingTimer = (ms: number, tick: () => void) => () => void;
-
-const globalRepeatingTimer: RepeatingTimer = (ms, tick) => {
-  const id = setInterval(tick, ms);
-  return () => clearInterval(id);
-};
-
 export interface PulseHiveControllerDependencies extends LogHiveControllerDependencies {
   /** Where `onInit` finds the HealthConnectController and the lifecycle; defaults to the app's. */
   readonly registry?: Registry;
   readonly watchSync?: Pick<WatchSyncService, "syncPulseMeasurements">;
-  readonly repeatingTimer?: RepeatingTimer;
+  /** What the periodic import runs on; defaults to the registry's timers. */
+  readonly timers?: Timers;
 }
 
 export const periodicFetchIntervalMs = 60_000;
@@ -48,7 +42,7 @@ export class PulseHiveController extends LogHiveController<PulseLogModel> {
   private stopTimer: (() => void) | undefined;
   private readonly registry: Registry;
   private readonly watchSync: Pick<WatchSyncService, "syncPulseMeasurements">;
-  private readonly repeatingTimer: RepeatingTimer;
+  private readonly timersOverride: Timers | undefined;
 
   constructor(deps: PulseHiveControllerDependencies = {}) {
     super(
@@ -62,7 +56,7 @@ export class PulseHiveController extends LogHiveController<PulseLogModel> {
     );
     this.registry = deps.registry ?? appRegistry;
     this.watchSync = deps.watchSync ?? WatchSyncService.instance;
-    this.repeatingTimer = deps.repeatingTimer ?? globalRepeatingTimer;
+    this.timersOverride = deps.timers;
     makeObservable<PulseHiveController, "concern">(this, {
       concern: observable,
       latestLog: computed,
@@ -204,9 +198,11 @@ export class PulseHiveController extends LogHiveController<PulseLogModel> {
   private startPeriodicDataFetch(): void {
     this.stopPeriodicDataFetch();
     if (this.isClosed) return;
-    this.stopTimer = this.repeatingTimer(periodicFetchIntervalMs, () => {
+    const timers = this.timersOverride ?? this.registry.find(PlatformTokens.timers);
+    const id = timers.setInterval(() => {
       this.detach(this.fetchHealthData());
-    });
+    }, periodicFetchIntervalMs);
+    this.stopTimer = () => timers.clearInterval(id);
   }
 
   private stopPeriodicDataFetch(): void {
