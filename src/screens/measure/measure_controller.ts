@@ -6,7 +6,6 @@ import {
   observableShallow,
   runInAction,
 } from "mobx";
-import { ErrorHandler } from "../../helpers/error_handler.ts";
 import { MeasureScreenEnum } from "../../model/enums/measure_screen_enum.ts";
 import { MeasurementPhaseEnum } from "../../model/enums/measurement_phase_enum.ts";
 import type {
@@ -14,7 +13,6 @@ import type {
   CameraDescription,
   FlashMode,
 } from "../../platform/camera/camera_port.ts";
-import { devLog } from "../../platform/dev_log/dev_log.ts";
 import type { HapticsPort } from "../../platform/haptics/haptics_port.ts";
 import type { AppLifecycleState } from "../../platform/lifecycle/lifecycle_port.ts";
 import type { FrameResult } from "./frame_processing/color_averaging.ts";
@@ -23,7 +21,8 @@ import { MeasureBeats } from "./measure_beats.ts";
 import { MeasureCameraSession } from "./measure_camera_session.ts";
 import { MeasureEventLog } from "./measure_events.ts";
 import { MeasureExit } from "./measure_exit.ts";
-import { MeasureFinish } from "./measure_finish.ts";
+import type { MeasureFinish } from "./measure_finish.ts";
+import { MeasureHandOff } from "./measure_hand_off.ts";
 import { MeasureLifecycle } from "./measure_lifecycle.ts";
 import { MeasureRun } from "./measure_run.ts";
 import { MeasureTimerSet } from "./measure_timer_set.ts";
@@ -101,11 +100,9 @@ export class MeasureController implements MeasureState {
   private readonly beats: MeasureBeats;
   private readonly run: MeasureRun;
   private readonly lifecycle: MeasureLifecycle;
+  private readonly handOff: MeasureHandOff;
 
-  constructor(
-    private readonly deps: MeasureControllerDependencies,
-    options: MeasureControllerOptions = {},
-  ) {
+  constructor(deps: MeasureControllerDependencies, options: MeasureControllerOptions = {}) {
     this.isDeepLink = options.isDeepLink ?? false;
     this.isFromOnboarding = options.isFromOnboarding ?? false;
     this.measureScreenEnum = options.measureScreenEnum ?? MeasureScreenEnum.none;
@@ -118,8 +115,9 @@ export class MeasureController implements MeasureState {
       this._resetMeasurementData(),
     );
     this.beats = new MeasureBeats(this, deps, this.timerSet);
+    this.handOff = new MeasureHandOff(this, deps, this.camera, this.exit, this.measureScreenEnum);
     this.run = new MeasureRun(this, deps, this.timerSet, this.beats, log, this.exit, () =>
-      this.handOffFinishedRun(),
+      this.handOff.finishedRunReady(),
     );
     this.lifecycle = new MeasureLifecycle(
       this,
@@ -345,60 +343,9 @@ export class MeasureController implements MeasureState {
 
   // Hand-off to the result flow
 
-  /**
-   * A run finished with a result: torch and stream off, then the result flow of a plain
-   * measurement or the heart health test.
-   */
-  private handOffFinishedRun(): void {
-    const camera = this.cameraController;
-    if (camera?.value.flashMode !== "off") {
-      void this._setFlashModeIfSupported("off", { navigateOnError: false });
-    }
-    if (camera) void camera.stopImageStream();
-    if (this.measureScreenEnum === MeasureScreenEnum.none) void this.openResultSheets();
-    else
-      devLog.warn(
-        `A heart health test measurement finished at ${Math.trunc(this.currentBpm)} bpm; the test cannot take it yet`,
-      );
-  }
-
   /** The result flow of a finished plain measurement, on `finishedRun`; runs once at a time. */
-  async openResultSheets(): Promise<void> {
-    const run = this.finishedRun;
-    if (this.isOpeningResults || this.isClosed || run === null) return;
-    runInAction(() => {
-      this.isOpeningResults = true;
-    });
-    const endOpeningResults = () =>
-      runInAction(() => {
-        this.isOpeningResults = false;
-      });
-    try {
-      await this._disposeCameraEarly();
-      if (this.isClosed) return;
-      const { navigator, events, clock, timers, config, isStaging } = this.deps;
-      this.resultFlow = new MeasureFinish(
-        {
-          navigator,
-          events,
-          clock,
-          timers,
-          config,
-          isStaging,
-          navigateToDashboard: () => this.navigateToDashboard(),
-          endOpeningResults,
-        },
-        this.deps.finishServices,
-      );
-      await this.resultFlow.run(run);
-    } catch (error) {
-      // The flow reports its own failures; anything else still reaches the user.
-      ErrorHandler.handle(error);
-    } finally {
-      runInAction(() => {
-        this.isOpeningResults = false;
-      });
-    }
+  openResultSheets(): Promise<void> {
+    return this.handOff.openResultSheets();
   }
 
   // Timers
