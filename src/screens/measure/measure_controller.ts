@@ -53,8 +53,8 @@ export type {
 /**
  * The controller of one camera measurement, as the screen sees it: the observable state of the
  * camera and the run, and the actions of the screen. The work is done by its parts: the camera
- * session, the run and its beats, the lifecycle (start-up, close button, background, release),
- * and here the hand-off of a finished run to the result flow.
+ * session, the run and its beats, the lifecycle (start-up, close button, background, release)
+ * and the hand-off of a finished run to the result flow.
  */
 export class MeasureController implements MeasureState {
   readonly isDeepLink: boolean;
