@@ -18,12 +18,12 @@ import { FakeWakeLock } from "../platform/wake_lock/fake_wake_lock.ts";
 import type { FrameResult } from "../screens/measure/frame_processing/color_averaging.ts";
 import { FakeFrameWorker } from "../screens/measure/frame_processing/fake_frame_worker.ts";
 import { FrameProcessor } from "../screens/measure/frame_processing/frame_processor.ts";
-import {
-  type ErrorSnackbarStyle,
-  MeasureController,
-  type MeasureControllerDependencies,
-} from "../screens/measure/measure_controller.ts";
+import { MeasureController } from "../screens/measure/measure_controller.ts";
 import { systemTimers } from "../screens/measure/measure_timers.ts";
+import type {
+  ErrorSnackbarStyle,
+  MeasureControllerDependencies,
+} from "../screens/measure/measure_types.ts";
 import { MeasurementConfig } from "../screens/measure/models/measurement_config.ts";
 import { Popups } from "../widgets/popups/popups.ts";
 import { FakeClock } from "./fake_clock.ts";

@@ -30,11 +30,8 @@ import { startTestHive } from "../../test_support/test_hive.ts";
 import { analyzingSheetName } from "../../widgets/sheets/analyzing_sheet.tsx";
 import { snackbarPresenter } from "../../widgets/snackbar/snackbar_presenter.ts";
 import { MeasureController } from "./measure_controller.ts";
-import {
-  type MeasureFinishServices,
-  measurementResultDialogName,
-  streakPopupName,
-} from "./measure_finish.ts";
+import { measurementResultDialogName, streakPopupName } from "./measure_finish.ts";
+import type { MeasureFinishServices } from "./measure_finish_services.ts";
 
 /** Beat-to-beat intervals around 800 ms (75 bpm) with a little natural variation. */
 const rrIntervals = Array.from({ length: 36 }, (_, i) => 800 + 25 * Math.sin(i * 1.3));

@@ -1,7 +1,6 @@
 import { makeObservable, observable, observableRef, runInAction } from "mobx";
 import { createElement } from "react";
 import { AchievementGlobalController } from "../../controller/achievement_global_controller.ts";
-import { HealthConnectController } from "../../controller/health_connect_controller.ts";
 import { BodySystemHiveController } from "../../controller/hive_controllers/body_system_hive_controller.ts";
 import { HeartScoreHiveController } from "../../controller/hive_controllers/heart_score_hive_controller.ts";
 import { HrvHiveController } from "../../controller/hive_controllers/hrv_hive_controller.ts";
@@ -10,36 +9,10 @@ import { PulseHiveController } from "../../controller/hive_controllers/pulse_hiv
 import { RespiratoryRateHiveController } from "../../controller/hive_controllers/respiratory_rate_hive_controller.ts";
 import { StressAndEnergyHiveController } from "../../controller/hive_controllers/stress_and_energy_hive_controller.ts";
 import { UserGlobalController } from "../../controller/user_global_controller.ts";
-import { BodySystemHelper } from "../../helpers/body_system/body_system_helper.ts";
-import { calculateEnergyLevel } from "../../helpers/calculators/energy_level.ts";
-import { LogCalculationsHelper } from "../../helpers/calculators/log_calculations_helper.ts";
-import { ErrorHandler } from "../../helpers/error_handler.ts";
-import { HrvMetricsHelper } from "../../helpers/hrv/hrv_metrics_helper.ts";
-import { calculateHrvValue } from "../../helpers/hrv/hrv_value.ts";
-import { roundHalfAwayFromZero } from "../../helpers/hrv/metric_math.ts";
-import { RespiratoryRateHelper } from "../../helpers/respiratory/respiratory_rate_helper.ts";
 import {
   type AchievementsEnum,
   AchievementsEnumHelper,
 } from "../../model/enums/achievements_enum.ts";
-import { BodySystemEnumHelper } from "../../model/enums/body_system_enum.ts";
-import { BpmRangeEnumHelper } from "../../model/enums/bpm_range_enum.ts";
-import { CovEnumHelper } from "../../model/enums/cov_enum.ts";
-import { EnergyRangeEnumHelper } from "../../model/enums/energy_range_enum.ts";
-import { GenderEnum } from "../../model/enums/gender_enum.ts";
-import { HrvRangeEnumHelper } from "../../model/enums/hrv_range_enum.ts";
-import { Pnn50EnumHelper } from "../../model/enums/pnn50_enum.ts";
-import { RespiratoryRateEnumHelper } from "../../model/enums/respiratory_rate_enum.ts";
-import { RmssdEnumHelper } from "../../model/enums/rmssd_enum.ts";
-import { SdnnEnumHelper } from "../../model/enums/sdnn_enum.ts";
-import { StressRangeEnumHelper } from "../../model/enums/stress_range_enum.ts";
-import { BodySystemLogModel } from "../../model/logs/body_system_log_model.ts";
-import { HeartScoreLogModel } from "../../model/logs/heart_score_log_model.ts";
-import { HrvLogModel } from "../../model/logs/hrv_log_model.ts";
-import { HrvMetricsLogModel } from "../../model/logs/hrv_metrics_log_model.ts";
-import { PulseLogModel } from "../../model/logs/pulse_log_model.ts";
-import { RespiratoryRateLogModel } from "../../model/logs/respiratory_rate_log_model.ts";
-import { StressAndEnergyLogModel } from "../../model/logs/stress_and_energy_log_model.ts";
 import type { PulseStreakModel } from "../../model/pulse_streak_model.ts";
 import type { EventSink } from "../../orvane_v2/services/orvane_services/event/event_sink.ts";
 import {
@@ -49,22 +22,21 @@ import {
 import type { Clock } from "../../platform/clock/clock_port.ts";
 import { devLog, devLogOnce } from "../../platform/dev_log/dev_log.ts";
 import type { AppNavigator } from "../../platform/navigation/app_navigator.ts";
-import { registry as appRegistry, type Registry } from "../../platform/registry/registry.ts";
-import { readConfigOr } from "../../services/config/orvane_config.ts";
-import { UserFirestoreService } from "../../services/firebase/firestore/user_firestore_service.ts";
 import { HealthConnectHiveExtension } from "../../services/hive/extensions/health_connect_hive_extension.ts";
 import { MeasurementExtension } from "../../services/hive/extensions/measurement_extension.ts";
-import { RatingExtension } from "../../services/hive/extensions/rating_extension.ts";
-import { HiveService } from "../../services/hive/hive_service.ts";
-import { PopupType } from "../../widgets/popups/popup_type.ts";
-import { Popups } from "../../widgets/popups/popups.ts";
 import { showAnalyzingSheet } from "../../widgets/sheets/analyzing_sheet.tsx";
-import { HealthConnectionSheet } from "../../widgets/sheets/health_connection/health_connection_sheet.tsx";
 import { MeasurementResultSheet } from "../../widgets/sheets/measurement_result_sheet.tsx";
 import { AchievementSheet } from "../selfcare/widgets/achievement_sheet.tsx";
 import { StreakPopup } from "../selfcare/widgets/streak_popup.tsx";
-import type { FinishedRun } from "./measure_controller.ts";
+import { appMeasureFinishServices, type MeasureFinishServices } from "./measure_finish_services.ts";
 import { type MeasureTimers, wait } from "./measure_timers.ts";
+import type { FinishedRun } from "./measure_types.ts";
+import {
+  computeMeasurementResults,
+  type MeasurementResults,
+  measurementSuccessProperties,
+  measureStagingProperties,
+} from "./measurement_results.ts";
 import type { MeasurementConfig } from "./models/measurement_config.ts";
 
 export const measurementResultDialogName = "measurementResult";
@@ -87,162 +59,6 @@ export interface MeasureFinishHost {
   navigateToDashboard(): Promise<void>;
   /** The flow no longer holds the results open: a new one may start. */
   endOpeningResults(): void;
-}
-
-/** The app's services the result flow stores into. */
-export interface MeasureFinishServices {
-  /** Where the log controllers and `UserGlobalController` are found. */
-  readonly registry: Registry;
-  readonly hive: () => HiveService;
-  /** Stores the streak in the user document; rejects when it was not stored. */
-  readonly updatePulseStreak: (streak: PulseStreakModel) => Promise<void>;
-  /** "result_page_config" "use_new_result_page". */
-  readonly isNewResultPage: () => boolean;
-  /** Shows the generic error snackbar; never throws. */
-  readonly reportError: (error: unknown) => void;
-  /** The health-store connection offer; true when the store was connected. */
-  readonly showHealthConnection: () => Promise<boolean>;
-  /** "health_connection_config" "connection_denied_count", at least 1. */
-  readonly connectionDeniedCount: () => number;
-  /** Writes the heart rate to the health store; resolves whether it was written. */
-  readonly writePulseData: (date: Date, pulse: number) => Promise<boolean>;
-  /** Whether the rate-us prompt's spacing allows it now. */
-  readonly canShowRating: () => boolean;
-  /** Shows the rate-us prompt (which records its time); resolves when it has closed. */
-  readonly showRateUs: () => Promise<unknown>;
-}
-
-export const appMeasureFinishServices: MeasureFinishServices = {
-  registry: appRegistry,
-  hive: () => HiveService.instance,
-  updatePulseStreak: (streak) => UserFirestoreService.instance.updatePulseStreak(streak),
-  isNewResultPage: () => readConfigOr((config) => config.resultPageConfig.useNewResultPage, false),
-  reportError: (error) => ErrorHandler.handle(error),
-  showHealthConnection: () => HealthConnectionSheet.show("measurement_sheet"),
-  connectionDeniedCount: () =>
-    readConfigOr((config) => config.healthConnectionConfig.connectionDeniedCount, 1),
-  writePulseData: async (date, pulse) =>
-    (await appRegistry.maybeFind(HealthConnectController)?.writePulseData(date, pulse)) ?? false,
-  canShowRating: () => RatingExtension.canShowRating(HiveService.instance),
-  showRateUs: () => Popups.showPopup(PopupType.rateUs),
-};
-
-/** Every result of one measurement, computed before anything is stored. */
-export interface MeasurementResults {
-  readonly currentBpm: number;
-  readonly hrvValue: number;
-  readonly heartScore: number;
-  readonly stress: number;
-  readonly energy: number;
-  readonly isMale: boolean;
-  readonly age: number;
-  readonly pulseLog: PulseLogModel;
-  readonly heartScoreLog: HeartScoreLogModel;
-  readonly hrvLog: HrvLogModel;
-  readonly stressAndEnergyLog: StressAndEnergyLogModel;
-  readonly bodySystemLog: BodySystemLogModel;
-  readonly respiratoryRateLog: RespiratoryRateLogModel;
-  readonly hrvMetricsLog: HrvMetricsLogModel;
-}
-
-/** Stress levels below this are stored as this. */
-const minStressLevel = 15;
-
-/**
- * The results of a finished run for a user of `age` and `gender`. Each record takes its id and
- * date from `clock` as it is built; the pulse, heart-score, HRV and stress-and-energy records
- * share one time stamp taken after every metric is computed.
- */
-export function computeMeasurementResults(
-  run: FinishedRun,
-  profile: { readonly age: number; readonly gender: GenderEnum },
-  clock: Clock,
-  events: EventSink,
-): MeasurementResults {
-  const { age, gender } = profile;
-  const isMale = gender === GenderEnum.male;
-  const intervals = run.rrIntervals;
-  const hrvValue = calculateHrvValue(intervals);
-  const heartScore = LogCalculationsHelper.calculateHeartScore(gender, age, hrvValue);
-  const stress = Math.max(
-    minStressLevel,
-    LogCalculationsHelper.calculateStressLevel(gender, age, hrvValue, heartScore),
-  );
-  const energy = calculateEnergyLevel(hrvValue);
-  const bodySystem = BodySystemHelper.calculateBodySystemMetrics(age, isMale, intervals, events);
-  const bodySystemLog = new BodySystemLogModel({ ...stampOf(clock), ...bodySystem });
-  const respiratory = RespiratoryRateHelper.calculateRespiratoryRate(intervals, events);
-  const respiratoryRateLog = new RespiratoryRateLogModel({ ...stampOf(clock), ...respiratory });
-  const hrvMetrics = HrvMetricsHelper.calculateHrvMetrics(intervals, events);
-  const hrvMetricsLog = new HrvMetricsLogModel({ ...stampOf(clock), ...hrvMetrics });
-  const stamp = stampOf(clock);
-  return {
-    currentBpm: run.currentBpm,
-    hrvValue,
-    heartScore,
-    stress,
-    energy,
-    isMale,
-    age,
-    pulseLog: new PulseLogModel({ ...stamp, pulse: run.currentBpm }),
-    heartScoreLog: new HeartScoreLogModel({ ...stamp, heartScore: Math.trunc(heartScore) }),
-    hrvLog: new HrvLogModel({ ...stamp, hrvValueInMs: Math.trunc(hrvValue) }),
-    stressAndEnergyLog: new StressAndEnergyLogModel({ ...stamp, stress, energy }),
-    bodySystemLog,
-    respiratoryRateLog,
-    hrvMetricsLog,
-  };
-}
-
-function stampOf(clock: Clock): { id: string; logDate: Date } {
-  const logDate = clock.now();
-  return { id: String(Math.floor(logDate.getTime())), logDate };
-}
-
-/** The properties of "measurement_success", in their order. */
-export function measurementSuccessProperties(
-  results: MeasurementResults,
-  useNewResultPage: boolean,
-  configVersion: string,
-): OrvaneEventProperty[] {
-  const metrics = results.hrvMetricsLog;
-  const text = OrvaneEventProperty.string;
-  return [
-    text(
-      "bpm_range",
-      BpmRangeEnumHelper.analyticsText(BpmRangeEnumHelper.fromValue(results.currentBpm)),
-    ),
-    text(
-      "hrv_range",
-      HrvRangeEnumHelper.analyticsText(HrvRangeEnumHelper.fromValue(results.hrvValue)),
-    ),
-    text(
-      "stress_range",
-      StressRangeEnumHelper.analyticsText(StressRangeEnumHelper.fromValue(results.stress)),
-    ),
-    text(
-      "energy_range",
-      EnergyRangeEnumHelper.analyticsText(EnergyRangeEnumHelper.fromValue(results.energy)),
-    ),
-    text(
-      "body_system_level",
-      BodySystemEnumHelper.getAnalyticsValue(
-        results.bodySystemLog.interactionScore,
-        results.age,
-        results.isMale,
-      ),
-    ),
-    text(
-      "respiratory_rate_range",
-      RespiratoryRateEnumHelper.getAnalyticsValue(results.respiratoryRateLog.respiratoryRate),
-    ),
-    text("sdnn_value", SdnnEnumHelper.getAnalyticsValue(metrics.sdnn)),
-    text("rmssd_value", RmssdEnumHelper.getAnalyticsValue(metrics.rmssd)),
-    text("pnn50_value", Pnn50EnumHelper.getAnalyticsValue(metrics.pnn50)),
-    text("cov_value", CovEnumHelper.getAnalyticsValue(metrics.cov)),
-    text("use_new_result_page", String(useNewResultPage)),
-    text("measurement_config_version", configVersion),
-  ];
 }
 
 /**
@@ -555,24 +371,11 @@ export class MeasureFinish {
   /** Staging builds only: the raw results as "measure_staging". */
   private logOrvaneIfStaging(results: MeasurementResults): void {
     if (!this.host.isStaging()) return;
-    const metrics = results.hrvMetricsLog;
-    const int = OrvaneEventProperty.int;
     this.host.events.logEvent(
       new OrvaneEvent({
         eventName: "measure_staging",
         result: "success",
-        properties: [
-          int("body_system", Math.trunc(results.bodySystemLog.interactionScore)),
-          int("respiratory", Math.trunc(results.respiratoryRateLog.respiratoryRate)),
-          int("rmssd", Math.trunc(metrics.rmssd)),
-          int("sdnn", Math.trunc(metrics.sdnn)),
-          int("cov", Math.trunc(metrics.cov)),
-          int("pnn50", Math.trunc(metrics.pnn50)),
-          int("hrv_value", Math.trunc(results.hrvValue)),
-          int("stress", Math.trunc(results.stress)),
-          int("energy", Math.trunc(results.energy)),
-          int("bpm", roundHalfAwayFromZero(results.currentBpm)),
-        ],
+        properties: measureStagingProperties(results),
       }),
     );
   }

@@ -22,7 +22,7 @@ import {
   type MeasureHarness,
   RecordingEventSink,
 } from "../../test_support/measure_harness.ts";
-import type { FinishedRun } from "./measure_controller.ts";
+import type { FinishedRun } from "./measure_types.ts";
 
 const fps = 30;
 const runS = 30;
