@@ -19,14 +19,13 @@ import type { FrameResult } from "../screens/measure/frame_processing/color_aver
 import { FakeFrameWorker } from "../screens/measure/frame_processing/fake_frame_worker.ts";
 import { FrameProcessor } from "../screens/measure/frame_processing/frame_processor.ts";
 import { MeasureController } from "../screens/measure/measure_controller.ts";
-import { systemTimers } from "../screens/measure/measure_timers.ts";
 import type {
   ErrorSnackbarStyle,
   MeasureControllerDependencies,
 } from "../screens/measure/measure_types.ts";
 import { MeasurementConfig } from "../screens/measure/models/measurement_config.ts";
 import { Popups } from "../widgets/popups/popups.ts";
-import { FakeClock } from "./fake_clock.ts";
+import { FakeClock, globalTimers } from "./fake_clock.ts";
 
 /** Collects events; `named` and `props` read them back. */
 export class RecordingEventSink implements EventSink {
@@ -144,7 +143,7 @@ export function createMeasureHarness(options: MeasureHarnessOptions = {}) {
     lifecycle,
     navigator,
     popups: Popups,
-    timers: systemTimers,
+    timers: globalTimers,
     clock: new FakeClock(),
     events,
     config,
@@ -242,12 +241,12 @@ export function feedFrames(
   frameAt: (captureTimeMs: number) => FrameResult | null,
   intervalMs = 33,
 ): () => void {
-  const startMs = systemTimers.now();
+  const startMs = globalTimers.now();
   const emit = () => {
-    const result = frameAt(systemTimers.now() - startMs);
+    const result = frameAt(globalTimers.now() - startMs);
     if (result) controller._handleFrameResult(result);
   };
   emit();
-  const handle = systemTimers.setInterval(emit, intervalMs);
-  return () => systemTimers.clearInterval(handle);
+  const handle = globalTimers.setInterval(emit, intervalMs);
+  return () => globalTimers.clearInterval(handle);
 }

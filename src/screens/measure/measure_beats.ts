@@ -1,7 +1,7 @@
 import { MeasurementPhaseEnum } from "../../model/enums/measurement_phase_enum.ts";
 import type { HapticsPort } from "../../platform/haptics/haptics_port.ts";
+import { delay, type Timers } from "../../platform/timers/timers_port.ts";
 import type { MeasureTimerSet } from "./measure_timer_set.ts";
-import { type MeasureTimers, wait } from "./measure_timers.ts";
 import type { MeasurementHapticSettings, MeasureState } from "./measure_types.ts";
 import type { MeasurementConfig } from "./models/measurement_config.ts";
 import { BeatDetector, type BeatSample } from "./signal/beat_detector.ts";
@@ -30,7 +30,7 @@ export interface MeasureBeatsDependencies {
   readonly haptics: HapticsPort;
   /** Read at every heartbeat haptic. */
   readonly hapticConfig: MeasurementHapticSettings;
-  readonly timers: MeasureTimers;
+  readonly timers: Timers;
   /** Read at use. */
   readonly config: MeasurementConfig;
 }
@@ -203,7 +203,7 @@ export class MeasureBeats {
     const { haptics } = this.deps;
     await haptics.heavyImpact();
     if (!this.deps.hapticConfig.measurementHapticLikeHeartbeat) return;
-    await wait(this.deps.timers, heartbeatSecondImpactMs);
+    await delay(this.deps.timers, heartbeatSecondImpactMs);
     if (!this.state.isClosed) await haptics.mediumImpact();
   }
 }

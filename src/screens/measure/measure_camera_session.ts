@@ -8,9 +8,9 @@ import type {
   FlashMode,
 } from "../../platform/camera/camera_port.ts";
 import { pickRearCamera } from "../../platform/camera/pick_rear_camera.ts";
+import { delay, type Timers } from "../../platform/timers/timers_port.ts";
 import type { MeasureEventLog } from "./measure_events.ts";
 import type { MeasureExit } from "./measure_exit.ts";
-import { type MeasureTimers, wait } from "./measure_timers.ts";
 import type { MeasureState, PendingPermissionRequests } from "./measure_types.ts";
 import type { MeasurementConfig } from "./models/measurement_config.ts";
 
@@ -23,7 +23,7 @@ const sessionPlatform = "android";
 export interface MeasureCameraSessionDependencies {
   readonly camera: CameraPort;
   readonly permissionRequests: PendingPermissionRequests;
-  readonly timers: MeasureTimers;
+  readonly timers: Timers;
   /** Read at use. */
   readonly config: MeasurementConfig;
   readonly isStaging: () => boolean;
@@ -150,7 +150,7 @@ export class MeasureCameraSession {
     this.streamStartAborted = false;
     if (this.deps.config.signalQualityEnabled) await frameProcessor.spawnFrameIsolate();
     if (this.streamStartStopped) return false;
-    await wait(this.deps.timers, torchDelayMs);
+    await delay(this.deps.timers, torchDelayMs);
     if (this.streamStartStopped) return false;
     const torchOn = await this.setFlashModeIfSupported("torch");
     const camera = this.state.cameraController;

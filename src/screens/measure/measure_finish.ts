@@ -22,6 +22,7 @@ import {
 import type { Clock } from "../../platform/clock/clock_port.ts";
 import { devLog, devLogOnce } from "../../platform/dev_log/dev_log.ts";
 import type { AppNavigator } from "../../platform/navigation/app_navigator.ts";
+import { delay, type Timers } from "../../platform/timers/timers_port.ts";
 import { HealthConnectHiveExtension } from "../../services/hive/extensions/health_connect_hive_extension.ts";
 import { MeasurementExtension } from "../../services/hive/extensions/measurement_extension.ts";
 import { showAnalyzingSheet } from "../../widgets/sheets/analyzing_sheet.tsx";
@@ -29,7 +30,6 @@ import { MeasurementResultSheet } from "../../widgets/sheets/measurement_result_
 import { AchievementSheet } from "../selfcare/widgets/achievement_sheet.tsx";
 import { StreakPopup } from "../selfcare/widgets/streak_popup.tsx";
 import { appMeasureFinishServices, type MeasureFinishServices } from "./measure_finish_services.ts";
-import { type MeasureTimers, wait } from "./measure_timers.ts";
 import type { FinishedRun } from "./measure_types.ts";
 import {
   computeMeasurementResults,
@@ -52,7 +52,7 @@ export interface MeasureFinishHost {
   readonly navigator: AppNavigator;
   readonly events: EventSink;
   readonly clock: Clock;
-  readonly timers: MeasureTimers;
+  readonly timers: Timers;
   /** Read at use. */
   readonly config: MeasurementConfig;
   readonly isStaging: () => boolean;
@@ -360,7 +360,7 @@ export class MeasureFinish {
 
   /** After 150 ms, the rate-us prompt when its spacing allows it. */
   async showAppRating(): Promise<void> {
-    await wait(this.host.timers, ratingDelayMs);
+    await delay(this.host.timers, ratingDelayMs);
     if (this.services.canShowRating()) await this.services.showRateUs();
   }
 

@@ -7,6 +7,7 @@ import { devLog } from "../../platform/dev_log/dev_log.ts";
 import type { AppLifecycleState, LifecyclePort } from "../../platform/lifecycle/lifecycle_port.ts";
 import type { AppNavigator } from "../../platform/navigation/app_navigator.ts";
 import { PermissionDeviceUnavailableError } from "../../platform/permissions/permissions_port.ts";
+import type { Timers } from "../../platform/timers/timers_port.ts";
 import type { WakeLockPort } from "../../platform/wake_lock/wake_lock_port.ts";
 import { CancelMesurementPopup } from "../../widgets/popups/cancel_mesurement_popup.tsx";
 import { PopupType } from "../../widgets/popups/popup_type.ts";
@@ -15,7 +16,6 @@ import type { MeasureEventLog } from "./measure_events.ts";
 import type { MeasureExit } from "./measure_exit.ts";
 import type { MeasureRun } from "./measure_run.ts";
 import type { MeasureTimerSet } from "./measure_timer_set.ts";
-import type { MeasureTimers } from "./measure_timers.ts";
 import type {
   CameraPermissionChecker,
   MeasureState,
@@ -32,7 +32,7 @@ export interface MeasureLifecycleDependencies {
   readonly lifecycle: LifecyclePort;
   readonly navigator: AppNavigator;
   readonly popups: PopupLauncher;
-  readonly timers: MeasureTimers;
+  readonly timers: Timers;
 }
 
 export interface MeasureLifecycleOptions {

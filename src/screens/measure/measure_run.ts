@@ -3,12 +3,12 @@ import { localizeISL } from "../../helpers/localize_isl.ts";
 import { MeasurementPhaseEnum } from "../../model/enums/measurement_phase_enum.ts";
 import { OrvaneEventProperty } from "../../orvane_v2/services/orvane_services/event/orvane_event.ts";
 import type { HapticsPort } from "../../platform/haptics/haptics_port.ts";
+import type { Timers } from "../../platform/timers/timers_port.ts";
 import type { FrameResult } from "./frame_processing/color_averaging.ts";
 import type { MeasureBeats } from "./measure_beats.ts";
 import type { MeasureEventLog } from "./measure_events.ts";
 import type { MeasureExit } from "./measure_exit.ts";
 import type { MeasureTimerSet } from "./measure_timer_set.ts";
-import type { MeasureTimers } from "./measure_timers.ts";
 import type { MeasureState } from "./measure_types.ts";
 import { MeasurementTimeline } from "./measurement_timeline.ts";
 import type { MeasurementConfig } from "./models/measurement_config.ts";
@@ -22,7 +22,7 @@ const noPulseFoundKey = "measure_screen.error_messages.no_pulse_found";
 
 export interface MeasureRunDependencies {
   readonly haptics: HapticsPort;
-  readonly timers: MeasureTimers;
+  readonly timers: Timers;
   /** Read at use. */
   readonly config: MeasurementConfig;
 }

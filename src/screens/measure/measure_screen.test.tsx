@@ -19,6 +19,7 @@ import { Registry } from "../../platform/registry/registry.ts";
 import { r } from "../../platform/screen_size/screen_size.ts";
 import { FakeWakeLock } from "../../platform/wake_lock/fake_wake_lock.ts";
 import { OrvaneConfig } from "../../services/config/orvane_config.ts";
+import { globalTimers } from "../../test_support/fake_clock.ts";
 import { createMeasureHarness, type MeasureHarness } from "../../test_support/measure_harness.ts";
 import { AppColors } from "../../theme/app_colors.ts";
 import { AppSnackbarLayer } from "../../widgets/snackbar/app_snackbar_layer.tsx";
@@ -399,6 +400,7 @@ describe("the app's measurement controller", () => {
     registry.put(PlatformTokens.wakeLock, new FakeWakeLock());
     registry.put(PlatformTokens.haptics, new FakeHaptics());
     registry.put(PlatformTokens.lifecycle, new FakeLifecycle());
+    registry.put(PlatformTokens.timers, globalTimers);
     const page = (name: string) => ({ name, build: () => <p>{name}</p> });
     const navigator = new AppNavigator([page("/"), page("/dashboard"), page("/measure")]);
     navigator.start("/dashboard");

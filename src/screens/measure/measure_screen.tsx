@@ -14,8 +14,9 @@ import { deviceClock } from "../../platform/clock/clock_port.ts";
 import type { AppNavigator } from "../../platform/navigation/app_navigator.ts";
 import { useNavigator, useRouteEntry } from "../../platform/navigation/navigator_view.tsx";
 import { PlatformTokens } from "../../platform/platform_tokens.ts";
-import type { Registry } from "../../platform/registry/registry.ts";
+import { registry as appRegistry, type Registry } from "../../platform/registry/registry.ts";
 import { h, r, w } from "../../platform/screen_size/screen_size.ts";
+import type { Timers } from "../../platform/timers/timers_port.ts";
 import { defaultConfig } from "../../services/config/default_config.ts";
 import { MeasurementUIConfig } from "../../services/config/models/measurement_ui_config.ts";
 import { readConfigOr } from "../../services/config/orvane_config.ts";
@@ -41,7 +42,6 @@ import {
   schemeOf,
   white,
 } from "./measure_screen_layers.tsx";
-import { type MeasureTimers, systemTimers } from "./measure_timers.ts";
 import { MeasurementConfig } from "./models/measurement_config.ts";
 import { CircularHoleClipper } from "./widgets/circular_hole_clipper.tsx";
 import { DidYouKnowTips } from "./widgets/did_you_know_tips.ts";
@@ -116,7 +116,7 @@ export const createBrowserMeasureController: MeasureControllerFactory = (
       lifecycle: registry.find(PlatformTokens.lifecycle),
       navigator,
       popups: Popups,
-      timers: systemTimers,
+      timers: registry.find(PlatformTokens.timers),
       clock: deviceClock,
       events,
       config,
@@ -146,7 +146,8 @@ export interface MeasureScreenTipSources {
   /** Uniform in [0, 1); default `Math.random`. */
   readonly random?: () => number;
   /** Default the system timers. */
-  readonly timers?: Pick<MeasureTimers, "setInterval" | "clearInterval">;
+  /** The tips' rotation; default the registered timers. */
+  readonly timers?: Pick<Timers, "setInterval" | "clearInterval">;
   /** A tip key's text, or the key itself without one; default `localizeISL`. */
   readonly localize?: (key: string) => string;
 }
@@ -243,7 +244,7 @@ export const MeasureScreenView = observer(function MeasureScreenView({
   isDeepLink = false,
   isFromOnboarding = false,
   random = Math.random,
-  timers = systemTimers,
+  timers = appRegistry.find(PlatformTokens.timers),
   localize = localizeISL,
 }: MeasureScreenViewProps) {
   const [tips] = useState(() => {

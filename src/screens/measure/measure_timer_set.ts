@@ -1,5 +1,5 @@
 import { runInAction } from "mobx";
-import type { MeasureTimers, TimerHandle } from "./measure_timers.ts";
+import type { TimerHandle, Timers } from "../../platform/timers/timers_port.ts";
 import type { MeasureTimerName } from "./measure_types.ts";
 
 const pauseTimers: readonly MeasureTimerName[] = [
@@ -13,7 +13,7 @@ export class MeasureTimerSet {
   private readonly active = new Map<MeasureTimerName, TimerHandle>();
 
   constructor(
-    private readonly timers: MeasureTimers,
+    private readonly timers: Timers,
     private readonly isClosed: () => boolean,
   ) {}
 

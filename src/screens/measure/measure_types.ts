@@ -7,13 +7,13 @@ import type { Clock } from "../../platform/clock/clock_port.ts";
 import type { HapticsPort } from "../../platform/haptics/haptics_port.ts";
 import type { LifecyclePort } from "../../platform/lifecycle/lifecycle_port.ts";
 import type { AppNavigator } from "../../platform/navigation/app_navigator.ts";
+import type { Timers } from "../../platform/timers/timers_port.ts";
 import type { WakeLockPort } from "../../platform/wake_lock/wake_lock_port.ts";
 import type { PopupType } from "../../widgets/popups/popup_type.ts";
 import type { ShowPopupOptions } from "../../widgets/popups/popups.ts";
 import type { FrameResult } from "./frame_processing/color_averaging.ts";
 import type { FrameProcessor } from "./frame_processing/frame_processor.ts";
 import type { MeasureFinishServices } from "./measure_finish_services.ts";
-import type { MeasureTimers } from "./measure_timers.ts";
 import type { MeasurementTimeline } from "./measurement_timeline.ts";
 import type { MeasurementConfig } from "./models/measurement_config.ts";
 
@@ -82,7 +82,7 @@ export interface MeasureControllerDependencies {
   readonly lifecycle: LifecyclePort;
   readonly navigator: AppNavigator;
   readonly popups: PopupLauncher;
-  readonly timers: MeasureTimers;
+  readonly timers: Timers;
   readonly clock: Clock;
   readonly events: EventSink;
   /** Read at every use: a configuration update applies from the next read. */

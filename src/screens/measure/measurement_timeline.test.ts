@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { systemTimers } from "./measure_timers.ts";
+import { globalTimers } from "../../test_support/fake_clock.ts";
 import { MeasurementTimeline } from "./measurement_timeline.ts";
 
 beforeEach(() => {
@@ -11,7 +11,7 @@ afterEach(() => {
 });
 
 function timeline() {
-  const line = new MeasurementTimeline(30_000, systemTimers);
+  const line = new MeasurementTimeline(30_000, globalTimers);
   const heard: number[] = [];
   line.addListener((value) => heard.push(value));
   return { line, heard };

@@ -1,4 +1,4 @@
-import type { MeasureTimers, TimerHandle } from "./measure_timers.ts";
+import type { TimerHandle, Timers } from "../../platform/timers/timers_port.ts";
 
 /** How often a running timeline moves: about once per display frame. */
 const tickMs = 16;
@@ -22,7 +22,7 @@ export class MeasurementTimeline {
 
   constructor(
     readonly durationMs: number,
-    private readonly timers: MeasureTimers,
+    private readonly timers: Timers,
   ) {
     if (!(durationMs > 0))
       throw new RangeError(`A timeline lasts more than 0 ms, not ${durationMs}`);

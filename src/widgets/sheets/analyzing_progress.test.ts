@@ -1,16 +1,19 @@
 import { makeObservable, observable, runInAction } from "mobx";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import type { MeasureTimers } from "../../screens/measure/measure_timers.ts";
+import type { Timers } from "../../platform/timers/timers_port.ts";
 import { AnalyzingProgress, type AnalyzingUpdate } from "./analyzing_progress.ts";
 
 /** The system timers with the faked `Date.now` as the clock. */
-const timers: MeasureTimers = {
+const timers: Timers = {
   setTimeout: (callback, ms) => globalThis.setTimeout(callback, ms),
   clearTimeout: (handle) => globalThis.clearTimeout(handle),
   setInterval: (callback, ms) => globalThis.setInterval(callback, ms),
   clearInterval: (handle) => globalThis.clearInterval(handle),
   now: () => Date.now(),
-  afterNextFrame: (callback) => callback(),
+  afterNextFrame: (callback) => {
+    callback();
+    return () => {};
+  },
 };
 
 class Update implements AnalyzingUpdate {

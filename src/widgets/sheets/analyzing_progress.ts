@@ -1,5 +1,5 @@
 import { type IReactionDisposer, makeObservable, observable, runInAction, when } from "mobx";
-import type { MeasureTimers, TimerHandle } from "../../screens/measure/measure_timers.ts";
+import type { TimerHandle, Timers } from "../../platform/timers/timers_port.ts";
 import { AnimationController, type FrameScheduler } from "../animations/animation_controller.ts";
 
 /** What the analysing bar waits for: the streak and count update of the measurement. */
@@ -20,7 +20,7 @@ export const lastStageMs = 400;
 const frameMs = 16;
 
 /** Animation frames on the measurement's timers, so fake timers drive the bar. */
-export function timerFrames(timers: MeasureTimers): FrameScheduler {
+export function timerFrames(timers: Timers): FrameScheduler {
   const handles = new Map<number, TimerHandle>();
   let next = 0;
   return {
@@ -64,7 +64,7 @@ export class AnalyzingProgress {
 
   constructor(
     private readonly update: AnalyzingUpdate,
-    private readonly timers: MeasureTimers,
+    private readonly timers: Timers,
     private readonly close: () => void,
   ) {
     this.frames = timerFrames(timers);

@@ -3,7 +3,7 @@ import { Assets } from "../../constants/assets.ts";
 import { localizeISL } from "../../helpers/localize_isl.ts";
 import type { AppNavigator } from "../../platform/navigation/app_navigator.ts";
 import { h, r, w } from "../../platform/screen_size/screen_size.ts";
-import type { MeasureTimers } from "../../screens/measure/measure_timers.ts";
+import type { Timers } from "../../platform/timers/timers_port.ts";
 import { MeasurementAppBar } from "../../screens/measure/widgets/measurement_app_bar.tsx";
 import { AppColors, appTextColor, opaque, toCss } from "../../theme/app_colors.ts";
 import { textStyleCss } from "../../theme/text_style.ts";
@@ -106,7 +106,7 @@ export const AnalyzingPercentageAnimationWidget = observer(
 export async function showAnalyzingSheet(
   navigator: AppNavigator,
   update: AnalyzingUpdate,
-  timers: MeasureTimers,
+  timers: Timers,
 ): Promise<void> {
   let close = () => {};
   const progress = new AnalyzingProgress(update, timers, () => close());
