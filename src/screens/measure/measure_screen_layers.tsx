@@ -120,6 +120,10 @@ function CameraPreview({
   );
 }
 
+/**
+ * The phase row, the pause card and the ring. It re-renders only when the phase or the
+ * stabilising flag changes; the ring's fill and the countdown follow their own values.
+ */
 export const CentreColumn = observer(function CentreColumn({
   state,
   scheme,
@@ -146,11 +150,7 @@ export const CentreColumn = observer(function CentreColumn({
     >
       <div style={{ position: "relative", display: "flex", alignItems: "center" }}>
         {showsPauseCard ? (
-          <PauseCard
-            countdown={state.pauseCountdown}
-            accent={scheme.accent}
-            text={scheme.pauseText}
-          />
+          <PauseCard state={state} accent={scheme.accent} text={scheme.pauseText} />
         ) : null}
         {showsIcon ? (
           <span style={{ marginInlineEnd: `${w(8)}px`, display: "flex" }}>
@@ -169,16 +169,36 @@ export const CentreColumn = observer(function CentreColumn({
         </p>
       </div>
       <div style={{ height: `${h(20)}px`, flexShrink: 0 }} />
-      <MeasurementProgressRing
-        radius={r(120)}
-        lineWidth={r(6)}
-        percent={phase === MeasurementPhaseEnum.waiting ? 0 : state.percent}
-        color={scheme.accent}
-        trackColor={scheme.track}
-      >
+      <ProgressRing state={state} scheme={scheme}>
         <RingCentre state={state} accent={scheme.accent} />
-      </MeasurementProgressRing>
+      </ProgressRing>
     </div>
+  );
+});
+
+/**
+ * The ring, re-rendered at every progress tick; its centre is the element the column made, so
+ * React keeps it as it is.
+ */
+const ProgressRing = observer(function ProgressRing({
+  state,
+  scheme,
+  children,
+}: {
+  state: MeasureScreenState;
+  scheme: Scheme;
+  children: ReactNode;
+}) {
+  return (
+    <MeasurementProgressRing
+      radius={r(120)}
+      lineWidth={r(6)}
+      percent={displayedPhase(state) === MeasurementPhaseEnum.waiting ? 0 : state.percent}
+      color={scheme.accent}
+      trackColor={scheme.track}
+    >
+      {children}
+    </MeasurementProgressRing>
   );
 });
 
@@ -239,7 +259,16 @@ function PauseIcon({ size, color }: { size: number; color: Color }) {
   );
 }
 
-function PauseCard({ countdown, accent, text }: { countdown: number; accent: Color; text: Color }) {
+/** Re-rendered once a second by the countdown only. */
+const PauseCard = observer(function PauseCard({
+  state,
+  accent,
+  text,
+}: {
+  state: MeasureScreenState;
+  accent: Color;
+  text: Color;
+}) {
   return (
     <div
       data-testid="measure-pause-card"
@@ -265,7 +294,7 @@ function PauseCard({ countdown, accent, text }: { countdown: number; accent: Col
         data-testid="measure-pause-countdown"
         style={textStyleCss(copyTextStyle(TextStyles.titleH2, { color: accent }))}
       >
-        {countdown}
+        {state.pauseCountdown}
       </span>
       <span
         style={{
@@ -281,4 +310,4 @@ function PauseCard({ countdown, accent, text }: { countdown: number; accent: Col
       </span>
     </div>
   );
-}
+});
