@@ -4,7 +4,8 @@
 // 1. 10 s of the idle dashboard after a first start;
 // 2. one measurement run (fake camera playing a 75 bpm fingertip video), from the finger found
 //    to the finished run, against a plain page of the same origin that shows the camera preview
-//    in a <video> and averages every frame (MediaStreamTrackProcessor) for the same time.
+//    in a <video> and takes the red, green and blue means of every pixel of every frame
+//    (MediaStreamTrackProcessor, I420 copy, per-pixel conversion) for the same time.
 // Only one page is open at a time, so the renderer figure is that page's. CPU is utime + stime
 // of each Chromium process from /proc, grouped by its --type.
 import { spawn } from "node:child_process";
@@ -83,6 +84,22 @@ function cpuByType(): Map<string, number> {
     const fields = stat.slice(stat.lastIndexOf(")") + 2).split(" ");
     const ticks = Number(fields[11]) + Number(fields[12]);
     byType.set(type, (byType.get(type) ?? 0) + ticks / ticksPerSecond);
+    if (type === "renderer" && process.env.BENCH_THREADS) {
+      for (const task of readdirSync(`/proc/${pid}/task`)) {
+        try {
+          const taskStat = readFileSync(`/proc/${pid}/task/${task}/stat`, "utf8");
+          const name = taskStat.slice(taskStat.indexOf("(") + 1, taskStat.lastIndexOf(")"));
+          const rest = taskStat.slice(taskStat.lastIndexOf(")") + 2).split(" ");
+          const key = `thread:${name.replace(/\d+$/, "")}`;
+          byType.set(
+            key,
+            (byType.get(key) ?? 0) + (Number(rest[11]) + Number(rest[12])) / ticksPerSecond,
+          );
+        } catch {
+          // Ended meanwhile.
+        }
+      }
+    }
   }
   return byType;
 }
@@ -117,17 +134,40 @@ const [track] = stream.getVideoTracks();
 const reader = new MediaStreamTrackProcessor({ track }).readable.getReader();
 let buffer = new Uint8Array(0);
 window.__plainFrames = 0;
-window.__plainMean = 0;
+window.__plainMeans = [0, 0, 0];
+const clamp = (value) => (value < 0 ? 0 : value > 255 ? 255 : value);
 for (;;) {
   const { value: frame, done } = await reader.read();
   if (done) break;
+  const width = frame.visibleRect.width;
+  const height = frame.visibleRect.height;
+  const interleaved = frame.format === "NV12";
+  if (!interleaved && frame.format !== "I420") throw new Error("frame format " + frame.format);
   const size = frame.allocationSize();
   if (buffer.length < size) buffer = new Uint8Array(size);
-  await frame.copyTo(buffer);
+  const [luma, first, second] = await frame.copyTo(buffer);
   frame.close();
-  let sum = 0;
-  for (let i = 0; i < size; i++) sum += buffer[i];
-  window.__plainMean = sum / size;
+  // Full-range BT.601 to RGB at every pixel, clamped, then the means.
+  const chromaStep = interleaved ? 2 : 1;
+  const vOffset = interleaved ? first.offset + 1 : second.offset;
+  let red = 0;
+  let green = 0;
+  let blue = 0;
+  for (let row = 0; row < height; row++) {
+    const lumaRow = luma.offset + row * luma.stride;
+    const chromaRow = (row >> 1) * first.stride;
+    for (let column = 0; column < width; column++) {
+      const chroma = chromaRow + (column >> 1) * chromaStep;
+      const y = buffer[lumaRow + column];
+      const u = buffer[first.offset + chroma] - 128;
+      const v = buffer[vOffset + chroma] - 128;
+      red += clamp(y + 1.402 * v);
+      green += clamp(y - 0.344136 * u - 0.714136 * v);
+      blue += clamp(y + 1.772 * u);
+    }
+  }
+  const count = width * height;
+  window.__plainMeans = [red / count, green / count, blue / count];
   window.__plainFrames++;
 }
 </script></body></html>`;
@@ -183,7 +223,21 @@ async function measurement(browser: Browser, baseUrl: string): Promise<number> {
     });
     const started = performance.now();
     let wallMs = 0;
+    if (process.env.BENCH_HIDE)
+      await page.evaluate((rule) => {
+        const sheet = new CSSStyleSheet();
+        sheet.replaceSync(rule);
+        document.adoptedStyleSheets = [...document.adoptedStyleSheets, sheet];
+      }, `${process.env.BENCH_HIDE} { display: none !important; }`);
+    const profiler = process.env.BENCH_PROFILE ? await page.context().newCDPSession(page) : null;
+    await profiler?.send("Profiler.enable");
+    await profiler?.send("Profiler.start");
     const spent = await cpuDuring(async () => {
+      if (profiler) {
+        await page.waitForTimeout(15_000);
+        const { profile } = await profiler.send("Profiler.stop");
+        writeFileSync(process.env.BENCH_PROFILE as string, JSON.stringify(profile));
+      }
       await page.waitForSelector(`${screen}[data-phase="finished"]`, {
         timeout: 45_000,
         state: "attached",
@@ -191,6 +245,9 @@ async function measurement(browser: Browser, baseUrl: string): Promise<number> {
       wallMs = performance.now() - started;
     });
     console.log(line("measurement", spent, wallMs));
+    if (process.env.BENCH_THREADS)
+      for (const [type, cpu] of [...spent].sort((a, b) => b[1] - a[1]))
+        if (type.startsWith("thread:") && cpu > 0.05) console.log(`  ${type} ${cpu.toFixed(2)} s`);
     return wallMs;
   } finally {
     await page.context().close();
