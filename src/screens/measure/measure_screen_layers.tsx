@@ -1,5 +1,5 @@
 import { observer } from "mobx-react-lite";
-import { type ReactNode, useEffect, useRef } from "react";
+import { type ReactNode, useCallback, useEffect, useRef } from "react";
 import type { Color } from "../../helpers/color.ts";
 import { localizeISL } from "../../helpers/localize_isl.ts";
 import {
@@ -176,11 +176,8 @@ export const CentreColumn = observer(function CentreColumn({
   );
 });
 
-/**
- * The ring, re-rendered at every progress tick; its centre is the element the column made, so
- * React keeps it as it is.
- */
-const ProgressRing = observer(function ProgressRing({
+/** The ring; its fill follows the progress tick in place, without rendering the ring. */
+function ProgressRing({
   state,
   scheme,
   children,
@@ -189,18 +186,22 @@ const ProgressRing = observer(function ProgressRing({
   scheme: Scheme;
   children: ReactNode;
 }) {
+  const percent = useCallback(
+    () => (displayedPhase(state) === MeasurementPhaseEnum.waiting ? 0 : state.percent),
+    [state],
+  );
   return (
     <MeasurementProgressRing
       radius={r(120)}
       lineWidth={r(6)}
-      percent={displayedPhase(state) === MeasurementPhaseEnum.waiting ? 0 : state.percent}
+      percent={percent}
       color={scheme.accent}
       trackColor={scheme.track}
     >
       {children}
     </MeasurementProgressRing>
   );
-});
+}
 
 const RingCentre = observer(function RingCentre({
   state,
