@@ -6,6 +6,9 @@
 //    to the finished run, against a plain page of the same origin that shows the camera preview
 //    in a <video> and takes the red, green and blue means of every pixel of every frame
 //    (MediaStreamTrackProcessor, I420 copy, per-pixel conversion) for the same time.
+// Diagnostics: BENCH_THREADS=1 splits the measurement's renderer CPU by thread,
+// BENCH_PROFILE=file.cpuprofile saves 15 s of its main-thread profile, BENCH_HIDE=selector
+// hides those elements of the screen during the run.
 // Only one page is open at a time, so the renderer figure is that page's. CPU is utime + stime
 // of each Chromium process from /proc, grouped by its --type.
 import { spawn } from "node:child_process";
