@@ -4,14 +4,17 @@ import { describe, expect, it } from "vitest";
 import { opaque } from "../../../theme/app_colors.ts";
 import { MeasurementProgressRing } from "./measurement_progress_ring.tsx";
 
+const centre = { renders: 0 };
+
+function Centre() {
+  centre.renders++;
+  return <span>centre</span>;
+}
+
 describe("MeasurementProgressRing over a reactive percent", () => {
   it("moves its fill in place, drops it when empty, and never renders its centre again", () => {
     const progress = observable.box(0);
-    let centreRenders = 0;
-    function Centre() {
-      centreRenders++;
-      return <span>centre</span>;
-    }
+    centre.renders = 0;
     const readPercent = () => progress.get();
     render(
       <MeasurementProgressRing
@@ -42,6 +45,6 @@ describe("MeasurementProgressRing over a reactive percent", () => {
     act(() => runInAction(() => progress.set(0)));
     expect(screen.queryByTestId("measurement-progress-fill")).toBeNull();
     expect(ring.dataset.percent).toBe("0");
-    expect(centreRenders).toBe(1);
+    expect(centre.renders).toBe(1);
   });
 });
