@@ -5,7 +5,10 @@ import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 
 import { buildAppRoutes, MeasureRouteScreen } from "../../app_routes.tsx";
 import { localizeISL } from "../../helpers/localize_isl.ts";
 import { PermissionManager } from "../../helpers/permission_manager.ts";
-import { MeasurementPhaseEnum } from "../../model/enums/measurement_phase_enum.ts";
+import {
+  MeasurementPhaseEnum,
+  MeasurementPhaseEnumExtension,
+} from "../../model/enums/measurement_phase_enum.ts";
 import { MeasurementUIEnum } from "../../model/enums/measurement_ui_enum.ts";
 import { FakeCamera } from "../../platform/camera/fake_camera.ts";
 import { FakeCrashRecorder } from "../../platform/crash_recorder/fake_crash_recorder.ts";
@@ -20,7 +23,13 @@ import { r } from "../../platform/screen_size/screen_size.ts";
 import { FakeWakeLock } from "../../platform/wake_lock/fake_wake_lock.ts";
 import { OrvaneConfig } from "../../services/config/orvane_config.ts";
 import { globalTimers } from "../../test_support/fake_clock.ts";
-import { createMeasureHarness, type MeasureHarness } from "../../test_support/measure_harness.ts";
+import {
+  createMeasureHarness,
+  feedFrames,
+  frameResult,
+  type MeasureHarness,
+  pulseAt,
+} from "../../test_support/measure_harness.ts";
 import { AppColors } from "../../theme/app_colors.ts";
 import { AppSnackbarLayer } from "../../widgets/snackbar/app_snackbar_layer.tsx";
 import { MeasureController } from "./measure_controller.ts";
@@ -38,6 +47,18 @@ import {
 vi.mock("../../widgets/assets/lottie_view.tsx", () => ({
   LottieView: ({ path }: { path: string }) => <div data-lottie={path} />,
 }));
+
+// Counts the bottom card's renders; it draws as before.
+const cardRenders = vi.hoisted(() => ({ count: 0 }));
+vi.mock("./widgets/did_you_know_widget.tsx", async (importOriginal) => {
+  const original = await importOriginal<typeof import("./widgets/did_you_know_widget.tsx")>();
+  return {
+    DidYouKnowWidget: (props: Parameters<typeof original.DidYouKnowWidget>[0]) => {
+      cardRenders.count++;
+      return original.DidYouKnowWidget(props);
+    },
+  };
+});
 
 let harness: MeasureHarness | undefined;
 
@@ -181,6 +202,44 @@ function renderView(
 }
 
 const byTestId = (id: string) => screen.queryByTestId(id);
+
+describe("MeasureScreen while camera frames arrive", () => {
+  it("re-renders only the ring per progress tick and the rate when it changes, not per frame", async () => {
+    const { h } = await openMeasureScreen();
+    const pulse = pulseAt(72);
+    const stop = feedFrames(h.controller, (time) => frameResult(pulse(time), time));
+    onTestFinished(stop);
+    // The finger is found at the first frame; the run measures from 20 % (6 s) on.
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(6500);
+    });
+    expect(screen.getByTestId("measure-screen").dataset.phase).toBe("measuring");
+    const ring = () => Number(screen.getByTestId("measurement-progress-ring").dataset.percent);
+    const percentBefore = ring();
+    const framesBefore = h.controller.colorDensities.length;
+    const phaseNames = vi.spyOn(MeasurementPhaseEnumExtension, "getDisplayedName");
+    cardRenders.count = 0;
+
+    // 3 s: 90 frames, the rate's display tick and no tip change (tips move at 5 s and 10 s).
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(3000);
+    });
+    expect(h.controller.colorDensities.length - framesBefore).toBeGreaterThanOrEqual(90);
+    expect(cardRenders.count).toBe(0);
+    expect(phaseNames).not.toHaveBeenCalled();
+    expect(ring()).toBeGreaterThan(percentBefore + 0.09);
+    expect(screen.getByTestId("measure-bpm").textContent).toContain(
+      h.controller.currentBpm.toFixed(0),
+    );
+
+    // The next tip re-renders the card once.
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(600);
+    });
+    expect(cardRenders.count).toBe(1);
+    expect(phaseNames).not.toHaveBeenCalled();
+  });
+});
 
 describe("MeasureScreenView by phase", () => {
   it.each([

@@ -1,5 +1,5 @@
 import { observer } from "mobx-react-lite";
-import { useEffect, useState } from "react";
+import { type ReactNode, useEffect, useState } from "react";
 import { ErrorHandler } from "../../helpers/error_handler.ts";
 import { localizeISL } from "../../helpers/localize_isl.ts";
 import { parseDefault } from "../../helpers/map_extensions.ts";
@@ -27,7 +27,7 @@ import { Popups } from "../../widgets/popups/popups.ts";
 import { showAppErrorSnackbar } from "../../widgets/snackbar/snackbar_presenter.ts";
 import { FrameProcessor } from "./frame_processing/frame_processor.ts";
 import { spawnFrameWorker } from "./frame_processing/spawn_frame_worker.ts";
-import { BottomCard } from "./measure_bottom_card.tsx";
+import { RotatingTipsCard } from "./measure_bottom_card.tsx";
 import {
   type ErrorSnackbar,
   MeasureController,
@@ -44,7 +44,6 @@ import {
 } from "./measure_screen_layers.tsx";
 import { MeasurementConfig } from "./models/measurement_config.ts";
 import { CircularHoleClipper } from "./widgets/circular_hole_clipper.tsx";
-import { DidYouKnowTips } from "./widgets/did_you_know_tips.ts";
 import { MeasurementAppBar } from "./widgets/measurement_app_bar.tsx";
 
 /** Where the screen's controller comes from; tests give controllers over fakes. */
@@ -247,42 +246,17 @@ export const MeasureScreenView = observer(function MeasureScreenView({
   timers = appRegistry.find(PlatformTokens.timers),
   localize = localizeISL,
 }: MeasureScreenViewProps) {
-  const [tips] = useState(() => {
-    const created = new DidYouKnowTips({ random, localize });
-    created.initIndex();
-    return created;
-  });
-  const [, setTick] = useState(0);
-  useEffect(() => {
-    const timer = timers.setInterval(() => {
-      tips.advance();
-      setTick((tick) => tick + 1);
-    }, 5000);
-    return () => timers.clearInterval(timer);
-  }, [tips, timers]);
-
   const layout = measurementUI();
   const isSmall = layout === MeasurementUIEnum.smallUI;
   const scheme = schemeOf(layout);
   const phase = displayedPhase(state);
 
   return (
-    <section
-      className="measure-screen"
-      data-testid="measure-screen"
-      data-sensitive="true"
-      data-layout={layout}
-      data-phase={phase}
-      data-bpm={state.currentBpm}
-      data-deep-link={String(isDeepLink)}
-      data-from-onboarding={String(isFromOnboarding)}
-      style={{
-        position: "relative",
-        height: "100%",
-        overflow: "hidden",
-        backgroundColor: "#000",
-        color: toCss(appTextColor),
-      }}
+    <ScreenSection
+      state={state}
+      layout={layout}
+      isDeepLink={isDeepLink}
+      isFromOnboarding={isFromOnboarding}
     >
       <CameraLayer state={state} spinnerColor={scheme.accent} />
       {isSmall ? (
@@ -304,8 +278,54 @@ export const MeasureScreenView = observer(function MeasureScreenView({
           bottom: `${h(60)}px`,
         }}
       >
-        <BottomCard phase={phase} tips={tips} background={scheme.card} />
+        <RotatingTipsCard
+          phase={phase}
+          background={scheme.card}
+          random={random}
+          timers={timers}
+          localize={localize}
+        />
       </div>
+    </ScreenSection>
+  );
+});
+
+/**
+ * The page's element with the phase and the displayed rate as data attributes. A new rate
+ * re-renders this element alone: its children are the elements the view made before.
+ */
+const ScreenSection = observer(function ScreenSection({
+  state,
+  layout,
+  isDeepLink,
+  isFromOnboarding,
+  children,
+}: {
+  state: MeasureScreenState;
+  layout: MeasurementUIEnum;
+  isDeepLink: boolean;
+  isFromOnboarding: boolean;
+  children: ReactNode;
+}) {
+  return (
+    <section
+      className="measure-screen"
+      data-testid="measure-screen"
+      data-sensitive="true"
+      data-layout={layout}
+      data-phase={displayedPhase(state)}
+      data-bpm={state.currentBpm}
+      data-deep-link={String(isDeepLink)}
+      data-from-onboarding={String(isFromOnboarding)}
+      style={{
+        position: "relative",
+        height: "100%",
+        overflow: "hidden",
+        backgroundColor: "#000",
+        color: toCss(appTextColor),
+      }}
+    >
+      {children}
     </section>
   );
 });

@@ -1,5 +1,5 @@
 import { observer } from "mobx-react-lite";
-import { type ReactNode, useEffect, useRef } from "react";
+import { type ReactNode, useCallback, useEffect, useRef } from "react";
 import type { Color } from "../../helpers/color.ts";
 import { localizeISL } from "../../helpers/localize_isl.ts";
 import {
@@ -120,6 +120,10 @@ function CameraPreview({
   );
 }
 
+/**
+ * The phase row, the pause card and the ring. It re-renders only when the phase or the
+ * stabilising flag changes; the ring's fill and the countdown follow their own values.
+ */
 export const CentreColumn = observer(function CentreColumn({
   state,
   scheme,
@@ -146,11 +150,7 @@ export const CentreColumn = observer(function CentreColumn({
     >
       <div style={{ position: "relative", display: "flex", alignItems: "center" }}>
         {showsPauseCard ? (
-          <PauseCard
-            countdown={state.pauseCountdown}
-            accent={scheme.accent}
-            text={scheme.pauseText}
-          />
+          <PauseCard state={state} accent={scheme.accent} text={scheme.pauseText} />
         ) : null}
         {showsIcon ? (
           <span style={{ marginInlineEnd: `${w(8)}px`, display: "flex" }}>
@@ -169,18 +169,39 @@ export const CentreColumn = observer(function CentreColumn({
         </p>
       </div>
       <div style={{ height: `${h(20)}px`, flexShrink: 0 }} />
-      <MeasurementProgressRing
-        radius={r(120)}
-        lineWidth={r(6)}
-        percent={phase === MeasurementPhaseEnum.waiting ? 0 : state.percent}
-        color={scheme.accent}
-        trackColor={scheme.track}
-      >
+      <ProgressRing state={state} scheme={scheme}>
         <RingCentre state={state} accent={scheme.accent} />
-      </MeasurementProgressRing>
+      </ProgressRing>
     </div>
   );
 });
+
+/** The ring; its fill follows the progress tick in place, without rendering the ring. */
+function ProgressRing({
+  state,
+  scheme,
+  children,
+}: {
+  state: MeasureScreenState;
+  scheme: Scheme;
+  children: ReactNode;
+}) {
+  const percent = useCallback(
+    () => (displayedPhase(state) === MeasurementPhaseEnum.waiting ? 0 : state.percent),
+    [state],
+  );
+  return (
+    <MeasurementProgressRing
+      radius={r(120)}
+      lineWidth={r(6)}
+      percent={percent}
+      color={scheme.accent}
+      trackColor={scheme.track}
+    >
+      {children}
+    </MeasurementProgressRing>
+  );
+}
 
 const RingCentre = observer(function RingCentre({
   state,
@@ -239,7 +260,16 @@ function PauseIcon({ size, color }: { size: number; color: Color }) {
   );
 }
 
-function PauseCard({ countdown, accent, text }: { countdown: number; accent: Color; text: Color }) {
+/** Re-rendered once a second by the countdown only. */
+const PauseCard = observer(function PauseCard({
+  state,
+  accent,
+  text,
+}: {
+  state: MeasureScreenState;
+  accent: Color;
+  text: Color;
+}) {
   return (
     <div
       data-testid="measure-pause-card"
@@ -265,7 +295,7 @@ function PauseCard({ countdown, accent, text }: { countdown: number; accent: Col
         data-testid="measure-pause-countdown"
         style={textStyleCss(copyTextStyle(TextStyles.titleH2, { color: accent }))}
       >
-        {countdown}
+        {state.pauseCountdown}
       </span>
       <span
         style={{
@@ -281,4 +311,4 @@ function PauseCard({ countdown, accent, text }: { countdown: number; accent: Col
       </span>
     </div>
   );
-}
+});

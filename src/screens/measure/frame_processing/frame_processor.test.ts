@@ -25,7 +25,10 @@ class RecordingSink implements EventSink {
 }
 
 /** Lets queued worker messages and promise chains run. */
-const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+/** A few turns of the event loop: stream reads, worker replies and what follows them. */
+const settle = async () => {
+  for (let turn = 0; turn < 5; turn += 1) await new Promise<void>((r) => setTimeout(r, 0));
+};
 
 // A fingertip whose red follows a slow wave.
 const colour = (timeMs: number) => ({
@@ -155,9 +158,9 @@ describe("FrameProcessor", () => {
     await processor.startImageStream(controller);
 
     fail(controller, worker);
+    await vi.waitFor(() => expect(processor.route).toBe("thisThread"));
     await settle();
     expect(events.logged.map((event) => event.name)).toEqual(logged);
-    expect(processor.route).toBe("thisThread");
     expect(controller.value.isStreamingImages).toBe(true);
     controller.emitFrame();
     await settle();

@@ -1,4 +1,5 @@
-import type { ReactNode } from "react";
+import { autorun } from "mobx";
+import { type ReactNode, useLayoutEffect, useRef, useState } from "react";
 import type { Color } from "../../../helpers/color.ts";
 import { toCss } from "../../../theme/app_colors.ts";
 
@@ -6,13 +7,19 @@ export interface MeasurementProgressRingProps {
   /** Outer radius in logical pixels. */
   radius: number;
   lineWidth: number;
-  /** The filled share, 0..1; values outside are clamped. */
-  percent: number;
+  /**
+   * The filled share, 0..1; values outside are clamped. A function is read in a MobX reaction
+   * that moves the fill in place at every change, without rendering the ring or its centre.
+   */
+  percent: number | (() => number);
   color: Color;
   trackColor: Color;
   /** Shown in the middle of the ring. */
   children?: ReactNode;
 }
+
+const clamped = (percent: number) =>
+  Number.isFinite(percent) ? Math.min(1, Math.max(0, percent)) : 0;
 
 /** A ring filled clockwise from the top by `percent`, with content in its centre. */
 export function MeasurementProgressRing({
@@ -23,12 +30,35 @@ export function MeasurementProgressRing({
   trackColor,
   children,
 }: MeasurementProgressRingProps) {
-  const fill = Number.isFinite(percent) ? Math.min(1, Math.max(0, percent)) : 0;
+  const ring = useRef<HTMLDivElement>(null);
+  const fillCircle = useRef<SVGCircleElement>(null);
   const size = radius * 2;
   const middle = radius - lineWidth / 2;
   const circumference = 2 * Math.PI * middle;
+  const readPercent = typeof percent === "function" ? percent : null;
+  const fill = clamped(readPercent ? readPercent() : (percent as number));
+  // Only an empty ring becoming filled or the reverse renders again in the reactive form.
+  const [, setFilled] = useState(fill > 0);
+
+  useLayoutEffect(() => {
+    if (!readPercent) return;
+    return autorun(() => {
+      const value = clamped(readPercent());
+      setFilled(value > 0);
+      const element = ring.current;
+      if (!element) return;
+      element.dataset.percent = String(value);
+      element.setAttribute("aria-valuenow", String(Math.round(value * 100)));
+      fillCircle.current?.setAttribute(
+        "stroke-dasharray",
+        `${circumference * value} ${circumference}`,
+      );
+    });
+  }, [readPercent, circumference]);
+
   return (
     <div
+      ref={ring}
       data-testid="measurement-progress-ring"
       data-percent={fill}
       role="progressbar"
@@ -54,6 +84,7 @@ export function MeasurementProgressRing({
         />
         {fill > 0 ? (
           <circle
+            ref={fillCircle}
             data-testid="measurement-progress-fill"
             cx={radius}
             cy={radius}

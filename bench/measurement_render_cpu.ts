@@ -1,0 +1,322 @@
+// Renderer and GPU-process CPU of the built app, side by side in one Chromium run:
+//   npx tsx bench/measurement_render_cpu.ts        (builds the app into dist/ first)
+//   BENCH_SKIP_BUILD=1 npx tsx bench/measurement_render_cpu.ts   (reuses dist/)
+// 1. 10 s of the idle dashboard after a first start;
+// 2. one measurement run (fake camera playing a 75 bpm fingertip video), from the finger found
+//    to the finished run, against a plain page of the same origin that shows the camera preview
+//    in a <video> and takes the red, green and blue means of every pixel of every frame
+//    (MediaStreamTrackProcessor, I420 copy, per-pixel conversion) for the same time.
+// Diagnostics: BENCH_THREADS=1 splits the measurement's renderer CPU by thread,
+// BENCH_PROFILE=file.cpuprofile saves 15 s of its main-thread profile, BENCH_HIDE=selector
+// hides those elements of the screen during the run.
+// Only one page is open at a time, so the renderer figure is that page's. CPU is utime + stime
+// of each Chromium process from /proc, grouped by its --type.
+import { spawn } from "node:child_process";
+import { randomBytes } from "node:crypto";
+import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import type { Browser, Page } from "playwright-core";
+import { launchBrowser, newPhonePage } from "../e2e/support/browser.ts";
+import { beatTimesAt, writeTempPulseY4m } from "../e2e/support/pulse_video.ts";
+import { installFakeTorch } from "../e2e/support/torch.ts";
+import { startAppServer } from "../server/app_server.ts";
+import { BackendStandIn, backendPaths } from "../server/backend_stand_in.ts";
+
+const root = join(import.meta.dirname, "..");
+const idleMs = 10_000;
+const plainPath = "/__bench_plain_camera.html";
+/** Clock ticks per second of /proc/<pid>/stat (USER_HZ, 100 on Linux). */
+const ticksPerSecond = 100;
+
+type RunWindow = Window & {
+  __brisanoEnableTestHooks?: boolean;
+  __brisanoRunStartup?: boolean;
+  __brisano?: { pushNamed(name: string, args?: unknown): void; currentRoute(): string };
+  __plainFrames?: number;
+};
+
+const throwAwayKey = () =>
+  randomBytes(30)
+    .toString("base64")
+    .replace(/[^A-Za-z0-9]/g, "")
+    .slice(0, 20);
+
+function buildApp(env: NodeJS.ProcessEnv): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const build = spawn("npx", ["vite", "build", "--logLevel", "warn"], {
+      cwd: root,
+      stdio: "inherit",
+      env,
+    });
+    build.once("error", reject);
+    build.once("exit", (code) => (code === 0 ? resolve() : reject(new Error(`build: ${code}`))));
+  });
+}
+
+/** CPU seconds so far of every live Chromium process below this one, summed by process type. */
+function cpuByType(): Map<string, number> {
+  const processes = new Map<number, { parent: number; stat: string; args: string[] }>();
+  for (const entry of readdirSync("/proc")) {
+    if (!/^\d+$/.test(entry)) continue;
+    try {
+      const stat = readFileSync(`/proc/${entry}/stat`, "utf8");
+      const args = readFileSync(`/proc/${entry}/cmdline`, "utf8").split(/[\0 ]/);
+      const parent = Number(stat.slice(stat.lastIndexOf(")") + 2).split(" ")[1]);
+      processes.set(Number(entry), { parent, stat, args });
+    } catch {
+      // Ended meanwhile.
+    }
+  }
+  const isOurs = (pid: number): boolean => {
+    for (let at = pid, hops = 0; at > 1 && hops < 20; hops++) {
+      if (at === process.pid) return true;
+      at = processes.get(at)?.parent ?? 0;
+    }
+    return false;
+  };
+  const byType = new Map<string, number>();
+  for (const [pid, { stat, args }] of processes) {
+    if (!args[0]?.includes("chromium") || !isOurs(pid)) continue;
+    const typeArg = args.find((a) => a.startsWith("--type="));
+    const sub = args.find((a) => a.startsWith("--utility-sub-type="));
+    const type = typeArg
+      ? typeArg.slice(7) + (sub ? `:${sub.slice(19).split(".")[0]}` : "")
+      : "browser";
+    // Fields after the command name: utime and stime are the 14th and 15th of the line.
+    const fields = stat.slice(stat.lastIndexOf(")") + 2).split(" ");
+    const ticks = Number(fields[11]) + Number(fields[12]);
+    byType.set(type, (byType.get(type) ?? 0) + ticks / ticksPerSecond);
+    if (type === "renderer" && process.env.BENCH_THREADS) {
+      for (const task of readdirSync(`/proc/${pid}/task`)) {
+        try {
+          const taskStat = readFileSync(`/proc/${pid}/task/${task}/stat`, "utf8");
+          const name = taskStat.slice(taskStat.indexOf("(") + 1, taskStat.lastIndexOf(")"));
+          const rest = taskStat.slice(taskStat.lastIndexOf(")") + 2).split(" ");
+          const key = `thread:${name.replace(/\d+$/, "")}`;
+          byType.set(
+            key,
+            (byType.get(key) ?? 0) + (Number(rest[11]) + Number(rest[12])) / ticksPerSecond,
+          );
+        } catch {
+          // Ended meanwhile.
+        }
+      }
+    }
+  }
+  return byType;
+}
+
+/** CPU seconds each process type spent while `during` ran (processes that ended are lost). */
+async function cpuDuring(during: () => Promise<void>): Promise<Map<string, number>> {
+  const before = cpuByType();
+  await during();
+  const after = cpuByType();
+  const spent = new Map<string, number>();
+  for (const [type, seconds] of after) spent.set(type, seconds - (before.get(type) ?? 0));
+  return spent;
+}
+
+const seconds = (spent: Map<string, number>, type: string) => (spent.get(type) ?? 0).toFixed(2);
+
+function line(label: string, spent: Map<string, number>, wallMs: number): string {
+  const wall = wallMs / 1000;
+  const share = (type: string) => `${(((spent.get(type) ?? 0) / wall) * 100).toFixed(0)} %`;
+  return `${label.padEnd(22)} renderer ${seconds(spent, "renderer")} s (${share("renderer")}), gpu ${seconds(spent, "gpu-process")} s (${share("gpu-process")}), video capture ${seconds(spent, "utility:video_capture")} s, over ${wall.toFixed(1)} s`;
+}
+
+const plainPage = `<!doctype html>
+<html lang="en"><head><meta charset="UTF-8"><title>Plain camera page</title>
+<style>html,body{margin:0;height:100%;background:#000}video{width:100%;height:100%;object-fit:cover}</style>
+</head><body><video muted playsinline autoplay></video><script type="module">
+const stream = await navigator.mediaDevices.getUserMedia({
+  video: { facingMode: "environment", width: 640, height: 480 }, audio: false });
+const video = document.querySelector("video");
+video.srcObject = stream;
+const [track] = stream.getVideoTracks();
+const reader = new MediaStreamTrackProcessor({ track }).readable.getReader();
+let buffer = new Uint8Array(0);
+window.__plainFrames = 0;
+window.__plainMeans = [0, 0, 0];
+const clamp = (value) => (value < 0 ? 0 : value > 255 ? 255 : value);
+for (;;) {
+  const { value: frame, done } = await reader.read();
+  if (done) break;
+  const width = frame.visibleRect.width;
+  const height = frame.visibleRect.height;
+  const interleaved = frame.format === "NV12";
+  if (!interleaved && frame.format !== "I420") throw new Error("frame format " + frame.format);
+  const size = frame.allocationSize();
+  if (buffer.length < size) buffer = new Uint8Array(size);
+  const [luma, first, second] = await frame.copyTo(buffer);
+  frame.close();
+  // Full-range BT.601 to RGB at every pixel, clamped, then the means.
+  const chromaStep = interleaved ? 2 : 1;
+  const vOffset = interleaved ? first.offset + 1 : second.offset;
+  let red = 0;
+  let green = 0;
+  let blue = 0;
+  for (let row = 0; row < height; row++) {
+    const lumaRow = luma.offset + row * luma.stride;
+    const chromaRow = (row >> 1) * first.stride;
+    for (let column = 0; column < width; column++) {
+      const chroma = chromaRow + (column >> 1) * chromaStep;
+      const y = buffer[lumaRow + column];
+      const u = buffer[first.offset + chroma] - 128;
+      const v = buffer[vOffset + chroma] - 128;
+      red += clamp(y + 1.402 * v);
+      green += clamp(y - 0.344136 * u - 0.714136 * v);
+      blue += clamp(y + 1.772 * u);
+    }
+  }
+  const count = width * height;
+  window.__plainMeans = [red / count, green / count, blue / count];
+  window.__plainFrames++;
+}
+</script></body></html>`;
+
+async function idleDashboard(browser: Browser, baseUrl: string): Promise<void> {
+  const page = await newPhonePage(browser);
+  try {
+    await page.addInitScript(() => {
+      (window as RunWindow).__brisanoEnableTestHooks = true;
+      (window as RunWindow).__brisanoRunStartup = true;
+    });
+    await page.goto(`${baseUrl}/`);
+    await waitForRoute(page, "/onboarding");
+    await page.getByTestId("onboarding-age").fill("42");
+    await page.getByRole("button", { name: "Continue" }).click();
+    await waitForRoute(page, "/dashboard");
+    await page.getByTestId("health-screen").waitFor({ timeout: 15_000 });
+    await page.waitForTimeout(3000);
+    const spent = await cpuDuring(() => page.waitForTimeout(idleMs));
+    console.log(line("idle dashboard", spent, idleMs));
+  } finally {
+    await page.context().close();
+  }
+}
+
+async function waitForRoute(page: Page, route: string): Promise<void> {
+  await page.waitForFunction((r) => (window as RunWindow).__brisano?.currentRoute() === r, route, {
+    timeout: 20_000,
+  });
+}
+
+/** The measurement from the finger found to the finished run; returns its wall time. */
+async function measurement(browser: Browser, baseUrl: string): Promise<number> {
+  const page = await newPhonePage(browser);
+  try {
+    // tsx keeps function names through a helper the page lacks; scripts sent as source need it.
+    await page.addInitScript({ content: "globalThis.__name = (target) => target;" });
+    await installFakeTorch(page);
+    await page.addInitScript(() => {
+      (window as RunWindow).__brisanoEnableTestHooks = true;
+    });
+    await page.goto(`${baseUrl}/`);
+    await page.waitForFunction(() => (window as RunWindow).__brisano !== undefined);
+    await page.evaluate(() => {
+      const hooks = (window as RunWindow).__brisano;
+      hooks?.pushNamed("/dashboard");
+      hooks?.pushNamed("/measure");
+    });
+    const screen = '[data-testid="measure-screen"]';
+    await page.waitForSelector(`${screen}[data-phase="preparing"]`, {
+      timeout: 15_000,
+      state: "attached",
+    });
+    const started = performance.now();
+    let wallMs = 0;
+    if (process.env.BENCH_HIDE)
+      await page.evaluate((rule) => {
+        const sheet = new CSSStyleSheet();
+        sheet.replaceSync(rule);
+        document.adoptedStyleSheets = [...document.adoptedStyleSheets, sheet];
+      }, `${process.env.BENCH_HIDE} { display: none !important; }`);
+    const profiler = process.env.BENCH_PROFILE ? await page.context().newCDPSession(page) : null;
+    await profiler?.send("Profiler.enable");
+    await profiler?.send("Profiler.start");
+    const spent = await cpuDuring(async () => {
+      if (profiler) {
+        await page.waitForTimeout(15_000);
+        const { profile } = await profiler.send("Profiler.stop");
+        writeFileSync(process.env.BENCH_PROFILE as string, JSON.stringify(profile));
+      }
+      await page.waitForSelector(`${screen}[data-phase="finished"]`, {
+        timeout: 45_000,
+        state: "attached",
+      });
+      wallMs = performance.now() - started;
+    });
+    console.log(line("measurement", spent, wallMs));
+    if (process.env.BENCH_THREADS)
+      for (const [type, cpu] of [...spent].sort((a, b) => b[1] - a[1]))
+        if (type.startsWith("thread:") && cpu > 0.05) console.log(`  ${type} ${cpu.toFixed(2)} s`);
+    return wallMs;
+  } finally {
+    await page.context().close();
+  }
+}
+
+async function plainCamera(browser: Browser, baseUrl: string, wallMs: number): Promise<void> {
+  const page = await newPhonePage(browser);
+  try {
+    await page.route(`${baseUrl}${plainPath}`, (route) =>
+      route.fulfill({ status: 200, contentType: "text/html", body: plainPage }),
+    );
+    await page.goto(`${baseUrl}${plainPath}`);
+    await page.waitForFunction(() => ((window as RunWindow).__plainFrames ?? 0) > 10);
+    const framesBefore = await page.evaluate(() => (window as RunWindow).__plainFrames ?? 0);
+    const spent = await cpuDuring(() => page.waitForTimeout(wallMs));
+    const frames =
+      (await page.evaluate(() => (window as RunWindow).__plainFrames ?? 0)) - framesBefore;
+    console.log(`${line("plain camera page", spent, wallMs)}, ${frames} frames averaged`);
+    return;
+  } finally {
+    await page.context().close();
+  }
+}
+
+const keys = { apiKey: throwAwayKey(), hmacKey: throwAwayKey() };
+const keysFile = join(root, "dist", ".bench_backend_keys.json");
+if (process.env.BENCH_SKIP_BUILD === "1") {
+  Object.assign(keys, JSON.parse(readFileSync(keysFile, "utf8")));
+} else {
+  await buildApp({
+    ...process.env,
+    VITE_ORVANE_API_KEY: keys.apiKey,
+    VITE_ORVANE_HMAC_KEY: keys.hmacKey,
+    VITE_ORVANE_GATEWAY_URL: backendPaths.gateway,
+    VITE_ORVANE_CONFIG_URL: backendPaths.config,
+  });
+  writeFileSync(keysFile, JSON.stringify(keys));
+}
+
+const work = mkdtempSync(join(tmpdir(), "brisano-bench-"));
+const configFile = join(work, "config.json");
+writeFileSync(configFile, "{}");
+const server = await startAppServer({
+  staticRoot: join(root, "dist"),
+  host: "127.0.0.1",
+  port: 0,
+  backend: new BackendStandIn({ ...keys, receivedFile: join(work, "received.jsonl"), configFile }),
+});
+// Bright enough for the finger test; the "medium" preset's size, so frames arrive unscaled.
+const video = await writeTempPulseY4m({
+  beatTimes: beatTimesAt(75, 40),
+  durationS: 40,
+  baseRed: 200,
+  width: 640,
+  height: 480,
+});
+const browser = await launchBrowser({ fakeVideoPath: video.path });
+try {
+  console.log(`Chromium CPU (${browser.version()}), one run:`);
+  await idleDashboard(browser, server.url);
+  const wallMs = await measurement(browser, server.url);
+  await plainCamera(browser, server.url, wallMs);
+} finally {
+  await browser.close();
+  await server.close();
+  await video.remove();
+  rmSync(work, { recursive: true, force: true });
+}
