@@ -5,43 +5,22 @@
 // and, for a returning user (onboarded before, reloading), the time from navigation start to
 // the dashboard on screen, median of 7 reloads. With --before, the sources of that commit are
 // built too (in a temporary folder) and both builds are measured in the same run.
-import { execSync, spawn } from "node:child_process";
-import { randomBytes } from "node:crypto";
-import { mkdtempSync, rmSync, symlinkSync, writeFileSync } from "node:fs";
+import { execSync } from "node:child_process";
+import { mkdtempSync, rmSync, symlinkSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { gzipSync } from "node:zlib";
 import type { Page } from "playwright-core";
+import { buildApp, serveApp, throwAwayKeys } from "../e2e/support/app_under_test.ts";
 import { launchBrowser, newPhonePage } from "../e2e/support/browser.ts";
-import { startAppServer } from "../server/app_server.ts";
-import { BackendStandIn, backendPaths } from "../server/backend_stand_in.ts";
 
 const root = join(import.meta.dirname, "..");
 const reloads = 7;
 
-const key = () =>
-  randomBytes(30)
-    .toString("base64")
-    .replace(/[^A-Za-z0-9]/g, "")
-    .slice(0, 20);
-const keys = { apiKey: key(), hmacKey: key() };
+const keys = throwAwayKeys();
 
 function build(cwd: string, outDir: string): Promise<void> {
-  return new Promise((resolve, reject) => {
-    const child = spawn("npx", ["vite", "build", "--logLevel", "error", "--outDir", outDir], {
-      cwd,
-      stdio: "inherit",
-      env: {
-        ...process.env,
-        VITE_ORVANE_API_KEY: keys.apiKey,
-        VITE_ORVANE_HMAC_KEY: keys.hmacKey,
-        VITE_ORVANE_GATEWAY_URL: backendPaths.gateway,
-        VITE_ORVANE_CONFIG_URL: backendPaths.config,
-      },
-    });
-    child.once("error", reject);
-    child.once("exit", (code) => (code === 0 ? resolve() : reject(new Error(`build: ${code}`))));
-  });
+  return buildApp(keys, { cwd, outDir, logLevel: "error" });
 }
 
 // Records when the dashboard first shows, and which route the app shows first.
@@ -74,21 +53,7 @@ const median = (values: readonly number[]) =>
   [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? Number.NaN;
 
 async function measure(label: string, staticRoot: string): Promise<void> {
-  const work = mkdtempSync(join(tmpdir(), "brisano-bench-"));
-  const configFile = join(work, "config.json");
-  writeFileSync(configFile, "{}");
-  const backend = new BackendStandIn({
-    ...keys,
-    receivedFile: join(work, "received.jsonl"),
-    configFile,
-    controlRoutes: true,
-  });
-  const server = await startAppServer({
-    staticRoot,
-    host: "127.0.0.1",
-    port: 0,
-    backend,
-  });
+  const { server, close } = await serveApp(staticRoot, keys);
   const browser = await launchBrowser();
   try {
     const page = await newPhonePage(browser);
@@ -130,8 +95,7 @@ async function measure(label: string, staticRoot: string): Promise<void> {
     );
   } finally {
     await browser.close();
-    await server.close();
-    rmSync(work, { recursive: true, force: true });
+    await close();
   }
 }
 

@@ -39,6 +39,7 @@ import {
   CentreColumn,
   displayedPhase,
   fill,
+  type MeasureScreenState,
   schemeOf,
   white,
 } from "./measure_screen_layers.tsx";
@@ -128,18 +129,6 @@ export const createBrowserMeasureController: MeasureControllerFactory = (
 };
 
 /** What the screen reads of its controller; every field is observable on `MeasureController`. */
-export type MeasureScreenState = Pick<
-  MeasureController,
-  | "measurementPhase"
-  | "isCameraLoading"
-  | "isCameraInitialized"
-  | "cameraController"
-  | "percent"
-  | "currentBpm"
-  | "pauseCountdown"
-  | "isStabilizing"
->;
-
 /** The rotating tips' sources: randomness, the 5 s timer and the text lookup. */
 export interface MeasureScreenTipSources {
   /** Uniform in [0, 1); default `Math.random`. */
@@ -159,6 +148,8 @@ export interface MeasureScreenProps extends MeasureScreenTipSources {
 }
 
 /** Shown until the controller exists (the first render, before the effect registers it). */
+export type { MeasureScreenState };
+
 export const idleMeasureScreenState: MeasureScreenState = {
   measurementPhase: MeasurementPhaseEnum.waiting,
   isCameraLoading: false,

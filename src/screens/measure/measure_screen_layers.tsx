@@ -14,8 +14,21 @@ import { TextStyles } from "../../theme/text_styles.ts";
 import { LottieView } from "../../widgets/assets/lottie_view.tsx";
 import { SvgGenImage } from "../../widgets/assets/svg_gen_image.tsx";
 import { ActivityIndicator } from "../../widgets/dialogs/activity_indicator.tsx";
-import type { MeasureScreenState } from "./measure_screen.tsx";
+import type { MeasureController } from "./measure_controller.ts";
 import { MeasurementProgressRing } from "./widgets/measurement_progress_ring.tsx";
+
+/** What the screen reads of its controller. */
+export type MeasureScreenState = Pick<
+  MeasureController,
+  | "measurementPhase"
+  | "isCameraLoading"
+  | "isCameraInitialized"
+  | "cameraController"
+  | "percent"
+  | "currentBpm"
+  | "pauseCountdown"
+  | "isStabilizing"
+>;
 
 export const white = opaque(0xffffff);
 const lightGrey = opaque(0xf2f2f6);
