@@ -194,9 +194,19 @@ export function MeasurementProgressRing({
           <div
             ref={endRotor}
             data-testid="measurement-progress-end"
-            style={{ ...rotor, transform: rotate(angles.end) }}
+            style={{
+              position: "absolute",
+              top: 0,
+              left: radius - lineWidth / 2,
+              width: lineWidth,
+              height: radius,
+              // A strip from the cap to the centre turns about the centre: a small layer.
+              transformOrigin: "50% 100%",
+              willChange: "transform",
+              transform: rotate(angles.end),
+            }}
           >
-            <div style={dot} />
+            <div style={{ ...dot, left: 0 }} />
           </div>
         </div>
       ) : null}
