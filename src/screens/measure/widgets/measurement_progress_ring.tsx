@@ -27,7 +27,9 @@ const clamped = (percent: number) =>
  * and the round cap at the fill's end.
  */
 export function fillRotations(share: number): { right: number; left: number; end: number } {
-  const degrees = 360 * share;
+  // In half-degree steps, about a pixel of arc on the measuring ring: the fill still moves
+  // smoothly, and the ticks between steps leave the layers, and so the compositor, alone.
+  const degrees = Math.round(720 * share) / 2;
   return { right: Math.min(degrees, 180), left: Math.max(0, degrees - 180), end: degrees };
 }
 
@@ -74,15 +76,17 @@ export function MeasurementProgressRing({
       element.dataset.percent = String(value);
       element.setAttribute("aria-valuenow", String(Math.round(value * 100)));
       const turn = fillRotations(value);
-      const right = rightRotor.current;
+      const turnTo = (rotorElement: HTMLDivElement | null, degrees: number) => {
+        const transform = rotate(degrees);
+        if (rotorElement && rotorElement.style.transform !== transform)
+          rotorElement.style.transform = transform;
+      };
+      turnTo(rightRotor.current, turn.right);
+      turnTo(leftRotor.current, turn.left);
+      turnTo(endRotor.current, turn.end);
       const left = leftRotor.current;
-      const end = endRotor.current;
-      if (right) right.style.transform = rotate(turn.right);
-      if (left) {
-        left.style.transform = rotate(turn.left);
-        left.style.opacity = turn.left > 0 ? "1" : "0";
-      }
-      if (end) end.style.transform = rotate(turn.end);
+      const shown = turn.left > 0 ? "1" : "0";
+      if (left && left.style.opacity !== shown) left.style.opacity = shown;
     });
   }, [readPercent]);
 
