@@ -31,10 +31,12 @@ describe("MeasurementProgressRing over a reactive percent", () => {
     expect(screen.queryByTestId("measurement-progress-fill")).toBeNull();
 
     const turn = (part: string) => screen.getByTestId(`measurement-progress-${part}`).style;
-    // Clockwise from 12 o'clock: the right half's sweep, the left half's (hidden until past
-    // 6 o'clock), and the end cap.
+    // Clockwise from 12 o'clock in half-degree steps: the right half's sweep, the left half's
+    // (hidden until past 6 o'clock), and the end cap.
     for (const [value, shown, right, left, end] of [
       [0.25, 0.25, 90, 0, 90],
+      [0.2505, 0.2505, 90, 0, 90],
+      [0.2508, 0.2508, 90.5, 0, 90.5],
       [0.5, 0.5, 180, 0, 180],
       [0.75, 0.75, 180, 90, 270],
       [1.5, 1, 180, 180, 360],
