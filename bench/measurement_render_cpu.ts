@@ -8,7 +8,8 @@
 //    (MediaStreamTrackProcessor, I420 copy, per-pixel conversion) for the same time.
 // Diagnostics: BENCH_THREADS=1 splits the measurement's renderer CPU by thread,
 // BENCH_PROFILE=file.cpuprofile saves 15 s of its main-thread profile, BENCH_HIDE=selector
-// hides those elements of the screen during the run.
+// hides those elements of the screen during the run, BENCH_TRACE=file.json saves 4 s of its
+// rendering trace (from 10 s in) and prints the count and time of each rendering step.
 // Only one page is open at a time, so the renderer figure is that page's. CPU is utime + stime
 // of each Chromium process from /proc, grouped by its --type.
 import { spawn } from "node:child_process";
@@ -202,6 +203,43 @@ async function waitForRoute(page: Page, route: string): Promise<void> {
   });
 }
 
+const renderingSteps = [
+  "UpdateLayoutTree",
+  "Layout",
+  "PrePaint",
+  "Paint",
+  "Layerize",
+  "RasterTask",
+  "Commit",
+  "FunctionCall",
+  "TimerFire",
+  "FireAnimationFrame",
+];
+
+/** Saves 4 s of the page's rendering trace and prints each step's count and milliseconds. */
+async function traceRendering(browser: Browser, page: Page, file: string): Promise<void> {
+  await page.waitForTimeout(10_000);
+  await browser.startTracing(page, {
+    path: file,
+    categories: ["devtools.timeline", "disabled-by-default-devtools.timeline"],
+  });
+  await page.waitForTimeout(4_000);
+  await browser.stopTracing();
+  const events = (
+    JSON.parse(readFileSync(file, "utf8")) as { traceEvents: { name: string; dur?: number }[] }
+  ).traceEvents;
+  const steps = new Map<string, { count: number; ms: number }>();
+  for (const event of events) {
+    if (!renderingSteps.includes(event.name)) continue;
+    const step = steps.get(event.name) ?? { count: 0, ms: 0 };
+    step.count++;
+    step.ms += (event.dur ?? 0) / 1000;
+    steps.set(event.name, step);
+  }
+  for (const [name, { count, ms }] of steps)
+    console.log(`  trace ${name}: ${count} × , ${ms.toFixed(1)} ms over 4 s`);
+}
+
 /** The measurement from the finger found to the finished run; returns its wall time. */
 async function measurement(browser: Browser, baseUrl: string): Promise<number> {
   const page = await newPhonePage(browser);
@@ -236,6 +274,7 @@ async function measurement(browser: Browser, baseUrl: string): Promise<number> {
     await profiler?.send("Profiler.enable");
     await profiler?.send("Profiler.start");
     const spent = await cpuDuring(async () => {
+      if (process.env.BENCH_TRACE) await traceRendering(browser, page, process.env.BENCH_TRACE);
       if (profiler) {
         await page.waitForTimeout(15_000);
         const { profile } = await profiler.send("Profiler.stop");

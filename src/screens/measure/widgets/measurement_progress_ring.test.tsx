@@ -28,19 +28,26 @@ describe("MeasurementProgressRing over a reactive percent", () => {
       </MeasurementProgressRing>,
     );
     const ring = screen.getByTestId("measurement-progress-ring");
-    const circumference = 2 * Math.PI * 48;
     expect(screen.queryByTestId("measurement-progress-fill")).toBeNull();
 
-    for (const [value, shown] of [
-      [0.25, 0.25],
-      [0.5, 0.5],
-      [1.5, 1],
+    const turn = (part: string) => screen.getByTestId(`measurement-progress-${part}`).style;
+    // Clockwise from 12 o'clock in half-degree steps: the right half's sweep, the left half's
+    // (hidden until past 6 o'clock), and the end cap.
+    for (const [value, shown, right, left, end] of [
+      [0.25, 0.25, 90, 0, 90],
+      [0.2505, 0.2505, 90, 0, 90],
+      [0.2508, 0.2508, 90.5, 0, 90.5],
+      [0.5, 0.5, 180, 0, 180],
+      [0.75, 0.75, 180, 90, 270],
+      [1.5, 1, 180, 180, 360],
     ] as const) {
       act(() => runInAction(() => progress.set(value)));
       expect(ring.dataset.percent).toBe(String(shown));
       expect(ring.getAttribute("aria-valuenow")).toBe(String(Math.round(shown * 100)));
-      const dash = screen.getByTestId("measurement-progress-fill").getAttribute("stroke-dasharray");
-      expect(dash?.split(" ").map(Number)[0]).toBeCloseTo(circumference * shown, 6);
+      expect(turn("right").transform).toBe(`rotate(${right}deg)`);
+      expect(turn("left").transform).toBe(`rotate(${left}deg)`);
+      expect(turn("left").opacity).toBe(left > 0 ? "1" : "0");
+      expect(turn("end").transform).toBe(`rotate(${end}deg)`);
     }
     act(() => runInAction(() => progress.set(0)));
     expect(screen.queryByTestId("measurement-progress-fill")).toBeNull();

@@ -1,5 +1,5 @@
 import { autorun } from "mobx";
-import { type ReactNode, useLayoutEffect, useRef, useState } from "react";
+import { type CSSProperties, type ReactNode, useLayoutEffect, useRef, useState } from "react";
 import type { Color } from "../../../helpers/color.ts";
 import { toCss } from "../../../theme/app_colors.ts";
 
@@ -21,7 +21,31 @@ export interface MeasurementProgressRingProps {
 const clamped = (percent: number) =>
   Number.isFinite(percent) ? Math.min(1, Math.max(0, percent)) : 0;
 
-/** A ring filled clockwise from the top by `percent`, with content in its centre. */
+/**
+ * The fill as three rotations, clockwise from 12 o'clock: the half ring swept through the
+ * right half, the one swept through the left half (hidden until the fill passes 6 o'clock),
+ * and the round cap at the fill's end.
+ */
+export function fillRotations(share: number): { right: number; left: number; end: number } {
+  // In half-degree steps, about a pixel of arc on the measuring ring: the fill still moves
+  // smoothly, and the ticks between steps leave the layers, and so the compositor, alone.
+  const degrees = Math.round(720 * share) / 2;
+  return { right: Math.min(degrees, 180), left: Math.max(0, degrees - 180), end: degrees };
+}
+
+const rotate = (degrees: number) => `rotate(${degrees}deg)`;
+
+const whole: CSSProperties = { position: "absolute", inset: 0 };
+/** Its own compositor layer: a new rotation moves the raster already drawn, paints nothing. */
+const rotor: CSSProperties = { ...whole, willChange: "transform" };
+
+/**
+ * A ring filled clockwise from the top by `percent`, with content in its centre.
+ *
+ * A progress change only rotates layers: each half of the ring is a coloured half ring turning
+ * behind a fixed half-width window, and the end cap is a dot turning about the centre. The
+ * stroke itself is drawn once, so the ticks cost the compositor, not a repaint.
+ */
 export function MeasurementProgressRing({
   radius,
   lineWidth,
@@ -31,12 +55,14 @@ export function MeasurementProgressRing({
   children,
 }: MeasurementProgressRingProps) {
   const ring = useRef<HTMLDivElement>(null);
-  const fillCircle = useRef<SVGCircleElement>(null);
+  const rightRotor = useRef<HTMLDivElement>(null);
+  const leftRotor = useRef<HTMLDivElement>(null);
+  const endRotor = useRef<HTMLDivElement>(null);
   const size = radius * 2;
   const middle = radius - lineWidth / 2;
-  const circumference = 2 * Math.PI * middle;
   const readPercent = typeof percent === "function" ? percent : null;
   const fill = clamped(readPercent ? readPercent() : (percent as number));
+  const angles = fillRotations(fill);
   // Only an empty ring becoming filled or the reverse renders again in the reactive form.
   const [, setFilled] = useState(fill > 0);
 
@@ -49,12 +75,71 @@ export function MeasurementProgressRing({
       if (!element) return;
       element.dataset.percent = String(value);
       element.setAttribute("aria-valuenow", String(Math.round(value * 100)));
-      fillCircle.current?.setAttribute(
-        "stroke-dasharray",
-        `${circumference * value} ${circumference}`,
-      );
+      const turn = fillRotations(value);
+      const turnTo = (rotorElement: HTMLDivElement | null, degrees: number) => {
+        const transform = rotate(degrees);
+        if (rotorElement && rotorElement.style.transform !== transform)
+          rotorElement.style.transform = transform;
+      };
+      turnTo(rightRotor.current, turn.right);
+      turnTo(leftRotor.current, turn.left);
+      turnTo(endRotor.current, turn.end);
+      const left = leftRotor.current;
+      const shown = turn.left > 0 ? "1" : "0";
+      if (left && left.style.opacity !== shown) left.style.opacity = shown;
     });
-  }, [readPercent, circumference]);
+  }, [readPercent]);
+
+  const stroke = toCss(color);
+  /** A coloured half ring: the ring's `side` half, the rest of the box empty. */
+  const halfRing = (side: "left" | "right") => (
+    <div style={{ ...whole, clipPath: side === "left" ? "inset(0 50% 0 0)" : "inset(0 0 0 50%)" }}>
+      <svg
+        width={size}
+        height={size}
+        viewBox={`0 0 ${size} ${size}`}
+        aria-hidden="true"
+        style={whole}
+      >
+        <circle
+          cx={radius}
+          cy={radius}
+          r={middle}
+          fill="none"
+          stroke={stroke}
+          strokeWidth={lineWidth}
+        />
+      </svg>
+    </div>
+  );
+  const dot: CSSProperties = {
+    position: "absolute",
+    top: 0,
+    left: radius - lineWidth / 2,
+    width: lineWidth,
+    height: lineWidth,
+    borderRadius: "50%",
+    background: stroke,
+  };
+  // The window over the left half reaches half a pixel past the centre, so the two halves
+  // overlap instead of leaving a seam at 6 o'clock; the overlap only repeats filled stroke.
+  const windowWidth = (side: "left" | "right") => (side === "left" ? `calc(50% + 0.5px)` : "50%");
+  const halfWindow = (side: "left" | "right", content: ReactNode) => (
+    <div
+      style={{
+        position: "absolute",
+        top: 0,
+        bottom: 0,
+        [side]: 0,
+        width: windowWidth(side),
+        overflow: "hidden",
+      }}
+    >
+      <div style={{ position: "absolute", top: 0, [side]: 0, width: size, height: size }}>
+        {content}
+      </div>
+    </div>
+  );
 
   return (
     <div
@@ -72,7 +157,7 @@ export function MeasurementProgressRing({
         height={size}
         viewBox={`0 0 ${size} ${size}`}
         aria-hidden="true"
-        style={{ position: "absolute", inset: 0, transform: "rotate(-90deg)" }}
+        style={whole}
       >
         <circle
           cx={radius}
@@ -82,21 +167,53 @@ export function MeasurementProgressRing({
           stroke={toCss(trackColor)}
           strokeWidth={lineWidth}
         />
-        {fill > 0 ? (
-          <circle
-            ref={fillCircle}
-            data-testid="measurement-progress-fill"
-            cx={radius}
-            cy={radius}
-            r={middle}
-            fill="none"
-            stroke={toCss(color)}
-            strokeWidth={lineWidth}
-            strokeLinecap="round"
-            strokeDasharray={`${circumference * fill} ${circumference}`}
-          />
-        ) : null}
       </svg>
+      {fill > 0 ? (
+        <div data-testid="measurement-progress-fill" aria-hidden="true" style={whole}>
+          {halfWindow(
+            "right",
+            <div
+              ref={rightRotor}
+              data-testid="measurement-progress-right"
+              style={{ ...rotor, transform: rotate(angles.right) }}
+            >
+              {halfRing("left")}
+            </div>,
+          )}
+          {halfWindow(
+            "left",
+            <div
+              ref={leftRotor}
+              data-testid="measurement-progress-left"
+              style={{
+                ...rotor,
+                transform: rotate(angles.left),
+                opacity: angles.left > 0 ? 1 : 0,
+              }}
+            >
+              {halfRing("right")}
+            </div>,
+          )}
+          <div style={dot} />
+          <div
+            ref={endRotor}
+            data-testid="measurement-progress-end"
+            style={{
+              position: "absolute",
+              top: 0,
+              left: radius - lineWidth / 2,
+              width: lineWidth,
+              height: radius,
+              // A strip from the cap to the centre turns about the centre: a small layer.
+              transformOrigin: "50% 100%",
+              willChange: "transform",
+              transform: rotate(angles.end),
+            }}
+          >
+            <div style={{ ...dot, left: 0 }} />
+          </div>
+        </div>
+      ) : null}
       <div
         data-testid="measurement-progress-centre"
         style={{
