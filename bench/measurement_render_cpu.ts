@@ -1,28 +1,10 @@
-// Renderer and GPU-process CPU of the built app, side by side in one Chromium run:
-//   npx tsx bench/measurement_render_cpu.ts        (builds the app into dist/ first)
-//   BENCH_SKIP_BUILD=1 npx tsx bench/measurement_render_cpu.ts   (reuses dist/)
-// 1. 10 s of the idle dashboard after a first start;
-// 2. one measurement run (fake camera playing a 75 bpm fingertip video), from the finger found
-//    to the finished run, against a plain page of the same origin that shows the camera preview
-//    in a <video> and takes the red, green and blue means of every pixel of every frame
-//    (MediaStreamTrackProcessor, I420 copy, per-pixel conversion) for the same time.
-// Diagnostics: BENCH_THREADS=1 splits the measurement's renderer CPU by thread,
-// BENCH_PROFILE=file.cpuprofile saves 15 s of its main-thread profile, BENCH_HIDE=selector
-// hides those elements of the screen during the run, BENCH_TRACE=file.json saves 4 s of its
-// rendering trace (from 10 s in) and prints the count and time of each rendering step.
-// Only one page is open at a time, so the renderer figure is that page's. CPU is utime + stime
-// of each Chromium process from /proc, grouped by its --type.
-import { spawn } from "node:child_process";
-import { randomBytes } from "node:crypto";
-import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from "node:fs";
-import { tmpdir } from "node:os";
+import { readdirSync, readFileSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import type { Browser, Page } from "playwright-core";
+import { buildApp, serveApp, throwAwayKeys } from "../e2e/support/app_under_test.ts";
 import { launchBrowser, newPhonePage } from "../e2e/support/browser.ts";
 import { beatTimesAt, writeTempPulseY4m } from "../e2e/support/pulse_video.ts";
 import { installFakeTorch } from "../e2e/support/torch.ts";
-import { startAppServer } from "../server/app_server.ts";
-import { BackendStandIn, backendPaths } from "../server/backend_stand_in.ts";
 
 const root = join(import.meta.dirname, "..");
 const idleMs = 10_000;
@@ -36,24 +18,6 @@ type RunWindow = Window & {
   __brisano?: { pushNamed(name: string, args?: unknown): void; currentRoute(): string };
   __plainFrames?: number;
 };
-
-const throwAwayKey = () =>
-  randomBytes(30)
-    .toString("base64")
-    .replace(/[^A-Za-z0-9]/g, "")
-    .slice(0, 20);
-
-function buildApp(env: NodeJS.ProcessEnv): Promise<void> {
-  return new Promise((resolve, reject) => {
-    const build = spawn("npx", ["vite", "build", "--logLevel", "warn"], {
-      cwd: root,
-      stdio: "inherit",
-      env,
-    });
-    build.once("error", reject);
-    build.once("exit", (code) => (code === 0 ? resolve() : reject(new Error(`build: ${code}`))));
-  });
-}
 
 /** CPU seconds so far of every live Chromium process below this one, summed by process type. */
 function cpuByType(): Map<string, number> {
@@ -315,30 +279,16 @@ async function plainCamera(browser: Browser, baseUrl: string, wallMs: number): P
   }
 }
 
-const keys = { apiKey: throwAwayKey(), hmacKey: throwAwayKey() };
+const keys = throwAwayKeys();
 const keysFile = join(root, "dist", ".bench_backend_keys.json");
 if (process.env.BENCH_SKIP_BUILD === "1") {
   Object.assign(keys, JSON.parse(readFileSync(keysFile, "utf8")));
 } else {
-  await buildApp({
-    ...process.env,
-    VITE_ORVANE_API_KEY: keys.apiKey,
-    VITE_ORVANE_HMAC_KEY: keys.hmacKey,
-    VITE_ORVANE_GATEWAY_URL: backendPaths.gateway,
-    VITE_ORVANE_CONFIG_URL: backendPaths.config,
-  });
+  await buildApp(keys, { cwd: root });
   writeFileSync(keysFile, JSON.stringify(keys));
 }
 
-const work = mkdtempSync(join(tmpdir(), "brisano-bench-"));
-const configFile = join(work, "config.json");
-writeFileSync(configFile, "{}");
-const server = await startAppServer({
-  staticRoot: join(root, "dist"),
-  host: "127.0.0.1",
-  port: 0,
-  backend: new BackendStandIn({ ...keys, receivedFile: join(work, "received.jsonl"), configFile }),
-});
+const { server, close } = await serveApp(join(root, "dist"), keys);
 // Bright enough for the finger test; the "medium" preset's size, so frames arrive unscaled.
 const video = await writeTempPulseY4m({
   beatTimes: beatTimesAt(75, 40),
@@ -355,7 +305,6 @@ try {
   await plainCamera(browser, server.url, wallMs);
 } finally {
   await browser.close();
-  await server.close();
+  await close();
   await video.remove();
-  rmSync(work, { recursive: true, force: true });
 }
