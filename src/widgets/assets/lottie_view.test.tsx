@@ -83,6 +83,23 @@ describe("LottieView", () => {
       expect(animation.destroy).toHaveBeenCalled();
     });
 
+    it("pauses while a page above hides the page it is on, and resumes when it shows again", async () => {
+      const view = render(
+        <div className="nav-page">
+          <LottieView path="assets/lottie/x.json" />
+        </div>,
+      );
+      await waitFor(() => expect(observed).toHaveLength(1));
+      report(true);
+      const page = view.container.querySelector(".nav-page") as HTMLElement;
+      page.hidden = true;
+      await waitFor(() => expect(animation.pause).toHaveBeenCalledTimes(1));
+      now += 1_000;
+      page.hidden = false;
+      await waitFor(() => expect(animation.goToAndPlay.mock.calls).toEqual([[40, true]]));
+      view.unmount();
+    });
+
     it.each([
       [500, "goToAndPlay", 25],
       [3_000, "goToAndStop", 59],

@@ -33,11 +33,15 @@ interface PlayingAnimation {
   readonly frameRate: number;
 }
 
+/** Attributes of an ancestor that can hide it: a page under the top one gets `hidden`. */
+const hidingAttributes = ["hidden", "style", "class"];
+
 /**
- * Pauses `animation` while `node` is not shown (no box, as under a hidden page or a
- * `display: none` ancestor, or scrolled out of view), and on showing it again resumes at the
- * frame it would have reached by playing on: a loop wraps around, a single run stops at its end.
- * Returns what stops the watching; without IntersectionObserver the animation just plays.
+ * Pauses `animation` while `node` is not shown (out of view, without a box as under a
+ * `display: none` ancestor, or invisible as a page kept laid out under the top one), and on
+ * showing it again resumes at the frame it would have reached by playing on: a loop wraps
+ * around, a single run stops at its end. Returns what stops the watching; without
+ * IntersectionObserver the animation just plays.
  */
 export function pauseWhileNotShown(
   node: Element,
@@ -45,10 +49,14 @@ export function pauseWhileNotShown(
   loop: boolean,
 ): () => void {
   if (typeof IntersectionObserver === "undefined") return () => {};
+  let intersecting = false;
   let pausedAt: number | undefined;
-  const observer = new IntersectionObserver((entries) => {
-    const shown = entries[entries.length - 1]?.isIntersecting ?? false;
-    if (!shown) {
+  const update = () => {
+    const visible =
+      typeof node.checkVisibility === "function"
+        ? node.checkVisibility({ visibilityProperty: true })
+        : node.closest("[hidden]") === null;
+    if (!(intersecting && visible)) {
       if (pausedAt === undefined) {
         pausedAt = performance.now();
         animation.pause();
@@ -63,9 +71,20 @@ export function pauseWhileNotShown(
     if (loop && total > 0) animation.goToAndPlay(frame % total, true);
     else if (frame >= total - 1) animation.goToAndStop(Math.max(total - 1, 0), true);
     else animation.goToAndPlay(frame, true);
+  };
+  const intersection = new IntersectionObserver((entries) => {
+    intersecting = entries[entries.length - 1]?.isIntersecting ?? false;
+    update();
   });
-  observer.observe(node);
-  return () => observer.disconnect();
+  intersection.observe(node);
+  // Visibility does not change intersection, so the ancestors' own attributes are watched too.
+  const ancestors = new MutationObserver(update);
+  for (let parent = node.parentElement; parent; parent = parent.parentElement)
+    ancestors.observe(parent, { attributes: true, attributeFilter: hidingAttributes });
+  return () => {
+    intersection.disconnect();
+    ancestors.disconnect();
+  };
 }
 
 /**
