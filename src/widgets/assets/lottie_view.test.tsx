@@ -1,23 +1,112 @@
 import { render, waitFor } from "@testing-library/react";
-import { describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { LottieView } from "./lottie_view.tsx";
 
-const animation = { setSubframe: vi.fn(), addEventListener: vi.fn(), destroy: vi.fn() };
+const animation = {
+  setSubframe: vi.fn(),
+  addEventListener: vi.fn(),
+  destroy: vi.fn(),
+  play: vi.fn(),
+  pause: vi.fn(),
+  goToAndPlay: vi.fn(),
+  goToAndStop: vi.fn(),
+  currentFrame: 10,
+  totalFrames: 60,
+  frameRate: 30,
+};
 const loadAnimation = vi.fn((_options: { loop: boolean }) => animation);
 vi.mock("lottie-web/build/player/lottie_light", () => ({ default: { loadAnimation } }));
 
 describe("LottieView", () => {
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    vi.restoreAllMocks();
+    vi.clearAllMocks();
+  });
+
   it.each([
     [true, [[false]]],
     [false, []],
   ])("with repeat %s calls setSubframe with %j", async (repeat, calls) => {
-    animation.setSubframe.mockClear();
     const { unmount } = render(<LottieView path="assets/lottie/x.json" repeat={repeat} />);
     await waitFor(() =>
       expect(loadAnimation).toHaveBeenCalledWith(expect.objectContaining({ loop: repeat })),
     );
     expect(animation.setSubframe.mock.calls).toEqual(calls);
     unmount();
-    loadAnimation.mockClear();
+  });
+
+  describe("while not shown", () => {
+    let report: (shown: boolean) => void;
+    const observed: Element[] = [];
+    const disconnect = vi.fn();
+    let now = 0;
+
+    beforeEach(() => {
+      observed.length = 0;
+      now = 1_000;
+      vi.spyOn(performance, "now").mockImplementation(() => now);
+      vi.stubGlobal(
+        "IntersectionObserver",
+        class {
+          constructor(callback: (entries: { isIntersecting: boolean }[]) => void) {
+            report = (shown) => callback([{ isIntersecting: shown }]);
+          }
+          observe(node: Element) {
+            observed.push(node);
+          }
+          disconnect = disconnect;
+        },
+      );
+    });
+
+    async function showHideShow(repeat: boolean, hiddenMs: number) {
+      const view = render(<LottieView path="assets/lottie/x.json" repeat={repeat} />);
+      await waitFor(() => expect(observed).toHaveLength(1));
+      expect(observed[0]).toBe(view.container.querySelector("[data-lottie]"));
+      report(true);
+      expect(animation.pause).not.toHaveBeenCalled();
+      report(false);
+      report(false);
+      expect(animation.pause).toHaveBeenCalledTimes(1);
+      now += hiddenMs;
+      report(true);
+      return view;
+    }
+
+    it("a loop pauses and resumes at the frame it would have reached, wrapped around", async () => {
+      // 3 s hidden at 30 fps: frame 10 + 90 = 100, i.e. frame 40 of a 60-frame loop.
+      const view = await showHideShow(true, 3_000);
+      expect(animation.goToAndPlay.mock.calls).toEqual([[40, true]]);
+      view.unmount();
+      expect(disconnect).toHaveBeenCalled();
+      expect(animation.destroy).toHaveBeenCalled();
+    });
+
+    it("pauses while a page above hides the page it is on, and resumes when it shows again", async () => {
+      const view = render(
+        <div className="nav-page">
+          <LottieView path="assets/lottie/x.json" />
+        </div>,
+      );
+      await waitFor(() => expect(observed).toHaveLength(1));
+      report(true);
+      const page = view.container.querySelector(".nav-page") as HTMLElement;
+      page.hidden = true;
+      await waitFor(() => expect(animation.pause).toHaveBeenCalledTimes(1));
+      now += 1_000;
+      page.hidden = false;
+      await waitFor(() => expect(animation.goToAndPlay.mock.calls).toEqual([[40, true]]));
+      view.unmount();
+    });
+
+    it.each([
+      [500, "goToAndPlay", 25],
+      [3_000, "goToAndStop", 59],
+    ] as const)("a single run hidden for %i ms goes on with %s(%i)", async (ms, method, frame) => {
+      const view = await showHideShow(false, ms);
+      expect(animation[method].mock.calls).toEqual([[frame, true]]);
+      view.unmount();
+    });
   });
 });

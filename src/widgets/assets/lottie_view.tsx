@@ -22,9 +22,75 @@ function aspectRatio(fit: BoxFit): string {
   return "xMidYMid meet";
 }
 
+/** What the view needs of a lottie-web animation to pause it while it is not shown. */
+interface PlayingAnimation {
+  play(): void;
+  pause(): void;
+  goToAndPlay(value: number, isFrame?: boolean): void;
+  goToAndStop(value: number, isFrame?: boolean): void;
+  readonly currentFrame: number;
+  readonly totalFrames: number;
+  readonly frameRate: number;
+}
+
+/** Attributes of an ancestor that can hide it: a page under the top one gets `hidden`. */
+const hidingAttributes = ["hidden", "style", "class"];
+
+/**
+ * Pauses `animation` while `node` is not shown (out of view, without a box as under a
+ * `display: none` ancestor, or invisible as a page kept laid out under the top one), and on
+ * showing it again resumes at the frame it would have reached by playing on: a loop wraps
+ * around, a single run stops at its end. Returns what stops the watching; without
+ * IntersectionObserver the animation just plays.
+ */
+export function pauseWhileNotShown(
+  node: Element,
+  animation: PlayingAnimation,
+  loop: boolean,
+): () => void {
+  if (typeof IntersectionObserver === "undefined") return () => {};
+  let intersecting = false;
+  let pausedAt: number | undefined;
+  const update = () => {
+    const visible =
+      typeof node.checkVisibility === "function"
+        ? node.checkVisibility({ visibilityProperty: true })
+        : node.closest("[hidden]") === null;
+    if (!(intersecting && visible)) {
+      if (pausedAt === undefined) {
+        pausedAt = performance.now();
+        animation.pause();
+      }
+      return;
+    }
+    if (pausedAt === undefined) return;
+    const skipped = ((performance.now() - pausedAt) / 1000) * animation.frameRate;
+    pausedAt = undefined;
+    const total = animation.totalFrames;
+    const frame = animation.currentFrame + skipped;
+    if (loop && total > 0) animation.goToAndPlay(frame % total, true);
+    else if (frame >= total - 1) animation.goToAndStop(Math.max(total - 1, 0), true);
+    else animation.goToAndPlay(frame, true);
+  };
+  const intersection = new IntersectionObserver((entries) => {
+    intersecting = entries[entries.length - 1]?.isIntersecting ?? false;
+    update();
+  });
+  intersection.observe(node);
+  // Visibility does not change intersection, so the ancestors' own attributes are watched too.
+  const ancestors = new MutationObserver(update);
+  for (let parent = node.parentElement; parent; parent = parent.parentElement)
+    ancestors.observe(parent, { attributes: true, attributeFilter: hidingAttributes });
+  return () => {
+    intersection.disconnect();
+    ancestors.disconnect();
+  };
+}
+
 /**
  * A Lottie animation played with lottie-web's light build (SVG renderer, no expressions);
- * looping ones at their authored frame rate.
+ * looping ones at their authored frame rate. It pauses while it is not shown, so a page kept
+ * mounted under another one draws nothing.
  * A file that cannot be loaded leaves the box empty and is reported in the developer log.
  */
 export function LottieView({
@@ -64,7 +130,11 @@ export function LottieView({
       animation.addEventListener("data_failed", () => {
         devLog.warn(`The animation ${path} could not be loaded`);
       });
-      destroy = () => animation.destroy();
+      const stopWatching = pauseWhileNotShown(node, animation, repeat);
+      destroy = () => {
+        stopWatching();
+        animation.destroy();
+      };
     };
     start().catch((error: unknown) => {
       devLog.warn(`The animation ${path} could not be loaded`, error);
