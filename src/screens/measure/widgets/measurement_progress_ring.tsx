@@ -91,25 +91,29 @@ export function MeasurementProgressRing({
   }, [readPercent]);
 
   const stroke = toCss(color);
+  /** The whole ring's stroke in `colour`. */
+  const circle = (colour: string) => (
+    <svg
+      width={size}
+      height={size}
+      viewBox={`0 0 ${size} ${size}`}
+      aria-hidden="true"
+      style={whole}
+    >
+      <circle
+        cx={radius}
+        cy={radius}
+        r={middle}
+        fill="none"
+        stroke={colour}
+        strokeWidth={lineWidth}
+      />
+    </svg>
+  );
   /** A coloured half ring: the ring's `side` half, the rest of the box empty. */
   const halfRing = (side: "left" | "right") => (
     <div style={{ ...whole, clipPath: side === "left" ? "inset(0 50% 0 0)" : "inset(0 0 0 50%)" }}>
-      <svg
-        width={size}
-        height={size}
-        viewBox={`0 0 ${size} ${size}`}
-        aria-hidden="true"
-        style={whole}
-      >
-        <circle
-          cx={radius}
-          cy={radius}
-          r={middle}
-          fill="none"
-          stroke={stroke}
-          strokeWidth={lineWidth}
-        />
-      </svg>
+      {circle(stroke)}
     </div>
   );
   const dot: CSSProperties = {
@@ -152,22 +156,7 @@ export function MeasurementProgressRing({
       aria-valuenow={Math.round(fill * 100)}
       style={{ position: "relative", width: `${size}px`, height: `${size}px`, flexShrink: 0 }}
     >
-      <svg
-        width={size}
-        height={size}
-        viewBox={`0 0 ${size} ${size}`}
-        aria-hidden="true"
-        style={whole}
-      >
-        <circle
-          cx={radius}
-          cy={radius}
-          r={middle}
-          fill="none"
-          stroke={toCss(trackColor)}
-          strokeWidth={lineWidth}
-        />
-      </svg>
+      {circle(toCss(trackColor))}
       {fill > 0 ? (
         <div data-testid="measurement-progress-fill" aria-hidden="true" style={whole}>
           {halfWindow(
