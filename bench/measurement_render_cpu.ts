@@ -201,7 +201,7 @@ async function traceRendering(browser: Browser, page: Page, file: string): Promi
     steps.set(event.name, step);
   }
   for (const [name, { count, ms }] of steps)
-    console.log(`  trace ${name}: ${count} × , ${ms.toFixed(1)} ms over 4 s`);
+    console.log(`  trace ${name}: ${count} events, ${ms.toFixed(1)} ms over 4 s`);
 }
 
 /** The measurement from the finger found to the finished run; returns its wall time. */
