@@ -5,10 +5,9 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { startAsNewUser, waitForRoute } from "./support/app_journey.ts";
+import { liveCameraTracks, recordCameraTracks } from "./support/camera_tracks.ts";
 import { registerFakeCameraBrowser } from "./support/fake_camera_browser.ts";
 import { readTorch } from "./support/torch.ts";
-
-type TracksWindow = Window & { __cameraTracks?: MediaStreamTrack[] };
 
 // 75 bpm, a whole number of beats per loop so the looping video stays regular.
 const camera = registerFakeCameraBrowser({
@@ -25,19 +24,6 @@ async function dashboard(setUp: () => void): Promise<Page> {
   await page.addInitScript(setUp);
   await startAsNewUser(page);
   return page;
-}
-
-/** Keeps every camera track the page opens, to see that all of them end. */
-function recordCameraTracks(): void {
-  const tracks: MediaStreamTrack[] = [];
-  (window as TracksWindow).__cameraTracks = tracks;
-  const media = navigator.mediaDevices;
-  const getUserMedia = media.getUserMedia.bind(media);
-  media.getUserMedia = async (constraints) => {
-    const stream = await getUserMedia(constraints);
-    tracks.push(...stream.getVideoTracks());
-    return stream;
-  };
 }
 
 /** The page sees no camera: none listed, the permission not yet asked, opening one fails. */
@@ -58,14 +44,6 @@ function withoutCamera(): void {
 
 function phase(page: Page): Promise<string | null> {
   return page.getByTestId("measure-screen").getAttribute("data-phase");
-}
-
-function liveTracks(page: Page): Promise<number> {
-  return page.evaluate(
-    () =>
-      ((window as TracksWindow).__cameraTracks ?? []).filter((track) => track.readyState === "live")
-        .length,
-  );
 }
 
 describe("an interrupted measurement", () => {
@@ -89,7 +67,7 @@ describe("an interrupted measurement", () => {
         timeout: 15_000,
       });
       expect((await readTorch(page)).on).toBe(true);
-      expect(await liveTracks(page)).toBeGreaterThan(0);
+      expect(await liveCameraTracks(page)).toBeGreaterThan(0);
       await page
         .getByTestId("measurement-result-sheet")
         .waitFor({ timeout: 40_000 - (Date.now() - keptAt) });
@@ -99,7 +77,7 @@ describe("an interrupted measurement", () => {
       expect(torch.history.slice(0, 3)).toEqual([true, false, true]);
       expect(torch.history.slice(3)).not.toContain(true);
       expect(torch.on).toBe(false);
-      expect(await liveTracks(page)).toBe(0);
+      expect(await liveCameraTracks(page)).toBe(0);
       expect(await page.evaluate(() => window.__brisano?.crashReports())).toEqual([]);
     },
     90_000,

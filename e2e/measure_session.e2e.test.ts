@@ -3,13 +3,17 @@
 // close button's cancel sheet puts the torch out and stops every camera track.
 import type { Page } from "playwright-core";
 import { describe, expect, inject, it } from "vitest";
+import {
+  type CameraTracksWindow,
+  liveCameraTracks,
+  recordCameraTracks,
+} from "./support/camera_tracks.ts";
 import { registerFakeCameraBrowser } from "./support/fake_camera_browser.ts";
 import { readTorch } from "./support/torch.ts";
 
-type SessionWindow = Window & {
+type SessionWindow = CameraTracksWindow & {
   __brisanoEnableTestHooks?: boolean;
   __brisano?: { pushNamed(name: string, args?: unknown): void; currentRoute(): string };
-  __cameraTracks?: MediaStreamTrack[];
 };
 
 const camera = registerFakeCameraBrowser({
@@ -23,19 +27,9 @@ const camera = registerFakeCameraBrowser({
 async function openMeasurement(): Promise<Page> {
   const opened = await camera.newPage({ fakeTorch: true });
   await opened.addInitScript(() => {
-    const session = window as SessionWindow;
-    session.__brisanoEnableTestHooks = true;
-    // Every camera track the page opens, to see that all of them end.
-    const tracks: MediaStreamTrack[] = [];
-    session.__cameraTracks = tracks;
-    const media = navigator.mediaDevices;
-    const getUserMedia = media.getUserMedia.bind(media);
-    media.getUserMedia = async (constraints) => {
-      const stream = await getUserMedia(constraints);
-      tracks.push(...stream.getVideoTracks());
-      return stream;
-    };
+    (window as SessionWindow).__brisanoEnableTestHooks = true;
   });
+  await opened.addInitScript(recordCameraTracks);
   await opened.goto(`${inject("baseUrl")}/`);
   await opened.waitForFunction(() => (window as SessionWindow).__brisano !== undefined);
   await opened.evaluate(() => {
@@ -47,15 +41,6 @@ async function openMeasurement(): Promise<Page> {
     Boolean((window as Window & { __brisanoTorch?: { on: boolean } }).__brisanoTorch?.on),
   );
   return opened;
-}
-
-function liveTracks(target: Page): Promise<number> {
-  return target.evaluate(
-    () =>
-      ((window as SessionWindow).__cameraTracks ?? []).filter(
-        (track) => track.readyState === "live",
-      ).length,
-  );
 }
 
 async function waitUntilReleased(target: Page): Promise<void> {
@@ -73,7 +58,7 @@ async function waitUntilReleased(target: Page): Promise<void> {
 describe("the measurement's camera session", () => {
   it("/measure starts the camera and the torch; the back button leaves both running", async () => {
     const opened = await openMeasurement();
-    expect(await liveTracks(opened)).toBeGreaterThan(0);
+    expect(await liveCameraTracks(opened)).toBeGreaterThan(0);
     expect((await readTorch(opened)).history).toEqual([true]);
     await expect(
       opened.locator('[data-testid="measure-screen"]').getAttribute("data-sensitive"),
@@ -85,7 +70,7 @@ describe("the measurement's camera session", () => {
     expect(await opened.evaluate(() => (window as SessionWindow).__brisano?.currentRoute())).toBe(
       "/measure",
     );
-    expect(await liveTracks(opened)).toBeGreaterThan(0);
+    expect(await liveCameraTracks(opened)).toBeGreaterThan(0);
     expect((await readTorch(opened)).history).toEqual([true]);
   });
 
@@ -97,6 +82,6 @@ describe("the measurement's camera session", () => {
     expect(await opened.evaluate(() => (window as SessionWindow).__brisano?.currentRoute())).toBe(
       "/dashboard",
     );
-    expect(await liveTracks(opened)).toBe(0);
+    expect(await liveCameraTracks(opened)).toBe(0);
   });
 });
