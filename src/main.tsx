@@ -35,6 +35,8 @@ import { screenSize } from "./platform/screen_size/screen_size.ts";
 import { browserTimers } from "./platform/timers/browser_timers.ts";
 import { BrowserUrlOpener } from "./platform/url_opener/browser_url_opener.ts";
 import { BrowserWakeLock } from "./platform/wake_lock/browser_wake_lock.ts";
+import { BrowserWatch } from "./platform/watch/browser_watch.ts";
+import { WatchToken } from "./platform/watch/watch_port.ts";
 import { BrowserWindowLock } from "./platform/window_lock/browser_window_lock.ts";
 import {
   claimWindowAtLoad,
@@ -147,6 +149,7 @@ async function runApp(root: HTMLElement): Promise<void> {
   registry.put(PlatformTokens.wakeLock, new BrowserWakeLock(), { permanent: true });
   registry.put(PlatformTokens.haptics, new BrowserHaptics(), { permanent: true });
   registry.put(AppEventsToken, new BrowserAppEvents(), { permanent: true });
+  registry.put(WatchToken, new BrowserWatch(), { permanent: true });
   ConnectionChecker.provide(
     new ConnectionChecker({
       connectivity: new BrowserConnectivity({
