@@ -157,6 +157,17 @@ describe("WatchSyncService's status", () => {
     ]);
   });
 
+  it("takes a failing support query for no watch: nothing is sent, nothing thrown or logged", async () => {
+    const watch = new FakeWatch();
+    watch.failQueries();
+    const h = setUp({ watch, logs: [pulseLog(1)] });
+    await expect(h.service.syncPulseMeasurements()).resolves.toBeUndefined();
+    await expect(h.service.syncOrvaneDataToWatch()).resolves.toBeUndefined();
+    await expect(h.service.deletePulseMeasurements()).resolves.toBeUndefined();
+    expect(watch.sent).toEqual([]);
+    expect(h.logged()).toEqual([]);
+  });
+
   it("reports a failed status query", async () => {
     const watch = new FakeWatch();
     watch.failQueries(new Error("no service"));
