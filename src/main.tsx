@@ -7,11 +7,14 @@ import { ConnectionChecker } from "./helpers/network/connection_checker.ts";
 import { OrvaneV2 } from "./orvane_v2/orvane_v2.ts";
 import { createBrowserOrvanePlatform } from "./orvane_v2/orvane_v2_browser_platform.ts";
 import { readBuildPackageInfo } from "./orvane_v2/services/app_service/orvane_package_info_service.ts";
+import { OrvaneHostUrls, orvaneApiHosts } from "./orvane_v2/services/network/orvane_api_host.ts";
+import { readOrvaneHostSettings } from "./orvane_v2/services/network/orvane_network_settings.ts";
 import { NTPService } from "./orvane_v2/services/ntp/ntp_service.ts";
 import { AppEventsToken } from "./platform/app_events/app_events_port.ts";
 import { BrowserAppEvents } from "./platform/app_events/browser_app_events.ts";
 import { BrowserCamera } from "./platform/camera/browser_camera.ts";
 import { BrowserConnectivity } from "./platform/connectivity/browser_connectivity.ts";
+import { defaultNetworkMonitoringConfig } from "./platform/connectivity/network_monitoring_config.ts";
 import { BrowserCrashRecorder } from "./platform/crash_recorder/browser_crash_recorder.ts";
 import { devLog } from "./platform/dev_log/dev_log.ts";
 import { createDocumentPlatform } from "./platform/firebase/document_platform.ts";
@@ -32,6 +35,8 @@ import { screenSize } from "./platform/screen_size/screen_size.ts";
 import { browserTimers } from "./platform/timers/browser_timers.ts";
 import { BrowserUrlOpener } from "./platform/url_opener/browser_url_opener.ts";
 import { BrowserWakeLock } from "./platform/wake_lock/browser_wake_lock.ts";
+import { BrowserWatch } from "./platform/watch/browser_watch.ts";
+import { WatchToken } from "./platform/watch/watch_port.ts";
 import { BrowserWindowLock } from "./platform/window_lock/browser_window_lock.ts";
 import {
   claimWindowAtLoad,
@@ -63,6 +68,14 @@ const appRoot = (root: HTMLElement) => {
   reactRoot ??= createRoot(root);
   return reactRoot;
 };
+
+/** The health path of each backend host this build configures (HEAD answers 200 there). */
+function backendHealthUrls(): string[] {
+  const hosts = new OrvaneHostUrls(readOrvaneHostSettings());
+  return orvaneApiHosts
+    .filter((host) => hosts.isConfigured(host))
+    .map((host) => hosts.healthUrl(host));
+}
 
 function sessionFlags(): SessionFlags | undefined {
   try {
@@ -136,9 +149,14 @@ async function runApp(root: HTMLElement): Promise<void> {
   registry.put(PlatformTokens.wakeLock, new BrowserWakeLock(), { permanent: true });
   registry.put(PlatformTokens.haptics, new BrowserHaptics(), { permanent: true });
   registry.put(AppEventsToken, new BrowserAppEvents(), { permanent: true });
+  registry.put(WatchToken, new BrowserWatch(), { permanent: true });
   ConnectionChecker.provide(
     new ConnectionChecker({
-      connectivity: new BrowserConnectivity({ http: browserHttp }),
+      connectivity: new BrowserConnectivity({
+        http: browserHttp,
+        timers: browserTimers,
+        monitoring: defaultNetworkMonitoringConfig(window.location.origin, backendHealthUrls()),
+      }),
       showNoConnectionPopup: () => Popups.showPopup(PopupType.noConnection),
     }),
   );

@@ -14,6 +14,8 @@ export interface PhonePageOptions {
   locale?: string;
   /** Installs the torch-reporting camera wrapper before any page script runs. */
   fakeTorch?: boolean;
+  /** "block" keeps the service worker out, so `page.route` sees every request of the page. */
+  serviceWorkers?: "allow" | "block";
 }
 
 /** The design viewport of the app. */
@@ -129,6 +131,7 @@ export async function newPhonePage(
     deviceScaleFactor: 2,
     permissions: ["camera"],
     ...(options.locale ? { locale: options.locale } : {}),
+    ...(options.serviceWorkers ? { serviceWorkers: options.serviceWorkers } : {}),
   });
   try {
     await failOnCspViolation(context);

@@ -133,7 +133,12 @@ export function createSplashDependencies(registry: Registry): SplashDependencies
     offAllNamed: (route) => {
       void registry.find(PlatformTokens.navigator).offAllNamed(route);
     },
-    syncWatch: () => WatchSyncService.instance.syncPulseMeasurements(),
+    // The measurements, then the account's values; neither waits for the other.
+    syncWatch: () => {
+      const measurements = WatchSyncService.instance.syncPulseMeasurements();
+      void WatchSyncService.instance.syncOrvaneDataToWatch();
+      return measurements;
+    },
     // A web page has no launch screen of its own to remove.
     removeNativeSplash: () => {},
   };
