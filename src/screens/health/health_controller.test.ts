@@ -1,23 +1,16 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { HealthConnectController } from "../../controller/health_connect_controller.ts";
-import { BloodOxygenHiveController } from "../../controller/hive_controllers/blood_oxygen_hive_controller.ts";
-import { BloodPressureHiveController } from "../../controller/hive_controllers/blood_pressure_hive_controller.ts";
-import { HeartScoreHiveController } from "../../controller/hive_controllers/heart_score_hive_controller.ts";
 import { HrvHiveController } from "../../controller/hive_controllers/hrv_hive_controller.ts";
-import { PulseHiveController } from "../../controller/hive_controllers/pulse_hive_controller.ts";
-import { StressAndEnergyHiveController } from "../../controller/hive_controllers/stress_and_energy_hive_controller.ts";
-import { UserGlobalController } from "../../controller/user_global_controller.ts";
 import { CoachEnum } from "../../model/enums/coach_enum.ts";
 import { PulseStreakModel } from "../../model/pulse_streak_model.ts";
 import { UserModel } from "../../model/user_model.ts";
 import { WaterLogModel } from "../../model/water_log_model.ts";
 import type { OrvaneEvent } from "../../orvane_v2/services/orvane_services/event/orvane_event.ts";
-import { FakeLifecycle } from "../../platform/lifecycle/fake_lifecycle.ts";
 import { AppNavigator } from "../../platform/navigation/app_navigator.ts";
 import { PlatformTokens } from "../../platform/platform_tokens.ts";
-import { Registry, registry } from "../../platform/registry/registry.ts";
+import { registry } from "../../platform/registry/registry.ts";
 import { FakeTimers } from "../../platform/timers/fake_timers.ts";
-import { hrvLog, ManualFrames } from "../../test_support/health_card_fixtures.ts";
+import { hrvLog } from "../../test_support/health_card_fixtures.ts";
+import { healthTab, settle } from "../../test_support/health_tab_fixtures.ts";
 import { startTestHive } from "../../test_support/test_hive.ts";
 import { DashboardController } from "../dashboard/dashboard_controller.ts";
 import type { HealthInfoDetailArguments } from "../health_info_detail_screen/health_info_detail_arguments.ts";
@@ -29,108 +22,9 @@ import { MedicationWidgetController } from "./widgets/medication_card/medication
 import { PulseHeartScoreWidgetController } from "./widgets/pulse_heart_score_card/pulse_heart_score_widget_controller.ts";
 import { StressAndEnergyWidgetController } from "./widgets/stress_energy_card/stress_and_energy_widget_controller.ts";
 
-/** The health store as the Health tab sees it; the connection follows `connectOnCheck`. */
-class FakeHealthStoreLink {
-  pendingPermissionPage: string | null = null;
-  isFetchingDataAndCheckingHealthConnection = false;
-  isHealthConnectedAndroid = false;
-  isSynced = false;
-  connectOnCheck = false;
-  /** "check:<page>:<sdk refresh>" and the names of the reads, in call order. */
-  readonly calls: string[] = [];
-  /** The pending page as each check found it. */
-  readonly pendingAtCheck: (string | null)[] = [];
-
-  async fetchDataAndCheckHealthConnection(
-    page: string,
-    options: { checkHealthConnectSdkStatus?: boolean } = {},
-  ): Promise<void> {
-    this.calls.push(`check:${page}:${options.checkHealthConnectSdkStatus ?? false}`);
-    this.pendingAtCheck.push(this.pendingPermissionPage);
-    await Promise.resolve();
-    this.isHealthConnectedAndroid = this.connectOnCheck;
-  }
-  fetchStepsFromHealthApp = this.read("steps");
-  fetchSleepDurationFromHealthApp = this.read("sleep");
-  fetchBurnedCalorieFromHealthApp = this.read("calories");
-  fetchRestingHeartRateFromHealthApp = this.read("resting");
-  fetchBMIFromHealthApp = this.read("bmi");
-
-  private read(name: string) {
-    return async () => {
-      this.calls.push(name);
-    };
-  }
-}
-
 const fiveReads = ["steps", "calories", "sleep", "resting", "bmi"];
 
-/** Settles the work the lifecycle and `onInit` started without awaiting it. */
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
-
-/**
- * The app's registry (the pulse card controller is created on it) with every log controller the
- * card controllers mirror, the user, a lifecycle and a health store; and a `HealthController`
- * recording its events, routes and measurements, registered as the measurement side does.
- */
-async function setUp(options: { heartRiskTest?: unknown; connectOnCheck?: boolean } = {}) {
-  const { hive } = await startTestHive();
-  const frames = new ManualFrames();
-  const deps = { hive, afterNextFrame: frames.schedule };
-  const store = new FakeHealthStoreLink();
-  store.connectOnCheck = options.connectOnCheck ?? false;
-  const healthStore = store as unknown as HealthConnectController;
-  const lifecycle = new FakeLifecycle();
-  registry.put(PlatformTokens.lifecycle, lifecycle);
-  registry.put(HealthConnectController, healthStore);
-  registry.put(HrvHiveController, new HrvHiveController(deps));
-  registry.put(StressAndEnergyHiveController, new StressAndEnergyHiveController(deps));
-  registry.put(BloodPressureHiveController, new BloodPressureHiveController(deps));
-  registry.put(BloodOxygenHiveController, new BloodOxygenHiveController(deps));
-  registry.put(HeartScoreHiveController, new HeartScoreHiveController(deps));
-  // The pulse controller's own health store and lifecycle stay quiet.
-  const pulseSide = new Registry();
-  pulseSide.put(HealthConnectController, healthStore);
-  pulseSide.put(PlatformTokens.lifecycle, new FakeLifecycle());
-  const pulse = registry.put(
-    PulseHiveController,
-    new PulseHiveController({
-      ...deps,
-      registry: pulseSide,
-      timers: new FakeTimers(),
-      watchSync: { syncPulseMeasurements: async () => {} },
-    }),
-  );
-  const user = registry.put(UserGlobalController, new UserGlobalController());
-  const events: OrvaneEvent[] = [];
-  const routes: { route: string; args: unknown }[] = [];
-  let measurements = 0;
-  const create = () =>
-    new HealthController({
-      registry,
-      logEvent: (event) => events.push(event),
-      pushNamed: (route, args) => routes.push({ route, args }),
-      navigateToMeasurement: () => {
-        measurements += 1;
-      },
-      heartRiskTest: () => options.heartRiskTest ?? null,
-    });
-  const controller = registry.put(HealthController, create(), { permanent: true });
-  await settle();
-  return {
-    registry,
-    user,
-    pulse,
-    frames,
-    store,
-    lifecycle,
-    controller,
-    create,
-    events,
-    routes,
-    measurements: () => measurements,
-  };
-}
+const setUp = healthTab;
 
 const cardControllerKeys = [
   PulseHeartScoreWidgetController,
