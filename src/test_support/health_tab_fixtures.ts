@@ -28,6 +28,12 @@ export class FakeHealthStoreLink {
   isFetchingDataAndCheckingHealthConnection = false;
   isHealthConnectedAndroid = false;
   isSynced = false;
+  isStepPermissionGranted = false;
+  isSleepPermissionGranted = false;
+  isBurnedCaloriesPermissionGranted = false;
+  isRestingHeartRatePermissionGranted = false;
+  isBodyMassPermissionGranted = false;
+  healthCardsPermissionGranted = false;
   connectOnCheck = false;
   /** "check:<page>:<sdk refresh>" and the names of the reads, in call order. */
   readonly calls: string[] = [];
