@@ -157,6 +157,7 @@ export class $AssetsImagesHomeGen {
     "assets/images/home/respiratory_rate.svg",
   );
   readonly stressEnergy: SvgGenImage = new SvgGenImage("assets/images/home/stress_energy.svg");
+  readonly takeFirst: SvgGenImage = new SvgGenImage("assets/images/home/take_first.svg");
 }
 
 /** "assets/images/popups". */

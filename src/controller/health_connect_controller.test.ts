@@ -101,3 +101,25 @@ describe("fetchPulseFromHealthApp", () => {
     ]);
   });
 });
+
+describe("the connection check", () => {
+  it("is busy while it runs and leaves the store not connected, its reads doing nothing", async () => {
+    const { store, controller } = setup();
+    const check = controller.fetchDataAndCheckHealthConnection("health_screen", {
+      checkHealthConnectSdkStatus: true,
+    });
+    expect(controller.isFetchingDataAndCheckingHealthConnection).toBe(true);
+    await check;
+    expect(controller.isFetchingDataAndCheckingHealthConnection).toBe(false);
+    expect(controller.isHealthConnectedAndroid).toBe(false);
+    expect(controller.healthCardsPermissionGranted).toBe(false);
+    await Promise.all([
+      controller.fetchStepsFromHealthApp(),
+      controller.fetchSleepDurationFromHealthApp(),
+      controller.fetchBurnedCalorieFromHealthApp(),
+      controller.fetchRestingHeartRateFromHealthApp(),
+      controller.fetchBMIFromHealthApp(),
+    ]);
+    expect(store.reads).toEqual([]);
+  });
+});

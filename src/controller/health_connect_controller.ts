@@ -30,6 +30,13 @@ export interface HealthConnectControllerDependencies {
  * import needs: the permission probe and the read of recent samples.
  */
 export class HealthConnectController {
+  /**
+   * The page whose connection flow sent the user out of the app, until a resume handler takes
+   * it (reads it and sets it back to null) to report the outcome for that page.
+   */
+  pendingPermissionPage: string | null = null;
+  /** True while `fetchDataAndCheckHealthConnection` runs. */
+  isFetchingDataAndCheckingHealthConnection = false;
   private pulsePermission = false;
   private samples: HeartRateSample[] = [];
   private readonly store: HealthStorePort;
@@ -41,10 +48,88 @@ export class HealthConnectController {
     this.clock = deps.clock ?? deviceClock;
     this.events = deps.events ?? { logEvent: (event) => OrvaneV2.logEvent(event) };
     makeObservable<HealthConnectController, "pulsePermission" | "samples">(this, {
+      isFetchingDataAndCheckingHealthConnection: observable,
       pulsePermission: observable,
       samples: observableShallow,
     });
   }
+
+  /** Whether the store is connected; never, as long as the daily metrics cannot be read. */
+  get isHealthConnectedAndroid(): boolean {
+    return false;
+  }
+
+  /** Connected with every permission asked for; false while nothing is connected. */
+  get isSynced(): boolean {
+    return false;
+  }
+
+  get allPermissionsGranted(): boolean {
+    return false;
+  }
+
+  /** At least one of the five permissions of the health-store cards. */
+  get healthCardsPermissionGranted(): boolean {
+    return (
+      this.isStepPermissionGranted ||
+      this.isSleepPermissionGranted ||
+      this.isBurnedCaloriesPermissionGranted ||
+      this.isRestingHeartRatePermissionGranted ||
+      this.isBodyMassPermissionGranted
+    );
+  }
+
+  get isStepPermissionGranted(): boolean {
+    return false;
+  }
+
+  get isSleepPermissionGranted(): boolean {
+    return false;
+  }
+
+  get isBurnedCaloriesPermissionGranted(): boolean {
+    return false;
+  }
+
+  get isRestingHeartRatePermissionGranted(): boolean {
+    return false;
+  }
+
+  get isBodyMassPermissionGranted(): boolean {
+    return false;
+  }
+
+  /**
+   * Checks the connection for `page`, with `isFetchingDataAndCheckingHealthConnection` set
+   * while it runs. The daily metrics cannot be read yet, so the check finds the store not
+   * connected. Never rejects.
+   */
+  async fetchDataAndCheckHealthConnection(
+    _page: string,
+    _options: { checkHealthConnectSdkStatus?: boolean } = {},
+  ): Promise<void> {
+    runInAction(() => {
+      this.isFetchingDataAndCheckingHealthConnection = true;
+    });
+    try {
+      await Promise.resolve();
+    } finally {
+      runInAction(() => {
+        this.isFetchingDataAndCheckingHealthConnection = false;
+      });
+    }
+  }
+
+  /** The daily reads; each resolves without reading while the store is not connected. */
+  async fetchStepsFromHealthApp(): Promise<void> {}
+
+  async fetchSleepDurationFromHealthApp(): Promise<void> {}
+
+  async fetchBurnedCalorieFromHealthApp(): Promise<void> {}
+
+  async fetchRestingHeartRateFromHealthApp(): Promise<void> {}
+
+  async fetchBMIFromHealthApp(): Promise<void> {}
 
   /** The heart-rate permission as last recorded. */
   get isPulsePermissionGranted(): boolean {

@@ -175,6 +175,15 @@ describe("DashboardController start", () => {
     expect(h.controller.isHealthMeasureDisabled).toBe(false);
   });
 
+  it("disables the Health tab's measure taps while starting without a pulse log", async () => {
+    const h = harness();
+    h.controller.onInit();
+    expect(h.controller.isHealthMeasureDisabled).toBe(true);
+    await h.timers.advanceAsync(20);
+    expect(h.controller.isStarting).toBe(false);
+    expect(h.controller.isHealthMeasureDisabled).toBe(false);
+  });
+
   it("logs the Health tab again on every return to the foreground on that tab", async () => {
     const h = harness();
     h.controller.onInit();

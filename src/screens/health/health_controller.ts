@@ -1,12 +1,16 @@
 import { action, makeObservable, observableRef } from "mobx";
+import { HealthConnectController } from "../../controller/health_connect_controller.ts";
 import { UserGlobalController } from "../../controller/user_global_controller.ts";
 import { NavigationHelper } from "../../helpers/navigation_helper.ts";
 import type { CoachEnum } from "../../model/enums/coach_enum.ts";
+import type { PulseStreakModel } from "../../model/pulse_streak_model.ts";
 import { OrvaneV2 } from "../../orvane_v2/orvane_v2.ts";
 import {
   OrvaneEvent,
   OrvaneEventProperty,
 } from "../../orvane_v2/services/orvane_services/event/orvane_event.ts";
+import { devLog } from "../../platform/dev_log/dev_log.ts";
+import type { AppLifecycleState } from "../../platform/lifecycle/lifecycle_port.ts";
 import { PlatformTokens } from "../../platform/platform_tokens.ts";
 import {
   registry as appRegistry,
@@ -18,7 +22,13 @@ import {
 import { HeartRiskTestExtension } from "../../services/hive/extensions/heart_risk_test_extension.ts";
 import { HiveService } from "../../services/hive/hive_service.ts";
 import type { HealthInfoDetailArguments } from "../health_info_detail_screen/health_info_detail_arguments.ts";
+import { openStreakSheet } from "../selfcare/widgets/streak_sheet.ts";
+import { HealthCardInfo } from "./health_card_info.ts";
+import { BloodOxygenWidgetController } from "./widgets/blood_oxygen_card/blood_oxygen_widget_controller.ts";
+import { BloodPressureWidgetController } from "./widgets/blood_pressure_card/blood_pressure_widget_controller.ts";
 import { HrvWidgetController } from "./widgets/hrv_card/hrv_widget_controller.ts";
+import { MedicationWidgetController } from "./widgets/medication_card/medication_widget_controller.ts";
+import { PulseHeartScoreWidgetController } from "./widgets/pulse_heart_score_card/pulse_heart_score_widget_controller.ts";
 import { StressAndEnergyWidgetController } from "./widgets/stress_energy_card/stress_and_energy_widget_controller.ts";
 
 export interface HealthControllerDependencies {
@@ -39,11 +49,15 @@ const detailEventPrefix: ReadonlyMap<string, string> = new Map([
   ["result_page", "result"],
 ]);
 
+/** The daily water goal of a user without a water log, in millilitres. */
+const goalWithoutWaterLog = 2500;
+
 /**
- * The Health tab's controller: it creates and finds the tab's card controllers, answers the
- * user questions the cards and the result sheet ask, and opens the measurement and the detail
- * screens. Registered as permanent by the dashboard or the measurement, whichever comes first;
- * `onClose` deletes the card controllers it created.
+ * The Health tab's controller: it creates and finds the tab's card controllers, keeps the
+ * health store's connection fresh at its start and on every return to the foreground, answers
+ * the user questions the cards and the result sheet ask, and opens the measurement, the detail
+ * screens and the streak sheet. Registered as permanent by the dashboard or the measurement,
+ * whichever comes first; `onClose` deletes the card controllers.
  */
 export class HealthController implements Lifecycle {
   /** The arguments of "/healthInfoDetail": written by the card that opens it, read by its page. */
@@ -52,8 +66,14 @@ export class HealthController implements Lifecycle {
   readonly registry: Registry;
   private readonly deps: Required<Omit<HealthControllerDependencies, "registry">>;
   private userGlobalControllerRef: UserGlobalController | undefined;
+  private bloodOxygenWidgetControllerRef: BloodOxygenWidgetController | undefined;
+  private bloodPressureWidgetControllerRef: BloodPressureWidgetController | undefined;
+  private pulseHeartScoreWidgetControllerRef: PulseHeartScoreWidgetController | undefined;
   private hrvWidgetControllerRef: HrvWidgetController | undefined;
   private stressAndEnergyWidgetControllerRef: StressAndEnergyWidgetController | undefined;
+  private medicationWidgetControllerRef: MedicationWidgetController | undefined;
+  private healthConnectControllerRef: HealthConnectController | undefined;
+  private stopObservingLifecycle: (() => void) | undefined;
 
   constructor(deps: HealthControllerDependencies = {}) {
     const reg = deps.registry ?? appRegistry;
@@ -87,7 +107,36 @@ export class HealthController implements Lifecycle {
     return this.userGlobalControllerRef;
   }
 
-  /** Found or registered at first use; throws while the HRV log controller is not registered. */
+  /**
+   * The card controllers, each found or registered (as permanent) at `onInit`, or at first use
+   * when what it mirrors was not registered then. Each throws while its log controller is not
+   * registered.
+   */
+  get bloodOxygenWidgetController(): BloodOxygenWidgetController {
+    this.bloodOxygenWidgetControllerRef ??= this.findOrPut(
+      BloodOxygenWidgetController,
+      () => new BloodOxygenWidgetController({ registry: this.registry }),
+    );
+    return this.bloodOxygenWidgetControllerRef;
+  }
+
+  get bloodPressureWidgetController(): BloodPressureWidgetController {
+    this.bloodPressureWidgetControllerRef ??= this.findOrPut(
+      BloodPressureWidgetController,
+      () => new BloodPressureWidgetController({ registry: this.registry }),
+    );
+    return this.bloodPressureWidgetControllerRef;
+  }
+
+  /** Created on the app's registry, where its log controllers are. */
+  get pulseHeartScoreWidgetController(): PulseHeartScoreWidgetController {
+    this.pulseHeartScoreWidgetControllerRef ??= this.findOrPut(
+      PulseHeartScoreWidgetController,
+      () => new PulseHeartScoreWidgetController(),
+    );
+    return this.pulseHeartScoreWidgetControllerRef;
+  }
+
   get hrvWidgetController(): HrvWidgetController {
     this.hrvWidgetControllerRef ??= this.findOrPut(
       HrvWidgetController,
@@ -96,7 +145,6 @@ export class HealthController implements Lifecycle {
     return this.hrvWidgetControllerRef;
   }
 
-  /** Found or registered at first use; throws while its log controller is not registered. */
   get stressAndEnergyWidgetController(): StressAndEnergyWidgetController {
     this.stressAndEnergyWidgetControllerRef ??= this.findOrPut(
       StressAndEnergyWidgetController,
@@ -105,22 +153,72 @@ export class HealthController implements Lifecycle {
     return this.stressAndEnergyWidgetControllerRef;
   }
 
-  /**
-   * Sets up the card controllers when what they mirror is registered; a controller whose
-   * dependencies come later is set up at its first use instead.
-   */
-  onInit(): void {
-    try {
-      this._initControllers();
-    } catch (error) {
-      if (!(error instanceof RegistryError)) throw error;
-    }
+  get medicationWidgetController(): MedicationWidgetController {
+    this.medicationWidgetControllerRef ??= this.findOrPut(
+      MedicationWidgetController,
+      () => new MedicationWidgetController(),
+    );
+    return this.medicationWidgetControllerRef;
   }
 
+  /** The health-store controller; found, not owned. Throws while it is not registered. */
+  get healthConnectController(): HealthConnectController {
+    this.healthConnectControllerRef ??= this.registry.find(HealthConnectController);
+    return this.healthConnectControllerRef;
+  }
+
+  /**
+   * Sets up the card controllers, starts the health-store check (when the store's controller is
+   * registered) and follows the app's lifecycle.
+   */
+  onInit(): void {
+    this._initControllers();
+    if (this.healthConnectControllerRef !== undefined) {
+      HealthCardInfo._healthInit(this).catch((error: unknown) => {
+        devLog.warn("The health store check failed", error);
+      });
+    }
+    const lifecycle = this.registry.maybeFind(PlatformTokens.lifecycle);
+    this.stopObservingLifecycle = lifecycle?.onDidChangeState((state) => {
+      void this.didChangeAppLifecycleState(state);
+    });
+  }
+
+  /** Stops following the lifecycle, clears the detail arguments and deletes the card controllers. */
   onClose(): void {
+    this.stopObservingLifecycle?.();
+    this.stopObservingLifecycle = undefined;
     this.setHealthInfoDetailArguments(undefined);
+    this.registry.delete(PulseHeartScoreWidgetController);
+    this.registry.delete(BloodOxygenWidgetController);
+    this.registry.delete(BloodPressureWidgetController);
     this.registry.delete(HrvWidgetController);
     this.registry.delete(StressAndEnergyWidgetController);
+    this.registry.delete(MedicationWidgetController);
+  }
+
+  /** A return to the foreground refreshes the health-store connection; other states do nothing. */
+  async didChangeAppLifecycleState(state: AppLifecycleState): Promise<void> {
+    if (state === "resumed") await HealthCardInfo._onAppResumed(this);
+  }
+
+  /** The health store's connection flag. */
+  get isHealthConnected(): boolean {
+    return this.healthConnectController.isHealthConnectedAndroid;
+  }
+
+  /** True while the health store checks its connection and reads. */
+  get isHealthDataFetching(): boolean {
+    return this.healthConnectController.isFetchingDataAndCheckingHealthConnection;
+  }
+
+  get userAge(): number {
+    return this.userGlobalController.user.age;
+  }
+
+  /** The current user's measurement streak. */
+  get userStreak(): PulseStreakModel {
+    return this.userGlobalController.user.pulseStreak;
   }
 
   /** The current user's selected coach; none while none is chosen. */
@@ -131,6 +229,16 @@ export class HealthController implements Lifecycle {
   /** True when a heart-risk test result is stored on the device. */
   get isRiskTestSolved(): boolean {
     return this.deps.heartRiskTest() != null;
+  }
+
+  /** Millilitres drunk today; 0 without a water log. */
+  get todayWaterLog(): number {
+    return this.userGlobalController.user.waterLog?.cumulativeAmount ?? 0;
+  }
+
+  /** The daily goal in millilitres; 2500 without a water log. */
+  get waterLogGoal(): number {
+    return this.userGlobalController.user.waterLog?.goal ?? goalWithoutWaterLog;
   }
 
   setHealthInfoDetailArguments(args: HealthInfoDetailArguments | undefined): void {
@@ -162,6 +270,29 @@ export class HealthController implements Lifecycle {
     this.pushNamed("/stressAndEnergyDetail", { tab_index: tabIndex });
   }
 
+  navigateToPulseDetailScreen(): void {
+    this.pushNamed("/pulseDetail");
+  }
+
+  navigateToHeartScoreDetailScreen(): void {
+    this.pushNamed("/heartScoreDetail");
+  }
+
+  /**
+   * Logs "popup_shown" and shows the streak sheet; resolves when it has closed. Rejects for a
+   * user without a last measurement date (the app bar offers the tap only with one).
+   */
+  async openStreakSheet(): Promise<void> {
+    const { streak, lastMeasurementDate } = this.userStreak;
+    if (lastMeasurementDate === undefined) {
+      throw new Error("The streak sheet needs a last measurement date");
+    }
+    await openStreakSheet(this.registry.find(PlatformTokens.navigator), (e) => this.logEvent(e), {
+      streak,
+      lastMeasurementDate,
+    });
+  }
+
   /** Hands an event to the analytics pipeline (the card extensions log through it). */
   logEvent(event: OrvaneEvent): void {
     this.deps.logEvent(event);
@@ -172,14 +303,43 @@ export class HealthController implements Lifecycle {
     this.deps.pushNamed(route, args);
   }
 
+  /**
+   * The user controller, the six card controllers and the health-store controller, in this
+   * order. One whose dependencies are not registered yet is left for its first use.
+   */
   _initControllers(): void {
-    void this.userGlobalController;
-    void this.hrvWidgetController;
-    void this.stressAndEnergyWidgetController;
+    const steps: (() => unknown)[] = [
+      () => this.userGlobalController,
+      () => this.bloodOxygenWidgetController,
+      () => this.bloodPressureWidgetController,
+      () => this.pulseHeartScoreWidgetController,
+      () => this.hrvWidgetController,
+      () => this.stressAndEnergyWidgetController,
+      () => this.medicationWidgetController,
+      () => this.healthConnectController,
+    ];
+    for (const step of steps) {
+      try {
+        step();
+      } catch (error) {
+        if (!(error instanceof RegistryError)) throw error;
+      }
+    }
   }
 
+  /**
+   * The registered instance, else `create()` registered as permanent. When the new instance's
+   * `onInit` fails it is removed again, so the next use creates a working one.
+   */
   private findOrPut<T>(key: RegistryKey<T>, create: () => T): T {
-    return this.registry.maybeFind(key) ?? this.registry.put(key, create(), { permanent: true });
+    const found = this.registry.maybeFind(key);
+    if (found !== undefined) return found;
+    try {
+      return this.registry.put(key, create(), { permanent: true });
+    } catch (error) {
+      this.registry.delete(key);
+      throw error;
+    }
   }
 
   private logDetailEvent(source: string, metric: string): void {

@@ -1,40 +1,335 @@
 import { observer } from "mobx-react-lite";
+import type { ReactNode } from "react";
+import { Assets } from "../../constants/assets.ts";
 import type { Color } from "../../helpers/color.ts";
 import { DebugLogConstants, type DebugValueType } from "../../helpers/debug_log_constants.ts";
 import { localizeISL } from "../../helpers/localize_isl.ts";
 import { devLog } from "../../platform/dev_log/dev_log.ts";
+import { registry as appRegistry, type Registry } from "../../platform/registry/registry.ts";
 import { h, sp, w } from "../../platform/screen_size/screen_size.ts";
-import { OrvaneConfig } from "../../services/config/orvane_config.ts";
+import { readConfigOr } from "../../services/config/orvane_config.ts";
 import { AppColors, opaque, toCss } from "../../theme/app_colors.ts";
-import { textStyleCss } from "../../theme/text_style.ts";
-import { TextStyles } from "../../theme/text_styles.ts";
+import { copyTextStyle, textStyleCss } from "../../theme/text_style.ts";
+import { HomeTextStyles, TextStyles } from "../../theme/text_styles.ts";
+import { CustomAppBar } from "../../widgets/app_bars/custom_app_bar.tsx";
+import { CustomCard } from "../../widgets/cards/custom_card.tsx";
+import { HealthCardInfo } from "./health_card_info.ts";
+import { HealthController } from "./health_controller.ts";
+import { BodySystemCard } from "./widgets/body_system_card/body_system_card.tsx";
+import { CardTapArea } from "./widgets/hrv_card/card_tap_area.tsx";
+import { HrvCard } from "./widgets/hrv_card/hrv_card.tsx";
+import { HrvMetricsCard } from "./widgets/hrv_metrics_card/hrv_metrics_card.tsx";
+import { MedicationCard } from "./widgets/medication_card/medication_card.tsx";
+import { RespiratoryRateCard } from "./widgets/respiratory_rate_card/respiratory_rate_card.tsx";
+import { StressEnergyCard } from "./widgets/stress_energy_card/stress_energy_card.tsx";
 
 export interface HealthScreenProps {
-  /** While true the measure-related taps of the tab do nothing. */
+  /**
+   * While true (the dashboard's first-measurement tooltip is up) every tap of the tab that
+   * would start a measurement does nothing.
+   */
+  isMeasureDisabled: boolean;
+  /** Where `HealthController` is found; the app's registry by default. */
+  registry?: Registry;
+  /** "result_page_config" "use_new_result_page", read at every render; false until configured. */
+  useNewResultPage?: () => boolean;
+  /** "show_debug", read at every render; false until configured. */
+  showDebugButtons?: () => boolean;
+}
+
+/** What every slot of the tab is given. */
+export interface HealthSlotProps {
+  controller: HealthController;
   isMeasureDisabled: boolean;
 }
 
-/** The Health tab. For now its title and, with "show_debug" on, the debug sample row. */
-export const HealthScreen = observer(function HealthScreen(_props: HealthScreenProps) {
+const configuredNewResultPage = () =>
+  readConfigOr((config) => config.resultPageConfig.useNewResultPage, false);
+const configuredDebugButtons = () => readConfigOr((config) => config.showDebugButtons, false);
+
+/**
+ * The Health tab: the app bar, the debug row when asked for, then the cards in their fixed
+ * order. Every slot is its own element, rebuilt when what it reads changes.
+ */
+export const HealthScreen = observer(function HealthScreen({
+  isMeasureDisabled,
+  registry = appRegistry,
+  useNewResultPage = configuredNewResultPage,
+  showDebugButtons = configuredDebugButtons,
+}: HealthScreenProps) {
+  const controller = registry.find(HealthController);
+  const slot = { controller, isMeasureDisabled };
   return (
     <section
       data-testid="health-screen"
-      style={{ height: "100%", padding: `${h(16)}px ${w(16)}px`, boxSizing: "border-box" }}
+      style={{
+        minHeight: "100%",
+        boxSizing: "border-box",
+        background: toCss(opaque(0xf2f2f6)),
+        padding: `env(safe-area-inset-top, 0px) ${w(16)}px 0`,
+      }}
     >
-      <h1 style={{ ...textStyleCss(TextStyles.titleH2), margin: 0 }}>
-        {localizeISL("bottom_navigation_bar.health")}
-      </h1>
+      <HealthAppBar controller={controller} />
       {showDebugButtons() && <DebugRow />}
+      <div style={{ height: h(21) }} />
+      <Slot name="pulse">
+        <PulseSlot {...slot} />
+      </Slot>
+      <Slot name="stress-energy">
+        <StressEnergySlot {...slot} />
+      </Slot>
+      <Slot name="hrv">
+        <HrvSlot {...slot} />
+      </Slot>
+      <Slot name="medication">
+        <MedicationSlot {...slot} />
+      </Slot>
+      {useNewResultPage() && (
+        <>
+          <Slot name="body-system">
+            <BodySystemSlot {...slot} />
+          </Slot>
+          <Slot name="respiratory-rate">
+            <RespiratoryRateSlot {...slot} />
+          </Slot>
+          <Slot name="hrv-metrics">
+            <HrvMetricsSlot {...slot} />
+          </Slot>
+        </>
+      )}
+      <Slot name="blood-pressure">
+        <BloodPressureSlot {...slot} />
+      </Slot>
+      <Slot name="blood-oxygen">
+        <BloodOxygenSlot {...slot} />
+      </Slot>
+      <Slot name="water">
+        <WaterSlot {...slot} />
+      </Slot>
+      <Slot name="health-store">
+        <HealthStoreSlot {...slot} />
+      </Slot>
+      <div style={{ height: h(30) }} />
     </section>
   );
 });
 
-function showDebugButtons(): boolean {
-  try {
-    return OrvaneConfig.instance.showDebugButtons;
-  } catch {
-    return false;
+/** Marks a slot's place in the column. */
+function Slot({ name, children }: { name: string; children: ReactNode }) {
+  return <div data-health-slot={name}>{children}</div>;
+}
+
+/** The measure tap of a card: none while measuring is disabled. */
+function measureTap(slot: HealthSlotProps, source: string): (() => void) | undefined {
+  if (slot.isMeasureDisabled) return undefined;
+  return () => slot.controller.navigateToMeasureScreen(source);
+}
+
+/** Title, streak and settings; the streak opens its sheet only after a first measurement. */
+export const HealthAppBar = observer(function HealthAppBar({
+  controller,
+}: {
+  controller: HealthController;
+}) {
+  const streak = controller.userStreak;
+  const onStreakTap =
+    streak.lastMeasurementDate === undefined
+      ? () => {}
+      : () => {
+          controller.openStreakSheet().catch((error: unknown) => {
+            devLog.error("The streak sheet failed", error);
+          });
+        };
+  return (
+    <CustomAppBar
+      title={localizeISL("home_page.app_bar_title")}
+      streakCount={streak.streak}
+      onStreakTap={onStreakTap}
+    />
+  );
+});
+
+/** The pulse and heart-score card once there are logs, else the invitation to measure. */
+export const PulseSlot = observer(function PulseSlot(slot: HealthSlotProps) {
+  const card = slot.controller.pulseHeartScoreWidgetController;
+  const hasLogs = card.heartScoreLogs.length > 0 || card.pulseLogs.length > 0;
+  const selected = card.selectedPulseLog;
+  if (!hasLogs || selected === undefined) {
+    return <TakeFirstMesurement onTap={measureTap(slot, "take_first_measurement")} />;
   }
+  return (
+    <PlainHealthCard testId="pulse-heart-score-card" title={localizeISL("home_page.pulse")}>
+      <span data-testid="pulse-heart-score-value" style={textStyleCss(TextStyles.titleH4)}>
+        {`${Math.round(selected.pulse)} ${localizeISL("bpm")}`}
+      </span>
+    </PlainHealthCard>
+  );
+});
+
+export const StressEnergySlot = observer(function StressEnergySlot(slot: HealthSlotProps) {
+  const { controller } = slot;
+  const logs = controller.stressAndEnergyWidgetController.stressAndEnergyLogs;
+  return (
+    <StressEnergyCard
+      stressAndEnergyLogs={logs}
+      source="home"
+      {...(logs.length === 0 ? { onTap: measureTap(slot, "stress_energy_card") } : {})}
+      onTabTap={(index) => controller.navigateToStressAndEnergyDetailScreen(index, "home")}
+    />
+  );
+});
+
+export const HrvSlot = observer(function HrvSlot(slot: HealthSlotProps) {
+  const { controller } = slot;
+  const logs = controller.hrvWidgetController.hrvLogs;
+  const onTap =
+    logs.length > 0
+      ? () => controller.navigateToHrvDetailScreen("home")
+      : (measureTap(slot, "hrv_card") ?? (() => {}));
+  return <HrvCard hrvLogs={logs} source="home" onTap={onTap} />;
+});
+
+export const MedicationSlot = observer(function MedicationSlot(slot: HealthSlotProps) {
+  const { controller } = slot;
+  return (
+    <MedicationCard
+      controller={controller.medicationWidgetController}
+      isMeasureDisabled={slot.isMeasureDisabled}
+      source="home"
+      userAge={controller.userAge}
+    />
+  );
+});
+
+export function BodySystemSlot(slot: HealthSlotProps) {
+  return (
+    <BodySystemCard
+      controller={slot.controller}
+      source="home"
+      onMeasureTap={measureTap(slot, "body_system_card")}
+    />
+  );
+}
+
+export function RespiratoryRateSlot(slot: HealthSlotProps) {
+  return (
+    <RespiratoryRateCard
+      controller={slot.controller}
+      source="home"
+      onMeasureTap={measureTap(slot, "respiratory_card")}
+    />
+  );
+}
+
+export function HrvMetricsSlot(slot: HealthSlotProps) {
+  return (
+    <HrvMetricsCard
+      controller={slot.controller}
+      source="hrv_metrics"
+      onMeasureTap={measureTap(slot, "hrv_metrics_card")}
+    />
+  );
+}
+
+/** The blood-pressure card; for now its title, the newest log's presence marked on it. */
+export const BloodPressureSlot = observer(function BloodPressureSlot({
+  controller,
+}: HealthSlotProps) {
+  const logs = controller.bloodPressureWidgetController.bloodPressureLogs;
+  return (
+    <PlainHealthCard
+      testId="blood-pressure-card"
+      state={logs.length > 0 ? "filled" : "empty"}
+      title={localizeISL("home_page.blood_pressure.title")}
+    />
+  );
+});
+
+/** The SpO2 card; for now its title. */
+export const BloodOxygenSlot = observer(function BloodOxygenSlot({ controller }: HealthSlotProps) {
+  const logs = controller.bloodOxygenWidgetController.bloodOxygenLogs;
+  return (
+    <PlainHealthCard
+      testId="blood-oxygen-card"
+      state={logs.length > 0 ? "filled" : "empty"}
+      title={localizeISL("home_page.blood_oxygen.title")}
+    />
+  );
+});
+
+/** The water card; for now its title. */
+export function WaterSlot(_slot: HealthSlotProps) {
+  return <PlainHealthCard testId="water-log-card" title={localizeISL("water_log.title")} />;
+}
+
+/** The connect-health invitation while no health-store card permission is granted; for now its title. */
+export const HealthStoreSlot = observer(function HealthStoreSlot({ controller }: HealthSlotProps) {
+  const anyGranted = HealthCardInfo.anyCardPermissionGranted(controller);
+  return (
+    <PlainHealthCard
+      testId="connect-health-card"
+      state={anyGranted ? "granted" : "not-granted"}
+      title={localizeISL("connect_health_card.title")}
+    />
+  );
+});
+
+/** A white card with a title, standing in for a card that is not built yet. */
+function PlainHealthCard({
+  testId,
+  title,
+  state = "empty",
+  children,
+}: {
+  testId: string;
+  title: string;
+  state?: string;
+  children?: ReactNode;
+}) {
+  return (
+    <div data-testid={testId} data-state={state}>
+      <CustomCard padding={16}>
+        <div style={textStyleCss(HomeTextStyles.cardTitle)}>{title}</div>
+        {children !== undefined && <div style={{ marginTop: h(8) }}>{children}</div>}
+      </CustomCard>
+    </div>
+  );
+}
+
+/** The invitation to measure before any pulse or heart-score log; the whole card is its tap. */
+export function TakeFirstMesurement({ onTap }: { onTap: (() => void) | undefined }) {
+  return (
+    <CardTapArea testId="take-first-measurement" state="empty" source="home" onTap={onTap}>
+      <CustomCard padding={16}>
+        <div
+          style={{
+            display: "flex",
+            flexDirection: "column",
+            alignItems: "center",
+            textAlign: "center",
+          }}
+        >
+          <div style={{ height: h(60) }} />
+          {Assets.images.home.takeFirst.svg({ width: sp(84), height: sp(84) })}
+          <div style={{ height: h(30) }} />
+          <div style={textStyleCss(HomeTextStyles.takeFirstTitle)}>
+            {localizeISL("home_page.take_first_mesurement.title")}
+          </div>
+          <div style={{ height: h(12) }} />
+          <p
+            style={{
+              ...textStyleCss(copyTextStyle(TextStyles.body2, { color: AppColors.gray50 })),
+              margin: 0,
+              maxWidth: w(247),
+            }}
+          >
+            {localizeISL("home_page.take_first_mesurement.description")}
+          </p>
+          <div style={{ height: h(60) }} />
+        </div>
+      </CustomCard>
+    </CardTapArea>
+  );
 }
 
 const debugIcons: readonly { type: DebugValueType; color: () => Color }[] = [
@@ -51,7 +346,10 @@ async function onDebugTap(type: DebugValueType): Promise<void> {
 /** Low, high, normal: each stores its sample set, then opens the result sheet on it. */
 function DebugRow() {
   return (
-    <div data-testid="health-debug-row" style={{ display: "flex", gap: w(12), marginTop: h(12) }}>
+    <div
+      data-testid="health-debug-row"
+      style={{ display: "flex", alignItems: "center", gap: w(12), height: h(30) }}
+    >
       {debugIcons.map(({ type, color }) => (
         <button
           key={type}
@@ -61,7 +359,7 @@ function DebugRow() {
           onClick={() => {
             onDebugTap(type).catch((error: unknown) => devLog.error("Debug samples failed", error));
           }}
-          style={{ background: "none", border: 0, padding: 0, cursor: "pointer" }}
+          style={{ background: "none", border: 0, padding: 0, cursor: "pointer", display: "flex" }}
         >
           <InfoIcon color={color()} />
         </button>

@@ -28,7 +28,7 @@ import { MeasurementExtension } from "../../services/hive/extensions/measurement
 import { showAnalyzingSheet } from "../../widgets/sheets/analyzing_sheet.tsx";
 import { MeasurementResultSheet } from "../../widgets/sheets/measurement_result_sheet.tsx";
 import { AchievementSheet } from "../selfcare/widgets/achievement_sheet.tsx";
-import { StreakPopup } from "../selfcare/widgets/streak_popup.tsx";
+import { openStreakSheet, streakPopupName } from "../selfcare/widgets/streak_sheet.ts";
 import { appMeasureFinishServices, type MeasureFinishServices } from "./measure_finish_services.ts";
 import type { FinishedRun } from "./measure_types.ts";
 import {
@@ -40,7 +40,7 @@ import {
 import type { MeasurementConfig } from "./models/measurement_config.ts";
 
 export const measurementResultDialogName = "measurementResult";
-export const streakPopupName = "streak";
+export { streakPopupName };
 export const achievementDialogName = "achievement";
 /** The pause between the result sheet's continue and the rating prompt. */
 const ratingDelayMs = 150;
@@ -305,25 +305,10 @@ export class MeasureFinish {
   async openStreakSheet(): Promise<void> {
     const streak = this.newStreak;
     if (streak === null) return;
-    this.host.events.logEvent(
-      new OrvaneEvent({
-        eventName: "popup_shown",
-        result: "success",
-        page: "health",
-        properties: [OrvaneEventProperty.string("type", "streak")],
-      }),
-    );
-    const { navigator } = this.host;
-    await navigator.showBottomSheet(
-      streakPopupName,
-      createElement(StreakPopup, {
-        streak: streak.streak,
-        lastMeasurementDate: streak.lastMeasurementDate ?? this.host.clock.now(),
-        onTap: () => {
-          if (navigator.top?.name === streakPopupName) navigator.pop();
-        },
-      }),
-    );
+    await openStreakSheet(this.host.navigator, (event) => this.host.events.logEvent(event), {
+      streak: streak.streak,
+      lastMeasurementDate: streak.lastMeasurementDate ?? this.host.clock.now(),
+    });
   }
 
   /** The result sheet's continue action: the earned badge or the dashboard, then the rating. */
