@@ -1216,7 +1216,10 @@ function waterLogPicture() {
 }
 
 Object.assign(icons, {
-  "icons/home/water.svg": svg(24, `<path d="${dropPath(12, 14.5, 6.5)}" fill="${waterBlue}"/>\n<path d="M9 15.5a3 3 0 0 0 3 3" ${stroke(palette.white, 1.5)}/>`),
+  "icons/home/water.svg": svg(
+    24,
+    `<path d="${dropPath(12, 14.5, 6.5)}" fill="${waterBlue}"/>\n<path d="M9 15.5a3 3 0 0 0 3 3" ${stroke(palette.white, 1.5)}/>`,
+  ),
   "icons/home/cup_150ml.svg": cupIcon(0.3),
   "icons/home/cup_250ml.svg": cupIcon(0.5),
   "icons/home/cup_500ml.svg": cupIcon(0.75),
@@ -1225,7 +1228,10 @@ Object.assign(icons, {
     24,
     `<path d="M8.5 5H20a1.5 1.5 0 0 1 1.5 1.5v11A1.5 1.5 0 0 1 20 19H8.5L2.5 12Z" ${stroke(palette.white, 1.8)}/>\n<path d="M11.5 9.5l5 5M16.5 9.5l-5 5" ${stroke(palette.white, 1.8)}/>`,
   ),
-  "icons/check_green.svg": svg(24, `<path d="M5 12.5l4.5 4.5L19 7.5" ${stroke(palette.white, 2.6)}/>`),
+  "icons/check_green.svg": svg(
+    24,
+    `<path d="M5 12.5l4.5 4.5L19 7.5" ${stroke(palette.white, 2.6)}/>`,
+  ),
   // Drawn in one colour: the tips tint it.
   "icons/lightbulb_black.svg": svg(
     16,
