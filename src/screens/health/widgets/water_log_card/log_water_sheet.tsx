@@ -2,6 +2,7 @@ import { observer } from "mobx-react-lite";
 import { useLayoutEffect, useRef, useState } from "react";
 import { Assets } from "../../../../constants/assets.ts";
 import { localizeISL } from "../../../../helpers/localize_isl.ts";
+import { devLog } from "../../../../platform/dev_log/dev_log.ts";
 import type { AppNavigator } from "../../../../platform/navigation/app_navigator.ts";
 import { useNavigator, useRouteEntry } from "../../../../platform/navigation/navigator_view.tsx";
 import { registry as appRegistry } from "../../../../platform/registry/registry.ts";
@@ -83,7 +84,9 @@ export function LogWaterSheetContent({
       });
       if (entry) navigator.dismiss(entry, true);
       else navigator.pop(true);
-      void controller.handleAchievement();
+      controller
+        .handleAchievement()
+        .catch((error: unknown) => devLog.error("The water badge check failed", error));
     } else {
       showAppSnackbar(localizeISL("water_log.log_water_error"), {
         backgroundColor: AppColors.getRed,
