@@ -1,13 +1,20 @@
 import { observer } from "mobx-react-lite";
+import { UserGlobalController } from "../../controller/user_global_controller.ts";
 import type { Color } from "../../helpers/color.ts";
 import { DebugLogConstants, type DebugValueType } from "../../helpers/debug_log_constants.ts";
 import { localizeISL } from "../../helpers/localize_isl.ts";
 import { devLog } from "../../platform/dev_log/dev_log.ts";
+import { registry } from "../../platform/registry/registry.ts";
 import { h, sp, w } from "../../platform/screen_size/screen_size.ts";
 import { OrvaneConfig } from "../../services/config/orvane_config.ts";
 import { AppColors, opaque, toCss } from "../../theme/app_colors.ts";
 import { textStyleCss } from "../../theme/text_style.ts";
 import { TextStyles } from "../../theme/text_styles.ts";
+import { WaterLogCard } from "./widgets/water_log_card/water_log_card.tsx";
+import { WaterLogQueries } from "./widgets/water_log_card/water_log_source.ts";
+
+// TEMP: until the Health controller's queries land, the card reads the user directly.
+const waterLogSource = WaterLogQueries.sourceOf(() => registry.find(UserGlobalController));
 
 export interface HealthScreenProps {
   /** While true the measure-related taps of the tab do nothing. */
@@ -25,6 +32,9 @@ export const HealthScreen = observer(function HealthScreen(_props: HealthScreenP
         {localizeISL("bottom_navigation_bar.health")}
       </h1>
       {showDebugButtons() && <DebugRow />}
+      <div style={{ marginTop: h(16) }}>
+        <WaterLogCard source={waterLogSource} />
+      </div>
     </section>
   );
 });
