@@ -18,6 +18,7 @@ import { Drag } from "../../../../widgets/sheets/drag.tsx";
 import { showAppSnackbar } from "../../../../widgets/snackbar/snackbar_presenter.ts";
 import { LogWaterController, type LogWaterControllerDependencies } from "./log_water_controller.ts";
 import { TipSwitcher } from "./tips.tsx";
+import "./log_water_sheet.css";
 
 /** The route name of the log sheet. */
 export const logWaterSheetName = "logWaterSheet";
@@ -107,7 +108,11 @@ const LogWaterSheetView = observer(function LogWaterSheetView({
 }) {
   const isZero = controller.waterText.trim() === "0";
   return (
-    <div data-testid="log-water-sheet" style={{ display: "flex", flexDirection: "column" }}>
+    <div
+      data-testid="log-water-sheet"
+      data-see-through-sheet=""
+      style={{ display: "flex", flexDirection: "column" }}
+    >
       <div style={{ padding: `0 ${w(16)}px ${h(12)}px` }}>
         <TipSwitcher tip={controller.currentTip} />
       </div>
