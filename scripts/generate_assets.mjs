@@ -1175,6 +1175,76 @@ Object.assign(rasterImages, {
   "images/chat/both_doctors_danger.png": bothDoctors(palette.red),
 });
 
+// Water: the card's drop and picture, the log sheet's cups, keypad keys, tip bulb, snackbar tick.
+
+const waterBlue = "#5DC1FF";
+
+/** A drop of height ≈ 2.3 × r whose round part has radius r and centre (cx, cy). */
+function dropPath(cx, cy, r) {
+  const f = round2;
+  return `M${f(cx)} ${f(cy - r * 2.1)}C${f(cx + r * 0.5)} ${f(cy - r * 1.3)} ${f(cx + r)} ${f(cy - r * 0.7)} ${f(cx + r)} ${f(cy)}A${f(r)} ${f(r)} 0 0 1 ${f(cx - r)} ${f(cy)}C${f(cx - r)} ${f(cy - r * 0.7)} ${f(cx - r * 0.5)} ${f(cy - r * 1.3)} ${f(cx)} ${f(cy - r * 2.1)}Z`;
+}
+
+/** A tapered glass filled to `level` (0..1) with water. */
+function cupIcon(level) {
+  const top = 6;
+  const bottom = 28;
+  const water = bottom - (bottom - top) * level;
+  const left = (y) => round2(8 + ((y - top) / (bottom - top)) * 3);
+  const right = (y) => round2(24 - ((y - top) / (bottom - top)) * 3);
+  return svg(
+    32,
+    `<path d="M${left(water)} ${round2(water)}H${right(water)}L${right(bottom)} ${bottom}H${left(bottom)}Z" fill="${waterBlue}"/>\n<path d="M8 ${top}H24L21 ${bottom}H11Z" ${stroke(palette.text, 1.6)}/>`,
+  );
+}
+
+function waterLogPicture() {
+  return svg(
+    115,
+    [
+      `<ellipse cx="58" cy="104" rx="44" ry="6" fill="${palette.track}"/>`,
+      `<path d="M38 22h40l-5 80H43Z" fill="${palette.white}" stroke="${palette.gray}" stroke-width="2" stroke-linejoin="round"/>`,
+      `<path d="M40.6 52h34.8l-3.1 50H43.7Z" fill="${waterBlue}" fill-opacity="0.55"/>`,
+      `<path d="M41.4 64h33.2l-2.3 38H43.7Z" fill="${waterBlue}"/>`,
+      `<circle cx="52" cy="78" r="3" fill="${palette.white}" fill-opacity="0.7"/>`,
+      `<circle cx="62" cy="88" r="2" fill="${palette.white}" fill-opacity="0.7"/>`,
+      `<path d="${dropPath(92, 40, 9)}" fill="${waterBlue}"/>`,
+      `<path d="${dropPath(22, 58, 6)}" fill="${waterBlue}" fill-opacity="0.6"/>`,
+    ].join("\n"),
+    "0 0 115 110",
+  );
+}
+
+Object.assign(icons, {
+  "icons/home/water.svg": svg(
+    24,
+    `<path d="${dropPath(12, 14.5, 6.5)}" fill="${waterBlue}"/>\n<path d="M9 15.5a3 3 0 0 0 3 3" ${stroke(palette.white, 1.5)}/>`,
+  ),
+  "icons/home/cup_150ml.svg": cupIcon(0.3),
+  "icons/home/cup_250ml.svg": cupIcon(0.5),
+  "icons/home/cup_500ml.svg": cupIcon(0.75),
+  "icons/home/cup_1000ml.svg": cupIcon(0.95),
+  "icons/backspace.svg": svg(
+    24,
+    `<path d="M8.5 5H20a1.5 1.5 0 0 1 1.5 1.5v11A1.5 1.5 0 0 1 20 19H8.5L2.5 12Z" ${stroke(palette.white, 1.8)}/>\n<path d="M11.5 9.5l5 5M16.5 9.5l-5 5" ${stroke(palette.white, 1.8)}/>`,
+  ),
+  "icons/check_green.svg": svg(
+    24,
+    `<path d="M5 12.5l4.5 4.5L19 7.5" ${stroke(palette.white, 2.6)}/>`,
+  ),
+  // Drawn in one colour: the tips tint it.
+  "icons/lightbulb_black.svg": svg(
+    16,
+    `<path d="M8 1.5a4.5 4.5 0 0 0-2.6 8.2c.4.3.6.7.6 1.2v.6h4v-.6c0-.5.2-.9.6-1.2A4.5 4.5 0 0 0 8 1.5Z" fill="#000"/>\n<path d="M6.2 13.2h3.6M6.8 14.8h2.4" ${stroke("#000", 1.3)}/>`,
+  ),
+  "icons/snackbar/success.svg": svg(
+    20,
+    `<circle cx="10" cy="10" r="8.2" ${stroke(palette.white, 1.8)}/>\n<path d="M6.4 10.2l2.5 2.5 4.7-4.9" ${stroke(palette.white, 1.8)}/>`,
+  ),
+});
+
+Object.assign(vectorImages, { "images/home/water_log.svg": waterLogPicture() });
+
 // ---------------------------------------------------------------------------------------------
 // Write the assets.
 

@@ -12,6 +12,10 @@ export class $AssetsIconsDashboardGen {
 /** "assets/icons/home". */
 export class $AssetsIconsHomeGen {
   readonly bodySystem: SvgGenImage = new SvgGenImage("assets/icons/home/body_system.svg");
+  readonly cup1000ml: SvgGenImage = new SvgGenImage("assets/icons/home/cup_1000ml.svg");
+  readonly cup150ml: SvgGenImage = new SvgGenImage("assets/icons/home/cup_150ml.svg");
+  readonly cup250ml: SvgGenImage = new SvgGenImage("assets/icons/home/cup_250ml.svg");
+  readonly cup500ml: SvgGenImage = new SvgGenImage("assets/icons/home/cup_500ml.svg");
   readonly fire: SvgGenImage = new SvgGenImage("assets/icons/home/fire.svg");
   readonly fireEmpty: SvgGenImage = new SvgGenImage("assets/icons/home/fire_empty.svg");
   readonly heartScore: SvgGenImage = new SvgGenImage("assets/icons/home/heart_score.svg");
@@ -19,6 +23,7 @@ export class $AssetsIconsHomeGen {
   readonly hrvMetrics: SvgGenImage = new SvgGenImage("assets/icons/home/hrv_metrics.svg");
   readonly respirationRate: SvgGenImage = new SvgGenImage("assets/icons/home/respiration_rate.svg");
   readonly stressEnergy: SvgGenImage = new SvgGenImage("assets/icons/home/stress_energy.svg");
+  readonly water: SvgGenImage = new SvgGenImage("assets/icons/home/water.svg");
 }
 
 /** "assets/icons/measure". */
@@ -68,6 +73,7 @@ export class $AssetsIconsSettingsGen {
 /** "assets/icons/snackbar". */
 export class $AssetsIconsSnackbarGen {
   readonly failure: SvgGenImage = new SvgGenImage("assets/icons/snackbar/failure.svg");
+  readonly success: SvgGenImage = new SvgGenImage("assets/icons/snackbar/success.svg");
 }
 
 /** "assets/icons". */
@@ -75,6 +81,8 @@ export class $AssetsIconsGen {
   readonly addData: SvgGenImage = new SvgGenImage("assets/icons/add_data.svg");
   readonly appIcon: SvgGenImage = new SvgGenImage("assets/icons/app_icon.svg");
   readonly arrowBack: SvgGenImage = new SvgGenImage("assets/icons/arrow_back.svg");
+  readonly backspace: SvgGenImage = new SvgGenImage("assets/icons/backspace.svg");
+  readonly checkGreen: SvgGenImage = new SvgGenImage("assets/icons/check_green.svg");
   readonly chevronRightWhite: SvgGenImage = new SvgGenImage("assets/icons/chevron_right_white.svg");
   readonly close: SvgGenImage = new SvgGenImage("assets/icons/close.svg");
   readonly danger: SvgGenImage = new SvgGenImage("assets/icons/danger.svg");
@@ -82,6 +90,7 @@ export class $AssetsIconsGen {
   readonly document: SvgGenImage = new SvgGenImage("assets/icons/document.svg");
   readonly exclamationPoint: SvgGenImage = new SvgGenImage("assets/icons/exclamation_point.svg");
   readonly home = new $AssetsIconsHomeGen();
+  readonly lightbulbBlack: SvgGenImage = new SvgGenImage("assets/icons/lightbulb_black.svg");
   readonly logo: SvgGenImage = new SvgGenImage("assets/icons/logo.svg");
   readonly measure = new $AssetsIconsMeasureGen();
   readonly medication = new $AssetsIconsMedicationGen();
@@ -158,6 +167,7 @@ export class $AssetsImagesHomeGen {
   );
   readonly stressEnergy: SvgGenImage = new SvgGenImage("assets/images/home/stress_energy.svg");
   readonly takeFirst: SvgGenImage = new SvgGenImage("assets/images/home/take_first.svg");
+  readonly waterLog: SvgGenImage = new SvgGenImage("assets/images/home/water_log.svg");
 }
 
 /** "assets/images/popups". */

@@ -12,4 +12,13 @@ export class AchievementGlobalController {
     devLogOnce("No measurement badge is awarded: badges are not stored yet");
     return null;
   }
+
+  /**
+   * The water badges `totalWaterGoalCompletedCount` has newly earned (at most one), each
+   * recorded as earned before the list is returned. None while badges cannot be kept.
+   */
+  async checkAndAddForWater(_totalWaterGoalCompletedCount: number): Promise<AchievementsEnum[]> {
+    devLogOnce("No water badge is awarded: badges are not stored yet");
+    return [];
+  }
 }

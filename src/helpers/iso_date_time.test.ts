@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { formatIsoDateTime, parseIsoDateTime } from "./iso_date_time.ts";
+import { formatIsoDateTime, formatLocalIsoDateTime, parseIsoDateTime } from "./iso_date_time.ts";
 
 describe("parseIsoDateTime", () => {
   it.each([
@@ -46,5 +46,24 @@ describe("formatIsoDateTime", () => {
   it("round-trips through parseIsoDateTime", () => {
     const text = formatIsoDateTime(1_700_000_000_123, 456);
     expect(parseIsoDateTime(text)).toEqual({ epochMillis: 1_700_000_000_123, microseconds: 456 });
+  });
+});
+
+describe("formatLocalIsoDateTime", () => {
+  it.each([
+    ["local midnight", new Date(2026, 5, 10), "2026-06-10T00:00:00.000"],
+    ["a local time with milliseconds", new Date(2025, 0, 2, 3, 4, 5, 6), "2025-01-02T03:04:05.006"],
+    [
+      "a year before 1000",
+      new Date(new Date(2025, 0, 2).setFullYear(999)),
+      "0999-01-02T00:00:00.000",
+    ],
+  ])("writes %s without a zone suffix, read back as the same instant", (_, date, text) => {
+    expect(formatLocalIsoDateTime(date)).toBe(text);
+    expect(parseIsoDateTime(text)?.epochMillis).toBe(date.getTime());
+  });
+
+  it("refuses an invalid date", () => {
+    expect(() => formatLocalIsoDateTime(new Date(Number.NaN))).toThrow(RangeError);
   });
 });

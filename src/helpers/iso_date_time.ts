@@ -75,3 +75,24 @@ export function formatIsoDateTime(epochMillis: number, microseconds = 0): string
   if (microseconds === 0) return text;
   return `${text.slice(0, -1)}${String(microseconds).padStart(3, "0")}Z`;
 }
+
+/**
+ * The device's local date-time of an instant as "YYYY-MM-DDTHH:mm:ss.sss", without a zone
+ * suffix: `parseIsoDateTime` reads it back as the same local time. Years outside 0–9999 get a
+ * sign and six digits. Throws `RangeError` for an invalid time.
+ */
+export function formatLocalIsoDateTime(date: Date): string {
+  const time = date.getTime();
+  if (Number.isNaN(time)) throw new RangeError("Invalid time value");
+  const two = (n: number) => String(n).padStart(2, "0");
+  const year = date.getFullYear();
+  const yearText =
+    year >= 0 && year <= 9999
+      ? String(year).padStart(4, "0")
+      : `${year < 0 ? "-" : "+"}${String(Math.abs(year)).padStart(6, "0")}`;
+  return (
+    `${yearText}-${two(date.getMonth() + 1)}-${two(date.getDate())}` +
+    `T${two(date.getHours())}:${two(date.getMinutes())}:${two(date.getSeconds())}` +
+    `.${String(date.getMilliseconds()).padStart(3, "0")}`
+  );
+}

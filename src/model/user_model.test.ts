@@ -32,7 +32,7 @@ const fullUser = new UserModel({
   waterLog: new WaterLogModel({
     goal: 2000,
     cumulativeAmount: 750,
-    lastLogDate: new Date("2025-02-01T12:00:00.000Z"),
+    lastLogDate: new Date(2025, 1, 1),
     totalWaterGoalCompletedCount: 9,
   }),
   totalWorkoutCount: 14,
@@ -219,7 +219,7 @@ describe("UserModel local JSON form", () => {
       waterLog: {
         goal: 2000,
         cumulativeAmount: 750,
-        lastLogDate: "2025-02-01T12:00:00.000Z",
+        lastLogDate: "2025-02-01T00:00:00.000",
         totalWaterGoalCompletedCount: 9,
       },
     });

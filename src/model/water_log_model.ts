@@ -1,4 +1,4 @@
-import { formatIsoDateTime } from "../helpers/iso_date_time.ts";
+import { formatLocalIsoDateTime } from "../helpers/iso_date_time.ts";
 import { parse, parseDefault } from "../helpers/map_extensions.ts";
 import { type DataMap, T } from "../helpers/parse_type.ts";
 import { OrvaneConfig } from "../services/config/orvane_config.ts";
@@ -48,12 +48,26 @@ export class WaterLogModel extends BaseModel {
     });
   }
 
-  /** The last log date as ISO-8601 text, or null. */
+  /** An omitted field keeps its value, so the last log date can be set but never cleared. */
+  copyWith(fields: Partial<WaterLogFields> = {}): WaterLogModel {
+    return new WaterLogModel({
+      goal: fields.goal ?? this.goal,
+      cumulativeAmount: fields.cumulativeAmount ?? this.cumulativeAmount,
+      lastLogDate: fields.lastLogDate ?? this.lastLogDate,
+      totalWaterGoalCompletedCount:
+        fields.totalWaterGoalCompletedCount ?? this.totalWaterGoalCompletedCount,
+    });
+  }
+
+  /**
+   * The last log date as the device's local date-time without a zone suffix (the day's local
+   * midnight, as the service stores it), or null. Read back, it is the same instant.
+   */
   toMap(): DataMap {
     return {
       goal: this.goal,
       cumulativeAmount: this.cumulativeAmount,
-      lastLogDate: this.lastLogDate ? formatIsoDateTime(this.lastLogDate.getTime()) : null,
+      lastLogDate: this.lastLogDate ? formatLocalIsoDateTime(this.lastLogDate) : null,
       totalWaterGoalCompletedCount: this.totalWaterGoalCompletedCount,
     };
   }
@@ -74,6 +88,11 @@ export class WaterLogModel extends BaseModel {
   /** Decodes JSON text that must hold a map: SyntaxError or TypeError otherwise. */
   static fromJson(text: string): WaterLogModel {
     return WaterLogModel.fromMap(StoredFields.jsonMap(text, "WaterLogModel"));
+  }
+
+  override toString(): string {
+    const date = this.lastLogDate ? formatLocalIsoDateTime(this.lastLogDate) : "null";
+    return `WaterLogModel(goal: ${this.goal}, cumulativeAmount: ${this.cumulativeAmount}, lastLogDate: ${date}, totalWaterGoalCompletedCount: ${this.totalWaterGoalCompletedCount})`;
   }
 
   equals(other: WaterLogModel): boolean {

@@ -30,6 +30,7 @@ import { HrvWidgetController } from "./widgets/hrv_card/hrv_widget_controller.ts
 import { MedicationWidgetController } from "./widgets/medication_card/medication_widget_controller.ts";
 import { PulseHeartScoreWidgetController } from "./widgets/pulse_heart_score_card/pulse_heart_score_widget_controller.ts";
 import { StressAndEnergyWidgetController } from "./widgets/stress_energy_card/stress_and_energy_widget_controller.ts";
+import { WaterLogQueries } from "./widgets/water_log_card/water_log_source.ts";
 
 export interface HealthControllerDependencies {
   /** Where the card controllers are found or put; defaults to the app's registry. */
@@ -50,7 +51,6 @@ const detailEventPrefix: ReadonlyMap<string, string> = new Map([
 ]);
 
 /** The daily water goal of a user without a water log, in millilitres. */
-const goalWithoutWaterLog = 2500;
 
 /**
  * The Health tab's controller: it creates and finds the tab's card controllers, keeps the
@@ -233,12 +233,12 @@ export class HealthController implements Lifecycle {
 
   /** Millilitres drunk today; 0 without a water log. */
   get todayWaterLog(): number {
-    return this.userGlobalController.user.waterLog?.cumulativeAmount ?? 0;
+    return WaterLogQueries.todayWaterLog(this.userGlobalController.user);
   }
 
   /** The daily goal in millilitres; 2500 without a water log. */
   get waterLogGoal(): number {
-    return this.userGlobalController.user.waterLog?.goal ?? goalWithoutWaterLog;
+    return WaterLogQueries.waterLogGoal(this.userGlobalController.user);
   }
 
   setHealthInfoDetailArguments(args: HealthInfoDetailArguments | undefined): void {

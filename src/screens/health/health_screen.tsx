@@ -22,6 +22,7 @@ import { HrvMetricsCard } from "./widgets/hrv_metrics_card/hrv_metrics_card.tsx"
 import { MedicationCard } from "./widgets/medication_card/medication_card.tsx";
 import { RespiratoryRateCard } from "./widgets/respiratory_rate_card/respiratory_rate_card.tsx";
 import { StressEnergyCard } from "./widgets/stress_energy_card/stress_energy_card.tsx";
+import { WaterLogCard } from "./widgets/water_log_card/water_log_card.tsx";
 
 export interface HealthScreenProps {
   /**
@@ -258,8 +259,8 @@ export const BloodOxygenSlot = observer(function BloodOxygenSlot({ controller }:
 });
 
 /** The water card; for now its title. */
-export function WaterSlot(_slot: HealthSlotProps) {
-  return <PlainHealthCard testId="water-log-card" title={localizeISL("water_log.title")} />;
+export function WaterSlot({ controller }: HealthSlotProps) {
+  return <WaterLogCard source={controller} />;
 }
 
 /** The connect-health invitation while no health-store card permission is granted; for now its title. */
