@@ -2,7 +2,8 @@
 // stand-in: the dashboard's measure button, the 30 s run on a fake camera playing a 75 bpm (and
 // a 52 bpm) pulse with natural beat-to-beat variation, the analysing sheet, the result sheet and
 // its follow-ups, the seven stored records against the pulse's truth and the
-// "measurement_success" event; then the new result page.
+// "measurement_success" event; then the new result page. The first result offers the
+// health-store connection sheet (English and Arabic; the browser's store and a seeded fake).
 // Screenshots go to $MEASURE_SHOTS_DIR when it is set.
 import { appendFileSync, mkdirSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
@@ -105,6 +106,55 @@ function findNumber(value: unknown, key: string): number | undefined {
   return undefined;
 }
 
+/** One value of the app's details box. */
+function readDetail(page: Page, key: string): Promise<unknown> {
+  return page.evaluate((k) => window.__brisano?.readFromBox("brisano", "details_box", k), key);
+}
+
+/** Name, page and the first property's text of each event named `names`, sent after `from`. */
+async function eventsNamed(from: number, ...names: string[]): Promise<string[][]> {
+  return (await receivedEvents())
+    .slice(from)
+    .filter((event) => names.includes(event.event_name ?? ""))
+    .map((event) => [
+      event.event_name ?? "",
+      event.page ?? "",
+      event.properties?.[0]?.value.string_value ?? "",
+    ]);
+}
+
+/** The sheet's picture, texts and button in the page's language; a screenshot of it. */
+async function expectHealthSheet(
+  page: Page,
+  healthSheet: Locator,
+  language: "en" | "ar",
+): Promise<void> {
+  await page.waitForTimeout(600);
+  const picture = healthSheet.getByTestId("health-connection-picture");
+  expect(await picture.getAttribute("data-asset")).toBe(
+    `assets/images/health_connection/android/${language}.png`,
+  );
+  const drawn = await picture.evaluate((img: HTMLImageElement) => ({
+    loaded: img.complete && img.naturalWidth > 0,
+    width: img.getBoundingClientRect().width,
+  }));
+  expect(drawn).toEqual({ loaded: true, width: 375 });
+  const text = await healthSheet.innerText();
+  // Arabic has no texts of its own yet: it falls back to English, laid out right to left.
+  expect(text).toContain("Connect Brisano with Health Connect");
+  expect(text).toContain("1. Tap ‘Got it’ below to open Health Connect.");
+  expect(text).toContain("4. Come back to Brisano to see your health data on the Health tab.");
+  expect(await healthSheet.locator("[data-bold=true]").first().innerText()).toBe("‘Got it’");
+  expect(await page.evaluate(() => document.documentElement.dir)).toBe(
+    language === "ar" ? "rtl" : "ltr",
+  );
+  // The whole sheet, its button included, fits on the screen.
+  const box = await healthSheet.boundingBox();
+  expect(box && box.y >= 0 && box.y + box.height <= 812.5).toBe(true);
+  await healthSheet.getByRole("button", { name: "Got it" }).waitFor();
+  await shot(page, `health_connection_${language}`);
+}
+
 type SentEvent = {
   event_name?: string;
   page?: string;
@@ -137,11 +187,31 @@ afterEach(() => {
   setRemoteConfig({});
 });
 
-/** A new user's first start, the measure button and the run, up to the shown result sheet. */
+interface MeasureOptions {
+  readonly locale?: string;
+  /** Seeds a fake health store in place of the browser's, which has none. */
+  readonly healthStore?: { sdkStatus: "available" | "notAvailable"; permission: "granted" };
+  /** What to do with the health-connection sheet the first result offers; it must close it. */
+  readonly onHealthSheet: (page: Page, healthSheet: Locator) => Promise<void>;
+}
+
+/**
+ * A new user's first start, the measure button and the run, up to the shown result sheet,
+ * with the health-connection sheet and the streak sheet that come over it handled.
+ */
 async function measureFromDashboard(
   camera: FakeCameraBrowser,
+  options: MeasureOptions,
 ): Promise<{ page: Page; sheet: Locator }> {
-  const page = await camera.newPage({ fakeTorch: true });
+  const page = await camera.newPage({
+    fakeTorch: true,
+    ...(options.locale ? { locale: options.locale } : {}),
+  });
+  if (options.healthStore) {
+    await page.addInitScript((seed) => {
+      window.__brisanoFakeHealthStore = seed;
+    }, options.healthStore);
+  }
   await startAsNewUser(page);
   await page.getByTestId("dashboard-measure-button").click();
   await waitForRoute(page, "/measure");
@@ -156,6 +226,12 @@ async function measureFromDashboard(
   await shot(page, "analyzing_sheet");
   const sheet = page.getByTestId("measurement-result-sheet");
   await sheet.waitFor({ timeout: 10_000 });
+  // A first result offers the health-store connection; the streak waits until it has closed.
+  const healthSheet = page.getByTestId("health-connection-sheet");
+  await healthSheet.waitFor({ timeout: 10_000 });
+  expect(await page.getByTestId("streak-popup").count()).toBe(0);
+  await options.onHealthSheet(page, healthSheet);
+  await healthSheet.waitFor({ state: "detached" });
   // The first measurement starts a streak: its sheet comes over the result.
   const streak = page.getByTestId("streak-popup");
   await streak.waitFor({ timeout: 10_000 });
@@ -241,7 +317,24 @@ describe("a first measurement of a 75 bpm pulse with natural variation", () => {
 
   it("runs from the measure button to the stored result and reports it", async () => {
     const before = (await receivedEvents()).length;
-    const { page, sheet } = await measureFromDashboard(camera);
+    const { page, sheet } = await measureFromDashboard(camera, {
+      onHealthSheet: async (page, healthSheet) => {
+        await expectHealthSheet(page, healthSheet, "en");
+        // Nothing was denied yet: the button runs the connection flow, which finds no store.
+        await healthSheet.getByRole("button", { name: "Got it" }).click();
+      },
+    });
+    await expect
+      .poll(() => eventsNamed(before, "sync_health", "connect_health_app", "health_permission"), {
+        timeout: 15_000,
+      })
+      .toEqual([
+        ["sync_health", "measurement_sheet", ""],
+        ["connect_health_app", "measurement_sheet", "false"],
+        ["health_permission", "measurement_sheet", "false"],
+      ]);
+    expect(await readDetail(page, "is_hc_seen")).toBe(true);
+    expect(await readDetail(page, "hc_denied_count")).toBe(1);
     expect(await sheet.getAttribute("data-layout")).toBe("classic");
     await expectTrueResult(page, sheet, truth);
     // The classic page: the pulse text, the heart score, stress and energy, and HRV only.
@@ -301,7 +394,19 @@ describe("a first measurement of a 75 bpm pulse with natural variation", () => {
 
   it("with the new result page shows the doctor's card and the added cards in order", async () => {
     setRemoteConfig({ result_page_config: { use_new_result_page: true } });
-    const { page, sheet } = await measureFromDashboard(camera);
+    const before = (await receivedEvents()).length;
+    // In Arabic, with the connection sheet dismissed by a tap beside it.
+    const { page, sheet } = await measureFromDashboard(camera, {
+      locale: "ar",
+      onHealthSheet: async (page, healthSheet) => {
+        await expectHealthSheet(page, healthSheet, "ar");
+        await page.mouse.click(187, 20);
+      },
+    });
+    await expect
+      .poll(() => eventsNamed(before, "sync_health", "health_permission"), { timeout: 15_000 })
+      .toEqual([["health_permission", "measurement_sheet", "false"]]);
+    expect(await readDetail(page, "hc_denied_count")).toBe(1);
     expect(await sheet.getAttribute("data-layout")).toBe("new");
     expect(await slots(sheet)).toEqual([
       "description",
@@ -332,8 +437,22 @@ describe("a first measurement of a slow 52 bpm pulse with natural variation", ()
     durationS: truth.durationS,
   });
 
-  it("stores and shows the true rate and RMSSD", async () => {
-    const { page, sheet } = await measureFromDashboard(camera);
+  it("stores and shows the true rate and RMSSD; connecting a granting store resets the count", async () => {
+    const before = (await receivedEvents()).length;
+    const { page, sheet } = await measureFromDashboard(camera, {
+      healthStore: { sdkStatus: "available", permission: "granted" },
+      onHealthSheet: (_page, healthSheet) =>
+        healthSheet.getByRole("button", { name: "Got it" }).click(),
+    });
+    await expect
+      .poll(() => eventsNamed(before, "connect_health_app", "health_permission"), {
+        timeout: 15_000,
+      })
+      .toEqual([
+        ["connect_health_app", "measurement_sheet", "true"],
+        ["health_permission", "measurement_sheet", "true"],
+      ]);
+    expect(await readDetail(page, "hc_denied_count")).toBe(0);
     await expectTrueResult(page, sheet, truth);
     await sheet.getByTestId("measurement-app-bar-close").click();
     await waitForRoute(page, "rateUs", 5_000);

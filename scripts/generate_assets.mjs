@@ -1167,6 +1167,10 @@ Object.assign(icons, {
     24,
     `<circle cx="12" cy="12" r="12" fill="${palette.red}"/>\n<path d="M12 6.5v7" ${stroke(palette.white, 2.6)}/>\n<circle cx="12" cy="17.5" r="1.5" fill="${palette.white}"/>`,
   ),
+  "icons/info_dark_gray.svg": svg(
+    14,
+    `<circle cx="7" cy="7" r="6.3" ${stroke("#6E7279", 1.3)}/>\n<path d="M7 6.3v3.6" ${stroke("#6E7279", 1.4)}/>\n<circle cx="7" cy="4.2" r=".85" fill="#6E7279"/>`,
+  ),
 });
 
 Object.assign(rasterImages, {

@@ -4,6 +4,7 @@ import { createRoot, type Root } from "react-dom/client";
 import { startApp } from "./app_start.tsx";
 import { appStorePageUrl } from "./helpers/app_links.ts";
 import { ConnectionChecker } from "./helpers/network/connection_checker.ts";
+import { PermissionManager } from "./helpers/permission_manager.ts";
 import { OrvaneV2 } from "./orvane_v2/orvane_v2.ts";
 import { createBrowserOrvanePlatform } from "./orvane_v2/orvane_v2_browser_platform.ts";
 import { readBuildPackageInfo } from "./orvane_v2/services/app_service/orvane_package_info_service.ts";
@@ -21,7 +22,11 @@ import { createDocumentPlatform } from "./platform/firebase/document_platform.ts
 import { LocalDocumentStore } from "./platform/firebase/local_document_store.ts";
 import { BrowserHaptics } from "./platform/haptics/browser_haptics.ts";
 import { BrowserHealthStore } from "./platform/health_store/browser_health_store.ts";
-import { HealthStoreToken } from "./platform/health_store/health_store_port.ts";
+import type { FakeHealthStoreSeed } from "./platform/health_store/fake_health_store.ts";
+import {
+  type HealthStorePort,
+  HealthStoreToken,
+} from "./platform/health_store/health_store_port.ts";
 import { BrowserHomeWidget } from "./platform/home_widget/browser_home_widget.ts";
 import { browserHttp } from "./platform/http/browser_http.ts";
 import { BrowserInAppReview } from "./platform/in_app_review/browser_in_app_review.ts";
@@ -51,6 +56,13 @@ import { UserFirestoreService } from "./services/firebase/firestore/user_firesto
 import { exposeTestHooks } from "./test_hooks.ts";
 import { PopupType } from "./widgets/popups/popup_type.ts";
 import { Popups } from "./widgets/popups/popups.ts";
+
+declare global {
+  interface Window {
+    /** Set by a browser test's init script: with test hooks on, the app uses a fake health store. */
+    __brisanoFakeHealthStore?: FakeHealthStoreSeed;
+  }
+}
 
 // The one composition root: browser implementations of every port are built here.
 const container = document.getElementById("root");
@@ -144,7 +156,7 @@ async function runApp(root: HTMLElement): Promise<void> {
           packageInfo: async () => ({ ...(await readBuildPackageInfo()), version: testAppVersion }),
         },
   );
-  registry.put(HealthStoreToken, new BrowserHealthStore(), { permanent: true });
+  registry.put(HealthStoreToken, await healthStore(), { permanent: true });
   registry.put(PlatformTokens.camera, new BrowserCamera(), { permanent: true });
   registry.put(PlatformTokens.wakeLock, new BrowserWakeLock(), { permanent: true });
   registry.put(PlatformTokens.haptics, new BrowserHaptics(), { permanent: true });
@@ -170,12 +182,14 @@ async function runApp(root: HTMLElement): Promise<void> {
   FirestoreService.provide(firestore);
   UserFirestoreService.provide(new UserFirestoreService({ firestore }));
   const urlOpener = new BrowserUrlOpener();
+  const permissions = new BrowserPermissions();
+  PermissionManager.provide(new PermissionManager(permissions, browserTimers));
   const navigator = await startApp({
     registry,
     crashRecorder,
     lifecycle,
     homeWidget: new BrowserHomeWidget(),
-    permissions: new BrowserPermissions(),
+    permissions,
     urlOpener,
     inAppReview: new BrowserInAppReview(urlOpener, appStorePageUrl),
     initLocalization: loadLocalization,
@@ -190,6 +204,15 @@ async function runApp(root: HTMLElement): Promise<void> {
   }
   bindBrowserBack(navigator);
   exposeTestHooks({ navigator, crashRecorder, screenSize });
+}
+
+/** The browser's (none), or the fake a browser test asked for; the fake is loaded only then. */
+async function healthStore(): Promise<HealthStorePort> {
+  const seed =
+    window.__brisanoEnableTestHooks === true ? window.__brisanoFakeHealthStore : undefined;
+  if (seed === undefined) return new BrowserHealthStore();
+  const { FakeHealthStore } = await import("./platform/health_store/fake_health_store.ts");
+  return FakeHealthStore.fromSeed(seed);
 }
 
 if (container) void main(container);

@@ -90,6 +90,7 @@ export class $AssetsIconsGen {
   readonly document: SvgGenImage = new SvgGenImage("assets/icons/document.svg");
   readonly exclamationPoint: SvgGenImage = new SvgGenImage("assets/icons/exclamation_point.svg");
   readonly home = new $AssetsIconsHomeGen();
+  readonly infoDarkGray: SvgGenImage = new SvgGenImage("assets/icons/info_dark_gray.svg");
   readonly lightbulbBlack: SvgGenImage = new SvgGenImage("assets/icons/lightbulb_black.svg");
   readonly logo: SvgGenImage = new SvgGenImage("assets/icons/logo.svg");
   readonly measure = new $AssetsIconsMeasureGen();

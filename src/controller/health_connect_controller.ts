@@ -1,4 +1,5 @@
-import { makeObservable, observable, observableShallow, runInAction } from "mobx";
+import { computed, makeObservable, observable, observableShallow, runInAction } from "mobx";
+import { PermissionManager } from "../helpers/permission_manager.ts";
 import { OrvaneV2 } from "../orvane_v2/orvane_v2.ts";
 import type { EventSink } from "../orvane_v2/services/orvane_services/event/event_sink.ts";
 import {
@@ -7,112 +8,299 @@ import {
 } from "../orvane_v2/services/orvane_services/event/orvane_event.ts";
 import { type Clock, deviceClock } from "../platform/clock/clock_port.ts";
 import {
+  type HealthDataAccess,
+  type HealthDataPoint,
+  type HealthDataType,
+  type HealthSdkStatus,
   type HealthStorePort,
   HealthStoreToken,
   type HeartRateSample,
 } from "../platform/health_store/health_store_port.ts";
+import { PlatformTokens } from "../platform/platform_tokens.ts";
 import { registry } from "../platform/registry/registry.ts";
+import { type Timers, withTimeout } from "../platform/timers/timers_port.ts";
+import { readConfigOr } from "../services/config/orvane_config.ts";
+import { HealthConnectHiveExtension } from "../services/hive/extensions/health_connect_hive_extension.ts";
+import { HiveService } from "../services/hive/hive_service.ts";
 
 const dayMs = 86_400_000;
 const probeWindowMs = 30 * dayMs;
 const maxImportedSamples = 250;
+/** The limit of each all-types question and of the authorisation request. */
+export const healthStoreTimeLimitMs = 10_000;
+
+/** The SDK status as last reported; "none" before the first answer or after a failed ask. */
+export type HealthConnectSdkStatus = HealthSdkStatus | "none";
 
 export interface HealthConnectControllerDependencies {
   /** Defaults to the health store registered under `HealthStoreToken`. */
   readonly store?: HealthStorePort;
   readonly clock?: Clock;
-  /** Where failures are logged; defaults to the SDK's event pipeline. */
+  /** Where events are logged; defaults to the SDK's event pipeline. */
   readonly events?: EventSink;
+  /** The time limits run on these; defaults to the registered timers, looked up at use. */
+  readonly timers?: Timers;
+  /** The runtime-permission queue; defaults to `PermissionManager.instance`, at use. */
+  readonly permissionManager?: () => PermissionManager;
+  /** Where "is_hc_seen" is stored; defaults to `HiveService.instance`, at use. */
+  readonly hive?: () => HiveService;
+  /** Days of the daily lists and of the sleep probe; defaults to the remote configuration. */
+  readonly fetchPeriodDays?: number;
 }
 
+/** Thrown when the store did not answer within its time limit. */
+export class HealthStoreTimeoutError extends Error {
+  override readonly name = "HealthStoreTimeoutError";
+}
+
+const timedOut = Symbol("timed out");
+
 /**
- * The gateway to the device's health store. This holds the heart-rate side the log store's
- * import needs: the permission probe and the read of recent samples.
+ * The gateway to the device's health store: the data types and their access, authorisation,
+ * the connection check with one permission flag per card, the heart-rate import of the log
+ * store and the heart-rate write. One permanent instance serves the process.
  */
 export class HealthConnectController {
-  /**
-   * The page whose connection flow sent the user out of the app, until a resume handler takes
-   * it (reads it and sets it back to null) to report the outcome for that page.
-   */
-  pendingPermissionPage: string | null = null;
-  /** True while `fetchDataAndCheckHealthConnection` runs. */
+  /** The data types the app uses, in this fixed order. */
+  static readonly types: readonly HealthDataType[] = [
+    "heartRate",
+    "steps",
+    "sleepAsleep",
+    "sleepDeep",
+    "sleepLight",
+    "sleepRem",
+    "sleepSession",
+    "activeEnergyBurned",
+    "bodyMassIndex",
+    "restingHeartRate",
+    "weight",
+    "height",
+  ];
+
+  /** The access asked for each of `types`, at the same index. */
+  static readonly permissions: readonly HealthDataAccess[] = HealthConnectController.types.map(
+    (type) => HealthConnectController.accessOf(type),
+  );
+
+  /** The one-element access list of `type`: read and write for heart rate, else read. */
+  static getPermissionForType(type: HealthDataType): HealthDataAccess[] {
+    return [HealthConnectController.accessOf(type)];
+  }
+
+  private static accessOf(type: HealthDataType): HealthDataAccess {
+    return type === "heartRate" ? "readWrite" : "read";
+  }
+
+  sdkStatus: HealthConnectSdkStatus = "none";
+  /** Whether all twelve types are granted with their access, from the last connection check. */
+  isHealthConnectedAndroid = false;
+  /** A connection check is running. */
   isFetchingDataAndCheckingHealthConnection = false;
-  private pulsePermission = false;
+  // The card flags: set by the connection check (heart rate also by the heart-rate import).
+  isStepPermissionGranted = false;
+  isSleepPermissionGranted = false;
+  isPulsePermissionGranted = false;
+  isRestingHeartRatePermissionGranted = false;
+  isBodyMassPermissionGranted = false;
+  isBurnedCaloriesPermissionGranted = false;
+  /** The page that sent the user out to grant access; taken by the resume handlers. */
+  pendingPermissionPage: string | null = null;
+  /** Days of the daily lists, read once at construction. */
+  readonly fetchPeriodDays: number;
+
   private samples: HeartRateSample[] = [];
   private readonly store: HealthStorePort;
   private readonly clock: Clock;
   private readonly events: EventSink;
+  private readonly givenTimers: Timers | undefined;
+  private readonly permissionManager: () => PermissionManager;
+  private readonly hive: () => HiveService;
 
   constructor(deps: HealthConnectControllerDependencies = {}) {
     this.store = deps.store ?? registry.find(HealthStoreToken);
     this.clock = deps.clock ?? deviceClock;
     this.events = deps.events ?? { logEvent: (event) => OrvaneV2.logEvent(event) };
-    makeObservable<HealthConnectController, "pulsePermission" | "samples">(this, {
+    this.givenTimers = deps.timers;
+    this.permissionManager = deps.permissionManager ?? (() => PermissionManager.instance);
+    this.hive = deps.hive ?? (() => HiveService.instance);
+    this.fetchPeriodDays =
+      deps.fetchPeriodDays ??
+      readConfigOr((config) => config.healthConnectionConfig.dataFetchPeriod, 30);
+    makeObservable<HealthConnectController, "samples">(this, {
+      sdkStatus: observable,
+      isHealthConnectedAndroid: observable,
       isFetchingDataAndCheckingHealthConnection: observable,
-      pulsePermission: observable,
+      isStepPermissionGranted: observable,
+      isSleepPermissionGranted: observable,
+      isPulsePermissionGranted: observable,
+      isRestingHeartRatePermissionGranted: observable,
+      isBodyMassPermissionGranted: observable,
+      isBurnedCaloriesPermissionGranted: observable,
+      pendingPermissionPage: observable,
       samples: observableShallow,
+      allPermissionsGranted: computed,
+      isSynced: computed,
+      healthCardsPermissionGranted: computed,
     });
   }
 
-  /** Whether the store is connected; never, as long as the daily metrics cannot be read. */
-  get isHealthConnectedAndroid(): boolean {
-    return false;
-  }
-
-  /** Connected with every permission asked for; false while nothing is connected. */
-  get isSynced(): boolean {
-    return false;
-  }
-
+  /** Steps, sleep, resting heart rate, burned calories and body mass granted (not heart rate). */
   get allPermissionsGranted(): boolean {
-    return false;
-  }
-
-  /** At least one of the five permissions of the health-store cards. */
-  get healthCardsPermissionGranted(): boolean {
     return (
-      this.isStepPermissionGranted ||
-      this.isSleepPermissionGranted ||
-      this.isBurnedCaloriesPermissionGranted ||
-      this.isRestingHeartRatePermissionGranted ||
+      this.isStepPermissionGranted &&
+      this.isSleepPermissionGranted &&
+      this.isRestingHeartRatePermissionGranted &&
+      this.isBurnedCaloriesPermissionGranted &&
       this.isBodyMassPermissionGranted
     );
   }
 
-  get isStepPermissionGranted(): boolean {
-    return false;
+  /** Every card granted and the store connected. */
+  get isSynced(): boolean {
+    return this.allPermissionsGranted && this.isHealthConnectedAndroid;
   }
 
-  get isSleepPermissionGranted(): boolean {
-    return false;
+  /** At least one of the store cards granted. */
+  get healthCardsPermissionGranted(): boolean {
+    return (
+      this.isStepPermissionGranted ||
+      this.isSleepPermissionGranted ||
+      this.isRestingHeartRatePermissionGranted ||
+      this.isBurnedCaloriesPermissionGranted ||
+      this.isBodyMassPermissionGranted
+    );
   }
 
-  get isBurnedCaloriesPermissionGranted(): boolean {
-    return false;
+  /** The samples of the last `fetchPulseFromHealthApp`, newest first. */
+  get heartRateSamples(): readonly HeartRateSample[] {
+    return this.samples;
   }
 
-  get isRestingHeartRatePermissionGranted(): boolean {
-    return false;
+  /** Starts the first SDK status request, without waiting for it. */
+  onInit(): void {
+    void this.getHealthConnectSdkStatus();
   }
 
-  get isBodyMassPermissionGranted(): boolean {
-    return false;
+  /** Asks the platform for the SDK status and stores it; "none" when the ask failed. Never rejects. */
+  async getHealthConnectSdkStatus(): Promise<void> {
+    let status: HealthConnectSdkStatus;
+    try {
+      status = await this.store.sdkStatus();
+    } catch {
+      status = "none";
+    }
+    runInAction(() => {
+      this.sdkStatus = status;
+    });
+  }
+
+  /** Asks the platform to install the store; a failure is swallowed. */
+  async installHealthConnect(): Promise<void> {
+    try {
+      await this.store.installHealthConnect();
+    } catch {
+      // The platform opens its store page or it does not; nothing to tell the user here.
+    }
   }
 
   /**
-   * Checks the connection for `page`, with `isFetchingDataAndCheckingHealthConnection` set
-   * while it runs. The daily metrics cannot be read yet, so the check finds the store not
-   * connected. Never rejects.
+   * The activity-recognition permission, the SDK status (the install when not available), the
+   * all-types question and, when not all are granted, the platform's permission screen, each
+   * store call limited to 10 s. True when the permission step was reached (and "is_hc_seen"
+   * stored); false on any failure, logged as "health_authorize_failed".
+   */
+  async authorize(): Promise<boolean> {
+    try {
+      const manager = this.permissionManager();
+      const activity = await manager.permissions.status("activityRecognition");
+      if (activity !== "granted" && activity !== "permanentlyDenied") {
+        await manager.requestPermission("activityRecognition");
+      }
+      await this.getHealthConnectSdkStatus();
+      if (this.sdkStatus !== "available") {
+        await this.installHealthConnect();
+        return false;
+      }
+      const { types, permissions } = HealthConnectController;
+      const granted = await this.limited(this.store.hasPermissions(types, permissions), "ask");
+      if (granted !== "granted") {
+        await this.limited(this.store.requestAuthorization(types, permissions), "authorize");
+      }
+      await HealthConnectHiveExtension.setIsHealthConnectNativePopupSeen(this.hive(), true);
+      return true;
+    } catch (error) {
+      this.errorLog("health_authorize_failed", error);
+      return false;
+    }
+  }
+
+  /**
+   * The connection check: waits for the permission queue, refreshes the SDK status when asked,
+   * sets the connection flag from the all-types question and each card flag from the store's
+   * answer for its type, or from its probe where the store cannot tell. Never rejects.
    */
   async fetchDataAndCheckHealthConnection(
-    _page: string,
-    _options: { checkHealthConnectSdkStatus?: boolean } = {},
+    page: string,
+    options: { checkHealthConnectSdkStatus?: boolean } = {},
   ): Promise<void> {
     runInAction(() => {
       this.isFetchingDataAndCheckingHealthConnection = true;
     });
     try {
-      await Promise.resolve();
+      await this.permissionManager().waitForPendingRequests();
+      if (options.checkHealthConnectSdkStatus === true) await this.getHealthConnectSdkStatus();
+      if (this.sdkStatus !== "available") {
+        runInAction(() => {
+          this.isHealthConnectedAndroid = false;
+        });
+        this.logOrvane(page, false);
+        return;
+      }
+      const { types, permissions } = HealthConnectController;
+      const answer = await this.limited(this.store.hasPermissions(types, permissions), "ask");
+      const connected = answer === "granted";
+      runInAction(() => {
+        this.isHealthConnectedAndroid = connected;
+      });
+      this.logOrvane(page, connected);
+
+      const steps = await this.assignPermission("steps", await this.fetchStepsData());
+      runInAction(() => {
+        this.isStepPermissionGranted = steps;
+      });
+      const sleep = await this.assignPermission("sleepAsleep", await this.fetchSleepDurationData());
+      runInAction(() => {
+        this.isSleepPermissionGranted = sleep;
+      });
+      const pulse = await this.assignPermission("heartRate", await this.fetchHeartRateData());
+      runInAction(() => {
+        this.isPulsePermissionGranted = pulse;
+      });
+      const resting = await this.assignPermission(
+        "restingHeartRate",
+        await this.fetchRestingHeartRateData(),
+      );
+      runInAction(() => {
+        this.isRestingHeartRatePermissionGranted = resting;
+      });
+      await this.fetchWeightData();
+      const bodyMass = await this.assignPermission("bodyMassIndex", await this.fetchBodyMassData());
+      runInAction(() => {
+        this.isBodyMassPermissionGranted = bodyMass;
+      });
+      const burned = await this.assignPermission(
+        "activeEnergyBurned",
+        await this.fetchActiveEnergyBurnedData(),
+      );
+      runInAction(() => {
+        this.isBurnedCaloriesPermissionGranted = burned;
+      });
+    } catch (error) {
+      runInAction(() => {
+        this.isHealthConnectedAndroid = false;
+      });
+      this.logOrvane(page, false);
+      this.errorLog("health_fetch_data_and_check_health_connection_failed", error);
     } finally {
       runInAction(() => {
         this.isFetchingDataAndCheckingHealthConnection = false;
@@ -120,7 +308,83 @@ export class HealthConnectController {
     }
   }
 
-  /** The daily reads; each resolves without reading while the store is not connected. */
+  /**
+   * Whether `type` is granted with the access of `getPermissionForType`: the store's answer,
+   * or `fallback` where the store cannot tell. Rejects when the store cannot be asked.
+   */
+  async assignPermission(type: HealthDataType, fallback: boolean): Promise<boolean> {
+    const answer =
+      type === "heartRate"
+        ? await this.store.heartRatePermission()
+        : await this.store.hasPermissions(
+            [type],
+            HealthConnectController.getPermissionForType(type),
+          );
+    return answer === "unknown" ? fallback : answer === "granted";
+  }
+
+  // The probes of the connection check: whether data could be read. None rejects.
+
+  /** The last 30 days hold steps and the first point's value is a number. */
+  fetchStepsData(): Promise<boolean> {
+    return this.probe("health_fetch_steps_data_failed", ["steps"], this.daysBack(30), isNumber);
+  }
+
+  /** Sleep sessions from the end of today minus the fetch period, to now; as the steps probe. */
+  fetchSleepDurationData(): Promise<boolean> {
+    const start = new Date(endOfToday(this.clock.now()).getTime() - this.fetchPeriodDays * dayMs);
+    return this.probe("health_fetch_sleep_duration_data_failed", ["sleepSession"], start, isNumber);
+  }
+
+  /** The last 30 days hold a heart-rate reading whose first value is a number other than 0. */
+  async fetchHeartRateData(): Promise<boolean> {
+    try {
+      const now = this.clock.now();
+      const read = await this.store.readHeartRate(new Date(now.getTime() - probeWindowMs), now);
+      return isNonZero(read);
+    } catch (error) {
+      this.errorLog("health_fetch_heart_rate_failed", error);
+      return false;
+    }
+  }
+
+  /** As the heart-rate probe, for resting heart rate. */
+  fetchRestingHeartRateData(): Promise<boolean> {
+    return this.probe(
+      "health_fetch_restingHeartRate_failed",
+      ["restingHeartRate"],
+      this.daysBack(30),
+      isNonZero,
+    );
+  }
+
+  /** As the heart-rate probe, for weight; its answer is not kept. */
+  fetchWeightData(): Promise<boolean> {
+    return this.probe("health_fetch_weight_failed", ["weight"], this.daysBack(30), isNonZero);
+  }
+
+  /** As the heart-rate probe, for body-mass index over the last 500 days. */
+  fetchBodyMassData(): Promise<boolean> {
+    return this.probe(
+      "health_fetch_body_mass_data_failed",
+      ["bodyMassIndex"],
+      this.daysBack(500),
+      isNonZero,
+    );
+  }
+
+  /** The last 500 days hold active energy and no point's value is NaN. */
+  fetchActiveEnergyBurnedData(): Promise<boolean> {
+    return this.probe(
+      "health_fetch_active_energy_burned_data_failed",
+      ["activeEnergyBurned"],
+      this.daysBack(500),
+      (points) => points.length > 0 && points.every((p) => !Number.isNaN(p.value)),
+    );
+  }
+
+  // The daily reads of the store cards. They do not read the store yet: each resolves at once.
+
   async fetchStepsFromHealthApp(): Promise<void> {}
 
   async fetchSleepDurationFromHealthApp(): Promise<void> {}
@@ -130,16 +394,6 @@ export class HealthConnectController {
   async fetchRestingHeartRateFromHealthApp(): Promise<void> {}
 
   async fetchBMIFromHealthApp(): Promise<void> {}
-
-  /** The heart-rate permission as last recorded. */
-  get isPulsePermissionGranted(): boolean {
-    return this.pulsePermission;
-  }
-
-  /** The samples of the last `fetchPulseFromHealthApp`, newest first. */
-  get heartRateSamples(): readonly HeartRateSample[] {
-    return this.samples;
-  }
 
   /**
    * Writes the measured `pulse` taken at `date` to the health store; resolves whether it was
@@ -155,10 +409,10 @@ export class HealthConnectController {
    * cannot be asked.
    */
   async checkPulsePermission(): Promise<boolean> {
-    const hasData = await this.probeHeartRate();
-    const granted = await this.assignPulsePermission(hasData);
+    const hasData = await this.fetchHeartRateData();
+    const granted = await this.assignPermission("heartRate", hasData);
     runInAction(() => {
-      this.pulsePermission = granted;
+      this.isPulsePermissionGranted = granted;
     });
     return granted;
   }
@@ -180,9 +434,9 @@ export class HealthConnectController {
       runInAction(() => {
         this.samples = newest;
       });
-      const granted = await this.assignPulsePermission(newest.length > 0);
+      const granted = await this.assignPermission("heartRate", newest.length > 0);
       runInAction(() => {
-        this.pulsePermission = granted;
+        this.isPulsePermissionGranted = granted;
       });
     } catch (error) {
       this.errorLog("fetchPulseFromHealthApp", error);
@@ -191,22 +445,50 @@ export class HealthConnectController {
     return [...this.samples];
   }
 
-  /** True when the last 30 days hold a reading whose first value is a number other than 0. */
-  private async probeHeartRate(): Promise<boolean> {
+  private get timers(): Timers {
+    return this.givenTimers ?? registry.find(PlatformTokens.timers);
+  }
+
+  /** `promise`, or a `HealthStoreTimeoutError` when it has not settled within 10 s. */
+  private async limited<T>(promise: Promise<T>, what: string): Promise<T> {
+    const result = await withTimeout(this.timers, promise, healthStoreTimeLimitMs, timedOut);
+    if (result === timedOut) {
+      throw new HealthStoreTimeoutError(
+        `The health store did not ${what} within ${healthStoreTimeLimitMs} ms`,
+      );
+    }
+    return result as T;
+  }
+
+  private daysBack(days: number): Date {
+    return new Date(this.clock.now().getTime() - days * dayMs);
+  }
+
+  private async probe(
+    failureEvent: string,
+    types: HealthDataType[],
+    from: Date,
+    holds: (points: readonly { readonly value: number }[]) => boolean,
+  ): Promise<boolean> {
     try {
-      const now = this.clock.now();
-      const read = await this.store.readHeartRate(new Date(now.getTime() - probeWindowMs), now);
-      const first = read[0];
-      return first !== undefined && !Number.isNaN(first.value) && first.value !== 0;
+      const points: HealthDataPoint[] = await this.store.readPoints(types, from, this.clock.now());
+      return holds(points);
     } catch (error) {
-      this.errorLog("health_fetch_heart_rate_failed", error);
+      this.errorLog(failureEvent, error);
       return false;
     }
   }
 
-  private async assignPulsePermission(fallback: boolean): Promise<boolean> {
-    const answer = await this.store.heartRatePermission();
-    return answer === "unknown" ? fallback : answer === "granted";
+  /** "connect_health_app" for `page` with "isSuccess". */
+  private logOrvane(page: string, success: boolean): void {
+    this.events.logEvent(
+      new OrvaneEvent({
+        eventName: "connect_health_app",
+        result: "success",
+        page,
+        properties: [OrvaneEventProperty.string("isSuccess", String(success))],
+      }),
+    );
   }
 
   private errorLog(eventName: string, error: unknown): void {
@@ -219,6 +501,25 @@ export class HealthConnectController {
       }),
     );
   }
+}
+
+/** The read holds a point and the first point's value is a number. */
+function isNumber(points: readonly { readonly value: number }[]): boolean {
+  const first = points[0];
+  return first !== undefined && !Number.isNaN(first.value);
+}
+
+/** The read holds a point and the first point's value is a number other than 0. */
+function isNonZero(points: readonly { readonly value: number }[]): boolean {
+  const first = points[0];
+  return first !== undefined && !Number.isNaN(first.value) && first.value !== 0;
+}
+
+/** 23:59:59.999 local time of `now`'s day. */
+function endOfToday(now: Date): Date {
+  const end = new Date(now.getTime());
+  end.setHours(23, 59, 59, 999);
+  return end;
 }
 
 function withoutDuplicates(samples: readonly HeartRateSample[]): HeartRateSample[] {

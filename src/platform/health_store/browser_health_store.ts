@@ -1,15 +1,53 @@
 import { devLogOnce } from "../dev_log/dev_log.ts";
 import type {
+  HealthDataAccess,
+  HealthDataPoint,
+  HealthDataType,
   HealthPermissionAnswer,
+  HealthSdkStatus,
   HealthStorePort,
   HeartRateSample,
 } from "./health_store_port.ts";
 
 const unavailable =
-  "No health store is reachable from the browser; heart-rate import and export are off.";
+  "No health store is reachable from the browser: it reports the store as not available.";
 
-/** The web has no health store: it holds no samples and grants no access. */
+/**
+ * The web has no health store: it reports "notAvailable", holds no samples and grants no
+ * access; the other store operations reject, as a store that is not available does.
+ */
 export class BrowserHealthStore implements HealthStorePort {
+  async sdkStatus(): Promise<HealthSdkStatus> {
+    devLogOnce(unavailable);
+    return "notAvailable";
+  }
+
+  async installHealthConnect(): Promise<void> {
+    devLogOnce(unavailable);
+  }
+
+  async hasPermissions(
+    _types: readonly HealthDataType[],
+    _access: readonly HealthDataAccess[],
+  ): Promise<HealthPermissionAnswer> {
+    throw this.notAvailable();
+  }
+
+  async requestAuthorization(
+    _types: readonly HealthDataType[],
+    _access: readonly HealthDataAccess[],
+  ): Promise<boolean> {
+    throw this.notAvailable();
+  }
+
+  async readPoints(
+    _types: readonly HealthDataType[],
+    _from: Date,
+    _to: Date,
+  ): Promise<HealthDataPoint[]> {
+    throw this.notAvailable();
+  }
+
   async readHeartRate(_from: Date, _to: Date): Promise<HeartRateSample[]> {
     devLogOnce(unavailable);
     return [];
@@ -23,5 +61,10 @@ export class BrowserHealthStore implements HealthStorePort {
   async writeHeartRate(_value: number, _time: Date): Promise<boolean> {
     devLogOnce(unavailable);
     return false;
+  }
+
+  private notAvailable(): Error {
+    devLogOnce(unavailable);
+    return new Error("The health store is not available in the browser");
   }
 }

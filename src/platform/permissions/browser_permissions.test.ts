@@ -84,9 +84,10 @@ describe("BrowserPermissions", () => {
     await expect(permissions.request("camera")).rejects.toBe(failure);
   });
 
-  it("has no activity-recognition permission and no settings page", async () => {
-    const permissions = browser({ state: "granted" });
-    await expect(permissions.status("activityRecognition")).resolves.toBe("restricted");
+  it("grants activity recognition without a prompt and has no settings page", async () => {
+    const permissions = browser({ state: "prompt" });
+    await expect(permissions.status("activityRecognition")).resolves.toBe("granted");
+    await expect(permissions.request("activityRecognition")).resolves.toBe("granted");
     await expect(permissions.openAppSettings()).resolves.toBe(false);
   });
 });

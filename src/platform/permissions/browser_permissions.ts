@@ -20,13 +20,14 @@ const cameraUnavailableNames = new Set([
  * again); where the API cannot tell, the camera counts as not yet asked. Asking opens the
  * camera once with `getUserMedia`, the only way a page can prompt, and stops it at once; a
  * page with no usable camera fails the request with `PermissionDeviceUnavailableError`.
- * The web has no activity-recognition permission and no app settings page.
+ * The web has no activity-recognition permission, so nothing withholds it: it counts as
+ * granted, without a prompt. There is no app settings page.
  */
 export class BrowserPermissions implements PermissionsPort {
   constructor(private readonly browserNavigator: Navigator | undefined = globalThis.navigator) {}
 
   async status(permission: AppPermission): Promise<PermissionStatus> {
-    if (permission !== "camera") return this.unsupported(permission);
+    if (permission === "activityRecognition") return "granted";
     if (!this.browserNavigator?.mediaDevices?.getUserMedia) return "restricted";
     if (!this.browserNavigator.permissions?.query) return "denied";
     let state: PermissionState;
@@ -42,7 +43,7 @@ export class BrowserPermissions implements PermissionsPort {
   }
 
   async request(permission: AppPermission): Promise<PermissionStatus> {
-    if (permission !== "camera") return this.unsupported(permission);
+    if (permission === "activityRecognition") return "granted";
     const media = this.browserNavigator?.mediaDevices;
     if (!media?.getUserMedia) return "restricted";
     let stream: MediaStream;
@@ -71,10 +72,5 @@ export class BrowserPermissions implements PermissionsPort {
   async openAppSettings(): Promise<boolean> {
     devLogOnce("Permissions: a browser has no app settings page to open.");
     return false;
-  }
-
-  private unsupported(permission: AppPermission): PermissionStatus {
-    devLogOnce(`Permissions: the web has no "${permission}" permission.`);
-    return "restricted";
   }
 }

@@ -4,7 +4,11 @@ import {
   OrvaneEventProperty,
 } from "../../orvane_v2/services/orvane_services/event/orvane_event.ts";
 import { PlatformTokens } from "../../platform/platform_tokens.ts";
-import { SettingsController, type ViewContext } from "../settings/settings_controller.ts";
+import {
+  routeContext,
+  type ViewContext,
+} from "../../widgets/sheets/health_connection/view_context.ts";
+import { SettingsController } from "../settings/settings_controller.ts";
 import type { HealthController } from "./health_controller.ts";
 
 /** The page the Health tab reports its health-store checks for. */
@@ -22,19 +26,12 @@ function fetchDailyMetrics(controller: HealthController): Promise<unknown> {
   ]);
 }
 
-/**
- * The page on top of the navigator when asked, mounted while it stays on the stack; none
- * without a navigator or a page.
- */
+/** The page on top of the navigator when asked; none without a navigator or a page. */
 function currentViewContext(controller: HealthController): ViewContext | undefined {
   const navigator = controller.registry.maybeFind(PlatformTokens.navigator);
   const page = navigator?.currentPage;
   if (navigator === undefined || page === undefined) return undefined;
-  return {
-    get mounted() {
-      return navigator.stack.includes(page);
-    },
-  };
+  return routeContext(navigator, page);
 }
 
 /** The Health tab's health-store start, resume and permission questions, over its controller. */

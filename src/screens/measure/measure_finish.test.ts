@@ -95,6 +95,7 @@ async function setUp(
     isNewResultPage: () => false,
     reportError: options.reportError ?? ((error) => reported.push(error)),
     showHealthConnection: async () => false,
+    isHealthStoreConnected: () => false,
     connectionDeniedCount: () => 1,
     writePulseData: async (date, pulse) => {
       written.push({ date, pulse });

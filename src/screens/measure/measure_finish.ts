@@ -282,10 +282,12 @@ export class MeasureFinish {
 
   /**
    * Shows the connection offer on the first result and then on every k-th one while the store
-   * stays unconnected; the other results only count up. A failed count write is reported.
+   * stays unconnected; the other results only count up. A connected store is offered nothing
+   * and counts nothing. A failed count write is reported.
    */
   async handleHealthConnection(): Promise<void> {
     try {
+      if (this.services.isHealthStoreConnected()) return;
       const hive = this.services.hive();
       const denied = HealthConnectHiveExtension.healthConnectDeniedCount(hive);
       const every = Math.max(1, this.services.connectionDeniedCount());
@@ -293,7 +295,8 @@ export class MeasureFinish {
         await HealthConnectHiveExtension.setHealthConnectDeniedCount(hive, denied + 1);
         return;
       }
-      const connected = await this.services.showHealthConnection();
+      const closedByButton = await this.services.showHealthConnection();
+      const connected = closedByButton && this.services.isHealthStoreConnected();
       const count = connected ? 0 : HealthConnectHiveExtension.healthConnectDeniedCount(hive) + 1;
       await HealthConnectHiveExtension.setHealthConnectDeniedCount(hive, count);
     } catch (error) {

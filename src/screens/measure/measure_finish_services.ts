@@ -1,6 +1,7 @@
 import { HealthConnectController } from "../../controller/health_connect_controller.ts";
 import { ErrorHandler } from "../../helpers/error_handler.ts";
 import type { PulseStreakModel } from "../../model/pulse_streak_model.ts";
+import { PlatformTokens } from "../../platform/platform_tokens.ts";
 import { registry as appRegistry, type Registry } from "../../platform/registry/registry.ts";
 import { readConfigOr } from "../../services/config/orvane_config.ts";
 import { UserFirestoreService } from "../../services/firebase/firestore/user_firestore_service.ts";
@@ -9,6 +10,7 @@ import { HiveService } from "../../services/hive/hive_service.ts";
 import { PopupType } from "../../widgets/popups/popup_type.ts";
 import { Popups } from "../../widgets/popups/popups.ts";
 import { HealthConnectionSheet } from "../../widgets/sheets/health_connection/health_connection_sheet.tsx";
+import { routeContext } from "../../widgets/sheets/health_connection/view_context.ts";
 
 /** The app's services the result flow stores into. */
 export interface MeasureFinishServices {
@@ -21,8 +23,10 @@ export interface MeasureFinishServices {
   readonly isNewResultPage: () => boolean;
   /** Shows the generic error snackbar; never throws. */
   readonly reportError: (error: unknown) => void;
-  /** The health-store connection offer; true when the store was connected. */
+  /** The health-store connection offer; true when it was closed through its button. */
   readonly showHealthConnection: () => Promise<boolean>;
+  /** The store is connected or a store card's permission is granted: nothing to offer. */
+  readonly isHealthStoreConnected: () => boolean;
   /** "health_connection_config" "connection_denied_count", at least 1. */
   readonly connectionDeniedCount: () => number;
   /** Writes the heart rate to the health store; resolves whether it was written. */
@@ -39,7 +43,19 @@ export const appMeasureFinishServices: MeasureFinishServices = {
   updatePulseStreak: (streak) => UserFirestoreService.instance.updatePulseStreak(streak),
   isNewResultPage: () => readConfigOr((config) => config.resultPageConfig.useNewResultPage, false),
   reportError: (error) => ErrorHandler.handle(error),
-  showHealthConnection: () => HealthConnectionSheet.show("measurement_sheet"),
+  showHealthConnection: () => {
+    const navigator = appRegistry.maybeFind(PlatformTokens.navigator);
+    if (!navigator) return Promise.resolve(false);
+    // Offered over the result sheet: the route on top is the flow's view.
+    return HealthConnectionSheet.show(routeContext(navigator, navigator.top), "measurement_sheet");
+  },
+  isHealthStoreConnected: () => {
+    const health = appRegistry.maybeFind(HealthConnectController);
+    return (
+      health !== undefined &&
+      (health.isHealthConnectedAndroid || health.healthCardsPermissionGranted)
+    );
+  },
   connectionDeniedCount: () =>
     readConfigOr((config) => config.healthConnectionConfig.connectionDeniedCount, 1),
   writePulseData: async (date, pulse) =>

@@ -1,0 +1,46 @@
+import { describe, expect, it } from "vitest";
+import { FakeHealthStore } from "./fake_health_store.ts";
+import type { HealthDataPoint, HealthDataType } from "./health_store_port.ts";
+
+const day = (d: number) => new Date(2025, 2, d, 12);
+const point = (type: HealthDataType, value: number, d: number): HealthDataPoint => ({
+  type,
+  value,
+  startTime: day(d),
+  endTime: day(d),
+});
+
+describe("FakeHealthStore", () => {
+  it("reads points newest first by end time, only of the types and window asked", async () => {
+    const store = new FakeHealthStore();
+    store.seedPoints(point("steps", 1, 2), point("steps", 3, 4), point("steps", 2, 3));
+    store.seedPoints(point("heartRate", 70, 4), point("steps", 9, 9));
+    const read = await store.readPoints(["steps"], day(1), day(5));
+    expect(read.map((p) => p.value)).toEqual([3, 2, 1]);
+  });
+
+  it("derives body-mass index from each weight and the window's latest height", async () => {
+    const store = new FakeHealthStore();
+    store.seedPoints(point("height", 1.6, 1), point("height", 2, 3));
+    store.seedPoints(point("weight", 80, 2), point("weight", 100, 4), point("weight", 90, 9));
+    const read = await store.readPoints(["bodyMassIndex"], day(1), day(5));
+    expect(read.map((p) => [p.value, p.endTime])).toEqual([
+      [25, day(4)],
+      [20, day(2)],
+    ]);
+    await expect(store.readPoints(["bodyMassIndex"], day(4), day(9))).resolves.toEqual([]);
+  });
+
+  it("answers a permission question for all types asked; body-mass index as weight and height", async () => {
+    const store = new FakeHealthStore();
+    await expect(store.hasPermissions(["steps", "bodyMassIndex"], ["read", "read"])).resolves.toBe(
+      "granted",
+    );
+    store.grant("unknown", "height");
+    await expect(store.hasPermissions(["bodyMassIndex"], ["read"])).resolves.toBe("unknown");
+    store.grant("denied", "steps");
+    await expect(store.hasPermissions(["steps", "bodyMassIndex"], ["read", "read"])).resolves.toBe(
+      "denied",
+    );
+  });
+});
