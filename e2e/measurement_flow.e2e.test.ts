@@ -190,7 +190,12 @@ afterEach(() => {
 interface MeasureOptions {
   readonly locale?: string;
   /** Seeds a fake health store in place of the browser's, which has none. */
-  readonly healthStore?: { sdkStatus: "available" | "notAvailable"; permission: "granted" };
+  readonly healthStore?: {
+    sdkStatus: "available" | "notAvailable";
+    permission: "granted" | "denied";
+    /** An authorisation request grants what it asked for. */
+    grantOnRequest?: boolean;
+  };
   /** What to do with the health-connection sheet the first result offers; it must close it. */
   readonly onHealthSheet: (page: Page, healthSheet: Locator) => Promise<void>;
 }
@@ -328,7 +333,9 @@ describe("a first measurement of a 75 bpm pulse with natural variation", () => {
       .poll(() => eventsNamed(before, "sync_health", "connect_health_app", "health_permission"), {
         timeout: 15_000,
       })
+      // The Health tab checks the store when it starts; the sheet's flow follows.
       .toEqual([
+        ["connect_health_app", "health_screen", "false"],
         ["sync_health", "measurement_sheet", ""],
         ["connect_health_app", "measurement_sheet", "false"],
         ["health_permission", "measurement_sheet", "false"],
@@ -440,7 +447,9 @@ describe("a first measurement of a slow 52 bpm pulse with natural variation", ()
   it("stores and shows the true rate and RMSSD; connecting a granting store resets the count", async () => {
     const before = (await receivedEvents()).length;
     const { page, sheet } = await measureFromDashboard(camera, {
-      healthStore: { sdkStatus: "available", permission: "granted" },
+      // Nothing granted until the connection flow asks, so the Health tab finds the store
+      // not connected and the result offers the sheet.
+      healthStore: { sdkStatus: "available", permission: "denied", grantOnRequest: true },
       onHealthSheet: (_page, healthSheet) =>
         healthSheet.getByRole("button", { name: "Got it" }).click(),
     });
@@ -449,6 +458,7 @@ describe("a first measurement of a slow 52 bpm pulse with natural variation", ()
         timeout: 15_000,
       })
       .toEqual([
+        ["connect_health_app", "health_screen", "false"],
         ["connect_health_app", "measurement_sheet", "true"],
         ["health_permission", "measurement_sheet", "true"],
       ]);

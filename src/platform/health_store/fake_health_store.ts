@@ -18,6 +18,8 @@ export interface FakeHealthStoreSeed {
   readonly sdkStatus?: HealthSdkStatus;
   /** The answer for every data type. */
   readonly permission?: HealthPermissionAnswer;
+  /** An authorisation request grants every type it asked for. */
+  readonly grantOnRequest?: boolean;
 }
 
 /**
@@ -56,6 +58,7 @@ export class FakeHealthStore implements HealthStorePort {
     const store = new FakeHealthStore();
     if (seed.sdkStatus) store.status = seed.sdkStatus;
     if (seed.permission) store.grantAll(seed.permission);
+    store.grantOnRequest = seed.grantOnRequest ?? false;
     return store;
   }
 
