@@ -12,11 +12,13 @@ export class $AssetsIconsDashboardGen {
 /** "assets/icons/home". */
 export class $AssetsIconsHomeGen {
   readonly bodySystem: SvgGenImage = new SvgGenImage("assets/icons/home/body_system.svg");
+  readonly chartIndicator: SvgGenImage = new SvgGenImage("assets/icons/home/chart_indicator.svg");
   readonly fire: SvgGenImage = new SvgGenImage("assets/icons/home/fire.svg");
   readonly fireEmpty: SvgGenImage = new SvgGenImage("assets/icons/home/fire_empty.svg");
   readonly heartScore: SvgGenImage = new SvgGenImage("assets/icons/home/heart_score.svg");
   readonly hrv: SvgGenImage = new SvgGenImage("assets/icons/home/hrv.svg");
   readonly hrvMetrics: SvgGenImage = new SvgGenImage("assets/icons/home/hrv_metrics.svg");
+  readonly pulse: SvgGenImage = new SvgGenImage("assets/icons/home/pulse.svg");
   readonly respirationRate: SvgGenImage = new SvgGenImage("assets/icons/home/respiration_rate.svg");
   readonly stressEnergy: SvgGenImage = new SvgGenImage("assets/icons/home/stress_energy.svg");
 }

@@ -1,6 +1,7 @@
 import { addDays, endOfDay, isSameDay, startOfDay } from "date-fns";
 import {
   action,
+  computed,
   type IObservableArray,
   makeObservable,
   observable,
@@ -107,6 +108,7 @@ export class PulseHeartScoreWidgetController implements Lifecycle {
       selectedHeartScoreLog: observableRef,
       selectedTabIndex: observable,
       pulseDetailCalendarController: observableRef,
+      pulseLogsOldestFirst: computed,
       onUpdateSelectedPulseLog: action,
       onUpdateSelectedHeartScoreLog: action,
       onUpdateSelectedPulseDay: action,
@@ -234,6 +236,11 @@ export class PulseHeartScoreWidgetController implements Lifecycle {
     const position = weekNewestFirst.indexOf(newest);
     const chart = this.heartScoreChartScrollController;
     if (chart.hasClients && position >= 0) chart.jumpTo(position * w(chartSpacingUnits));
+  }
+
+  /** `pulseLogs` in reverse, the same array until they change (the chart keeps its drawing with it). */
+  get pulseLogsOldestFirst(): readonly PulseLogModel[] {
+    return [...this.pulseLogs].reverse();
   }
 
   isExistPulseLogsForDate(date: Date): boolean {
