@@ -1,4 +1,5 @@
 import { addDays, differenceInCalendarDays, isSameDay, startOfDay } from "date-fns";
+import { observer } from "mobx-react-lite";
 import { memo, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { DatetimeHelper } from "../../../helpers/datetime_helper.ts";
 import { SelectedLogFromEnum } from "../../../model/enums/selected_log_from_enum.ts";
@@ -29,9 +30,10 @@ const stripChunkSize = 16;
 /**
  * A horizontally scrolling strip of days from `firstDate` to `lastDate`: weekday and day of the
  * month, a dot under the days with logs, the selected log's day filled. It opens showing the
- * selected log's day and draws only the days near the visible part.
+ * selected log's day and draws only the days near the visible part. An observer, so what
+ * `hasLogs` reads of observable state is tracked (and cached) with its render.
  */
-export function EasyInfiniteDateTimeLineWidget({
+export const EasyInfiniteDateTimeLineWidget = observer(function EasyInfiniteDateTimeLineWidget({
   controller,
   firstDate,
   lastDate,
@@ -130,7 +132,7 @@ export function EasyInfiniteDateTimeLineWidget({
       </div>
     </div>
   );
-}
+});
 
 interface DayCellProps {
   dayTime: number;

@@ -6,6 +6,7 @@ import { HeartScoreLogModel } from "../../../../model/logs/heart_score_log_model
 import { PulseLogModel } from "../../../../model/logs/pulse_log_model.ts";
 import type { OrvaneEvent } from "../../../../orvane_v2/services/orvane_services/event/orvane_event.ts";
 import { Registry } from "../../../../platform/registry/registry.ts";
+import type { HiveService } from "../../../../services/hive/hive_service.ts";
 import type { Timers } from "../../../../platform/timers/timers_port.ts";
 import { startTestHive } from "../../../../test_support/test_hive.ts";
 import { PulseHeartScoreWidgetController } from "./pulse_heart_score_widget_controller.ts";
@@ -17,6 +18,10 @@ export class ScriptedPulseHiveController extends PulseHiveController {
   override get pulseLogs(): readonly PulseLogModel[] {
     if (this.failReads) throw new Error("box closed");
     return this.logs;
+  }
+  /** Reads the stored logs again, as the real controller does after a write. */
+  reload(): void {
+    this.reloadFromHive();
   }
   /** Newest first, as the real controller orders them. */
   emit(logs: PulseLogModel[]): void {
@@ -43,19 +48,20 @@ export const heartScoreLog = (id: string, logDate: Date, heartScore = 60) =>
 
 /**
  * A card controller registered on scripted log controllers that already hold `pulse` and
- * `heartScore`. Its events go to `events`.
+ * `heartScore`; given a `hive`, the pulse list is the one stored there. Its events go to `events`.
  */
 export async function scriptedCardController(
   timers: Timers,
-  initial: { pulse?: PulseLogModel[]; heartScore?: HeartScoreLogModel[] } = {},
+  initial: { pulse?: PulseLogModel[]; heartScore?: HeartScoreLogModel[]; hive?: HiveService } = {},
 ) {
-  const { hive } = await startTestHive();
+  const hive = initial.hive ?? (await startTestHive()).hive;
   const registry = new Registry();
   const pulse = new ScriptedPulseHiveController({ hive });
   const heartScore = new ScriptedHeartScoreHiveController({ hive });
   registry.put(PulseHiveController, pulse);
   registry.put(HeartScoreHiveController, heartScore);
-  pulse.emit(initial.pulse ?? []);
+  if (initial.hive) pulse.reload();
+  else pulse.emit(initial.pulse ?? []);
   heartScore.emit(initial.heartScore ?? []);
   const events: OrvaneEvent[] = [];
   const controller = registry.put(

@@ -109,6 +109,7 @@ export class PulseHeartScoreWidgetController implements Lifecycle {
       selectedTabIndex: observable,
       pulseDetailCalendarController: observableRef,
       pulseLogsOldestFirst: computed,
+      pulseLogDays: computed,
       onUpdateSelectedPulseLog: action,
       onUpdateSelectedHeartScoreLog: action,
       onUpdateSelectedPulseDay: action,
@@ -244,7 +245,12 @@ export class PulseHeartScoreWidgetController implements Lifecycle {
   }
 
   isExistPulseLogsForDate(date: Date): boolean {
-    return this.pulseLogs.some((log) => isSameDay(log.logDate, date));
+    return this.pulseLogDays.has(dayKey(date));
+  }
+
+  /** The local days that have pulse logs, kept until the list changes (the strip asks per day). */
+  get pulseLogDays(): ReadonlySet<string> {
+    return new Set(this.pulseLogs.map((log) => dayKey(log.logDate)));
   }
 
   isExistHeartScoreLogsForDate(date: Date): boolean {
@@ -377,6 +383,11 @@ function latestOf<Log extends { readonly logDate: Date }>(logs: readonly Log[]):
     if (!latest || log.logDate.getTime() >= latest.logDate.getTime()) latest = log;
   }
   return latest;
+}
+
+/** Year, month and day of the date's local day. */
+function dayKey(date: Date): string {
+  return `${date.getFullYear()}-${date.getMonth()}-${date.getDate()}`;
 }
 
 function setOnce<T>(value: T | undefined, name: string): T {
