@@ -6,8 +6,8 @@ import { HeartScoreLogModel } from "../../../../model/logs/heart_score_log_model
 import { PulseLogModel } from "../../../../model/logs/pulse_log_model.ts";
 import type { OrvaneEvent } from "../../../../orvane_v2/services/orvane_services/event/orvane_event.ts";
 import { Registry } from "../../../../platform/registry/registry.ts";
-import type { HiveService } from "../../../../services/hive/hive_service.ts";
 import type { Timers } from "../../../../platform/timers/timers_port.ts";
+import type { HiveService } from "../../../../services/hive/hive_service.ts";
 import { startTestHive } from "../../../../test_support/test_hive.ts";
 import { PulseHeartScoreWidgetController } from "./pulse_heart_score_widget_controller.ts";
 
