@@ -1181,7 +1181,11 @@ Object.assign(icons, {
     32,
     `<path d="${heartPath(16, 15.5, 13)}" fill="${palette.red}"/>\n<path d="M7 16h4.5l2-4 3 8 2-4H25" ${stroke(palette.white, 2)}/>`,
   ),
-  "icons/home/chart_indicator.svg": svg(12, `<path d="M6 0L12 8H0Z" fill="${palette.text}"/>`, "0 0 12 8"),
+  "icons/home/chart_indicator.svg": svg(
+    12,
+    `<path d="M6 0L12 8H0Z" fill="${palette.text}"/>`,
+    "0 0 12 8",
+  ),
 });
 
 // ---------------------------------------------------------------------------------------------
