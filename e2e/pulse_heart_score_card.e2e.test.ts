@@ -57,11 +57,19 @@ async function markerAndNewestDot(page: Page, chart: string) {
   }, chart);
 }
 
-async function screenshotCard(page: Page, name: string): Promise<string> {
-  const file = join(shotsDir, `${name}.png`);
+/** Screenshots of the viewport with the card's top and then its bottom in view. */
+async function screenshotCard(page: Page, name: string): Promise<string[]> {
   const card = page.getByTestId("pulse-heart-score-card");
-  await card.screenshot({ path: file, animations: "disabled" });
-  return file;
+  const files: string[] = [];
+  for (const block of ["start", "end"] as const) {
+    await card.evaluate((element, at) => element.scrollIntoView({ block: at }), block);
+    await page.waitForTimeout(150);
+    const file = join(shotsDir, `${name}-${block === "start" ? "top" : "bottom"}.png`);
+    await page.screenshot({ path: file, animations: "disabled" });
+    files.push(file);
+  }
+  await card.evaluate((element) => element.scrollIntoView({ block: "start" }));
+  return files;
 }
 
 describe("the pulse and heart-score card", () => {

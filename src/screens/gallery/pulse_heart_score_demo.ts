@@ -1,4 +1,4 @@
-import { addDays, startOfDay, startOfWeek } from "date-fns";
+import { startOfWeek } from "date-fns";
 import { HeartScoreLogModel } from "../../model/logs/heart_score_log_model.ts";
 import { PulseLogModel } from "../../model/logs/pulse_log_model.ts";
 import type { Timers } from "../../platform/timers/timers_port.ts";
@@ -16,20 +16,17 @@ export function demoPulseLogs(count: number, now: Date): PulseLogModel[] {
   });
 }
 
-/** One heart-score log a day from this week's Sunday to today, oldest first. */
+/**
+ * Six heart-score logs of this week, oldest first, spread evenly from the week's Sunday to now
+ * (at most 20 hours apart), so the week chart has several points on any day.
+ */
 export function demoHeartScoreLogs(now: Date): HeartScoreLogModel[] {
-  const scores = [24, 48, 66, 81, 57, 92, 73];
-  const first = startOfWeek(now, { weekStartsOn: 0 });
-  const days = Math.round((startOfDay(now).getTime() - first.getTime()) / 864e5) + 1;
-  return Array.from({ length: Math.min(7, days) }, (_, d) => {
-    const day = addDays(first, d);
-    const logDate = new Date(day.getFullYear(), day.getMonth(), day.getDate(), 8, 30);
-    const at = logDate.getTime() > now.getTime() ? new Date(now.getTime() - 60_000) : logDate;
-    return new HeartScoreLogModel({
-      id: String(at.getTime()),
-      logDate: at,
-      heartScore: scores[d] ?? 60,
-    });
+  const scores = [24, 48, 66, 81, 57, 92];
+  const weekStart = startOfWeek(now, { weekStartsOn: 0 }).getTime();
+  const gap = Math.min(20 * 3_600_000, (now.getTime() - weekStart) / scores.length);
+  return scores.map((heartScore, k) => {
+    const logDate = new Date(now.getTime() - 60_000 - (scores.length - 1 - k) * gap);
+    return new HeartScoreLogModel({ id: String(logDate.getTime()), logDate, heartScore });
   });
 }
 
