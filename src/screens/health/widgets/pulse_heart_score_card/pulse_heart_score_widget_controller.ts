@@ -38,7 +38,7 @@ export interface PulseHeartScoreWidgetControllerDependencies {
   readonly registry?: Registry;
   /** The device clock: selected days, the strip's range, the current week. */
   readonly clock?: Clock;
-  /** The lock's delay and the after-frame callbacks; defaults to the registry's timers. */
+  /** The lock's delay and the after-frame callbacks; defaults to the registry's timers (found at first use). */
   readonly timers?: Timers;
   readonly logEvent?: (event: OrvaneEvent) => void;
 }
@@ -140,8 +140,10 @@ export class PulseHeartScoreWidgetController implements Lifecycle {
     return setOnce(this.heartScoreHiveControllerRef, "the heart-score log controller");
   }
 
+  /** Found at first use, so a registry without timers serves a controller that never waits. */
   private get timers(): Timers {
-    return setOnce(this.timersRef, "the timers");
+    this.timersRef ??= this.timersOverride ?? this.registry.find(PlatformTokens.timers);
+    return this.timersRef;
   }
 
   /** Throws when a log controller is not registered, or when called a second time. */
@@ -151,7 +153,6 @@ export class PulseHeartScoreWidgetController implements Lifecycle {
     }
     const pulseSource = this.registry.find(PulseHiveController);
     const heartScoreSource = this.registry.find(HeartScoreHiveController);
-    this.timersRef = this.timersOverride ?? this.registry.find(PlatformTokens.timers);
     this.pulseHiveControllerRef = pulseSource;
     this.heartScoreHiveControllerRef = heartScoreSource;
     runInAction(() => {
