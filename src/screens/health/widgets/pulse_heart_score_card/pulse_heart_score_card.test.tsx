@@ -155,6 +155,18 @@ describe("PulseHeartScoreCard pulse tab", () => {
     expect(dateLine().textContent).toBe("Mar 04, 09:00");
   });
 
+  it("keeps its day strip across selections while the strip's days stay the same", async () => {
+    // The newest log is of an earlier week, so the strip ends at now + 5 days, read anew each time.
+    const older = pulseLog("1", new Date(2025, 1, 20, 9));
+    const { controller } = await renderCard({
+      pulse: [pulseLog("2", new Date(2025, 1, 25, 9)), older],
+    });
+    const strip = screen.getByTestId("easy-infinite-date-time-line");
+    await act(() => vi.advanceTimersByTimeAsync(1000));
+    act(() => controller.onUpdateSelectedPulseLog(older));
+    expect(screen.getByTestId("easy-infinite-date-time-line")).toBe(strip);
+  });
+
   it("scrolling the pulse chart one log on selects the next older log", async () => {
     const { controller } = await renderCard({
       pulse: [pulseLog("3", march(5)), pulseLog("2", march(4)), pulseLog("1", march(3))],
