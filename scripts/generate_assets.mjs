@@ -1249,6 +1249,19 @@ Object.assign(icons, {
 
 Object.assign(vectorImages, { "images/home/water_log.svg": waterLogPicture() });
 
+// The pulse card's heart-with-beat icon and the chart's marker tip (tinted by the app).
+Object.assign(icons, {
+  "icons/home/pulse.svg": svg(
+    32,
+    `<path d="${heartPath(16, 15.5, 13)}" fill="${palette.red}"/>\n<path d="M7 16h4.5l2-4 3 8 2-4H25" ${stroke(palette.white, 2)}/>`,
+  ),
+  "icons/home/chart_indicator.svg": svg(
+    12,
+    `<path d="M6 0L12 8H0Z" fill="${palette.text}"/>`,
+    "0 0 12 8",
+  ),
+});
+
 // ---------------------------------------------------------------------------------------------
 // Write the assets.
 

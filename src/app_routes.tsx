@@ -31,6 +31,11 @@ const MeasureScreenGallery = lazy(() =>
     default: m.MeasureScreenGallery,
   })),
 );
+const PulseHeartScoreCardGallery = lazy(() =>
+  import("./screens/gallery/pulse_heart_score_card_gallery.tsx").then((m) => ({
+    default: m.PulseHeartScoreCardGallery,
+  })),
+);
 const ResultSheetGallery = lazy(() =>
   import("./screens/gallery/result_sheet_gallery.tsx").then((m) => ({
     default: m.ResultSheetGallery,
@@ -172,6 +177,10 @@ export function buildAppRoutes(
           {
             name: "/__gallery/result",
             build: () => <ResultSheetGallery />,
+          },
+          {
+            name: "/__gallery/pulse",
+            build: () => <PulseHeartScoreCardGallery />,
           },
         ]
       : []),

@@ -12,6 +12,7 @@ export class $AssetsIconsDashboardGen {
 /** "assets/icons/home". */
 export class $AssetsIconsHomeGen {
   readonly bodySystem: SvgGenImage = new SvgGenImage("assets/icons/home/body_system.svg");
+  readonly chartIndicator: SvgGenImage = new SvgGenImage("assets/icons/home/chart_indicator.svg");
   readonly cup1000ml: SvgGenImage = new SvgGenImage("assets/icons/home/cup_1000ml.svg");
   readonly cup150ml: SvgGenImage = new SvgGenImage("assets/icons/home/cup_150ml.svg");
   readonly cup250ml: SvgGenImage = new SvgGenImage("assets/icons/home/cup_250ml.svg");
@@ -21,6 +22,7 @@ export class $AssetsIconsHomeGen {
   readonly heartScore: SvgGenImage = new SvgGenImage("assets/icons/home/heart_score.svg");
   readonly hrv: SvgGenImage = new SvgGenImage("assets/icons/home/hrv.svg");
   readonly hrvMetrics: SvgGenImage = new SvgGenImage("assets/icons/home/hrv_metrics.svg");
+  readonly pulse: SvgGenImage = new SvgGenImage("assets/icons/home/pulse.svg");
   readonly respirationRate: SvgGenImage = new SvgGenImage("assets/icons/home/respiration_rate.svg");
   readonly stressEnergy: SvgGenImage = new SvgGenImage("assets/icons/home/stress_energy.svg");
   readonly water: SvgGenImage = new SvgGenImage("assets/icons/home/water.svg");

@@ -1,5 +1,6 @@
 import { fireEvent, render, screen, within } from "@testing-library/react";
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, beforeAll, describe, expect, it } from "vitest";
+import { ScreenSizeHelper } from "../../helpers/screen_size_helper.ts";
 import { HeartScoreLogModel } from "../../model/logs/heart_score_log_model.ts";
 import { PulseLogModel } from "../../model/logs/pulse_log_model.ts";
 import { PulseStreakModel } from "../../model/pulse_streak_model.ts";
@@ -59,6 +60,7 @@ function tapEveryMeasureAction(): void {
 }
 
 describe("HealthScreen", () => {
+  beforeAll(() => ScreenSizeHelper.init({ width: 375, height: 812, bottomInset: 0 }));
   it.each([
     [
       false,
@@ -142,10 +144,7 @@ describe("HealthScreen", () => {
     await seed.hrv(hrvLog("2", day(2), 55));
     await seed.stressAndEnergy(stressAndEnergyLog("2", day(2), 30, 70));
 
-    expect(await screen.findByTestId("pulse-heart-score-value")).toHaveProperty(
-      "textContent",
-      "72 bpm",
-    );
+    expect(await screen.findByTestId("pulse-value")).toHaveProperty("textContent", "72");
     expect(screen.queryByTestId("take-first-measurement")).toBeNull();
     expect(screen.getByTestId("hrv-card").dataset.state).toBe("filled");
     expect(screen.getByTestId("stress-energy-card").dataset.state).toBe("filled");

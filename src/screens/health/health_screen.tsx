@@ -20,6 +20,7 @@ import { CardTapArea } from "./widgets/hrv_card/card_tap_area.tsx";
 import { HrvCard } from "./widgets/hrv_card/hrv_card.tsx";
 import { HrvMetricsCard } from "./widgets/hrv_metrics_card/hrv_metrics_card.tsx";
 import { MedicationCard } from "./widgets/medication_card/medication_card.tsx";
+import { PulseHeartScoreCard } from "./widgets/pulse_heart_score_card/pulse_heart_score_card.tsx";
 import { RespiratoryRateCard } from "./widgets/respiratory_rate_card/respiratory_rate_card.tsx";
 import { StressEnergyCard } from "./widgets/stress_energy_card/stress_energy_card.tsx";
 import { WaterLogCard } from "./widgets/water_log_card/water_log_card.tsx";
@@ -159,11 +160,12 @@ export const PulseSlot = observer(function PulseSlot(slot: HealthSlotProps) {
     return <TakeFirstMesurement onTap={measureTap(slot, "take_first_measurement")} />;
   }
   return (
-    <PlainHealthCard testId="pulse-heart-score-card" title={localizeISL("home_page.pulse")}>
-      <span data-testid="pulse-heart-score-value" style={textStyleCss(TextStyles.titleH4)}>
-        {`${Math.round(selected.pulse)} ${localizeISL("bpm")}`}
-      </span>
-    </PlainHealthCard>
+    <PulseHeartScoreCard
+      controller={card}
+      isMeasureDisabled={slot.isMeasureDisabled}
+      onOpenPulseDetail={() => slot.controller.navigateToPulseDetailScreen()}
+      onOpenHeartScoreDetail={() => slot.controller.navigateToHeartScoreDetailScreen()}
+    />
   );
 });
 

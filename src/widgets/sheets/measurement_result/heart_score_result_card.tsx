@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef } from "react";
+import { type ReactNode, useLayoutEffect, useRef } from "react";
 import { Assets } from "../../../constants/assets.ts";
 import type { Color } from "../../../helpers/color.ts";
 import {
@@ -57,7 +57,7 @@ export function HeartScoreResultCard({
             </div>
           </div>
           <div style={{ width: `${w(115)}px`, flexShrink: 0, display: "flex" }}>
-            <HeartScoreGauge score={score} scoreClass={scoreClass} />
+            <ResultHeartScoreGauge score={score} scoreClass={scoreClass} />
           </div>
         </div>
       </DefaultWhiteShadowedCard>
@@ -65,96 +65,23 @@ export function HeartScoreResultCard({
   );
 }
 
-const radius = 48;
-const stroke = 5.28;
-const dotRadius = stroke / 2 - 0.9;
-const centreX = radius + stroke / 2;
-const centreY = radius + stroke / 2;
-const viewWidth = 2 * centreX;
-const viewHeight = centreY + stroke / 2;
-const trackColor = opaque(0xeff3f4);
-const fillDurationMs = 800;
-
-/** The point of the arc at a share of it: 0 is the left end, 1 the right end, over the top. */
-function pointAt(share: number): { x: number; y: number } {
-  const angle = Math.PI * share;
-  return { x: centreX - radius * Math.cos(angle), y: centreY - radius * Math.sin(angle) };
-}
-
-function arcPath(share: number): string {
-  const from = pointAt(0);
-  const to = pointAt(share);
-  return `M ${from.x.toFixed(3)} ${from.y.toFixed(3)} A ${radius} ${radius} 0 0 1 ${to.x.toFixed(3)} ${to.y.toFixed(3)}`;
-}
-
-/** A half-circle gauge filled to score / 100 in the class colour, with the score inside. */
-function HeartScoreGauge({ score, scoreClass }: { score: number; scoreClass: HeartScoreEnum }) {
-  const share = Math.min(Math.max(score, 0), 100) / 100;
-  const color: Color = HeartScoreEnumExtension.getColor(scoreClass);
-  const end = pointAt(share);
-  const fillRef = useRef<SVGPathElement>(null);
-  const dotRef = useRef<SVGCircleElement>(null);
-
-  // The fill grows from empty to the score when the gauge is first shown; the dot follows it.
-  useLayoutEffect(() => {
-    const fill = fillRef.current;
-    if (typeof fill?.animate === "function") {
-      fill.animate([{ strokeDashoffset: 1 }, { strokeDashoffset: 0 }], {
-        duration: fillDurationMs,
-        easing: "ease-out",
-      });
-    }
-    const dot = dotRef.current;
-    if (typeof dot?.animate === "function") {
-      dot.animate([{ opacity: 0 }, { opacity: 0, offset: 0.9 }, { opacity: 1 }], {
-        duration: fillDurationMs,
-      });
-    }
-  }, []);
-
-  const width = w(115);
+/** The result card's gauge: radius 48 and stroke 5.28 in the units of its 115-unit box. */
+function ResultHeartScoreGauge({
+  score,
+  scoreClass,
+}: {
+  score: number;
+  scoreClass: HeartScoreEnum;
+}) {
   const image = new SvgGenImage(HeartScoreEnumExtension.getImage(scoreClass));
   return (
-    <div style={{ position: "relative", width: `${width}px` }}>
-      <svg
-        width={width}
-        height={(width * viewHeight) / viewWidth}
-        viewBox={`0 0 ${viewWidth} ${viewHeight}`}
-        aria-hidden="true"
-        style={{ display: "block" }}
-      >
-        <path
-          d={arcPath(1)}
-          fill="none"
-          stroke={toCss(trackColor)}
-          strokeWidth={stroke}
-          strokeLinecap="round"
-        />
-        {share > 0 && (
-          <>
-            <path
-              ref={fillRef}
-              data-testid="heart-score-gauge-fill"
-              data-color={toCss(color)}
-              data-share={share.toFixed(2)}
-              d={arcPath(share)}
-              fill="none"
-              stroke={toCss(color)}
-              strokeWidth={stroke}
-              strokeLinecap="round"
-              pathLength={1}
-              strokeDasharray="1 1"
-            />
-            <circle
-              ref={dotRef}
-              cx={end.x}
-              cy={end.y}
-              r={dotRadius}
-              fill={toCss(opaque(0xffffff))}
-            />
-          </>
-        )}
-      </svg>
+    <HeartScoreGauge
+      score={score}
+      scoreClass={scoreClass}
+      radius={48}
+      strokeWidth={5.28}
+      width={w(115)}
+    >
       <div
         style={{
           position: "absolute",
@@ -176,6 +103,144 @@ function HeartScoreGauge({ score, scoreClass }: { score: number; scoreClass: Hea
           </span>
         </div>
       </div>
+    </HeartScoreGauge>
+  );
+}
+
+const trackColor = opaque(0xeff3f4);
+const fillDurationMs = 800;
+
+export interface HeartScoreGaugeProps {
+  score: number;
+  scoreClass: HeartScoreEnum;
+  /** Radius of the arc's centre line, in the gauge's own units. */
+  radius: number;
+  /** Line width of the track and the fill, in the same units. */
+  strokeWidth: number;
+  /** Drawn width in px; the units scale to it. */
+  width: number;
+  /** Radius of the white dot at the fill's end; default half the stroke less 0.9. */
+  dotRadius?: number;
+  /** Laid over the gauge (positioned against its box). */
+  children?: ReactNode;
+}
+
+/**
+ * A half-circle gauge filled to score / 100 in the class colour, with round ends on a light
+ * track and a white dot at the fill's end. When first shown the fill grows from empty and the
+ * dot appears at its end; a later score moves fill and dot on from the previous one.
+ */
+export function HeartScoreGauge({
+  score,
+  scoreClass,
+  radius,
+  strokeWidth,
+  width,
+  dotRadius = strokeWidth / 2 - 0.9,
+  children,
+}: HeartScoreGaugeProps) {
+  const share = Math.min(Math.max(score, 0), 100) / 100;
+  const color: Color = HeartScoreEnumExtension.getColor(scoreClass);
+  const centreX = radius + strokeWidth / 2;
+  const centreY = radius + strokeWidth / 2;
+  const viewWidth = 2 * centreX;
+  const viewHeight = centreY + strokeWidth / 2;
+  const pointAt = (at: number) => {
+    const angle = Math.PI * at;
+    return { x: centreX - radius * Math.cos(angle), y: centreY - radius * Math.sin(angle) };
+  };
+  const start = pointAt(0);
+  const end = pointAt(1);
+  const arc = `M ${start.x.toFixed(3)} ${start.y.toFixed(3)} A ${radius} ${radius} 0 0 1 ${end.x.toFixed(3)} ${end.y.toFixed(3)}`;
+  const fillRef = useRef<SVGPathElement>(null);
+  const dotRef = useRef<SVGCircleElement>(null);
+  const shownShare = useRef<number | undefined>(undefined);
+
+  useLayoutEffect(() => {
+    const previous = shownShare.current;
+    shownShare.current = share;
+    if (previous === share) return;
+    const fill = fillRef.current;
+    const dot = dotRef.current;
+    if (previous === undefined) {
+      // First shown: the fill grows from empty, the dot appears at its end.
+      if (typeof fill?.animate === "function") {
+        fill.animate([{ strokeDasharray: "0 2" }, { strokeDasharray: `${share} 2` }], {
+          duration: fillDurationMs,
+          easing: "ease-out",
+        });
+      }
+      if (typeof dot?.animate === "function") {
+        dot.animate([{ opacity: 0 }, { opacity: 0, offset: 0.9 }, { opacity: 1 }], {
+          duration: fillDurationMs,
+        });
+      }
+      return;
+    }
+    const options = { duration: fillDurationMs, easing: "ease-in-out" };
+    if (typeof fill?.animate === "function") {
+      fill.animate(
+        [{ strokeDasharray: `${previous} 2` }, { strokeDasharray: `${share} 2` }],
+        options,
+      );
+    }
+    if (typeof dot?.animate === "function") {
+      dot.animate(
+        [{ transform: `rotate(${previous * 180}deg)` }, { transform: `rotate(${share * 180}deg)` }],
+        options,
+      );
+    }
+  }, [share]);
+
+  return (
+    <div style={{ position: "relative", width: `${width}px` }}>
+      <svg
+        width={width}
+        height={(width * viewHeight) / viewWidth}
+        viewBox={`0 0 ${viewWidth} ${viewHeight}`}
+        aria-hidden="true"
+        style={{ display: "block" }}
+      >
+        <path
+          d={arc}
+          fill="none"
+          stroke={toCss(trackColor)}
+          strokeWidth={strokeWidth}
+          strokeLinecap="round"
+        />
+        {share > 0 && (
+          <>
+            <path
+              ref={fillRef}
+              data-testid="heart-score-gauge-fill"
+              data-color={toCss(color)}
+              data-share={share.toFixed(2)}
+              d={arc}
+              fill="none"
+              stroke={toCss(color)}
+              strokeWidth={strokeWidth}
+              strokeLinecap="round"
+              pathLength={1}
+              strokeDasharray={`${share} 2`}
+            />
+            {/* Drawn at the left end and turned about the centre to the fill's end. */}
+            <circle
+              ref={dotRef}
+              data-testid="heart-score-gauge-dot"
+              cx={start.x}
+              cy={start.y}
+              r={dotRadius}
+              fill={toCss(opaque(0xffffff))}
+              style={{
+                transformBox: "view-box",
+                transformOrigin: `${centreX}px ${centreY}px`,
+                transform: `rotate(${share * 180}deg)`,
+              }}
+            />
+          </>
+        )}
+      </svg>
+      {children}
     </div>
   );
 }
