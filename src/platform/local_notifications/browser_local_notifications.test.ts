@@ -205,4 +205,25 @@ describe("BrowserLocalNotifications", () => {
       'Unknown notification channel "unknown"',
     );
   });
+
+  it("without a service worker a notification cannot be shown, yet cancelling still removes the waiting ones", async () => {
+    const timers = new FakeTimers(monday.getTime());
+    const notifications = new BrowserLocalNotifications({
+      timers,
+      clock: { now: () => new Date(timers.now()) },
+      registration: () => Promise.reject(new Error("This page has no service worker")),
+      list: new IdbStoredNotificationList(`notifications_test_${++databases}`),
+    });
+    await notifications.initialize("resource://drawable/res_app_icon", channels);
+    await expect(notifications.createNotification(content(1))).rejects.toThrow("no service worker");
+    await notifications.createNotification(content(2), once(new Date(monday.getTime() + minute)));
+    await notifications.createNotification(content(3), once(new Date(monday.getTime() + minute)));
+
+    await expect(notifications.cancel(2)).resolves.toBeUndefined();
+    expect((await notifications.listScheduledNotifications()).map((n) => n.content.id)).toEqual([
+      3,
+    ]);
+    await expect(notifications.cancelAll()).resolves.toBeUndefined();
+    await expect(notifications.listScheduledNotifications()).resolves.toEqual([]);
+  });
 });

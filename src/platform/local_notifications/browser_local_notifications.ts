@@ -186,8 +186,10 @@ export class BrowserLocalNotifications implements LocalNotificationsPort {
     await this.list.delete(id);
     waiting.delete(id);
     this.arm(waiting);
-    const registration = await this.registration();
-    for (const shown of await registration.getNotifications({ tag: String(id) })) shown.close();
+    const registration = await this.shownBy();
+    for (const shown of (await registration?.getNotifications({ tag: String(id) })) ?? []) {
+      shown.close();
+    }
   }
 
   async cancelAll(): Promise<void> {
@@ -195,8 +197,13 @@ export class BrowserLocalNotifications implements LocalNotificationsPort {
     await this.list.clear();
     waiting.clear();
     this.arm(waiting);
-    const registration = await this.registration();
-    for (const shown of await registration.getNotifications()) shown.close();
+    const registration = await this.shownBy();
+    for (const shown of (await registration?.getNotifications()) ?? []) shown.close();
+  }
+
+  /** The worker that shows the notifications; none means none can be on screen. */
+  private shownBy(): Promise<NotificationRegistration | undefined> {
+    return this.registration().catch(() => undefined);
   }
 
   private load(): Promise<Map<number, StoredNotification>> {
