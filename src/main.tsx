@@ -31,6 +31,8 @@ import { BrowserHomeWidget } from "./platform/home_widget/browser_home_widget.ts
 import { browserHttp } from "./platform/http/browser_http.ts";
 import { BrowserInAppReview } from "./platform/in_app_review/browser_in_app_review.ts";
 import { BrowserLifecycle } from "./platform/lifecycle/browser_lifecycle.ts";
+import { BrowserLocalNotifications } from "./platform/local_notifications/browser_local_notifications.ts";
+import { LocalNotificationsToken } from "./platform/local_notifications/local_notifications_port.ts";
 import { initLocalization } from "./platform/localization/localization.ts";
 import { bindBrowserBack } from "./platform/navigation/browser_back_binding.ts";
 import { BrowserPermissions } from "./platform/permissions/browser_permissions.ts";
@@ -158,6 +160,9 @@ async function runApp(root: HTMLElement): Promise<void> {
   );
   registry.put(HealthStoreToken, await healthStore(), { permanent: true });
   registry.put(PlatformTokens.camera, new BrowserCamera(), { permanent: true });
+  registry.put(LocalNotificationsToken, new BrowserLocalNotifications({ timers: browserTimers }), {
+    permanent: true,
+  });
   registry.put(PlatformTokens.wakeLock, new BrowserWakeLock(), { permanent: true });
   registry.put(PlatformTokens.haptics, new BrowserHaptics(), { permanent: true });
   registry.put(AppEventsToken, new BrowserAppEvents(), { permanent: true });

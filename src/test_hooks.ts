@@ -26,6 +26,10 @@ export interface BrisanoTestHooks {
   popupProbe: typeof import("./widgets/popups/popup_probe.ts").popupProbe;
   /** Shows the error snackbar. */
   errorSnackbarProbe(): Promise<void>;
+  /** The app's notification paths. */
+  notificationProbe(): Promise<
+    typeof import("./services/notification/notification_probe.ts").notificationProbe
+  >;
 }
 
 declare global {
@@ -77,6 +81,8 @@ export function exposeTestHooks(deps: {
       (await import("./widgets/popups/popup_probe.ts")).popupProbe(type, options),
     errorSnackbarProbe: async () =>
       (await import("./widgets/snackbar/snackbar_probe.ts")).errorSnackbarProbe(),
+    notificationProbe: async () =>
+      (await import("./services/notification/notification_probe.ts")).notificationProbe,
     openSheetProbe: () => {
       void import("./widgets/sheets/sheet_probe.tsx").then(({ openSheetProbe }) =>
         openSheetProbe(),

@@ -1,8 +1,15 @@
-import { beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { OrvaneV2 } from "../../orvane_v2/orvane_v2.ts";
+import { FakePush } from "../../platform/push/fake_push.ts";
 import { FakeTimers } from "../../platform/timers/fake_timers.ts";
+import { SettingsExtension } from "../../services/hive/extensions/settings_extension.ts";
+import { HiveService } from "../../services/hive/hive_service.ts";
+import { createOrvaneV2Fakes, testOrvaneAppConfig } from "../../test_support/orvane_v2_fakes.ts";
+import { startTestHive } from "../../test_support/test_hive.ts";
 import {
   type DashboardNotificationDependencies,
   DashboardNotificationExtension,
+  defaultDashboardNotificationDependencies,
   type NotificationPermissionResult,
 } from "./dashboard_notification_extension.ts";
 
@@ -88,5 +95,55 @@ describe("DashboardNotificationExtension.initializeNotifications", () => {
     await expect(DashboardNotificationExtension.initializeNotifications(value)).resolves.toBe(
       undefined,
     );
+  });
+});
+
+describe("the dashboard's notification services", () => {
+  afterEach(() => {
+    OrvaneV2.resetForTests();
+  });
+
+  async function startSdk(push: FakePush) {
+    OrvaneV2.resetForTests({ ...createOrvaneV2Fakes().platform, push });
+    await OrvaneV2.init(testOrvaneAppConfig());
+    const { hive } = await startTestHive();
+    HiveService.provide(hive);
+    return hive;
+  }
+
+  it("with the permission granted and the switch on count as enabled and go on to reschedule", async () => {
+    const push = new FakePush();
+    push.status = "granted";
+    const hive = await startSdk(push);
+    await SettingsExtension.setNotificationSettings(hive, true);
+    const services = defaultDashboardNotificationDependencies(timers);
+    const rescheduled = vi.fn(async () => {});
+
+    await DashboardNotificationExtension.initializeNotifications({
+      ...services,
+      initializeLocalNotifications: async () => {},
+      rescheduleAllNotifications: rescheduled,
+    });
+    expect(services.isNotificationEnabled()).toBe(true);
+    expect(rescheduled).toHaveBeenCalledOnce();
+    expect(push.requestCount).toBe(0);
+  });
+
+  it("without the permission ask the system once, store the answer and record the prompt", async () => {
+    const push = new FakePush();
+    push.requestAnswer = "granted";
+    const hive = await startSdk(push);
+    const services = defaultDashboardNotificationDependencies(timers);
+    const rescheduled = vi.fn(async () => {});
+
+    await DashboardNotificationExtension.initializeNotifications({
+      ...services,
+      initializeLocalNotifications: async () => {},
+      rescheduleAllNotifications: rescheduled,
+    });
+    expect(push.requestCount).toBe(1);
+    expect(SettingsExtension.notificationSettings(hive)).toBe(true);
+    expect(services.canShowNotificationPopup()).toBe(false);
+    expect(rescheduled).toHaveBeenCalledOnce();
   });
 });

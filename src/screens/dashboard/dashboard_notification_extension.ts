@@ -1,12 +1,18 @@
 import { OrvaneV2 } from "../../orvane_v2/orvane_v2.ts";
-import { devLog, devLogOnce } from "../../platform/dev_log/dev_log.ts";
+import { devLog } from "../../platform/dev_log/dev_log.ts";
 import { PlatformTokens } from "../../platform/platform_tokens.ts";
 import { registry } from "../../platform/registry/registry.ts";
 import type { Timers } from "../../platform/timers/timers_port.ts";
 import { DeepLinkService } from "../../services/deep_link_service.ts";
+import { HiveService } from "../../services/hive/hive_service.ts";
 import { LocalNotificationService } from "../../services/notification/local_notification_service.ts";
+import { NotificationPermissionExtension } from "../../services/notification/notification_permission_extension.ts";
+import {
+  NotificationPermissionManager,
+  type NotificationRequestResult,
+} from "../../services/notification/notification_permission_manager.ts";
 
-export type NotificationPermissionResult = "alreadyGranted" | "granted" | "denied";
+export type NotificationPermissionResult = NotificationRequestResult;
 
 /** What the dashboard's notification set-up works with. */
 export interface DashboardNotificationDependencies {
@@ -30,11 +36,11 @@ export interface DashboardNotificationDependencies {
 }
 
 const unavailable = (what: string) => () =>
-  Promise.reject(new Error(`${what} is not available: local notifications are not built yet`));
+  Promise.reject(new Error(`${what} is not available yet`));
 
 /**
- * The app's services. Reminders cannot be scheduled yet, so notifications never count as
- * enabled and the prompt is never offered: nothing is asked of the user that would do nothing.
+ * The app's services. Reminders cannot be rescheduled yet: that step fails and is logged,
+ * while the permission and its prompt already work.
  */
 export function defaultDashboardNotificationDependencies(
   timers: Timers,
@@ -42,18 +48,18 @@ export function defaultDashboardNotificationDependencies(
   return {
     initializeLocalNotifications: () => LocalNotificationService.initialize(),
     refreshPermissionStatus: () => OrvaneV2.instance.notificationService.setPermissionStatus(),
-    isNotificationEnabled: () => false,
-    canShowNotificationPopup: () => {
-      devLogOnce("The notification prompt is off until reminders can be scheduled.");
-      return false;
-    },
+    isNotificationEnabled: () => NotificationPermissionManager.isNotificationEnabled,
+    canShowNotificationPopup: () =>
+      NotificationPermissionExtension.canShowNotificationPopup(HiveService.instance),
     isHandlingDeepLink: () => DeepLinkService.instance.isHandlingDeepLink,
     isModalOpen: () => {
       const kind = registry.maybeFind(PlatformTokens.navigator)?.top?.kind;
       return kind !== undefined && kind !== "page";
     },
-    requestPermissionWithFlow: unavailable("The notification permission flow"),
-    showNotificationPopup: unavailable("Recording the notification prompt"),
+    requestPermissionWithFlow: (showPopupFirst) =>
+      NotificationPermissionManager.requestPermissionWithFlow(showPopupFirst),
+    showNotificationPopup: () =>
+      NotificationPermissionExtension.showNotificationPopup(HiveService.instance),
     rescheduleAllNotifications: unavailable("Scheduling notifications"),
     timers,
   };

@@ -1,5 +1,5 @@
 import type { OrvaneNotificationConfig } from "../../orvane_v2/models/orvane_app_config.ts";
-import { devLog, devLogOnce } from "../../platform/dev_log/dev_log.ts";
+import { devLog } from "../../platform/dev_log/dev_log.ts";
 import { isPushMessage, type PushMessage } from "../../platform/push/push_port.ts";
 import { LocalNotificationService } from "./local_notification_service.ts";
 
@@ -8,23 +8,15 @@ export interface PushMessageDisplay {
   showNotification(message: PushMessage): Promise<void>;
 }
 
-/**
- * Until the local-notification layer can show a notification, a message is shown only once the
- * layer reports itself initialised, which it does not yet: nothing is shown.
- */
+/** Push messages become local notifications on the general channel. */
 const localNotificationDisplay: PushMessageDisplay = {
-  async showNotification(_message) {
-    await LocalNotificationService.initialize();
-    if (!LocalNotificationService.instance.isInitialized) {
-      devLogOnce("Push messages are not shown: local notifications are not available yet");
-    }
-  },
+  showNotification: (message) => LocalNotificationService.showNotification(message),
 };
 
 export interface NotificationHandlerApi {
   /** The app was started by opening a notification. Never rejects. */
   onInitialMessage(message: PushMessage): Promise<void>;
-  /** A message arrived while the app is in the foreground. Never rejects. */
+  /** A message arrived while the app is in the foreground: starts showing it and resolves at once. */
   onMessage(message: PushMessage): Promise<void>;
   /** The user opened a notification while the app ran in the background. Never rejects. */
   onMessageOpenedApp(message: PushMessage): Promise<void>;
@@ -43,19 +35,27 @@ export function createNotificationHandler(
       devLog.error("A push message could not be shown", error);
     }
   };
-  const fromSdk = (message: unknown): Promise<void> => {
-    if (isPushMessage(message)) return show(message);
-    devLog.error("Ignored a push message of an unknown shape", message);
-    return Promise.resolve();
-  };
-  return {
+  const handlers = {
     onInitialMessage: show,
-    onMessage: show,
+    onMessage: (message: PushMessage): Promise<void> => {
+      void show(message);
+      return Promise.resolve();
+    },
     onMessageOpenedApp: show,
+  };
+  const fromSdk =
+    (handler: (message: PushMessage) => Promise<void>) =>
+    (message: unknown): Promise<void> => {
+      if (isPushMessage(message)) return handler(message);
+      devLog.error("Ignored a push message of an unknown shape", message);
+      return Promise.resolve();
+    };
+  return {
+    ...handlers,
     notificationConfig: {
-      onInitialMessage: fromSdk,
-      onForegroundMessage: fromSdk,
-      onMessageOpenedApp: fromSdk,
+      onInitialMessage: fromSdk(handlers.onInitialMessage),
+      onForegroundMessage: fromSdk(handlers.onMessage),
+      onMessageOpenedApp: fromSdk(handlers.onMessageOpenedApp),
     },
   };
 }
