@@ -10,6 +10,7 @@ import { readBuildPackageInfo } from "./orvane_v2/services/app_service/orvane_pa
 import { NTPService } from "./orvane_v2/services/ntp/ntp_service.ts";
 import { AppEventsToken } from "./platform/app_events/app_events_port.ts";
 import { BrowserAppEvents } from "./platform/app_events/browser_app_events.ts";
+import { BoxValueTypes } from "./platform/box_store/box_store_port.ts";
 import { BrowserCamera } from "./platform/camera/browser_camera.ts";
 import { BrowserConnectivity } from "./platform/connectivity/browser_connectivity.ts";
 import { BrowserCrashRecorder } from "./platform/crash_recorder/browser_crash_recorder.ts";
@@ -19,7 +20,10 @@ import { LocalDocumentStore } from "./platform/firebase/local_document_store.ts"
 import { BrowserHaptics } from "./platform/haptics/browser_haptics.ts";
 import { BrowserHealthStore } from "./platform/health_store/browser_health_store.ts";
 import { HealthStoreToken } from "./platform/health_store/health_store_port.ts";
-import { BrowserHomeWidget } from "./platform/home_widget/browser_home_widget.ts";
+import {
+  BrowserHomeWidget,
+  homeWidgetBoxName,
+} from "./platform/home_widget/browser_home_widget.ts";
 import { browserHttp } from "./platform/http/browser_http.ts";
 import { BrowserInAppReview } from "./platform/in_app_review/browser_in_app_review.ts";
 import { BrowserLifecycle } from "./platform/lifecycle/browser_lifecycle.ts";
@@ -156,7 +160,13 @@ async function runApp(root: HTMLElement): Promise<void> {
     registry,
     crashRecorder,
     lifecycle,
-    homeWidget: new BrowserHomeWidget(),
+    // The widget's data stays on the device, in a box of the store the SDK opens at start-up.
+    homeWidget: new BrowserHomeWidget(() =>
+      OrvaneV2.instance.localStorage.hiveService.store.openBox(
+        homeWidgetBoxName,
+        BoxValueTypes.text,
+      ),
+    ),
     permissions: new BrowserPermissions(),
     urlOpener,
     inAppReview: new BrowserInAppReview(urlOpener, appStorePageUrl),
