@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { formatIsoDateTime, parseIsoDateTime } from "./iso_date_time.ts";
+import { formatIsoDateTime, formatLocalIsoDateTime, parseIsoDateTime } from "./iso_date_time.ts";
 
 describe("parseIsoDateTime", () => {
   it.each([
@@ -46,5 +46,17 @@ describe("formatIsoDateTime", () => {
   it("round-trips through parseIsoDateTime", () => {
     const text = formatIsoDateTime(1_700_000_000_123, 456);
     expect(parseIsoDateTime(text)).toEqual({ epochMillis: 1_700_000_000_123, microseconds: 456 });
+  });
+});
+
+describe("formatLocalIsoDateTime", () => {
+  it("writes the local date and time without a zone, and reads back as the same instant", () => {
+    const date = new Date(2025, 2, 5, 10, 2, 0, 7);
+    expect(formatLocalIsoDateTime(date)).toBe("2025-03-05T10:02:00.007");
+    expect(parseIsoDateTime(formatLocalIsoDateTime(date))?.epochMillis).toBe(date.getTime());
+  });
+
+  it("throws for an invalid date", () => {
+    expect(() => formatLocalIsoDateTime(new Date(Number.NaN))).toThrow(RangeError);
   });
 });

@@ -75,3 +75,21 @@ export function formatIsoDateTime(epochMillis: number, microseconds = 0): string
   if (microseconds === 0) return text;
   return `${text.slice(0, -1)}${String(microseconds).padStart(3, "0")}Z`;
 }
+
+/**
+ * The device-local form "YYYY-MM-DDTHH:mm:ss.sss", without zone designator (as a local date-time
+ * reads back through `parseIsoDateTime`). Years outside 0–9999 get a sign and six digits.
+ * Throws `RangeError` for an invalid date.
+ */
+export function formatLocalIsoDateTime(date: Date): string {
+  if (Number.isNaN(date.getTime())) throw new RangeError("Invalid time value");
+  const pad = (value: number, digits = 2) => String(value).padStart(digits, "0");
+  const year = date.getFullYear();
+  const yearText =
+    year >= 0 && year <= 9999 ? pad(year, 4) : `${year < 0 ? "-" : "+"}${pad(Math.abs(year), 6)}`;
+  return (
+    `${yearText}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}` +
+    `T${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}` +
+    `.${pad(date.getMilliseconds(), 3)}`
+  );
+}
