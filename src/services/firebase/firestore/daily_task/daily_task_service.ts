@@ -59,6 +59,18 @@ export class DailyTaskService {
     return DailyTaskService.instance.updateDailyTaskStreak(streak);
   }
 
+  /** Logged through the document store's service; before there is one, the developer log. */
+  private handleError(eventName: string, error: unknown): void {
+    let firestore: FirestoreService | undefined;
+    try {
+      firestore = this.firestore();
+    } catch {
+      firestore = undefined;
+    }
+    if (firestore) firestore.handleError(eventName, error);
+    else FirestoreService.handleError(eventName, error);
+  }
+
   private get dayKey(): string {
     return dailyTaskDayKey(this.clock.now());
   }
@@ -73,7 +85,7 @@ export class DailyTaskService {
       const ref = firestore.dailyTasksCollection.doc(this.dayKey);
       return (await firestore.store.getDocument(ref)).exists;
     } catch (error) {
-      FirestoreService.handleError("is_daily_task_created_failed", error);
+      this.handleError("is_daily_task_created_failed", error);
       return false;
     }
   }
@@ -90,7 +102,7 @@ export class DailyTaskService {
       if (field === null || field === undefined) return undefined;
       return DailyTaskStreakModel.fromMap(isPlainObject(field) ? field : {});
     } catch (error) {
-      FirestoreService.handleError("last_streak_date_failed", error);
+      this.handleError("last_streak_date_failed", error);
       return undefined;
     }
   }
@@ -113,7 +125,7 @@ export class DailyTaskService {
         tasks: tasks.map((task) => task.toMap() as DocumentMap),
       });
     } catch (error) {
-      FirestoreService.handleError("update_daily_task_failed", error);
+      this.handleError("update_daily_task_failed", error);
       throw CustomFirebaseException.of("Failed to update daily task ", error);
     }
     await DailyTaskModelExtension.saveTodaysTasks(hive, tasks);
@@ -129,7 +141,7 @@ export class DailyTaskService {
       const firestore = this.firestore();
       await firestore.store.updateDocument(firestore.userDoc, { dailyTaskStreak: streak.toMap() });
     } catch (error) {
-      FirestoreService.handleError("update_overall_streak_failed", error);
+      this.handleError("update_overall_streak_failed", error);
       throw CustomFirebaseException.of("Failed to update overall streak ", error);
     }
   }
