@@ -63,14 +63,27 @@ describe("the home-screen widget", () => {
         pulseEnum: "low",
       });
 
-    const id = String(Date.now());
+    // A stored pulse log as the box store writes it: tagged with its adapter's type id (7).
     await page.evaluate(
       (key) =>
-        window.__brisano?.putInBox("brisano", "p_box", key, {
-          t: 7,
-          v: { 0: key, 1: new Date(Number(key)), 2: 72, 3: false },
+        new Promise<void>((resolve, reject) => {
+          const request = indexedDB.open("brisano");
+          request.onerror = () => reject(request.error);
+          request.onsuccess = () => {
+            const db = request.result;
+            const tx = db.transaction("p_box", "readwrite");
+            tx.objectStore("p_box").put(
+              { t: 7, v: { 0: key, 1: new Date(Number(key)), 2: 72, 3: false } },
+              key,
+            );
+            tx.oncomplete = () => {
+              db.close();
+              resolve();
+            };
+            tx.onerror = () => reject(tx.error);
+          };
         }),
-      id,
+      String(Date.now()),
     );
     await page.reload();
     await waitForRoute(page, "/dashboard");

@@ -70,12 +70,13 @@ export function MeasurementWidgetAndroid({
     >
       <div style={{ display: "flex", alignItems: "flex-end", gap: `${w(6)}px` }}>
         {Assets.icons.home.pulse.svg({ width: sp(20), height: sp(20) })}
-        <ShrinkingText
-          text={localizeISL("heart_rate").toUpperCase()}
-          textStyle={TextStyles.body2Bold}
-          minFontSize={9}
-          flexible
-        />
+        <div style={{ flex: "1 1 0", minWidth: 0, display: "flex" }}>
+          <ShrinkingText
+            text={localizeISL("heart_rate").toUpperCase()}
+            textStyle={TextStyles.body2Bold}
+            minFontSize={9}
+          />
+        </div>
         <MeasureButton />
       </div>
       <div style={{ display: "flex", alignItems: "flex-end", justifyContent: "space-between" }}>
@@ -123,7 +124,9 @@ export function MeasureButton() {
         alignItems: "center",
         gap: `${w(6)}px`,
         flexShrink: 0,
-        padding: `${r(4)}px ${r(12)}px ${r(4)}px ${r(4)}px`,
+        paddingBlock: `${r(4)}px`,
+        paddingInlineStart: `${r(4)}px`,
+        paddingInlineEnd: `${r(12)}px`,
         borderRadius: `${r(50)}px`,
         backgroundColor: toCss(AppColors.getPrimaryColor),
       }}
