@@ -1263,6 +1263,98 @@ Object.assign(icons, {
 });
 
 // ---------------------------------------------------------------------------------------------
+// The home-screen widget: its icons and the pictures of the Android widget guide.
+
+Object.assign(icons, {
+  // "icons/home/pulse.svg" is drawn with the pulse card's icons above.
+  // Tinted as a mask: one colour.
+  "icons/arrow_right_bold.svg": svg(24, `<path d="M9 5l7 7-7 7" ${stroke(palette.text, 3.2)}/>`),
+  "icons/check_blue.svg": svg(
+    24,
+    `<rect width="24" height="24" rx="9" fill="${palette.blue}"/>\n<path d="M7 12.4l3.3 3.3L17.2 8.8" ${stroke(palette.white, 2.4)}/>`,
+  ),
+});
+
+/**
+ * One step of adding the widget on an Android launcher: a phone with its home screen and, by
+ * step, the held finger, the widgets button, the list, the held widget and the placed widget.
+ */
+function widgetGuidePicture(step) {
+  const phone = [
+    shape.rrect(0, 0, 320, 440, 36, rgb(palette.blue10)),
+    shape.rrect(80, 24, 160, 392, 26, rgb(palette.text)),
+    shape.rrect(88, 34, 144, 372, 20, rgb(palette.white)),
+  ];
+  const appIcons = [0, 1, 2, 3].flatMap((column) =>
+    [0, 1].map((row) =>
+      shape.rrect(102 + column * 32, 300 + row * 36, 22, 22, 7, rgb(palette.blue30)),
+    ),
+  );
+  const finger = (cx, cy) => [
+    shape.circle(cx, cy, 22, rgb(palette.pink, 0.25)),
+    shape.circle(cx, cy, 11, rgb(palette.pink)),
+  ];
+  const widgetCard = (x, y, scale, alpha = 1) => [
+    shape.rrect(x, y, 116 * scale, 70 * scale, 12 * scale, rgb(palette.white, alpha)),
+    shape.rrect(x, y, 116 * scale, 70 * scale, 12 * scale, rgb(palette.blue, 0.12 * alpha)),
+    ...heartShapes(x + 18 * scale, y + 20 * scale, 9 * scale, rgb(palette.red, alpha)),
+    shape.capsule(
+      x + 34 * scale,
+      y + 20 * scale,
+      x + 74 * scale,
+      y + 20 * scale,
+      4 * scale,
+      rgb(palette.text, 0.6 * alpha),
+    ),
+    shape.capsule(
+      x + 12 * scale,
+      y + 44 * scale,
+      x + 100 * scale,
+      y + 44 * scale,
+      4 * scale,
+      rgb(palette.gray, alpha),
+    ),
+    shape.capsule(
+      x + 12 * scale,
+      y + 56 * scale,
+      x + 80 * scale,
+      y + 56 * scale,
+      4 * scale,
+      rgb(palette.gray, alpha),
+    ),
+  ];
+  const steps = [
+    () => [...appIcons, ...finger(160, 170)],
+    () => [
+      ...appIcons.map((icon) => ({ ...icon, color: rgb(palette.gray) })),
+      shape.rrect(96, 330, 128, 60, 14, rgb(palette.track)),
+      ...[0, 1, 2].map((i) =>
+        shape.rrect(108 + i * 38, 344, 26, 26, 8, rgb(i === 1 ? palette.blue : palette.gray)),
+      ),
+      ...finger(160, 357),
+    ],
+    () => [
+      ...[0, 1, 2, 3].map((i) =>
+        shape.rrect(98, 50 + i * 62, 124, 50, 10, rgb(i === 1 ? palette.blue10 : palette.track)),
+      ),
+      ...heartShapes(118, 136, 12, rgb(palette.red)),
+      shape.capsule(136, 136, 200, 136, 5, rgb(palette.text, 0.6)),
+    ],
+    () => [...widgetCard(102, 150, 1), ...finger(160, 185)],
+    () => [...appIcons, ...widgetCard(102, 60, 1)],
+  ];
+  return paint(320, 440, [...phone, ...steps[step]()]);
+}
+
+const widgetGuide = [0, 1, 2, 3, 4].map(widgetGuidePicture);
+rasterImages["images/how_to_add_widget/android/1.png"] = widgetGuide[1];
+for (const code of languages) {
+  for (const page of [0, 2, 3, 4]) {
+    rasterImages[`images/how_to_add_widget/android/${page}-${code}.png`] = widgetGuide[page];
+  }
+}
+
+// ---------------------------------------------------------------------------------------------
 // Write the assets.
 
 for (const [path, text] of Object.entries({ ...icons, ...vectorImages })) write(path, text);

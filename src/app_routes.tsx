@@ -12,6 +12,7 @@ import type { Registry } from "./platform/registry/registry.ts";
 import { Dashboard } from "./screens/dashboard/dashboard.tsx";
 import { OnboardingScreen } from "./screens/onboarding/onboarding_screen.tsx";
 import { PlaceholderScreen } from "./screens/placeholder/placeholder_screen.tsx";
+import { HowToAddWidgetAndroidController } from "./screens/settings/how_to_add_widget_android/how_to_add_widget_android_controller.ts";
 import { SplashController } from "./screens/splash/splash_controller.ts";
 import { createSplashDependencies } from "./screens/splash/splash_dependencies.ts";
 import { SplashScreen } from "./screens/splash/splash_screen.tsx";
@@ -35,6 +36,16 @@ const PulseHeartScoreCardGallery = lazy(() =>
   import("./screens/gallery/pulse_heart_score_card_gallery.tsx").then((m) => ({
     default: m.PulseHeartScoreCardGallery,
   })),
+);
+const HomeWidgetGallery = lazy(() =>
+  import("./screens/home_widget/home_widget_gallery.tsx").then((m) => ({
+    default: m.HomeWidgetGallery,
+  })),
+);
+const HowToAddWidgetAndroidScreen = lazy(() =>
+  import("./screens/settings/how_to_add_widget_android/how_to_add_widget_android_screen.tsx").then(
+    (m) => ({ default: m.HowToAddWidgetAndroidScreen }),
+  ),
 );
 const ResultSheetGallery = lazy(() =>
   import("./screens/gallery/result_sheet_gallery.tsx").then((m) => ({
@@ -156,7 +167,19 @@ export function buildAppRoutes(
     }),
     placeholder("/coachInfo"),
     placeholder("/healthInfoDetail"),
-    placeholder("/howToAddWidgetAndroid"),
+    {
+      name: "/howToAddWidgetAndroid",
+      build: () => {
+        const controller = new HowToAddWidgetAndroidController({
+          timers: registry.find(PlatformTokens.timers),
+          closeScreen: () => registry.find(PlatformTokens.navigator).pop(),
+        });
+        registry.put(HowToAddWidgetAndroidController, controller, {
+          route: "/howToAddWidgetAndroid",
+        });
+        return <HowToAddWidgetAndroidScreen controller={controller} />;
+      },
+    },
     placeholder("/seeAllWorkout"),
     placeholder("/workoutDetail"),
     placeholder("/workoutVideoPreload", undefined, "fadeIn"),
@@ -173,6 +196,10 @@ export function buildAppRoutes(
           {
             name: "/__gallery/measure",
             build: () => <MeasureScreenGallery />,
+          },
+          {
+            name: "/__gallery/homeWidget",
+            build: () => <HomeWidgetGallery />,
           },
           {
             name: "/__gallery/result",

@@ -13,6 +13,7 @@ import { readOrvaneHostSettings } from "./orvane_v2/services/network/orvane_netw
 import { NTPService } from "./orvane_v2/services/ntp/ntp_service.ts";
 import { AppEventsToken } from "./platform/app_events/app_events_port.ts";
 import { BrowserAppEvents } from "./platform/app_events/browser_app_events.ts";
+import { BoxValueTypes } from "./platform/box_store/box_store_port.ts";
 import { BrowserCamera } from "./platform/camera/browser_camera.ts";
 import { BrowserConnectivity } from "./platform/connectivity/browser_connectivity.ts";
 import { defaultNetworkMonitoringConfig } from "./platform/connectivity/network_monitoring_config.ts";
@@ -27,7 +28,10 @@ import {
   type HealthStorePort,
   HealthStoreToken,
 } from "./platform/health_store/health_store_port.ts";
-import { BrowserHomeWidget } from "./platform/home_widget/browser_home_widget.ts";
+import {
+  BrowserHomeWidget,
+  homeWidgetBoxName,
+} from "./platform/home_widget/browser_home_widget.ts";
 import { browserHttp } from "./platform/http/browser_http.ts";
 import { BrowserInAppReview } from "./platform/in_app_review/browser_in_app_review.ts";
 import { BrowserLifecycle } from "./platform/lifecycle/browser_lifecycle.ts";
@@ -193,7 +197,13 @@ async function runApp(root: HTMLElement): Promise<void> {
     registry,
     crashRecorder,
     lifecycle,
-    homeWidget: new BrowserHomeWidget(),
+    // The widget's data stays on the device, in a box of the store the SDK opens at start-up.
+    homeWidget: new BrowserHomeWidget(() =>
+      OrvaneV2.instance.localStorage.hiveService.store.openBox(
+        homeWidgetBoxName,
+        BoxValueTypes.text,
+      ),
+    ),
     permissions,
     urlOpener,
     inAppReview: new BrowserInAppReview(urlOpener, appStorePageUrl),

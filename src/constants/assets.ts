@@ -83,7 +83,9 @@ export class $AssetsIconsGen {
   readonly addData: SvgGenImage = new SvgGenImage("assets/icons/add_data.svg");
   readonly appIcon: SvgGenImage = new SvgGenImage("assets/icons/app_icon.svg");
   readonly arrowBack: SvgGenImage = new SvgGenImage("assets/icons/arrow_back.svg");
+  readonly arrowRightBold: SvgGenImage = new SvgGenImage("assets/icons/arrow_right_bold.svg");
   readonly backspace: SvgGenImage = new SvgGenImage("assets/icons/backspace.svg");
+  readonly checkBlue: SvgGenImage = new SvgGenImage("assets/icons/check_blue.svg");
   readonly checkGreen: SvgGenImage = new SvgGenImage("assets/icons/check_green.svg");
   readonly chevronRightWhite: SvgGenImage = new SvgGenImage("assets/icons/chevron_right_white.svg");
   readonly close: SvgGenImage = new SvgGenImage("assets/icons/close.svg");
@@ -173,6 +175,160 @@ export class $AssetsImagesHomeGen {
   readonly waterLog: SvgGenImage = new SvgGenImage("assets/images/home/water_log.svg");
 }
 
+/** "assets/images/how_to_add_widget/android". */
+export class $AssetsImagesHowToAddWidgetAndroidGen {
+  readonly a0Ar: AssetGenImage = new AssetGenImage(
+    "assets/images/how_to_add_widget/android/0-ar.png",
+  );
+  readonly a0De: AssetGenImage = new AssetGenImage(
+    "assets/images/how_to_add_widget/android/0-de.png",
+  );
+  readonly a0En: AssetGenImage = new AssetGenImage(
+    "assets/images/how_to_add_widget/android/0-en.png",
+  );
+  readonly a0Es: AssetGenImage = new AssetGenImage(
+    "assets/images/how_to_add_widget/android/0-es.png",
+  );
+  readonly a0Fr: AssetGenImage = new AssetGenImage(
+    "assets/images/how_to_add_widget/android/0-fr.png",
+  );
+  readonly a0He: AssetGenImage = new AssetGenImage(
+    "assets/images/how_to_add_widget/android/0-he.png",
+  );
+  readonly a0It: AssetGenImage = new AssetGenImage(
+    "assets/images/how_to_add_widget/android/0-it.png",
+  );
+  readonly a0Ja: AssetGenImage = new AssetGenImage(
+    "assets/images/how_to_add_widget/android/0-ja.png",
+  );
+  readonly a0Ko: AssetGenImage = new AssetGenImage(
+    "assets/images/how_to_add_widget/android/0-ko.png",
+  );
+  readonly a0Pt: AssetGenImage = new AssetGenImage(
+    "assets/images/how_to_add_widget/android/0-pt.png",
+  );
+  readonly a0Tr: AssetGenImage = new AssetGenImage(
+    "assets/images/how_to_add_widget/android/0-tr.png",
+  );
+  readonly a0Zh: AssetGenImage = new AssetGenImage(
+    "assets/images/how_to_add_widget/android/0-zh.png",
+  );
+  readonly a1: AssetGenImage = new AssetGenImage("assets/images/how_to_add_widget/android/1.png");
+  readonly a2Ar: AssetGenImage = new AssetGenImage(
+    "assets/images/how_to_add_widget/android/2-ar.png",
+  );
+  readonly a2De: AssetGenImage = new AssetGenImage(
+    "assets/images/how_to_add_widget/android/2-de.png",
+  );
+  readonly a2En: AssetGenImage = new AssetGenImage(
+    "assets/images/how_to_add_widget/android/2-en.png",
+  );
+  readonly a2Es: AssetGenImage = new AssetGenImage(
+    "assets/images/how_to_add_widget/android/2-es.png",
+  );
+  readonly a2Fr: AssetGenImage = new AssetGenImage(
+    "assets/images/how_to_add_widget/android/2-fr.png",
+  );
+  readonly a2He: AssetGenImage = new AssetGenImage(
+    "assets/images/how_to_add_widget/android/2-he.png",
+  );
+  readonly a2It: AssetGenImage = new AssetGenImage(
+    "assets/images/how_to_add_widget/android/2-it.png",
+  );
+  readonly a2Ja: AssetGenImage = new AssetGenImage(
+    "assets/images/how_to_add_widget/android/2-ja.png",
+  );
+  readonly a2Ko: AssetGenImage = new AssetGenImage(
+    "assets/images/how_to_add_widget/android/2-ko.png",
+  );
+  readonly a2Pt: AssetGenImage = new AssetGenImage(
+    "assets/images/how_to_add_widget/android/2-pt.png",
+  );
+  readonly a2Tr: AssetGenImage = new AssetGenImage(
+    "assets/images/how_to_add_widget/android/2-tr.png",
+  );
+  readonly a2Zh: AssetGenImage = new AssetGenImage(
+    "assets/images/how_to_add_widget/android/2-zh.png",
+  );
+  readonly a3Ar: AssetGenImage = new AssetGenImage(
+    "assets/images/how_to_add_widget/android/3-ar.png",
+  );
+  readonly a3De: AssetGenImage = new AssetGenImage(
+    "assets/images/how_to_add_widget/android/3-de.png",
+  );
+  readonly a3En: AssetGenImage = new AssetGenImage(
+    "assets/images/how_to_add_widget/android/3-en.png",
+  );
+  readonly a3Es: AssetGenImage = new AssetGenImage(
+    "assets/images/how_to_add_widget/android/3-es.png",
+  );
+  readonly a3Fr: AssetGenImage = new AssetGenImage(
+    "assets/images/how_to_add_widget/android/3-fr.png",
+  );
+  readonly a3He: AssetGenImage = new AssetGenImage(
+    "assets/images/how_to_add_widget/android/3-he.png",
+  );
+  readonly a3It: AssetGenImage = new AssetGenImage(
+    "assets/images/how_to_add_widget/android/3-it.png",
+  );
+  readonly a3Ja: AssetGenImage = new AssetGenImage(
+    "assets/images/how_to_add_widget/android/3-ja.png",
+  );
+  readonly a3Ko: AssetGenImage = new AssetGenImage(
+    "assets/images/how_to_add_widget/android/3-ko.png",
+  );
+  readonly a3Pt: AssetGenImage = new AssetGenImage(
+    "assets/images/how_to_add_widget/android/3-pt.png",
+  );
+  readonly a3Tr: AssetGenImage = new AssetGenImage(
+    "assets/images/how_to_add_widget/android/3-tr.png",
+  );
+  readonly a3Zh: AssetGenImage = new AssetGenImage(
+    "assets/images/how_to_add_widget/android/3-zh.png",
+  );
+  readonly a4Ar: AssetGenImage = new AssetGenImage(
+    "assets/images/how_to_add_widget/android/4-ar.png",
+  );
+  readonly a4De: AssetGenImage = new AssetGenImage(
+    "assets/images/how_to_add_widget/android/4-de.png",
+  );
+  readonly a4En: AssetGenImage = new AssetGenImage(
+    "assets/images/how_to_add_widget/android/4-en.png",
+  );
+  readonly a4Es: AssetGenImage = new AssetGenImage(
+    "assets/images/how_to_add_widget/android/4-es.png",
+  );
+  readonly a4Fr: AssetGenImage = new AssetGenImage(
+    "assets/images/how_to_add_widget/android/4-fr.png",
+  );
+  readonly a4He: AssetGenImage = new AssetGenImage(
+    "assets/images/how_to_add_widget/android/4-he.png",
+  );
+  readonly a4It: AssetGenImage = new AssetGenImage(
+    "assets/images/how_to_add_widget/android/4-it.png",
+  );
+  readonly a4Ja: AssetGenImage = new AssetGenImage(
+    "assets/images/how_to_add_widget/android/4-ja.png",
+  );
+  readonly a4Ko: AssetGenImage = new AssetGenImage(
+    "assets/images/how_to_add_widget/android/4-ko.png",
+  );
+  readonly a4Pt: AssetGenImage = new AssetGenImage(
+    "assets/images/how_to_add_widget/android/4-pt.png",
+  );
+  readonly a4Tr: AssetGenImage = new AssetGenImage(
+    "assets/images/how_to_add_widget/android/4-tr.png",
+  );
+  readonly a4Zh: AssetGenImage = new AssetGenImage(
+    "assets/images/how_to_add_widget/android/4-zh.png",
+  );
+}
+
+/** "assets/images/how_to_add_widget". */
+export class $AssetsImagesHowToAddWidgetGen {
+  readonly android = new $AssetsImagesHowToAddWidgetAndroidGen();
+}
+
 /** "assets/images/popups". */
 export class $AssetsImagesPopupsGen {
   readonly rate: AssetGenImage = new AssetGenImage("assets/images/popups/rate.png");
@@ -212,6 +368,7 @@ export class $AssetsImagesGen {
   readonly enums = new $AssetsImagesEnumsGen();
   readonly healthConnection = new $AssetsImagesHealthConnectionGen();
   readonly home = new $AssetsImagesHomeGen();
+  readonly howToAddWidget = new $AssetsImagesHowToAddWidgetGen();
   readonly popups = new $AssetsImagesPopupsGen();
   readonly welcome = new $AssetsImagesWelcomeGen();
 }

@@ -14,6 +14,7 @@ import { GenderEnum } from "../../model/enums/gender_enum.ts";
 import type { PulseStreakModel } from "../../model/pulse_streak_model.ts";
 import { UserModel } from "../../model/user_model.ts";
 import { FakeHealthStore } from "../../platform/health_store/fake_health_store.ts";
+import { FakeHomeWidget } from "../../platform/home_widget/fake_home_widget.ts";
 import { FakeLifecycle } from "../../platform/lifecycle/fake_lifecycle.ts";
 import { PlatformTokens } from "../../platform/platform_tokens.ts";
 import { Registry } from "../../platform/registry/registry.ts";
@@ -29,6 +30,8 @@ import { createMeasureHarness, RecordingEventSink } from "../../test_support/mea
 import { startTestHive } from "../../test_support/test_hive.ts";
 import { analyzingSheetName } from "../../widgets/sheets/analyzing_sheet.tsx";
 import { snackbarPresenter } from "../../widgets/snackbar/snackbar_presenter.ts";
+import { WidgetController } from "../widget/widget_controller.ts";
+import { WidgetService, widgetDataKey } from "../widget/widget_service.ts";
 import { MeasureController } from "./measure_controller.ts";
 import { measurementResultDialogName, streakPopupName } from "./measure_finish.ts";
 import type { MeasureFinishServices } from "./measure_finish_services.ts";
@@ -42,6 +45,7 @@ async function setUp(
     failStreak?: boolean;
     canShowRating?: boolean;
     reportError?: (error: unknown) => void;
+    widget?: FakeHomeWidget;
   } = {},
 ) {
   const harness = createMeasureHarness();
@@ -81,6 +85,17 @@ async function setUp(
     user.isInitialized = true;
   });
   registry.put(UserGlobalController, user);
+  const widgetBridge = options.widget;
+  if (widgetBridge) {
+    registry.put(
+      WidgetController,
+      new WidgetController({
+        registry: pulseRegistry,
+        hive: () => hive,
+        widget: new WidgetService({ bridge: () => widgetBridge }),
+      }),
+    );
+  }
   const streaks: PulseStreakModel[] = [];
   const written: { date: Date; pulse: number }[] = [];
   let rateUsShown = 0;
@@ -278,6 +293,25 @@ describe("MeasureFinish", () => {
       expect(current.harness.events.names).not.toContain("measurement_success");
       expect(controller.resultFlow?.logsStored).toBe(false);
       expect(current.harness.navigator.top?.name).toBe(measurementResultDialogName);
+    },
+  );
+
+  it.each([
+    ["a working", false, true],
+    ["a failing", true, false],
+  ])(
+    "with %s widget bridge stores the widget's record after the logs and reaches the result",
+    async (_, fails, refreshed) => {
+      const widget = new FakeHomeWidget();
+      if (fails) widget.failNext(new Error("bridge refused"));
+      current = await setUp({ widget });
+      await openResults(current);
+      const record = widget.data.get(widgetDataKey);
+      expect(record === undefined ? undefined : JSON.parse(record).hasPulseLog).toBe(
+        refreshed ? true : undefined,
+      );
+      expect(current.harness.navigator.top?.name).toBe(measurementResultDialogName);
+      expect(current.harness.events.names).toContain("measurement_success");
     },
   );
 

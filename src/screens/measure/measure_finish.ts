@@ -20,7 +20,7 @@ import {
   OrvaneEventProperty,
 } from "../../orvane_v2/services/orvane_services/event/orvane_event.ts";
 import type { Clock } from "../../platform/clock/clock_port.ts";
-import { devLog, devLogOnce } from "../../platform/dev_log/dev_log.ts";
+import { devLog } from "../../platform/dev_log/dev_log.ts";
 import type { AppNavigator } from "../../platform/navigation/app_navigator.ts";
 import { delay, type Timers } from "../../platform/timers/timers_port.ts";
 import { HealthConnectHiveExtension } from "../../services/hive/extensions/health_connect_hive_extension.ts";
@@ -29,6 +29,7 @@ import { showAnalyzingSheet } from "../../widgets/sheets/analyzing_sheet.tsx";
 import { MeasurementResultSheet } from "../../widgets/sheets/measurement_result_sheet.tsx";
 import { AchievementSheet } from "../selfcare/widgets/achievement_sheet.tsx";
 import { openStreakSheet, streakPopupName } from "../selfcare/widgets/streak_sheet.ts";
+import { WidgetController } from "../widget/widget_controller.ts";
 import { appMeasureFinishServices, type MeasureFinishServices } from "./measure_finish_services.ts";
 import type { FinishedRun } from "./measure_types.ts";
 import {
@@ -139,7 +140,7 @@ export class MeasureFinish {
     );
     if (results.currentBpm < outlierBpm) this.logEvent("measurement_outlier", []);
     const stored = await this.addLogsAndWriteHealthData(results);
-    this.updateWidget();
+    await this.updateWidget();
     if (stored) {
       this.logEvent(
         "measurement_success",
@@ -352,8 +353,13 @@ export class MeasureFinish {
     if (this.services.canShowRating()) await this.services.showRateUs();
   }
 
-  private updateWidget(): void {
-    devLogOnce("The home-screen widget is not refreshed in the browser: the web has none");
+  /** Rewrites the home-screen widget's record; a bridge failure is logged and keeps the flow going. */
+  private async updateWidget(): Promise<void> {
+    try {
+      await this.services.registry.maybeFind(WidgetController)?.updateWidget();
+    } catch (error) {
+      devLog.error("The home-screen widget could not be refreshed", error);
+    }
   }
 
   /** Staging builds only: the raw results as "measure_staging". */

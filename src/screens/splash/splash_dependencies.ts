@@ -22,6 +22,7 @@ import { WorkoutPreloadService } from "../../services/preload/workout_preload_se
 import { WatchSyncService } from "../../services/watch/watch_sync_service.ts";
 import { PopupType } from "../../widgets/popups/popup_type.ts";
 import { Popups } from "../../widgets/popups/popups.ts";
+import { WidgetController } from "../widget/widget_controller.ts";
 import type { SplashDependencies } from "./splash_controller.ts";
 
 /** The SDK's application configuration with this app's callbacks. */
@@ -125,7 +126,11 @@ export function createSplashDependencies(registry: Registry): SplashDependencies
     isCameraPermissionGranted: () => PermissionHelper.checkCameraPermission(false),
     initializeGlobalControllers: async (userExists) => {
       ensurePermanent(registry, HealthConnectController);
+      const widget = ensurePermanent(registry, WidgetController);
       ensurePermanent(registry, WorkoutPreloadService);
+      await widget.syncWidgetTasks();
+      // Not awaited: a bridge failure goes to the uncaught-error handling.
+      void widget.updateWidget();
       GlobalControllerRegistry.registerCoreControllers();
       if (userExists) await registry.find(UserGlobalController).init();
     },

@@ -1,3 +1,4 @@
+import type { DailyTaskModel } from "../../model/daily_task_model.ts";
 import type { BloodOxygenLogModel } from "../../model/logs/blood_oxygen_log_model.ts";
 import type { BloodPressureLogModel } from "../../model/logs/blood_pressure_log_model.ts";
 import type { HeartScoreLogModel } from "../../model/logs/heart_score_log_model.ts";
@@ -86,8 +87,8 @@ export interface HiveBoxValues {
   messageCountsBox: number;
   testResultsBox: unknown;
   testBecomeHappierPressedBox: unknown;
-  dailyTaskBox: unknown;
-  todaysDailyTasksBox: unknown;
+  dailyTaskBox: DailyTaskModel;
+  todaysDailyTasksBox: DailyTaskModel;
   heartHealthTestBox: unknown;
   heartRiskTestBox: unknown;
   localAchievementsBox: string;

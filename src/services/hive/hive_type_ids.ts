@@ -1,3 +1,5 @@
+import { DailyTaskModelAdapter } from "../../model/daily_task_model.ts";
+import { DailyTaskEnumAdapter } from "../../model/enums/daily_task_enum.ts";
 import { GenderEnumAdapter } from "../../model/enums/gender_enum.ts";
 import { BloodOxygenLogModelAdapter } from "../../model/logs/blood_oxygen_log_model.ts";
 import { BloodPressureLogModelAdapter } from "../../model/logs/blood_pressure_log_model.ts";
@@ -110,4 +112,6 @@ export const hiveAdapters: readonly RecordAdapter<unknown>[] = [
   HrvLogModelAdapter,
   HeartScoreLogModelAdapter,
   PulseLogModelAdapter,
+  DailyTaskModelAdapter,
+  DailyTaskEnumAdapter,
 ];
