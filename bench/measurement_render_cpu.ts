@@ -82,6 +82,13 @@ async function cpuDuring(during: () => Promise<void>): Promise<Map<string, numbe
   return spent;
 }
 
+/** With BENCH_THREADS, the renderer's busiest threads. */
+function printThreads(spent: Map<string, number>): void {
+  if (!process.env.BENCH_THREADS) return;
+  for (const [type, cpu] of [...spent].sort((a, b) => b[1] - a[1]))
+    if (type.startsWith("thread:") && cpu > 0.05) console.log(`  ${type} ${cpu.toFixed(2)} s`);
+}
+
 const seconds = (spent: Map<string, number>, type: string) => (spent.get(type) ?? 0).toFixed(2);
 
 function line(label: string, spent: Map<string, number>, wallMs: number): string {
@@ -251,9 +258,7 @@ async function measurement(browser: Browser, baseUrl: string): Promise<number> {
       wallMs = performance.now() - started;
     });
     console.log(line("measurement", spent, wallMs));
-    if (process.env.BENCH_THREADS)
-      for (const [type, cpu] of [...spent].sort((a, b) => b[1] - a[1]))
-        if (type.startsWith("thread:") && cpu > 0.05) console.log(`  ${type} ${cpu.toFixed(2)} s`);
+    printThreads(spent);
     return wallMs;
   } finally {
     await page.context().close();
@@ -273,6 +278,7 @@ async function plainCamera(browser: Browser, baseUrl: string, wallMs: number): P
     const frames =
       (await page.evaluate(() => (window as RunWindow).__plainFrames ?? 0)) - framesBefore;
     console.log(`${line("plain camera page", spent, wallMs)}, ${frames} frames averaged`);
+    printThreads(spent);
     return;
   } finally {
     await page.context().close();

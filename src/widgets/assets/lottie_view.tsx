@@ -31,6 +31,7 @@ interface PlayingAnimation {
   readonly currentFrame: number;
   readonly totalFrames: number;
   readonly frameRate: number;
+  addEventListener(name: "DOMLoaded", callback: () => void): unknown;
 }
 
 /** Attributes of an ancestor that can hide it: a page under the top one gets `hidden`. */
@@ -72,6 +73,10 @@ export function pauseWhileNotShown(
     else if (frame >= total - 1) animation.goToAndStop(Math.max(total - 1, 0), true);
     else animation.goToAndPlay(frame, true);
   };
+  // lottie-web ignores a pause before its data has loaded and then autoplays: pause again.
+  animation.addEventListener("DOMLoaded", () => {
+    if (pausedAt !== undefined) animation.pause();
+  });
   const intersection = new IntersectionObserver((entries) => {
     intersecting = entries[entries.length - 1]?.isIntersecting ?? false;
     update();
