@@ -160,12 +160,23 @@ async function idleDashboard(browser: Browser, baseUrl: string): Promise<void> {
     await page.getByRole("button", { name: "Continue" }).click();
     await waitForRoute(page, "/dashboard");
     await page.getByTestId("health-screen").waitFor({ timeout: 15_000 });
+    await offlineCopyStored(page);
     await page.waitForTimeout(3000);
     const spent = await cpuDuring(() => page.waitForTimeout(idleMs));
     console.log(line("idle dashboard", spent, idleMs));
   } finally {
     await page.context().close();
   }
+}
+
+/**
+ * Waits for the service worker to have stored the app for offline use, as it has for a
+ * returning user: its one-off download would otherwise count as the page's work.
+ */
+async function offlineCopyStored(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    await navigator.serviceWorker?.ready;
+  });
 }
 
 async function waitForRoute(page: Page, route: string): Promise<void> {
@@ -223,6 +234,7 @@ async function measurement(browser: Browser, baseUrl: string): Promise<number> {
     });
     await page.goto(`${baseUrl}/`);
     await page.waitForFunction(() => (window as RunWindow).__brisano !== undefined);
+    await offlineCopyStored(page);
     await page.evaluate(() => {
       const hooks = (window as RunWindow).__brisano;
       hooks?.pushNamed("/dashboard");

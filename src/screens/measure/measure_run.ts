@@ -13,7 +13,6 @@ import type { MeasureState } from "./measure_types.ts";
 import { MeasurementTimeline } from "./measurement_timeline.ts";
 import type { MeasurementConfig } from "./models/measurement_config.ts";
 import { isFingerByFixedTest, isFingerByRatio } from "./signal/finger_detection.ts";
-import { fillSteps } from "./widgets/measurement_progress_ring.tsx";
 
 /** The length of a measurement run, counted while it runs. */
 export const measurementDurationMs = 30_000;
@@ -65,12 +64,11 @@ export class MeasureRun {
   initTimeline(): void {
     const { state } = this;
     state.percentAnimController?.dispose();
-    // About one tick per step of the ring's fill (a whole number of ms, so the last tick
-    // lands on the end): more ticks than steps would show nothing new.
+    // One tick per whole percent: the ring's fill turns on the compositor between ticks.
     const timeline = new MeasurementTimeline(
       measurementDurationMs,
       this.deps.timers,
-      Math.floor(measurementDurationMs / fillSteps),
+      measurementDurationMs / 100,
     );
     timeline.addListener((value) => this.onTimelineTick(value));
     timeline.addRunningListener((running) => {

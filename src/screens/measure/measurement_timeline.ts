@@ -71,9 +71,14 @@ export class MeasurementTimeline {
     this.tellRunning(true);
   }
 
-  /** Holds the value where it is. */
+  /** Holds the value where it is now, between ticks too. */
   stop(): void {
+    const run = this.run;
+    if (!run) return;
+    const value = this.valueAt(run);
     this.halt();
+    // Only the end's own timer reaches 1, so no listener ends the run from inside a stop.
+    if (value < 1) this.setValue(value);
   }
 
   /** Stops and returns to 0. */
@@ -92,10 +97,13 @@ export class MeasurementTimeline {
 
   private tick(run: Run, reached?: number): void {
     if (this.run !== run) return;
-    const elapsed = this.timers.now() - run.startedAtMs;
-    const value = reached ?? Math.min(1, run.from + elapsed / this.durationMs);
+    const value = reached ?? this.valueAt(run);
     if (value >= 1) this.halt();
     this.setValue(value);
+  }
+
+  private valueAt(run: Run): number {
+    return Math.min(1, run.from + (this.timers.now() - run.startedAtMs) / this.durationMs);
   }
 
   private halt(): void {

@@ -119,8 +119,9 @@ export function MeasurementProgressRing({
   const fill = clamped(readPercent ? readPercent() : (percent as number));
   const angles = fillRotations(fill);
   // Only an empty ring becoming filled or the reverse renders again in the reactive form.
-  const [, setFilled] = useState(fill > 0);
+  const [filled, setFilled] = useState(fill > 0);
 
+  // biome-ignore lint/correctness/useExhaustiveDependencies: made again when the fill's layers come or go, so a sweep starts on the new ones at once
   useLayoutEffect(() => {
     if (!readPercent) return;
     let sweep: Animation[] = [];
@@ -130,8 +131,9 @@ export function MeasurementProgressRing({
     };
     const disposeAutorun = autorun(() => {
       const value = clamped(readPercent());
-      const isMoving = canAnimate && value > 0 && value < 1 && (moving?.() ?? false);
-      setFilled(value > 0);
+      const isMoving = canAnimate && value < 1 && (moving?.() ?? false);
+      // A moving fill is drawn from its start, so the compositor turns it from there.
+      setFilled(value > 0 || isMoving);
       const element = ring.current;
       if (!element) return;
       element.dataset.percent = String(value);
@@ -174,7 +176,7 @@ export function MeasurementProgressRing({
       disposeAutorun();
       stopSweep();
     };
-  }, [readPercent, moving, sweepMs]);
+  }, [readPercent, moving, sweepMs, filled]);
 
   const stroke = toCss(color);
   /** The whole ring's stroke in `colour`. */
@@ -243,7 +245,7 @@ export function MeasurementProgressRing({
       style={{ position: "relative", width: `${size}px`, height: `${size}px`, flexShrink: 0 }}
     >
       {circle(toCss(trackColor))}
-      {fill > 0 ? (
+      {filled ? (
         <div data-testid="measurement-progress-fill" aria-hidden="true" style={whole}>
           {halfWindow(
             "right",
