@@ -203,7 +203,10 @@ async function traceRendering(browser: Browser, page: Page, file: string): Promi
   await page.waitForTimeout(10_000);
   await browser.startTracing(page, {
     path: file,
-    categories: ["devtools.timeline", "disabled-by-default-devtools.timeline"],
+    categories: (
+      process.env.BENCH_TRACE_CATEGORIES ??
+      "devtools.timeline,disabled-by-default-devtools.timeline"
+    ).split(","),
   });
   await page.waitForTimeout(4_000);
   await browser.stopTracing();
