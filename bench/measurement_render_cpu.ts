@@ -82,6 +82,13 @@ async function cpuDuring(during: () => Promise<void>): Promise<Map<string, numbe
   return spent;
 }
 
+/** With BENCH_THREADS, the renderer's busiest threads. */
+function printThreads(spent: Map<string, number>): void {
+  if (!process.env.BENCH_THREADS) return;
+  for (const [type, cpu] of [...spent].sort((a, b) => b[1] - a[1]))
+    if (type.startsWith("thread:") && cpu > 0.05) console.log(`  ${type} ${cpu.toFixed(2)} s`);
+}
+
 const seconds = (spent: Map<string, number>, type: string) => (spent.get(type) ?? 0).toFixed(2);
 
 function line(label: string, spent: Map<string, number>, wallMs: number): string {
@@ -153,12 +160,23 @@ async function idleDashboard(browser: Browser, baseUrl: string): Promise<void> {
     await page.getByRole("button", { name: "Continue" }).click();
     await waitForRoute(page, "/dashboard");
     await page.getByTestId("health-screen").waitFor({ timeout: 15_000 });
+    await offlineCopyStored(page);
     await page.waitForTimeout(3000);
     const spent = await cpuDuring(() => page.waitForTimeout(idleMs));
     console.log(line("idle dashboard", spent, idleMs));
   } finally {
     await page.context().close();
   }
+}
+
+/**
+ * Waits for the service worker to have stored the app for offline use, as it has for a
+ * returning user: its one-off download would otherwise count as the page's work.
+ */
+async function offlineCopyStored(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    await navigator.serviceWorker?.ready;
+  });
 }
 
 async function waitForRoute(page: Page, route: string): Promise<void> {
@@ -185,7 +203,10 @@ async function traceRendering(browser: Browser, page: Page, file: string): Promi
   await page.waitForTimeout(10_000);
   await browser.startTracing(page, {
     path: file,
-    categories: ["devtools.timeline", "disabled-by-default-devtools.timeline"],
+    categories: (
+      process.env.BENCH_TRACE_CATEGORIES ??
+      "devtools.timeline,disabled-by-default-devtools.timeline"
+    ).split(","),
   });
   await page.waitForTimeout(4_000);
   await browser.stopTracing();
@@ -216,6 +237,7 @@ async function measurement(browser: Browser, baseUrl: string): Promise<number> {
     });
     await page.goto(`${baseUrl}/`);
     await page.waitForFunction(() => (window as RunWindow).__brisano !== undefined);
+    await offlineCopyStored(page);
     await page.evaluate(() => {
       const hooks = (window as RunWindow).__brisano;
       hooks?.pushNamed("/dashboard");
@@ -251,9 +273,7 @@ async function measurement(browser: Browser, baseUrl: string): Promise<number> {
       wallMs = performance.now() - started;
     });
     console.log(line("measurement", spent, wallMs));
-    if (process.env.BENCH_THREADS)
-      for (const [type, cpu] of [...spent].sort((a, b) => b[1] - a[1]))
-        if (type.startsWith("thread:") && cpu > 0.05) console.log(`  ${type} ${cpu.toFixed(2)} s`);
+    printThreads(spent);
     return wallMs;
   } finally {
     await page.context().close();
@@ -273,6 +293,7 @@ async function plainCamera(browser: Browser, baseUrl: string, wallMs: number): P
     const frames =
       (await page.evaluate(() => (window as RunWindow).__plainFrames ?? 0)) - framesBefore;
     console.log(`${line("plain camera page", spent, wallMs)}, ${frames} frames averaged`);
+    printThreads(spent);
     return;
   } finally {
     await page.context().close();

@@ -68,6 +68,8 @@ export class MeasureController implements MeasureState {
   measurementPhase: MeasurementPhaseEnum | null = MeasurementPhaseEnum.waiting;
   /** The run's progress, 0 to 1. */
   percent = 0;
+  /** The progress moves on with running time, at 1 per run length. */
+  isPercentRunning = false;
   isFingerDetected = false;
   isInFingerGrace = false;
   isPaused = false;
@@ -135,6 +137,7 @@ export class MeasureController implements MeasureState {
       isCameraLoading: observable,
       measurementPhase: observable,
       percent: observable,
+      isPercentRunning: observable,
       isFingerDetected: observable,
       isInFingerGrace: observable,
       isPaused: observable,

@@ -64,8 +64,19 @@ export class MeasureRun {
   initTimeline(): void {
     const { state } = this;
     state.percentAnimController?.dispose();
-    const timeline = new MeasurementTimeline(measurementDurationMs, this.deps.timers);
+    // One tick per whole percent: the ring's fill turns on the compositor between ticks.
+    const timeline = new MeasurementTimeline(
+      measurementDurationMs,
+      this.deps.timers,
+      measurementDurationMs / 100,
+    );
     timeline.addListener((value) => this.onTimelineTick(value));
+    timeline.addRunningListener((running) => {
+      if (state.isClosed) return;
+      runInAction(() => {
+        state.isPercentRunning = running;
+      });
+    });
     state.percentAnimController = timeline;
   }
 

@@ -15,20 +15,22 @@ import { LottieView } from "../../widgets/assets/lottie_view.tsx";
 import { SvgGenImage } from "../../widgets/assets/svg_gen_image.tsx";
 import { ActivityIndicator } from "../../widgets/dialogs/activity_indicator.tsx";
 import type { MeasureController } from "./measure_controller.ts";
+import { measurementDurationMs } from "./measure_run.ts";
 import { MeasurementProgressRing } from "./widgets/measurement_progress_ring.tsx";
 
-/** What the screen reads of its controller. */
-export type MeasureScreenState = Pick<
-  MeasureController,
-  | "measurementPhase"
-  | "isCameraLoading"
-  | "isCameraInitialized"
-  | "cameraController"
-  | "percent"
-  | "currentBpm"
-  | "pauseCountdown"
-  | "isStabilizing"
->;
+/** What the screen reads of its controller; a still state leaves out the progress's running. */
+export type MeasureScreenState = Partial<Pick<MeasureController, "isPercentRunning">> &
+  Pick<
+    MeasureController,
+    | "measurementPhase"
+    | "isCameraLoading"
+    | "isCameraInitialized"
+    | "cameraController"
+    | "percent"
+    | "currentBpm"
+    | "pauseCountdown"
+    | "isStabilizing"
+  >;
 
 export const white = opaque(0xffffff);
 const lightGrey = opaque(0xf2f2f6);
@@ -203,11 +205,14 @@ function ProgressRing({
     () => (displayedPhase(state) === MeasurementPhaseEnum.waiting ? 0 : state.percent),
     [state],
   );
+  const moving = useCallback(() => state.isPercentRunning === true, [state]);
   return (
     <MeasurementProgressRing
       radius={r(120)}
       lineWidth={r(6)}
       percent={percent}
+      moving={moving}
+      sweepMs={measurementDurationMs}
       color={scheme.accent}
       trackColor={scheme.track}
     >

@@ -106,6 +106,7 @@ export interface MeasureState {
   isCameraLoading: boolean;
   measurementPhase: MeasurementPhaseEnum | null;
   percent: number;
+  isPercentRunning: boolean;
   isFingerDetected: boolean;
   isInFingerGrace: boolean;
   isPaused: boolean;

@@ -60,6 +60,23 @@ describe("MeasurementTimeline", () => {
     expect(line.isRunning).toBe(false);
   });
 
+  it("with ticks 7 ms apart reaches 1 on time, telling each start and stop of its running", async () => {
+    const line = new MeasurementTimeline(30_000, globalTimers, 7);
+    const running: boolean[] = [];
+    line.addRunningListener((value) => running.push(value));
+    line.forward(0.5);
+    line.stop();
+    line.stop();
+    line.forward();
+    expect(running).toEqual([true, false, true]);
+    await vi.advanceTimersByTimeAsync(14_999);
+    expect(line.value).toBeLessThan(1);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(line.value).toBe(1);
+    expect(running).toEqual([true, false, true, false]);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
   it("after dispose neither runs nor tells anyone", async () => {
     const { line, heard } = timeline();
     line.forward(0);

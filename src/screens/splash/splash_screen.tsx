@@ -6,7 +6,7 @@ import { devLog } from "../../platform/dev_log/dev_log.ts";
 import { h } from "../../platform/screen_size/screen_size.ts";
 import { TextStyles } from "../../theme/text_styles.ts";
 import { assetUrl } from "../../widgets/assets/asset_url.ts";
-import { pauseWhileNotShown } from "../../widgets/assets/lottie_view.tsx";
+import { pauseWhileNotShown, playOnAppClock } from "../../widgets/assets/lottie_view.tsx";
 import { ShrinkingText } from "../../widgets/text/shrinking_text.tsx";
 import type { SplashController } from "./splash_controller.ts";
 
@@ -77,6 +77,7 @@ function SplashLottie({ onLoaded }: { onLoaded: () => void }) {
           path: assetUrl(Assets.lottie.splash.logo.path),
           ...settings,
         });
+        playOnAppClock(lottie, bg);
         // The logo follows the background, so pausing the background pauses both, e.g. while
         // this page lies hidden under the next ones.
         destroyers.push(

@@ -142,6 +142,11 @@ export class OrvaneConfig {
     this.debugConfig = new DebugConfig(reader("debug_development_purposes"));
   }
 
+  /** A configuration has been set: the getters answer instead of throwing. */
+  get isSet(): boolean {
+    return this.state !== undefined;
+  }
+
   /** "in_maintenance": the app shows the maintenance popup and stops at start-up. */
   get inMaintenance(): boolean {
     return this.current().inMaintenance;
@@ -238,6 +243,8 @@ export class OrvaneConfig {
  * opened before the remote configuration arrived runs on its built-in value).
  */
 export function readConfigOr<T>(read: (config: OrvaneConfig) => T, fallback: T): T {
+  // Read at every camera frame: no error is made (and its stack taken) to be caught here.
+  if (!OrvaneConfig.instance.isSet) return fallback;
   try {
     return read(OrvaneConfig.instance);
   } catch (error) {

@@ -100,6 +100,21 @@ describe("LottieView", () => {
       view.unmount();
     });
 
+    it("stays paused when its data loads after it was hidden (lottie-web then autoplays)", async () => {
+      const view = render(<LottieView path="assets/lottie/x.json" />);
+      await waitFor(() => expect(observed).toHaveLength(1));
+      report(false);
+      expect(animation.pause).toHaveBeenCalledTimes(1);
+      const loaded = animation.addEventListener.mock.calls.find(
+        ([name]) => name === "DOMLoaded",
+      )?.[1] as () => void;
+      loaded();
+      expect(animation.pause).toHaveBeenCalledTimes(2);
+      report(true);
+      expect(animation.goToAndPlay).toHaveBeenCalledTimes(1);
+      view.unmount();
+    });
+
     it.each([
       [500, "goToAndPlay", 25],
       [3_000, "goToAndStop", 59],

@@ -4,6 +4,18 @@ import { PlatformTokens } from "../../platform/platform_tokens.ts";
 import { registry } from "../../platform/registry/registry.ts";
 import { assetUrl, type BoxFit } from "./asset_url.ts";
 import { loadDotLottie } from "./dot_lottie.ts";
+import { type ClockedAnimation, LottieClock, type LottiePlayer } from "./lottie_clock.ts";
+
+let appClock: LottieClock | undefined;
+
+/**
+ * Plays a lottie-web animation on the app's one Lottie clock, at its authored frame rate
+ * instead of at every display frame. Every animation the app makes must be driven here.
+ */
+export function playOnAppClock(player: object, animation: object): void {
+  appClock ??= new LottieClock(registry.find(PlatformTokens.timers));
+  appClock.drive(player as LottiePlayer, animation as ClockedAnimation);
+}
 
 export interface LottieViewProps {
   /** The asset path ("assets/lottie/x.json" or a ".lottie" archive). */
@@ -31,6 +43,7 @@ interface PlayingAnimation {
   readonly currentFrame: number;
   readonly totalFrames: number;
   readonly frameRate: number;
+  addEventListener(name: "DOMLoaded", callback: () => void): unknown;
 }
 
 /** Attributes of an ancestor that can hide it: a page under the top one gets `hidden`. */
@@ -72,6 +85,10 @@ export function pauseWhileNotShown(
     else if (frame >= total - 1) animation.goToAndStop(Math.max(total - 1, 0), true);
     else animation.goToAndPlay(frame, true);
   };
+  // lottie-web ignores a pause before its data has loaded and then autoplays: pause again.
+  animation.addEventListener("DOMLoaded", () => {
+    if (pausedAt !== undefined) animation.pause();
+  });
   const intersection = new IntersectionObserver((entries) => {
     intersecting = entries[entries.length - 1]?.isIntersecting ?? false;
     update();
@@ -88,8 +105,8 @@ export function pauseWhileNotShown(
 }
 
 /**
- * A Lottie animation played with lottie-web's light build (SVG renderer, no expressions);
- * looping ones at their authored frame rate. It pauses while it is not shown, so a page kept
+ * A Lottie animation played with lottie-web's light build (SVG renderer, no expressions) at
+ * its authored frame rate, looping ones without sub-frames. It pauses while it is not shown, so a page kept
  * mounted under another one draws nothing.
  * A file that cannot be loaded leaves the box empty and is reported in the developer log.
  */
@@ -124,9 +141,10 @@ export function LottieView({
         ...(animationData === undefined ? { path: url } : { animationData }),
         rendererSettings: { preserveAspectRatio: aspectRatio(fit) },
       });
-      // A loop plays at its authored frame rate: sub-frame rendering would repaint the page
-      // on every display frame for as long as it runs.
+      // A loop shows its authored frames only: sub-frames would repaint the page at every
+      // tick for as long as it runs.
       if (repeat) animation.setSubframe(false);
+      playOnAppClock(lottie, animation);
       animation.addEventListener("data_failed", () => {
         devLog.warn(`The animation ${path} could not be loaded`);
       });

@@ -12,6 +12,14 @@ export interface MeasurementProgressRingProps {
    * that moves the fill in place at every change, without rendering the ring or its centre.
    */
   percent: number | (() => number);
+  /**
+   * With a reactive `percent`: whether it moves on by itself, by 1 every `sweepMs`. While it
+   * does, the compositor turns the fill (where the browser animates elements), and the ticks
+   * of `percent` only keep the ring's figures and check that the two agree.
+   */
+  moving?: () => boolean;
+  /** The time a moving fill takes from empty to full; default 30 s. */
+  sweepMs?: number;
   color: Color;
   trackColor: Color;
   /** Shown in the middle of the ring. */
@@ -29,11 +37,56 @@ const clamped = (percent: number) =>
 export function fillRotations(share: number): { right: number; left: number; end: number } {
   // In half-degree steps, about a pixel of arc on the measuring ring: the fill still moves
   // smoothly, and the ticks between steps leave the layers, and so the compositor, alone.
-  const degrees = Math.round(720 * share) / 2;
+  const degrees = Math.round(fillSteps * share) / 2;
   return { right: Math.min(degrees, 180), left: Math.max(0, degrees - 180), end: degrees };
 }
 
+/** The fill's steps around the whole ring: half a degree each. */
+export const fillSteps = 720;
+
 const rotate = (degrees: number) => `rotate(${degrees}deg)`;
+
+/** The rotors' turns over a sweep, as keyframes of its progress (`fillRotations` in steps). */
+const sweepKeyframes: readonly Keyframe[][] = [
+  [{ transform: rotate(0) }, { transform: rotate(180), offset: 0.5 }, { transform: rotate(180) }],
+  [
+    { transform: rotate(0), opacity: 0 },
+    { transform: rotate(0), opacity: 0, offset: 0.5 },
+    // Shown from the first step past 6 o'clock on.
+    { transform: rotate(0.5), opacity: 0, offset: (fillSteps / 2 + 1) / fillSteps },
+    { transform: rotate(0.5), opacity: 1, offset: (fillSteps / 2 + 1) / fillSteps },
+    { transform: rotate(180), opacity: 1 },
+  ],
+  [{ transform: rotate(0) }, { transform: rotate(360) }],
+];
+
+/**
+ * The rotors turning on the compositor through a sweep of `sweepMs`, at `share` now. The
+ * sweep's steps floor its progress; starting it half a step on makes them round, as
+ * `fillRotations` does.
+ */
+function startSweep(
+  rotors: readonly HTMLDivElement[],
+  sweepMs: number,
+  share: number,
+): Animation[] {
+  return rotors.map((rotor, index) => {
+    const animation = rotor.animate(sweepKeyframes[index] as Keyframe[], {
+      duration: sweepMs,
+      easing: `steps(${fillSteps}, end)`,
+      fill: "both",
+    });
+    animation.currentTime = sweepPosition(sweepMs, share);
+    return animation;
+  });
+}
+
+const sweepPosition = (sweepMs: number, share: number) =>
+  Math.min(sweepMs, sweepMs * share + sweepMs / fillSteps / 2);
+
+/** Element animations, missing in some test environments. */
+const canAnimate =
+  typeof Element !== "undefined" && typeof Element.prototype.animate === "function";
 
 const whole: CSSProperties = { position: "absolute", inset: 0 };
 /** Its own compositor layer: a new rotation moves the raster already drawn, paints nothing. */
@@ -50,6 +103,8 @@ export function MeasurementProgressRing({
   radius,
   lineWidth,
   percent,
+  moving,
+  sweepMs = 30_000,
   color,
   trackColor,
   children,
@@ -64,17 +119,46 @@ export function MeasurementProgressRing({
   const fill = clamped(readPercent ? readPercent() : (percent as number));
   const angles = fillRotations(fill);
   // Only an empty ring becoming filled or the reverse renders again in the reactive form.
-  const [, setFilled] = useState(fill > 0);
+  const [filled, setFilled] = useState(fill > 0);
 
+  // biome-ignore lint/correctness/useExhaustiveDependencies: made again when the fill's layers come or go, so a sweep starts on the new ones at once
   useLayoutEffect(() => {
     if (!readPercent) return;
-    return autorun(() => {
+    let sweep: Animation[] = [];
+    const stopSweep = () => {
+      for (const animation of sweep) animation.cancel();
+      sweep = [];
+    };
+    const disposeAutorun = autorun(() => {
       const value = clamped(readPercent());
-      setFilled(value > 0);
+      const isMoving = canAnimate && value < 1 && (moving?.() ?? false);
+      // A moving fill is drawn from its start, so the compositor turns it from there.
+      setFilled(value > 0 || isMoving);
       const element = ring.current;
       if (!element) return;
       element.dataset.percent = String(value);
-      element.setAttribute("aria-valuenow", String(Math.round(value * 100)));
+      const valueNow = String(Math.round(value * 100));
+      if (element.getAttribute("aria-valuenow") !== valueNow)
+        element.setAttribute("aria-valuenow", valueNow);
+      const rotors = [rightRotor.current, leftRotor.current, endRotor.current];
+      if (isMoving && rotors.every((rotor) => rotor !== null)) {
+        // Restarted only when it no longer follows the ticks by a step or more, or its
+        // layers were made anew.
+        const expected = sweepPosition(sweepMs, value);
+        const [first] = sweep;
+        const current = first?.currentTime;
+        if (
+          !first ||
+          (first.effect as KeyframeEffect | null)?.target !== rotors[0] ||
+          typeof current !== "number" ||
+          Math.abs(current - expected) >= sweepMs / fillSteps
+        ) {
+          stopSweep();
+          sweep = startSweep(rotors as HTMLDivElement[], sweepMs, value);
+        }
+        return;
+      }
+      stopSweep();
       const turn = fillRotations(value);
       const turnTo = (rotorElement: HTMLDivElement | null, degrees: number) => {
         const transform = rotate(degrees);
@@ -88,7 +172,11 @@ export function MeasurementProgressRing({
       const shown = turn.left > 0 ? "1" : "0";
       if (left && left.style.opacity !== shown) left.style.opacity = shown;
     });
-  }, [readPercent]);
+    return () => {
+      disposeAutorun();
+      stopSweep();
+    };
+  }, [readPercent, moving, sweepMs, filled]);
 
   const stroke = toCss(color);
   /** The whole ring's stroke in `colour`. */
@@ -157,7 +245,7 @@ export function MeasurementProgressRing({
       style={{ position: "relative", width: `${size}px`, height: `${size}px`, flexShrink: 0 }}
     >
       {circle(toCss(trackColor))}
-      {fill > 0 ? (
+      {filled ? (
         <div data-testid="measurement-progress-fill" aria-hidden="true" style={whole}>
           {halfWindow(
             "right",
