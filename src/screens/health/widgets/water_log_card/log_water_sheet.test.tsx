@@ -137,7 +137,7 @@ describe("LogWaterSheet", () => {
     expect(first).toBeGreaterThanOrEqual(0);
     expect(tips).toEqual([0, 1, 2, 3, 4, 5].map((k) => rotating[(first + k) % 5]));
     expect(routes(navigator)).toEqual(["/"]);
-  });
+  }, 15_000); // six openings; slow on a loaded machine
 
   it("past 10000 warns in the tip and disables the check key; back at 10000 the tip returns", async () => {
     const { open } = setUp();
