@@ -1404,7 +1404,10 @@ Object.assign(icons, {
     24,
     `<path d="${dropPath(12, 14.5, 6.5)}" fill="${bpRed}"/>\n<circle cx="12" cy="14.5" r="2.6" ${stroke(palette.white, 1.5)}/>`,
   ),
-  "icons/star.svg": svg(12, `<polygon points="${star(6, 6.4, 5.6, 2.4)}" fill="${palette.white}"/>`),
+  "icons/star.svg": svg(
+    12,
+    `<polygon points="${star(6, 6.4, 5.6, 2.4)}" fill="${palette.white}"/>`,
+  ),
 });
 
 Object.assign(vectorImages, {
