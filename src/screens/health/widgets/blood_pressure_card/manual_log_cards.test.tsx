@@ -190,6 +190,8 @@ describe.each(twins)("the $name card", (twin) => {
     expect(card.dataset.state).toBe("empty");
     fireEvent.click(within(card).getByRole("button", { name: "Add data" }));
     expect(routes(navigator)).toEqual(["/dashboard", twin.sheetRoute]);
+    const barrier = document.querySelector<HTMLElement>("[data-sheet-dimming]");
+    expect(barrier?.style.backgroundColor).toBe("rgb(48, 53, 63)");
     fireEvent.click(within(sheetOf(twin)).getByRole("button", { name: "Cancel" }));
     await settle();
     fireEvent.click(within(cardOf(twin)).getByText(/^Log your/));
