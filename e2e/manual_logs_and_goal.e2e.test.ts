@@ -1,6 +1,7 @@
 // A new user's Health tab (at the second start, which the first-measurement block no longer
-// covers): a blood-pressure reading saved from the empty card's log sheet shows on the card,
-// and the water goal changed to 3000 on the goal sheet's preset shows as "3.000 ml".
+// covers): a blood-pressure reading saved from the empty card's log sheet shows on the card, so
+// does a default SpO2 reading from its twin, and the water goal changed to 3000 on the goal
+// sheet's preset shows as "3.000 ml".
 // Screenshots go to <tmp>/brisano-manual-logs/ for a look by eye.
 import { mkdirSync } from "node:fs";
 import { tmpdir } from "node:os";
@@ -80,6 +81,19 @@ describe("manual logs and the water goal", () => {
     await pressure.scrollIntoViewIfNeeded();
     await p.waitForTimeout(300);
     await shot(p, "blood_pressure_saved");
+
+    // The SpO2 twin: the whole empty card opens its sheet; its default of 95 is saved.
+    const oxygen = p.getByTestId("blood-oxygen-card");
+    await oxygen.click();
+    const oxygenSheet = p.getByTestId("log-blood-oxygen-sheet");
+    await oxygenSheet.waitFor();
+    await p.waitForTimeout(400);
+    expect(await p.getByTestId("log-blood-oxygen-sheet-value").textContent()).toBe("95");
+    await shot(p, "blood_oxygen_sheet");
+    await oxygenSheet.getByRole("button", { name: "Add data" }).click();
+    await oxygenSheet.waitFor({ state: "detached" });
+    await expect.poll(() => oxygen.getAttribute("data-state")).toBe("filled");
+    expect(await oxygen.getByTestId("blood-oxygen-row-value").textContent()).toBe("95 %");
 
     const water = p.getByTestId("water-log-card");
     await water.scrollIntoViewIfNeeded();
