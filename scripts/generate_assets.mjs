@@ -1355,6 +1355,67 @@ for (const code of languages) {
 }
 
 // ---------------------------------------------------------------------------------------------
+// Blood pressure and SpO2 cards: their icons and empty-card pictures; the goal sheet's star.
+
+const bpRed = "#FF5B47";
+
+/** A blood-pressure monitor with its cuff: a screen with two readings and a bulb on a tube. */
+function bloodPressurePicture() {
+  return svg(
+    115,
+    [
+      `<ellipse cx="60" cy="132" rx="44" ry="6" fill="${palette.track}"/>`,
+      `<rect x="22" y="40" width="62" height="86" rx="12" fill="${palette.white}" stroke="${palette.gray}" stroke-width="2"/>`,
+      `<rect x="30" y="50" width="46" height="40" rx="6" fill="${bpRed}" fill-opacity="0.12"/>`,
+      `<path d="M36 62h22M36 74h16" ${stroke(bpRed, 4)}/>`,
+      `<circle cx="42" cy="108" r="7" fill="${bpRed}"/>`,
+      `<circle cx="64" cy="108" r="7" fill="${palette.gray}"/>`,
+      `<path d="M84 70c14 0 18 12 18 26v14" ${stroke(palette.gray, 3)}/>`,
+      `<ellipse cx="102" cy="118" rx="8" ry="11" fill="${bpRed}"/>`,
+      `<path d="${heartPath(53, 24, 14)}" fill="${bpRed}"/>`,
+    ].join("\n"),
+    "0 0 115 141",
+  );
+}
+
+/** A fingertip in a pulse oximeter whose screen shows a reading and a wave. */
+function bloodOxygenPicture() {
+  return svg(
+    115,
+    [
+      `<ellipse cx="58" cy="132" rx="44" ry="6" fill="${palette.track}"/>`,
+      `<path d="M40 128V54a14 14 0 0 1 28 0v74Z" fill="#FFD9C7"/>`,
+      `<rect x="26" y="60" width="56" height="44" rx="14" fill="${palette.white}" stroke="${palette.gray}" stroke-width="2"/>`,
+      `<rect x="34" y="68" width="40" height="28" rx="6" fill="${waterBlue}" fill-opacity="0.15"/>`,
+      `<path d="M38 84h8l3-7 4 12 3-5h14" ${stroke(waterBlue, 2.4)}/>`,
+      `<path d="${dropPath(90, 34, 10)}" fill="${bpRed}"/>`,
+      `<circle cx="87" cy="33" r="3" fill="${palette.white}" fill-opacity="0.7"/>`,
+    ].join("\n"),
+    "0 0 115 141",
+  );
+}
+
+Object.assign(icons, {
+  "icons/home/blood_pressure.svg": svg(
+    24,
+    `<circle cx="12" cy="12.5" r="8.5" ${stroke(bpRed, 2)}/>\n<path d="M12 12.5l3.6-3.6" ${stroke(bpRed, 2)}/>\n<circle cx="12" cy="12.5" r="1.6" fill="${bpRed}"/>`,
+  ),
+  "icons/home/blood_oxy.svg": svg(
+    24,
+    `<path d="${dropPath(12, 14.5, 6.5)}" fill="${bpRed}"/>\n<circle cx="12" cy="14.5" r="2.6" ${stroke(palette.white, 1.5)}/>`,
+  ),
+  "icons/star.svg": svg(
+    12,
+    `<polygon points="${star(6, 6.4, 5.6, 2.4)}" fill="${palette.white}"/>`,
+  ),
+});
+
+Object.assign(vectorImages, {
+  "images/home/blood_pressure.svg": bloodPressurePicture(),
+  "images/home/blood_oxy.svg": bloodOxygenPicture(),
+});
+
+// ---------------------------------------------------------------------------------------------
 // Write the assets.
 
 for (const [path, text] of Object.entries({ ...icons, ...vectorImages })) write(path, text);

@@ -11,6 +11,8 @@ export class $AssetsIconsDashboardGen {
 
 /** "assets/icons/home". */
 export class $AssetsIconsHomeGen {
+  readonly bloodOxy: SvgGenImage = new SvgGenImage("assets/icons/home/blood_oxy.svg");
+  readonly bloodPressure: SvgGenImage = new SvgGenImage("assets/icons/home/blood_pressure.svg");
   readonly bodySystem: SvgGenImage = new SvgGenImage("assets/icons/home/body_system.svg");
   readonly chartIndicator: SvgGenImage = new SvgGenImage("assets/icons/home/chart_indicator.svg");
   readonly cup1000ml: SvgGenImage = new SvgGenImage("assets/icons/home/cup_1000ml.svg");
@@ -103,6 +105,7 @@ export class $AssetsIconsGen {
   readonly right: SvgGenImage = new SvgGenImage("assets/icons/right.svg");
   readonly settings = new $AssetsIconsSettingsGen();
   readonly snackbar = new $AssetsIconsSnackbarGen();
+  readonly star: SvgGenImage = new SvgGenImage("assets/icons/star.svg");
 }
 
 /** "assets/images/chat". */
@@ -164,6 +167,8 @@ export class $AssetsImagesHealthConnectionGen {
 
 /** "assets/images/home". */
 export class $AssetsImagesHomeGen {
+  readonly bloodOxy: SvgGenImage = new SvgGenImage("assets/images/home/blood_oxy.svg");
+  readonly bloodPressure: SvgGenImage = new SvgGenImage("assets/images/home/blood_pressure.svg");
   readonly bodySystem: SvgGenImage = new SvgGenImage("assets/images/home/body_system.svg");
   readonly hrv: SvgGenImage = new SvgGenImage("assets/images/home/hrv.svg");
   readonly hrvMetrics: SvgGenImage = new SvgGenImage("assets/images/home/hrv_metrics.svg");

@@ -23,3 +23,8 @@ export const BloodOxygenLevelEnumExtension = {
   /** Design units scaled to the screen height. */
   getBarHeight: (level: BloodOxygenLevelEnum): number => h(barHeights[level]),
 };
+
+/** The level of an SpO2 reading in percent: normal from 95, low below. */
+export function bloodOxygenLevelOf(percent: number): BloodOxygenLevelEnum {
+  return percent >= 95 ? BloodOxygenLevelEnum.normal : BloodOxygenLevelEnum.low;
+}

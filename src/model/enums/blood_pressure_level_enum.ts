@@ -67,3 +67,14 @@ export const BloodPressureLevelEnumExtension = {
   /** Design units scaled to the screen height. */
   getBarHeight: (level: BloodPressureLevelEnum): number => h(barHeights[level]),
 };
+
+/**
+ * The level of a reading (mmHg): normal up to 120/80, elevated for a systolic 121 to 129 with
+ * a diastolic up to 80, very high when both reach 140/90, high otherwise.
+ */
+export function bloodPressureLevelOf(systolic: number, diastolic: number): BloodPressureLevelEnum {
+  if (systolic <= 120 && diastolic <= 80) return BloodPressureLevelEnum.normal;
+  if (systolic >= 121 && systolic <= 129 && diastolic <= 80) return BloodPressureLevelEnum.elevated;
+  if (systolic >= 140 && diastolic >= 90) return BloodPressureLevelEnum.veryHigh;
+  return BloodPressureLevelEnum.high;
+}

@@ -15,6 +15,8 @@ import { CustomAppBar } from "../../widgets/app_bars/custom_app_bar.tsx";
 import { CustomCard } from "../../widgets/cards/custom_card.tsx";
 import { HealthCardInfo } from "./health_card_info.ts";
 import { HealthController } from "./health_controller.ts";
+import { BloodOxygenCard } from "./widgets/blood_oxygen_card/blood_oxygen_card.tsx";
+import { BloodPressureCard } from "./widgets/blood_pressure_card/blood_pressure_card.tsx";
 import { BodySystemCard } from "./widgets/body_system_card/body_system_card.tsx";
 import { CardTapArea } from "./widgets/hrv_card/card_tap_area.tsx";
 import { HrvCard } from "./widgets/hrv_card/hrv_card.tsx";
@@ -234,30 +236,31 @@ export function HrvMetricsSlot(slot: HealthSlotProps) {
   );
 }
 
-/** The blood-pressure card; for now its title, the newest log's presence marked on it. */
+/**
+ * The blood-pressure card: with a reading its tap opens the detail screen, without one the log
+ * sheet. The measure flag does not apply: logging by hand starts no measurement.
+ */
 export const BloodPressureSlot = observer(function BloodPressureSlot({
   controller,
 }: HealthSlotProps) {
-  const logs = controller.bloodPressureWidgetController.bloodPressureLogs;
-  return (
-    <PlainHealthCard
-      testId="blood-pressure-card"
-      state={logs.length > 0 ? "filled" : "empty"}
-      title={localizeISL("home_page.blood_pressure.title")}
-    />
-  );
+  const card = controller.bloodPressureWidgetController;
+  const logs = card.bloodPressureLogs;
+  const onTap =
+    logs.length > 0
+      ? () => card.navigateToBloodPressureDetailScreen()
+      : () => card.openBloodPressureLogSheet();
+  return <BloodPressureCard bloodPressureLogs={logs} onTap={onTap} />;
 });
 
-/** The SpO2 card; for now its title. */
+/** The SpO2 card, the twin of the blood-pressure card. */
 export const BloodOxygenSlot = observer(function BloodOxygenSlot({ controller }: HealthSlotProps) {
-  const logs = controller.bloodOxygenWidgetController.bloodOxygenLogs;
-  return (
-    <PlainHealthCard
-      testId="blood-oxygen-card"
-      state={logs.length > 0 ? "filled" : "empty"}
-      title={localizeISL("home_page.blood_oxygen.title")}
-    />
-  );
+  const card = controller.bloodOxygenWidgetController;
+  const logs = card.bloodOxygenLogs;
+  const onTap =
+    logs.length > 0
+      ? () => card.navigateToBloodOxygenDetailScreen()
+      : () => card.openBloodOxygenLogSheet();
+  return <BloodOxygenCard bloodOxygenLogs={logs} onTap={onTap} />;
 });
 
 /** The water card; for now its title. */

@@ -339,6 +339,9 @@ export const CustomNumericKeyboard = observer(function CustomNumericKeyboard({
                 style={{
                   ...props.style,
                   height: `${h(40)}px`,
+                  display: "flex",
+                  alignItems: "center",
+                  justifyContent: "center",
                   borderRadius: `${r(12)}px`,
                   border: 0,
                   padding: 0,

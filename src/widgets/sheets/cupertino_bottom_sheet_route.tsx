@@ -12,6 +12,7 @@ import { Color } from "../../helpers/color.ts";
 import type { AppNavigator } from "../../platform/navigation/app_navigator.ts";
 import { useStackedRoute } from "../../platform/navigation/navigator_view.tsx";
 import { screenSize } from "../../platform/screen_size/screen_size.ts";
+import { toCss } from "../../theme/app_colors.ts";
 
 /** Swipe settings carried by the route's arguments; nothing reads them (no swipe-to-dismiss). */
 export interface SwipeSettings {
@@ -63,16 +64,23 @@ export class CupertinoBottomSheetRoute<T = unknown> {
   readonly name: string;
   readonly args: CupertinoBottomSheetRouteArgs;
   readonly builder: () => ReactNode;
+  readonly barrierColor: Color | undefined;
 
   constructor(init: {
     builder: () => ReactNode;
     args?: CupertinoBottomSheetRouteArgs;
     /** The route's name on the navigator's stack. */
     name?: string;
+    /**
+     * Drawn over the page's picture, fading in with the sheet; without one the picture is
+     * dimmed with black at 16 %.
+     */
+    barrierColor?: Color;
   }) {
     this.builder = init.builder;
     this.args = init.args ?? defaultCupertinoBottomSheetRouteArgs;
     this.name = init.name ?? "CupertinoBottomSheetRoute";
+    this.barrierColor = init.barrierColor;
   }
 
   get transitionDurationMs(): number {
@@ -81,7 +89,13 @@ export class CupertinoBottomSheetRoute<T = unknown> {
 
   /** The sheet page; the navigator's view gives it the route's animation. */
   buildPage(): ReactNode {
-    return <CupertinoRouteBuilder builder={this.builder} args={this.args} />;
+    return (
+      <CupertinoRouteBuilder
+        builder={this.builder}
+        args={this.args}
+        barrierColor={this.barrierColor}
+      />
+    );
   }
 
   /** Opens the sheet; resolves with the value it is popped with (undefined without one). */
@@ -102,9 +116,11 @@ interface PagePicture {
 /** The sheet page: black backdrop, picture, dimming and sheet, each following the animation. */
 const CupertinoRouteBuilder = observer(function CupertinoRouteBuilder({
   builder,
+  barrierColor,
 }: {
   builder: () => ReactNode;
   args: CupertinoBottomSheetRouteArgs;
+  barrierColor: Color | undefined;
 }) {
   const route = useStackedRoute();
   const t = route?.animation ?? 1;
@@ -158,7 +174,12 @@ const CupertinoRouteBuilder = observer(function CupertinoRouteBuilder({
       <div
         data-sheet-dimming=""
         aria-hidden="true"
-        style={{ position: "absolute", inset: 0, backgroundColor: "#000000", opacity: 0.16 * t }}
+        style={{
+          position: "absolute",
+          inset: 0,
+          backgroundColor: barrierColor ? toCss(barrierColor) : "#000000",
+          opacity: (barrierColor ? 1 : 0.16) * t,
+        }}
       />
       <div
         data-sheet-surface=""

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from "@testing-library/react";
+import { act, render, screen } from "@testing-library/react";
 import { observable, observableRef, runInAction } from "mobx";
 import { describe, expect, it } from "vitest";
 import { WaterLogModel } from "../../../../model/water_log_model.ts";
@@ -37,13 +37,6 @@ describe("WaterLogCard", () => {
     renderCard(source);
     act(() => runInAction(() => (source.todayWaterLog = 1250)));
     expect(shown()).toEqual({ today: "1.250 ml", goal: "2.500 ml", progress: 0.5 });
-  });
-
-  it("the edit-goal button opens nothing yet", async () => {
-    const navigator = renderCard({ todayWaterLog: 0, waterLogGoal: 2500 });
-    fireEvent.click(screen.getByTestId("water-log-edit-goal"));
-    await act(async () => {});
-    expect(navigator.stack.map((entry) => entry.name)).toEqual(["/"]);
   });
 });
 

@@ -12,6 +12,7 @@ import { AddDataIcon } from "../../../../widgets/buttons/add_data_icon.tsx";
 import { CardButton } from "../../../../widgets/buttons/card_button.tsx";
 import { CustomCard } from "../../../../widgets/cards/custom_card.tsx";
 import { ShrinkingText } from "../../../../widgets/text/shrinking_text.tsx";
+import type { EditGoalControllerDependencies } from "./edit_goal_controller.ts";
 import { EditGoalSheet } from "./edit_goal_sheet.tsx";
 import type { LogWaterControllerDependencies } from "./log_water_controller.ts";
 import { LogWaterSheet } from "./log_water_sheet.tsx";
@@ -23,6 +24,8 @@ export interface WaterLogCardProps {
   source: WaterLogSource;
   /** Reach the log sheet's controller (tests). */
   logSheetDependencies?: LogWaterControllerDependencies;
+  /** Reach the goal sheet's controller (tests). */
+  goalSheetDependencies?: EditGoalControllerDependencies;
 }
 
 const labelGrey = opaque(0x979a9f);
@@ -40,6 +43,7 @@ export function waterLogProgress(todayAmount: number, goal: number): number {
 export const WaterLogCard = observer(function WaterLogCard({
   source,
   logSheetDependencies,
+  goalSheetDependencies,
 }: WaterLogCardProps) {
   const navigator = useNavigator();
   const goal = source.waterLogGoal;
@@ -50,7 +54,7 @@ export const WaterLogCard = observer(function WaterLogCard({
     );
   };
   const openGoalSheet = () => {
-    EditGoalSheet.show(navigator).catch((error: unknown) =>
+    EditGoalSheet.show(navigator, goalSheetDependencies).catch((error: unknown) =>
       devLog.error("The water goal sheet failed", error),
     );
   };

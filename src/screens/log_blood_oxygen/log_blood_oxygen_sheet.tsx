@@ -1,0 +1,84 @@
+import { observer } from "mobx-react-lite";
+import { useLayoutEffect, useRef, useState } from "react";
+import { localizeISL } from "../../helpers/localize_isl.ts";
+import { useNavigator, useRouteEntry } from "../../platform/navigation/navigator_view.tsx";
+import { registry as appRegistry } from "../../platform/registry/registry.ts";
+import { h } from "../../platform/screen_size/screen_size.ts";
+import type { ManualLogControllerDependencies } from "../log_blood_pressure/log_blood_pressure_controller.ts";
+import {
+  ManualLogSheetFrame,
+  ValueWheel,
+  WheelCaption,
+} from "../log_blood_pressure/manual_log_sheet_frame.tsx";
+import { bloodOxygenRange, LogBloodOxygenController } from "./log_blood_oxygen_controller.ts";
+
+const titles = "blood_oxygen_detail_screen.log_input_titles";
+
+/**
+ * The SpO2 log sheet. When built it registers a new `LogBloodOxygenController`; its opener
+ * removes it when the sheet has closed. A stored reading closes the sheet; a failed write
+ * (reported by the log controller) leaves it open with its value.
+ */
+export function LogBloodOxygenSheet({
+  dependencies,
+}: {
+  dependencies?: ManualLogControllerDependencies | undefined;
+}) {
+  const navigator = useNavigator();
+  const entry = useRouteEntry();
+  const [controller, setController] = useState<LogBloodOxygenController | null>(null);
+  const mounted = useRef(false);
+
+  useLayoutEffect(() => {
+    const registry = dependencies?.registry ?? appRegistry;
+    const created = new LogBloodOxygenController(dependencies);
+    registry.put(LogBloodOxygenController, created);
+    mounted.current = true;
+    setController(created);
+    return () => {
+      mounted.current = false;
+    };
+  }, [dependencies]);
+
+  if (!controller) return null;
+
+  const add = async () => {
+    const saved = await controller.addLogHive();
+    if (!saved || !mounted.current) return;
+    if (entry) navigator.dismiss(entry);
+    else navigator.pop();
+  };
+
+  return <LogBloodOxygenSheetView controller={controller} onAdd={() => void add()} />;
+}
+
+const LogBloodOxygenSheetView = observer(function LogBloodOxygenSheetView({
+  controller,
+  onAdd,
+}: {
+  controller: LogBloodOxygenController;
+  onAdd: () => void;
+}) {
+  return (
+    <ManualLogSheetFrame
+      testId="log-blood-oxygen-sheet"
+      title="blood_oxygen_detail_screen.log_title"
+      valueTitle={`${titles}.blood_oxygen`}
+      valueText={String(controller.bloodOxygen)}
+      onAdd={onAdd}
+    >
+      <div style={{ display: "flex" }}>
+        <WheelCaption text={localizeISL(`${titles}.oxygen_level`)} align="center" />
+      </div>
+      <div style={{ display: "flex", marginTop: `${h(10)}px` }}>
+        <ValueWheel
+          label={localizeISL(`${titles}.oxygen_level`)}
+          min={bloodOxygenRange.min}
+          max={bloodOxygenRange.max}
+          value={controller.bloodOxygen}
+          onSelected={(value) => controller.onBloodOxygenSelected(value)}
+        />
+      </div>
+    </ManualLogSheetFrame>
+  );
+});
