@@ -29,6 +29,7 @@ export function LevelBar({ fraction, color, animated = true }: LevelBarProps) {
     >
       <div
         data-testid="level-bar-fill"
+        data-color={toCss(color)}
         style={{
           width: `${fraction * 100}%`,
           backgroundColor: toCss(color),

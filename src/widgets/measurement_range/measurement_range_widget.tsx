@@ -26,7 +26,9 @@ export function MeasurementRangeWidget({ bands, showLabels }: MeasurementRangeWi
             key={index}
             data-testid="measurement-range-band"
             style={{
-              flex: "1 1 0",
+              flexGrow: 1,
+              flexShrink: 1,
+              flexBasis: 0,
               minWidth: 0,
               marginInlineEnd: last ? 0 : `${w(4)}px`,
             }}
