@@ -1297,8 +1297,9 @@ function facePicture(background, mood) {
   for (let i = 0; i <= 12; i++) {
     const t = i / 12;
     const x = 24 + t * 24;
-    const y = 46 - mood * 8 * Math.sin(Math.PI * t) + (mood < 0 ? 4 : 0);
-    mouth.push(shape.circle(x, mood > 0 ? y + 8 : y, 2.6, dark));
+    // Image y grows downwards: a smile's middle sits below its corners.
+    const y = 48 + mood * 7 * (Math.sin(Math.PI * t) - 0.5);
+    mouth.push(shape.circle(x, y, 2.6, dark));
   }
   return paint(size, size, [
     shape.circle(36, 36, 34, rgb(background)),
