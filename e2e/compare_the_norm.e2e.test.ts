@@ -63,14 +63,15 @@ function bandRows() {
       strip.getBoundingClientRect(),
     );
     const widths = strips.map((strip) => Math.round(strip.width * 10) / 10);
+    // The space between neighbouring strips, whichever side the next one lies on.
     const gaps = strips
       .slice(1)
       .map((strip, i) =>
         Math.round(
-          Math.abs(strip.left - (strips[i]?.right ?? 0)) <
-            Math.abs((strips[i]?.left ?? 0) - strip.right)
-            ? Math.abs(strip.left - (strips[i]?.right ?? 0))
-            : Math.abs((strips[i]?.left ?? 0) - strip.right),
+          Math.min(
+            Math.abs(strip.left - (strips[i]?.right ?? 0)),
+            Math.abs((strips[i]?.left ?? 0) - strip.right),
+          ),
         ),
       );
     const firstAtLeft = (strips[0]?.left ?? 0) < (strips[1]?.left ?? 0);

@@ -12,7 +12,7 @@ import { HrvLogModel } from "../../model/logs/hrv_log_model.ts";
 import { PulseLogModel } from "../../model/logs/pulse_log_model.ts";
 import { StressAndEnergyLogModel } from "../../model/logs/stress_and_energy_log_model.ts";
 import { h, w } from "../../platform/screen_size/screen_size.ts";
-import { AppColors, opaque, withOpacity } from "../../theme/app_colors.ts";
+import { opaque, withOpacity } from "../../theme/app_colors.ts";
 import { textStyleCss } from "../../theme/text_style.ts";
 import { TextStyles } from "../../theme/text_styles.ts";
 import { DefaultWhiteShadowedCard } from "../../widgets/cards/default_white_shadowed_card.tsx";
