@@ -39,10 +39,8 @@ import { RestingHeartRateCompareTheNormWidget } from "../health_info_detail_scre
 import { HeartScoreCompareTheNormWidget } from "../heart_score_detail/widgets/heart_score_compare_the_norm_widget.tsx";
 import { HrvCompareTheNormWidget } from "../hrv_detail/widgets/hrv_compare_the_norm_widget.tsx";
 import { PulseCompareTheNormWidget } from "../pulse_detail/widgets/pulse_compare_the_norm_widget.tsx";
-import {
-  EnergyCompareTheNormWidget,
-  StressCompareTheNormWidget,
-} from "../stress_and_energy_detail/widgets/stress_energy_compare_the_norm_widgets.tsx";
+import { EnergyCompareTheNormWidget } from "../stress_and_energy_detail/widgets/energy_compare_the_norm_widget.tsx";
+import { StressCompareTheNormWidget } from "../stress_and_energy_detail/widgets/stress_compare_the_norm_widget.tsx";
 
 const logDate = new Date(2026, 11, 20, 9, 30);
 const base = { id: "1766223000000", logDate };

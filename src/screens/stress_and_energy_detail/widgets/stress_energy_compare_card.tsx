@@ -2,9 +2,7 @@ import type { ReactElement } from "react";
 import { Assets } from "../../../constants/assets.ts";
 import type { Color } from "../../../helpers/color.ts";
 import { segmentFraction } from "../../../helpers/measurement_percentage_helper.ts";
-import { EnergyEnumExtension, energyEnumValues } from "../../../model/enums/energy_enum.ts";
 import type { GenderEnum } from "../../../model/enums/gender_enum.ts";
-import { StressEnumExtension, stressEnumValues } from "../../../model/enums/stress_enum.ts";
 import type { StressAndEnergyLogModel } from "../../../model/logs/stress_and_energy_log_model.ts";
 import { r } from "../../../platform/screen_size/screen_size.ts";
 import type { AssetGenImage } from "../../../widgets/assets/asset_gen_image.tsx";
@@ -18,7 +16,6 @@ import {
   minimumLabelBands,
   threeBandWidths,
 } from "../../../widgets/measurement_range/norm_bands.ts";
-import { StressEnergyLevel } from "../../health/widgets/stress_energy_card/stress_energy_level.ts";
 
 /** Bounds of both bars: low up to 35, medium up to 80, high up to 100. */
 export const stressEnergySegments = { bounds: [0, 35, 80, 100], widths: threeBandWidths };
@@ -29,7 +26,8 @@ export interface StressEnergyCompareTheNormWidgetProps {
   age: number;
 }
 
-interface Card {
+/** What differs between the stress and the energy card. */
+export interface StressEnergyCard {
   readonly testId: string;
   readonly levelId: string;
   readonly value: number;
@@ -38,7 +36,16 @@ interface Card {
   readonly ends: readonly [AssetGenImage, AssetGenImage];
 }
 
-function StressEnergyCard({ card, gender, age }: { card: Card; gender: GenderEnum; age: number }) {
+/** The frame, end pictures and bar the stress and energy cards share. */
+export function StressEnergyCompareCard({
+  card,
+  gender,
+  age,
+}: {
+  card: StressEnergyCard;
+  gender: GenderEnum;
+  age: number;
+}) {
   const labels = ["0", "35", "80"];
   const end = (image: AssetGenImage): ReactElement => image.image({ width: r(24), height: r(24) });
   return (
@@ -60,61 +67,5 @@ function StressEnergyCard({ card, gender, age }: { card: Card; gender: GenderEnu
         fillColor={card.level.color}
       />
     </CompareTheNormFrame>
-  );
-}
-
-/** Where the selected stress value sits among the stress levels; low stress is green. */
-export function StressCompareTheNormWidget({
-  log,
-  gender,
-  age,
-}: StressEnergyCompareTheNormWidgetProps) {
-  const level = StressEnergyLevel.stressOf(log.stress);
-  const images = Assets.images.stressAndEnergyDetail;
-  return (
-    <StressEnergyCard
-      gender={gender}
-      age={age}
-      card={{
-        testId: "stress-compare-the-norm",
-        levelId: level,
-        value: log.stress,
-        level: {
-          name: StressEnumExtension.getName(level),
-          color: StressEnumExtension.getColor(level),
-          backgroundColor: StressEnumExtension.getOpacityColor(level),
-        },
-        bandColors: stressEnumValues.map(StressEnumExtension.getColor),
-        ends: [images.stressMin, images.stressMax],
-      }}
-    />
-  );
-}
-
-/** Where the selected energy value sits among the energy levels; high energy is green. */
-export function EnergyCompareTheNormWidget({
-  log,
-  gender,
-  age,
-}: StressEnergyCompareTheNormWidgetProps) {
-  const level = StressEnergyLevel.energyOf(log.energy);
-  const images = Assets.images.stressAndEnergyDetail;
-  return (
-    <StressEnergyCard
-      gender={gender}
-      age={age}
-      card={{
-        testId: "energy-compare-the-norm",
-        levelId: level,
-        value: log.energy,
-        level: {
-          name: EnergyEnumExtension.getName(level),
-          color: EnergyEnumExtension.getColor(level),
-          backgroundColor: EnergyEnumExtension.getOpacityColor(level),
-        },
-        bandColors: energyEnumValues.map(EnergyEnumExtension.getColor),
-        ends: [images.energyMin, images.energyMax],
-      }}
-    />
   );
 }
