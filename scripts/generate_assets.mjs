@@ -1249,6 +1249,101 @@ Object.assign(icons, {
 
 Object.assign(vectorImages, { "images/home/water_log.svg": waterLogPicture() });
 
+// The compare-the-norm cards and the shared detail views: card icons, see-more chevrons, trend
+// arrows (tinted by the app: one colour), the no-data picture and the stress and energy end marks.
+
+/** A scale icon: three rounded bars under a pointer, in the card's colour. */
+function compareTheNormIcon(color) {
+  return svg(
+    24,
+    [
+      `<rect x="2" y="15" width="6" height="4" rx="2" fill="${color}" fill-opacity="0.45"/>`,
+      `<rect x="9" y="15" width="6" height="4" rx="2" fill="${color}" fill-opacity="0.7"/>`,
+      `<rect x="16" y="15" width="6" height="4" rx="2" fill="${color}"/>`,
+      `<path d="M12 11.5 8.5 6h7Z" fill="${color}"/>`,
+    ].join("\n"),
+  );
+}
+
+Object.assign(icons, {
+  "icons/pulse_detail/pulse_compare_the_norm.svg": compareTheNormIcon(palette.red),
+  "icons/hrv_detail/hrv_compare_the_norm.svg": compareTheNormIcon("#5D7EFF"),
+  "icons/heart_score_detail/heart_score_compare_the_norm.svg": compareTheNormIcon(palette.green),
+  "icons/stress_and_energy_detail/stress_and_energy_compare_the_norm.svg": compareTheNormIcon(
+    palette.orange,
+  ),
+  "icons/blood_pressure_detail/blood_pressure_compare_the_norm.svg": compareTheNormIcon(
+    palette.red,
+  ),
+  "icons/blood_oxygen_detail/blood_oxygen_compare_the_norm.svg": compareTheNormIcon("#5DC1FF"),
+  "icons/arrow_up.svg": svg(16, `<path d="M4 10l4-4 4 4" ${stroke(palette.text, 1.8)}/>`),
+  "icons/arrow_down.svg": svg(16, `<path d="M4 6l4 4 4-4" ${stroke(palette.text, 1.8)}/>`),
+  "icons/arrow_up_change.svg": svg(
+    12,
+    `<path d="M6 10.5v-9M2 5.5l4-4 4 4" ${stroke("#000", 1.6)}/>`,
+  ),
+  "icons/arrow_down_change.svg": svg(
+    12,
+    `<path d="M6 1.5v9M2 6.5l4 4 4-4" ${stroke("#000", 1.6)}/>`,
+  ),
+  "icons/arrow_no_change.svg": svg(12, `<path d="M1.5 6h9M6.5 2l4 4-4 4" ${stroke("#000", 1.6)}/>`),
+});
+
+/** A round face on `background` with eyes and a smile (`mood` 1) or a frown (`mood` −1). */
+function facePicture(background, mood) {
+  const size = 72;
+  const dark = rgb(palette.text);
+  const mouth = [];
+  for (let i = 0; i <= 12; i++) {
+    const t = i / 12;
+    const x = 24 + t * 24;
+    // Image y grows downwards: a smile's middle sits below its corners.
+    const y = 48 + mood * 7 * (Math.sin(Math.PI * t) - 0.5);
+    mouth.push(shape.circle(x, y, 2.6, dark));
+  }
+  return paint(size, size, [
+    shape.circle(36, 36, 34, rgb(background)),
+    shape.circle(26, 30, 4.5, dark),
+    shape.circle(46, 30, 4.5, dark),
+    ...mouth,
+  ]);
+}
+
+/** A battery on its side, filled to `level` (0..1) in `color`. */
+function batteryPicture(color, level) {
+  const size = 72;
+  return paint(size, size, [
+    shape.rrect(8, 20, 52, 32, 7, rgb(palette.text)),
+    shape.rrect(12, 24, 44, 24, 4, rgb(palette.white)),
+    shape.rrect(60, 29, 6, 14, 2.5, rgb(palette.text)),
+    shape.rrect(15, 27, Math.max(4, 38 * level), 18, 2.5, rgb(color)),
+  ]);
+}
+
+/** An empty chart card: the no-data picture. */
+function noDataPicture() {
+  const size = 165;
+  return paint(size, size, [
+    shape.circle(82.5, 82.5, 80, rgb(palette.track)),
+    shape.rrect(38, 42, 89, 81, 12, rgb(palette.white)),
+    shape.capsule(54, 104, 54, 88, 5, rgb(palette.gray)),
+    shape.capsule(72, 104, 72, 70, 5, rgb(palette.gray)),
+    shape.capsule(90, 104, 90, 80, 5, rgb(palette.gray)),
+    shape.capsule(108, 104, 108, 60, 5, rgb(palette.gray)),
+    shape.circle(118, 52, 15, rgb("#B0B3B9")),
+    shape.capsule(112, 46, 124, 58, 2.6, rgb(palette.white)),
+    shape.capsule(124, 46, 112, 58, 2.6, rgb(palette.white)),
+  ]);
+}
+
+Object.assign(rasterImages, {
+  "images/no_data.png": noDataPicture(),
+  "images/stress_and_energy_detail/stress_min.png": facePicture("#BDE6B2", 1),
+  "images/stress_and_energy_detail/stress_max.png": facePicture("#FFC2BA", -1),
+  "images/stress_and_energy_detail/energy_min.png": batteryPicture(palette.red, 0.15),
+  "images/stress_and_energy_detail/energy_max.png": batteryPicture(palette.green, 1),
+});
+
 // The pulse card's heart-with-beat icon and the chart's marker tip (tinted by the app).
 Object.assign(icons, {
   "icons/home/pulse.svg": svg(

@@ -3,10 +3,31 @@ import { AssetGenImage } from "../widgets/assets/asset_gen_image.tsx";
 import { LottieGenImage } from "../widgets/assets/lottie_gen_image.tsx";
 import { SvgGenImage } from "../widgets/assets/svg_gen_image.tsx";
 
+/** "assets/icons/blood_oxygen_detail". */
+export class $AssetsIconsBloodOxygenDetailGen {
+  readonly bloodOxygenCompareTheNorm: SvgGenImage = new SvgGenImage(
+    "assets/icons/blood_oxygen_detail/blood_oxygen_compare_the_norm.svg",
+  );
+}
+
+/** "assets/icons/blood_pressure_detail". */
+export class $AssetsIconsBloodPressureDetailGen {
+  readonly bloodPressureCompareTheNorm: SvgGenImage = new SvgGenImage(
+    "assets/icons/blood_pressure_detail/blood_pressure_compare_the_norm.svg",
+  );
+}
+
 /** "assets/icons/dashboard". */
 export class $AssetsIconsDashboardGen {
   readonly health: SvgGenImage = new SvgGenImage("assets/icons/dashboard/health.svg");
   readonly selfcare: SvgGenImage = new SvgGenImage("assets/icons/dashboard/selfcare.svg");
+}
+
+/** "assets/icons/heart_score_detail". */
+export class $AssetsIconsHeartScoreDetailGen {
+  readonly heartScoreCompareTheNorm: SvgGenImage = new SvgGenImage(
+    "assets/icons/heart_score_detail/heart_score_compare_the_norm.svg",
+  );
 }
 
 /** "assets/icons/home". */
@@ -28,6 +49,13 @@ export class $AssetsIconsHomeGen {
   readonly respirationRate: SvgGenImage = new SvgGenImage("assets/icons/home/respiration_rate.svg");
   readonly stressEnergy: SvgGenImage = new SvgGenImage("assets/icons/home/stress_energy.svg");
   readonly water: SvgGenImage = new SvgGenImage("assets/icons/home/water.svg");
+}
+
+/** "assets/icons/hrv_detail". */
+export class $AssetsIconsHrvDetailGen {
+  readonly hrvCompareTheNorm: SvgGenImage = new SvgGenImage(
+    "assets/icons/hrv_detail/hrv_compare_the_norm.svg",
+  );
 }
 
 /** "assets/icons/measure". */
@@ -69,6 +97,13 @@ export class $AssetsIconsPopupsGen {
   );
 }
 
+/** "assets/icons/pulse_detail". */
+export class $AssetsIconsPulseDetailGen {
+  readonly pulseCompareTheNorm: SvgGenImage = new SvgGenImage(
+    "assets/icons/pulse_detail/pulse_compare_the_norm.svg",
+  );
+}
+
 /** "assets/icons/settings". */
 export class $AssetsIconsSettingsGen {
   readonly settings: SvgGenImage = new SvgGenImage("assets/icons/settings/settings.svg");
@@ -80,13 +115,27 @@ export class $AssetsIconsSnackbarGen {
   readonly success: SvgGenImage = new SvgGenImage("assets/icons/snackbar/success.svg");
 }
 
+/** "assets/icons/stress_and_energy_detail". */
+export class $AssetsIconsStressAndEnergyDetailGen {
+  readonly stressAndEnergyCompareTheNorm: SvgGenImage = new SvgGenImage(
+    "assets/icons/stress_and_energy_detail/stress_and_energy_compare_the_norm.svg",
+  );
+}
+
 /** "assets/icons". */
 export class $AssetsIconsGen {
   readonly addData: SvgGenImage = new SvgGenImage("assets/icons/add_data.svg");
   readonly appIcon: SvgGenImage = new SvgGenImage("assets/icons/app_icon.svg");
   readonly arrowBack: SvgGenImage = new SvgGenImage("assets/icons/arrow_back.svg");
+  readonly arrowDown: SvgGenImage = new SvgGenImage("assets/icons/arrow_down.svg");
+  readonly arrowDownChange: SvgGenImage = new SvgGenImage("assets/icons/arrow_down_change.svg");
+  readonly arrowNoChange: SvgGenImage = new SvgGenImage("assets/icons/arrow_no_change.svg");
   readonly arrowRightBold: SvgGenImage = new SvgGenImage("assets/icons/arrow_right_bold.svg");
+  readonly arrowUp: SvgGenImage = new SvgGenImage("assets/icons/arrow_up.svg");
+  readonly arrowUpChange: SvgGenImage = new SvgGenImage("assets/icons/arrow_up_change.svg");
   readonly backspace: SvgGenImage = new SvgGenImage("assets/icons/backspace.svg");
+  readonly bloodOxygenDetail = new $AssetsIconsBloodOxygenDetailGen();
+  readonly bloodPressureDetail = new $AssetsIconsBloodPressureDetailGen();
   readonly checkBlue: SvgGenImage = new SvgGenImage("assets/icons/check_blue.svg");
   readonly checkGreen: SvgGenImage = new SvgGenImage("assets/icons/check_green.svg");
   readonly chevronRightWhite: SvgGenImage = new SvgGenImage("assets/icons/chevron_right_white.svg");
@@ -95,17 +144,21 @@ export class $AssetsIconsGen {
   readonly dashboard = new $AssetsIconsDashboardGen();
   readonly document: SvgGenImage = new SvgGenImage("assets/icons/document.svg");
   readonly exclamationPoint: SvgGenImage = new SvgGenImage("assets/icons/exclamation_point.svg");
+  readonly heartScoreDetail = new $AssetsIconsHeartScoreDetailGen();
   readonly home = new $AssetsIconsHomeGen();
+  readonly hrvDetail = new $AssetsIconsHrvDetailGen();
   readonly infoDarkGray: SvgGenImage = new SvgGenImage("assets/icons/info_dark_gray.svg");
   readonly lightbulbBlack: SvgGenImage = new SvgGenImage("assets/icons/lightbulb_black.svg");
   readonly logo: SvgGenImage = new SvgGenImage("assets/icons/logo.svg");
   readonly measure = new $AssetsIconsMeasureGen();
   readonly medication = new $AssetsIconsMedicationGen();
   readonly popups = new $AssetsIconsPopupsGen();
+  readonly pulseDetail = new $AssetsIconsPulseDetailGen();
   readonly right: SvgGenImage = new SvgGenImage("assets/icons/right.svg");
   readonly settings = new $AssetsIconsSettingsGen();
   readonly snackbar = new $AssetsIconsSnackbarGen();
   readonly star: SvgGenImage = new SvgGenImage("assets/icons/star.svg");
+  readonly stressAndEnergyDetail = new $AssetsIconsStressAndEnergyDetailGen();
 }
 
 /** "assets/images/chat". */
@@ -341,6 +394,22 @@ export class $AssetsImagesPopupsGen {
   readonly streak: AssetGenImage = new AssetGenImage("assets/images/popups/streak.png");
 }
 
+/** "assets/images/stress_and_energy_detail". */
+export class $AssetsImagesStressAndEnergyDetailGen {
+  readonly energyMax: AssetGenImage = new AssetGenImage(
+    "assets/images/stress_and_energy_detail/energy_max.png",
+  );
+  readonly energyMin: AssetGenImage = new AssetGenImage(
+    "assets/images/stress_and_energy_detail/energy_min.png",
+  );
+  readonly stressMax: AssetGenImage = new AssetGenImage(
+    "assets/images/stress_and_energy_detail/stress_max.png",
+  );
+  readonly stressMin: AssetGenImage = new AssetGenImage(
+    "assets/images/stress_and_energy_detail/stress_min.png",
+  );
+}
+
 /** "assets/images/welcome/rating_badge/android". */
 export class $AssetsImagesWelcomeRatingBadgeAndroidGen {
   readonly ar: SvgGenImage = new SvgGenImage("assets/images/welcome/rating_badge/android/ar.svg");
@@ -374,7 +443,9 @@ export class $AssetsImagesGen {
   readonly healthConnection = new $AssetsImagesHealthConnectionGen();
   readonly home = new $AssetsImagesHomeGen();
   readonly howToAddWidget = new $AssetsImagesHowToAddWidgetGen();
+  readonly noData: AssetGenImage = new AssetGenImage("assets/images/no_data.png");
   readonly popups = new $AssetsImagesPopupsGen();
+  readonly stressAndEnergyDetail = new $AssetsImagesStressAndEnergyDetailGen();
   readonly welcome = new $AssetsImagesWelcomeGen();
 }
 

@@ -12,6 +12,12 @@ export const bloodOxygenLevelEnumValues: readonly BloodOxygenLevelEnum[] = [
   BloodOxygenLevelEnum.normal,
 ];
 
+export const BloodOxygenLevelEnumHelper = {
+  /** The level of a reading in whole percent: 95 and above normal, below low. */
+  fromValue: (bloodOxygen: number): BloodOxygenLevelEnum =>
+    bloodOxygen >= 95 ? BloodOxygenLevelEnum.normal : BloodOxygenLevelEnum.low,
+};
+
 const barHeights: Record<BloodOxygenLevelEnum, number> = { low: 14, normal: 24 };
 
 export const BloodOxygenLevelEnumExtension = {
@@ -23,8 +29,3 @@ export const BloodOxygenLevelEnumExtension = {
   /** Design units scaled to the screen height. */
   getBarHeight: (level: BloodOxygenLevelEnum): number => h(barHeights[level]),
 };
-
-/** The level of an SpO2 reading in percent: normal from 95, low below. */
-export function bloodOxygenLevelOf(percent: number): BloodOxygenLevelEnum {
-  return percent >= 95 ? BloodOxygenLevelEnum.normal : BloodOxygenLevelEnum.low;
-}

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { bloodOxygenLevelOf } from "./blood_oxygen_level_enum.ts";
-import { bloodPressureLevelOf } from "./blood_pressure_level_enum.ts";
+import { BloodOxygenLevelEnumHelper } from "./blood_oxygen_level_enum.ts";
+import { BloodPressureLevelEnumHelper } from "./blood_pressure_level_enum.ts";
 
 describe("the blood-pressure and SpO2 level rules", () => {
   it.each([
@@ -16,7 +16,7 @@ describe("the blood-pressure and SpO2 level rules", () => {
     [140, 90, "veryHigh"],
     [200, 120, "veryHigh"],
   ])("%i/%i is %s", (systolic, diastolic, level) => {
-    expect(bloodPressureLevelOf(systolic, diastolic)).toBe(level);
+    expect(BloodPressureLevelEnumHelper.fromReading(systolic, diastolic)).toBe(level);
   });
 
   it.each([
@@ -25,6 +25,6 @@ describe("the blood-pressure and SpO2 level rules", () => {
     [95, "normal"],
     [100, "normal"],
   ])("SpO2 %i %% is %s", (percent, level) => {
-    expect(bloodOxygenLevelOf(percent)).toBe(level);
+    expect(BloodOxygenLevelEnumHelper.fromValue(percent)).toBe(level);
   });
 });

@@ -20,6 +20,25 @@ export const bloodPressureLevelEnumValues: readonly BloodPressureLevelEnum[] = [
   BloodPressureLevelEnum.veryHigh,
 ];
 
+export const BloodPressureLevelEnumHelper = {
+  /**
+   * The level of a reading in whole mmHg; the first rule that matches wins: up to 120/80 normal;
+   * 121-129 over up to 80 elevated; 130-139 over 81-89 high; very high only when the systolic
+   * value reaches 140 and the diastolic 90; anything else high (150/85 and 125/95 are high).
+   */
+  fromReading(systolic: number, diastolic: number): BloodPressureLevelEnum {
+    if (systolic <= 120 && diastolic <= 80) return BloodPressureLevelEnum.normal;
+    if (systolic >= 121 && systolic <= 129 && diastolic <= 80) {
+      return BloodPressureLevelEnum.elevated;
+    }
+    if (systolic >= 130 && systolic <= 139 && diastolic >= 81 && diastolic <= 89) {
+      return BloodPressureLevelEnum.high;
+    }
+    if (systolic >= 140 && diastolic >= 90) return BloodPressureLevelEnum.veryHigh;
+    return BloodPressureLevelEnum.high;
+  },
+};
+
 const nameKeys: Record<BloodPressureLevelEnum, string> = {
   normal: "blood_pressure_level_enum.normal",
   elevated: "blood_pressure_level_enum.elevated",
@@ -67,14 +86,3 @@ export const BloodPressureLevelEnumExtension = {
   /** Design units scaled to the screen height. */
   getBarHeight: (level: BloodPressureLevelEnum): number => h(barHeights[level]),
 };
-
-/**
- * The level of a reading (mmHg): normal up to 120/80, elevated for a systolic 121 to 129 with
- * a diastolic up to 80, very high when both reach 140/90, high otherwise.
- */
-export function bloodPressureLevelOf(systolic: number, diastolic: number): BloodPressureLevelEnum {
-  if (systolic <= 120 && diastolic <= 80) return BloodPressureLevelEnum.normal;
-  if (systolic >= 121 && systolic <= 129 && diastolic <= 80) return BloodPressureLevelEnum.elevated;
-  if (systolic >= 140 && diastolic >= 90) return BloodPressureLevelEnum.veryHigh;
-  return BloodPressureLevelEnum.high;
-}

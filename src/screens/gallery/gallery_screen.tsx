@@ -35,6 +35,7 @@ import { useSnapScroll } from "../../widgets/scroll/use_snap_scroll.ts";
 import { CustomTabBar } from "../../widgets/tabs/custom_tab_bar.tsx";
 import { TabController } from "../../widgets/tabs/tab_controller.ts";
 import { TypeSwitch } from "../../widgets/tabs/type_switch.tsx";
+import { CompareTheNormGallery } from "./compare_the_norm_gallery.tsx";
 
 type GalleryTheme = "blue" | "pink";
 
@@ -474,6 +475,8 @@ const GalleryContent = observer(function GalleryContent({
           </div>
         </div>
       </Section>
+
+      <CompareTheNormGallery />
     </>
   );
 });

@@ -3,7 +3,7 @@ import { BloodPressureHiveController } from "../../controller/hive_controllers/b
 import { DatetimeHelper } from "../../helpers/datetime_helper.ts";
 import {
   type BloodPressureLevelEnum,
-  bloodPressureLevelOf,
+  BloodPressureLevelEnumHelper,
 } from "../../model/enums/blood_pressure_level_enum.ts";
 import { BloodPressureLogModel } from "../../model/logs/blood_pressure_log_model.ts";
 import { OrvaneV2 } from "../../orvane_v2/orvane_v2.ts";
@@ -101,7 +101,7 @@ export class LogBloodPressureController implements Lifecycle {
   }
 
   get level(): BloodPressureLevelEnum {
-    return bloodPressureLevelOf(this.systolic, this.diastolic);
+    return BloodPressureLevelEnumHelper.fromReading(this.systolic, this.diastolic);
   }
 
   onSystolicSelected(value: number): void {

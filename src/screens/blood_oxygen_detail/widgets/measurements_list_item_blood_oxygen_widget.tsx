@@ -1,7 +1,7 @@
 import {
   BloodOxygenLevelEnumExtension,
+  BloodOxygenLevelEnumHelper,
   bloodOxygenLevelEnumValues,
-  bloodOxygenLevelOf,
 } from "../../../model/enums/blood_oxygen_level_enum.ts";
 import type { BloodOxygenLogModel } from "../../../model/logs/blood_oxygen_log_model.ts";
 import { ManualLogRow } from "../../blood_pressure_detail/widgets/manual_log_row.tsx";
@@ -16,7 +16,7 @@ export function MeasurementsListItemBloodOxygenWidget({
   bloodOxygenLog,
   isLatest,
 }: MeasurementsListItemBloodOxygenWidgetProps) {
-  const level = bloodOxygenLevelOf(bloodOxygenLog.bloodOxygenValue);
+  const level = BloodOxygenLevelEnumHelper.fromValue(bloodOxygenLog.bloodOxygenValue);
   return (
     <ManualLogRow
       testId="blood-oxygen-row"

@@ -1,7 +1,7 @@
 import {
   BloodPressureLevelEnumExtension,
+  BloodPressureLevelEnumHelper,
   bloodPressureLevelEnumValues,
-  bloodPressureLevelOf,
 } from "../../../model/enums/blood_pressure_level_enum.ts";
 import type { BloodPressureLogModel } from "../../../model/logs/blood_pressure_log_model.ts";
 import { ManualLogRow } from "./manual_log_row.tsx";
@@ -16,7 +16,10 @@ export function MeasurementsListItemBloodPressureWidget({
   bloodPressureLog,
   isLatest,
 }: MeasurementsListItemBloodPressureWidgetProps) {
-  const level = bloodPressureLevelOf(bloodPressureLog.systolic, bloodPressureLog.diastolic);
+  const level = BloodPressureLevelEnumHelper.fromReading(
+    bloodPressureLog.systolic,
+    bloodPressureLog.diastolic,
+  );
   return (
     <ManualLogRow
       testId="blood-pressure-row"
