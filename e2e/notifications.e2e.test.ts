@@ -56,7 +56,14 @@ describe("local notifications", () => {
     const page = await newPhonePage(browser);
     try {
       await page.context().grantPermissions(["notifications"], { origin: inject("baseUrl") });
+      // The dashboard's start reschedules the reminders, cancelling many ids at once; Chromium
+      // can lose a notification shown while its list is read that often, so the push waits.
+      const rescheduled = page.waitForEvent("console", {
+        predicate: (message) => message.text().includes("rescheduleAllNotifications COMPLETED"),
+        timeout: 30_000,
+      });
       await startAsNewUser(page);
+      await rescheduled;
       await page.evaluate(async () => {
         await navigator.serviceWorker.ready;
       });

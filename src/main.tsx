@@ -34,6 +34,7 @@ import {
 } from "./platform/home_widget/browser_home_widget.ts";
 import { browserHttp } from "./platform/http/browser_http.ts";
 import { BrowserInAppReview } from "./platform/in_app_review/browser_in_app_review.ts";
+import { BrowserIncomingLinks } from "./platform/incoming_links/browser_incoming_links.ts";
 import { BrowserLifecycle } from "./platform/lifecycle/browser_lifecycle.ts";
 import { BrowserLocalNotifications } from "./platform/local_notifications/browser_local_notifications.ts";
 import { LocalNotificationsToken } from "./platform/local_notifications/local_notifications_port.ts";
@@ -67,6 +68,8 @@ declare global {
   interface Window {
     /** Set by a browser test's init script: with test hooks on, the app uses a fake health store. */
     __brisanoFakeHealthStore?: FakeHealthStoreSeed;
+    /** Set by a browser test's init script: with test hooks on, the link the app is opened with. */
+    __brisanoLaunchLink?: string;
   }
 }
 
@@ -147,6 +150,7 @@ async function runApp(root: HTMLElement): Promise<void> {
     lifecycle,
     timers: browserTimers,
     http: browserHttp,
+    incomingLinks: incomingLinks(),
   });
   const platform = {
     ...browserPlatform,
@@ -219,6 +223,15 @@ async function runApp(root: HTMLElement): Promise<void> {
   }
   bindBrowserBack(navigator);
   exposeTestHooks({ navigator, crashRecorder, screenSize });
+}
+
+/** The links a native shell hands over; a browser test hands over its launch link as one would. */
+function incomingLinks(): BrowserIncomingLinks {
+  const links = new BrowserIncomingLinks();
+  const launchLink =
+    window.__brisanoEnableTestHooks === true ? window.__brisanoLaunchLink : undefined;
+  if (launchLink !== undefined) links.handOver(launchLink);
+  return links;
 }
 
 /** The browser's (none), or the fake a browser test asked for; the fake is loaded only then. */

@@ -10,11 +10,17 @@ import type { Unsubscribe } from "../platform/firebase/document_store_port.ts";
 import { FakeAuth } from "../platform/firebase/fake_auth.ts";
 import { LocalDocumentDatabase } from "../platform/firebase/local_document_database.ts";
 import { LocalDocumentStore } from "../platform/firebase/local_document_store.ts";
+import { FakeLocalNotifications } from "../platform/local_notifications/fake_local_notifications.ts";
 import { OrvaneConfig } from "../services/config/orvane_config.ts";
 import { FirestoreService } from "../services/firebase/firestore/firestore_service.ts";
 import { UserFirestoreService } from "../services/firebase/firestore/user_firestore_service.ts";
 import { CoachExtension } from "../services/hive/extensions/coach_extension.ts";
 import { UserLocalExtension } from "../services/hive/extensions/user_local_extension.ts";
+import {
+  defaultLocalNotificationServiceDependencies,
+  LocalNotificationService,
+} from "../services/notification/local_notification_service.ts";
+import { NotificationChannelEnum } from "../services/notification/notification_channel_enum.ts";
 import { startTestHive } from "../test_support/test_hive.ts";
 import {
   UserGlobalController,
@@ -251,6 +257,46 @@ describe("UserGlobalController start", () => {
     await again;
     expect(stream.listens).toBe(2);
     expect(controller.isInitialized).toBe(true);
+  });
+
+  it("by default cancels every scheduled local notification after the popup", async () => {
+    const clock = { now: () => new Date(2026, 0, 5, 8, 0) };
+    const port = new FakeLocalNotifications(clock);
+    const notifications = new LocalNotificationService({
+      ...defaultLocalNotificationServiceDependencies,
+      notifications: () => port,
+      clock,
+      isPermissionGranted: () => true,
+    });
+    LocalNotificationService.provide(notifications);
+    cleanups.push(async () => LocalNotificationService.provide(new LocalNotificationService()));
+    for (const id of [2000, 5000]) {
+      await notifications.scheduleRepeatingWeeklyNotification(
+        id,
+        "t",
+        "b",
+        NotificationChannelEnum.morning,
+        1,
+        9,
+        0,
+      );
+    }
+    const stream = new FakeUserStream();
+    const { controller, frames, popup } = setUp({
+      userStream: () => stream,
+      cancelAllNotifications: undefined,
+    });
+
+    const started = controller.init();
+    await until(() => stream.active === 1);
+    stream.fail(new Error("User not found"));
+    await until(() => frames.waiting === 1);
+    frames.pass();
+    await until(() => popup.shown === 1);
+    popup.answer(undefined);
+    await expect(started).rejects.toThrow("User not found");
+
+    expect(port.scheduled).toEqual([]);
   });
 
   it("offers the popup again when the retry fails, and fails with the first error when declined", async () => {

@@ -10,6 +10,7 @@ import { CoachExtension } from "../services/hive/extensions/coach_extension.ts";
 import { UserLocalExtension } from "../services/hive/extensions/user_local_extension.ts";
 import { HiveService } from "../services/hive/hive_service.ts";
 import { LocalOnlyModeManager } from "../services/local_only_mode_manager.ts";
+import { LocalNotificationService } from "../services/notification/local_notification_service.ts";
 import { PopupType } from "../widgets/popups/popup_type.ts";
 import { Popups } from "../widgets/popups/popups.ts";
 import type { FrameScheduler } from "./hive_controllers/log_hive_controller.ts";
@@ -77,8 +78,8 @@ export class UserGlobalController implements Lifecycle {
         deps.setSelectedCoach ??
         (async (coach) => CoachExtension.setSelectedCoach(HiveService.instance, coach)),
       showErrorPopup: deps.showErrorPopup ?? (() => Popups.showPopup(PopupType.somethingWentWrong)),
-      // LocalNotificationService schedules nothing yet, so there is nothing to cancel.
-      cancelAllNotifications: deps.cancelAllNotifications ?? (async () => {}),
+      cancelAllNotifications:
+        deps.cancelAllNotifications ?? (() => LocalNotificationService.cancelAllNotifications()),
       afterNextFrame: deps.afterNextFrame ?? afterNextFrame,
       reportUncaughtError: deps.reportUncaughtError ?? throwToErrorZone,
     };

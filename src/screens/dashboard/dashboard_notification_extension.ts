@@ -5,6 +5,7 @@ import { registry } from "../../platform/registry/registry.ts";
 import type { Timers } from "../../platform/timers/timers_port.ts";
 import { DeepLinkService } from "../../services/deep_link_service.ts";
 import { HiveService } from "../../services/hive/hive_service.ts";
+import { LocalNotificationScheduler } from "../../services/notification/local_notification_scheduler.ts";
 import { LocalNotificationService } from "../../services/notification/local_notification_service.ts";
 import { NotificationPermissionExtension } from "../../services/notification/notification_permission_extension.ts";
 import {
@@ -35,13 +36,7 @@ export interface DashboardNotificationDependencies {
   readonly timers: Timers;
 }
 
-const unavailable = (what: string) => () =>
-  Promise.reject(new Error(`${what} is not available yet`));
-
-/**
- * The app's services. Reminders cannot be rescheduled yet: that step fails and is logged,
- * while the permission and its prompt already work.
- */
+/** The app's services. */
 export function defaultDashboardNotificationDependencies(
   timers: Timers,
 ): DashboardNotificationDependencies {
@@ -60,7 +55,7 @@ export function defaultDashboardNotificationDependencies(
       NotificationPermissionManager.requestPermissionWithFlow(showPopupFirst),
     showNotificationPopup: () =>
       NotificationPermissionExtension.showNotificationPopup(HiveService.instance),
-    rescheduleAllNotifications: unavailable("Scheduling notifications"),
+    rescheduleAllNotifications: () => new LocalNotificationScheduler().rescheduleAllNotifications(),
     timers,
   };
 }

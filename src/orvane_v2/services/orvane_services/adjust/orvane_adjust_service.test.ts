@@ -302,11 +302,11 @@ describe("events and deep links", () => {
   });
 
   it.each([
-    ["brisano://app/coachSelection", "/coachSelection", []],
-    ["brisano://app/settings", "/dashboard", [["deeplink_unsupported_route", "/settings"]]],
+    ["brisano://app/coachSelection", [1], []],
+    ["brisano://app/settings", [], [["deeplink_unsupported_route", "/settings"]]],
   ])(
-    "a deferred link %s goes through the app's allow-list (top route %s)",
-    async (link, top, refused) => {
+    "a deferred link %s goes through the app's allow-list (dashboard tabs %j)",
+    async (link, tabs, refused) => {
       const navigator = new AppNavigator(
         ["/", "/dashboard", "/measure", "/coachSelection", "/settings"].map((name) => ({
           name,
@@ -315,9 +315,12 @@ describe("events and deep links", () => {
       );
       navigator.start("/dashboard");
       const appEvents: OrvaneEvent[] = [];
+      const selectedTabs: number[] = [];
       const router = new DeepLinkService({
         navigator: () => navigator,
         logEvent: (event) => appEvents.push(event),
+        userExists: async () => true,
+        dashboard: () => ({ setNavBarPageIndex: (index) => selectedTabs.push(index) }),
       });
       const parts = await setUp({
         deeplinkConfig: {
@@ -330,7 +333,8 @@ describe("events and deep links", () => {
       parts.vendor?.deliverDeferredDeeplink(link);
       await settle(parts);
 
-      expect(navigator.currentRoute).toBe(top);
+      expect(navigator.currentRoute).toBe("/dashboard");
+      expect(selectedTabs).toEqual(tabs);
       expect(
         appEvents
           .filter((e) => e.eventName === "deeplink_unsupported_route")
