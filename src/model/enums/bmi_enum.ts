@@ -20,6 +20,20 @@ export const bmiEnumValues: readonly BmiEnum[] = [
   BmiEnum.extremelyObese,
 ];
 
+export const BmiEnumHelper = {
+  /**
+   * The class of a body-mass index in kg/m², each bound inclusive: up to 20 underweight, up to 25
+   * healthy, up to 30 overweight, up to 35 obese, above 35 extremely obese.
+   */
+  fromValue: (bmi: number): BmiEnum => {
+    if (bmi <= 20) return BmiEnum.underweight;
+    if (bmi <= 25) return BmiEnum.healthy;
+    if (bmi <= 30) return BmiEnum.overweight;
+    if (bmi <= 35) return BmiEnum.obese;
+    return BmiEnum.extremelyObese;
+  },
+};
+
 const titleKeys: Record<BmiEnum, string> = {
   underweight: "heart_risk_test.body_data.bmi_tags.underweight",
   healthy: "heart_risk_test.body_data.bmi_tags.healthy",
