@@ -96,7 +96,9 @@ describe("the health-store cards", () => {
     expect(await calories.getAttribute("data-permission")).toBe("missing");
     expect(await calories.getAttribute("data-state")).toBe("no-data");
     const blur = calories.getByTestId("connect-health-blur");
-    expect(await blur.evaluate((el) => getComputedStyle(el).backdropFilter)).toBe("blur(30px)");
+    expect(
+      await blur.locator("[data-blur-layer]").evaluate((el) => getComputedStyle(el).backdropFilter),
+    ).toBe("blur(30px)");
     // The overlay covers the card's body, from under the header to the card's lower edge.
     const cover = await calories.evaluate((card) => {
       const rect = (selector: string) => card.querySelector(selector)?.getBoundingClientRect();

@@ -5,6 +5,9 @@ import { opaque, toCss, withOpacity } from "../../../../theme/app_colors.ts";
 import { copyTextStyle, textStyleCss } from "../../../../theme/text_style.ts";
 import { TextStyles } from "../../../../theme/text_styles.ts";
 
+/** The blur's standard deviation in pixels. */
+const blurSigma = 30;
+
 /** The health store's blue. */
 export const healthStoreBlue = opaque(0x4385f5);
 
@@ -23,17 +26,31 @@ export function ConnectHealthBlur() {
         display: "flex",
         alignItems: "center",
         justifyContent: "center",
-        backdropFilter: "blur(30px)",
-        WebkitBackdropFilter: "blur(30px)",
-        background: toCss(withOpacity(0xffffff, 0.05)),
         borderBottomLeftRadius: r(12),
         borderBottomRightRadius: r(12),
         overflow: "hidden",
         cursor: "default",
       }}
     >
+      {/*
+       * The blurring layer reaches three deviations past the visible body, so the browser's
+       * mirrored backdrop edges fall outside the clip instead of echoing the text inside it.
+       */}
+      <div
+        data-blur-layer=""
+        style={{
+          position: "absolute",
+          inset: -3 * blurSigma,
+          backdropFilter: `blur(${blurSigma}px)`,
+          WebkitBackdropFilter: `blur(${blurSigma}px)`,
+        }}
+      />
+      <div
+        style={{ position: "absolute", inset: 0, background: toCss(withOpacity(0xffffff, 0.05)) }}
+      />
       <div
         style={{
+          position: "relative",
           display: "flex",
           alignItems: "center",
           gap: w(8),

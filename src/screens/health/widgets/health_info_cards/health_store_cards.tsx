@@ -1,6 +1,5 @@
 import { observer } from "mobx-react-lite";
 import { HealthDataEnum } from "../../../../model/enums/health_data_enum.ts";
-import { h } from "../../../../platform/screen_size/screen_size.ts";
 import { HealthCardInfo } from "../../health_card_info.ts";
 import type { HealthController } from "../../health_controller.ts";
 import { ConnectHealthCard } from "./connect_health_card.tsx";
@@ -81,17 +80,16 @@ export const HealthStoreCards = observer(function HealthStoreCards({
   return (
     <div data-testid="health-store-cards" style={{ display: "flex", flexDirection: "column" }}>
       {storeCards.map((card) => (
-        <div key={card.data} style={{ marginTop: h(0) }}>
-          <HealthInfoCard
-            healthDataEnum={card.data}
-            onTap={() => card.open(controller)}
-            hasPermission={HealthCardInfo.isPermissionGranted(controller, card.data)}
-            latestDate={card.latestDate(controller)}
-            unit={card.unit()}
-            value={card.value(controller)}
-            isLoading={card.loading(controller) || busy}
-          />
-        </div>
+        <HealthInfoCard
+          key={card.data}
+          healthDataEnum={card.data}
+          onTap={() => card.open(controller)}
+          hasPermission={HealthCardInfo.isPermissionGranted(controller, card.data)}
+          latestDate={card.latestDate(controller)}
+          unit={card.unit()}
+          value={card.value(controller)}
+          isLoading={card.loading(controller) || busy}
+        />
       ))}
     </div>
   );
