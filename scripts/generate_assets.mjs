@@ -1449,6 +1449,80 @@ for (const code of languages) {
   }
 }
 
+// Health-store cards: the five metric icons, the invitation's lock, arrow and picture, the
+// health-store logo.
+
+const storeColors = {
+  steps: "#FF6600",
+  sleep: "#66D4CF",
+  calories: "#FF4900",
+  resting: "#FF2D55",
+  bodyMass: "#AF52DE",
+  logo: "#4385F5",
+};
+
+Object.assign(icons, {
+  "icons/health_icons/step.svg": svg(
+    22,
+    `<ellipse cx="7.5" cy="8" rx="3.2" ry="5" fill="${storeColors.steps}"/>\n<ellipse cx="7.5" cy="16.2" rx="2.6" ry="1.9" fill="${storeColors.steps}"/>\n<ellipse cx="14.5" cy="6.5" rx="3.2" ry="5" fill="${storeColors.steps}" transform="rotate(8 14.5 6.5)"/>\n<ellipse cx="14.8" cy="14.8" rx="2.6" ry="1.9" fill="${storeColors.steps}"/>`,
+  ),
+  "icons/health_icons/sleep.svg": svg(
+    22,
+    `<path d="M13.5 3.2A8.2 8.2 0 1 0 19 15.8 6.6 6.6 0 0 1 13.5 3.2Z" fill="${storeColors.sleep}"/>\n<path d="M16 3.5h3.2L16 7h3.2" ${stroke(storeColors.sleep, 1.4)}/>`,
+  ),
+  "icons/health_icons/burned_calories.svg": svg(
+    22,
+    `<path d="M11 20.5c-4 0-6.7-2.7-6.7-6.4 0-3.5 2.4-5.4 3.8-8.3.4 1.6 1.3 2.7 2.4 3.2.3-3 1.1-5.6 3.2-7.6.3 3.5 4 6.1 4 11.7 0 4.1-2.7 7.4-6.7 7.4Z" fill="${storeColors.calories}"/>\n<path d="M11 18.6c-1.9 0-3.1-1.2-3.1-2.9 0-1.7 1.3-2.7 2.1-4.3.8 1.3 3.9 2.3 3.9 4.5 0 1.6-1.2 2.7-2.9 2.7Z" fill="${palette.white}" opacity=".55"/>`,
+  ),
+  "icons/health_icons/resting_heart_rate.svg": svg(
+    22,
+    `<path d="${heartPath(11, 10.5, 9.4)}" fill="${storeColors.resting}"/>\n<path d="M3.8 11h3.6l1.4-2.6 2.4 5.2 1.4-2.6h5.6" ${stroke(palette.white, 1.5)}/>`,
+  ),
+  "icons/health_icons/body_mass.svg": svg(
+    22,
+    `<rect x="2.5" y="3" width="17" height="16" rx="4" fill="${storeColors.bodyMass}"/>\n<path d="M6.2 9.5a5.4 5.4 0 0 1 9.6 0" ${stroke(palette.white, 1.6)}/>\n<path d="M11 10.5 12.6 7.4" ${stroke(palette.white, 1.6)}/>\n<path d="M7 14.5h8" ${stroke(palette.white, 1.6)}/>`,
+  ),
+  "icons/health_icons/right_arrow_black.svg": svg(
+    20,
+    `<path d="M4 10h11.5M11 5.5l4.5 4.5-4.5 4.5" ${stroke("#000000", 1.8)}/>`,
+  ),
+  "icons/locked.svg": svg(
+    20,
+    `<rect x="3.5" y="8.5" width="13" height="10" rx="2.5" fill="${palette.text}"/>\n<path d="M6.5 8.5V6a3.5 3.5 0 0 1 7 0v2.5" ${stroke(palette.text, 1.8)}/>\n<circle cx="10" cy="13.2" r="1.5" fill="${palette.white}"/>`,
+  ),
+});
+
+/** The health-store logo: a rounded tile with a heart in the logo's blue. */
+function androidHealthLogo() {
+  return paint(96, 96, [
+    shape.rrect(4, 4, 88, 88, 26, rgb(storeColors.logo)),
+    ...heartShapes(48, 46, 30, rgb(palette.white)),
+  ]);
+}
+
+/** The five metric icons as round tiles in a row, for the invitation card. */
+function healthIconsAll() {
+  const colors = [
+    storeColors.steps,
+    storeColors.sleep,
+    storeColors.calories,
+    storeColors.resting,
+    storeColors.bodyMass,
+  ];
+  const shapes = [];
+  colors.forEach((hex, i) => {
+    const cx = 63 + i * 108;
+    shapes.push(shape.circle(cx, 63, 54, rgb(hex, 0.16)), shape.circle(cx, 63, 34, rgb(hex)));
+  });
+  shapes.push(...heartShapes(63 + 3 * 108, 62, 22, rgb(palette.white)));
+  return paint(558, 126, shapes);
+}
+
+Object.assign(rasterImages, {
+  "images/android_health.png": androidHealthLogo(),
+  "images/health_icons_all.png": healthIconsAll(),
+});
+
 // ---------------------------------------------------------------------------------------------
 // Blood pressure and SpO2 cards: their icons and empty-card pictures; the goal sheet's star.
 

@@ -23,6 +23,22 @@ export class $AssetsIconsDashboardGen {
   readonly selfcare: SvgGenImage = new SvgGenImage("assets/icons/dashboard/selfcare.svg");
 }
 
+/** "assets/icons/health_icons". */
+export class $AssetsIconsHealthIconsGen {
+  readonly bodyMass: SvgGenImage = new SvgGenImage("assets/icons/health_icons/body_mass.svg");
+  readonly burnedCalories: SvgGenImage = new SvgGenImage(
+    "assets/icons/health_icons/burned_calories.svg",
+  );
+  readonly restingHeartRate: SvgGenImage = new SvgGenImage(
+    "assets/icons/health_icons/resting_heart_rate.svg",
+  );
+  readonly rightArrowBlack: SvgGenImage = new SvgGenImage(
+    "assets/icons/health_icons/right_arrow_black.svg",
+  );
+  readonly sleep: SvgGenImage = new SvgGenImage("assets/icons/health_icons/sleep.svg");
+  readonly step: SvgGenImage = new SvgGenImage("assets/icons/health_icons/step.svg");
+}
+
 /** "assets/icons/heart_score_detail". */
 export class $AssetsIconsHeartScoreDetailGen {
   readonly heartScoreCompareTheNorm: SvgGenImage = new SvgGenImage(
@@ -144,11 +160,13 @@ export class $AssetsIconsGen {
   readonly dashboard = new $AssetsIconsDashboardGen();
   readonly document: SvgGenImage = new SvgGenImage("assets/icons/document.svg");
   readonly exclamationPoint: SvgGenImage = new SvgGenImage("assets/icons/exclamation_point.svg");
+  readonly healthIcons = new $AssetsIconsHealthIconsGen();
   readonly heartScoreDetail = new $AssetsIconsHeartScoreDetailGen();
   readonly home = new $AssetsIconsHomeGen();
   readonly hrvDetail = new $AssetsIconsHrvDetailGen();
   readonly infoDarkGray: SvgGenImage = new SvgGenImage("assets/icons/info_dark_gray.svg");
   readonly lightbulbBlack: SvgGenImage = new SvgGenImage("assets/icons/lightbulb_black.svg");
+  readonly locked: SvgGenImage = new SvgGenImage("assets/icons/locked.svg");
   readonly logo: SvgGenImage = new SvgGenImage("assets/icons/logo.svg");
   readonly measure = new $AssetsIconsMeasureGen();
   readonly medication = new $AssetsIconsMedicationGen();
@@ -438,9 +456,11 @@ export class $AssetsImagesWelcomeGen {
 
 /** "assets/images". */
 export class $AssetsImagesGen {
+  readonly androidHealth: AssetGenImage = new AssetGenImage("assets/images/android_health.png");
   readonly chat = new $AssetsImagesChatGen();
   readonly enums = new $AssetsImagesEnumsGen();
   readonly healthConnection = new $AssetsImagesHealthConnectionGen();
+  readonly healthIconsAll: AssetGenImage = new AssetGenImage("assets/images/health_icons_all.png");
   readonly home = new $AssetsImagesHomeGen();
   readonly howToAddWidget = new $AssetsImagesHowToAddWidgetGen();
   readonly noData: AssetGenImage = new AssetGenImage("assets/images/no_data.png");

@@ -1,4 +1,13 @@
-import { computed, makeObservable, observable, observableShallow, runInAction } from "mobx";
+import { differenceInCalendarDays, endOfDay, getISODay, startOfDay, subDays } from "date-fns";
+import {
+  computed,
+  makeObservable,
+  observable,
+  observableRef,
+  observableShallow,
+  runInAction,
+} from "mobx";
+import { roundHalfAwayFromZero } from "../helpers/hrv/metric_math.ts";
 import { PermissionManager } from "../helpers/permission_manager.ts";
 import { OrvaneV2 } from "../orvane_v2/orvane_v2.ts";
 import type { EventSink } from "../orvane_v2/services/orvane_services/event/event_sink.ts";
@@ -57,8 +66,9 @@ const timedOut = Symbol("timed out");
 
 /**
  * The gateway to the device's health store: the data types and their access, authorisation,
- * the connection check with one permission flag per card, the heart-rate import of the log
- * store and the heart-rate write. One permanent instance serves the process.
+ * the connection check with one permission flag per card, the five daily reads of the store
+ * cards with the weekly step averages, the heart-rate import of the log store and the
+ * heart-rate write. One permanent instance serves the process.
  */
 export class HealthConnectController {
   /** The data types the app uses, in this fixed order. */
@@ -108,6 +118,35 @@ export class HealthConnectController {
   /** Days of the daily lists, read once at construction. */
   readonly fetchPeriodDays: number;
 
+  // The daily reads' state. Each list holds one entry per calendar day, the last for today; a
+  // read replaces the whole list, so a list handed out is never changed afterwards.
+  isStepsLoading = false;
+  isSleepDurationLoading = false;
+  isCalorieLoading = false;
+  isRestingHeartRateLoading = false;
+  isBmiLoading = false;
+  /** End of the newest point of the last read; undefined when it found none. */
+  latestStepDate: Date | undefined = undefined;
+  latestSleepDurationDate: Date | undefined = undefined;
+  latestBurnedCalDate: Date | undefined = undefined;
+  latestRestingHeartRateDate: Date | undefined = undefined;
+  latestBmiDate: Date | undefined = undefined;
+  /** Beats per minute of the newest point inside the window; 0 without one. */
+  latestRestingHeartRate = 0;
+  /** kg/m² of the newest point inside the window; 0 without one. */
+  latestBMI = 0;
+  /** Mean daily steps of the days with steps, Monday up to today. */
+  thisWeekAverageStep = 0;
+  /** Mean daily steps of the days with steps, 7 to 13 days ago. */
+  lastWeekAverageStep = 0;
+  private dailyStepsList: readonly number[];
+  private dailySleepList: readonly number[];
+  private dailyCaloriesList: readonly number[];
+  private dailyRestingList: readonly number[];
+  private restingAveragedList: readonly boolean[];
+  private dailyBmiValues: readonly number[];
+  private bmiAveragedList: readonly boolean[];
+
   private samples: HeartRateSample[] = [];
   private readonly store: HealthStorePort;
   private readonly clock: Clock;
@@ -126,7 +165,24 @@ export class HealthConnectController {
     this.fetchPeriodDays =
       deps.fetchPeriodDays ??
       readConfigOr((config) => config.healthConnectionConfig.dataFetchPeriod, 30);
-    makeObservable<HealthConnectController, "samples">(this, {
+    this.dailyStepsList = this.zeros();
+    this.dailySleepList = this.zeros();
+    this.dailyCaloriesList = this.zeros();
+    this.dailyRestingList = this.zeros();
+    this.restingAveragedList = this.noFlags();
+    this.dailyBmiValues = this.zeros();
+    this.bmiAveragedList = this.noFlags();
+    makeObservable<
+      HealthConnectController,
+      | "samples"
+      | "dailyStepsList"
+      | "dailySleepList"
+      | "dailyCaloriesList"
+      | "dailyRestingList"
+      | "restingAveragedList"
+      | "dailyBmiValues"
+      | "bmiAveragedList"
+    >(this, {
       sdkStatus: observable,
       isHealthConnectedAndroid: observable,
       isFetchingDataAndCheckingHealthConnection: observable,
@@ -138,6 +194,27 @@ export class HealthConnectController {
       isBurnedCaloriesPermissionGranted: observable,
       pendingPermissionPage: observable,
       samples: observableShallow,
+      isStepsLoading: observable,
+      isSleepDurationLoading: observable,
+      isCalorieLoading: observable,
+      isRestingHeartRateLoading: observable,
+      isBmiLoading: observable,
+      latestStepDate: observableRef,
+      latestSleepDurationDate: observableRef,
+      latestBurnedCalDate: observableRef,
+      latestRestingHeartRateDate: observableRef,
+      latestBmiDate: observableRef,
+      latestRestingHeartRate: observable,
+      latestBMI: observable,
+      thisWeekAverageStep: observable,
+      lastWeekAverageStep: observable,
+      dailyStepsList: observableRef,
+      dailySleepList: observableRef,
+      dailyCaloriesList: observableRef,
+      dailyRestingList: observableRef,
+      restingAveragedList: observableRef,
+      dailyBmiValues: observableRef,
+      bmiAveragedList: observableRef,
       allPermissionsGranted: computed,
       isSynced: computed,
       healthCardsPermissionGranted: computed,
@@ -169,6 +246,41 @@ export class HealthConnectController {
       this.isBurnedCaloriesPermissionGranted ||
       this.isBodyMassPermissionGranted
     );
+  }
+
+  /** Steps per day, oldest first, today last. */
+  get dailySteps(): readonly number[] {
+    return this.dailyStepsList;
+  }
+
+  /** Minutes asleep per day, oldest first, today last. */
+  get dailySleepDurations(): readonly number[] {
+    return this.dailySleepList;
+  }
+
+  /** Active kilocalories per day, oldest first, today last. */
+  get dailyCalorieBurnedList(): readonly number[] {
+    return this.dailyCaloriesList;
+  }
+
+  /** Mean resting heart rate per day (one decimal), 0 for a day without points. */
+  get dailyRestingHeartRateList(): readonly number[] {
+    return this.dailyRestingList;
+  }
+
+  /** Per day of `dailyRestingHeartRateList`: its value is a mean of two or more points. */
+  get isAveragedInRestingHeartRate(): readonly boolean[] {
+    return this.restingAveragedList;
+  }
+
+  /** Mean body-mass index per day (one decimal), 0 for a day without points. */
+  get dailyBmiList(): readonly number[] {
+    return this.dailyBmiValues;
+  }
+
+  /** Per day of `dailyBmiList`: its value is a mean of two or more points. */
+  get isAveragedInBMI(): readonly boolean[] {
+    return this.bmiAveragedList;
   }
 
   /** The samples of the last `fetchPulseFromHealthApp`, newest first. */
@@ -383,23 +495,169 @@ export class HealthConnectController {
     );
   }
 
-  // The daily reads of the store cards. They do not read the store yet: each resolves at once.
+  // The five daily reads of the store cards. None rejects: a failure leaves the metric's list at
+  // zeros and logs the metric's event. A point counts on the local calendar day on which it ends.
 
-  async fetchStepsFromHealthApp(): Promise<void> {}
-
-  async fetchSleepDurationFromHealthApp(): Promise<void> {}
-
-  async fetchBurnedCalorieFromHealthApp(): Promise<void> {}
-
-  async fetchRestingHeartRateFromHealthApp(): Promise<void> {}
-
-  async fetchBMIFromHealthApp(): Promise<void> {}
+  /** Steps per day (whole steps), the newest point's date, then the weekly averages. */
+  async fetchStepsFromHealthApp(): Promise<void> {
+    await this.dailyRead(
+      "health_fetch_steps_from_health_app_failed",
+      (loading) => {
+        this.isStepsLoading = loading;
+      },
+      async (window) => {
+        const points = await this.store.readPoints(["steps"], window.from, window.to);
+        const days = this.zeros();
+        for (const point of points) {
+          const index = window.dayIndex(point);
+          const steps = wholeNumber(point);
+          if (index !== undefined) days[index] = (days[index] ?? 0) + steps;
+        }
+        const averages = this.weeklyAverages(days, window.to);
+        return () => {
+          this.latestStepDate = points[0]?.endTime;
+          this.thisWeekAverageStep = averages.thisWeek;
+          this.lastWeekAverageStep = averages.lastWeek;
+          this.dailyStepsList = days;
+        };
+      },
+      () => {
+        this.dailyStepsList = this.zeros();
+        this.thisWeekAverageStep = 0;
+        this.lastWeekAverageStep = 0;
+      },
+    );
+  }
 
   /**
-   * Writes the measured `pulse` taken at `date` to the health store; resolves whether it was
-   * written. Rejects when the store refused it.
+   * Minutes asleep per day: the largest of the day's session total, asleep-stage total and
+   * deep, light and REM total, so a night recorded both as a session and as stages counts once.
+   * Points of NaN or of no duration are skipped.
    */
-  writePulseData(date: Date, pulse: number): Promise<boolean> {
+  async fetchSleepDurationFromHealthApp(): Promise<void> {
+    await this.dailyRead(
+      "health_fetch_sleep_duration_from_health_app_failed",
+      (loading) => {
+        this.isSleepDurationLoading = loading;
+      },
+      async (window) => {
+        const points = await this.store.readPoints(sleepTypes, window.sleepFrom, window.to);
+        const totals = Array.from({ length: this.fetchPeriodDays }, () => [0, 0, 0]);
+        let latest: Date | undefined;
+        for (const point of points) {
+          if (Number.isNaN(point.value) || !(point.value > 0)) continue;
+          if (latest === undefined || point.endTime.getTime() > latest.getTime()) {
+            latest = point.endTime;
+          }
+          const index = window.dayIndex(point);
+          const day = index === undefined ? undefined : totals[index];
+          if (day === undefined) continue;
+          const kind = point.type === "sleepSession" ? 0 : point.type === "sleepAsleep" ? 1 : 2;
+          day[kind] = (day[kind] ?? 0) + Math.trunc(point.value);
+        }
+        const days = totals.map((day) => Math.max(...day));
+        return () => {
+          this.latestSleepDurationDate = latest;
+          this.dailySleepList = days;
+        };
+      },
+      () => {
+        this.dailySleepList = this.zeros();
+      },
+    );
+  }
+
+  /** Active kilocalories per day; each point made whole first, so one below 1 kcal adds nothing. */
+  async fetchBurnedCalorieFromHealthApp(): Promise<void> {
+    await this.dailyRead(
+      "health_fetch_burned_calorie_from_health_app_failed",
+      (loading) => {
+        this.isCalorieLoading = loading;
+      },
+      async (window) => {
+        const points = await this.store.readPoints(["activeEnergyBurned"], window.from, window.to);
+        const days = this.zeros();
+        for (const point of points) {
+          const index = window.dayIndex(point);
+          const calories = wholeNumber(point);
+          if (index !== undefined) days[index] = (days[index] ?? 0) + calories;
+        }
+        return () => {
+          this.latestBurnedCalDate = points[0]?.endTime;
+          this.dailyCaloriesList = days;
+        };
+      },
+      () => {
+        this.dailyCaloriesList = this.zeros();
+      },
+    );
+  }
+
+  /** Mean resting heart rate per day, one decimal, with the days that are means of several. */
+  async fetchRestingHeartRateFromHealthApp(): Promise<void> {
+    await this.dailyRead(
+      "health_fetch_resting_heart_rate_from_health_app_failed",
+      (loading) => {
+        this.isRestingHeartRateLoading = loading;
+      },
+      async (window) => {
+        const daily = await this.dailyMeans("restingHeartRate", window);
+        return () => {
+          this.latestRestingHeartRateDate = daily.latestDate;
+          this.latestRestingHeartRate = daily.latestValue;
+          this.dailyRestingList = daily.means;
+          this.restingAveragedList = daily.averaged;
+        };
+      },
+      () => {
+        this.dailyRestingList = this.zeros();
+        this.latestRestingHeartRate = 0;
+      },
+    );
+  }
+
+  /** Mean body-mass index per day, one decimal, with the days that are means of several. */
+  async fetchBMIFromHealthApp(): Promise<void> {
+    await this.dailyRead(
+      "health_fetch_bmi_from_health_app_failed",
+      (loading) => {
+        this.isBmiLoading = loading;
+      },
+      async (window) => {
+        const daily = await this.dailyMeans("bodyMassIndex", window);
+        return () => {
+          this.latestBmiDate = daily.latestDate;
+          this.latestBMI = daily.latestValue;
+          this.dailyBmiValues = daily.means;
+          this.bmiAveragedList = daily.averaged;
+        };
+      },
+      () => {
+        this.dailyBmiValues = this.zeros();
+        this.latestBMI = 0;
+      },
+    );
+  }
+
+  /**
+   * Sets `thisWeekAverageStep` and `lastWeekAverageStep` from `dailySteps` (today last) and the
+   * reference time (today): the rounded mean over the days with steps from Monday up to today,
+   * and over the days 7 to 13 before today. The days in between count in neither.
+   */
+  calculateWeeklyAverages(dailySteps: readonly number[], reference: Date): void {
+    const averages = this.weeklyAverages(dailySteps, reference);
+    runInAction(() => {
+      this.thisWeekAverageStep = averages.thisWeek;
+      this.lastWeekAverageStep = averages.lastWeek;
+    });
+  }
+
+  /**
+   * Writes the measured `pulse` taken at `date` to the health store while the SDK status is
+   * available; otherwise writes nothing and resolves false. Rejects when the store refused it.
+   */
+  async writePulseData(date: Date, pulse: number): Promise<boolean> {
+    if (this.sdkStatus !== "available") return false;
     return this.store.writeHeartRate(pulse, date);
   }
 
@@ -443,6 +701,98 @@ export class HealthConnectController {
     }
     // A copy: a later import empties the controller's list while the caller still reads.
     return [...this.samples];
+  }
+
+  /**
+   * The frame of every daily read: the loading flag for the whole run, the window, `read`'s
+   * result stored at once when it succeeded, else `reset` and `failureEvent`.
+   */
+  private async dailyRead(
+    failureEvent: string,
+    setLoading: (loading: boolean) => void,
+    read: (window: DailyWindow) => Promise<() => void>,
+    reset: () => void,
+  ): Promise<void> {
+    runInAction(() => setLoading(true));
+    try {
+      const store = await read(this.dailyWindow());
+      runInAction(store);
+    } catch (error) {
+      runInAction(reset);
+      this.errorLog(failureEvent, error);
+    } finally {
+      runInAction(() => setLoading(false));
+    }
+  }
+
+  /**
+   * Today's window of the daily reads: from midnight N days before today (sleep: the end of
+   * that day) to the end of today. A point's day is counted back from today in calendar days,
+   * so a daylight-saving change never moves it onto a neighbour; the window's oldest day falls
+   * outside the list.
+   */
+  private dailyWindow(): DailyWindow {
+    const days = this.fetchPeriodDays;
+    const now = this.clock.now();
+    const to = endOfDay(now);
+    return {
+      from: subDays(startOfDay(now), days),
+      sleepFrom: endOfDay(subDays(now, days)),
+      to,
+      dayIndex: (point) => {
+        const index = days - 1 - differenceInCalendarDays(to, point.endTime);
+        return index >= 0 && index < days ? index : undefined;
+      },
+    };
+  }
+
+  /** Per-day means (one decimal, halves away from zero) of `type`, the newest point's date and value. */
+  private async dailyMeans(type: HealthDataType, window: DailyWindow): Promise<DailyMeans> {
+    const points = await this.store.readPoints([type], window.from, window.to);
+    const sums = this.zeros();
+    const counts = this.zeros();
+    let latestValue: number | undefined;
+    for (const point of points) {
+      const value = finiteNumber(point);
+      const index = window.dayIndex(point);
+      if (index === undefined) continue;
+      latestValue ??= value;
+      sums[index] = (sums[index] ?? 0) + value;
+      counts[index] = (counts[index] ?? 0) + 1;
+    }
+    return {
+      latestDate: points[0]?.endTime,
+      latestValue: latestValue ?? 0,
+      means: sums.map((sum, i) => {
+        const count = counts[i] ?? 0;
+        return count === 0 ? 0 : roundHalfAwayFromZero((sum / count) * 10) / 10;
+      }),
+      averaged: counts.map((count) => count >= 2),
+    };
+  }
+
+  private weeklyAverages(
+    dailySteps: readonly number[],
+    reference: Date,
+  ): { thisWeek: number; lastWeek: number } {
+    const weekday = getISODay(reference);
+    const thisWeek: number[] = [];
+    const lastWeek: number[] = [];
+    dailySteps.forEach((steps, i) => {
+      if (!(steps > 0)) return;
+      const daysAgo = dailySteps.length - 1 - i;
+      if (daysAgo <= weekday - 1) thisWeek.push(steps);
+      else if (daysAgo >= 7 && daysAgo <= 13) lastWeek.push(steps);
+    });
+    return { thisWeek: roundedMean(thisWeek), lastWeek: roundedMean(lastWeek) };
+  }
+
+  private zeros(): number[] {
+    return Array.from({ length: this.fetchPeriodDays }, () => 0);
+  }
+
+  private noFlags(): boolean[] {
+    return Array.from({ length: this.fetchPeriodDays }, () => false);
   }
 
   private get timers(): Timers {
@@ -501,6 +851,51 @@ export class HealthConnectController {
       }),
     );
   }
+}
+
+/** The window of one daily read. */
+interface DailyWindow {
+  readonly from: Date;
+  readonly sleepFrom: Date;
+  /** The end of today. */
+  readonly to: Date;
+  /** The point's entry in a daily list; undefined outside the list. */
+  readonly dayIndex: (point: HealthDataPoint) => number | undefined;
+}
+
+interface DailyMeans {
+  readonly latestDate: Date | undefined;
+  readonly latestValue: number;
+  readonly means: number[];
+  readonly averaged: boolean[];
+}
+
+/** The sleep read's types: sessions and the four stages. */
+const sleepTypes: readonly HealthDataType[] = [
+  "sleepSession",
+  "sleepAsleep",
+  "sleepDeep",
+  "sleepLight",
+  "sleepRem",
+];
+
+/** The point's value as a number; throws for NaN or infinity, which no day can hold. */
+function finiteNumber(point: HealthDataPoint): number {
+  if (!Number.isFinite(point.value)) {
+    throw new RangeError(`A ${point.type} point holds ${point.value}, not a number`);
+  }
+  return point.value;
+}
+
+/** The point's value cut to a whole number; throws as `finiteNumber` does. */
+function wholeNumber(point: HealthDataPoint): number {
+  return Math.trunc(finiteNumber(point));
+}
+
+/** The mean rounded to a whole number, halves away from zero; 0 for no values. */
+function roundedMean(values: readonly number[]): number {
+  if (values.length === 0) return 0;
+  return roundHalfAwayFromZero(values.reduce((sum, v) => sum + v, 0) / values.length);
 }
 
 /** The read holds a point and the first point's value is a number. */

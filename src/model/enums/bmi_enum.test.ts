@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { localizeISL } from "../../helpers/localize_isl.ts";
 import { AppColors } from "../../theme/app_colors.ts";
-import { BmiEnumExtension, bmiEnumValues } from "./bmi_enum.ts";
+import { BmiEnumExtension, BmiEnumHelper, bmiEnumValues } from "./bmi_enum.ts";
 
 afterEach(() => {
   AppColors.usePink = false;
@@ -27,5 +27,19 @@ describe("BMI classes", () => {
       "FFCC4938",
     ]);
     expect(hex(BmiEnumExtension.opacityColor("obese").value)).toBe(pink ? "1AF5362C" : "1AFF5B47");
+  });
+});
+
+describe("BmiEnumHelper.fromValue", () => {
+  it.each([
+    [20, "underweight"],
+    [20.01, "healthy"],
+    [25, "healthy"],
+    [25.01, "overweight"],
+    [30, "overweight"],
+    [35, "obese"],
+    [35.01, "extremelyObese"],
+  ])("classes %d kg/m² as %s, each bound inclusive", (bmi, level) => {
+    expect(BmiEnumHelper.fromValue(bmi)).toBe(level);
   });
 });

@@ -43,4 +43,26 @@ describe("FakeHealthStore", () => {
       "denied",
     );
   });
+
+  it("a browser test's seed gives points and a type that cannot be told about alone", async () => {
+    const store = FakeHealthStore.fromSeed({
+      cannotTellAlone: ["activeEnergyBurned"],
+      points: [
+        {
+          type: "steps",
+          value: 12,
+          startTime: "2025-03-05T08:00:00Z",
+          endTime: "2025-03-05T09:00:00Z",
+        },
+      ],
+    });
+    await expect(store.hasPermissions(["activeEnergyBurned"], ["read"])).resolves.toBe("unknown");
+    await expect(
+      store.hasPermissions(["steps", "activeEnergyBurned"], ["read", "read"]),
+    ).resolves.toBe("granted");
+    const read = await store.readPoints(["steps"], new Date(0), new Date("2025-03-06T00:00:00Z"));
+    expect(read.map((p) => [p.value, p.endTime.toISOString()])).toEqual([
+      [12, "2025-03-05T09:00:00.000Z"],
+    ]);
+  });
 });

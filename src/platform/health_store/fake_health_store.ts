@@ -20,6 +20,15 @@ export interface FakeHealthStoreSeed {
   readonly permission?: HealthPermissionAnswer;
   /** An authorisation request grants every type it asked for. */
   readonly grantOnRequest?: boolean;
+  /** Types the store cannot tell about when asked about them alone (see `cannotTellAlone`). */
+  readonly cannotTellAlone?: readonly HealthDataType[];
+  /** Stored points, their times as ISO-8601 texts. */
+  readonly points?: readonly {
+    readonly type: HealthDataType;
+    readonly value: number;
+    readonly startTime: string;
+    readonly endTime: string;
+  }[];
 }
 
 /**
@@ -46,6 +55,7 @@ export class FakeHealthStore implements HealthStorePort {
   /** The readings written, in call order. */
   readonly written: HeartRateSample[] = [];
   private readonly grants = new Map<HealthDataType, HealthPermissionAnswer>();
+  private readonly hiddenAlone = new Set<HealthDataType>();
   private points: HealthDataPoint[] = [];
   private readonly failures = new Map<Member, unknown>();
   private readonly delays = new Map<Member, number>();
@@ -59,6 +69,15 @@ export class FakeHealthStore implements HealthStorePort {
     if (seed.sdkStatus) store.status = seed.sdkStatus;
     if (seed.permission) store.grantAll(seed.permission);
     store.grantOnRequest = seed.grantOnRequest ?? false;
+    store.cannotTellAlone(...(seed.cannotTellAlone ?? []));
+    store.seedPoints(
+      ...(seed.points ?? []).map((p) => ({
+        type: p.type,
+        value: p.value,
+        startTime: new Date(p.startTime),
+        endTime: new Date(p.endTime),
+      })),
+    );
     return store;
   }
 
@@ -79,6 +98,15 @@ export class FakeHealthStore implements HealthStorePort {
   /** Sets the answer for every type. */
   grantAll(answer: HealthPermissionAnswer): void {
     for (const type of allTypes) this.grants.set(type, answer);
+  }
+
+  /**
+   * Asked about one of `types` on its own, the store answers that it cannot tell, while a
+   * question about several types still answers from their grants (as stores that hide single
+   * read permissions do).
+   */
+  cannotTellAlone(...types: HealthDataType[]): void {
+    for (const type of types) this.hiddenAlone.add(type);
   }
 
   /** Adds points; reads return them newest first. */
@@ -126,6 +154,8 @@ export class FakeHealthStore implements HealthStorePort {
     access: readonly HealthDataAccess[],
   ): Promise<HealthPermissionAnswer> {
     await this.enter("hasPermissions");
+    const [only] = types;
+    if (types.length === 1 && only !== undefined && this.hiddenAlone.has(only)) return "unknown";
     const asked = withBodyMassIndexAsWeightAndHeight(types, access).types;
     const answers = asked.map((type) => this.answerFor(type));
     if (answers.includes("denied")) return "denied";

@@ -13,11 +13,11 @@ import { copyTextStyle, textStyleCss } from "../../theme/text_style.ts";
 import { HomeTextStyles, TextStyles } from "../../theme/text_styles.ts";
 import { CustomAppBar } from "../../widgets/app_bars/custom_app_bar.tsx";
 import { CustomCard } from "../../widgets/cards/custom_card.tsx";
-import { HealthCardInfo } from "./health_card_info.ts";
 import { HealthController } from "./health_controller.ts";
 import { BloodOxygenCard } from "./widgets/blood_oxygen_card/blood_oxygen_card.tsx";
 import { BloodPressureCard } from "./widgets/blood_pressure_card/blood_pressure_card.tsx";
 import { BodySystemCard } from "./widgets/body_system_card/body_system_card.tsx";
+import { HealthStoreCards } from "./widgets/health_info_cards/health_store_cards.tsx";
 import { CardTapArea } from "./widgets/hrv_card/card_tap_area.tsx";
 import { HrvCard } from "./widgets/hrv_card/hrv_card.tsx";
 import { HrvMetricsCard } from "./widgets/hrv_metrics_card/hrv_metrics_card.tsx";
@@ -268,38 +268,9 @@ export function WaterSlot({ controller }: HealthSlotProps) {
   return <WaterLogCard source={controller} />;
 }
 
-/** The connect-health invitation while no health-store card permission is granted; for now its title. */
-export const HealthStoreSlot = observer(function HealthStoreSlot({ controller }: HealthSlotProps) {
-  const anyGranted = HealthCardInfo.anyCardPermissionGranted(controller);
-  return (
-    <PlainHealthCard
-      testId="connect-health-card"
-      state={anyGranted ? "granted" : "not-granted"}
-      title={localizeISL("connect_health_card.title")}
-    />
-  );
-});
-
-/** A white card with a title, standing in for a card that is not built yet. */
-function PlainHealthCard({
-  testId,
-  title,
-  state = "empty",
-  children,
-}: {
-  testId: string;
-  title: string;
-  state?: string;
-  children?: ReactNode;
-}) {
-  return (
-    <div data-testid={testId} data-state={state}>
-      <CustomCard padding={16}>
-        <div style={textStyleCss(HomeTextStyles.cardTitle)}>{title}</div>
-        {children !== undefined && <div style={{ marginTop: h(8) }}>{children}</div>}
-      </CustomCard>
-    </div>
-  );
+/** The connect-health invitation while no store card permission is granted, else the five store cards. */
+export function HealthStoreSlot({ controller }: HealthSlotProps) {
+  return <HealthStoreCards controller={controller} />;
 }
 
 /** The invitation to measure before any pulse or heart-score log; the whole card is its tap. */

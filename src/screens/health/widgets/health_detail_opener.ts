@@ -46,6 +46,12 @@ export class HealthDetailOpener {
     });
   }
 
+  /** Stores `args` in `host`, then pushes "/healthInfoDetail" with them as its arguments; logs nothing. */
+  show(host: HealthInfoDetailHost, args: HealthInfoDetailArguments): void {
+    host.setHealthInfoDetailArguments(args);
+    void this.navigator().pushNamed("/healthInfoDetail", { arguments: args });
+  }
+
   /** Logs `event`, then stores the arguments `args` builds in `host`, then pushes "/healthInfoDetail". */
   open(
     host: HealthInfoDetailHost,
