@@ -164,6 +164,17 @@ describe("the home-screen widget", () => {
     expect(await next.innerText()).toBe("Next");
     await next.click();
     await expect.poll(() => guide.getAttribute("data-page")).toBe("4");
+    // Let the pages settle on the last one: on a loaded machine a late scroll event of the
+    // swipe can still pass through page 3 while the button animates to page 4.
+    await expect
+      .poll(() =>
+        page
+          .getByTestId("how-to-add-widget-pages")
+          .evaluate((element) => Math.abs(element.scrollLeft) / element.clientWidth),
+      )
+      .toBe(4);
+    await page.waitForTimeout(300);
+    expect(await guide.getAttribute("data-page")).toBe("4");
     expect(await next.innerText()).toBe("Got it");
     await next.click();
     await expect
