@@ -1,10 +1,7 @@
 import { observer } from "mobx-react-lite";
-import { useLayoutEffect, useRef, useState } from "react";
 import { Assets } from "../../../../constants/assets.ts";
 import { localizeISL } from "../../../../helpers/localize_isl.ts";
 import type { AppNavigator } from "../../../../platform/navigation/app_navigator.ts";
-import { useNavigator, useRouteEntry } from "../../../../platform/navigation/navigator_view.tsx";
-import { registry as appRegistry } from "../../../../platform/registry/registry.ts";
 import { h, r, sp, w } from "../../../../platform/screen_size/screen_size.ts";
 import { AppColors, opaque, toCss, withOpacity } from "../../../../theme/app_colors.ts";
 import { copyTextStyle, textStyleCss } from "../../../../theme/text_style.ts";
@@ -13,7 +10,6 @@ import {
   CustomNumericKeyboard,
   KeyboardSuggestionType,
 } from "../../../../widgets/custom_numeric_keyboard/custom_numeric_keyboard.tsx";
-import { Drag } from "../../../../widgets/sheets/drag.tsx";
 import { showAppSnackbar } from "../../../../widgets/snackbar/snackbar_presenter.ts";
 import {
   EditGoalController,
@@ -21,13 +17,11 @@ import {
   minWaterGoal,
 } from "./edit_goal_controller.ts";
 import { waterSnackbarMs } from "./log_water_sheet.tsx";
-import { TipSwitcher } from "./tips.tsx";
-import "./log_water_sheet.css";
+import { useWaterSheet, WaterSheetFrame } from "./water_sheet_frame.tsx";
 
 /** The route name of the goal sheet. */
 export const editGoalSheetName = "editGoalSheet";
 
-const surface = opaque(0xf2f2f6);
 const goalColor = opaque(0x30353f);
 const recommendedOrange = opaque(0xffa100);
 const recommendedOutline = withOpacity(0xffa100, 0.4);
@@ -60,31 +54,20 @@ export function EditGoalSheetContent({
 }: {
   dependencies?: EditGoalControllerDependencies | undefined;
 }) {
-  const navigator = useNavigator();
-  const entry = useRouteEntry();
-  const [controller, setController] = useState<EditGoalController | null>(null);
-  const mounted = useRef(false);
-
-  useLayoutEffect(() => {
-    const registry = dependencies?.registry ?? appRegistry;
-    const created = new EditGoalController(dependencies);
-    mounted.current = true;
-    registry.put(EditGoalController, created);
-    setController(created);
-    return () => {
-      mounted.current = false;
-      if (registry.maybeFind(EditGoalController) === created) registry.delete(EditGoalController);
-    };
-  }, [dependencies]);
-
+  const sheet = useWaterSheet(
+    EditGoalController,
+    () => new EditGoalController(dependencies),
+    dependencies?.registry,
+    [dependencies],
+  );
+  const { controller } = sheet;
   if (!controller) return null;
 
   const saveGoal = async () => {
     const saved = await controller.saveGoal();
-    if (!mounted.current) return;
+    if (!sheet.isMounted()) return;
     if (saved) {
-      if (entry) navigator.dismiss(entry, true);
-      else navigator.pop(true);
+      sheet.close(true);
     } else {
       showAppSnackbar(localizeISL("water_log.save_goal_error"), {
         backgroundColor: AppColors.getRed,
@@ -104,57 +87,36 @@ const EditGoalSheetView = observer(function EditGoalSheetView({
   onSave: () => void;
 }) {
   return (
-    <div
-      data-testid="edit-goal-sheet"
-      data-see-through-sheet=""
-      style={{ display: "flex", flexDirection: "column" }}
+    <WaterSheetFrame
+      testId="edit-goal-sheet"
+      tip={controller.currentTip}
+      drag={{ showCancel: false, bottomPadding: h(4) }}
     >
-      <div style={{ padding: `0 ${w(16)}px ${h(12)}px` }}>
-        <TipSwitcher tip={controller.currentTip} />
-      </div>
       <div
         style={{
-          backgroundColor: toCss(surface),
-          borderTopLeftRadius: `${r(20)}px`,
-          borderTopRightRadius: `${r(20)}px`,
-          paddingBottom: "env(safe-area-inset-bottom, 0px)",
+          display: "flex",
+          flexDirection: "column",
+          alignItems: "center",
+          gap: `${h(12)}px`,
+          padding: `${h(8)}px ${w(16)}px ${h(20)}px`,
         }}
       >
-        <Drag
-          showCancel={false}
-          bottomPadding={h(4)}
-          showBack={false}
-          closeOnDrag={true}
-          showEdit={false}
-        />
-        <div
-          style={{
-            display: "flex",
-            flexDirection: "column",
-            alignItems: "center",
-            gap: `${h(12)}px`,
-            padding: `${h(8)}px ${w(16)}px ${h(20)}px`,
-          }}
-        >
-          <span style={textStyleCss(TextStyles.titleH4)}>
-            {localizeISL("water_log.daily_goal")}
-          </span>
-          {Assets.icons.home.water.svg({ width: r(51), height: r(51) })}
-        </div>
-        <div style={{ padding: `0 ${w(16)}px ${h(24)}px` }}>
-          <GoalField controller={controller} onSubmit={onSave} />
-        </div>
-        <div style={{ padding: `0 ${w(16)}px ${h(24)}px` }}>
-          <CustomNumericKeyboard
-            controller={controller.goalController}
-            suggestionType={KeyboardSuggestionType.numeric}
-            minValue={minWaterGoal}
-            isSubmitEnabled={() => controller.hasValueChanged}
-            onSubmit={onSave}
-          />
-        </div>
+        <span style={textStyleCss(TextStyles.titleH4)}>{localizeISL("water_log.daily_goal")}</span>
+        {Assets.icons.home.water.svg({ width: r(51), height: r(51) })}
       </div>
-    </div>
+      <div style={{ padding: `0 ${w(16)}px ${h(24)}px` }}>
+        <GoalField controller={controller} onSubmit={onSave} />
+      </div>
+      <div style={{ padding: `0 ${w(16)}px ${h(24)}px` }}>
+        <CustomNumericKeyboard
+          controller={controller.goalController}
+          suggestionType={KeyboardSuggestionType.numeric}
+          minValue={minWaterGoal}
+          isSubmitEnabled={() => controller.hasValueChanged}
+          onSubmit={onSave}
+        />
+      </div>
+    </WaterSheetFrame>
   );
 });
 

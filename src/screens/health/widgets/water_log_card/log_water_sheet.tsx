@@ -1,24 +1,19 @@
 import { observer } from "mobx-react-lite";
-import { useLayoutEffect, useRef, useState } from "react";
 import { Assets } from "../../../../constants/assets.ts";
 import { localizeISL } from "../../../../helpers/localize_isl.ts";
 import { devLog } from "../../../../platform/dev_log/dev_log.ts";
 import type { AppNavigator } from "../../../../platform/navigation/app_navigator.ts";
-import { useNavigator, useRouteEntry } from "../../../../platform/navigation/navigator_view.tsx";
-import { registry as appRegistry } from "../../../../platform/registry/registry.ts";
 import { h, r, w } from "../../../../platform/screen_size/screen_size.ts";
-import { AppColors, opaque, toCss } from "../../../../theme/app_colors.ts";
+import { AppColors, opaque } from "../../../../theme/app_colors.ts";
 import { copyTextStyle, textStyleCss } from "../../../../theme/text_style.ts";
 import { TextStyles } from "../../../../theme/text_styles.ts";
 import {
   CustomNumericKeyboard,
   KeyboardSuggestionType,
 } from "../../../../widgets/custom_numeric_keyboard/custom_numeric_keyboard.tsx";
-import { Drag } from "../../../../widgets/sheets/drag.tsx";
 import { showAppSnackbar } from "../../../../widgets/snackbar/snackbar_presenter.ts";
 import { LogWaterController, type LogWaterControllerDependencies } from "./log_water_controller.ts";
-import { TipSwitcher } from "./tips.tsx";
-import "./log_water_sheet.css";
+import { useWaterSheet, WaterSheetFrame } from "./water_sheet_frame.tsx";
 
 /** The route name of the log sheet. */
 export const logWaterSheetName = "logWaterSheet";
@@ -26,7 +21,6 @@ export const logWaterSheetName = "logWaterSheet";
 export const waterSnackbarMs = 3000;
 
 const successGreen = opaque(0x4ebe32);
-const surface = opaque(0xf2f2f6);
 const amountColor = opaque(0x30353f);
 
 export const LogWaterSheet = {
@@ -55,36 +49,25 @@ export function LogWaterSheetContent({
 }: {
   dependencies?: LogWaterControllerDependencies | undefined;
 }) {
-  const navigator = useNavigator();
-  const entry = useRouteEntry();
-  const [controller, setController] = useState<LogWaterController | null>(null);
-  const mounted = useRef(false);
-
-  useLayoutEffect(() => {
-    const registry = dependencies?.registry ?? appRegistry;
-    const created = new LogWaterController({ navigator: () => navigator, ...dependencies });
-    mounted.current = true;
-    registry.put(LogWaterController, created);
-    setController(created);
-    return () => {
-      mounted.current = false;
-      if (registry.maybeFind(LogWaterController) === created) registry.delete(LogWaterController);
-    };
-  }, [dependencies, navigator]);
-
+  const sheet = useWaterSheet(
+    LogWaterController,
+    (navigator) => new LogWaterController({ navigator: () => navigator, ...dependencies }),
+    dependencies?.registry,
+    [dependencies],
+  );
+  const { controller } = sheet;
   if (!controller) return null;
 
   const logWater = async () => {
     const logged = await controller.logWater();
-    if (!mounted.current) return;
+    if (!sheet.isMounted()) return;
     if (logged) {
       showAppSnackbar(localizeISL("water_log.water_log_success"), {
         backgroundColor: successGreen,
         duration: waterSnackbarMs,
         icon: Assets.icons.snackbar.success.svg({ width: r(20), height: r(20) }),
       });
-      if (entry) navigator.dismiss(entry, true);
-      else navigator.pop(true);
+      sheet.close(true);
       controller
         .handleAchievement()
         .catch((error: unknown) => devLog.error("The water badge check failed", error));
@@ -108,56 +91,36 @@ const LogWaterSheetView = observer(function LogWaterSheetView({
 }) {
   const isZero = controller.waterText.trim() === "0";
   return (
-    <div
-      data-testid="log-water-sheet"
-      data-see-through-sheet=""
-      style={{ display: "flex", flexDirection: "column" }}
+    <WaterSheetFrame
+      testId="log-water-sheet"
+      tip={controller.currentTip}
+      drag={{ title: "water_log.add_water", showCancel: true, bottomPadding: h(14) }}
     >
-      <div style={{ padding: `0 ${w(16)}px ${h(12)}px` }}>
-        <TipSwitcher tip={controller.currentTip} />
-      </div>
-      <div
+      <p
+        data-testid="log-water-amount"
         style={{
-          backgroundColor: toCss(surface),
-          borderTopLeftRadius: `${r(20)}px`,
-          borderTopRightRadius: `${r(20)}px`,
-          paddingBottom: "env(safe-area-inset-bottom, 0px)",
+          ...textStyleCss(
+            copyTextStyle(TextStyles.titleH1, { color: isZero ? AppColors.gray50 : amountColor }),
+          ),
+          margin: 0,
+          padding: `${h(16)}px ${w(16)}px`,
+          textAlign: "center",
+          whiteSpace: "nowrap",
+          overflow: "hidden",
+          textOverflow: "ellipsis",
         }}
       >
-        <Drag
-          title="water_log.add_water"
-          showCancel={true}
-          bottomPadding={h(14)}
-          showBack={false}
-          closeOnDrag={true}
-          showEdit={false}
+        {`${controller.waterText} ${localizeISL("water_log.ml")}`}
+      </p>
+      <div style={{ padding: `0 ${w(16)}px ${h(24)}px` }}>
+        <CustomNumericKeyboard
+          controller={controller.waterController}
+          suggestionType={KeyboardSuggestionType.icon}
+          minValue={0}
+          isSubmitEnabled={() => controller.hasValue}
+          onSubmit={onLogWater}
         />
-        <p
-          data-testid="log-water-amount"
-          style={{
-            ...textStyleCss(
-              copyTextStyle(TextStyles.titleH1, { color: isZero ? AppColors.gray50 : amountColor }),
-            ),
-            margin: 0,
-            padding: `${h(16)}px ${w(16)}px`,
-            textAlign: "center",
-            whiteSpace: "nowrap",
-            overflow: "hidden",
-            textOverflow: "ellipsis",
-          }}
-        >
-          {`${controller.waterText} ${localizeISL("water_log.ml")}`}
-        </p>
-        <div style={{ padding: `0 ${w(16)}px ${h(24)}px` }}>
-          <CustomNumericKeyboard
-            controller={controller.waterController}
-            suggestionType={KeyboardSuggestionType.icon}
-            minValue={0}
-            isSubmitEnabled={() => controller.hasValue}
-            onSubmit={onLogWater}
-          />
-        </div>
       </div>
-    </div>
+    </WaterSheetFrame>
   );
 });

@@ -4,15 +4,15 @@ import { HealthDataEnum } from "../../../../../model/enums/health_data_enum.ts";
 import type { ChartDataPoint } from "../../../../../model/helper_models/chart_data_point.ts";
 import {
   ChartType,
-  HealthInfoDetailArguments,
+  type HealthInfoDetailArguments,
   TrendColorMode,
 } from "../../../../health_info_detail_screen/health_info_detail_arguments.ts";
 import type { HealthController } from "../../../health_controller.ts";
 import {
   dailyChartDataPoints,
-  detailFetchDate,
   healthStore,
   openHealthStoreDetail,
+  storeDetailArguments,
 } from "./health_store_card_support.ts";
 
 /** The body-mass-index card over `HealthController`; keeps no state. */
@@ -44,24 +44,21 @@ export const BmiCardControllerExtension = {
   /** A line chart, each point in its class's colour. */
   bmiArgs(controller: HealthController): HealthInfoDetailArguments {
     const points = BmiCardControllerExtension.bmiChartDataPoints(controller);
-    return new HealthInfoDetailArguments({
-      data: HealthDataEnum.bodyMassIndex,
-      chartDataPoints: points,
-      lastFetchDate: detailFetchDate(
-        controller,
-        BmiCardControllerExtension.lastBmiFetchDate(controller),
-      ),
-      unit: BmiCardControllerExtension.bmiUnit(),
-      chartType: ChartType.line,
-      isAveraged: BmiCardControllerExtension.isAveragedInBMI(controller),
-      hasTopChild: true,
-      showTabs: false,
-      tabIndex: 0,
-      showInlineLegend: false,
-      pointColorAt: (index) =>
-        BmiEnumExtension.color(BmiEnumHelper.fromValue(points[index]?.value ?? 0)),
-      trendColorMode: TrendColorMode.none,
-    });
+    return storeDetailArguments(
+      controller,
+      BmiCardControllerExtension.lastBmiFetchDate(controller),
+      {
+        data: HealthDataEnum.bodyMassIndex,
+        chartDataPoints: points,
+        unit: BmiCardControllerExtension.bmiUnit(),
+        chartType: ChartType.line,
+        isAveraged: BmiCardControllerExtension.isAveragedInBMI(controller),
+        hasTopChild: true,
+        pointColorAt: (index) =>
+          BmiEnumExtension.color(BmiEnumHelper.fromValue(points[index]?.value ?? 0)),
+        trendColorMode: TrendColorMode.none,
+      },
+    );
   },
 
   onBMIDetailTapped(controller: HealthController): void {

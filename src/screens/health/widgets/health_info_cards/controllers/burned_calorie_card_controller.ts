@@ -3,15 +3,15 @@ import { HealthDataEnum } from "../../../../../model/enums/health_data_enum.ts";
 import type { ChartDataPoint } from "../../../../../model/helper_models/chart_data_point.ts";
 import {
   ChartType,
-  HealthInfoDetailArguments,
+  type HealthInfoDetailArguments,
 } from "../../../../health_info_detail_screen/health_info_detail_arguments.ts";
 import type { HealthController } from "../../../health_controller.ts";
 import {
   dailyChartDataPoints,
-  detailFetchDate,
   healthStore,
   lastPointValue,
   openHealthStoreDetail,
+  storeDetailArguments,
 } from "./health_store_card_support.ts";
 
 /** The burned-calories card over `HealthController`; keeps no state. */
@@ -37,20 +37,16 @@ export const BurnedCalorieCardController = {
 
   burnedCalorieDetailArguments(controller: HealthController): HealthInfoDetailArguments {
     const points = BurnedCalorieCardController.burnedCalorieChartDataPoints(controller);
-    return new HealthInfoDetailArguments({
-      data: HealthDataEnum.burnedCalories,
-      chartDataPoints: points,
-      lastFetchDate: detailFetchDate(
-        controller,
-        BurnedCalorieCardController.latestBurnedCalDate(controller),
-      ),
-      unit: BurnedCalorieCardController.calUnit(),
-      chartType: ChartType.bar,
-      hasTopChild: false,
-      showTabs: false,
-      tabIndex: 0,
-      showInlineLegend: false,
-    });
+    return storeDetailArguments(
+      controller,
+      BurnedCalorieCardController.latestBurnedCalDate(controller),
+      {
+        data: HealthDataEnum.burnedCalories,
+        chartDataPoints: points,
+        unit: BurnedCalorieCardController.calUnit(),
+        chartType: ChartType.bar,
+      },
+    );
   },
 
   onBurnedCalorieDetailTapped(controller: HealthController): void {

@@ -1,7 +1,10 @@
 import type { HealthConnectController } from "../../../../../controller/health_connect_controller.ts";
 import { ChartDataPoint } from "../../../../../model/helper_models/chart_data_point.ts";
 import { PlatformTokens } from "../../../../../platform/platform_tokens.ts";
-import type { HealthInfoDetailArguments } from "../../../../health_info_detail_screen/health_info_detail_arguments.ts";
+import {
+  HealthInfoDetailArguments,
+  type HealthInfoDetailArgumentsFields,
+} from "../../../../health_info_detail_screen/health_info_detail_arguments.ts";
 import type { HealthController } from "../../../health_controller.ts";
 import { HealthDetailOpener } from "../../health_detail_opener.ts";
 
@@ -57,6 +60,28 @@ export function openHealthStoreDetail(
 }
 
 /** The detail's date: the latest date, or now when there is none (the detail is not opened then). */
-export function detailFetchDate(controller: HealthController, latestDate: Date | undefined): Date {
+function detailFetchDate(controller: HealthController, latestDate: Date | undefined): Date {
   return latestDate ?? detailOpener(controller).clock.now();
+}
+
+/**
+ * A store card's detail: one chart without tabs or inline legend, dated by the card's latest
+ * point (or now); `fields` add what the card's chart needs.
+ */
+export function storeDetailArguments(
+  controller: HealthController,
+  latestDate: Date | undefined,
+  fields: Omit<
+    HealthInfoDetailArgumentsFields,
+    "lastFetchDate" | "hasTopChild" | "showTabs" | "tabIndex" | "showInlineLegend"
+  > & { readonly hasTopChild?: boolean },
+): HealthInfoDetailArguments {
+  return new HealthInfoDetailArguments({
+    hasTopChild: false,
+    ...fields,
+    lastFetchDate: detailFetchDate(controller, latestDate),
+    showTabs: false,
+    tabIndex: 0,
+    showInlineLegend: false,
+  });
 }

@@ -7,15 +7,15 @@ import {
 import type { ChartDataPoint } from "../../../../../model/helper_models/chart_data_point.ts";
 import {
   ChartType,
-  HealthInfoDetailArguments,
+  type HealthInfoDetailArguments,
   TrendColorMode,
 } from "../../../../health_info_detail_screen/health_info_detail_arguments.ts";
 import type { HealthController } from "../../../health_controller.ts";
 import {
   dailyChartDataPoints,
-  detailFetchDate,
   healthStore,
   openHealthStoreDetail,
+  storeDetailArguments,
 } from "./health_store_card_support.ts";
 
 /** The resting-heart-rate card over `HealthController`; keeps no state. */
@@ -48,26 +48,23 @@ export const RestingHeartRateCardController = {
   /** A line chart, each point in its level's colour. */
   restingHeartRateDetailArguments(controller: HealthController): HealthInfoDetailArguments {
     const points = RestingHeartRateCardController.restingHeartRateChartDataPoints(controller);
-    return new HealthInfoDetailArguments({
-      data: HealthDataEnum.restingHeartRate,
-      chartDataPoints: points,
-      lastFetchDate: detailFetchDate(
-        controller,
-        RestingHeartRateCardController.latestRestingHeartRateDate(controller),
-      ),
-      unit: RestingHeartRateCardController.restingHeartRateUnit(),
-      chartType: ChartType.line,
-      isAveraged: RestingHeartRateCardController.isAveragedInRestingHeartRate(controller),
-      hasTopChild: true,
-      showTabs: false,
-      tabIndex: 0,
-      showInlineLegend: false,
-      pointColorAt: (index) =>
-        RestingHeartRateEnumExtension.color(
-          RestingHeartRateEnumHelper.fromValue(points[index]?.value ?? 0),
-        ),
-      trendColorMode: TrendColorMode.none,
-    });
+    return storeDetailArguments(
+      controller,
+      RestingHeartRateCardController.latestRestingHeartRateDate(controller),
+      {
+        data: HealthDataEnum.restingHeartRate,
+        chartDataPoints: points,
+        unit: RestingHeartRateCardController.restingHeartRateUnit(),
+        chartType: ChartType.line,
+        isAveraged: RestingHeartRateCardController.isAveragedInRestingHeartRate(controller),
+        hasTopChild: true,
+        pointColorAt: (index) =>
+          RestingHeartRateEnumExtension.color(
+            RestingHeartRateEnumHelper.fromValue(points[index]?.value ?? 0),
+          ),
+        trendColorMode: TrendColorMode.none,
+      },
+    );
   },
 
   onRestingHeartRateDetailTapped(controller: HealthController): void {

@@ -2,15 +2,15 @@ import { HealthDataEnum } from "../../../../../model/enums/health_data_enum.ts";
 import type { ChartDataPoint } from "../../../../../model/helper_models/chart_data_point.ts";
 import {
   ChartType,
-  HealthInfoDetailArguments,
+  type HealthInfoDetailArguments,
 } from "../../../../health_info_detail_screen/health_info_detail_arguments.ts";
 import type { HealthController } from "../../../health_controller.ts";
 import {
   dailyChartDataPoints,
-  detailFetchDate,
   healthStore,
   lastPointValue,
   openHealthStoreDetail,
+  storeDetailArguments,
 } from "./health_store_card_support.ts";
 
 /** The sleep card over `HealthController`; values are minutes, so there is no unit. */
@@ -34,20 +34,16 @@ export const SleepCardControllerExtension = {
 
   sleepArgs(controller: HealthController): HealthInfoDetailArguments {
     const points = SleepCardControllerExtension.sleepChartDataPoints(controller);
-    return new HealthInfoDetailArguments({
-      data: HealthDataEnum.sleep,
-      chartDataPoints: points,
-      lastFetchDate: detailFetchDate(
-        controller,
-        SleepCardControllerExtension.lastSleepFetchDate(controller),
-      ),
-      unit: "",
-      chartType: ChartType.bar,
-      hasTopChild: false,
-      showTabs: false,
-      tabIndex: 0,
-      showInlineLegend: false,
-    });
+    return storeDetailArguments(
+      controller,
+      SleepCardControllerExtension.lastSleepFetchDate(controller),
+      {
+        data: HealthDataEnum.sleep,
+        chartDataPoints: points,
+        unit: "",
+        chartType: ChartType.bar,
+      },
+    );
   },
 
   onSleepDetailTapped(controller: HealthController): void {

@@ -7,16 +7,16 @@ import {
 import type { ChartDataPoint } from "../../../../../model/helper_models/chart_data_point.ts";
 import {
   ChartType,
-  HealthInfoDetailArguments,
+  type HealthInfoDetailArguments,
 } from "../../../../health_info_detail_screen/health_info_detail_arguments.ts";
 import { CompareLast2WeeksCard } from "../../../../health_info_detail_screen/widgets/compare_last_2_weeks_card.tsx";
 import type { HealthController } from "../../../health_controller.ts";
 import {
   dailyChartDataPoints,
-  detailFetchDate,
   healthStore,
   lastPointValue,
   openHealthStoreDetail,
+  storeDetailArguments,
 } from "./health_store_card_support.ts";
 
 /** The steps card over `HealthController`; keeps no state. */
@@ -43,25 +43,21 @@ export const StepCardControllerExtension = {
   stepArgs(controller: HealthController): HealthInfoDetailArguments {
     const store = healthStore(controller);
     const points = StepCardControllerExtension.stepChartDataPoints(controller);
-    return new HealthInfoDetailArguments({
-      data: HealthDataEnum.steps,
-      chartDataPoints: points,
-      lastFetchDate: detailFetchDate(
-        controller,
-        StepCardControllerExtension.lastStepFetchDate(controller),
-      ),
-      unit: StepCardControllerExtension.stepUnit(),
-      chartType: ChartType.bar,
-      hasTopChild: false,
-      showTabs: false,
-      tabIndex: 0,
-      showInlineLegend: false,
-      bottomChild: createElement(CompareLast2WeeksCard, {
-        color: HealthDataEnumExtension.color(HealthDataEnum.steps),
-        thisWeekAverage: store.thisWeekAverageStep,
-        lastWeekAverage: store.lastWeekAverageStep,
-      }),
-    });
+    return storeDetailArguments(
+      controller,
+      StepCardControllerExtension.lastStepFetchDate(controller),
+      {
+        data: HealthDataEnum.steps,
+        chartDataPoints: points,
+        unit: StepCardControllerExtension.stepUnit(),
+        chartType: ChartType.bar,
+        bottomChild: createElement(CompareLast2WeeksCard, {
+          color: HealthDataEnumExtension.color(HealthDataEnum.steps),
+          thisWeekAverage: store.thisWeekAverageStep,
+          lastWeekAverage: store.lastWeekAverageStep,
+        }),
+      },
+    );
   },
 
   onStepsDetailTapped(controller: HealthController): void {
