@@ -115,13 +115,17 @@ const ValueRow = observer(function ValueRow({
         onTap={() => controller.onIsBloodOxygenOpen()}
         picker={
           <div style={{ padding: `${h(26)}px 0` }}>
-            <div style={{ display: "flex" }}>
-              <span style={{ flex: "1 1 0", textAlign: "end", paddingInlineEnd: `${w(40)}px` }}>
-                <WheelCaption text={localizeISL(`${titles}.systolic`)} align="end" />
-              </span>
-              <span style={{ flex: "1 1 0", textAlign: "start", paddingInlineStart: `${w(40)}px` }}>
-                <WheelCaption text={localizeISL(`${titles}.diastolic`)} align="start" />
-              </span>
+            <div style={{ display: "flex", columnGap: w(16) }}>
+              <WheelCaption
+                text={localizeISL(`${titles}.systolic`)}
+                align="end"
+                inset={{ paddingInlineEnd: `${w(40)}px` }}
+              />
+              <WheelCaption
+                text={localizeISL(`${titles}.diastolic`)}
+                align="start"
+                inset={{ paddingInlineStart: `${w(40)}px` }}
+              />
             </div>
             <div style={{ marginTop: `${h(10)}px` }}>
               <BloodPressurePickers

@@ -1,5 +1,5 @@
 import { observer } from "mobx-react-lite";
-import { Fragment, type ReactNode } from "react";
+import { type CSSProperties, Fragment, type ReactNode } from "react";
 import { Assets } from "../../constants/assets.ts";
 import { DatetimeHelper } from "../../helpers/datetime_helper.ts";
 import { localizeISL } from "../../helpers/localize_isl.ts";
@@ -169,10 +169,26 @@ export const MomentRows = {
   }),
 };
 
-/** A caption over a wheel, `TextStyles.body1Medium`. */
-export function WheelCaption({ text, align }: { text: string; align: "start" | "end" | "center" }) {
+/** A caption over a wheel, `TextStyles.body1Medium`, in its share of the row. */
+export function WheelCaption({
+  text,
+  align,
+  inset,
+}: {
+  text: string;
+  align: "start" | "end" | "center";
+  inset?: CSSProperties;
+}) {
   return (
-    <span style={{ ...textStyleCss(TextStyles.body1Medium), flex: "1 1 0", textAlign: align }}>
+    <span
+      style={{
+        ...textStyleCss(TextStyles.body1Medium),
+        flex: "1 1 0",
+        minWidth: 0,
+        textAlign: align,
+        ...inset,
+      }}
+    >
       {text}
     </span>
   );
