@@ -23,7 +23,8 @@ export abstract class ManualLogMoment {
   calendarDisplayedMonthYear: Date;
   isSaving = false;
 
-  protected constructor(protected readonly clock: Clock) {
+  /** The device clock: defaults, "today" of the calendar and time wheels, and the save moment. */
+  protected constructor(readonly clock: Clock) {
     const now = clock.now();
     this.logDate = now;
     this.logHour = now.getHours();

@@ -127,6 +127,7 @@ export const MomentRows = {
               onDateSelected={(dates, source) => controller.onLogDateSelected(dates, source)}
               selectedDate={controller.logDate}
               allowFutureDates={false}
+              clock={controller.clock}
             />
           }
         />
@@ -160,6 +161,7 @@ export const MomentRows = {
                 date={controller.logDate}
                 onHourChanged={(hour) => controller.onLogHourSelected(hour)}
                 onMinuteChanged={(minute) => controller.onLogMinuteSelected(minute)}
+                clock={controller.clock}
               />
             </div>
           }
