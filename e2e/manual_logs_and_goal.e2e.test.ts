@@ -1,6 +1,6 @@
 // A new user's Health tab (at the second start, which the first-measurement block no longer
 // covers): a blood-pressure reading saved from the empty card's log sheet shows on the card, so
-// does a default SpO2 reading from its twin, and the water goal changed to 3000 on the goal
+// does an SpO2 reading of 97 from its twin (each sheet with its calendar and wheels open), and the water goal changed to 3000 on the goal
 // sheet's preset shows as "3.000 ml".
 // Screenshots go to <tmp>/brisano-manual-logs/ for a look by eye.
 import { mkdirSync } from "node:fs";
@@ -54,20 +54,33 @@ describe("manual logs and the water goal", () => {
     const sheet = p.getByTestId("log-blood-pressure-sheet");
     await sheet.waitFor();
     await p.waitForTimeout(400);
-    expect(await p.getByTestId("log-blood-pressure-sheet-value").textContent()).toBe("120/80");
-    // One step down on the systolic wheel: 121/80, an elevated reading.
-    await sheet.getByRole("listbox").first().focus();
+    const pressureRow = p.getByTestId("log-blood-pressure-sheet-value");
+    const pressureValue = pressureRow.locator('[data-widget="log-value-container"]');
+    expect(await pressureValue.textContent()).toBe("120/80");
+    // The calendar and the value wheels open; one step down on the systolic wheel: 121/80.
+    await p.getByTestId("log-blood-pressure-sheet-date").getByRole("button").first().click();
+    await sheet.locator('[data-widget="calendar-log-date-picker"]').waitFor();
+    await p.waitForTimeout(200);
+    await shot(p, "blood_pressure_sheet_calendar");
+    await pressureRow.getByRole("button").first().click();
+    await pressureRow.getByRole("listbox").first().focus();
     await p.keyboard.press("ArrowDown");
-    await expect
-      .poll(() => p.getByTestId("log-blood-pressure-sheet-value").textContent())
-      .toBe("121/80");
+    await expect.poll(() => pressureValue.textContent()).toBe("121/80");
     expect(await p.getByTestId("log-blood-pressure-level").getAttribute("data-level")).toBe(
       "elevated",
     );
     // The sheet stands over the dark barrier, from just below the top to the bottom.
     const box = await sheet.boundingBox();
     expect(Math.round((box?.y ?? 0) + (box?.height ?? 0))).toBe(812);
-    await shot(p, "blood_pressure_sheet");
+    // Tomorrow cannot be chosen; today is the selected day.
+    const today = new Date();
+    const iso = (d: Date) =>
+      `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, "0")}-${String(d.getDate()).padStart(2, "0")}`;
+    expect(await sheet.locator(`[data-day="${iso(today)}"]`).getAttribute("aria-pressed")).toBe(
+      "true",
+    );
+    await p.waitForTimeout(300);
+    await shot(p, "blood_pressure_sheet_wheels");
     await sheet.getByRole("button", { name: "Add data" }).click();
     await sheet.waitFor({ state: "detached" });
 
@@ -88,12 +101,22 @@ describe("manual logs and the water goal", () => {
     const oxygenSheet = p.getByTestId("log-blood-oxygen-sheet");
     await oxygenSheet.waitFor();
     await p.waitForTimeout(400);
-    expect(await p.getByTestId("log-blood-oxygen-sheet-value").textContent()).toBe("95");
+    const oxygenRow = p.getByTestId("log-blood-oxygen-sheet-value");
+    const oxygenValue = oxygenRow.locator('[data-widget="log-value-container"]');
+    expect(await oxygenValue.textContent()).toBe("95");
+    await p.getByTestId("log-blood-oxygen-sheet-date").getByRole("button").first().click();
+    await oxygenSheet.locator('[data-widget="calendar-log-date-picker"]').waitFor();
+    await oxygenRow.getByRole("button").first().click();
+    await oxygenRow.getByRole("listbox").first().focus();
+    await p.keyboard.press("ArrowDown");
+    await p.keyboard.press("ArrowDown");
+    await expect.poll(() => oxygenValue.textContent()).toBe("97");
+    await p.waitForTimeout(300);
     await shot(p, "blood_oxygen_sheet");
     await oxygenSheet.getByRole("button", { name: "Add data" }).click();
     await oxygenSheet.waitFor({ state: "detached" });
     await expect.poll(() => oxygen.getAttribute("data-state")).toBe("filled");
-    expect(await oxygen.getByTestId("blood-oxygen-row-value").textContent()).toBe("95 %");
+    expect(await oxygen.getByTestId("blood-oxygen-row-value").textContent()).toBe("97 %");
 
     const water = p.getByTestId("water-log-card");
     await water.scrollIntoViewIfNeeded();

@@ -160,6 +160,22 @@ const icons = {
     32,
     `<path d="M16 4 29 27H3L16 4Z" fill="${palette.text}" stroke="${palette.text}" stroke-width="2" stroke-linejoin="round"/>\n<path d="M16 12v7" ${stroke(palette.white, 2.6)}/>\n<circle cx="16" cy="23" r="1.6" fill="${palette.white}"/>`,
   ),
+  // Log sheets: the form rows' icons and the calendar's arrows.
+  "icons/log/date.svg": svg(
+    20,
+    `<rect x="2.5" y="4" width="15" height="13.5" rx="2.5" ${stroke(palette.text, 1.6)}/>\n<path d="M2.5 8.5h15M6.5 2.5v3M13.5 2.5v3" ${stroke(palette.text, 1.6)}/>`,
+  ),
+  "icons/log/time.svg": svg(
+    20,
+    `<circle cx="10" cy="10" r="7.5" ${stroke(palette.text, 1.6)}/>\n<path d="M10 6v4.2l2.8 1.8" ${stroke(palette.text, 1.6)}/>`,
+  ),
+  "icons/log/blood_oxygen.svg": svg(
+    20,
+    `<path d="M10 2.5c3 3.6 5.5 6.6 5.5 9.6a5.5 5.5 0 0 1-11 0c0-3 2.5-6 5.5-9.6Z" fill="${palette.red}"/>`,
+  ),
+  "icons/log/arrow_down.svg": svg(16, `<path d="M4 6l4 4 4-4" ${stroke(palette.text, 1.6)}/>`),
+  "icons/log/arrow_next.svg": svg(16, `<path d="M6 4l4 4-4 4" ${stroke(palette.text, 1.6)}/>`),
+  "icons/log/arrow_previous.svg": svg(16, `<path d="M10 4 6 8l4 4" ${stroke(palette.text, 1.6)}/>`),
   "icons/settings/settings.svg": svg(
     24,
     `<path d="${gearPath(12, 12, 10, 7.6, 8)}" fill="${palette.text}"/>\n<circle cx="12" cy="12" r="3.4" fill="${palette.white}"/>`,

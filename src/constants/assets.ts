@@ -74,6 +74,16 @@ export class $AssetsIconsHrvDetailGen {
   );
 }
 
+/** "assets/icons/log". */
+export class $AssetsIconsLogGen {
+  readonly arrowDown: SvgGenImage = new SvgGenImage("assets/icons/log/arrow_down.svg");
+  readonly arrowNext: SvgGenImage = new SvgGenImage("assets/icons/log/arrow_next.svg");
+  readonly arrowPrevious: SvgGenImage = new SvgGenImage("assets/icons/log/arrow_previous.svg");
+  readonly bloodOxygen: SvgGenImage = new SvgGenImage("assets/icons/log/blood_oxygen.svg");
+  readonly date: SvgGenImage = new SvgGenImage("assets/icons/log/date.svg");
+  readonly time: SvgGenImage = new SvgGenImage("assets/icons/log/time.svg");
+}
+
 /** "assets/icons/measure". */
 export class $AssetsIconsMeasureGen {
   readonly didYouKnow: SvgGenImage = new SvgGenImage("assets/icons/measure/did_you_know.svg");
@@ -167,6 +177,7 @@ export class $AssetsIconsGen {
   readonly infoDarkGray: SvgGenImage = new SvgGenImage("assets/icons/info_dark_gray.svg");
   readonly lightbulbBlack: SvgGenImage = new SvgGenImage("assets/icons/lightbulb_black.svg");
   readonly locked: SvgGenImage = new SvgGenImage("assets/icons/locked.svg");
+  readonly log = new $AssetsIconsLogGen();
   readonly logo: SvgGenImage = new SvgGenImage("assets/icons/logo.svg");
   readonly measure = new $AssetsIconsMeasureGen();
   readonly medication = new $AssetsIconsMedicationGen();

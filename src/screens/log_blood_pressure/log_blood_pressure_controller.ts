@@ -1,4 +1,4 @@
-import { action, computed, makeObservable, observable, observableRef } from "mobx";
+import { action, computed, makeObservable, observable } from "mobx";
 import { BloodPressureHiveController } from "../../controller/hive_controllers/blood_pressure_hive_controller.ts";
 import { DatetimeHelper } from "../../helpers/datetime_helper.ts";
 import {
@@ -18,6 +18,13 @@ import {
   type Lifecycle,
   type Registry,
 } from "../../platform/registry/registry.ts";
+import { ManualLogMoment } from "./manual_log_moment.ts";
+
+export {
+  diastolicRange,
+  systolicRange,
+} from "../../widgets/wheel_pickers/blood_pressure_pickers.tsx";
+export { readingDate } from "./manual_log_moment.ts";
 
 export interface ManualLogControllerDependencies {
   /** Where the log controller is found (and the sheet registers its controller). */
@@ -25,15 +32,6 @@ export interface ManualLogControllerDependencies {
   readonly logEvent?: (event: OrvaneEvent) => void;
   /** The device clock: the reading's default moment, its id and creation time. */
   readonly clock?: Clock;
-}
-
-/** The values a reading can take on the sheet's wheels, mmHg. */
-export const systolicRange = { min: 70, max: 280 } as const;
-export const diastolicRange = { min: 50, max: 180 } as const;
-
-/** The log date of a reading: the chosen day at the chosen hour and minute, seconds zero. */
-export function readingDate(day: Date, hour: number, minute: number): Date {
-  return new Date(day.getFullYear(), day.getMonth(), day.getDate(), hour, minute);
 }
 
 /** The date and time properties of a manual log's event: "2025-03-09" and "9:5". */
@@ -48,60 +46,62 @@ export function readingMomentProperties(
   ];
 }
 
+/** Logs a manual log's event; a failing analytics call never undoes a stored reading. */
+export function logManualEvent(logEvent: (event: OrvaneEvent) => void, event: OrvaneEvent): void {
+  try {
+    logEvent(event);
+  } catch (error) {
+    devLog.warn(`"${event.eventName}" was not logged`, error);
+  }
+}
+
 /**
- * One open blood-pressure log sheet: the reading's moment (now, when opened) and values
- * (120/80 at first), and its save. Registered by its sheet; the opener removes it when the
- * sheet has closed, so every opening starts from these defaults.
+ * One open blood-pressure log sheet: the reading's moment (now, when opened), its values
+ * (120/80 at first) with their level, the open rows, and its save. Registered by its sheet;
+ * the opener removes it when the sheet has closed, so every opening starts from the defaults.
  */
-export class LogBloodPressureController implements Lifecycle {
+export class LogBloodPressureController extends ManualLogMoment implements Lifecycle {
   readonly bloodPressureHiveController: BloodPressureHiveController;
-  logDate: Date;
-  logHour: number;
-  logMinute: number;
   systolic = 120;
   diastolic = 80;
-  isSaving = false;
+  isBloodPressureOpen = false;
 
   private readonly logEvent: (event: OrvaneEvent) => void;
-  private readonly clock: Clock;
 
   /** Throws when `BloodPressureHiveController` is not registered. */
   constructor(deps: ManualLogControllerDependencies = {}) {
+    super(deps.clock ?? deviceClock);
     this.bloodPressureHiveController = (deps.registry ?? appRegistry).find(
       BloodPressureHiveController,
     );
     this.logEvent = deps.logEvent ?? ((event) => OrvaneV2.logEvent(event));
-    this.clock = deps.clock ?? deviceClock;
-    const now = this.clock.now();
-    this.logDate = now;
-    this.logHour = now.getHours();
-    this.logMinute = now.getMinutes();
     makeObservable(this, {
-      logDate: observableRef,
-      logHour: observable,
-      logMinute: observable,
       systolic: observable,
       diastolic: observable,
-      isSaving: observable,
+      isBloodPressureOpen: observable,
       level: computed,
       onInit: action,
+      onIsBloodOxygenOpen: action,
       onSystolicSelected: action,
       onDiastolicSelected: action,
-      setSaving: action,
     });
   }
 
   onInit(): void {
-    const now = this.clock.now();
-    this.logDate = now;
-    this.logHour = now.getHours();
-    this.logMinute = now.getMinutes();
+    this.resetMoment();
     this.systolic = 120;
     this.diastolic = 80;
+    this.isBloodPressureOpen = false;
   }
 
+  /** The level of the current pair, by the blood-pressure level rule. */
   get level(): BloodPressureLevelEnum {
     return BloodPressureLevelEnumHelper.fromReading(this.systolic, this.diastolic);
+  }
+
+  /** Opens or closes the value row. */
+  onIsBloodOxygenOpen(): void {
+    this.isBloodPressureOpen = !this.isBloodPressureOpen;
   }
 
   onSystolicSelected(value: number): void {
@@ -112,34 +112,26 @@ export class LogBloodPressureController implements Lifecycle {
     this.diastolic = value;
   }
 
-  setSaving(saving: boolean): void {
-    this.isSaving = saving;
-  }
-
   /**
-   * Stores the reading and logs "home_bpressure_add". True when stored; false while a save
-   * runs and when the write failed (the log controller has reported it), with no event.
+   * Stores the reading (id and creation time the device clock's now) and then logs
+   * "home_bpressure_add". True when stored; false while a save runs and when it failed, with
+   * one error snackbar and no event.
    */
   async addLogHive(): Promise<boolean> {
-    if (this.isSaving) return false;
-    this.setSaving(true);
-    const now = this.clock.now();
-    const log = new BloodPressureLogModel({
-      id: String(now.getTime()),
-      logDate: readingDate(this.logDate, this.logHour, this.logMinute),
-      systolic: this.systolic,
-      diastolic: this.diastolic,
-      createdAt: now,
-    });
-    try {
-      await this.bloodPressureHiveController.addBloodPressureLogToHive(log);
-    } catch (error) {
-      devLog.warn("The blood-pressure reading was not stored", error);
-      return false;
-    } finally {
-      this.setSaving(false);
-    }
-    this.logEvent(
+    const log = await this.store(
+      (now) =>
+        new BloodPressureLogModel({
+          id: String(now.getTime()),
+          logDate: this.readingDate(),
+          systolic: this.systolic,
+          diastolic: this.diastolic,
+          createdAt: now,
+        }),
+      (record) => this.bloodPressureHiveController.addBloodPressureLogToHive(record),
+    );
+    if (!log) return false;
+    logManualEvent(
+      this.logEvent,
       new OrvaneEvent({
         eventName: "home_bpressure_add",
         page: "home",

@@ -1,5 +1,6 @@
 import { observer } from "mobx-react-lite";
 import { useLayoutEffect, useRef, useState } from "react";
+import { Assets } from "../../constants/assets.ts";
 import { localizeISL } from "../../helpers/localize_isl.ts";
 import { BloodPressureLevelEnumExtension } from "../../model/enums/blood_pressure_level_enum.ts";
 import { useNavigator, useRouteEntry } from "../../platform/navigation/navigator_view.tsx";
@@ -9,20 +10,26 @@ import { EdgeInsets } from "../../theme/edge_insets.ts";
 import { textStyleCss } from "../../theme/text_style.ts";
 import { TextStyles } from "../../theme/text_styles.ts";
 import { LogEvaluationCard } from "../../widgets/cards/log_evaluation_card.tsx";
+import { LogFieldWidget, LogFieldWidgetType } from "../../widgets/details/log/log_field_widget.tsx";
+import { BloodPressurePickers } from "../../widgets/wheel_pickers/blood_pressure_pickers.tsx";
 import {
-  diastolicRange,
   LogBloodPressureController,
   type ManualLogControllerDependencies,
-  systolicRange,
 } from "./log_blood_pressure_controller.ts";
-import { ManualLogSheetFrame, ValueWheel, WheelCaption } from "./manual_log_sheet_frame.tsx";
+import {
+  logWheelHeight,
+  ManualLogSheetFrame,
+  MomentRows,
+  WheelCaption,
+  wheelTick,
+} from "./manual_log_sheet_frame.tsx";
 
 const titles = "blood_pressure_detail_screen.log_input_titles";
 
 /**
  * The blood-pressure log sheet. When built it registers a new `LogBloodPressureController`;
  * its opener removes it when the sheet has closed. A stored reading closes the sheet; a
- * failed write (reported by the log controller) leaves it open with its values.
+ * failed save (its one error snackbar already shown) leaves it open with its values.
  */
 export function LogBloodPressureSheet({
   dependencies,
@@ -64,55 +71,100 @@ const LogBloodPressureSheetView = observer(function LogBloodPressureSheetView({
   controller: LogBloodPressureController;
   onAdd: () => void;
 }) {
-  const level = controller.level;
+  const testId = "log-blood-pressure-sheet";
   return (
     <ManualLogSheetFrame
-      testId="log-blood-pressure-sheet"
+      testId={testId}
       title="blood_pressure_detail_screen.log_title"
-      valueTitle={`${titles}.blood_pressure`}
-      valueText={`${controller.systolic}/${controller.diastolic}`}
       onAdd={onAdd}
-    >
-      <div style={{ display: "flex", gap: `${w(16)}px` }}>
-        <WheelCaption text={localizeISL(`${titles}.systolic`)} align="center" />
-        <WheelCaption text={localizeISL(`${titles}.diastolic`)} align="center" />
-      </div>
-      <div style={{ display: "flex", gap: `${w(16)}px`, marginTop: `${h(10)}px` }}>
-        <ValueWheel
-          label={localizeISL(`${titles}.systolic`)}
-          min={systolicRange.min}
-          max={systolicRange.max}
-          value={controller.systolic}
-          onSelected={(value) => controller.onSystolicSelected(value)}
-        />
-        <ValueWheel
-          label={localizeISL(`${titles}.diastolic`)}
-          min={diastolicRange.min}
-          max={diastolicRange.max}
-          value={controller.diastolic}
-          onSelected={(value) => controller.onDiastolicSelected(value)}
-        />
-      </div>
-      <div
-        style={{
-          display: "flex",
-          alignItems: "center",
-          justifyContent: "space-between",
-          marginTop: `${h(10)}px`,
-        }}
-      >
-        <span style={textStyleCss(TextStyles.body1Medium)}>
-          {localizeISL(`${titles}.your_range`)}
-        </span>
-        <div data-testid="log-blood-pressure-level" data-level={level}>
-          <LogEvaluationCard
-            backgroundColor={BloodPressureLevelEnumExtension.getOpacityColor(level)}
-            text={BloodPressureLevelEnumExtension.getName(level)}
-            textColor={BloodPressureLevelEnumExtension.getColor(level)}
-            padding={EdgeInsets.symmetric({ horizontal: w(8), vertical: h(2) })}
-          />
-        </div>
-      </div>
-    </ManualLogSheetFrame>
+      rows={[
+        <MomentRows.Date
+          key="date"
+          controller={controller}
+          title={`${titles}.date`}
+          testId={testId}
+        />,
+        <MomentRows.Time
+          key="time"
+          controller={controller}
+          title={`${titles}.time`}
+          testId={testId}
+        />,
+        <ValueRow key="value" controller={controller} testId={testId} />,
+      ]}
+    />
+  );
+});
+
+const ValueRow = observer(function ValueRow({
+  controller,
+  testId,
+}: {
+  controller: LogBloodPressureController;
+  testId: string;
+}) {
+  const level = controller.level;
+  return (
+    <div data-testid={`${testId}-value`}>
+      <LogFieldWidget
+        type={LogFieldWidgetType.long}
+        open={controller.isBloodPressureOpen}
+        label={localizeISL(`${titles}.blood_pressure`)}
+        icon={Assets.icons.log.bloodOxygen}
+        value={`${controller.systolic}/${controller.diastolic}`}
+        onTap={() => controller.onIsBloodOxygenOpen()}
+        picker={
+          <div style={{ padding: `${h(26)}px 0` }}>
+            <div style={{ display: "flex", columnGap: w(16) }}>
+              <WheelCaption
+                text={localizeISL(`${titles}.systolic`)}
+                align="end"
+                inset={{ paddingInlineEnd: `${w(40)}px` }}
+              />
+              <WheelCaption
+                text={localizeISL(`${titles}.diastolic`)}
+                align="start"
+                inset={{ paddingInlineStart: `${w(40)}px` }}
+              />
+            </div>
+            <div style={{ marginTop: `${h(10)}px` }}>
+              <BloodPressurePickers
+                height={logWheelHeight}
+                systolic={controller.systolic}
+                diastolic={controller.diastolic}
+                onSystolicChanged={(value) => {
+                  controller.onSystolicSelected(value);
+                  wheelTick();
+                }}
+                onDiastolicChanged={(value) => {
+                  controller.onDiastolicSelected(value);
+                  wheelTick();
+                }}
+              />
+            </div>
+            <div
+              style={{
+                display: "flex",
+                alignItems: "center",
+                justifyContent: "space-between",
+                marginTop: `${h(10)}px`,
+              }}
+            >
+              <span style={textStyleCss(TextStyles.body1Medium)}>
+                {localizeISL(`${titles}.your_range`)}
+              </span>
+              <div data-testid="log-blood-pressure-level" data-level={level}>
+                <LogEvaluationCard
+                  backgroundColor={BloodPressureLevelEnumExtension.getOpacityColor(level)}
+                  text={BloodPressureLevelEnumExtension.getName(level)}
+                  textColor={BloodPressureLevelEnumExtension.getColor(level)}
+                  padding={EdgeInsets.symmetric({ horizontal: w(8), vertical: h(2) })}
+                />
+              </div>
+            </div>
+          </div>
+        }
+      />
+    </div>
   );
 });

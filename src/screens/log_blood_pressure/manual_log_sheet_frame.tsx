@@ -1,48 +1,45 @@
-import type { ReactNode } from "react";
+import { observer } from "mobx-react-lite";
+import { type CSSProperties, Fragment, type ReactNode } from "react";
+import { Assets } from "../../constants/assets.ts";
+import { DatetimeHelper } from "../../helpers/datetime_helper.ts";
 import { localizeISL } from "../../helpers/localize_isl.ts";
 import { PlatformTokens } from "../../platform/platform_tokens.ts";
 import { registry } from "../../platform/registry/registry.ts";
-import { h, r, w } from "../../platform/screen_size/screen_size.ts";
+import { h, w } from "../../platform/screen_size/screen_size.ts";
 import { AppColors, opaque, toCss } from "../../theme/app_colors.ts";
-import { copyTextStyle, textStyleCss } from "../../theme/text_style.ts";
+import { textStyleCss } from "../../theme/text_style.ts";
 import { TextStyles } from "../../theme/text_styles.ts";
 import { DefaultButton } from "../../widgets/buttons/default_button.tsx";
 import { DefaultWhiteShadowedCard } from "../../widgets/cards/default_white_shadowed_card.tsx";
+import { LogFieldWidget, LogFieldWidgetType } from "../../widgets/details/log/log_field_widget.tsx";
 import { Drag } from "../../widgets/sheets/drag.tsx";
-import {
-  CustomCupertinoPicker,
-  FixedExtentScrollController,
-} from "../../widgets/wheel_pickers/custom_cupertino_picker.tsx";
-import { PickerBand, WheelRowLabel } from "../../widgets/wheel_pickers/wheel_row_label.tsx";
+import { CalendarLogDatePicker } from "../../widgets/wheel_pickers/calendar_log_date_picker.tsx";
+import { CustomTimePicker } from "../../widgets/wheel_pickers/custom_time_picker.tsx";
+import { twoDigits } from "../../widgets/wheel_pickers/wheel_row_label.tsx";
+import type { ManualLogMoment } from "./manual_log_moment.ts";
 
 /** The wheels' height: five rows of 40. */
-export const logWheelHeight = 200;
+export const logWheelHeight = 5 * 40;
+
+/** One light haptic impact for a wheel row that became centred. */
+export function wheelTick(): void {
+  void registry.maybeFind(PlatformTokens.haptics)?.lightImpact();
+}
 
 export interface ManualLogSheetFrameProps {
   testId: string;
   /** Text key of the header's title. */
   title: string;
-  /** Text key of the value row's title. */
-  valueTitle: string;
-  /** The value row's current value, as shown. */
-  valueText: string;
-  /** The wheels and what goes with them, under the value row. */
-  children: ReactNode;
+  /** The form rows, in one card, divided by thin lines. */
+  rows: readonly ReactNode[];
   onAdd: () => void;
 }
 
 /**
- * A manual log sheet: the header with its cancel (and close by dragging down), one card with
- * the value row and its wheels, and the "add_data" button at the bottom.
+ * A manual log sheet: the header with its cancel (and close by dragging down), one card of
+ * form rows that scrolls when the open rows exceed the sheet, and "add_data" at the bottom.
  */
-export function ManualLogSheetFrame({
-  testId,
-  title,
-  valueTitle,
-  valueText,
-  children,
-  onAdd,
-}: ManualLogSheetFrameProps) {
+export function ManualLogSheetFrame({ testId, title, rows, onAdd }: ManualLogSheetFrameProps) {
   return (
     <div
       data-testid={testId}
@@ -56,23 +53,31 @@ export function ManualLogSheetFrame({
         closeOnDrag={true}
         showEdit={false}
       />
-      <div style={{ flex: 1, minHeight: 0, overflowY: "auto", padding: `${h(20)}px ${w(12)}px` }}>
+      <div
+        style={{
+          flex: 1,
+          minHeight: 0,
+          overflowY: "auto",
+          overscrollBehavior: "contain",
+          padding: `${h(20)}px ${w(12)}px`,
+        }}
+      >
         <DefaultWhiteShadowedCard>
-          <div style={{ display: "flex", alignItems: "center", justifyContent: "space-between" }}>
-            <span style={textStyleCss(TextStyles.body1Medium)}>{localizeISL(valueTitle)}</span>
-            <span
-              data-testid={`${testId}-value`}
-              style={{
-                ...textStyleCss(TextStyles.buton3),
-                padding: `${h(4)}px ${w(8)}px`,
-                borderRadius: `${r(5)}px`,
-                backgroundColor: toCss(AppColors.gray5),
-              }}
-            >
-              {valueText}
-            </span>
-          </div>
-          <div style={{ paddingTop: `${h(26)}px` }}>{children}</div>
+          {rows.map((row, i) => (
+            // biome-ignore lint/suspicious/noArrayIndexKey: the rows are fixed in number and order
+            <Fragment key={i}>
+              {i > 0 ? (
+                <div
+                  style={{
+                    height: 0.5,
+                    backgroundColor: toCss(AppColors.gray10),
+                    margin: `${h(12)}px 0`,
+                  }}
+                />
+              ) : null}
+              {row}
+            </Fragment>
+          ))}
         </DefaultWhiteShadowedCard>
       </div>
       <div
@@ -91,59 +96,99 @@ export function ManualLogSheetFrame({
   );
 }
 
-export interface ValueWheelProps {
-  /** Read by assistive technology. */
-  label: string;
-  min: number;
-  max: number;
-  value: number;
-  onSelected: (value: number) => void;
-}
+/** The date row with its calendar and the time row with its wheels, of either sheet. */
+export const MomentRows = {
+  Date: observer(function DateRow({
+    controller,
+    title,
+    testId,
+  }: {
+    controller: ManualLogMoment;
+    title: string;
+    testId: string;
+  }) {
+    return (
+      <div data-testid={`${testId}-date`}>
+        <LogFieldWidget
+          type={LogFieldWidgetType.long}
+          open={controller.isLogDateOpen}
+          label={localizeISL(title)}
+          icon={Assets.icons.log.date}
+          value={DatetimeHelper.getDayShortMonthNameYear(controller.logDate)}
+          onTap={() => controller.onIsLogDateOpen()}
+          picker={
+            <CalendarLogDatePicker
+              displayedMonthYear={controller.calendarDisplayedMonthYear}
+              onDisplayedMonthYearChanged={(month) =>
+                controller.onCalendarDisplayedMonthYearChanged(month)
+              }
+              isMonthYearPickerOpen={controller.isOpenMonthYearPicker}
+              onMonthYearHeaderTap={() => controller.onIsOpenMonthYearPicker()}
+              onDateSelected={(dates, source) => controller.onLogDateSelected(dates, source)}
+              selectedDate={controller.logDate}
+              allowFutureDates={false}
+              clock={controller.clock}
+            />
+          }
+        />
+      </div>
+    );
+  }),
+  Time: observer(function TimeRow({
+    controller,
+    title,
+    testId,
+  }: {
+    controller: ManualLogMoment;
+    title: string;
+    testId: string;
+  }) {
+    return (
+      <div data-testid={`${testId}-time`}>
+        <LogFieldWidget
+          type={LogFieldWidgetType.long}
+          open={controller.isLogTimeOpen}
+          label={localizeISL(title)}
+          icon={Assets.icons.log.time}
+          value={`${twoDigits(controller.logHour)}:${twoDigits(controller.logMinute)}`}
+          onTap={() => controller.onIsLogTimeOpen()}
+          picker={
+            <div style={{ padding: `${h(43)}px 0` }}>
+              <CustomTimePicker
+                height={logWheelHeight}
+                hourIndex={controller.logHour}
+                minuteIndex={controller.logMinute}
+                date={controller.logDate}
+                onHourChanged={(hour) => controller.onLogHourSelected(hour)}
+                onMinuteChanged={(minute) => controller.onLogMinuteSelected(minute)}
+                clock={controller.clock}
+              />
+            </div>
+          }
+        />
+      </div>
+    );
+  }),
+};
 
-/** One wheel of the whole numbers `min` to `max`, starting on `value`; each change taps lightly. */
-export function ValueWheel({ label, min, max, value, onSelected }: ValueWheelProps) {
-  const rows = Array.from({ length: max - min + 1 }, (_, i) => min + i);
-  return (
-    <fieldset
-      data-widget="log-value-wheel"
-      aria-label={label}
-      style={{
-        position: "relative",
-        height: logWheelHeight,
-        flex: "1 1 0",
-        minWidth: 0,
-        margin: 0,
-        padding: 0,
-        border: 0,
-      }}
-    >
-      <PickerBand height={logWheelHeight} />
-      <CustomCupertinoPicker
-        controller={new FixedExtentScrollController(value - min)}
-        height={logWheelHeight}
-        showSelectionBand={false}
-        looping={false}
-        onSelected={(index) => {
-          onSelected(min + index);
-          void registry.maybeFind(PlatformTokens.haptics)?.lightImpact();
-        }}
-      >
-        {rows.map((row) => (
-          <WheelRowLabel key={row} text={String(row)} />
-        ))}
-      </CustomCupertinoPicker>
-    </fieldset>
-  );
-}
-
-/** A caption over a wheel, in the grey of the form. */
-export function WheelCaption({ text, align }: { text: string; align: "start" | "end" | "center" }) {
+/** A caption over a wheel, `TextStyles.body1Medium`, in its share of the row. */
+export function WheelCaption({
+  text,
+  align,
+  inset,
+}: {
+  text: string;
+  align: "start" | "end" | "center";
+  inset?: CSSProperties;
+}) {
   return (
     <span
       style={{
-        ...textStyleCss(copyTextStyle(TextStyles.body1Medium, { color: AppColors.gray50 })),
+        ...textStyleCss(TextStyles.body1Medium),
         flex: "1 1 0",
+        minWidth: 0,
         textAlign: align,
+        ...inset,
       }}
     >
       {text}

@@ -151,9 +151,15 @@ async function renderTab(isMeasureDisabled = false) {
 const routes = (navigator: AppNavigator) => navigator.stack.map((entry) => entry.name);
 const cardOf = (twin: Twin) => screen.getByTestId(twin.card);
 const sheetOf = (twin: Twin) => screen.getByTestId(twin.sheet);
-const sheetValue = (twin: Twin) => screen.getByTestId(`${twin.sheet}-value`).textContent;
+const valueRowOf = (twin: Twin) => screen.getByTestId(`${twin.sheet}-value`);
+const sheetValue = (twin: Twin) =>
+  valueRowOf(twin).querySelector('[data-widget="log-value-container"]')?.textContent;
+/** The value row's first wheel; the row is opened first when it is closed. */
 const firstWheel = (twin: Twin) => {
-  const wheel = wheelsIn(sheetOf(twin))[0];
+  const row = valueRowOf(twin);
+  const toggle = row.querySelector<HTMLElement>("button[aria-expanded]");
+  if (toggle?.getAttribute("aria-expanded") === "false") fireEvent.click(toggle);
+  const wheel = wheelsIn(row)[0];
   if (!wheel) throw new Error("no wheel");
   return wheel;
 };
