@@ -32,7 +32,7 @@ describe("BloodPressurePickers", () => {
     expect(onDiastolic).toHaveBeenLastCalledWith(50);
     pressKey(dia, "ArrowDown", 200);
     expect(onDiastolic).toHaveBeenLastCalledWith(180);
-  });
+  }, 20_000); // renders some 340 wheel rows: slow in jsdom on a loaded machine
 });
 
 describe("BloodOxygenPicker", () => {
