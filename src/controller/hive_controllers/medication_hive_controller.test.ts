@@ -117,6 +117,27 @@ describe("MedicationHiveController", () => {
     expect(yesterday?.medicationTimes.map((entry) => entry.isTaken)).toEqual([false, true]);
   });
 
+  it("shows the last mark of a dose: skipped, then taken, is taken", async () => {
+    const hive = await startHive();
+    const controller = await startController(hive);
+    await controller.addMedicationLogToHive(twoDoses("100"));
+    const skipped = new MedicationDailyLog({
+      medicationId: "100",
+      timeEntryId: "0",
+      date: new Date(2024, 5, 12),
+      isSkipped: true,
+      skippedAt: new Date(2024, 5, 12, 8, 1),
+    });
+    await MedicationDailyLogExtension.saveDailyLog(hive, skipped);
+    await settle();
+    expect(controller.todaysMedications[0]?.medicationTimes[0]?.isSkipped).toBe(true);
+    await MedicationDailyLogExtension.saveDailyLog(hive, takenLog("100", "0", 12));
+    await settle();
+    const [dose] = controller.todaysMedications[0]?.medicationTimes ?? [];
+    expect([dose?.isTaken, dose?.isSkipped]).toEqual([true, false]);
+    expect(hive.medicationDailyLogsBox.length).toBe(1);
+  });
+
   it("keeps an archived medication in the list and the week, in no day view", async () => {
     const hive = await startHive();
     const controller = await startController(hive);

@@ -1,6 +1,6 @@
 import { action, makeObservable, observableRef } from "mobx";
 import { ErrorHandler } from "../../helpers/error_handler.ts";
-import type { MedicationDailyLog } from "../../model/medication/medication_daily_log.ts";
+import { MedicationDailyLog } from "../../model/medication/medication_daily_log.ts";
 import type { MedicationModel } from "../../model/medication/medication_model.ts";
 import { MedicationTimeEntry } from "../../model/medication/medication_time_entry.ts";
 import { type Clock, deviceClock } from "../../platform/clock/clock_port.ts";
@@ -61,6 +61,8 @@ export class MedicationHiveController implements Lifecycle {
   private readonly clock: Clock;
   /** The daily logs by local calendar day, rebuilt with every reload. */
   private logsByDay = new Map<string, DayLogs>();
+  /** Decoded daily logs by their stored text, kept from one reload to the next (records are immutable). */
+  private decodedLogs = new Map<string, MedicationDailyLog>();
   private subscriptions: (() => void)[] = [];
   private initialization: Promise<void> | undefined;
 
@@ -99,13 +101,26 @@ export class MedicationHiveController implements Lifecycle {
   private reload(): void {
     const hive = this.hive;
     this.medications = MedicationLogExtension.medicationLogs(hive);
-    this.logsByDay = indexByDay(MedicationDailyLogExtension.medicationDailyLogs(hive));
+    this.logsByDay = indexByDay(this.readDailyLogs(hive));
     const now = this.clock.now();
     this.todaysMedications = this.getScheduledMedicationsForDate(now);
     this.weeklyMedications = MedicationScheduleCalculator.getWeeklyMedications(
       this.medications,
       now,
     );
+  }
+
+  /** Every readable daily log; texts unchanged since the last reload are not decoded again. */
+  private readDailyLogs(hive: HiveService): MedicationDailyLog[] {
+    const previous = this.decodedLogs;
+    const current = new Map<string, MedicationDailyLog>();
+    const logs = MedicationDailyLogExtension.medicationDailyLogs(hive, (text) => {
+      const log = previous.get(text) ?? MedicationDailyLog.fromJson(text);
+      current.set(text, log);
+      return log;
+    });
+    this.decodedLogs = current;
+    return logs;
   }
 
   /**

@@ -16,16 +16,20 @@ export const MedicationDailyLogExtension = {
 
   /**
    * Every readable daily log in key order; none before the box is open. An unreadable log is
-   * skipped and reported as "failed_to_get_daily_logs_for_date" with its key.
+   * skipped and reported as "failed_to_get_daily_logs_for_date" with its key. `decode` may
+   * reuse earlier results for the same text.
    */
-  medicationDailyLogs(hive: HiveService): MedicationDailyLog[] {
+  medicationDailyLogs(
+    hive: HiveService,
+    decode: (text: string) => MedicationDailyLog = MedicationDailyLog.fromJson,
+  ): MedicationDailyLog[] {
     let box: Box<string>;
     try {
       box = hive.medicationDailyLogsBox;
     } catch {
       return [];
     }
-    return LogBoxAccess.decodeAll(hive, box, MedicationDailyLog.fromJson, readFailedEvent);
+    return LogBoxAccess.decodeAll(hive, box, decode, readFailedEvent);
   },
 
   /** The readable logs whose `date` falls on the date's local calendar day. */
