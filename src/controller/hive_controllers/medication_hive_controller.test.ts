@@ -113,6 +113,9 @@ describe("MedicationHiveController", () => {
     expect(morning?.takenAt).toEqual(new Date(2024, 5, 12, 8, 5));
     expect(evening?.isTaken).toBe(false);
     expect(evening?.takenAt).toBeUndefined();
+    expect(
+      MedicationDailyLogExtension.getDailyLogsForDate(hive, new Date(2024, 5, 12, 23)),
+    ).toEqual([takenLog("100", "0", 12)]);
     const [yesterday] = controller.getScheduledMedicationsForDate(new Date(2024, 5, 11, 23, 0));
     expect(yesterday?.medicationTimes.map((entry) => entry.isTaken)).toEqual([false, true]);
   });
@@ -286,6 +289,19 @@ describe("MedicationHiveController", () => {
     expect(hive.medicationLogsBox.containsKey("100")).toBe(true);
     expect(hiveErrors()).toEqual(["failed_to_delete_medication_log"]);
     expect(snackbar).toHaveBeenCalledOnce();
+  });
+
+  it("shares one init and lets a failed one be tried again", async () => {
+    const hive = await startHive();
+    const controller = new MedicationHiveController({ hive, clock });
+    controllers.push(controller);
+    const reads = vi.spyOn(MedicationLogExtension, "medicationLogs");
+    reads.mockImplementationOnce(() => {
+      throw new Error("not started");
+    });
+    await expect(controller.init()).rejects.toThrow("not started");
+    await Promise.all([controller.init(), controller.init()]);
+    expect(reads).toHaveBeenCalledTimes(2);
   });
 
   it("refill tracking removes the first occurrence and writes the list back", async () => {

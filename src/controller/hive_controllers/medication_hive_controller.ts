@@ -81,15 +81,26 @@ export class MedicationHiveController implements Lifecycle {
     return this.deps.hive ?? HiveService.instance;
   }
 
-  /** Loads the lists and starts listening; runs once, every later call shares that run. */
+  /**
+   * Loads the lists and starts listening; runs once, every later call shares that run. A run
+   * that fails (the box store is not started) lets the next call try again.
+   */
   init(): Promise<void> {
-    this.initialization ??= Promise.resolve().then(() => {
-      this.reload();
-      this.subscriptions.push(
-        MedicationLogExtension.medicationLogsStream.listen(() => this.reload()),
-        MedicationDailyLogExtension.medicationDailyLogsStream.listen(() => this.reload()),
-      );
-    });
+    if (!this.initialization) {
+      const running: Promise<void> = Promise.resolve()
+        .then(() => {
+          this.reload();
+          this.subscriptions.push(
+            MedicationLogExtension.medicationLogsStream.listen(() => this.reload()),
+            MedicationDailyLogExtension.medicationDailyLogsStream.listen(() => this.reload()),
+          );
+        })
+        .catch((error: unknown) => {
+          if (this.initialization === running) this.initialization = undefined;
+          throw error;
+        });
+      this.initialization = running;
+    }
     return this.initialization;
   }
 
