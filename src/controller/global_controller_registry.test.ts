@@ -176,7 +176,7 @@ describe("GlobalControllerRegistry.resetAll", () => {
     const closes = before.flatMap((instance) =>
       hasOnClose(instance) ? [vi.spyOn(instance, "onClose")] : [],
     );
-    expect(closes).toHaveLength(10);
+    expect(closes).toHaveLength(11);
     const running = GlobalControllerRegistry.initializeCoreControllers();
     running.catch(() => {});
 

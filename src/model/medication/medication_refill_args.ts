@@ -1,9 +1,11 @@
+import type { MedicationModel } from "./medication_model.ts";
+
 /**
  * What the low-stock popup is given: the medication concerned and the action that stores a new
- * stock amount for it. The medication is opaque here; the edit-inventory sheet reads it.
+ * stock amount for it.
  */
 export interface MedicationRefillArgs {
-  readonly medication: unknown;
+  readonly medication: MedicationModel;
   /** Stores `amount` (whole units) as the medication's stock. */
   readonly onEdit: (amount: number) => void | Promise<void>;
 }

@@ -1,4 +1,5 @@
 import { localizeISL } from "../../helpers/localize_isl.ts";
+import type { MedicationModel } from "../../model/medication/medication_model.ts";
 import { OrvaneV2 } from "../../orvane_v2/orvane_v2.ts";
 import {
   OrvaneEvent,
@@ -13,6 +14,7 @@ import type { NotificationGroup } from "../config/models/notification_group.ts";
 import { OrvaneConfig } from "../config/orvane_config.ts";
 import type { NotificationsConfig } from "../config/sections/notifications_config.ts";
 import { InitExtensions, type TimeOfDay } from "../hive/extensions/init_extensions.ts";
+import { MedicationLogExtension } from "../hive/extensions/medication_log_extension.ts";
 import { HiveService } from "../hive/hive_service.ts";
 import { LocalNotificationService } from "./local_notification_service.ts";
 import {
@@ -138,6 +140,13 @@ export class MissingNotificationTextsError extends Error {
     this.name = "MissingNotificationTextsError";
   }
 }
+
+/** Where each kind of medication reminder sits in a medication's block of 10000 ids. */
+const medicationIdBlocks = {
+  regular: { offset: 0, count: 300 },
+  extra: { offset: 7000, count: 300 },
+  morning: { offset: 9000, count: 31 },
+} as const;
 
 interface RoutineSet {
   readonly isMorning: boolean;
@@ -308,14 +317,48 @@ export class LocalNotificationScheduler {
     // Nothing to re-check until medications are stored.
   }
 
-  /** Cancels the regular reminders of a medication; none can be found until medications are stored. */
-  async _cancelMedicationReminderNotificationInternal(_medicationId: string): Promise<void> {}
+  /** Cancels the regular reminders of a medication (its ids base to base + 299). */
+  cancelMedicationReminderNotifications(medicationId: string): Promise<void> {
+    return this._cancelMedicationReminderNotificationInternal(medicationId);
+  }
 
-  /** Cancels the morning reminders of a medication; none can be found until medications are stored. */
-  async _cancelMorningMedicationNotificationInternal(_medicationId: string): Promise<void> {}
+  /** Cancels the morning reminders of a medication (its ids base + 9000 to base + 9030). */
+  cancelMorningMedicationNotifications(medicationId: string): Promise<void> {
+    return this._cancelMorningMedicationNotificationInternal(medicationId);
+  }
 
-  /** Cancels the extra reminders of a medication; none can be found until medications are stored. */
-  async _cancelExtraReminderNotificationInternal(_medicationId: string): Promise<void> {}
+  /** The regular ids of a stored medication, one after the other; nothing when it is not stored. */
+  _cancelMedicationReminderNotificationInternal(medicationId: string): Promise<void> {
+    return this._cancelMedicationBlock(medicationId, medicationIdBlocks.regular);
+  }
+
+  /** The morning ids of a stored medication, one after the other; nothing when it is not stored. */
+  _cancelMorningMedicationNotificationInternal(medicationId: string): Promise<void> {
+    return this._cancelMedicationBlock(medicationId, medicationIdBlocks.morning);
+  }
+
+  /** The extra ids of a stored medication, one after the other; nothing when it is not stored. */
+  _cancelExtraReminderNotificationInternal(medicationId: string): Promise<void> {
+    return this._cancelMedicationBlock(medicationId, medicationIdBlocks.extra);
+  }
+
+  /** The first id of the medication's block of reminder ids. */
+  _getMedicationNotificationBaseId(medication: MedicationModel): number {
+    return medication.notificationBaseId;
+  }
+
+  private async _cancelMedicationBlock(
+    medicationId: string,
+    block: { readonly offset: number; readonly count: number },
+  ): Promise<void> {
+    const medication = MedicationLogExtension.getMedicationLog(this.deps.hive(), medicationId);
+    if (!medication) return;
+    const first = this._getMedicationNotificationBaseId(medication) + block.offset;
+    const service = this.deps.notifications();
+    for (let id = first; id < first + block.count; id += 1) {
+      await service.cancelNotification(id);
+    }
+  }
 
   /** Once: cancels the legacy daily ids 1007–1029 and 2007–2029. */
   private async _migrateFromLegacyDailySchedule(hive: HiveService): Promise<void> {

@@ -1,5 +1,6 @@
 import { PlatformTokens } from "../../platform/platform_tokens.ts";
 import { registry } from "../../platform/registry/registry.ts";
+import { sampleMedication } from "../../test_support/medication_fixtures.ts";
 import { fakePopupsControllerDependencies } from "../../test_support/popup_fakes.ts";
 import type { PopupType } from "./popup_type.ts";
 import { PopupPresenter, type ShowPopupOptions } from "./popups.ts";
@@ -43,7 +44,7 @@ export async function popupProbe(
   });
   const result = await presenter.showPopup(type, {
     ...options,
-    medicationRefillArgs: { medication: { name: "Probe" }, onEdit: () => {} },
+    medicationRefillArgs: { medication: sampleMedication("Probe"), onEdit: () => {} },
   });
   return {
     logged: events.map((event) => ({

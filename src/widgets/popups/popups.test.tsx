@@ -8,6 +8,7 @@ import { NavigatorView } from "../../platform/navigation/navigator_view.tsx";
 import { FakePermissions } from "../../platform/permissions/fake_permissions.ts";
 import { PlatformTokens } from "../../platform/platform_tokens.ts";
 import { registry } from "../../platform/registry/registry.ts";
+import { sampleMedication } from "../../test_support/medication_fixtures.ts";
 import { fakePopupsControllerDependencies } from "../../test_support/popup_fakes.ts";
 import { CancelMesurementPopup } from "./cancel_mesurement_popup.tsx";
 import { PopupType } from "./popup_type.ts";
@@ -146,7 +147,7 @@ describe("Popups.showPopup", () => {
     });
   }
 
-  const refill = { medication: { name: "Aspirin" }, onEdit: () => {} };
+  const refill = { medication: sampleMedication("Aspirin"), onEdit: () => {} };
 
   it.each([
     [PopupType.softUpdate, "dialog", "Close", undefined],

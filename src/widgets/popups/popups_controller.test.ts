@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { AppNavigator } from "../../platform/navigation/app_navigator.ts";
+import { sampleMedication } from "../../test_support/medication_fixtures.ts";
 import { eventNames, fakePopupsControllerDependencies } from "../../test_support/popup_fakes.ts";
 import { PopupType } from "./popup_type.ts";
 import { PopupsController } from "./popups_controller.ts";
@@ -123,7 +124,7 @@ describe("medication handlers", () => {
   });
 
   it("onEditInventory closes, then opens the edit-inventory sheet for its arguments and waits", async () => {
-    const args = { medication: { name: "Aspirin" }, onEdit: () => {} };
+    const args = { medication: sampleMedication("Aspirin"), onEdit: () => {} };
     const { controller, result } = open(PopupType.medicationRefill);
     let finished = false;
     const done = controller.onEditInventory(args).then(() => {

@@ -28,19 +28,22 @@ export const LogBoxAccess = {
 
   /**
    * Every entry of a box of JSON texts, decoded, in key order. An entry that does not decode is
-   * left out and reported, so one damaged entry never hides the rest of the history.
+   * left out and reported under `failureEvent` (with its key), so one damaged entry never
+   * hides the rest of the history.
    */
-  decodeAll<T>(hive: HiveService, box: Box<string>, decode: (text: string) => T): T[] {
+  decodeAll<T>(
+    hive: HiveService,
+    box: Box<string>,
+    decode: (text: string) => T,
+    failureEvent: string = logEntryDecodeFailedEvent,
+  ): T[] {
     const logs: T[] = [];
     for (const key of box.keys()) {
       const text = box.get(key);
       try {
         logs.push(decode(text as string));
       } catch (error) {
-        hive.handleHiveError(
-          logEntryDecodeFailedEvent,
-          new BoxEntryDecodeError(box.name, key, error),
-        );
+        hive.handleHiveError(failureEvent, new BoxEntryDecodeError(box.name, key, error));
       }
     }
     return logs;
