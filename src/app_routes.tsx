@@ -47,6 +47,11 @@ const HowToAddWidgetAndroidScreen = lazy(() =>
     (m) => ({ default: m.HowToAddWidgetAndroidScreen }),
   ),
 );
+const PulseDetailRoute = lazy(() =>
+  import("./screens/pulse_detail/pulse_detail_route.tsx").then((m) => ({
+    default: m.PulseDetailRoute,
+  })),
+);
 const ResultSheetGallery = lazy(() =>
   import("./screens/gallery/result_sheet_gallery.tsx").then((m) => ({
     default: m.ResultSheetGallery,
@@ -141,7 +146,7 @@ export function buildAppRoutes(
     placeholder("/stressAndEnergyDetail"),
     placeholder("/settings"),
     placeholder("/articleDetail"),
-    placeholder("/pulseDetail"),
+    { name: "/pulseDetail", build: () => <PulseDetailRoute registry={registry} /> },
     placeholder("/heartScoreDetail"),
     placeholder("/chat"),
     placeholder("/chatHistory"),

@@ -21,6 +21,8 @@ export interface EasyInfiniteDateTimeLineWidgetProps {
   onSelectDay: (date: Date, from: SelectedLogFromEnum) => void;
 }
 
+/** How long a tapped day takes to come to the centre. */
+export const dayStripCentreMs = 400;
 /** Width units of one day: the cell and the gap after it. */
 const cellUnits = 44;
 const gapUnits = 8;
@@ -90,7 +92,11 @@ export const EasyInfiniteDateTimeLineWidget = observer(function EasyInfiniteDate
     return () => element.removeEventListener("scroll", onScroll);
   }, [controller]);
 
-  const tapRef = useRef((day: Date) => latest.current.onSelectDay(day, SelectedLogFromEnum.date));
+  // A tap on a day with logs reports it, then centres it.
+  const tapRef = useRef((day: Date) => {
+    latest.current.onSelectDay(day, SelectedLogFromEnum.date);
+    if (controller.hasClients) controller.centreDate(day, dayStripCentreMs);
+  });
   const from = Math.max(0, (chunk - 1) * stripChunkSize);
   const to = Math.min(dayCount, (chunk + 2) * stripChunkSize);
   const cells = [];
