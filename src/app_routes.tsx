@@ -47,6 +47,11 @@ const HowToAddWidgetAndroidScreen = lazy(() =>
     (m) => ({ default: m.HowToAddWidgetAndroidScreen }),
   ),
 );
+const HrvDetailRoute = lazy(() =>
+  import("./screens/hrv_detail/hrv_detail_route.tsx").then((m) => ({
+    default: m.HrvDetailRoute,
+  })),
+);
 const PulseDetailRoute = lazy(() =>
   import("./screens/pulse_detail/pulse_detail_route.tsx").then((m) => ({
     default: m.PulseDetailRoute,
@@ -142,7 +147,7 @@ export function buildAppRoutes(
     },
     placeholder("/bloodOxygenDetail"),
     placeholder("/bloodPressureDetail"),
-    placeholder("/hrvDetail"),
+    { name: "/hrvDetail", build: () => <HrvDetailRoute registry={registry} /> },
     placeholder("/stressAndEnergyDetail"),
     placeholder("/settings"),
     placeholder("/articleDetail"),

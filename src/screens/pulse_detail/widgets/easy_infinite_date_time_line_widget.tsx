@@ -16,6 +16,8 @@ export interface EasyInfiniteDateTimeLineWidgetProps {
   lastDate: Date;
   /** Its day is marked as selected and shown when the strip is built. */
   selectedPulseLog: PulseLogModel | undefined;
+  /** The selected day for strips of other logs; used when `selectedPulseLog` is absent. */
+  selectedDate?: Date | undefined;
   hasLogs: (date: Date) => boolean;
   /** A tap on a day with logs: that day at midnight, with date. */
   onSelectDay: (date: Date, from: SelectedLogFromEnum) => void;
@@ -40,6 +42,7 @@ export const EasyInfiniteDateTimeLineWidget = observer(function EasyInfiniteDate
   firstDate,
   lastDate,
   selectedPulseLog,
+  selectedDate,
   hasLogs,
   onSelectDay,
 }: EasyInfiniteDateTimeLineWidgetProps) {
@@ -50,7 +53,8 @@ export const EasyInfiniteDateTimeLineWidget = observer(function EasyInfiniteDate
   const [chunk, setChunk] = useState(0);
   const latest = useRef({ onSelectDay, first, extent });
   latest.current = { onSelectDay, first, extent };
-  const selectedDay = selectedPulseLog ? startOfDay(selectedPulseLog.logDate) : undefined;
+  const selectedAt = selectedPulseLog?.logDate ?? selectedDate;
+  const selectedDay = selectedAt ? startOfDay(selectedAt) : undefined;
   const firstTime = first.getTime();
 
   useLayoutEffect(() => {
