@@ -1,5 +1,4 @@
 import type { Color } from "../../../helpers/color.ts";
-import { DatetimeHelper } from "../../../helpers/datetime_helper.ts";
 import { HrvEnumExtension } from "../../../model/enums/hrv_enum.ts";
 import type { SelectedLogFromEnum } from "../../../model/enums/selected_log_from_enum.ts";
 import { ChartDataPoint } from "../../../model/helper_models/chart_data_point.ts";
