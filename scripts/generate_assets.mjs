@@ -1281,6 +1281,23 @@ function compareTheNormIcon(color) {
   );
 }
 
+/** An "i" in a ring, in the detail page's colour: the about card's icon. */
+function aboutIcon(color) {
+  return svg(
+    20,
+    [
+      `<circle cx="10" cy="10" r="8.25" fill="none" stroke="${color}" stroke-width="1.5"/>`,
+      `<rect x="9.1" y="8.5" width="1.8" height="6" rx="0.9" fill="${color}"/>`,
+      `<circle cx="10" cy="6" r="1.1" fill="${color}"/>`,
+    ].join("\n"),
+  );
+}
+
+Object.assign(icons, {
+  "icons/pulse_detail/about_pulse.svg": aboutIcon(palette.red),
+  "icons/hrv_detail/about_hrv.svg": aboutIcon("#5D7EFF"),
+});
+
 Object.assign(icons, {
   "icons/pulse_detail/pulse_compare_the_norm.svg": compareTheNormIcon(palette.red),
   "icons/hrv_detail/hrv_compare_the_norm.svg": compareTheNormIcon("#5D7EFF"),

@@ -47,6 +47,16 @@ const HowToAddWidgetAndroidScreen = lazy(() =>
     (m) => ({ default: m.HowToAddWidgetAndroidScreen }),
   ),
 );
+const HrvDetailRoute = lazy(() =>
+  import("./screens/hrv_detail/hrv_detail_route.tsx").then((m) => ({
+    default: m.HrvDetailRoute,
+  })),
+);
+const PulseDetailRoute = lazy(() =>
+  import("./screens/pulse_detail/pulse_detail_route.tsx").then((m) => ({
+    default: m.PulseDetailRoute,
+  })),
+);
 const ResultSheetGallery = lazy(() =>
   import("./screens/gallery/result_sheet_gallery.tsx").then((m) => ({
     default: m.ResultSheetGallery,
@@ -137,11 +147,11 @@ export function buildAppRoutes(
     },
     placeholder("/bloodOxygenDetail"),
     placeholder("/bloodPressureDetail"),
-    placeholder("/hrvDetail"),
+    { name: "/hrvDetail", build: () => <HrvDetailRoute registry={registry} /> },
     placeholder("/stressAndEnergyDetail"),
     placeholder("/settings"),
     placeholder("/articleDetail"),
-    placeholder("/pulseDetail"),
+    { name: "/pulseDetail", build: () => <PulseDetailRoute registry={registry} /> },
     placeholder("/heartScoreDetail"),
     placeholder("/chat"),
     placeholder("/chatHistory"),

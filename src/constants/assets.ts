@@ -69,6 +69,7 @@ export class $AssetsIconsHomeGen {
 
 /** "assets/icons/hrv_detail". */
 export class $AssetsIconsHrvDetailGen {
+  readonly aboutHrv: SvgGenImage = new SvgGenImage("assets/icons/hrv_detail/about_hrv.svg");
   readonly hrvCompareTheNorm: SvgGenImage = new SvgGenImage(
     "assets/icons/hrv_detail/hrv_compare_the_norm.svg",
   );
@@ -125,6 +126,7 @@ export class $AssetsIconsPopupsGen {
 
 /** "assets/icons/pulse_detail". */
 export class $AssetsIconsPulseDetailGen {
+  readonly aboutPulse: SvgGenImage = new SvgGenImage("assets/icons/pulse_detail/about_pulse.svg");
   readonly pulseCompareTheNorm: SvgGenImage = new SvgGenImage(
     "assets/icons/pulse_detail/pulse_compare_the_norm.svg",
   );

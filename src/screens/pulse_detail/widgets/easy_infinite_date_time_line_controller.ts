@@ -41,6 +41,19 @@ export class EasyInfiniteDateTimeLineController {
     this.scroll.animateTo(this.offsetFor(date), durationMs, curve);
   }
 
+  /** The strip position that centres `date`'s day (kept within the strip). */
+  centreOffsetFor(date: Date): number {
+    const layout = this.attached();
+    const day = startOfDay(date);
+    const middle = (layout.cellStart(day) + layout.cellEnd(day)) / 2;
+    return Math.min(this.scroll.maxScrollExtent, Math.max(0, middle - layout.viewportWidth / 2));
+  }
+
+  /** Scrolls the strip over `durationMs` until `date`'s day is centred. Throws while no strip is attached. */
+  centreDate(date: Date, durationMs: number, curve: Curve = Curves.easeInOutCubic): void {
+    this.scroll.animateTo(this.centreOffsetFor(date), durationMs, curve);
+  }
+
   /** As `animateToDate`, at once. */
   jumpToDate(date: Date): void {
     this.scroll.jumpTo(this.offsetFor(date));

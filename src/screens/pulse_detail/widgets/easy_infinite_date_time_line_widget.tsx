@@ -16,11 +16,15 @@ export interface EasyInfiniteDateTimeLineWidgetProps {
   lastDate: Date;
   /** Its day is marked as selected and shown when the strip is built. */
   selectedPulseLog: PulseLogModel | undefined;
+  /** The selected day for strips of other logs; used when `selectedPulseLog` is absent. */
+  selectedDate?: Date | undefined;
   hasLogs: (date: Date) => boolean;
   /** A tap on a day with logs: that day at midnight, with date. */
   onSelectDay: (date: Date, from: SelectedLogFromEnum) => void;
 }
 
+/** How long a tapped day takes to come to the centre. */
+export const dayStripCentreMs = 400;
 /** Width units of one day: the cell and the gap after it. */
 const cellUnits = 44;
 const gapUnits = 8;
@@ -38,6 +42,7 @@ export const EasyInfiniteDateTimeLineWidget = observer(function EasyInfiniteDate
   firstDate,
   lastDate,
   selectedPulseLog,
+  selectedDate,
   hasLogs,
   onSelectDay,
 }: EasyInfiniteDateTimeLineWidgetProps) {
@@ -48,7 +53,8 @@ export const EasyInfiniteDateTimeLineWidget = observer(function EasyInfiniteDate
   const [chunk, setChunk] = useState(0);
   const latest = useRef({ onSelectDay, first, extent });
   latest.current = { onSelectDay, first, extent };
-  const selectedDay = selectedPulseLog ? startOfDay(selectedPulseLog.logDate) : undefined;
+  const selectedAt = selectedPulseLog?.logDate ?? selectedDate;
+  const selectedDay = selectedAt ? startOfDay(selectedAt) : undefined;
   const firstTime = first.getTime();
 
   useLayoutEffect(() => {
@@ -90,7 +96,11 @@ export const EasyInfiniteDateTimeLineWidget = observer(function EasyInfiniteDate
     return () => element.removeEventListener("scroll", onScroll);
   }, [controller]);
 
-  const tapRef = useRef((day: Date) => latest.current.onSelectDay(day, SelectedLogFromEnum.date));
+  // A tap on a day with logs reports it, then centres it.
+  const tapRef = useRef((day: Date) => {
+    latest.current.onSelectDay(day, SelectedLogFromEnum.date);
+    if (controller.hasClients) controller.centreDate(day, dayStripCentreMs);
+  });
   const from = Math.max(0, (chunk - 1) * stripChunkSize);
   const to = Math.min(dayCount, (chunk + 2) * stripChunkSize);
   const cells = [];

@@ -172,6 +172,8 @@ describe("PulseHeartScoreCard pulse tab", () => {
       pulse: [pulseLog("3", march(5)), pulseLog("2", march(4)), pulseLog("1", march(3))],
     });
     act(() => scrollChart("pulse-detail-line-chart", 50));
+    // Scroll updates are reported once per animation frame.
+    await act(() => vi.advanceTimersByTimeAsync(20));
     expect(controller.selectedPulseLog?.id).toBe("2");
   });
 
