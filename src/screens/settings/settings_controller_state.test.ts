@@ -127,7 +127,7 @@ function setup(
   const controller = new SettingsController(deps);
   controller.onInit();
   const names = () => events.map((event) => event.eventName);
-  const valueOf = (name: string, key: string) =>
+  const propertyOf = (name: string, key: string) =>
     events
       .filter((event) => event.eventName === name)
       .map((event) => event.properties?.find((p) => p.key === key)?.value);
@@ -140,7 +140,7 @@ function setup(
     errors,
     permission,
     names,
-    valueOf,
+    propertyOf,
     userHolder,
   };
 }
@@ -157,7 +157,7 @@ describe("SettingsController notification switch", () => {
   });
 
   it("switching off while granted keeps it on; a resume after revoking turns it off", async () => {
-    const { controller, calls, permission, lifecycle, valueOf, names } = setup();
+    const { controller, calls, permission, lifecycle, propertyOf, names } = setup();
     await controller.toggleNotificationSetting(false);
     expect(calls).toEqual(["openAppSettings"]);
     expect(controller.isNotificationOn).toBe(true);
@@ -167,7 +167,7 @@ describe("SettingsController notification switch", () => {
     lifecycle.goForeground();
     await flush();
     expect(controller.isNotificationOn).toBe(false);
-    expect(valueOf("notification_setting_switched", "isOpen")).toEqual(["false", "false"]);
+    expect(propertyOf("notification_setting_switched", "isOpen")).toEqual(["false", "false"]);
   });
 
   it("three grants within 450 ms reschedule once, 450 ms after the last", async () => {
@@ -200,11 +200,11 @@ describe("SettingsController notification switch", () => {
   });
 
   it("a denied request leaves the switch off and cancels the routine reminders", async () => {
-    const { controller, calls, valueOf } = setup({ granted: false, stored: false });
+    const { controller, calls, propertyOf } = setup({ granted: false, stored: false });
     await controller.toggleNotificationSetting(true);
     expect(controller.isNotificationOn).toBe(false);
     expect(calls).toEqual(["cancelRoutine"]);
-    expect(valueOf("notification_setting_update_result", "result")).toEqual(["denied"]);
+    expect(propertyOf("notification_setting_update_result", "result")).toEqual(["denied"]);
   });
 });
 
@@ -285,7 +285,7 @@ describe("SettingsController account deletion", () => {
 
 describe("SettingsController coach selection", () => {
   it("without a coach the sheet logs select_coach; saving female1 logs dr_selka", async () => {
-    const { controller, names, valueOf, calls } = setup();
+    const { controller, names, propertyOf, calls } = setup();
     controller.selectCoachEventlog();
     expect(names()).toEqual(["select_coach"]);
     expect(controller.saveButtonActive).toBe(false);
@@ -293,7 +293,7 @@ describe("SettingsController coach selection", () => {
     expect(controller.saveButtonActive).toBe(true);
     await expect(controller.saveSelectedCoach()).resolves.toBe(true);
     expect(calls).toEqual(["selectCoach:female1", "createDailyTask"]);
-    expect(valueOf("choose_coach", "type")).toEqual(["dr_selka"]);
+    expect(propertyOf("choose_coach", "type")).toEqual(["dr_selka"]);
   });
 
   it("the user's own coach cannot be saved and the sheet logs nothing on opening", async () => {
@@ -321,13 +321,13 @@ describe("SettingsController personal information", () => {
   });
 
   it("a gender change enables save and the update writes the unchanged age too", async () => {
-    const { controller, calls, valueOf } = setup();
+    const { controller, calls, propertyOf } = setup();
     controller.setSelectedGender(GenderEnum.preferNotToSay);
     expect(controller.isPersonalInformationChanged).toBe(true);
     await controller.updateUser();
     expect(calls).toEqual(["updateUser:preferNotToSay:40"]);
-    expect(valueOf("personal_information_updated", "gender")).toEqual(["preferNotToSay"]);
-    expect(valueOf("personal_information_updated", "age")).toEqual([40]);
+    expect(propertyOf("personal_information_updated", "gender")).toEqual(["preferNotToSay"]);
+    expect(propertyOf("personal_information_updated", "age")).toEqual([40]);
   });
 
   it("the age row tapped while the gender choice is open shows only the wheel, again neither", () => {
