@@ -47,6 +47,9 @@ const HowToAddWidgetAndroidScreen = lazy(() =>
     (m) => ({ default: m.HowToAddWidgetAndroidScreen }),
   ),
 );
+const SettingsRouteScreen = lazy(() =>
+  import("./screens/settings/settings_route.tsx").then((m) => ({ default: m.SettingsRoute })),
+);
 const ResultSheetGallery = lazy(() =>
   import("./screens/gallery/result_sheet_gallery.tsx").then((m) => ({
     default: m.ResultSheetGallery,
@@ -139,7 +142,7 @@ export function buildAppRoutes(
     placeholder("/bloodPressureDetail"),
     placeholder("/hrvDetail"),
     placeholder("/stressAndEnergyDetail"),
-    placeholder("/settings"),
+    { name: "/settings", build: () => <SettingsRouteScreen registry={registry} /> },
     placeholder("/articleDetail"),
     placeholder("/pulseDetail"),
     placeholder("/heartScoreDetail"),
