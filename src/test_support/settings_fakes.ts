@@ -3,12 +3,14 @@ import { GenderEnum } from "../model/enums/gender_enum.ts";
 import { UserModel } from "../model/user_model.ts";
 import type { OrvaneEvent } from "../orvane_v2/services/orvane_services/event/orvane_event.ts";
 import { FakeLifecycle } from "../platform/lifecycle/fake_lifecycle.ts";
+import type { Registry } from "../platform/registry/registry.ts";
 import { FakeTimers } from "../platform/timers/fake_timers.ts";
 import {
   type AccountDeletionSteps,
   SettingsController,
   type SettingsDependencies,
 } from "../screens/settings/settings_controller.ts";
+import { createSettingsDependencies } from "../screens/settings/settings_dependencies.ts";
 import { NotificationPermissionManagerService } from "../services/notification/notification_permission_manager.ts";
 
 export interface SettingsFakeOptions {
@@ -146,4 +148,16 @@ export function settingsHarness(options: SettingsFakeOptions = {}) {
     propertyOf,
     userHolder,
   };
+}
+
+/**
+ * A settings controller for dashboard tests that have no box store: the app's services over
+ * `registry`, the stored notification switch off.
+ */
+export function detachedSettingsController(registry: Registry): () => SettingsController {
+  return () =>
+    new SettingsController({
+      ...createSettingsDependencies(registry, new FakeTimers()),
+      notificationSettings: () => false,
+    });
 }

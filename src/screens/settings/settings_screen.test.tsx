@@ -92,6 +92,15 @@ describe("SettingsScreen", () => {
     expect(screen.getByTestId("coach").textContent).toContain("Choose your coach");
   });
 
+  it("the switch shows the stored value and turns on when granted", async () => {
+    const { settle } = await openSettings({ granted: true, stored: false });
+    const toggle = screen.getByRole("switch");
+    expect(toggle.getAttribute("aria-checked")).toBe("false");
+    fireEvent.click(toggle);
+    await settle();
+    expect(screen.getByRole("switch").getAttribute("aria-checked")).toBe("true");
+  });
+
   it("the personal-information sheet saves a changed gender and closes", async () => {
     const { settle, calls, logged, navigator } = await openSettings();
     fireEvent.click(screen.getByTestId("personal-info"));

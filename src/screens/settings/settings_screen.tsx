@@ -6,6 +6,7 @@ import { CoachEnumExtension } from "../../model/enums/coach_enum.ts";
 import { devLog } from "../../platform/dev_log/dev_log.ts";
 import type { AppNavigator } from "../../platform/navigation/app_navigator.ts";
 import { h, w } from "../../platform/screen_size/screen_size.ts";
+import { AppColors, toCss } from "../../theme/app_colors.ts";
 import { textStyleCss } from "../../theme/text_style.ts";
 import { TextStyles } from "../../theme/text_styles.ts";
 import { DefaultBackButton } from "../../widgets/buttons/default_back_button.tsx";
@@ -126,17 +127,10 @@ export const SettingsScreen = observer(function SettingsScreen(props: SettingsSc
           icon={Assets.icons.settings.notification}
           title={localizeISL("settings_page.allow_notifications")}
           trailing={
-            <input
-              type="checkbox"
-              role="switch"
-              aria-checked={controller.isNotificationOn}
-              aria-label={localizeISL("settings_page.allow_notifications")}
-              className="settings-switch"
-              checked={controller.isNotificationOn}
-              onClick={(event) => event.stopPropagation()}
-              onChange={(event) =>
-                report(controller.toggleNotificationSetting(event.target.checked))
-              }
+            <SettingsSwitch
+              label={localizeISL("settings_page.allow_notifications")}
+              value={controller.isNotificationOn}
+              onChange={(value) => report(controller.toggleNotificationSetting(value))}
             />
           }
         />
@@ -266,6 +260,50 @@ export const SettingsScreen = observer(function SettingsScreen(props: SettingsSc
     </main>
   );
 });
+
+/** A 51 × 31 switch in the primary colour; a tap asks for the other value. */
+function SettingsSwitch(props: {
+  label: string;
+  value: boolean;
+  onChange: (value: boolean) => void;
+}) {
+  const { value } = props;
+  return (
+    <button
+      type="button"
+      role="switch"
+      aria-checked={value}
+      aria-label={props.label}
+      data-testid="notification-switch"
+      onClick={(event) => {
+        event.stopPropagation();
+        props.onChange(!value);
+      }}
+      style={{
+        width: "51px",
+        height: "31px",
+        borderRadius: "16px",
+        border: "none",
+        padding: "2px",
+        display: "flex",
+        justifyContent: value ? "flex-end" : "flex-start",
+        backgroundColor: value ? toCss(AppColors.getPrimaryColor) : "#E9E9EA",
+        transition: "background-color 150ms",
+        cursor: "pointer",
+      }}
+    >
+      <span
+        style={{
+          width: "27px",
+          height: "27px",
+          borderRadius: "50%",
+          backgroundColor: "#FFFFFF",
+          boxShadow: "0 2px 4px rgba(0, 0, 0, 0.2)",
+        }}
+      />
+    </button>
+  );
+}
 
 function Caption({ text, link }: { text: string; link?: { text: string; onTap: () => void } }) {
   return (
