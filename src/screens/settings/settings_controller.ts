@@ -177,6 +177,7 @@ export class SettingsController implements Lifecycle {
       selectCoach: action,
       resetSelectedCoach: action,
       setSelectedAge: action,
+      loadPersonalInformationValues: action,
       setSelectedGender: action,
       applyUserValues: action,
     });
@@ -363,6 +364,15 @@ export class SettingsController implements Lifecycle {
 
   get isPersonalInformationChanged(): boolean {
     return this.user.age !== this.selectedAge || this.user.gender !== this.selectedGender;
+  }
+
+  /**
+   * The stored age and gender into the editing state, run as the sheet opens: the controller
+   * starts with the dashboard, before the user's profile has arrived.
+   */
+  loadPersonalInformationValues(): void {
+    this.selectedAge = this.user.age;
+    this.selectedGender = this.user.gender;
   }
 
   setSelectedAge(age: number): void {

@@ -178,6 +178,14 @@ describe("SettingsController personal information", () => {
     expect(controller.isPersonalInformationChanged).toBe(false);
   });
 
+  it("a profile that arrives after the start is what the sheet opens with", () => {
+    const { controller, userHolder } = setup();
+    userHolder.user = userHolder.user.copyWith({ age: 63, gender: GenderEnum.male });
+    controller.loadPersonalInformationValues();
+    expect([controller.selectedAge, controller.selectedGender]).toEqual([63, GenderEnum.male]);
+    expect(controller.isPersonalInformationChanged).toBe(false);
+  });
+
   it("a gender change enables save and the update writes the unchanged age too", async () => {
     const { controller, calls, propertyOf } = setup();
     controller.setSelectedGender(GenderEnum.preferNotToSay);

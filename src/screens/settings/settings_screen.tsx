@@ -37,6 +37,7 @@ export interface SettingsScreenProps {
 async function openPersonalInformationBottomSheet(props: SettingsScreenProps): Promise<void> {
   const { controller, navigator } = props;
   props.logEvent("personal_information_displayed", "settings");
+  controller.loadPersonalInformationValues();
   await navigator.showBottomSheet(
     "personalInformationSheet",
     <PersonalInformationSheetContent controller={controller} close={() => navigator.pop()} />,
@@ -47,6 +48,8 @@ async function openPersonalInformationBottomSheet(props: SettingsScreenProps): P
 /** Opens the coach choice; however it closes, the mark returns to the user's coach. */
 async function openCoachSelectionSheet(props: SettingsScreenProps): Promise<void> {
   const { controller, navigator } = props;
+  // The mark starts from the user's coach, which may have arrived after the controller started.
+  controller.resetSelectedCoach();
   controller.selectCoachEventlog();
   await navigator.showBottomSheet(
     "coachSelectionSheet",
