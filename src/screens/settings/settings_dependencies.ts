@@ -122,7 +122,7 @@ export function createSettingsDependencies(
       goToOnboarding: async () => {
         void navigator().offAllNamed("/onboarding");
       },
-      updateWidget: () => WidgetController.to.updateWidget(),
+      updateWidget: async () => WidgetController.to.updateWidget(),
     },
   };
 }
