@@ -180,6 +180,54 @@ const icons = {
     24,
     `<path d="${gearPath(12, 12, 10, 7.6, 8)}" fill="${palette.text}"/>\n<circle cx="12" cy="12" r="3.4" fill="${palette.white}"/>`,
   ),
+  "icons/settings/user.svg": svg(
+    24,
+    `<circle cx="12" cy="8" r="4" ${stroke(palette.text, 1.8)}/>\n<path d="M4.5 20a7.5 7.5 0 0 1 15 0" ${stroke(palette.text, 1.8)}/>`,
+  ),
+  "icons/settings/notification.svg": svg(
+    24,
+    `<path d="M6 17V11a6 6 0 0 1 12 0v6l1.5 1.5h-15L6 17Z" ${stroke(palette.text, 1.8)}/>\n<path d="M10 21h4" ${stroke(palette.text, 1.8)}/>`,
+  ),
+  "icons/settings/apple_health.svg": svg(
+    24,
+    `<path d="M12 20s-7.5-4.6-7.5-10A4.2 4.2 0 0 1 12 7.6 4.2 4.2 0 0 1 19.5 10c0 5.4-7.5 10-7.5 10Z" fill="${palette.red}"/>`,
+  ),
+  "icons/settings/faq.svg": svg(
+    24,
+    `<circle cx="12" cy="12" r="9" ${stroke(palette.text, 1.8)}/>\n<path d="M9.5 9.5a2.5 2.5 0 1 1 3.5 2.3c-.7.3-1 .9-1 1.7" ${stroke(palette.text, 1.8)}/>\n<circle cx="12" cy="16.8" r="1.1" fill="${palette.text}"/>`,
+  ),
+  "icons/settings/share.svg": svg(
+    24,
+    `<circle cx="17" cy="6" r="2.5" ${stroke(palette.text, 1.8)}/>\n<circle cx="7" cy="12" r="2.5" ${stroke(palette.text, 1.8)}/>\n<circle cx="17" cy="18" r="2.5" ${stroke(palette.text, 1.8)}/>\n<path d="M9.2 10.8l5.6-3.4M9.2 13.2l5.6 3.4" ${stroke(palette.text, 1.8)}/>`,
+  ),
+  "icons/settings/star.svg": svg(
+    24,
+    `<path d="M12 3.5l2.6 5.3 5.9.9-4.3 4.1 1 5.8-5.2-2.7-5.2 2.7 1-5.8-4.3-4.1 5.9-.9L12 3.5Z" ${stroke(palette.text, 1.8)}/>`,
+  ),
+  "icons/settings/email_support.svg": svg(
+    24,
+    `<rect x="3.5" y="6" width="17" height="12" rx="2" ${stroke(palette.text, 1.8)}/>\n<path d="M4 7l8 6 8-6" ${stroke(palette.text, 1.8)}/>`,
+  ),
+  "icons/settings/health_disc.svg": svg(
+    24,
+    `<rect x="4" y="4" width="16" height="16" rx="4" ${stroke(palette.text, 1.8)}/>\n<path d="M12 8.5v7M8.5 12h7" ${stroke(palette.text, 1.8)}/>`,
+  ),
+  "icons/settings/terms_and_conditions.svg": svg(
+    24,
+    `<path d="M7 3.5h7l4 4v13H7z" ${stroke(palette.text, 1.8)}/>\n<path d="M10 11h5M10 14.5h5M10 18h3" ${stroke(palette.text, 1.6)}/>`,
+  ),
+  "icons/settings/privacy_policy.svg": svg(
+    24,
+    `<path d="M12 3.5l7 2.8v5.2c0 4.3-3 7.8-7 9-4-1.2-7-4.7-7-9V6.3l7-2.8Z" ${stroke(palette.text, 1.8)}/>\n<path d="M9 12l2.2 2.2L15.5 10" ${stroke(palette.text, 1.8)}/>`,
+  ),
+  "icons/settings/gender.svg": svg(
+    24,
+    `<circle cx="10" cy="14" r="5" ${stroke(palette.text, 1.8)}/>\n<path d="M13.5 10.5L19 5M14.5 5H19v4.5" ${stroke(palette.text, 1.8)}/>`,
+  ),
+  "icons/settings/cake.svg": svg(
+    24,
+    `<rect x="4.5" y="11" width="15" height="9" rx="2" ${stroke(palette.text, 1.8)}/>\n<path d="M4.5 15c2.5 1.5 5 1.5 7.5 0s5-1.5 7.5 0M12 11V7.5" ${stroke(palette.text, 1.8)}/>\n<circle cx="12" cy="5.5" r="1.3" fill="${palette.red}"/>`,
+  ),
   // Popup badge icons and the close cross are also used as tint masks: one colour, details cut out.
   "icons/popups/close.svg": svg(
     24,

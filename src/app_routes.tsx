@@ -57,6 +57,9 @@ const PulseDetailRoute = lazy(() =>
     default: m.PulseDetailRoute,
   })),
 );
+const SettingsRouteScreen = lazy(() =>
+  import("./screens/settings/settings_route.tsx").then((m) => ({ default: m.SettingsRoute })),
+);
 const ResultSheetGallery = lazy(() =>
   import("./screens/gallery/result_sheet_gallery.tsx").then((m) => ({
     default: m.ResultSheetGallery,
@@ -149,7 +152,7 @@ export function buildAppRoutes(
     placeholder("/bloodPressureDetail"),
     { name: "/hrvDetail", build: () => <HrvDetailRoute registry={registry} /> },
     placeholder("/stressAndEnergyDetail"),
-    placeholder("/settings"),
+    { name: "/settings", build: () => <SettingsRouteScreen registry={registry} /> },
     placeholder("/articleDetail"),
     { name: "/pulseDetail", build: () => <PulseDetailRoute registry={registry} /> },
     placeholder("/heartScoreDetail"),

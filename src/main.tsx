@@ -44,6 +44,7 @@ import { BrowserPermissions } from "./platform/permissions/browser_permissions.t
 import { PlatformTokens } from "./platform/platform_tokens.ts";
 import { registry } from "./platform/registry/registry.ts";
 import { screenSize } from "./platform/screen_size/screen_size.ts";
+import { BrowserShare } from "./platform/share/browser_share.ts";
 import { browserTimers } from "./platform/timers/browser_timers.ts";
 import { BrowserUrlOpener } from "./platform/url_opener/browser_url_opener.ts";
 import { BrowserWakeLock } from "./platform/wake_lock/browser_wake_lock.ts";
@@ -195,6 +196,7 @@ async function runApp(root: HTMLElement): Promise<void> {
   FirestoreService.provide(firestore);
   UserFirestoreService.provide(new UserFirestoreService({ firestore }));
   const urlOpener = new BrowserUrlOpener();
+  registry.put(PlatformTokens.share, new BrowserShare(), { permanent: true });
   const permissions = new BrowserPermissions();
   PermissionManager.provide(new PermissionManager(permissions, browserTimers));
   const navigator = await startApp({

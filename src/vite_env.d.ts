@@ -22,6 +22,8 @@ interface ImportMetaEnv {
   readonly VITE_STATIC_CONTENT_URL?: string;
   /** Host of the store that lists the app; default https://play.google.com. */
   readonly VITE_APP_STORE_URL?: string;
+  /** The support mail's address; the mail row reports an error while it is unset. */
+  readonly VITE_SUPPORT_EMAIL?: string;
 }
 
 interface ImportMeta {

@@ -134,7 +134,21 @@ export class $AssetsIconsPulseDetailGen {
 
 /** "assets/icons/settings". */
 export class $AssetsIconsSettingsGen {
+  readonly appleHealth: SvgGenImage = new SvgGenImage("assets/icons/settings/apple_health.svg");
+  readonly cake: SvgGenImage = new SvgGenImage("assets/icons/settings/cake.svg");
+  readonly emailSupport: SvgGenImage = new SvgGenImage("assets/icons/settings/email_support.svg");
+  readonly faq: SvgGenImage = new SvgGenImage("assets/icons/settings/faq.svg");
+  readonly gender: SvgGenImage = new SvgGenImage("assets/icons/settings/gender.svg");
+  readonly healthDisc: SvgGenImage = new SvgGenImage("assets/icons/settings/health_disc.svg");
+  readonly notification: SvgGenImage = new SvgGenImage("assets/icons/settings/notification.svg");
+  readonly privacyPolicy: SvgGenImage = new SvgGenImage("assets/icons/settings/privacy_policy.svg");
   readonly settings: SvgGenImage = new SvgGenImage("assets/icons/settings/settings.svg");
+  readonly share: SvgGenImage = new SvgGenImage("assets/icons/settings/share.svg");
+  readonly star: SvgGenImage = new SvgGenImage("assets/icons/settings/star.svg");
+  readonly termsAndConditions: SvgGenImage = new SvgGenImage(
+    "assets/icons/settings/terms_and_conditions.svg",
+  );
+  readonly user: SvgGenImage = new SvgGenImage("assets/icons/settings/user.svg");
 }
 
 /** "assets/icons/snackbar". */

@@ -8,6 +8,7 @@ import type { LifecyclePort } from "./lifecycle/lifecycle_port.ts";
 import type { AppNavigator } from "./navigation/app_navigator.ts";
 import type { PermissionsPort } from "./permissions/permissions_port.ts";
 import { createToken } from "./registry/registry.ts";
+import type { SharePort } from "./share/share_port.ts";
 import type { Timers } from "./timers/timers_port.ts";
 import type { UrlOpenerPort } from "./url_opener/url_opener_port.ts";
 import type { WakeLockPort } from "./wake_lock/wake_lock_port.ts";
@@ -26,4 +27,5 @@ export const PlatformTokens = {
   haptics: createToken<HapticsPort>("HapticsPort"),
   timers: createToken<Timers>("Timers"),
   http: createToken<HttpPort>("HttpPort"),
+  share: createToken<SharePort>("SharePort"),
 };

@@ -1,4 +1,5 @@
 import { Assets } from "../../constants/assets.ts";
+import { localizeISL } from "../../helpers/localize_isl.ts";
 import type { AssetGenImage } from "../../widgets/assets/asset_gen_image.tsx";
 
 /** The chat coach personas. Stored texts are the member names. */
@@ -24,4 +25,9 @@ export const CoachEnumExtension = {
   /** The coach's portrait. */
   image: (coach: CoachEnum): AssetGenImage =>
     coach === CoachEnum.female1 ? Assets.images.chat.doctorFemale : Assets.images.chat.doctorMale,
+  /** The coach's localised name. */
+  localizedName: (coach: CoachEnum): string =>
+    localizeISL(
+      coach === CoachEnum.female1 ? "coach_selection.doctor2.name" : "coach_selection.doctor1.name",
+    ),
 };

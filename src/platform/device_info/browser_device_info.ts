@@ -4,22 +4,24 @@ import type { DeviceInfoPort, DeviceRecord } from "./device_info_port.ts";
 interface UserAgentData {
   readonly platform?: string;
   readonly brands?: readonly { readonly brand: string }[];
-  getHighEntropyValues?(hints: string[]): Promise<{ model?: string; platform?: string }>;
+  getHighEntropyValues?(
+    hints: string[],
+  ): Promise<{ model?: string; platform?: string; platformVersion?: string }>;
 }
 
 /**
- * Device facts from the browser: the model where User-Agent Client Hints offer it, the browser's
- * languages. Brand and install source are not known to a web page.
+ * Device facts from the browser: the model and the system version where User-Agent Client Hints
+ * offer them ("" for the version otherwise), the browser's languages. Brand and install source are not known to a web page.
  */
 export class BrowserDeviceInfo implements DeviceInfoPort {
   constructor(private readonly nav: Navigator = navigator) {}
 
   async readDevice(): Promise<DeviceRecord> {
     const data = (this.nav as Navigator & { userAgentData?: UserAgentData }).userAgentData;
-    const high = await data?.getHighEntropyValues?.(["model"]);
+    const high = await data?.getHighEntropyValues?.(["model", "platformVersion"]);
     const model = high?.model ? high.model : undefined;
     devLogOnce("Device info: the web gives no device brand");
-    return { model, brand: undefined };
+    return { model, brand: undefined, systemVersion: high?.platformVersion ?? "" };
   }
 
   async preferredLanguages(): Promise<readonly string[]> {

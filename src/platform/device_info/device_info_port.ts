@@ -2,6 +2,8 @@
 export interface DeviceRecord {
   readonly model: string | undefined;
   readonly brand: string | undefined;
+  /** The operating system's version ("14", "17.2"); absent where the platform cannot tell. */
+  readonly systemVersion?: string;
 }
 
 /** Device facts. Each read rejects when the platform cannot answer it. */

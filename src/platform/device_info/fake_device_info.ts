@@ -4,7 +4,7 @@ type Read = "device" | "languages" | "locale" | "installSource";
 
 /** Test device facts: set the fields; `fail` makes one read reject. */
 export class FakeDeviceInfo implements DeviceInfoPort {
-  device: DeviceRecord = { model: "Pixel 8", brand: "google" };
+  device: DeviceRecord = { model: "Pixel 8", brand: "google", systemVersion: "14" };
   languages: readonly string[] = ["en-US"];
   locale: string | undefined = "en-US";
   source = "androidGooglePlay";

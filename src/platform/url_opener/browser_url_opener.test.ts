@@ -22,12 +22,24 @@ describe("BrowserUrlOpener", () => {
     );
   });
 
-  it.each([["javascript:alert(1)"], ["data:text/html,hi"], ["/relative/path"], [""]])(
-    "refuses %j before opening anything",
-    async (url) => {
-      const target = windowOpening({ opener: null });
-      await expect(new BrowserUrlOpener(target).openUrl(url)).rejects.toBeInstanceOf(TypeError);
-      expect(target.open).not.toHaveBeenCalled();
-    },
-  );
+  it("hands a mail link to the mail app without opening a tab", async () => {
+    const target = windowOpening({ opener: null });
+    const link = "mailto:help@brisano.test?subject=support%20-%201&body=";
+    await expect(new BrowserUrlOpener(target).openUrl(link)).resolves.toBe(true);
+    expect(target.open).toHaveBeenCalledWith(link, "_self");
+  });
+
+  it.each([
+    ["javascript:alert(1)"],
+    ["data:text/html,hi"],
+    ["/relative/path"],
+    [""],
+    ["mailto:"],
+    ["mailto:a@b.test,c@d.test"],
+    ["file:///etc/passwd"],
+  ])("refuses %j before opening anything", async (url) => {
+    const target = windowOpening({ opener: null });
+    await expect(new BrowserUrlOpener(target).openUrl(url)).rejects.toBeInstanceOf(TypeError);
+    expect(target.open).not.toHaveBeenCalled();
+  });
 });

@@ -1,4 +1,4 @@
-import { checkedWebUrl, type UrlOpenerPort } from "./url_opener_port.ts";
+import { checkedOpenableUrl, type UrlOpenerPort } from "./url_opener_port.ts";
 
 /** Test opener: records every address it was given; can refuse or fail the next call. */
 export class FakeUrlOpener implements UrlOpenerPort {
@@ -16,7 +16,7 @@ export class FakeUrlOpener implements UrlOpenerPort {
   }
 
   async openUrl(url: string): Promise<boolean> {
-    const address = checkedWebUrl(url).href;
+    const address = checkedOpenableUrl(url).href;
     const answer = this.nextAnswer;
     this.nextAnswer = undefined;
     if (answer instanceof Error) throw answer;

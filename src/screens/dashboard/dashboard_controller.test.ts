@@ -5,6 +5,8 @@ import type { OrvaneEvent } from "../../orvane_v2/services/orvane_services/event
 import { FakeLifecycle } from "../../platform/lifecycle/fake_lifecycle.ts";
 import { Registry } from "../../platform/registry/registry.ts";
 import { FakeTimers } from "../../platform/timers/fake_timers.ts";
+import { SettingsController } from "../settings/settings_controller.ts";
+import { createSettingsDependencies } from "../settings/settings_dependencies.ts";
 import {
   DashboardController,
   type DashboardControllerDependencies,
@@ -37,6 +39,7 @@ class MemoryStore implements DashboardStore {
 const pulseLog = new PulseLogModel({ id: "1", logDate: new Date(2026, 0, 1), pulse: 70 });
 
 interface Harness {
+  registry: Registry;
   controller: DashboardController;
   store: MemoryStore;
   events: OrvaneEvent[];
@@ -81,8 +84,9 @@ function harness(
     rescheduleAllNotifications: async () => {},
     timers,
   };
+  const registry = new Registry();
   const controller = new DashboardController({
-    registry: new Registry(),
+    registry,
     store: () => store,
     logEvent: (event) => events.push(event),
     lifecycle: () => lifecycle,
@@ -99,8 +103,14 @@ function harness(
     showSelectCoachPopup: showCoach,
     navigateToMeasurement: navigate,
     notifications,
+    createSettingsController: () =>
+      new SettingsController({
+        ...createSettingsDependencies(registry, timers),
+        notificationSettings: () => false,
+      }),
   });
   return {
+    registry,
     controller,
     store,
     events,
@@ -146,6 +156,16 @@ describe("DashboardController start", () => {
     h.controller.setNavBarPageIndex(1);
     h.controller.setNavBarPageIndex(0);
     expect(h.store.values.app_open_count).toBe(1);
+  });
+
+  it("registers one permanent settings controller, kept by the next dashboard", () => {
+    const h = harness();
+    h.controller.onInit();
+    const settings = h.registry.find(SettingsController);
+    h.controller._init();
+    expect(h.registry.find(SettingsController)).toBe(settings);
+    h.registry.deleteRouteScoped("/dashboard");
+    expect(h.registry.find(SettingsController)).toBe(settings);
   });
 
   it.each([

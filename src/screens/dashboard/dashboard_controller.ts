@@ -22,6 +22,8 @@ import { PopupType } from "../../widgets/popups/popup_type.ts";
 import { Popups } from "../../widgets/popups/popups.ts";
 import { HealthController } from "../health/health_controller.ts";
 import { SelfcareController } from "../selfcare/selfcare_controller.ts";
+import { SettingsController } from "../settings/settings_controller.ts";
+import { createSettingsDependencies } from "../settings/settings_dependencies.ts";
 import {
   type DashboardNotificationDependencies,
   DashboardNotificationExtension,
@@ -77,6 +79,8 @@ export interface DashboardControllerDependencies {
   readonly showSelectCoachPopup?: () => Promise<unknown>;
   readonly navigateToMeasurement?: () => Promise<unknown>;
   readonly notifications?: DashboardNotificationDependencies;
+  /** The one settings controller, registered at the first start. */
+  readonly createSettingsController?: () => SettingsController;
 }
 
 const notificationDelayMs = 200;
@@ -131,6 +135,9 @@ export class DashboardController implements Lifecycle {
       navigateToMeasurement:
         deps.navigateToMeasurement ?? (() => NavigationHelper.handleNavigationToMeasurement()),
       notifications: deps.notifications ?? defaultDashboardNotificationDependencies(timers),
+      createSettingsController:
+        deps.createSettingsController ??
+        (() => new SettingsController(createSettingsDependencies(reg, timers))),
     };
     makeObservable<DashboardController, "finishLoading">(this, {
       pageIndex: observable,
@@ -194,6 +201,9 @@ export class DashboardController implements Lifecycle {
     this.healthController =
       reg.maybeFind(HealthController) ??
       reg.put(HealthController, new HealthController({ registry: reg }), { permanent: true });
+    if (!reg.isRegistered(SettingsController)) {
+      reg.put(SettingsController, this.deps.createSettingsController(), { permanent: true });
+    }
     this.deps.syncWatch().catch((error: unknown) => devLog.warn("Watch sync failed", error));
   }
 

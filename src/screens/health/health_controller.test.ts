@@ -11,6 +11,7 @@ import { registry } from "../../platform/registry/registry.ts";
 import { FakeTimers } from "../../platform/timers/fake_timers.ts";
 import { hrvLog } from "../../test_support/health_card_fixtures.ts";
 import { healthTab, settle } from "../../test_support/health_tab_fixtures.ts";
+import { detachedSettingsController } from "../../test_support/settings_fakes.ts";
 import { startTestHive } from "../../test_support/test_hive.ts";
 import { DashboardController } from "../dashboard/dashboard_controller.ts";
 import type { HealthInfoDetailArguments } from "../health_info_detail_screen/health_info_detail_arguments.ts";
@@ -57,6 +58,7 @@ describe("HealthController", () => {
       timers: new FakeTimers(),
       registerCoreControllers: () => ({ userGlobalController: user, pulseHiveController: pulse }),
       syncWatch: async () => {},
+      createSettingsController: detachedSettingsController(registry),
     });
     dashboard._init();
     expect(dashboard.healthController).toBe(controller);

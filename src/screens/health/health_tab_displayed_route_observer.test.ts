@@ -5,6 +5,7 @@ import { nextFrame } from "../../platform/frame/after_next_frame.ts";
 import { AppNavigator } from "../../platform/navigation/app_navigator.ts";
 import { Registry } from "../../platform/registry/registry.ts";
 import { FakeTimers } from "../../platform/timers/fake_timers.ts";
+import { detachedSettingsController } from "../../test_support/settings_fakes.ts";
 import { DashboardController } from "../dashboard/dashboard_controller.ts";
 import { HealthTabDisplayedRouteObserver } from "./health_tab_displayed_route_observer.ts";
 
@@ -20,6 +21,7 @@ function setUp(tab: number) {
       timers: new FakeTimers(),
       logEvent: (event) => events.push(event),
       lifecycle: () => undefined,
+      createSettingsController: detachedSettingsController(registry),
       // The start waits on timers that never run here: only the tab matters.
       store: () => ({
         firstLogin: false,

@@ -45,6 +45,11 @@ export class OrvaneDeviceInfo {
   get brandName(): string {
     return this.record.brand ?? "";
   }
+
+  /** "" where the platform cannot tell. */
+  get systemVersion(): string {
+    return this.record.systemVersion ?? "";
+  }
 }
 
 const currentStack = () => new Error("stack").stack;

@@ -46,6 +46,12 @@ export class DailyTaskService {
     this.firestore = deps.firestore ?? (() => FirestoreService.instance);
   }
 
+  /**
+   * Re-creates today's tasks, for a new coach when `isCoachChanging`. Least version: today's
+   * list stays as it is until the daily-task catalogue exists.
+   */
+  static async createDailyTask(_options: { readonly isCoachChanging: boolean }): Promise<void> {}
+
   static isDailyTaskCreatedforToday(): Promise<boolean> {
     return DailyTaskService.instance.isDailyTaskCreatedforToday();
   }
