@@ -58,7 +58,7 @@ describe("a page over the result sheet", () => {
     await waitForRoute(page, "/hrvDetail");
     await page.waitForTimeout(400);
     expect(await routeAtScreenMiddle(page)).toBe("/hrvDetail");
-    expect(await page.getByRole("heading", { name: "/hrvDetail" }).isVisible()).toBe(true);
+    expect(await page.getByTestId("hrv-detail-screen").isVisible()).toBe(true);
     expect(await sheet.isVisible()).toBe(false);
 
     await page.evaluate(() => window.history.back());
@@ -66,7 +66,7 @@ describe("a page over the result sheet", () => {
     await page.waitForTimeout(400);
     expect(await routeAtScreenMiddle(page)).toBe("measurementResult");
     expect(await sheet.isVisible()).toBe(true);
-    expect(await page.getByTestId("placeholder").count()).toBe(0);
+    expect(await page.getByTestId("hrv-detail-screen").count()).toBe(0);
     const after = await scroll.evaluate((el) => ({
       kept: (el as HTMLElement & { __kept?: true }).__kept === true,
       top: el.scrollTop,
