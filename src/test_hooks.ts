@@ -50,6 +50,19 @@ export function exposeTestHooks(deps: {
 }): void {
   if (window.__brisanoEnableTestHooks !== true) return;
   const { navigator, crashRecorder, screenSize } = deps;
+  // The app view opens the first page after its first render; a test's page pushed before it
+  // would take the root's place and could never be popped.
+  if (navigator.currentRoute === "") {
+    const stop = navigator.addObserver({
+      // Let go after the navigator's round of observers, which must not change under it.
+      didPush: () =>
+        queueMicrotask(() => {
+          stop();
+          if (window.__brisano === undefined) exposeTestHooks(deps);
+        }),
+    });
+    return;
+  }
   window.__brisano = {
     pushNamed: (name, args) => {
       void navigator.pushNamed(name, args === undefined ? {} : { arguments: args });
