@@ -1,12 +1,10 @@
 import { observer } from "mobx-react-lite";
-import { useLayoutEffect, useRef, useState } from "react";
 import { localizeISL } from "../../helpers/localize_isl.ts";
-import { useNavigator, useRouteEntry } from "../../platform/navigation/navigator_view.tsx";
-import { registry as appRegistry } from "../../platform/registry/registry.ts";
 import { h } from "../../platform/screen_size/screen_size.ts";
 import type { ManualLogControllerDependencies } from "../log_blood_pressure/log_blood_pressure_controller.ts";
 import {
   ManualLogSheetFrame,
+  useManualLogSheet,
   ValueWheel,
   WheelCaption,
 } from "../log_blood_pressure/manual_log_sheet_frame.tsx";
@@ -24,32 +22,14 @@ export function LogBloodOxygenSheet({
 }: {
   dependencies?: ManualLogControllerDependencies | undefined;
 }) {
-  const navigator = useNavigator();
-  const entry = useRouteEntry();
-  const [controller, setController] = useState<LogBloodOxygenController | null>(null);
-  const mounted = useRef(false);
-
-  useLayoutEffect(() => {
-    const registry = dependencies?.registry ?? appRegistry;
-    const created = new LogBloodOxygenController(dependencies);
-    registry.put(LogBloodOxygenController, created);
-    mounted.current = true;
-    setController(created);
-    return () => {
-      mounted.current = false;
-    };
-  }, [dependencies]);
-
+  const { controller, add } = useManualLogSheet(
+    LogBloodOxygenController,
+    () => new LogBloodOxygenController(dependencies),
+    dependencies?.registry,
+    dependencies,
+  );
   if (!controller) return null;
-
-  const add = async () => {
-    const saved = await controller.addLogHive();
-    if (!saved || !mounted.current) return;
-    if (entry) navigator.dismiss(entry);
-    else navigator.pop();
-  };
-
-  return <LogBloodOxygenSheetView controller={controller} onAdd={() => void add()} />;
+  return <LogBloodOxygenSheetView controller={controller} onAdd={add} />;
 }
 
 const LogBloodOxygenSheetView = observer(function LogBloodOxygenSheetView({

@@ -1,9 +1,6 @@
 import { observer } from "mobx-react-lite";
-import { useLayoutEffect, useRef, useState } from "react";
 import { localizeISL } from "../../helpers/localize_isl.ts";
 import { BloodPressureLevelEnumExtension } from "../../model/enums/blood_pressure_level_enum.ts";
-import { useNavigator, useRouteEntry } from "../../platform/navigation/navigator_view.tsx";
-import { registry as appRegistry } from "../../platform/registry/registry.ts";
 import { h, w } from "../../platform/screen_size/screen_size.ts";
 import { EdgeInsets } from "../../theme/edge_insets.ts";
 import { textStyleCss } from "../../theme/text_style.ts";
@@ -15,7 +12,12 @@ import {
   type ManualLogControllerDependencies,
   systolicRange,
 } from "./log_blood_pressure_controller.ts";
-import { ManualLogSheetFrame, ValueWheel, WheelCaption } from "./manual_log_sheet_frame.tsx";
+import {
+  ManualLogSheetFrame,
+  useManualLogSheet,
+  ValueWheel,
+  WheelCaption,
+} from "./manual_log_sheet_frame.tsx";
 
 const titles = "blood_pressure_detail_screen.log_input_titles";
 
@@ -29,32 +31,14 @@ export function LogBloodPressureSheet({
 }: {
   dependencies?: ManualLogControllerDependencies | undefined;
 }) {
-  const navigator = useNavigator();
-  const entry = useRouteEntry();
-  const [controller, setController] = useState<LogBloodPressureController | null>(null);
-  const mounted = useRef(false);
-
-  useLayoutEffect(() => {
-    const registry = dependencies?.registry ?? appRegistry;
-    const created = new LogBloodPressureController(dependencies);
-    registry.put(LogBloodPressureController, created);
-    mounted.current = true;
-    setController(created);
-    return () => {
-      mounted.current = false;
-    };
-  }, [dependencies]);
-
+  const { controller, add } = useManualLogSheet(
+    LogBloodPressureController,
+    () => new LogBloodPressureController(dependencies),
+    dependencies?.registry,
+    dependencies,
+  );
   if (!controller) return null;
-
-  const add = async () => {
-    const saved = await controller.addLogHive();
-    if (!saved || !mounted.current) return;
-    if (entry) navigator.dismiss(entry);
-    else navigator.pop();
-  };
-
-  return <LogBloodPressureSheetView controller={controller} onAdd={() => void add()} />;
+  return <LogBloodPressureSheetView controller={controller} onAdd={add} />;
 }
 
 const LogBloodPressureSheetView = observer(function LogBloodPressureSheetView({

@@ -1,7 +1,14 @@
 import type { ReactNode } from "react";
+import { useLayoutEffect, useRef, useState } from "react";
 import { localizeISL } from "../../helpers/localize_isl.ts";
+import { useNavigator, useRouteEntry } from "../../platform/navigation/navigator_view.tsx";
 import { PlatformTokens } from "../../platform/platform_tokens.ts";
-import { registry } from "../../platform/registry/registry.ts";
+import {
+  registry as appRegistry,
+  type Registry,
+  type RegistryKey,
+  registry,
+} from "../../platform/registry/registry.ts";
 import { h, r, w } from "../../platform/screen_size/screen_size.ts";
 import { AppColors, opaque, toCss } from "../../theme/app_colors.ts";
 import { copyTextStyle, textStyleCss } from "../../theme/text_style.ts";
@@ -149,4 +156,45 @@ export function WheelCaption({ text, align }: { text: string; align: "start" | "
       {text}
     </span>
   );
+}
+
+/** What a manual log sheet's controller offers its sheet. */
+interface ManualLogSheetController {
+  addLogHive(): Promise<boolean>;
+}
+
+/**
+ * Registers the sheet's own controller under `type` when the sheet is built (its opener removes
+ * it when the sheet has closed); `add` stores the reading and closes this sheet once stored.
+ */
+export function useManualLogSheet<T extends ManualLogSheetController>(
+  type: RegistryKey<T>,
+  create: () => T,
+  registry: Registry | undefined,
+  dependencies: unknown,
+): { controller: T | null; add: () => void } {
+  const navigator = useNavigator();
+  const entry = useRouteEntry();
+  const [controller, setController] = useState<T | null>(null);
+  const mounted = useRef(false);
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a new controller per set of dependencies.
+  useLayoutEffect(() => {
+    const created = create();
+    (registry ?? appRegistry).put(type, created);
+    mounted.current = true;
+    setController(created);
+    return () => {
+      mounted.current = false;
+    };
+  }, [dependencies]);
+
+  const add = async () => {
+    if (!controller) return;
+    const saved = await controller.addLogHive();
+    if (!saved || !mounted.current) return;
+    if (entry) navigator.dismiss(entry);
+    else navigator.pop();
+  };
+  return { controller, add: () => void add() };
 }
