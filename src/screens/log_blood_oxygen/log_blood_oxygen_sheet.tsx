@@ -1,17 +1,13 @@
 import { observer } from "mobx-react-lite";
-import { useLayoutEffect, useRef, useState } from "react";
 import { Assets } from "../../constants/assets.ts";
 import { localizeISL } from "../../helpers/localize_isl.ts";
-import { useNavigator, useRouteEntry } from "../../platform/navigation/navigator_view.tsx";
-import { registry as appRegistry } from "../../platform/registry/registry.ts";
 import { h } from "../../platform/screen_size/screen_size.ts";
 import { LogFieldWidget, LogFieldWidgetType } from "../../widgets/details/log/log_field_widget.tsx";
 import { BloodOxygenPicker } from "../../widgets/wheel_pickers/blood_oxygen_picker.tsx";
 import type { ManualLogControllerDependencies } from "../log_blood_pressure/log_blood_pressure_controller.ts";
 import {
   logWheelHeight,
-  ManualLogSheetFrame,
-  MomentRows,
+  ManualLogSheet,
   WheelCaption,
   wheelTick,
 } from "../log_blood_pressure/manual_log_sheet_frame.tsx";
@@ -29,65 +25,18 @@ export function LogBloodOxygenSheet({
 }: {
   dependencies?: ManualLogControllerDependencies | undefined;
 }) {
-  const navigator = useNavigator();
-  const entry = useRouteEntry();
-  const [controller, setController] = useState<LogBloodOxygenController | null>(null);
-  const mounted = useRef(false);
-
-  useLayoutEffect(() => {
-    const registry = dependencies?.registry ?? appRegistry;
-    const created = new LogBloodOxygenController(dependencies);
-    registry.put(LogBloodOxygenController, created);
-    mounted.current = true;
-    setController(created);
-    return () => {
-      mounted.current = false;
-    };
-  }, [dependencies]);
-
-  if (!controller) return null;
-
-  const add = async () => {
-    const saved = await controller.addLogHive();
-    if (!saved || !mounted.current) return;
-    if (entry) navigator.dismiss(entry);
-    else navigator.pop();
-  };
-
-  return <LogBloodOxygenSheetView controller={controller} onAdd={() => void add()} />;
-}
-
-const LogBloodOxygenSheetView = observer(function LogBloodOxygenSheetView({
-  controller,
-  onAdd,
-}: {
-  controller: LogBloodOxygenController;
-  onAdd: () => void;
-}) {
-  const testId = "log-blood-oxygen-sheet";
   return (
-    <ManualLogSheetFrame
-      testId={testId}
+    <ManualLogSheet
+      type={LogBloodOxygenController}
+      create={(deps) => new LogBloodOxygenController(deps)}
+      dependencies={dependencies}
+      testId="log-blood-oxygen-sheet"
       title="blood_oxygen_detail_screen.log_title"
-      onAdd={onAdd}
-      rows={[
-        <MomentRows.Date
-          key="date"
-          controller={controller}
-          title={`${titles}.date`}
-          testId={testId}
-        />,
-        <MomentRows.Time
-          key="time"
-          controller={controller}
-          title={`${titles}.time`}
-          testId={testId}
-        />,
-        <ValueRow key="value" controller={controller} testId={testId} />,
-      ]}
+      titles={titles}
+      valueRow={ValueRow}
     />
   );
-});
+}
 
 const ValueRow = observer(function ValueRow({
   controller,

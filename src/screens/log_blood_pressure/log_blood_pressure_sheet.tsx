@@ -1,10 +1,7 @@
 import { observer } from "mobx-react-lite";
-import { useLayoutEffect, useRef, useState } from "react";
 import { Assets } from "../../constants/assets.ts";
 import { localizeISL } from "../../helpers/localize_isl.ts";
 import { BloodPressureLevelEnumExtension } from "../../model/enums/blood_pressure_level_enum.ts";
-import { useNavigator, useRouteEntry } from "../../platform/navigation/navigator_view.tsx";
-import { registry as appRegistry } from "../../platform/registry/registry.ts";
 import { h, w } from "../../platform/screen_size/screen_size.ts";
 import { EdgeInsets } from "../../theme/edge_insets.ts";
 import { textStyleCss } from "../../theme/text_style.ts";
@@ -18,8 +15,7 @@ import {
 } from "./log_blood_pressure_controller.ts";
 import {
   logWheelHeight,
-  ManualLogSheetFrame,
-  MomentRows,
+  ManualLogSheet,
   WheelCaption,
   wheelTick,
 } from "./manual_log_sheet_frame.tsx";
@@ -36,65 +32,18 @@ export function LogBloodPressureSheet({
 }: {
   dependencies?: ManualLogControllerDependencies | undefined;
 }) {
-  const navigator = useNavigator();
-  const entry = useRouteEntry();
-  const [controller, setController] = useState<LogBloodPressureController | null>(null);
-  const mounted = useRef(false);
-
-  useLayoutEffect(() => {
-    const registry = dependencies?.registry ?? appRegistry;
-    const created = new LogBloodPressureController(dependencies);
-    registry.put(LogBloodPressureController, created);
-    mounted.current = true;
-    setController(created);
-    return () => {
-      mounted.current = false;
-    };
-  }, [dependencies]);
-
-  if (!controller) return null;
-
-  const add = async () => {
-    const saved = await controller.addLogHive();
-    if (!saved || !mounted.current) return;
-    if (entry) navigator.dismiss(entry);
-    else navigator.pop();
-  };
-
-  return <LogBloodPressureSheetView controller={controller} onAdd={() => void add()} />;
-}
-
-const LogBloodPressureSheetView = observer(function LogBloodPressureSheetView({
-  controller,
-  onAdd,
-}: {
-  controller: LogBloodPressureController;
-  onAdd: () => void;
-}) {
-  const testId = "log-blood-pressure-sheet";
   return (
-    <ManualLogSheetFrame
-      testId={testId}
+    <ManualLogSheet
+      type={LogBloodPressureController}
+      create={(deps) => new LogBloodPressureController(deps)}
+      dependencies={dependencies}
+      testId="log-blood-pressure-sheet"
       title="blood_pressure_detail_screen.log_title"
-      onAdd={onAdd}
-      rows={[
-        <MomentRows.Date
-          key="date"
-          controller={controller}
-          title={`${titles}.date`}
-          testId={testId}
-        />,
-        <MomentRows.Time
-          key="time"
-          controller={controller}
-          title={`${titles}.time`}
-          testId={testId}
-        />,
-        <ValueRow key="value" controller={controller} testId={testId} />,
-      ]}
+      titles={titles}
+      valueRow={ValueRow}
     />
   );
-});
+}
 
 const ValueRow = observer(function ValueRow({
   controller,

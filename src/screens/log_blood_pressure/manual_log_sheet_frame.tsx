@@ -1,10 +1,18 @@
 import { observer } from "mobx-react-lite";
-import { type CSSProperties, Fragment, type ReactNode } from "react";
+import {
+  type CSSProperties,
+  Fragment,
+  type ReactNode,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from "react";
 import { Assets } from "../../constants/assets.ts";
 import { DatetimeHelper } from "../../helpers/datetime_helper.ts";
 import { localizeISL } from "../../helpers/localize_isl.ts";
+import { useNavigator, useRouteEntry } from "../../platform/navigation/navigator_view.tsx";
 import { PlatformTokens } from "../../platform/platform_tokens.ts";
-import { registry } from "../../platform/registry/registry.ts";
+import { type RegistryKey, registry } from "../../platform/registry/registry.ts";
 import { h, w } from "../../platform/screen_size/screen_size.ts";
 import { AppColors, opaque, toCss } from "../../theme/app_colors.ts";
 import { textStyleCss } from "../../theme/text_style.ts";
@@ -16,6 +24,7 @@ import { Drag } from "../../widgets/sheets/drag.tsx";
 import { CalendarLogDatePicker } from "../../widgets/wheel_pickers/calendar_log_date_picker.tsx";
 import { CustomTimePicker } from "../../widgets/wheel_pickers/custom_time_picker.tsx";
 import { twoDigits } from "../../widgets/wheel_pickers/wheel_row_label.tsx";
+import type { ManualLogControllerDependencies } from "./log_blood_pressure_controller.ts";
 import type { ManualLogMoment } from "./manual_log_moment.ts";
 
 /** The wheels' height: five rows of 40. */
@@ -193,5 +202,82 @@ export function WheelCaption({
     >
       {text}
     </span>
+  );
+}
+
+/** What a manual log sheet's controller offers its sheet. */
+export interface ManualLogSheetController extends ManualLogMoment {
+  addLogHive(): Promise<boolean>;
+}
+
+/**
+ * A manual log sheet: when built it registers a new controller under `type` (its opener removes
+ * it when the sheet has closed) and shows the date, time and `valueRow` rows. A stored reading
+ * closes the sheet; a failed save (its one error snackbar already shown) leaves it open.
+ */
+export function ManualLogSheet<T extends ManualLogSheetController>({
+  type,
+  create,
+  dependencies,
+  testId,
+  title,
+  titles,
+  valueRow: ValueRow,
+}: {
+  type: RegistryKey<T>;
+  create: (dependencies: ManualLogControllerDependencies | undefined) => T;
+  dependencies: ManualLogControllerDependencies | undefined;
+  testId: string;
+  title: string;
+  /** The key prefix of the row titles. */
+  titles: string;
+  valueRow: (props: { controller: T; testId: string }) => ReactNode;
+}) {
+  const navigator = useNavigator();
+  const entry = useRouteEntry();
+  const [controller, setController] = useState<T | null>(null);
+  const mounted = useRef(false);
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a new controller per set of dependencies.
+  useLayoutEffect(() => {
+    const created = create(dependencies);
+    (dependencies?.registry ?? registry).put(type, created);
+    mounted.current = true;
+    setController(created);
+    return () => {
+      mounted.current = false;
+    };
+  }, [dependencies]);
+
+  if (!controller) return null;
+
+  const add = async () => {
+    const saved = await controller.addLogHive();
+    if (!saved || !mounted.current) return;
+    if (entry) navigator.dismiss(entry);
+    else navigator.pop();
+  };
+
+  return (
+    <ManualLogSheetFrame
+      testId={testId}
+      title={title}
+      onAdd={() => void add()}
+      rows={[
+        <MomentRows.Date
+          key="date"
+          controller={controller}
+          title={`${titles}.date`}
+          testId={testId}
+        />,
+        <MomentRows.Time
+          key="time"
+          controller={controller}
+          title={`${titles}.time`}
+          testId={testId}
+        />,
+        <ValueRow key="value" controller={controller} testId={testId} />,
+      ]}
+    />
   );
 }
