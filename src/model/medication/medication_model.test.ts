@@ -185,6 +185,17 @@ describe("MedicationTimeEntry", () => {
     expect(dose.isOverdue(moment)).toBe(overdue);
   });
 
+  it("has debugging texts for a dose time and for instructions", () => {
+    expect(String(entry("0", 8, 5, 2))).toBe("MedicationTimeEntry(hour: 8, minute: 5, dosage: 2)");
+    const timings = new MedicationInstructionsModel({
+      mealTimings: ["beforeEating", "afterEating"],
+      notes: "with water",
+    });
+    expect(String(timings)).toBe(
+      "MedicationInstructionsModel(mealTimings: {MealTiming.beforeEating, MealTiming.afterEating}, notes: with water)",
+    );
+  });
+
   it("the total dose sums the dose times", () => {
     const withEntries = medication().copyWith({
       schedule: medication().schedule?.copyWith({
