@@ -181,7 +181,7 @@ export class MedicationHiveController implements Lifecycle {
   }
 
   /**
-   * Cancels the medication's morning and regular reminders, then deletes it; its daily logs
+   * Cancels the medication's morning, regular and extra reminders, then deletes it; its daily logs
    * and its base id stay used. Resolves to whether it was deleted. Never rejects.
    */
   deleteMedicationLogFromHive(id: string): Promise<boolean> {

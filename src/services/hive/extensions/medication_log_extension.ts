@@ -12,6 +12,7 @@ const readFailedEvent = "failed_to_get_medication_log";
 export interface MedicationReminderCancelling {
   cancelMorningMedicationNotifications(medicationId: string): Promise<void>;
   cancelMedicationReminderNotifications(medicationId: string): Promise<void>;
+  cancelExtraReminderNotifications(medicationId: string): Promise<void>;
 }
 
 async function write(
@@ -71,8 +72,9 @@ export const MedicationLogExtension = {
     write(hive, medication, "failed_to_update_medication_log"),
 
   /**
-   * Cancels the medication's morning, then its regular reminders (they need the stored base
-   * id), then deletes the record, waits and signals once. A failure at any step is reported as
+   * Cancels the medication's morning, regular and extra reminders (they need the stored base
+   * id; once the record is gone nothing could cancel them), then deletes the record, waits and
+   * signals once. A failure at any step is reported as
    * "failed_to_delete_medication_log" and ends the operation. Daily logs stay.
    */
   async deleteMedicationLog(
@@ -83,6 +85,7 @@ export const MedicationLogExtension = {
     try {
       await reminders.cancelMorningMedicationNotifications(id);
       await reminders.cancelMedicationReminderNotifications(id);
+      await reminders.cancelExtraReminderNotifications(id);
       await hive.medicationLogsBox.delete(id);
     } catch (error) {
       hive.handleHiveError("failed_to_delete_medication_log", error);
