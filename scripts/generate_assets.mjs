@@ -152,6 +152,31 @@ const icons = {
     24,
     `<circle cx="12" cy="12" r="11" fill="${palette.green}"/>\n<path d="M7 12.5l3.2 3.2L17 9" ${stroke(palette.white, 2.2)}/>`,
   ),
+  // Dose sheets: the rows' icons and the skipped button's mark.
+  "icons/medication/calendar.svg": svg(
+    16,
+    `<rect x="2" y="3.2" width="12" height="10.8" rx="2" ${stroke(palette.text, 1.4)}/>\n<path d="M2 6.8h12M5.2 1.8v2.6M10.8 1.8v2.6" ${stroke(palette.text, 1.4)}/>`,
+  ),
+  "icons/medication/dose.svg": svg(
+    16,
+    `<rect x="1.8" y="5.2" width="12.4" height="5.6" rx="2.8" transform="rotate(-45 8 8)" ${stroke(palette.text, 1.4)}/>\n<path d="M6 6 10 10" ${stroke(palette.text, 1.4)}/>`,
+  ),
+  "icons/medication/meals.svg": svg(
+    16,
+    `<path d="M4 1.8v4.4a1.6 1.6 0 0 0 3.2 0V1.8M5.6 1.8v12.4M11.6 14.2V1.8c-1.8.9-2.6 2.8-2.6 5.2v2.4h2.6" ${stroke(palette.text, 1.4)}/>`,
+  ),
+  "icons/medication/inventory.svg": svg(
+    16,
+    `<path d="M2.2 4.8 8 2l5.8 2.8v6.4L8 14l-5.8-2.8V4.8Z" ${stroke(palette.text, 1.4)}/>\n<path d="M2.4 5 8 7.8 13.6 5M8 7.8V14" ${stroke(palette.text, 1.4)}/>`,
+  ),
+  "icons/medication/note.svg": svg(
+    16,
+    `<rect x="2.5" y="1.8" width="11" height="12.4" rx="2" ${stroke(palette.text, 1.4)}/>\n<path d="M5.2 5.6h5.6M5.2 8h5.6M5.2 10.4h3.2" ${stroke(palette.text, 1.4)}/>`,
+  ),
+  "icons/medication/skipped.svg": svg(
+    24,
+    `<circle cx="12" cy="12" r="11" fill="${palette.blue}"/>\n<path d="M8 12h8M13.5 8.8 16.8 12l-3.3 3.2" ${stroke(palette.white, 2.2)}/>`,
+  ),
   "icons/popups/delete_account.svg": svg(
     32,
     `<path d="M7 9h18M13 9V6.5h6V9" ${stroke(palette.red, 2.4)}/>\n<path d="M9 9.5h14l-1.3 16a2 2 0 0 1-2 1.8h-7.4a2 2 0 0 1-2-1.8L9 9.5Z" fill="${palette.red}"/>\n<path d="M14 14v8M18 14v8" ${stroke(palette.white, 1.8)}/>`,

@@ -60,6 +60,11 @@ const PulseDetailRoute = lazy(() =>
 const SettingsRouteScreen = lazy(() =>
   import("./screens/settings/settings_route.tsx").then((m) => ({ default: m.SettingsRoute })),
 );
+const MedicationSheetsGallery = lazy(() =>
+  import("./screens/gallery/medication_sheets_gallery.tsx").then((m) => ({
+    default: m.MedicationSheetsGallery,
+  })),
+);
 const ResultSheetGallery = lazy(() =>
   import("./screens/gallery/result_sheet_gallery.tsx").then((m) => ({
     default: m.ResultSheetGallery,
@@ -217,6 +222,10 @@ export function buildAppRoutes(
           {
             name: "/__gallery/result",
             build: () => <ResultSheetGallery />,
+          },
+          {
+            name: "/__gallery/medicationSheets",
+            build: () => <MedicationSheetsGallery />,
           },
           {
             name: "/__gallery/pulse",

@@ -100,7 +100,13 @@ export class $AssetsIconsMeasureGen {
 /** "assets/icons/medication". */
 export class $AssetsIconsMedicationGen {
   readonly back: SvgGenImage = new SvgGenImage("assets/icons/medication/back.svg");
+  readonly calendar: SvgGenImage = new SvgGenImage("assets/icons/medication/calendar.svg");
   readonly cancel: SvgGenImage = new SvgGenImage("assets/icons/medication/cancel.svg");
+  readonly dose: SvgGenImage = new SvgGenImage("assets/icons/medication/dose.svg");
+  readonly inventory: SvgGenImage = new SvgGenImage("assets/icons/medication/inventory.svg");
+  readonly meals: SvgGenImage = new SvgGenImage("assets/icons/medication/meals.svg");
+  readonly note: SvgGenImage = new SvgGenImage("assets/icons/medication/note.svg");
+  readonly skipped: SvgGenImage = new SvgGenImage("assets/icons/medication/skipped.svg");
   readonly taken: SvgGenImage = new SvgGenImage("assets/icons/medication/taken.svg");
 }
 

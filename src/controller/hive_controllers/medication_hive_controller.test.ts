@@ -207,7 +207,7 @@ describe("MedicationHiveController", () => {
     expect(reads).toHaveBeenCalledTimes(4);
   });
 
-  it("cancels the morning ids, then the regular ids, before the record goes; daily logs stay", async () => {
+  it("cancels the morning, the regular and the extra ids before the record goes; daily logs stay", async () => {
     const hive = await startHive();
     const cancelled: { id: number; stored: boolean }[] = [];
     const scheduler = () =>
@@ -231,7 +231,8 @@ describe("MedicationHiveController", () => {
     const ids = cancelled.map((c) => c.id);
     const morning = Array.from({ length: 31 }, (_, i) => 29000 + i);
     const regular = Array.from({ length: 300 }, (_, i) => 20000 + i);
-    expect(ids).toEqual([...morning, ...regular]);
+    const extra = Array.from({ length: 300 }, (_, i) => 27000 + i);
+    expect(ids).toEqual([...morning, ...regular, ...extra]);
     expect(cancelled.every((c) => c.stored)).toBe(true);
     expect(hive.medicationLogsBox.containsKey("100")).toBe(false);
     expect(controller.medications).toEqual([]);
@@ -281,6 +282,7 @@ describe("MedicationHiveController", () => {
       ({
         cancelMorningMedicationNotifications: () => Promise.reject(new Error("no service")),
         cancelMedicationReminderNotifications: () => Promise.resolve(),
+        cancelExtraReminderNotifications: () => Promise.resolve(),
       }) as unknown as LocalNotificationScheduler;
     const controller = await startController(hive, failing);
     await controller.addMedicationLogToHive(twoDoses("100"));

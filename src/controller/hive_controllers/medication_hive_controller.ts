@@ -3,25 +3,41 @@ import { ErrorHandler } from "../../helpers/error_handler.ts";
 import { MedicationDailyLog } from "../../model/medication/medication_daily_log.ts";
 import type { MedicationModel } from "../../model/medication/medication_model.ts";
 import { MedicationTimeEntry } from "../../model/medication/medication_time_entry.ts";
+import { OrvaneV2 } from "../../orvane_v2/orvane_v2.ts";
+import { OrvaneEvent } from "../../orvane_v2/services/orvane_services/event/orvane_event.ts";
 import { type Clock, deviceClock } from "../../platform/clock/clock_port.ts";
 import type { Lifecycle } from "../../platform/registry/registry.ts";
 import { MedicationDailyLogExtension } from "../../services/hive/extensions/medication_daily_log_extension.ts";
 import {
+  type DoseMarking,
+  type MedicationExtraReminderPlanning,
   MedicationLogExtension,
   type MedicationReminderCancelling,
 } from "../../services/hive/extensions/medication_log_extension.ts";
 import { HiveService } from "../../services/hive/hive_service.ts";
 import { LocalNotificationScheduler } from "../../services/notification/local_notification_scheduler.ts";
 import { MedicationScheduleCalculator } from "../../services/notification/medication_schedule_calculator.ts";
+import { PopupType } from "../../widgets/popups/popup_type.ts";
+import { Popups, type ShowPopupOptions } from "../../widgets/popups/popups.ts";
 
 export interface MedicationHiveControllerDependencies {
   /** Defaults to the app's HiveService, looked up when first needed. */
   readonly hive?: HiveService;
   /** "Now" of today's list and the week; defaults to the device clock. */
   readonly clock?: Clock;
-  /** Cancels a medication's reminders before it is deleted; defaults to a notification scheduler. */
-  readonly reminders?: () => MedicationReminderCancelling;
+  /**
+   * Cancels a medication's reminders before it is deleted and re-plans its extra reminders
+   * after a dose mark; defaults to a notification scheduler.
+   */
+  readonly reminders?: () => MedicationReminderCancelling & MedicationExtraReminderPlanning;
+  /** Analytics of the dose marks; defaults to the SDK's event call. */
+  readonly logEvent?: (event: OrvaneEvent) => void;
+  /** Shows the refill prompt and resolves when it closes; defaults to the app's popups. */
+  readonly showPopup?: (type: PopupType, options: ShowPopupOptions) => Promise<unknown>;
 }
+
+/** A stock below this prompts once for a refill; storing at least this much re-arms the prompt. */
+export const lowStockThreshold = 5;
 
 /** Details-box key: how many blocks of reminder ids have been handed out. */
 export const medicationNotificationCounterKey = "medication_notification_counter";
@@ -79,6 +95,14 @@ export class MedicationHiveController implements Lifecycle {
 
   private get hive(): HiveService {
     return this.deps.hive ?? HiveService.instance;
+  }
+
+  private get reminders(): MedicationReminderCancelling & MedicationExtraReminderPlanning {
+    return this.deps.reminders?.() ?? new LocalNotificationScheduler();
+  }
+
+  private get marking(): DoseMarking {
+    return { clock: this.clock, reminders: this.reminders };
   }
 
   /**
@@ -181,16 +205,12 @@ export class MedicationHiveController implements Lifecycle {
   }
 
   /**
-   * Cancels the medication's morning and regular reminders, then deletes it; its daily logs
+   * Cancels the medication's morning, regular and extra reminders, then deletes it; its daily logs
    * and its base id stay used. Resolves to whether it was deleted. Never rejects.
    */
   deleteMedicationLogFromHive(id: string): Promise<boolean> {
     return this.guarded("delete", id, () =>
-      MedicationLogExtension.deleteMedicationLog(
-        this.hive,
-        id,
-        this.deps.reminders?.() ?? new LocalNotificationScheduler(),
-      ),
+      MedicationLogExtension.deleteMedicationLog(this.hive, id, this.reminders),
     );
   }
 
@@ -232,6 +252,119 @@ export class MedicationHiveController implements Lifecycle {
       );
     }
     return stored.map((id) => String(id));
+  }
+
+  /**
+   * Marks a dose time taken today; logs "medication_taken" with `page` first, whatever follows.
+   * Then the refill prompt when the stock ran low, resolving once it has closed. Never rejects:
+   * an error shows the immediate error snackbar.
+   */
+  async markMedicationAsTaken(
+    medication: MedicationModel,
+    page: string,
+    timeEntryId: string,
+  ): Promise<void> {
+    try {
+      this.logMark("medication_taken", page);
+      const changed = await MedicationLogExtension.markMedicationAsTaken(
+        this.hive,
+        medication,
+        timeEntryId,
+        this.marking,
+      );
+      if (changed) await this.checkInventoryAndShowPopup(changed);
+    } catch (error) {
+      ErrorHandler.handleWithoutPostFrame(error);
+    }
+  }
+
+  /** Marks a dose time skipped today; logs "medication_skipped" with `page` first. Never rejects. */
+  async markMedicationAsSkipped(
+    medication: MedicationModel,
+    page: string,
+    timeEntryId: string,
+  ): Promise<void> {
+    try {
+      this.logMark("medication_skipped", page);
+      await MedicationLogExtension.markMedicationAsSkipped(
+        this.hive,
+        medication,
+        timeEntryId,
+        this.marking,
+      );
+    } catch (error) {
+      ErrorHandler.handleWithoutPostFrame(error);
+    }
+  }
+
+  /** Logs `amount` units taken now without a dose time, then the refill check. Never rejects. */
+  async logMedicationWithoutScheduledTime(
+    medication: MedicationModel,
+    amount: number,
+  ): Promise<void> {
+    try {
+      const changed = await MedicationLogExtension.logMedicationWithoutScheduledTime(
+        this.hive,
+        medication,
+        amount,
+        this.marking,
+      );
+      if (changed) await this.checkInventoryAndShowPopup(changed);
+    } catch (error) {
+      ErrorHandler.handleWithoutPostFrame(error);
+    }
+  }
+
+  /**
+   * Shows the refill prompt once while a tracked stock stays below 5, and resolves when it has
+   * closed; its action stores the amount it is given as the stock. Never rejects.
+   */
+  async checkInventoryAndShowPopup(medication: MedicationModel): Promise<void> {
+    try {
+      const stock = medication.inventoryAmount;
+      if (stock === undefined || stock >= lowStockThreshold) return;
+      if (this._checkAndMarkRefillPopupAsShown(medication.id)) return;
+      const showPopup = this.deps.showPopup ?? ((type, options) => Popups.showPopup(type, options));
+      await showPopup(PopupType.medicationRefill, {
+        medicationRefillArgs: {
+          medication,
+          onEdit: (amount) => this.updateMedicationInventory(medication, amount),
+        },
+      });
+    } catch (error) {
+      ErrorHandler.handleWithoutPostFrame(error);
+    }
+  }
+
+  /** Stores `amount` as the stock; once stored, 5 or more re-arms the refill prompt. */
+  async updateMedicationInventory(medication: MedicationModel, amount: number): Promise<void> {
+    const stored = await this.updateMedicationLogInHive(
+      medication.copyWith({ inventoryAmount: amount }),
+    );
+    if (stored && amount >= lowStockThreshold) this._clearRefillPopupTracking(medication.id);
+  }
+
+  /**
+   * True when the prompt was already shown for the id; otherwise records it (written without
+   * waiting) and answers false. One synchronous step, so two marks cannot both find it missing.
+   */
+  _checkAndMarkRefillPopupAsShown(id: string): boolean {
+    const hive = this.hive;
+    const ids = this.shownRefillPopupIds;
+    if (ids.includes(id)) return true;
+    ids.push(id);
+    hive.detailsBox
+      .put(medicationsShownRefillPopupKey, ids)
+      .catch((error: unknown) =>
+        hive.handleHiveError("failed_to_mark_medication_refill_popup_shown", error),
+      );
+    return false;
+  }
+
+  private logMark(eventName: string, page: string): void {
+    const event = new OrvaneEvent({ eventName, result: "success", page });
+    if (this.deps.logEvent) this.deps.logEvent(event);
+    else OrvaneV2.logEvent(event);
   }
 
   /** Lets the refill prompt of an edited medication appear again. */

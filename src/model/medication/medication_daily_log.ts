@@ -14,17 +14,21 @@ export interface MedicationDailyLogFields {
   readonly skippedAt?: Date;
 }
 
-/** A log without a time entry that carries neither a taken nor a skipped time has no key. */
-export class MedicationDailyLogKeyError extends Error {
-  constructor() {
-    super("A medication daily log without a time entry needs takenAt or skippedAt");
-    this.name = "MedicationDailyLogKeyError";
-  }
-}
-
 const two = (n: number) => String(n).padStart(2, "0");
 const dayText = (date: Date) =>
   `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())}`;
+
+/**
+ * The box key of a daily log from the moment's local fields: "<medicationId>_<timeEntryId>_
+ * <yyyy-MM-dd>" for a dose time, "<medicationId>_<yyyy-MM-dd-HH-mm-ss>" without one.
+ */
+export function dailyLogKey(medicationId: string, timeEntryId: string, moment: Date): string {
+  if (timeEntryId !== "") return `${medicationId}_${timeEntryId}_${dayText(moment)}`;
+  return (
+    `${medicationId}_${dayText(moment)}` +
+    `-${two(moment.getHours())}-${two(moment.getMinutes())}-${two(moment.getSeconds())}`
+  );
+}
 
 /** The mark of one dose on one day. Immutable; compares by value. */
 export class MedicationDailyLog {
@@ -48,20 +52,19 @@ export class MedicationDailyLog {
   }
 
   /**
-   * The box key: "<medicationId>_<timeEntryId>_<yyyy-MM-dd of date>", or without a time entry
-   * "<medicationId>_<yyyy-MM-dd-HH-mm-ss of takenAt, else skippedAt>". So a later mark of the
-   * same dose on the same day replaces the earlier one. Throws `MedicationDailyLogKeyError`
-   * when a log without a time entry has neither time.
+   * The box key: the dose time and the calendar day of `date`, so a later mark of the same dose
+   * on the same day replaces the earlier one; without a dose time the second of `takenAt`, else
+   * of `skippedAt`, else the start of `date`'s day.
    */
   get key(): string {
-    if (this.timeEntryId !== "")
-      return `${this.medicationId}_${this.timeEntryId}_${dayText(this.date)}`;
-    const time = this.takenAt ?? this.skippedAt;
-    if (!time) throw new MedicationDailyLogKeyError();
-    return (
-      `${this.medicationId}_${dayText(time)}` +
-      `-${two(time.getHours())}-${two(time.getMinutes())}-${two(time.getSeconds())}`
-    );
+    const day = new Date(this.date.getFullYear(), this.date.getMonth(), this.date.getDate());
+    const moment = this.timeEntryId === "" ? (this.takenAt ?? this.skippedAt ?? day) : day;
+    return dailyLogKey(this.medicationId, this.timeEntryId, moment);
+  }
+
+  /** The same log on another day. */
+  copyWith(fields: { readonly date?: Date } = {}): MedicationDailyLog {
+    return new MedicationDailyLog({ ...this, date: fields.date ?? this.date });
   }
 
   equals(other: MedicationDailyLog): boolean {

@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import english from "../../../public/assets/languages/en.json";
 import {
+  MedicationEnumTextForms,
   MedicationEnumTexts,
   mealTimings,
   medicationFrequencies,
@@ -45,5 +46,20 @@ describe("medication enum texts", () => {
     expect(MedicationEnumTexts.frequencyKey("asNeeded")).toBe(
       "medication_frequency_enum.as_needed_no_reminder",
     );
+  });
+});
+
+describe("medication enum text forms", () => {
+  it.each([
+    [MedicationEnumTextForms.frequency("everyDay"), "MedicationFrequency.everyDay"],
+    [MedicationEnumTextForms.type("ampoule"), "MedicationType.ampoule"],
+    [MedicationEnumTextForms.reason("dontKnow"), "MedicationReason.dontKnow"],
+    [
+      MedicationEnumTextForms.notificationType("criticalAlert"),
+      "MedicationNotificationType.criticalAlert",
+    ],
+    [MedicationEnumTextForms.mealTiming("doesntMatter"), "MealTiming.doesntMatter"],
+  ])("%s", (text, expected) => {
+    expect(text).toBe(expected);
   });
 });

@@ -122,6 +122,16 @@ export const MedicationEnumTexts = {
     localizeISL(mealTimingSmallTitleKeys[timing]),
 } as const;
 
+/** The diagnostic text forms of the medication enums: the enum's name, a dot and the member. */
+export const MedicationEnumTextForms = {
+  frequency: (frequency: MedicationFrequency): string => `MedicationFrequency.${frequency}`,
+  type: (type: MedicationType): string => `MedicationType.${type}`,
+  reason: (reason: MedicationReason): string => `MedicationReason.${reason}`,
+  notificationType: (type: MedicationNotificationType): string =>
+    `MedicationNotificationType.${type}`,
+  mealTiming: (timing: MealTiming): string => `MealTiming.${timing}`,
+} as const;
+
 export const MedicationTypeHelper = {
   /** The type named by the text, ignoring case and surrounding space; other for anything else. */
   parse(text: string): MedicationType {

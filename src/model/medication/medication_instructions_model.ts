@@ -1,6 +1,6 @@
 import { parse } from "../../helpers/map_extensions.ts";
 import { type DataMap, T } from "../../helpers/parse_type.ts";
-import { MealTiming, mealTimings } from "./medication_enums.ts";
+import { MealTiming, MedicationEnumTextForms, mealTimings } from "./medication_enums.ts";
 import { MedicationFields, Same } from "./medication_fields.ts";
 
 export interface MedicationInstructionsFields {
@@ -32,8 +32,10 @@ export class MedicationInstructionsModel {
     return Same.set(this.mealTimings, other.mealTimings) && this.notes === other.notes;
   }
 
+  /** Not shown to users. */
   toString(): string {
-    return `MedicationInstructionsModel(mealTimings: {${[...this.mealTimings].join(", ")}}, notes: ${this.notes ?? "null"})`;
+    const timings = [...this.mealTimings].map(MedicationEnumTextForms.mealTiming).join(", ");
+    return `MedicationInstructionsModel(mealTimings: {${timings}}, notes: ${this.notes ?? "null"})`;
   }
 
   toMap(): DataMap {

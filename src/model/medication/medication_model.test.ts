@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { MedicationDailyLog, MedicationDailyLogKeyError } from "./medication_daily_log.ts";
+import { MedicationDailyLog } from "./medication_daily_log.ts";
 import {
   MealTiming,
   MedicationNotificationType,
@@ -185,6 +185,17 @@ describe("MedicationTimeEntry", () => {
     expect(dose.isOverdue(moment)).toBe(overdue);
   });
 
+  it("has debugging texts for a dose time and for instructions", () => {
+    expect(String(entry("0", 8, 5, 2))).toBe("MedicationTimeEntry(hour: 8, minute: 5, dosage: 2)");
+    const timings = new MedicationInstructionsModel({
+      mealTimings: ["beforeEating", "afterEating"],
+      notes: "with water",
+    });
+    expect(String(timings)).toBe(
+      "MedicationInstructionsModel(mealTimings: {MealTiming.beforeEating, MealTiming.afterEating}, notes: with water)",
+    );
+  });
+
   it("the total dose sums the dose times", () => {
     const withEntries = medication().copyWith({
       schedule: medication().schedule?.copyWith({
@@ -210,6 +221,11 @@ describe("MedicationDailyLog", () => {
 
   it.each([
     ["a dose time", log("0", new Date(2024, 4, 10, 8, 5, 9)), "17_0_2024-05-10"],
+    [
+      "a dose time, dated late in the day",
+      log("0", new Date(2024, 4, 10, 8, 5, 9)).copyWith({ date: new Date(2024, 4, 10, 23, 59) }),
+      "17_0_2024-05-10",
+    ],
     ["no dose time, taken", log("", new Date(2024, 4, 10, 8, 5, 9)), "17_2024-05-10-08-05-09"],
     [
       "no dose time, skipped",
@@ -220,8 +236,8 @@ describe("MedicationDailyLog", () => {
     expect(dailyLog.key).toBe(key);
   });
 
-  it("a log without a dose time or a mark time has no key", () => {
-    expect(() => log("").key).toThrow(MedicationDailyLogKeyError);
+  it("a log without a dose time or a mark time is keyed on the start of its day", () => {
+    expect(log("").key).toBe("17_2024-05-10-00-00-00");
   });
 
   it("reads back what it wrote; a missing date is read as now", () => {

@@ -1,4 +1,4 @@
-import { localizeISL } from "../../helpers/localize_isl.ts";
+import { localizeISL, type NamedArgs } from "../../helpers/localize_isl.ts";
 import type { MedicationModel } from "../../model/medication/medication_model.ts";
 import { OrvaneV2 } from "../../orvane_v2/orvane_v2.ts";
 import {
@@ -14,7 +14,6 @@ import type { NotificationGroup } from "../config/models/notification_group.ts";
 import { OrvaneConfig } from "../config/orvane_config.ts";
 import type { NotificationsConfig } from "../config/sections/notifications_config.ts";
 import { InitExtensions, type TimeOfDay } from "../hive/extensions/init_extensions.ts";
-import { MedicationLogExtension } from "../hive/extensions/medication_log_extension.ts";
 import { HiveService } from "../hive/hive_service.ts";
 import { LocalNotificationService } from "./local_notification_service.ts";
 import {
@@ -22,6 +21,7 @@ import {
   MedicationMorningNotificationExtension,
   MedicationReminderNotificationExtension,
 } from "./medication_notification_extensions.ts";
+import { MedicationReminders, medicationIdBlocks } from "./medication_reminders.ts";
 import { NotificationChannelEnum } from "./notification_channel_enum.ts";
 import { NotificationPermissionManager } from "./notification_permission_manager.ts";
 import { RoutineNotificationsExtension } from "./routine_notifications_extension.ts";
@@ -115,7 +115,7 @@ export interface LocalNotificationSchedulerDependencies {
   readonly logEvent: (event: OrvaneEvent) => void;
   /** The console lines of a run. */
   readonly log: (line: string) => void;
-  readonly localize: (key: string) => string;
+  readonly localize: (key: string, namedArgs?: NamedArgs) => string;
 }
 
 export const defaultLocalNotificationSchedulerDependencies: LocalNotificationSchedulerDependencies =
@@ -130,7 +130,7 @@ export const defaultLocalNotificationSchedulerDependencies: LocalNotificationSch
     isSdkInitialized: () => OrvaneV2.isInitialized,
     logEvent: (event) => OrvaneV2.logEvent(event),
     log: (line) => devLog.info(line),
-    localize: (key) => localizeISL(key),
+    localize: (key, namedArgs) => localizeISL(key, [], namedArgs),
   };
 
 /** A routine set whose language has no texts; the set is left as it is. */
@@ -140,13 +140,6 @@ export class MissingNotificationTextsError extends Error {
     this.name = "MissingNotificationTextsError";
   }
 }
-
-/** Where each kind of medication reminder sits in a medication's block of 10000 ids. */
-const medicationIdBlocks = {
-  regular: { offset: 0, count: 300 },
-  extra: { offset: 7000, count: 300 },
-  morning: { offset: 9000, count: 31 },
-} as const;
 
 interface RoutineSet {
   readonly isMorning: boolean;
@@ -307,57 +300,85 @@ export class LocalNotificationScheduler {
     }
   }
 
-  /** The medication reminders' re-check (regular, then extra). */
+  private get medicationReminders(): MedicationReminders {
+    return new MedicationReminders(this.deps, this);
+  }
+
+  /** The medication reminders' re-check: regular, then extra. */
   async _rescheduleMedication(): Promise<void> {
-    // Nothing to re-check until medications are stored.
+    await this._rescheduleMedicationReminder();
+    await this._rescheduleExtraReminders();
+  }
+
+  /** Tops up, cancels or forgets each medication's regular reminders. */
+  _rescheduleMedicationReminder(): Promise<void> {
+    return this.medicationReminders._rescheduleMedicationReminder();
+  }
+
+  /** Tops up, cancels or forgets each medication's extra reminders. */
+  _rescheduleExtraReminders(): Promise<void> {
+    return this.medicationReminders._rescheduleExtraReminders();
   }
 
   /** The morning medication reminders' re-check. */
-  async _rescheduleMorningMedication(): Promise<void> {
-    // Nothing to re-check until medications are stored.
+  _rescheduleMorningMedication(): Promise<void> {
+    return this.medicationReminders._rescheduleMorningMedication();
   }
 
-  /** Cancels the regular reminders of a medication (its ids base to base + 299). */
+  /**
+   * Regular reminders at each dose time of the next 30 days (at most 300). Nothing without
+   * permission or dose times, or for as-needed. Rejects, after logging, when scheduling fails.
+   */
+  scheduleMedicationReminderNotifications(medication: MedicationModel): Promise<void> {
+    return this.medicationReminders.scheduleMedicationReminderNotifications(medication);
+  }
+
+  /**
+   * Extra reminders 15 minutes after each dose time of the next 30 days, none on the calendar
+   * day of `skipDate`. Only with the extra option. Rejects, after logging, on failure.
+   */
+  scheduleExtraReminderNotifications(medication: MedicationModel, skipDate?: Date): Promise<void> {
+    return this.medicationReminders.scheduleExtraReminderNotifications(medication, skipDate);
+  }
+
+  /** Morning reminders on the due days of the next 30 days. Rejects, after logging, on failure. */
+  scheduleMorningMedicationNotifications(medication: MedicationModel): Promise<void> {
+    return this.medicationReminders.scheduleMorningMedicationNotifications(medication);
+  }
+
+  /** Cancels the regular reminders of a stored medication (base to base + 299) and their record. */
   cancelMedicationReminderNotifications(medicationId: string): Promise<void> {
-    return this._cancelMedicationReminderNotificationInternal(medicationId);
+    return this.medicationReminders.cancelMedicationReminderNotifications(medicationId);
   }
 
-  /** Cancels the morning reminders of a medication (its ids base + 9000 to base + 9030). */
+  /** Cancels the extra reminders (base + 7000 to base + 7299) and their record. */
+  cancelExtraReminderNotifications(medicationId: string): Promise<void> {
+    return this.medicationReminders.cancelExtraReminderNotifications(medicationId);
+  }
+
+  /** Cancels the morning reminders (base + 9000 to base + 9030) and their record. */
   cancelMorningMedicationNotifications(medicationId: string): Promise<void> {
-    return this._cancelMorningMedicationNotificationInternal(medicationId);
+    return this.medicationReminders.cancelMorningMedicationNotifications(medicationId);
   }
 
-  /** The regular ids of a stored medication, one after the other; nothing when it is not stored. */
+  /** The regular ids of a stored medication, one after the other; the record stays. */
   _cancelMedicationReminderNotificationInternal(medicationId: string): Promise<void> {
-    return this._cancelMedicationBlock(medicationId, medicationIdBlocks.regular);
+    return this.medicationReminders.cancelIds(medicationId, medicationIdBlocks.regular);
   }
 
-  /** The morning ids of a stored medication, one after the other; nothing when it is not stored. */
+  /** The morning ids of a stored medication, one after the other; the record stays. */
   _cancelMorningMedicationNotificationInternal(medicationId: string): Promise<void> {
-    return this._cancelMedicationBlock(medicationId, medicationIdBlocks.morning);
+    return this.medicationReminders.cancelIds(medicationId, medicationIdBlocks.morning);
   }
 
-  /** The extra ids of a stored medication, one after the other; nothing when it is not stored. */
+  /** The extra ids of a stored medication, one after the other; the record stays. */
   _cancelExtraReminderNotificationInternal(medicationId: string): Promise<void> {
-    return this._cancelMedicationBlock(medicationId, medicationIdBlocks.extra);
+    return this.medicationReminders.cancelIds(medicationId, medicationIdBlocks.extra);
   }
 
   /** The first id of the medication's block of reminder ids. */
   _getMedicationNotificationBaseId(medication: MedicationModel): number {
     return medication.notificationBaseId;
-  }
-
-  private async _cancelMedicationBlock(
-    medicationId: string,
-    block: { readonly offset: number; readonly count: number },
-  ): Promise<void> {
-    const medication = MedicationLogExtension.getMedicationLog(this.deps.hive(), medicationId);
-    if (!medication) return;
-    const first = this._getMedicationNotificationBaseId(medication) + block.offset;
-    const service = this.deps.notifications();
-    for (let id = first; id < first + block.count; id += 1) {
-      await service.cancelNotification(id);
-    }
   }
 
   /** Once: cancels the legacy daily ids 1007–1029 and 2007–2029. */

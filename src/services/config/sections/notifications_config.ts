@@ -57,10 +57,15 @@ export class NotificationsConfig {
     return parseDefault(this.section(), "reschedule_validation", T.map);
   }
 
+  /** The language whose texts are read: the current locale's, "en" while none is known. */
+  get languageCode(): string {
+    return this.currentLanguageCode() ?? "en";
+  }
+
   /** The texts of the current language; a language without texts has none (no English fallback). */
   private getLanguageNotifications(): DataMap {
     const contents = parseDefault(this.section(), "notification_contents", T.map);
-    return parseDefault(contents, this.currentLanguageCode() ?? "en", T.map);
+    return parseDefault(contents, this.languageCode, T.map);
   }
 
   private group(kind: string): NotificationGroup {

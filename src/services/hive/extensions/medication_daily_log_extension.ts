@@ -1,5 +1,5 @@
 import { isSameDay } from "date-fns";
-import { MedicationDailyLog } from "../../../model/medication/medication_daily_log.ts";
+import { dailyLogKey, MedicationDailyLog } from "../../../model/medication/medication_daily_log.ts";
 import type { Box } from "../../../platform/box_store/box_store_port.ts";
 import type { HiveService } from "../hive_service.ts";
 import { ChangeSignal } from "./change_signal.ts";
@@ -44,10 +44,13 @@ export const MedicationDailyLogExtension = {
     }
   },
 
+  /** The daily-log key of a dose time's day, or of a timeless dose's second. */
+  _getDailyLogKey: dailyLogKey,
+
   /**
-   * Stores the log under its key, waits, then signals once. A failure (also a log without a
-   * dose time or mark time) is reported as "failed_to_save_medication_daily_log", sends no
-   * signal and resolves to false.
+   * Stores the log under its key (`MedicationDailyLog.key`), waits, then signals once. A
+   * failure is reported as "failed_to_save_medication_daily_log", sends no signal and resolves
+   * to false.
    */
   async saveDailyLog(hive: HiveService, log: MedicationDailyLog): Promise<boolean> {
     try {
