@@ -152,6 +152,50 @@ const icons = {
     24,
     `<circle cx="12" cy="12" r="11" fill="${palette.green}"/>\n<path d="M7 12.5l3.2 3.2L17 9" ${stroke(palette.white, 2.2)}/>`,
   ),
+  // Header pictures of the add-medication pages: a light disc with the page's sign.
+  ...Object.fromEntries(
+    [
+      [
+        "icons/medication/inital_medication.svg",
+        '<rect x="22" y="30" width="28" height="12" rx="6" transform="rotate(-35 36 36)" fill="#007AFF"/><path d="M36 26v20" stroke="#FFFFFF" stroke-width="2" transform="rotate(-35 36 36)"/>',
+      ],
+      [
+        "icons/medication/what_do_you_take_this_for.svg",
+        `<path d="M29 29a7 7 0 1 1 10 6.3c-2 1-3 2.2-3 4.2v1.5" ${stroke(palette.blue, 3.2)}/><circle cx="36" cy="47" r="2" fill="${palette.blue}"/>`,
+      ],
+      [
+        "icons/medication/how_often.svg",
+        `<circle cx="36" cy="36" r="14" ${stroke(palette.blue, 3)}/><path d="M36 28v8l6 4" ${stroke(palette.blue, 3)}/>`,
+      ],
+      [
+        "icons/medication/reminder.svg",
+        `<path d="M26 44h20l-3-5v-7a7 7 0 0 0-14 0v7l-3 5Z" ${stroke(palette.blue, 3)}/><path d="M33 48a3 3 0 0 0 6 0" ${stroke(palette.blue, 3)}/>`,
+      ],
+      [
+        "icons/medication/almost_done.svg",
+        `<path d="M26 37l7 7 13-15" ${stroke(palette.blue, 3.4)}/>`,
+      ],
+      [
+        "icons/medication/refill.svg",
+        `<rect x="28" y="26" width="16" height="22" rx="3" ${stroke(palette.blue, 3)}/><path d="M26 26h20" ${stroke(palette.blue, 3)}/><path d="M32 37h8" ${stroke(palette.blue, 3)}/>`,
+      ],
+      [
+        "icons/medication/instructions.svg",
+        `<rect x="26" y="24" width="20" height="24" rx="3" ${stroke(palette.blue, 3)}/><path d="M31 32h10M31 37h10M31 42h6" ${stroke(palette.blue, 2.6)}/>`,
+      ],
+      [
+        "icons/medication/notifications.svg",
+        `<path d="M26 44h20l-3-5v-7a7 7 0 0 0-14 0v7l-3 5Z" fill="${palette.blue}"/><circle cx="45" cy="28" r="4" fill="${palette.red}"/>`,
+      ],
+      [
+        "images/medication/define_medication.svg",
+        `<rect x="24" y="28" width="14" height="20" rx="4" fill="${palette.blue}"/><circle cx="44" cy="40" r="7" fill="${palette.blue30}"/>`,
+      ],
+    ].map(([path, sign]) => [
+      path,
+      svg(72, `<circle cx="36" cy="36" r="34" fill="${palette.blue10}"/>\n${sign}`),
+    ]),
+  ),
   "icons/popups/delete_account.svg": svg(
     32,
     `<path d="M7 9h18M13 9V6.5h6V9" ${stroke(palette.red, 2.4)}/>\n<path d="M9 9.5h14l-1.3 16a2 2 0 0 1-2 1.8h-7.4a2 2 0 0 1-2-1.8L9 9.5Z" fill="${palette.red}"/>\n<path d="M14 14v8M18 14v8" ${stroke(palette.white, 1.8)}/>`,

@@ -99,9 +99,23 @@ export class $AssetsIconsMeasureGen {
 
 /** "assets/icons/medication". */
 export class $AssetsIconsMedicationGen {
+  readonly almostDone: SvgGenImage = new SvgGenImage("assets/icons/medication/almost_done.svg");
   readonly back: SvgGenImage = new SvgGenImage("assets/icons/medication/back.svg");
   readonly cancel: SvgGenImage = new SvgGenImage("assets/icons/medication/cancel.svg");
+  readonly howOften: SvgGenImage = new SvgGenImage("assets/icons/medication/how_often.svg");
+  readonly initalMedication: SvgGenImage = new SvgGenImage(
+    "assets/icons/medication/inital_medication.svg",
+  );
+  readonly instructions: SvgGenImage = new SvgGenImage("assets/icons/medication/instructions.svg");
+  readonly notifications: SvgGenImage = new SvgGenImage(
+    "assets/icons/medication/notifications.svg",
+  );
+  readonly refill: SvgGenImage = new SvgGenImage("assets/icons/medication/refill.svg");
+  readonly reminder: SvgGenImage = new SvgGenImage("assets/icons/medication/reminder.svg");
   readonly taken: SvgGenImage = new SvgGenImage("assets/icons/medication/taken.svg");
+  readonly whatDoYouTakeThisFor: SvgGenImage = new SvgGenImage(
+    "assets/icons/medication/what_do_you_take_this_for.svg",
+  );
 }
 
 /** "assets/icons/popups". */
@@ -432,6 +446,13 @@ export class $AssetsImagesHowToAddWidgetGen {
   readonly android = new $AssetsImagesHowToAddWidgetAndroidGen();
 }
 
+/** "assets/images/medication". */
+export class $AssetsImagesMedicationGen {
+  readonly defineMedication: SvgGenImage = new SvgGenImage(
+    "assets/images/medication/define_medication.svg",
+  );
+}
+
 /** "assets/images/popups". */
 export class $AssetsImagesPopupsGen {
   readonly rate: AssetGenImage = new AssetGenImage("assets/images/popups/rate.png");
@@ -490,6 +511,7 @@ export class $AssetsImagesGen {
   readonly healthIconsAll: AssetGenImage = new AssetGenImage("assets/images/health_icons_all.png");
   readonly home = new $AssetsImagesHomeGen();
   readonly howToAddWidget = new $AssetsImagesHowToAddWidgetGen();
+  readonly medication = new $AssetsImagesMedicationGen();
   readonly noData: AssetGenImage = new AssetGenImage("assets/images/no_data.png");
   readonly popups = new $AssetsImagesPopupsGen();
   readonly stressAndEnergyDetail = new $AssetsImagesStressAndEnergyDetailGen();

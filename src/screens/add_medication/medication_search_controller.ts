@@ -1,4 +1,4 @@
-import { action, makeObservable, observable, runInAction } from "mobx";
+import { action, makeObservable, observable, observableRef, runInAction } from "mobx";
 import type { MedicationItemModel } from "../../model/medication/medication_item_model.ts";
 import { PlatformTokens } from "../../platform/platform_tokens.ts";
 import { registry } from "../../platform/registry/registry.ts";
@@ -76,8 +76,8 @@ export class MedicationSearchController {
       isSearchActive: observable,
       isLoading: observable,
       isLoadingMore: observable,
-      searchResults: observable,
-      selectedMedication: observable,
+      searchResults: observableRef,
+      selectedMedication: observableRef,
       hasMore: observable,
       activateSearch: action,
       clearSearch: action,
