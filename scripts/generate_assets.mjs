@@ -152,6 +152,43 @@ const icons = {
     24,
     `<circle cx="12" cy="12" r="11" fill="${palette.green}"/>\n<path d="M7 12.5l3.2 3.2L17 9" ${stroke(palette.white, 2.2)}/>`,
   ),
+  // Row icons of the medication schedule pages.
+  "icons/medication/daily_interval.svg": svg(
+    24,
+    `<rect x="3.5" y="5" width="17" height="15" rx="3" ${stroke(palette.blue, 1.8)}/>\n<path d="M3.5 10h17M8 3v4M16 3v4" ${stroke(palette.blue, 1.8)}/>\n<path d="M9 15h6m-2-2 2 2-2 2" ${stroke(palette.blue, 1.6)}/>`,
+  ),
+  "icons/medication/days_of_use.svg": svg(
+    24,
+    `<rect x="3.5" y="5" width="17" height="15" rx="3" ${stroke(palette.blue, 1.8)}/>\n<path d="M3.5 10h17M8 3v4M16 3v4" ${stroke(palette.blue, 1.8)}/>\n<path d="m9 15 2 2 4-4" ${stroke(palette.green, 1.8)}/>`,
+  ),
+  "icons/medication/days_of_break.svg": svg(
+    24,
+    `<rect x="3.5" y="5" width="17" height="15" rx="3" ${stroke(palette.blue, 1.8)}/>\n<path d="M3.5 10h17M8 3v4M16 3v4" ${stroke(palette.blue, 1.8)}/>\n<path d="M10 13v5M14 13v5" ${stroke(palette.orange, 1.8)}/>`,
+  ),
+  "icons/medication/start_date.svg": svg(
+    24,
+    `<rect x="3.5" y="5" width="17" height="15" rx="3" ${stroke(palette.blue, 1.8)}/>\n<path d="M3.5 10h17M8 3v4M16 3v4" ${stroke(palette.blue, 1.8)}/>\n<path d="M10 13.5v4l3.5-2-3.5-2Z" fill="${palette.blue}"/>`,
+  ),
+  "icons/medication/end_date.svg": svg(
+    24,
+    `<rect x="3.5" y="5" width="17" height="15" rx="3" ${stroke(palette.blue, 1.8)}/>\n<path d="M3.5 10h17M8 3v4M16 3v4" ${stroke(palette.blue, 1.8)}/>\n<rect x="10" y="13.5" width="4" height="4" rx="0.6" fill="${palette.blue}"/>`,
+  ),
+  "icons/medication/meals.svg": svg(
+    24,
+    `<circle cx="12" cy="12" r="6" ${stroke(palette.blue, 1.8)}/>\n<path d="M3 4v5a2 2 0 0 0 2 2v9M21 4v16M21 4c-2 1-2.5 3-2.5 6h2.5" ${stroke(palette.blue, 1.6)}/>`,
+  ),
+  "icons/medication/pill.svg": svg(
+    24,
+    `<rect x="4" y="9" width="16" height="6" rx="3" transform="rotate(-35 12 12)" fill="${palette.blue}"/>\n<path d="M12 8.5v7" stroke="${palette.white}" stroke-width="1.4" transform="rotate(-35 12 12)"/>`,
+  ),
+  "icons/medication/plate.svg": svg(
+    24,
+    `<circle cx="12" cy="12" r="8.5" ${stroke(palette.text, 1.6)}/>\n<circle cx="12" cy="12" r="5" ${stroke(palette.text, 1.2)}/>`,
+  ),
+  "icons/medication/fork.svg": svg(
+    24,
+    `<path d="M9 3v5a3 3 0 0 0 6 0V3M12 3v18" ${stroke(palette.text, 1.6)}/>`,
+  ),
   // Header pictures of the add-medication pages: a light disc with the page's sign.
   ...Object.fromEntries(
     [

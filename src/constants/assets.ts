@@ -102,16 +102,27 @@ export class $AssetsIconsMedicationGen {
   readonly almostDone: SvgGenImage = new SvgGenImage("assets/icons/medication/almost_done.svg");
   readonly back: SvgGenImage = new SvgGenImage("assets/icons/medication/back.svg");
   readonly cancel: SvgGenImage = new SvgGenImage("assets/icons/medication/cancel.svg");
+  readonly dailyInterval: SvgGenImage = new SvgGenImage(
+    "assets/icons/medication/daily_interval.svg",
+  );
+  readonly daysOfBreak: SvgGenImage = new SvgGenImage("assets/icons/medication/days_of_break.svg");
+  readonly daysOfUse: SvgGenImage = new SvgGenImage("assets/icons/medication/days_of_use.svg");
+  readonly endDate: SvgGenImage = new SvgGenImage("assets/icons/medication/end_date.svg");
+  readonly fork: SvgGenImage = new SvgGenImage("assets/icons/medication/fork.svg");
   readonly howOften: SvgGenImage = new SvgGenImage("assets/icons/medication/how_often.svg");
   readonly initalMedication: SvgGenImage = new SvgGenImage(
     "assets/icons/medication/inital_medication.svg",
   );
   readonly instructions: SvgGenImage = new SvgGenImage("assets/icons/medication/instructions.svg");
+  readonly meals: SvgGenImage = new SvgGenImage("assets/icons/medication/meals.svg");
   readonly notifications: SvgGenImage = new SvgGenImage(
     "assets/icons/medication/notifications.svg",
   );
+  readonly pill: SvgGenImage = new SvgGenImage("assets/icons/medication/pill.svg");
+  readonly plate: SvgGenImage = new SvgGenImage("assets/icons/medication/plate.svg");
   readonly refill: SvgGenImage = new SvgGenImage("assets/icons/medication/refill.svg");
   readonly reminder: SvgGenImage = new SvgGenImage("assets/icons/medication/reminder.svg");
+  readonly startDate: SvgGenImage = new SvgGenImage("assets/icons/medication/start_date.svg");
   readonly taken: SvgGenImage = new SvgGenImage("assets/icons/medication/taken.svg");
   readonly whatDoYouTakeThisFor: SvgGenImage = new SvgGenImage(
     "assets/icons/medication/what_do_you_take_this_for.svg",
