@@ -36,8 +36,28 @@ function controllers() {
 
 const rowOf = (container: HTMLElement) =>
   container.querySelector("button[aria-expanded]") as HTMLElement;
-const valueOf = (container: HTMLElement) =>
+const fieldValue = (container: HTMLElement) =>
   container.querySelector('[data-widget="log-value-container"]')?.textContent;
+
+function Cycle() {
+  const [on, setOn] = useState(21);
+  const [off, setOff] = useState(14);
+  return (
+    <CyclePicker daysOn={on} daysOff={off} onDaysOnChanged={setOn} onDaysOffChanged={setOff} />
+  );
+}
+
+function Days({ onChange }: { onChange: (days: ReadonlySet<number>) => void }) {
+  const [value, set] = useState<ReadonlySet<number>>(new Set());
+  const holder: DaysHolder = {
+    value,
+    set: (days) => {
+      onChange(days);
+      set(days);
+    },
+  };
+  return <DaysSelectionWidget selectedDays={holder} />;
+}
 
 describe("interval editors", () => {
   it.each([
@@ -50,7 +70,7 @@ describe("interval editors", () => {
       const { add, schedule } = controllers();
       render(<Editor controller={add} scheduleController={schedule} />);
       const picker = screen.getByTestId(testId);
-      expect(valueOf(picker)).toBe(`${value} ${unit}`);
+      expect(fieldValue(picker)).toBe(`${value} ${unit}`);
       expect(wheelsIn(picker)).toHaveLength(0);
       fireEvent.click(rowOf(picker));
       const [wheel] = wheelsIn(picker) as [HTMLElement];
@@ -65,20 +85,12 @@ describe("interval editors", () => {
     fireEvent.click(rowOf(picker));
     pressKey(wheelsIn(picker)[0] as HTMLElement, "ArrowUp", 14);
     expect(schedule.dailyInterval).toBe(7);
-    expect(valueOf(picker)).toBe("7 days");
+    expect(fieldValue(picker)).toBe("7 days");
     expect(picker.textContent).toContain(en.daily_interval_description.replace("{x}", "7"));
   });
 });
 
 describe("CyclePicker", () => {
-  function Cycle() {
-    const [on, setOn] = useState(21);
-    const [off, setOff] = useState(14);
-    return (
-      <CyclePicker daysOn={on} daysOff={off} onDaysOnChanged={setOn} onDaysOffChanged={setOff} />
-    );
-  }
-
   it("offers 1 … 365 in both rows and keeps one row open at a time", () => {
     render(<Cycle />);
     const on = screen.getByTestId("cycle-days-on");
@@ -98,18 +110,6 @@ describe("CyclePicker", () => {
 });
 
 describe("DaysSelectionWidget", () => {
-  function Days({ onChange }: { onChange: (days: ReadonlySet<number>) => void }) {
-    const [value, set] = useState<ReadonlySet<number>>(new Set());
-    const holder: DaysHolder = {
-      value,
-      set: (days) => {
-        onChange(days);
-        set(days);
-      },
-    };
-    return <DaysSelectionWidget selectedDays={holder} />;
-  }
-
   it("starts on Sunday, counts the chosen days in the order chosen, and gives a new set per tap", () => {
     const seen: ReadonlySet<number>[] = [];
     render(<Days onChange={(days) => seen.push(days)} />);
