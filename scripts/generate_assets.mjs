@@ -161,10 +161,6 @@ const icons = {
     16,
     `<rect x="1.8" y="5.2" width="12.4" height="5.6" rx="2.8" transform="rotate(-45 8 8)" ${stroke(palette.text, 1.4)}/>\n<path d="M6 6 10 10" ${stroke(palette.text, 1.4)}/>`,
   ),
-  "icons/medication/meals.svg": svg(
-    16,
-    `<path d="M4 1.8v4.4a1.6 1.6 0 0 0 3.2 0V1.8M5.6 1.8v12.4M11.6 14.2V1.8c-1.8.9-2.6 2.8-2.6 5.2v2.4h2.6" ${stroke(palette.text, 1.4)}/>`,
-  ),
   "icons/medication/inventory.svg": svg(
     16,
     `<path d="M2.2 4.8 8 2l5.8 2.8v6.4L8 14l-5.8-2.8V4.8Z" ${stroke(palette.text, 1.4)}/>\n<path d="M2.4 5 8 7.8 13.6 5M8 7.8V14" ${stroke(palette.text, 1.4)}/>`,
@@ -176,6 +172,87 @@ const icons = {
   "icons/medication/skipped.svg": svg(
     24,
     `<circle cx="12" cy="12" r="11" fill="${palette.blue}"/>\n<path d="M8 12h8M13.5 8.8 16.8 12l-3.3 3.2" ${stroke(palette.white, 2.2)}/>`,
+  ),
+  // Row icons of the medication schedule pages.
+  "icons/medication/daily_interval.svg": svg(
+    24,
+    `<rect x="3.5" y="5" width="17" height="15" rx="3" ${stroke(palette.blue, 1.8)}/>\n<path d="M3.5 10h17M8 3v4M16 3v4" ${stroke(palette.blue, 1.8)}/>\n<path d="M9 15h6m-2-2 2 2-2 2" ${stroke(palette.blue, 1.6)}/>`,
+  ),
+  "icons/medication/days_of_use.svg": svg(
+    24,
+    `<rect x="3.5" y="5" width="17" height="15" rx="3" ${stroke(palette.blue, 1.8)}/>\n<path d="M3.5 10h17M8 3v4M16 3v4" ${stroke(palette.blue, 1.8)}/>\n<path d="m9 15 2 2 4-4" ${stroke(palette.green, 1.8)}/>`,
+  ),
+  "icons/medication/days_of_break.svg": svg(
+    24,
+    `<rect x="3.5" y="5" width="17" height="15" rx="3" ${stroke(palette.blue, 1.8)}/>\n<path d="M3.5 10h17M8 3v4M16 3v4" ${stroke(palette.blue, 1.8)}/>\n<path d="M10 13v5M14 13v5" ${stroke(palette.orange, 1.8)}/>`,
+  ),
+  "icons/medication/start_date.svg": svg(
+    24,
+    `<rect x="3.5" y="5" width="17" height="15" rx="3" ${stroke(palette.blue, 1.8)}/>\n<path d="M3.5 10h17M8 3v4M16 3v4" ${stroke(palette.blue, 1.8)}/>\n<path d="M10 13.5v4l3.5-2-3.5-2Z" fill="${palette.blue}"/>`,
+  ),
+  "icons/medication/end_date.svg": svg(
+    24,
+    `<rect x="3.5" y="5" width="17" height="15" rx="3" ${stroke(palette.blue, 1.8)}/>\n<path d="M3.5 10h17M8 3v4M16 3v4" ${stroke(palette.blue, 1.8)}/>\n<rect x="10" y="13.5" width="4" height="4" rx="0.6" fill="${palette.blue}"/>`,
+  ),
+  "icons/medication/meals.svg": svg(
+    24,
+    `<circle cx="12" cy="12" r="6" ${stroke(palette.blue, 1.8)}/>\n<path d="M3 4v5a2 2 0 0 0 2 2v9M21 4v16M21 4c-2 1-2.5 3-2.5 6h2.5" ${stroke(palette.blue, 1.6)}/>`,
+  ),
+  "icons/medication/pill.svg": svg(
+    24,
+    `<rect x="4" y="9" width="16" height="6" rx="3" transform="rotate(-35 12 12)" fill="${palette.blue}"/>\n<path d="M12 8.5v7" stroke="${palette.white}" stroke-width="1.4" transform="rotate(-35 12 12)"/>`,
+  ),
+  "icons/medication/plate.svg": svg(
+    24,
+    `<circle cx="12" cy="12" r="8.5" ${stroke(palette.text, 1.6)}/>\n<circle cx="12" cy="12" r="5" ${stroke(palette.text, 1.2)}/>`,
+  ),
+  "icons/medication/fork.svg": svg(
+    24,
+    `<path d="M9 3v5a3 3 0 0 0 6 0V3M12 3v18" ${stroke(palette.text, 1.6)}/>`,
+  ),
+  // Header pictures of the add-medication pages: a light disc with the page's sign.
+  ...Object.fromEntries(
+    [
+      [
+        "icons/medication/inital_medication.svg",
+        '<rect x="22" y="30" width="28" height="12" rx="6" transform="rotate(-35 36 36)" fill="#007AFF"/><path d="M36 26v20" stroke="#FFFFFF" stroke-width="2" transform="rotate(-35 36 36)"/>',
+      ],
+      [
+        "icons/medication/what_do_you_take_this_for.svg",
+        `<path d="M29 29a7 7 0 1 1 10 6.3c-2 1-3 2.2-3 4.2v1.5" ${stroke(palette.blue, 3.2)}/><circle cx="36" cy="47" r="2" fill="${palette.blue}"/>`,
+      ],
+      [
+        "icons/medication/how_often.svg",
+        `<circle cx="36" cy="36" r="14" ${stroke(palette.blue, 3)}/><path d="M36 28v8l6 4" ${stroke(palette.blue, 3)}/>`,
+      ],
+      [
+        "icons/medication/reminder.svg",
+        `<path d="M26 44h20l-3-5v-7a7 7 0 0 0-14 0v7l-3 5Z" ${stroke(palette.blue, 3)}/><path d="M33 48a3 3 0 0 0 6 0" ${stroke(palette.blue, 3)}/>`,
+      ],
+      [
+        "icons/medication/almost_done.svg",
+        `<path d="M26 37l7 7 13-15" ${stroke(palette.blue, 3.4)}/>`,
+      ],
+      [
+        "icons/medication/refill.svg",
+        `<rect x="28" y="26" width="16" height="22" rx="3" ${stroke(palette.blue, 3)}/><path d="M26 26h20" ${stroke(palette.blue, 3)}/><path d="M32 37h8" ${stroke(palette.blue, 3)}/>`,
+      ],
+      [
+        "icons/medication/instructions.svg",
+        `<rect x="26" y="24" width="20" height="24" rx="3" ${stroke(palette.blue, 3)}/><path d="M31 32h10M31 37h10M31 42h6" ${stroke(palette.blue, 2.6)}/>`,
+      ],
+      [
+        "icons/medication/notifications.svg",
+        `<path d="M26 44h20l-3-5v-7a7 7 0 0 0-14 0v7l-3 5Z" fill="${palette.blue}"/><circle cx="45" cy="28" r="4" fill="${palette.red}"/>`,
+      ],
+      [
+        "images/medication/define_medication.svg",
+        `<rect x="24" y="28" width="14" height="20" rx="4" fill="${palette.blue}"/><circle cx="44" cy="40" r="7" fill="${palette.blue30}"/>`,
+      ],
+    ].map(([path, sign]) => [
+      path,
+      svg(72, `<circle cx="36" cy="36" r="34" fill="${palette.blue10}"/>\n${sign}`),
+    ]),
   ),
   "icons/popups/delete_account.svg": svg(
     32,

@@ -3,6 +3,7 @@ import { appendFile, mkdir, readFile } from "node:fs/promises";
 import { dirname } from "node:path";
 import type { Readable } from "node:stream";
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
+import { mountMedicationSearch } from "./medication_search_stand_in.ts";
 import { requestSignature, signatureMatches } from "./request_signature.ts";
 import { SignatureStore } from "./signature_store.ts";
 
@@ -247,6 +248,7 @@ export class BackendStandIn {
       // Node sets the Date header on every answer; this one is never cached.
       handler: (_request, reply) => reply.code(204).header("cache-control", "no-store").send(),
     });
+    mountMedicationSearch(scope);
     if (this.settings.controlRoutes) this.mountControls(scope);
   }
 

@@ -12,6 +12,9 @@ const firebaseConnect = [
 const firebaseScripts = ["https://www.googletagmanager.com"];
 const firebaseImages = ["https://*.google-analytics.com", "https://www.googletagmanager.com"];
 
+/** The public medication-name search, asked when `VITE_MEDICATION_SEARCH_URL` names no other. */
+const defaultMedicationSearchUrl = "https://clinicaltables.nlm.nih.gov";
+
 /** Build settings that may name hosts outside the app's origin. */
 const backendUrlSettings = [
   "VITE_ORVANE_GATEWAY_URL",
@@ -44,6 +47,9 @@ export function contentSecurityPolicy(
     .map((name) => originOf(env[name]))
     .filter((origin): origin is string => origin !== undefined);
   const staticContent = originOf(env.VITE_STATIC_CONTENT_URL);
+  const medicationSearch = originOf(
+    env.VITE_MEDICATION_SEARCH_URL?.trim() || defaultMedicationSearchUrl,
+  );
   const unique = (list: string[]) => [...new Set(list)];
 
   const directives: CspDirectives = {
@@ -68,6 +74,7 @@ export function contentSecurityPolicy(
       "'self'",
       ...backendOrigins,
       ...(staticContent ? [staticContent] : []),
+      ...(medicationSearch ? [medicationSearch] : []),
       ...(firebase ? firebaseConnect : []),
     ]),
     "manifest-src": ["'self'"],

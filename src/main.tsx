@@ -57,6 +57,10 @@ import {
   type SessionFlags,
 } from "./platform/window_lock/window_claim.ts";
 import { WindowHandOver } from "./platform/window_lock/window_hand_over.ts";
+import {
+  openAddMedicationSheet,
+  releaseAddMedicationControllers,
+} from "./screens/add_medication/add_medication_sheet.tsx";
 import { AnotherWindowNotice } from "./screens/another_window/another_window_notice.tsx";
 import { AuthService } from "./services/firebase/auth_service.ts";
 import { FirestoreService } from "./services/firebase/firestore/firestore_service.ts";
@@ -64,6 +68,7 @@ import { UserFirestoreService } from "./services/firebase/firestore/user_firesto
 import { exposeTestHooks } from "./test_hooks.ts";
 import { PopupType } from "./widgets/popups/popup_type.ts";
 import { Popups } from "./widgets/popups/popups.ts";
+import { provideMedicationSheets } from "./widgets/popups/popups_controller.ts";
 
 declare global {
   interface Window {
@@ -199,6 +204,11 @@ async function runApp(root: HTMLElement): Promise<void> {
   registry.put(PlatformTokens.share, new BrowserShare(), { permanent: true });
   const permissions = new BrowserPermissions();
   PermissionManager.provide(new PermissionManager(permissions, browserTimers));
+  // Every opening of the add-medication sheet goes through this one opener.
+  provideMedicationSheets({
+    openAddMedicationSheet: () => openAddMedicationSheet(registry.find(PlatformTokens.navigator)),
+    releaseAddMedicationControllers: () => releaseAddMedicationControllers(registry),
+  });
   const navigator = await startApp({
     registry,
     crashRecorder,

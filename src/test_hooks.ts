@@ -22,6 +22,10 @@ export interface BrisanoTestHooks {
   cameraProbe: CameraProbe;
   /** Opens a demo stacked sheet over the current page. */
   openSheetProbe(): void;
+  /** Opens the add-medication sheet through the app's opener. */
+  openAddMedicationSheet(): Promise<void>;
+  /** Which of the add-medication sheet's controllers are registered now. */
+  addMedicationControllers(): Promise<string[]>;
   /** Shows one popup type and reports what it logged and returned. */
   popupProbe: typeof import("./widgets/popups/popup_probe.ts").popupProbe;
   /** Shows the error snackbar. */
@@ -101,6 +105,14 @@ export function exposeTestHooks(deps: {
         openSheetProbe(),
       );
     },
+    openAddMedicationSheet: async () =>
+      (
+        await import("./screens/add_medication/add_medication_probe.ts")
+      ).openProvidedAddMedicationSheet(),
+    addMedicationControllers: async () =>
+      (
+        await import("./screens/add_medication/add_medication_probe.ts")
+      ).registeredAddMedicationControllers(),
     readFromBox: async (database, box, key) => {
       const store = await IdbBoxStore.open(database);
       const opened = await store.openBox(box, BoxValueTypes.any);

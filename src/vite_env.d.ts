@@ -24,6 +24,8 @@ interface ImportMetaEnv {
   readonly VITE_APP_STORE_URL?: string;
   /** The support mail's address; the mail row reports an error while it is unset. */
   readonly VITE_SUPPORT_EMAIL?: string;
+  /** Base URL of the medication-name search (absolute, or a path on the app's origin). */
+  readonly VITE_MEDICATION_SEARCH_URL?: string;
 }
 
 interface ImportMeta {

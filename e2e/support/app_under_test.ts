@@ -44,6 +44,8 @@ export function buildApp(
         VITE_ORVANE_HMAC_KEY: keys.hmacKey,
         VITE_ORVANE_GATEWAY_URL: backendPaths.gateway,
         VITE_ORVANE_CONFIG_URL: backendPaths.config,
+        // The medication-name search asks the stand-in on the app's own origin.
+        VITE_MEDICATION_SEARCH_URL: "/",
       },
     });
     build.once("error", reject);

@@ -99,15 +99,39 @@ export class $AssetsIconsMeasureGen {
 
 /** "assets/icons/medication". */
 export class $AssetsIconsMedicationGen {
+  readonly almostDone: SvgGenImage = new SvgGenImage("assets/icons/medication/almost_done.svg");
   readonly back: SvgGenImage = new SvgGenImage("assets/icons/medication/back.svg");
   readonly calendar: SvgGenImage = new SvgGenImage("assets/icons/medication/calendar.svg");
   readonly cancel: SvgGenImage = new SvgGenImage("assets/icons/medication/cancel.svg");
+  readonly dailyInterval: SvgGenImage = new SvgGenImage(
+    "assets/icons/medication/daily_interval.svg",
+  );
+  readonly daysOfBreak: SvgGenImage = new SvgGenImage("assets/icons/medication/days_of_break.svg");
+  readonly daysOfUse: SvgGenImage = new SvgGenImage("assets/icons/medication/days_of_use.svg");
   readonly dose: SvgGenImage = new SvgGenImage("assets/icons/medication/dose.svg");
+  readonly endDate: SvgGenImage = new SvgGenImage("assets/icons/medication/end_date.svg");
+  readonly fork: SvgGenImage = new SvgGenImage("assets/icons/medication/fork.svg");
+  readonly howOften: SvgGenImage = new SvgGenImage("assets/icons/medication/how_often.svg");
+  readonly initalMedication: SvgGenImage = new SvgGenImage(
+    "assets/icons/medication/inital_medication.svg",
+  );
+  readonly instructions: SvgGenImage = new SvgGenImage("assets/icons/medication/instructions.svg");
   readonly inventory: SvgGenImage = new SvgGenImage("assets/icons/medication/inventory.svg");
   readonly meals: SvgGenImage = new SvgGenImage("assets/icons/medication/meals.svg");
   readonly note: SvgGenImage = new SvgGenImage("assets/icons/medication/note.svg");
+  readonly notifications: SvgGenImage = new SvgGenImage(
+    "assets/icons/medication/notifications.svg",
+  );
+  readonly pill: SvgGenImage = new SvgGenImage("assets/icons/medication/pill.svg");
+  readonly plate: SvgGenImage = new SvgGenImage("assets/icons/medication/plate.svg");
+  readonly refill: SvgGenImage = new SvgGenImage("assets/icons/medication/refill.svg");
+  readonly reminder: SvgGenImage = new SvgGenImage("assets/icons/medication/reminder.svg");
   readonly skipped: SvgGenImage = new SvgGenImage("assets/icons/medication/skipped.svg");
+  readonly startDate: SvgGenImage = new SvgGenImage("assets/icons/medication/start_date.svg");
   readonly taken: SvgGenImage = new SvgGenImage("assets/icons/medication/taken.svg");
+  readonly whatDoYouTakeThisFor: SvgGenImage = new SvgGenImage(
+    "assets/icons/medication/what_do_you_take_this_for.svg",
+  );
 }
 
 /** "assets/icons/popups". */
@@ -438,6 +462,13 @@ export class $AssetsImagesHowToAddWidgetGen {
   readonly android = new $AssetsImagesHowToAddWidgetAndroidGen();
 }
 
+/** "assets/images/medication". */
+export class $AssetsImagesMedicationGen {
+  readonly defineMedication: SvgGenImage = new SvgGenImage(
+    "assets/images/medication/define_medication.svg",
+  );
+}
+
 /** "assets/images/popups". */
 export class $AssetsImagesPopupsGen {
   readonly rate: AssetGenImage = new AssetGenImage("assets/images/popups/rate.png");
@@ -496,6 +527,7 @@ export class $AssetsImagesGen {
   readonly healthIconsAll: AssetGenImage = new AssetGenImage("assets/images/health_icons_all.png");
   readonly home = new $AssetsImagesHomeGen();
   readonly howToAddWidget = new $AssetsImagesHowToAddWidgetGen();
+  readonly medication = new $AssetsImagesMedicationGen();
   readonly noData: AssetGenImage = new AssetGenImage("assets/images/no_data.png");
   readonly popups = new $AssetsImagesPopupsGen();
   readonly stressAndEnergyDetail = new $AssetsImagesStressAndEnergyDetailGen();

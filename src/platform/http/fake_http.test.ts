@@ -24,4 +24,25 @@ describe("FakeHttp", () => {
     http.offline = false;
     expect((await http.fetch("/health")).status).toBe(204);
   });
+
+  it("leaves a hung request unanswered until its signal aborts, then answers again", async () => {
+    const http = new FakeHttp().route("/", () => new Response("ok"));
+    http.hangNext();
+    const abort = new AbortController();
+    const hung = http.fetch("/slow", { signal: abort.signal });
+    let settled = false;
+    hung.then(
+      () => {
+        settled = true;
+      },
+      () => {
+        settled = true;
+      },
+    );
+    await Promise.resolve();
+    expect(settled).toBe(false);
+    abort.abort();
+    await expect(hung).rejects.toMatchObject({ name: "AbortError" });
+    expect(await (await http.fetch("/fast")).text()).toBe("ok");
+  });
 });

@@ -15,13 +15,15 @@ export type FakeHttpHandler = (request: FakeHttpRequest) => Response | Promise<R
 /**
  * An in-memory network: each request goes to the first route whose prefix matches its URL;
  * an unmatched request answers 404. `failNext` makes the next request reject as a network
- * failure does (a `TypeError`), and `offline` rejects every request until cleared.
+ * failure does (a `TypeError`), `hangNext` makes the next request wait without an answer
+ * until its signal aborts (a time-out), and `offline` rejects every request until cleared.
  */
 export class FakeHttp implements HttpPort {
   readonly requests: FakeHttpRequest[] = [];
   offline = false;
   private readonly routes: { prefix: string; handler: FakeHttpHandler }[] = [];
   private failures = 0;
+  private hangs = 0;
 
   /** Answers requests whose URL starts with `prefix`. Later routes do not shadow earlier ones. */
   route(prefix: string, handler: FakeHttpHandler): this {
@@ -31,6 +33,10 @@ export class FakeHttp implements HttpPort {
 
   failNext(count = 1): void {
     this.failures += count;
+  }
+
+  hangNext(count = 1): void {
+    this.hangs += count;
   }
 
   async fetch(url: string, init: RequestInit = {}): Promise<Response> {
@@ -48,6 +54,14 @@ export class FakeHttp implements HttpPort {
     if (this.failures > 0) {
       this.failures -= 1;
       throw new TypeError("Failed to fetch");
+    }
+    if (this.hangs > 0) {
+      this.hangs -= 1;
+      return new Promise((_resolve, reject) => {
+        init.signal?.addEventListener("abort", () =>
+          reject(new DOMException("The operation was aborted.", "AbortError")),
+        );
+      });
     }
     const route = this.routes.find((candidate) => url.startsWith(candidate.prefix));
     return route ? route.handler(request) : new Response(null, { status: 404 });

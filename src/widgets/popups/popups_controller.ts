@@ -64,9 +64,12 @@ const missingMedicationSheets: MedicationSheets = {
 
 let medicationSheets: MedicationSheets = missingMedicationSheets;
 
-/** Gives the medication popups their sheets (the medication feature, once, at start-up). */
-export function provideMedicationSheets(sheets: MedicationSheets): void {
-  medicationSheets = sheets;
+/**
+ * Gives the medication popups their sheets (the medication feature, at start-up). Sheets not
+ * given keep what they had, so each sheet can be provided on its own.
+ */
+export function provideMedicationSheets(sheets: Partial<MedicationSheets>): void {
+  medicationSheets = { ...medicationSheets, ...sheets };
 }
 
 /**

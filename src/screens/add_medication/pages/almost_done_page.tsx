@@ -1,0 +1,15 @@
+import type { AddMedicationController } from "../add_medication_controller.ts";
+import { MedicationPage } from "../medication_page.ts";
+import { PlainMedicationPage } from "./plain_medication_page.tsx";
+
+/** Least version: the page's frame; "next" moves on. */
+export function AlmostDonePage({ controller }: { controller: AddMedicationController }) {
+  return (
+    <PlainMedicationPage
+      page={MedicationPage.almostDone}
+      controller={controller}
+      title="almost_done.title"
+      iconPath="assets/icons/medication/almost_done.svg"
+    />
+  );
+}

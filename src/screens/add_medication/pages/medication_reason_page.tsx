@@ -1,0 +1,16 @@
+import type { AddMedicationController } from "../add_medication_controller.ts";
+import { MedicationPage } from "../medication_page.ts";
+import { PlainMedicationPage } from "./plain_medication_page.tsx";
+
+/** Least version: the page's frame; "next" moves on. */
+export function MedicationReasonPage({ controller }: { controller: AddMedicationController }) {
+  return (
+    <PlainMedicationPage
+      page={MedicationPage.reason}
+      controller={controller}
+      title="what_do_you_take_this_for_title"
+      subtitle="what_do_you_take_this_for_description"
+      iconPath="assets/icons/medication/what_do_you_take_this_for.svg"
+    />
+  );
+}
