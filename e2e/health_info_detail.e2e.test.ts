@@ -233,6 +233,18 @@ describe("the health-info detail page", () => {
         }),
       );
     expect(fills).toEqual([1, 0.25]);
+    // The opening scroll ended on the newest day: its full bar stands under the centre line.
+    const underLine = await detail(page).evaluate((main) => {
+      const centre = (el: Element | null | undefined) => {
+        const rect = el?.getBoundingClientRect();
+        return rect ? rect.left + rect.width / 2 : Number.NaN;
+      };
+      const line = centre(main.querySelector('[data-widget="dashed-line-painter"]'));
+      const bar = main.querySelector('[data-testid="chart-bar"][data-index="29"]');
+      return { offset: Math.abs(centre(bar) - line), height: bar?.getAttribute("data-height") };
+    });
+    expect(underLine.offset).toBeLessThan(2);
+    expect(underLine.height).toBe("117");
     const tops = await partTops(page);
     expect(tops.topCard).toBeUndefined();
     expect(tops.compare).toBeUndefined();
@@ -240,7 +252,7 @@ describe("the health-info detail page", () => {
     expect(await detail(page).getByTestId("health-info-detail-footnote").innerText()).toBe(
       "Data from Health Connect",
     );
-    await page.screenshot({ path: join(shotsDir, "bar_steps.png"), fullPage: true });
+    await page.screenshot({ path: join(shotsDir, "bar_steps.png") });
     await detail(page)
       .getByTestId("health-info-detail-content")
       .evaluate((el) => {

@@ -42,6 +42,7 @@ function setUp(
     afterNextFrame: frames.schedule,
   });
   controller.onInit();
+  controller.startOpeningScroll();
   const chart = vi
     .spyOn(controller.chartScrollController, "animateTo")
     .mockImplementation(() => {});
@@ -161,7 +162,7 @@ describe("ChartCardController", () => {
       1,
     ],
     ["no series", [], 0, 0],
-  ])("multi-line bounds of %s: max %d, min %d", (_, series, max, min) => {
+  ])("multi-line bounds of %s", (_, series, max, min) => {
     const { controller } = setUp(points([1, 2]), { series });
     expect(controller.multiLineMaxValue).toBe(max);
     expect(controller.multiLineMinValue).toBe(min);

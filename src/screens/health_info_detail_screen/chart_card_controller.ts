@@ -66,11 +66,28 @@ export class ChartCardController implements Lifecycle {
     });
   }
 
-  /** Finds the arguments, selects the newest point and scrolls the chart to it after the first frame. */
+  /** Finds the arguments and selects the newest point. */
   onInit(): void {
     this.argsSource = this.deps.detailArguments ?? this.healthControllerSlot();
     this.initializeData();
-    this.initializeControllers();
+  }
+
+  /**
+   * Called by the card once it is on screen: after the next frame the chart scrolls from its
+   * start to the selected (newest) point, when its scroll view is attached by then. Nothing
+   * without points.
+   */
+  startOpeningScroll(): void {
+    if (this.dataPoints.length === 0 || this.isClosed) return;
+    this.cancelStartScroll?.();
+    const schedule = this.deps.afterNextFrame ?? afterNextFrame;
+    this.cancelStartScroll = schedule(() => {
+      this.cancelStartScroll = undefined;
+      const chart = this.chartScrollController;
+      if (chart.hasClients) {
+        chart.animateTo(this.selectedIndex * this.step, chartCardAnimationMs, easeCurve);
+      }
+    });
   }
 
   onClose(): void {
@@ -236,18 +253,6 @@ export class ChartCardController implements Lifecycle {
 
   private initializeData(): void {
     if (this.dataPoints.length > 0) this.selectedIndex = this.dataPoints.length - 1;
-  }
-
-  private initializeControllers(): void {
-    if (this.dataPoints.length === 0) return;
-    const schedule = this.deps.afterNextFrame ?? afterNextFrame;
-    this.cancelStartScroll = schedule(() => {
-      this.cancelStartScroll = undefined;
-      const chart = this.chartScrollController;
-      if (chart.hasClients) {
-        chart.animateTo(this.selectedIndex * this.step, chartCardAnimationMs, easeCurve);
-      }
-    });
   }
 
   private healthControllerSlot(): () => HealthInfoDetailArguments | undefined {

@@ -123,6 +123,7 @@ function useChartCardController(props: ChartCardProps): ChartCardController {
       return;
     }
     latest.current.onControllerCreated(identityHashOf(controller.dataPoints), controller);
+    controller.startOpeningScroll();
     return () => {
       latest.current.onControllerDisposed?.(controller);
       controller.onClose();
