@@ -268,10 +268,7 @@ const ValueRow = observer(function ValueRow({ controller, props }: PartProps) {
     props.unit === "" ? (
       <SleepValue minutes={value} />
     ) : (
-      <span
-        data-testid="chart-card-value"
-        style={{ display: "inline-flex", alignItems: "baseline" }}
-      >
+      <span data-testid="chart-card-value">
         <span style={textStyleCss(TextStyles.titleH1)}>{StringHelpers.formatDouble(value)}</span>
         <span
           style={textStyleCss(copyTextStyle(TextStyles.body1Medium, { color: AppColors.gray40 }))}
