@@ -5,9 +5,13 @@ import { RestingHeartRateCardController } from "../health/widgets/health_info_ca
 import { HealthInfoDetailController } from "./health_info_detail_controller.ts";
 import { HealthInfoDetailScreenScreen } from "./health_info_detail_screen.tsx";
 
-/** Registers the page's controller with its route (a registered one is reused) and shows the page. */
+/**
+ * Registers the page's controller with its route (a registered one is reused) and shows the
+ * page. Without a Health tab controller there are no arguments: the page shows its empty view.
+ */
 export function HealthInfoDetailRoute({ registry }: { registry: Registry }) {
-  const health = registry.find(HealthController);
+  const health = registry.maybeFind(HealthController);
+  if (!health) return <main data-testid="health-info-detail-empty" />;
   const controller =
     registry.maybeFind(HealthInfoDetailController) ??
     registry.put(

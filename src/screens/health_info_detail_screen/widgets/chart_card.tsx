@@ -234,7 +234,7 @@ function NormGroup({
       data-testid="chart-card-norm"
       style={{ display: "inline-flex", alignItems: "center", gap: `${w(4)}px` }}
     >
-      <span style={textStyleCss(copyTextStyle(TextStyles.subtext, { color: AppColors.gray40 }))}>
+      <span style={textStyleCss(copyTextStyle(TextStyles.subtext2, { color: AppColors.gray40 }))}>
         {`${localizeISL("norm")}: ${norm.min}-${norm.max}`}
       </span>
       {level && (
@@ -244,7 +244,7 @@ function NormGroup({
             padding: `${r(2)}px ${r(8)}px`,
             borderRadius: `${r(30)}px`,
             backgroundColor: toCss(withOpacity(level.color.value & 0xffffff, 0.1)),
-            ...textStyleCss(copyTextStyle(TextStyles.subtext2, { color: level.color })),
+            ...textStyleCss(copyTextStyle(TextStyles.subtext, { color: level.color })),
           }}
         >
           {level.label}
