@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
+import { observable, runInAction } from "mobx";
 import { describe, expect, it } from "vitest";
 import { HealthDataEnum, healthDataEnumValues } from "../../model/enums/health_data_enum.ts";
 import { ChartDataPoint } from "../../model/helper_models/chart_data_point.ts";
@@ -49,8 +50,13 @@ function recordOf(data: HealthDataEnum, fields: Partial<HealthInfoDetailArgument
 }
 
 function renderPage(args: HealthInfoDetailArguments | undefined) {
+  const slot = observable.box(args, { deep: false });
   const controller = new HealthInfoDetailController({
-    healthController: { healthInfoDetailArguments: args },
+    healthController: {
+      get healthInfoDetailArguments() {
+        return slot.get();
+      },
+    },
   });
   controller.onInit();
   const navigator = new AppNavigator([
@@ -60,14 +66,14 @@ function renderPage(args: HealthInfoDetailArguments | undefined) {
         <HealthInfoDetailScreenScreen
           controller={controller}
           latestValues={{ restingHeartRate: () => 61, bmi: () => 22.9 }}
-          chartDependencies={{ detailArguments: () => args, afterNextFrame: () => () => {} }}
+          chartDependencies={{ detailArguments: () => slot.get(), afterNextFrame: () => () => {} }}
         />
       ),
     },
   ]);
   navigator.start("/");
   render(<NavigatorView navigator={navigator} />);
-  return controller;
+  return Object.assign(controller, { slot });
 }
 
 describe("HealthInfoDetailScreenScreen", () => {
@@ -136,5 +142,23 @@ describe("HealthInfoDetailScreenScreen", () => {
     expect(compare().type).toBe("sdnn");
     expect(compare().value).toBe("22");
     expect(screen.getByTestId("health-info-detail-content").dataset.tabIndex).toBe("0");
+  });
+
+  it("starts a fresh chart card on the newest point of a new point list", () => {
+    const page = renderPage(recordOf(HealthDataEnum.respiratoryRate));
+    const first = page.activeChartController;
+    act(() => first?.onUpdateSelectedData(0));
+    expect(screen.getByTestId("health-info-detail-compare").dataset.value).toBe("20");
+    act(() => {
+      runInAction(() =>
+        page.slot.set(
+          recordOf(HealthDataEnum.respiratoryRate, { chartDataPoints: points([14, 15, 16]) }),
+        ),
+      );
+    });
+    expect(page.activeChartController).not.toBe(first);
+    expect(first?.isClosed).toBe(true);
+    expect(page.activeChartController?.selectedIndex).toBe(2);
+    expect(screen.getByTestId("health-info-detail-compare").dataset.value).toBe("16");
   });
 });
