@@ -83,6 +83,7 @@ function storeSeed(): FakeHealthStoreSeed {
     points: [
       point("steps", 12000, today, 30),
       point("steps", 2500, at(-8, 12), 30),
+      point("sleepSession", 487, today, 487),
       point("restingHeartRate", 61, today),
       point("restingHeartRate", 63, today - 60_000),
       point("restingHeartRate", 58, at(-1, 12)),
@@ -216,7 +217,7 @@ describe("the health-info detail page", () => {
     await page.context().close();
   });
 
-  it("steps: fills the week bars by the averages, names the store and has no top card", async () => {
+  it("steps: fills the week bars by the averages, names the store and has no top card; sleep reads hours and minutes", async () => {
     const page = await newPhonePage(browser);
     await openDashboard(page);
     await tapStoreCard(page, "steps");
@@ -260,6 +261,12 @@ describe("the health-info detail page", () => {
       });
     await page.waitForTimeout(300);
     await page.screenshot({ path: join(shotsDir, "bar_steps_end.png") });
+
+    await back(page);
+    await tapStoreCard(page, "sleep");
+    await waitForDetail(page);
+    expect(await detail(page).getByTestId("chart-card-sleep").textContent()).toBe("8hr7min");
+    await page.screenshot({ path: join(shotsDir, "bar_sleep.png") });
     await page.context().close();
   });
 
