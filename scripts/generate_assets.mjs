@@ -267,6 +267,11 @@ const icons = {
     20,
     `<rect x="2.5" y="4" width="15" height="13.5" rx="2.5" ${stroke(palette.text, 1.6)}/>\n<path d="M2.5 8.5h15M6.5 2.5v3M13.5 2.5v3" ${stroke(palette.text, 1.6)}/>`,
   ),
+  // The chart card's month pill.
+  "icons/calendar.svg": svg(
+    16,
+    `<rect x="2" y="3.2" width="12" height="10.8" rx="2" ${stroke(palette.text, 1.3)}/>\n<path d="M2 6.8h12M5.2 1.8v2.6M10.8 1.8v2.6" ${stroke(palette.text, 1.3)}/>`,
+  ),
   "icons/log/time.svg": svg(
     20,
     `<circle cx="10" cy="10" r="7.5" ${stroke(palette.text, 1.6)}/>\n<path d="M10 6v4.2l2.8 1.8" ${stroke(palette.text, 1.6)}/>`,

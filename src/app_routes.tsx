@@ -47,6 +47,11 @@ const HowToAddWidgetAndroidScreen = lazy(() =>
     (m) => ({ default: m.HowToAddWidgetAndroidScreen }),
   ),
 );
+const HealthInfoDetailRoute = lazy(() =>
+  import("./screens/health_info_detail_screen/health_info_detail_route.tsx").then((m) => ({
+    default: m.HealthInfoDetailRoute,
+  })),
+);
 const HrvDetailRoute = lazy(() =>
   import("./screens/hrv_detail/hrv_detail_route.tsx").then((m) => ({
     default: m.HrvDetailRoute,
@@ -184,7 +189,7 @@ export function buildAppRoutes(
       return parsed;
     }),
     placeholder("/coachInfo"),
-    placeholder("/healthInfoDetail"),
+    { name: "/healthInfoDetail", build: () => <HealthInfoDetailRoute registry={registry} /> },
     {
       name: "/howToAddWidgetAndroid",
       build: () => {

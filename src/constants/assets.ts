@@ -208,6 +208,7 @@ export class $AssetsIconsGen {
   readonly backspace: SvgGenImage = new SvgGenImage("assets/icons/backspace.svg");
   readonly bloodOxygenDetail = new $AssetsIconsBloodOxygenDetailGen();
   readonly bloodPressureDetail = new $AssetsIconsBloodPressureDetailGen();
+  readonly calendar: SvgGenImage = new SvgGenImage("assets/icons/calendar.svg");
   readonly checkBlue: SvgGenImage = new SvgGenImage("assets/icons/check_blue.svg");
   readonly checkGreen: SvgGenImage = new SvgGenImage("assets/icons/check_green.svg");
   readonly chevronRightWhite: SvgGenImage = new SvgGenImage("assets/icons/chevron_right_white.svg");

@@ -9,6 +9,20 @@ describe("HealthDataEnumExtension", () => {
     expect(name).not.toBe(`healthDataEnum.${data}.name`);
     expect(name.length).toBeGreaterThan(0);
     expect(existsSync(join("public", HealthDataEnumExtension.iconPath(data)))).toBe(true);
+    expect(HealthDataEnumExtension.title(data)).not.toBe(`healthDataEnum.${data}.title`);
+    const content = HealthDataEnumExtension.content(data);
+    expect(content).not.toBe(`healthDataEnum.${data}.content`);
+    expect(content).not.toContain("{}");
+  });
+
+  it("names the health store in the about text of the store metrics", () => {
+    expect(HealthDataEnumExtension.content("steps")).toContain("Health Connect");
+  });
+
+  it("colours the six measurement metrics", () => {
+    expect(
+      healthDataEnumValues.slice(5).map((d) => HealthDataEnumExtension.color(d).value),
+    ).toEqual([0xffff5db3, 0x66ff6200, 0x66ff6200, 0x66ff6200, 0x66ff6200, 0xff80b9ff]);
   });
 
   it("colours the five store metrics", () => {

@@ -51,7 +51,7 @@ const iconPaths: Record<HealthDataEnum, string> = {
   bodySystem: "assets/icons/home/body_system.svg",
 };
 
-/** Display facts of each data type: colour, icon and localised name. */
+/** Display facts of each data type: colour, icon and localised texts. */
 export const HealthDataEnumExtension = {
   color: (data: HealthDataEnum): Color => metricColors[data],
 
@@ -60,4 +60,16 @@ export const HealthDataEnumExtension = {
 
   /** The localised "healthDataEnum.<member>.name". */
   localizedName: (data: HealthDataEnum): string => localizeISL(`healthDataEnum.${data}.name`),
+
+  /** The localised "healthDataEnum.<member>.title": the about card's heading. */
+  title: (data: HealthDataEnum): string => localizeISL(`healthDataEnum.${data}.title`),
+
+  /** The localised "healthDataEnum.<member>.content", naming the health store where it says "{}". */
+  content: (data: HealthDataEnum): string =>
+    localizeISL(`healthDataEnum.${data}.content`, [localizeISL("health_android")]),
 };
+
+/** The five types read from the health store (index below 5); only their pages name the source. */
+export function isHealthStoreData(data: HealthDataEnum): boolean {
+  return healthDataEnumValues.indexOf(data) < 5;
+}

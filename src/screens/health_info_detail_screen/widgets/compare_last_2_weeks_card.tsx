@@ -1,6 +1,7 @@
+import { Assets } from "../../../constants/assets.ts";
 import type { Color } from "../../../helpers/color.ts";
 import { localizeISL } from "../../../helpers/localize_isl.ts";
-import { h, r, w } from "../../../platform/screen_size/screen_size.ts";
+import { h, r, sp, w } from "../../../platform/screen_size/screen_size.ts";
 import { AppColors, toCss } from "../../../theme/app_colors.ts";
 import { copyTextStyle, textStyleCss } from "../../../theme/text_style.ts";
 import { HomeTextStyles, TextStyles } from "../../../theme/text_styles.ts";
@@ -24,8 +25,21 @@ export function CompareLast2WeeksCard({
   return (
     <div data-testid="compare-last-2-weeks-card">
       <DefaultWhiteShadowedCard>
-        <div style={textStyleCss(HomeTextStyles.cardTitle)}>
-          {localizeISL("compare_last_two_months_title").toUpperCase()}
+        <div style={{ display: "flex", alignItems: "center", gap: `${w(12)}px` }}>
+          {Assets.icons.heartScoreDetail.heartScoreCompareTheNorm.svg({
+            width: sp(20),
+            height: sp(20),
+          })}
+          <span
+            style={{
+              ...textStyleCss(HomeTextStyles.cardTitle),
+              whiteSpace: "nowrap",
+              overflow: "hidden",
+              textOverflow: "ellipsis",
+            }}
+          >
+            {localizeISL("compare_last_two_months_title").toUpperCase()}
+          </span>
         </div>
         <p
           style={{
@@ -46,7 +60,7 @@ export function CompareLast2WeeksCard({
 function StepsBar({ color, steps, testId }: { color: Color; steps: number; testId: string }) {
   const fraction = Math.min(1, Math.max(0, steps / 10_000));
   return (
-    <div data-testid={testId} style={{ marginTop: h(20) }}>
+    <div data-testid={testId} data-fraction={fraction} style={{ marginTop: h(20) }}>
       <div style={{ display: "flex", alignItems: "baseline", gap: w(8) }}>
         <span style={textStyleCss(TextStyles.body1SBold)}>{String(steps)}</span>
         <span style={textStyleCss(copyTextStyle(TextStyles.body2, { color: AppColors.gray50 }))}>
