@@ -193,7 +193,8 @@ const MedicationPageView = observer(function MedicationPageView({
     <div
       data-testid="medication-page-view"
       data-page={String(page)}
-      style={{ flex: 1, minHeight: 0, overflow: "hidden", position: "relative" }}
+      // Clipped, not hidden: a focused field in another page must not scroll the view sideways.
+      style={{ flex: 1, minHeight: 0, overflow: "clip", position: "relative" }}
     >
       <div
         style={{
@@ -208,7 +209,7 @@ const MedicationPageView = observer(function MedicationPageView({
             key={member}
             data-medication-page={member}
             inert={index !== page ? true : undefined}
-            style={{ flex: "0 0 100%", height: "100%", minWidth: 0, overflow: "hidden" }}
+            style={{ flex: "0 0 100%", height: "100%", minWidth: 0, overflow: "clip" }}
           >
             {buildPage(member, controllers)}
           </div>
