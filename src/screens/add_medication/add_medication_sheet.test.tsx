@@ -119,6 +119,19 @@ describe("AddMedicationSheet", () => {
     expect(within(drag).getByText("Aspirin Low")).toBeTruthy();
   });
 
+  it("shows a typed name as typed, even when it is also a text key", () => {
+    const { navigator, dependencies, registry } = harness();
+    act(() => {
+      void openAddMedicationSheet(navigator, dependencies);
+    });
+    act(() =>
+      registry.find(AddMedicationController).navigateToDefinePageWithCustomMedication("search"),
+    );
+    const drag = sheet().querySelector('[data-widget="drag"]') as HTMLElement;
+    expect(within(drag).getByText("search", { exact: true })).toBeTruthy();
+    expect(within(drag).queryByText(localizeISL("search"), { exact: true })).toBeNull();
+  });
+
   it("the clear mark empties the field and the list and disappears", async () => {
     const { navigator, dependencies, timers } = harness();
     act(() => {

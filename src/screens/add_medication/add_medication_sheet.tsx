@@ -1,5 +1,6 @@
 import { observer } from "mobx-react-lite";
 import { type MouseEvent, type ReactNode, useRef } from "react";
+import { localizeISL } from "../../helpers/localize_isl.ts";
 import type { AppNavigator } from "../../platform/navigation/app_navigator.ts";
 import {
   useNavigator,
@@ -159,7 +160,7 @@ const AddMedicationSheetView = observer(function AddMedicationSheetView({
         child={
           <div style={{ display: "flex", flexDirection: "column", flex: 1, minHeight: 0 }}>
             <Drag
-              title={add.titleKey}
+              titleText={sheetTitle(add)}
               showBack={add.currentPage !== MedicationPage.search}
               onBack={() => {
                 blurFocus();
@@ -179,6 +180,13 @@ const AddMedicationSheetView = observer(function AddMedicationSheetView({
   );
 });
 
+/** The localised title; a medication's name is shown as it is, never looked up as a text key. */
+function sheetTitle(add: AddMedicationController): string {
+  const key = add.titleKey;
+  const name = add.selectedMedication?.medicationName;
+  return key === "" || key !== name ? localizeISL(key) : name;
+}
+
 /** The pages of the sequence side by side; only the controller's position moves them. */
 const MedicationPageView = observer(function MedicationPageView({
   controllers,
@@ -193,7 +201,8 @@ const MedicationPageView = observer(function MedicationPageView({
     <div
       data-testid="medication-page-view"
       data-page={String(page)}
-      style={{ flex: 1, minHeight: 0, overflow: "hidden", position: "relative" }}
+      // Clipped, not hidden: a focused field in another page must not scroll the view sideways.
+      style={{ flex: 1, minHeight: 0, overflow: "clip", position: "relative" }}
     >
       <div
         style={{
@@ -208,7 +217,7 @@ const MedicationPageView = observer(function MedicationPageView({
             key={member}
             data-medication-page={member}
             inert={index !== page ? true : undefined}
-            style={{ flex: "0 0 100%", height: "100%", minWidth: 0, overflow: "hidden" }}
+            style={{ flex: "0 0 100%", height: "100%", minWidth: 0, overflow: "clip" }}
           >
             {buildPage(member, controllers)}
           </div>

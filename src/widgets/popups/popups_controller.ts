@@ -27,7 +27,7 @@ export interface PopupConnectionChecker {
 export interface MedicationSheets {
   /** Opens the add-medication sheet; resolves when it has closed. */
   openAddMedicationSheet(): Promise<unknown>;
-  /** Deletes the add-medication and medication-search controllers from the registry. */
+  /** Deletes the add-medication sheet's controllers still registered; a second call is harmless. */
   releaseAddMedicationControllers(): void;
   /** Opens the edit-inventory sheet for `args`; resolves when it has closed. */
   openEditInventorySheet(args: MedicationRefillArgs): Promise<unknown>;

@@ -11,6 +11,8 @@ import { ShrinkingText } from "../text/shrinking_text.tsx";
 export interface DragProps {
   /** Text key of the centred title. */
   title?: string;
+  /** An already localised title (a name the user typed), shown as it is instead of `title`. */
+  titleText?: string;
   /** Shows "cancel" at the end of the action row. */
   showCancel: boolean;
   /** Logical pixels under the action row, not scaled here. */
@@ -40,6 +42,7 @@ export const closeDragDelta = 10;
  */
 export function Drag({
   title,
+  titleText,
   showCancel,
   bottomPadding,
   topSpacing,
@@ -109,10 +112,10 @@ export function Drag({
           padding: `${h(12)}px ${w(20)}px ${bottomPadding}px`,
         }}
       >
-        {title !== undefined ? (
+        {titleText !== undefined || title !== undefined ? (
           <div style={{ gridArea: "1 / 1", justifySelf: "center", maxWidth: w(180), minWidth: 0 }}>
             <ShrinkingText
-              text={localizeISL(title)}
+              text={titleText ?? localizeISL(title ?? "")}
               textStyle={TextStyles.body1SBold}
               minFontSize={12}
               textAlign="center"
