@@ -57,6 +57,11 @@ const PulseDetailRoute = lazy(() =>
     default: m.PulseDetailRoute,
   })),
 );
+const HeartScoreDetailRoute = lazy(() =>
+  import("./screens/heart_score_detail/heart_score_detail_route.tsx").then((m) => ({
+    default: m.HeartScoreDetailRoute,
+  })),
+);
 const SettingsRouteScreen = lazy(() =>
   import("./screens/settings/settings_route.tsx").then((m) => ({ default: m.SettingsRoute })),
 );
@@ -155,7 +160,7 @@ export function buildAppRoutes(
     { name: "/settings", build: () => <SettingsRouteScreen registry={registry} /> },
     placeholder("/articleDetail"),
     { name: "/pulseDetail", build: () => <PulseDetailRoute registry={registry} /> },
-    placeholder("/heartScoreDetail"),
+    { name: "/heartScoreDetail", build: () => <HeartScoreDetailRoute registry={registry} /> },
     placeholder("/chat"),
     placeholder("/chatHistory"),
     placeholder("/chatPreview"),
