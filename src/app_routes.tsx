@@ -57,6 +57,16 @@ const PulseDetailRoute = lazy(() =>
     default: m.PulseDetailRoute,
   })),
 );
+const BloodOxygenDetailRoute = lazy(() =>
+  import("./screens/blood_oxygen_detail/blood_oxygen_detail_route.tsx").then((m) => ({
+    default: m.BloodOxygenDetailRoute,
+  })),
+);
+const BloodPressureDetailRoute = lazy(() =>
+  import("./screens/blood_pressure_detail/blood_pressure_detail_route.tsx").then((m) => ({
+    default: m.BloodPressureDetailRoute,
+  })),
+);
 const HeartScoreDetailRoute = lazy(() =>
   import("./screens/heart_score_detail/heart_score_detail_route.tsx").then((m) => ({
     default: m.HeartScoreDetailRoute,
@@ -153,8 +163,11 @@ export function buildAppRoutes(
         />
       ),
     },
-    placeholder("/bloodOxygenDetail"),
-    placeholder("/bloodPressureDetail"),
+    { name: "/bloodOxygenDetail", build: () => <BloodOxygenDetailRoute registry={registry} /> },
+    {
+      name: "/bloodPressureDetail",
+      build: () => <BloodPressureDetailRoute registry={registry} />,
+    },
     { name: "/hrvDetail", build: () => <HrvDetailRoute registry={registry} /> },
     placeholder("/stressAndEnergyDetail"),
     { name: "/settings", build: () => <SettingsRouteScreen registry={registry} /> },
