@@ -72,6 +72,11 @@ const HeartScoreDetailRoute = lazy(() =>
     default: m.HeartScoreDetailRoute,
   })),
 );
+const StressAndEnergyDetailRoute = lazy(() =>
+  import("./screens/stress_and_energy_detail/stress_and_energy_detail_route.tsx").then((m) => ({
+    default: m.StressAndEnergyDetailRoute,
+  })),
+);
 const SettingsRouteScreen = lazy(() =>
   import("./screens/settings/settings_route.tsx").then((m) => ({ default: m.SettingsRoute })),
 );
@@ -169,7 +174,12 @@ export function buildAppRoutes(
       build: () => <BloodPressureDetailRoute registry={registry} />,
     },
     { name: "/hrvDetail", build: () => <HrvDetailRoute registry={registry} /> },
-    placeholder("/stressAndEnergyDetail"),
+    {
+      name: "/stressAndEnergyDetail",
+      build: (settings: RouteSettings) => (
+        <StressAndEnergyDetailRoute registry={registry} args={settings.arguments} />
+      ),
+    },
     { name: "/settings", build: () => <SettingsRouteScreen registry={registry} /> },
     placeholder("/articleDetail"),
     { name: "/pulseDetail", build: () => <PulseDetailRoute registry={registry} /> },

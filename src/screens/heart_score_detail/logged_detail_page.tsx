@@ -94,10 +94,13 @@ export function scrollToTopAfterSelection(scroller: VerticalScrollController): v
 export function LoggedDetailPageBody({
   scroller,
   testId = "detail-page-body",
+  top = 16,
   children,
 }: {
   scroller: VerticalScrollController;
   testId?: string;
+  /** Space above the content in height units. */
+  top?: number;
   children: ReactNode;
 }) {
   return (
@@ -109,7 +112,7 @@ export function LoggedDetailPageBody({
         minHeight: 0,
         overflowY: "auto",
         overscrollBehavior: "none",
-        padding: `${h(16)}px ${w(16)}px calc(env(safe-area-inset-bottom, 0px) + ${h(20)}px)`,
+        padding: `${h(top)}px ${w(16)}px calc(env(safe-area-inset-bottom, 0px) + ${h(20)}px)`,
         display: "flex",
         flexDirection: "column",
       }}
