@@ -111,7 +111,8 @@ export function LoggedDetailPageBody({
         flex: "1 1 0",
         minHeight: 0,
         overflowY: "auto",
-        overscrollBehavior: "none",
+        // Vertical only: a horizontal swipe still reaches an enclosing tab view.
+        overscrollBehaviorY: "none",
         padding: `${h(top)}px ${w(16)}px calc(env(safe-area-inset-bottom, 0px) + ${h(20)}px)`,
         display: "flex",
         flexDirection: "column",
