@@ -348,26 +348,29 @@ describe("the blood-pressure page", () => {
 
 describe("taps outside the log sheets", () => {
   it.each([
-    ["/bloodPressureDetail", "bloodPressure", "log-blood-pressure-sheet", true],
-    ["/bloodOxygenDetail", "bloodOxygen", "log-blood-oxygen-sheet", false],
-  ] as const)("on %s the sheet stays open: %s", async (route, kind, sheetId, staysOpen) => {
-    const rows: [number, ...number[]][] =
-      kind === "bloodPressure" ? [[at(-1, 9), 130, 85]] : [[at(-1, 9), 94]];
-    const page = await openPage(route, { [kind]: rows });
-    if (kind === "bloodOxygen") {
-      await expectEvent("home_boxy");
-      await shot(page, "blood-oxygen");
-    }
-    await onPage(page).getByRole("button", { name: "Add" }).click();
-    const sheet = page.getByTestId(sheetId);
-    await sheet.waitFor();
-    await page.waitForTimeout(400);
-    const box = await sheet.boundingBox();
-    if (!box) throw new Error("no sheet");
-    // Above the sheet's top edge, on the page's picture behind it.
-    await page.mouse.click(187, Math.max(1, box.y - 4));
-    await page.waitForTimeout(600);
-    expect(await sheet.isVisible()).toBe(staysOpen);
-    await page.context().close();
-  });
+    ["/bloodPressureDetail", "keeps", "bloodPressure", "log-blood-pressure-sheet", true],
+    ["/bloodOxygenDetail", "closes", "bloodOxygen", "log-blood-oxygen-sheet", false],
+  ] as const)(
+    "on %s a tap outside %s the sheet",
+    async (route, _verb, kind, sheetId, staysOpen) => {
+      const rows: [number, ...number[]][] =
+        kind === "bloodPressure" ? [[at(-1, 9), 130, 85]] : [[at(-1, 9), 94]];
+      const page = await openPage(route, { [kind]: rows });
+      if (kind === "bloodOxygen") {
+        await expectEvent("home_boxy");
+        await shot(page, "blood-oxygen");
+      }
+      await onPage(page).getByRole("button", { name: "Add" }).click();
+      const sheet = page.getByTestId(sheetId);
+      await sheet.waitFor();
+      await page.waitForTimeout(400);
+      const box = await sheet.boundingBox();
+      if (!box) throw new Error("no sheet");
+      // Above the sheet's top edge, on the page's picture behind it.
+      await page.mouse.click(187, Math.max(1, box.y - 4));
+      await page.waitForTimeout(600);
+      expect(await sheet.isVisible()).toBe(staysOpen);
+      await page.context().close();
+    },
+  );
 });
