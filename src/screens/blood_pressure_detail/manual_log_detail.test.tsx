@@ -3,6 +3,7 @@ import { runInAction } from "mobx";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { BloodOxygenHiveController } from "../../controller/hive_controllers/blood_oxygen_hive_controller.ts";
 import { BloodPressureHiveController } from "../../controller/hive_controllers/blood_pressure_hive_controller.ts";
+import { localizeISL } from "../../helpers/localize_isl.ts";
 import { ScreenSizeHelper } from "../../helpers/screen_size_helper.ts";
 import { FilterEnum, FilterEnumExtension } from "../../model/enums/filter_enum.ts";
 import { BloodOxygenLogModel } from "../../model/logs/blood_oxygen_log_model.ts";
@@ -64,6 +65,8 @@ const kinds = [
     sheetController: LogBloodPressureController,
     dismissOnTapOutside: false,
     open: () => openPressure(),
+    openEmpty: () => openPressure([]),
+    compare: "blood-pressure-compare-the-norm",
   },
   {
     name: "SpO2",
@@ -71,6 +74,8 @@ const kinds = [
     sheetController: LogBloodOxygenController,
     dismissOnTapOutside: true,
     open: () => openOxygen(),
+    openEmpty: () => openOxygen([]),
+    compare: "blood-oxygen-compare-the-norm",
   },
 ];
 
@@ -136,6 +141,12 @@ describe.each(kinds)("the $name page", (kind) => {
     ]);
     expect(selectedId(page)).toBe("mar5");
     expect(rowIds()).toEqual(ids);
+  });
+
+  it("opened without readings shows the empty state and no compare card", async () => {
+    await kind.openEmpty();
+    expect(screen.queryByTestId(kind.compare)).toBeNull();
+    expect(screen.getByTestId("measurements-list").textContent).toContain(localizeISL("no_data"));
   });
 
   it.each([

@@ -87,6 +87,16 @@ describe("the heart-score page", () => {
     expect(screen.getByTestId("heart-score-compare-the-norm")).toBeTruthy();
   });
 
+  it("opened without scores shows the empty state and no compare card", async () => {
+    await openPage([]);
+    expect(screen.queryByTestId("heart-score-compare-the-norm")).toBeNull();
+    expect(
+      within(screen.getByTestId("measurements-list")).getByRole("button", {
+        name: localizeISL("measure"),
+      }),
+    ).toBeTruthy();
+  });
+
   it("copies the scores once: one stored while open is not listed", async () => {
     const { source } = await openPage(logs());
     act(() => source.emit([...logs(), heartScoreLog("new", at(3, 5), 90)]));

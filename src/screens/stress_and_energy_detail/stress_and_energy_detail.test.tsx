@@ -128,6 +128,13 @@ describe("the stress-and-energy page", () => {
     expect(cells("energy")).not.toContain("new");
   });
 
+  it("opened without logs shows both empty states and no compare card", async () => {
+    await openPage([]);
+    expect(screen.queryByTestId("stress-compare-the-norm")).toBeNull();
+    expect(screen.queryByTestId("energy-compare-the-norm")).toBeNull();
+    expect(screen.getAllByRole("button", { name: localizeISL("measure") })).toHaveLength(2);
+  });
+
   it('"week" without logs shows the empty state, whose "measure" logs home_measure', async () => {
     const { events, navigate } = await openPage([stressAndEnergyLog("feb", at(2, 20), 20, 90)]);
     fireEvent.click(chip("stress", FilterEnum.week));
