@@ -178,6 +178,10 @@ describe("the stress-and-energy page", () => {
     const moving = notes.filter((note) => note.at > 0.02 && note.at < 0.98);
     expect(moving.length).toBeGreaterThan(2);
     expect(moving.every((note) => note.title.includes("Energy"))).toBe(true);
+    // A tab tap brings the energy page back; the title follows once it is there.
+    await onPage(page).getByRole("tab", { name: "Energy" }).click();
+    await expect.poll(() => title(page), { timeout: 2_000 }).toContain("Energy");
+    expect(await view.evaluate((element) => element.scrollLeft / element.clientWidth)).toBe(1);
     await shot(page, "stress-and-energy-stress");
     await page.context().close();
   });

@@ -7,7 +7,10 @@ import { DetailScreenStatusBarWidget } from "../../widgets/app_bars/detail_scree
 import { BackgroundLinearGradientWidget } from "../../widgets/details/background_linear_gradient_widget.tsx";
 import { CustomTabBar } from "../../widgets/tabs/custom_tab_bar.tsx";
 import { detailPageBackground } from "../pulse_detail/pulse_detail_screen.tsx";
-import type { StressAndEnergyDetailController } from "./stress_and_energy_detail_controller.ts";
+import {
+  type StressAndEnergyDetailController,
+  tabAnimationMs,
+} from "./stress_and_energy_detail_controller.ts";
 import { EnergyTabView, StressTabView } from "./widgets/stress_and_energy_tab_views.tsx";
 import { SwipeTabView } from "./widgets/swipe_tab_view.tsx";
 
@@ -59,6 +62,7 @@ export const StressAndEnergyDetailScreen = observer(function StressAndEnergyDeta
         <div style={{ height: `${h(16)}px` }} />
         <SwipeTabView
           controller={controller.tabController}
+          durationMs={tabAnimationMs}
           onMoved={(position) => controller.onTabViewMoved(position)}
           pages={[
             <StressTabView key="stress" controller={controller} />,
