@@ -62,6 +62,26 @@ const PulseDetailRoute = lazy(() =>
     default: m.PulseDetailRoute,
   })),
 );
+const BloodOxygenDetailRoute = lazy(() =>
+  import("./screens/blood_oxygen_detail/blood_oxygen_detail_route.tsx").then((m) => ({
+    default: m.BloodOxygenDetailRoute,
+  })),
+);
+const BloodPressureDetailRoute = lazy(() =>
+  import("./screens/blood_pressure_detail/blood_pressure_detail_route.tsx").then((m) => ({
+    default: m.BloodPressureDetailRoute,
+  })),
+);
+const HeartScoreDetailRoute = lazy(() =>
+  import("./screens/heart_score_detail/heart_score_detail_route.tsx").then((m) => ({
+    default: m.HeartScoreDetailRoute,
+  })),
+);
+const StressAndEnergyDetailRoute = lazy(() =>
+  import("./screens/stress_and_energy_detail/stress_and_energy_detail_route.tsx").then((m) => ({
+    default: m.StressAndEnergyDetailRoute,
+  })),
+);
 const SettingsRouteScreen = lazy(() =>
   import("./screens/settings/settings_route.tsx").then((m) => ({ default: m.SettingsRoute })),
 );
@@ -158,14 +178,22 @@ export function buildAppRoutes(
         />
       ),
     },
-    placeholder("/bloodOxygenDetail"),
-    placeholder("/bloodPressureDetail"),
+    { name: "/bloodOxygenDetail", build: () => <BloodOxygenDetailRoute registry={registry} /> },
+    {
+      name: "/bloodPressureDetail",
+      build: () => <BloodPressureDetailRoute registry={registry} />,
+    },
     { name: "/hrvDetail", build: () => <HrvDetailRoute registry={registry} /> },
-    placeholder("/stressAndEnergyDetail"),
+    {
+      name: "/stressAndEnergyDetail",
+      build: (settings: RouteSettings) => (
+        <StressAndEnergyDetailRoute registry={registry} args={settings.arguments} />
+      ),
+    },
     { name: "/settings", build: () => <SettingsRouteScreen registry={registry} /> },
     placeholder("/articleDetail"),
     { name: "/pulseDetail", build: () => <PulseDetailRoute registry={registry} /> },
-    placeholder("/heartScoreDetail"),
+    { name: "/heartScoreDetail", build: () => <HeartScoreDetailRoute registry={registry} /> },
     placeholder("/chat"),
     placeholder("/chatHistory"),
     placeholder("/chatPreview"),

@@ -5,6 +5,9 @@ import { SvgGenImage } from "../widgets/assets/svg_gen_image.tsx";
 
 /** "assets/icons/blood_oxygen_detail". */
 export class $AssetsIconsBloodOxygenDetailGen {
+  readonly aboutBloodOxygen: SvgGenImage = new SvgGenImage(
+    "assets/icons/blood_oxygen_detail/about_blood_oxygen.svg",
+  );
   readonly bloodOxygenCompareTheNorm: SvgGenImage = new SvgGenImage(
     "assets/icons/blood_oxygen_detail/blood_oxygen_compare_the_norm.svg",
   );
@@ -12,6 +15,9 @@ export class $AssetsIconsBloodOxygenDetailGen {
 
 /** "assets/icons/blood_pressure_detail". */
 export class $AssetsIconsBloodPressureDetailGen {
+  readonly aboutBloodPressure: SvgGenImage = new SvgGenImage(
+    "assets/icons/blood_pressure_detail/about_blood_pressure.svg",
+  );
   readonly bloodPressureCompareTheNorm: SvgGenImage = new SvgGenImage(
     "assets/icons/blood_pressure_detail/blood_pressure_compare_the_norm.svg",
   );
@@ -41,6 +47,9 @@ export class $AssetsIconsHealthIconsGen {
 
 /** "assets/icons/heart_score_detail". */
 export class $AssetsIconsHeartScoreDetailGen {
+  readonly aboutHeartScore: SvgGenImage = new SvgGenImage(
+    "assets/icons/heart_score_detail/about_heart_score.svg",
+  );
   readonly heartScoreCompareTheNorm: SvgGenImage = new SvgGenImage(
     "assets/icons/heart_score_detail/heart_score_compare_the_norm.svg",
   );
@@ -189,6 +198,9 @@ export class $AssetsIconsSnackbarGen {
 
 /** "assets/icons/stress_and_energy_detail". */
 export class $AssetsIconsStressAndEnergyDetailGen {
+  readonly aboutStressAndEnergy: SvgGenImage = new SvgGenImage(
+    "assets/icons/stress_and_energy_detail/about_stress_and_energy.svg",
+  );
   readonly stressAndEnergyCompareTheNorm: SvgGenImage = new SvgGenImage(
     "assets/icons/stress_and_energy_detail/stress_and_energy_compare_the_norm.svg",
   );
