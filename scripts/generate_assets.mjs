@@ -173,6 +173,8 @@ const icons = {
     24,
     `<circle cx="12" cy="12" r="11" fill="${palette.blue}"/>\n<path d="M8 12h8M13.5 8.8 16.8 12l-3.3 3.2" ${stroke(palette.white, 2.2)}/>`,
   ),
+  // The coach card's trailing arrow.
+  "images/chat/back-icon.svg": svg(16, `<path d="M6 3l5 5-5 5" ${stroke(palette.text, 1.8)}/>`),
   // The icon page's pointer under the preview and the ask-my-coach button's arrow.
   "icons/medication/change_icon/triangle.svg": svg(
     16,

@@ -65,6 +65,20 @@ const MedicationSheetsGallery = lazy(() =>
     default: m.MedicationSheetsGallery,
   })),
 );
+const CoachSelectionRoute = lazy(() =>
+  import("./screens/coach_selection/coach_selection_route.tsx").then((m) => ({
+    default: m.CoachSelectionRoute,
+  })),
+);
+const ChatRouteScreen = lazy(() =>
+  import("./screens/chat/chat_screen.tsx").then((m) => ({
+    default: ({ settings }: { settings: RouteSettings }) => (
+      <m.ChatScreen {...chatArgumentsProp(m.chatArgumentsOf(settings.arguments))} />
+    ),
+  })),
+);
+const chatArgumentsProp = (chatArguments: Record<string, unknown> | undefined) =>
+  chatArguments !== undefined ? { chatArguments } : {};
 const ResultSheetGallery = lazy(() =>
   import("./screens/gallery/result_sheet_gallery.tsx").then((m) => ({
     default: m.ResultSheetGallery,
@@ -161,7 +175,7 @@ export function buildAppRoutes(
     placeholder("/articleDetail"),
     { name: "/pulseDetail", build: () => <PulseDetailRoute registry={registry} /> },
     placeholder("/heartScoreDetail"),
-    placeholder("/chat"),
+    { name: "/chat", build: (settings) => <ChatRouteScreen settings={settings} /> },
     placeholder("/chatHistory"),
     placeholder("/chatPreview"),
     placeholder("/heartRiskTest", (args) => ({
@@ -170,19 +184,10 @@ export function buildAppRoutes(
     placeholder("/heartHealthTest"),
     placeholder("/seeAllTest"),
     ...questionnaireRoutes,
-    placeholder("/coachSelection", (args) => {
-      const parsed: Record<string, unknown> = {
-        isDeepLink: flagArgument(args, "isDeepLink"),
-        fromNormalButton: flagArgument(args, "fromNormalButton"),
-        showAppBar: true,
-        showCoachCards: true,
-      };
-      const customTitle = textArgument(args, "customTitle");
-      const customDescription = textArgument(args, "customDescription");
-      if (customTitle !== undefined) parsed.customTitle = customTitle;
-      if (customDescription !== undefined) parsed.customDescription = customDescription;
-      return parsed;
-    }),
+    {
+      name: "/coachSelection",
+      build: (settings) => <CoachSelectionRoute settings={settings} registry={registry} />,
+    },
     placeholder("/coachInfo"),
     placeholder("/healthInfoDetail"),
     {

@@ -273,6 +273,7 @@ export class $AssetsIconsGen {
 
 /** "assets/images/chat". */
 export class $AssetsImagesChatGen {
+  readonly backIcon: SvgGenImage = new SvgGenImage("assets/images/chat/back-icon.svg");
   readonly bothDoctors: AssetGenImage = new AssetGenImage("assets/images/chat/both_doctors.png");
   readonly bothDoctorsDanger: AssetGenImage = new AssetGenImage(
     "assets/images/chat/both_doctors_danger.png",
