@@ -1,5 +1,5 @@
 import { lazy } from "react";
-import { flagArgument, textArgument } from "./helpers/route_arguments.ts";
+import { flagArgument } from "./helpers/route_arguments.ts";
 import { TestsEnumExtension, testsEnumValues } from "./model/tests/tests_enum.ts";
 import { deviceClock } from "./platform/clock/clock_port.ts";
 import type {
