@@ -1,6 +1,5 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
-import { runInAction } from "mobx";
-import type { ReactNode } from "react";
+import type { ReactElement } from "react";
 import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import en from "../../../../public/assets/languages/en.json";
 import { MedicationIconConstants } from "../../../constants/medication_icon_constants.ts";
@@ -84,7 +83,7 @@ const rgb = (index: number) => {
   const color = MedicationIconConstants.getColor(index);
   return `rgb(${color.red}, ${color.green}, ${color.blue})`;
 };
-const show = (node: ReactNode) => render(<>{node}</>);
+const show = (node: ReactElement) => render(node);
 
 describe("define page", () => {
   it("offers the ten forms; next waits for a tap, and a second tap keeps the form", () => {
