@@ -1532,12 +1532,13 @@ function noDataPicture() {
 
 /**
  * Medication icon n (1..26) on a 96-pixel canvas, transparent around: pills, capsules, tablets,
- * bottles, drops, syringes, inhalers and tubes in the app's palette, drawn to sit on any of the
- * twelve icon colours.
+ * bottles, drops, syringes, inhalers and tubes in the app's palette, drawn to show on any of the
+ * twelve icon colours and on the strip's white cell.
  */
 function medicationIcon(n) {
   const size = 96;
-  const white = rgb(palette.white);
+  // The body in a light blue that shows on the white cell, the grey strip and every colour.
+  const white = rgb(palette.blue30);
   const colors = [
     palette.blue,
     palette.pink,
@@ -1547,7 +1548,7 @@ function medicationIcon(n) {
     palette.text,
   ];
   const accent = rgb(colors[n % colors.length]);
-  const light = rgb(palette.blue10);
+  const light = rgb(palette.white);
   const family = (n - 1) % 8;
   const turn = [-40, 40, 0, -20][Math.floor((n - 1) / 8) % 4];
   const rad = (turn * Math.PI) / 180;

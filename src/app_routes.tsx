@@ -9,6 +9,7 @@ import type {
 } from "./platform/navigation/app_navigator.ts";
 import { PlatformTokens } from "./platform/platform_tokens.ts";
 import type { Registry } from "./platform/registry/registry.ts";
+import { ChatScreen, chatArgumentsOf } from "./screens/chat/chat_screen.tsx";
 import { Dashboard } from "./screens/dashboard/dashboard.tsx";
 import { OnboardingScreen } from "./screens/onboarding/onboarding_screen.tsx";
 import { PlaceholderScreen } from "./screens/placeholder/placeholder_screen.tsx";
@@ -68,13 +69,6 @@ const MedicationSheetsGallery = lazy(() =>
 const CoachSelectionRoute = lazy(() =>
   import("./screens/coach_selection/coach_selection_route.tsx").then((m) => ({
     default: m.CoachSelectionRoute,
-  })),
-);
-const ChatRouteScreen = lazy(() =>
-  import("./screens/chat/chat_screen.tsx").then((m) => ({
-    default: ({ settings }: { settings: RouteSettings }) => (
-      <m.ChatScreen {...chatArgumentsProp(m.chatArgumentsOf(settings.arguments))} />
-    ),
   })),
 );
 const chatArgumentsProp = (chatArguments: Record<string, unknown> | undefined) =>
@@ -175,7 +169,12 @@ export function buildAppRoutes(
     placeholder("/articleDetail"),
     { name: "/pulseDetail", build: () => <PulseDetailRoute registry={registry} /> },
     placeholder("/heartScoreDetail"),
-    { name: "/chat", build: (settings) => <ChatRouteScreen settings={settings} /> },
+    {
+      name: "/chat",
+      build: (settings) => (
+        <ChatScreen {...chatArgumentsProp(chatArgumentsOf(settings.arguments))} />
+      ),
+    },
     placeholder("/chatHistory"),
     placeholder("/chatPreview"),
     placeholder("/heartRiskTest", (args) => ({

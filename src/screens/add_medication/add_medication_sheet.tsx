@@ -193,6 +193,10 @@ const MedicationPageView = observer(function MedicationPageView({
     <div
       data-testid="medication-page-view"
       data-page={String(page)}
+      // Only the slide moves the pages: a field focused mid-slide must not scroll them aside.
+      onScroll={(event) => {
+        event.currentTarget.scrollLeft = 0;
+      }}
       style={{ flex: 1, minHeight: 0, overflow: "hidden", position: "relative" }}
     >
       <div
