@@ -1,5 +1,5 @@
 import { lazy } from "react";
-import { flagArgument, textArgument } from "./helpers/route_arguments.ts";
+import { flagArgument } from "./helpers/route_arguments.ts";
 import { TestsEnumExtension, testsEnumValues } from "./model/tests/tests_enum.ts";
 import { deviceClock } from "./platform/clock/clock_port.ts";
 import type {
@@ -9,6 +9,7 @@ import type {
 } from "./platform/navigation/app_navigator.ts";
 import { PlatformTokens } from "./platform/platform_tokens.ts";
 import type { Registry } from "./platform/registry/registry.ts";
+import { ChatScreen, chatArgumentsOf } from "./screens/chat/chat_screen.tsx";
 import { Dashboard } from "./screens/dashboard/dashboard.tsx";
 import { OnboardingScreen } from "./screens/onboarding/onboarding_screen.tsx";
 import { PlaceholderScreen } from "./screens/placeholder/placeholder_screen.tsx";
@@ -90,6 +91,13 @@ const MedicationSheetsGallery = lazy(() =>
     default: m.MedicationSheetsGallery,
   })),
 );
+const CoachSelectionRoute = lazy(() =>
+  import("./screens/coach_selection/coach_selection_route.tsx").then((m) => ({
+    default: m.CoachSelectionRoute,
+  })),
+);
+const chatArgumentsProp = (chatArguments: Record<string, unknown> | undefined) =>
+  chatArguments !== undefined ? { chatArguments } : {};
 const ResultSheetGallery = lazy(() =>
   import("./screens/gallery/result_sheet_gallery.tsx").then((m) => ({
     default: m.ResultSheetGallery,
@@ -194,7 +202,12 @@ export function buildAppRoutes(
     placeholder("/articleDetail"),
     { name: "/pulseDetail", build: () => <PulseDetailRoute registry={registry} /> },
     { name: "/heartScoreDetail", build: () => <HeartScoreDetailRoute registry={registry} /> },
-    placeholder("/chat"),
+    {
+      name: "/chat",
+      build: (settings) => (
+        <ChatScreen {...chatArgumentsProp(chatArgumentsOf(settings.arguments))} />
+      ),
+    },
     placeholder("/chatHistory"),
     placeholder("/chatPreview"),
     placeholder("/heartRiskTest", (args) => ({
@@ -203,19 +216,10 @@ export function buildAppRoutes(
     placeholder("/heartHealthTest"),
     placeholder("/seeAllTest"),
     ...questionnaireRoutes,
-    placeholder("/coachSelection", (args) => {
-      const parsed: Record<string, unknown> = {
-        isDeepLink: flagArgument(args, "isDeepLink"),
-        fromNormalButton: flagArgument(args, "fromNormalButton"),
-        showAppBar: true,
-        showCoachCards: true,
-      };
-      const customTitle = textArgument(args, "customTitle");
-      const customDescription = textArgument(args, "customDescription");
-      if (customTitle !== undefined) parsed.customTitle = customTitle;
-      if (customDescription !== undefined) parsed.customDescription = customDescription;
-      return parsed;
-    }),
+    {
+      name: "/coachSelection",
+      build: (settings) => <CoachSelectionRoute settings={settings} registry={registry} />,
+    },
     placeholder("/coachInfo"),
     { name: "/healthInfoDetail", build: () => <HealthInfoDetailRoute registry={registry} /> },
     {
