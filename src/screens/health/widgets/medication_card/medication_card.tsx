@@ -78,7 +78,7 @@ export const MedicationCard = observer(function MedicationCard({
       </div>
     );
   }
-  const now = new Date();
+  const now = controller.now();
   const medications = controller.todaysMedications;
   return (
     <div data-testid="medication-card" data-state="filled" data-source={source}>
@@ -106,7 +106,9 @@ export const MedicationCard = observer(function MedicationCard({
                   onTake={() => {
                     void controller.markAsTaken(medication, entry.id);
                   }}
-                  onTap={() => controller.openMedicationDetailSheet(medication, entry, new Date())}
+                  onTap={() =>
+                    controller.openMedicationDetailSheet(medication, entry, controller.now())
+                  }
                 />
               )),
             )}

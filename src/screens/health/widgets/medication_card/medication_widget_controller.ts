@@ -5,6 +5,7 @@ import type { MedicationModel } from "../../../../model/medication/medication_mo
 import type { MedicationTimeEntry } from "../../../../model/medication/medication_time_entry.ts";
 import { OrvaneV2 } from "../../../../orvane_v2/orvane_v2.ts";
 import type { OrvaneEvent } from "../../../../orvane_v2/services/orvane_services/event/orvane_event.ts";
+import { type Clock, deviceClock } from "../../../../platform/clock/clock_port.ts";
 import { devLog } from "../../../../platform/dev_log/dev_log.ts";
 import type { AppNavigator } from "../../../../platform/navigation/app_navigator.ts";
 import { PlatformTokens } from "../../../../platform/platform_tokens.ts";
@@ -33,6 +34,8 @@ export interface MedicationWidgetControllerDependencies {
   readonly addMedicationSheets?: () => AddMedicationSheets;
   /** The red "age_limit" snackbar; the app's error snackbar by default. */
   readonly showAgeLimit?: (text: string) => void;
+  /** The moment the card's overdue marks are taken at; the device clock by default. */
+  readonly clock?: Clock;
 }
 
 /**
@@ -98,6 +101,11 @@ export class MedicationWidgetController implements Lifecycle {
 
   private replace(list: readonly MedicationModel[]): void {
     runInAction(() => this.todaysMedications.replace([...list]));
+  }
+
+  /** The current moment. */
+  now(): Date {
+    return (this.deps.clock ?? deviceClock).now();
   }
 
   /** Any medication stored, archived ones included; the card's empty state follows it. */
