@@ -100,8 +100,12 @@ async function startWith(
     marks?: readonly { key: string; text: string }[];
   } = {},
 ): Promise<Page> {
-  const page = await newPhonePage(browser);
+  const page = await newPhonePage(browser, { serviceWorkers: "block" });
   await page.clock.setFixedTime(now);
+  // The time source agrees with the device, so the corrected clock's today is this Wednesday.
+  await page.route("**/health", (route) =>
+    route.fulfill({ status: 200, headers: { Date: now.toUTCString() }, body: "" }),
+  );
   await enableAppStart(page);
   await page.goto(`${inject("baseUrl")}/`);
   await finishOnboarding(page, String(options.age ?? 42));
@@ -195,7 +199,7 @@ describe("the medication card", () => {
     }
   });
 
-  it("aged 18 the add button opens the sheet; swiping it away deletes its controllers", async () => {
+  it("aged 18 the add button opens the sheet; the back swipe closes it and deletes its controllers", async () => {
     const page = await startWith({ age: 18 });
     try {
       await card(page).getByText(en.medication_card_button_title).click();
@@ -209,17 +213,8 @@ describe("the medication card", () => {
           ).addMedicationControllers(),
         );
       expect(await controllers()).toEqual(["add", "search", "schedule"]);
-      const box = await sheet.locator('[data-widget="drag"]').first().boundingBox();
-      if (!box) throw new Error("no drag header");
-      const x = box.x + box.width / 2;
-      let y = box.y + box.height / 2;
-      await page.mouse.move(x, y);
-      await page.mouse.down();
-      for (let i = 0; i < 4; i++) {
-        y += 60;
-        await page.mouse.move(x, y);
-      }
-      await page.mouse.up();
+      // The sheet has no swipe of its own; the system's back swipe closes it.
+      await page.goBack();
       await sheet.waitFor({ state: "detached" });
       expect(await controllers()).toEqual([]);
     } finally {
