@@ -190,7 +190,7 @@ const WeekBox = observer(function WeekBox({
             style={{
               position: "absolute",
               top: 0,
-              left: `calc(${((index + 0.5) / days.length) * 100}% - ${r(7)}px)`,
+              insetInlineStart: `calc(${((index + 0.5) / days.length) * 100}% - ${r(7)}px)`,
               width: 0,
               height: 0,
               borderLeft: `${r(7)}px solid transparent`,
@@ -198,7 +198,7 @@ const WeekBox = observer(function WeekBox({
               borderBottom: `${r(8)}px solid ${toCss(AppColors.gray10)}`,
               opacity: value,
               transform: `scale(${0.8 + 0.2 * value})`,
-              transition: `left 300ms ${easeInOutCubic}, opacity 200ms`,
+              transition: `left 300ms ${easeInOutCubic}, right 300ms ${easeInOutCubic}, opacity 200ms`,
             }}
           />
         ) : null}
