@@ -238,8 +238,11 @@ describe("the medication card", () => {
       await popup.waitFor({ state: "detached" });
       await sheet.waitFor({ state: "detached" });
       // Whatever "edit_inventory" opened stays on top; the dashboard page is still there.
-      const route = await page.evaluate(() => window.__brisano?.currentRoute());
-      expect(route).not.toBe("medicationDetailSheet");
+      const route = () => page.evaluate(() => window.__brisano?.currentRoute());
+      const top = await route();
+      expect(top).not.toBe("medicationDetailSheet");
+      await page.waitForTimeout(500);
+      expect(await route()).toBe(top);
       expect(await states(page)).toEqual(["taken"]);
     } finally {
       await page.context().close();
