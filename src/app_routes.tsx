@@ -83,6 +83,11 @@ const StressAndEnergyDetailRoute = lazy(() =>
     default: m.StressAndEnergyDetailRoute,
   })),
 );
+const MedicationDetailRoute = lazy(() =>
+  import("./screens/see_all_medication/medication_detail_screen.tsx").then((m) => ({
+    default: m.MedicationDetailRoute,
+  })),
+);
 const SettingsRouteScreen = lazy(() =>
   import("./screens/settings/settings_route.tsx").then((m) => ({ default: m.SettingsRoute })),
 );
@@ -240,7 +245,10 @@ export function buildAppRoutes(
     placeholder("/workoutVideoPreload", undefined, "fadeIn"),
     placeholder("/workoutVideoPlayer"),
     placeholder("/medicationEdit", (args) => ({ medication: args ?? null })),
-    placeholder("/seeAllMedication"),
+    {
+      name: "/seeAllMedication",
+      build: () => <MedicationDetailRoute registry={registry} />,
+    },
     placeholder("/breathingExercise"),
     ...(options.includeDevelopmentRoutes
       ? [
