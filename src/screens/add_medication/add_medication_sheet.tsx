@@ -16,7 +16,7 @@ import { h } from "../../platform/screen_size/screen_size.ts";
 import { CupertinoBottomSheetRoute } from "../../widgets/sheets/cupertino_bottom_sheet_route.tsx";
 import { CustomBottomSheet } from "../../widgets/sheets/custom_bottom_sheet.tsx";
 import { Drag } from "../../widgets/sheets/drag.tsx";
-import { AddMedicationController } from "./add_medication_controller.ts";
+import { AddMedicationController, addMedicationSheetName } from "./add_medication_controller.ts";
 import { ChatControllerKey, TextboxControllerKey } from "./flow_controller_keys.ts";
 import { MedicationPage } from "./medication_page.ts";
 import { MedicationScheduleController } from "./medication_schedule_controller.ts";
@@ -35,8 +35,7 @@ import { ReminderPage } from "./pages/reminder_page.tsx";
 import { blurFocus, SearchMedicationPage } from "./pages/search_medication_page.tsx";
 import "./add_medication_sheet.css";
 
-/** The route name of the sheet. */
-export const addMedicationSheetName = "addMedicationSheet";
+export { addMedicationSheetName };
 
 /** How the sheet makes its controllers; tests hand in their own. */
 export interface AddMedicationSheetDependencies {
