@@ -145,7 +145,12 @@ describe("saving a new medication", () => {
       await page.waitForTimeout(300);
       await shot(page, "medication_added_popup");
 
-      const [text] = await boxValues(page, "medication_logs_box");
+      const [stored] = await boxValues(page, "medication_logs_box");
+      // The record's JSON text, as kept or inside the store's envelope.
+      const text =
+        typeof stored === "string"
+          ? stored
+          : Object.values(stored as object).find((value) => typeof value === "string");
       const record = JSON.parse(String(text)) as Record<string, unknown>;
       expect(String(record.iconKey).endsWith("change_icon/13.png")).toBe(true);
       expect(record.colorKey).toBe("ff1dd2b9");
