@@ -209,7 +209,21 @@ describe("saving a new medication", () => {
       await instructions.locator('[data-timing="afterEating"]').click();
       await instructions.getByTestId("instructions-notes").fill("Take with a full glass of water.");
       await expect(nextButton.getAttribute("aria-disabled")).resolves.toBe("false");
+      // Focusing the notes brought them up near the end of the content.
+      await expect
+        .poll(() => instructions.getByTestId("instructions-content").evaluate((el) => el.scrollTop))
+        .toBeGreaterThan(0);
       await instructions.getByTestId("instructions-content").click({ position: { x: 5, y: 5 } });
+      await expect(
+        instructions
+          .getByTestId("instructions-notes")
+          .evaluate((el) => el === document.activeElement),
+      ).resolves.toBe(false);
+      // After the 300 ms slide, back to the top for the picture.
+      await page.waitForTimeout(400);
+      await instructions.getByTestId("instructions-content").evaluate((el) => {
+        el.scrollTop = 0;
+      });
       await shot(page, "instructions_page");
 
       await page
@@ -222,6 +236,7 @@ describe("saving a new medication", () => {
       const popup = page.locator('[data-widget="medication-refill-popup"]');
       await popup.waitFor();
       await page.waitForTimeout(300);
+      await expect(popup.textContent()).resolves.toContain("Only 4 tablet of Probe left.");
       await shot(page, "medication_refill_popup");
       await popup.getByText(en.got_it, { exact: true }).click();
       await popup.waitFor({ state: "detached" });
