@@ -109,9 +109,10 @@ describe("saving a new medication", () => {
         .click();
       await page.waitForTimeout(350);
       expect(await currentName(page)).toBe("define");
-      await hooks(page, "chooseAddMedicationType", "tablet");
+      await current(page).getByText(en.medication_type_enum.tablet, { exact: true }).click();
       await next(page);
-      await next(page);
+      await current(page).getByTestId("medication-skip").click();
+      await page.waitForTimeout(350);
       await current(page)
         .getByText(en.medication_frequency_enum.every_x_days, { exact: true })
         .click();
@@ -122,7 +123,8 @@ describe("saving a new medication", () => {
       await next(page);
       await next(page);
       expect(await currentName(page)).toBe("almostDone");
-      await next(page);
+      await current(page).getByTestId("medication-skip").click();
+      await page.waitForTimeout(350);
       expect(await currentName(page)).toBe("notifications");
 
       const notifications = current(page);
@@ -199,7 +201,18 @@ describe("saving a new medication", () => {
       await page.getByPlaceholder(en.medication_search_hint).fill("My drops");
       await page.locator('[data-testid="medication-search-row"][data-typed-name]').click();
       await page.waitForTimeout(350);
-      await hooks(page, "showAddMedicationInstructions");
+      await current(page).getByText(en.medication_type_enum.drops, { exact: true }).click();
+      await next(page);
+      await current(page).getByTestId("medication-skip").click();
+      await page.waitForTimeout(350);
+      await current(page)
+        .getByText(en.medication_frequency_enum.every_day, { exact: true })
+        .click();
+      await next(page);
+      await next(page);
+      await next(page);
+      expect(await currentName(page)).toBe("almostDone");
+      await current(page).getByTestId("almost-done-instructions").click();
       await page.waitForTimeout(350);
       expect(await currentName(page)).toBe("instructions");
       const instructions = current(page);
