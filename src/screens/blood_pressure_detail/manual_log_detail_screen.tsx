@@ -3,15 +3,12 @@ import type { ReactNode } from "react";
 import type { Color } from "../../helpers/color.ts";
 import { localizeISL } from "../../helpers/localize_isl.ts";
 import { h } from "../../platform/screen_size/screen_size.ts";
-import { toCss } from "../../theme/app_colors.ts";
-import { DetailScreenAppBarWidget } from "../../widgets/app_bars/detail_screen_app_bar_widget.tsx";
-import { DetailScreenStatusBarWidget } from "../../widgets/app_bars/detail_screen_status_bar_widget.tsx";
 import type { SvgGenImage } from "../../widgets/assets/svg_gen_image.tsx";
 import { AddDataIcon } from "../../widgets/buttons/add_data_icon.tsx";
 import { CardButton } from "../../widgets/buttons/card_button.tsx";
 import { AboutWidget } from "../../widgets/details/about_widget.tsx";
-import { BackgroundLinearGradientWidget } from "../../widgets/details/background_linear_gradient_widget.tsx";
 import { EmptyDataWidget } from "../../widgets/details/empty_data_widget.tsx";
+import { GradientDetailFrame } from "../../widgets/details/gradient_detail_frame.tsx";
 import { CupertinoBottomSheetRepaintBoundary } from "../../widgets/sheets/cupertino_bottom_sheet_route.tsx";
 import {
   Gap,
@@ -19,7 +16,6 @@ import {
   MeasurementsSection,
 } from "../heart_score_detail/logged_detail_page.tsx";
 import { TappableCard } from "../heart_score_detail/widgets/heart_score_list_item_widget.tsx";
-import { detailPageBackground } from "../pulse_detail/pulse_detail_screen.tsx";
 import type { ManualLogDetailController } from "./manual_log_detail_controller.ts";
 
 /** What a manual-log page shows of its kind. */
@@ -51,52 +47,32 @@ export const ManualLogDetailScreen = observer(function ManualLogDetailScreen<
   return (
     <CupertinoBottomSheetRepaintBoundary
       child={
-        <main
-          data-testid={look.testId}
-          style={{
-            position: "relative",
-            display: "flex",
-            flexDirection: "column",
-            height: "100%",
-            backgroundColor: toCss(detailPageBackground),
-          }}
-        >
-          <BackgroundLinearGradientWidget colors={[look.gradientTop, detailPageBackground]} />
-          <div
-            style={{
-              position: "relative",
-              display: "flex",
-              flexDirection: "column",
-              flex: "1 1 0",
-              minHeight: 0,
-            }}
-          >
-            <DetailScreenStatusBarWidget />
-            <DetailScreenAppBarWidget
-              title={localizeISL(`${look.keyPrefix}.title`)}
-              action={
-                <CardButton
-                  text={localizeISL("add")}
-                  icon={<AddDataIcon />}
-                  light={false}
-                  onTap={() => void controller.openLogSheet()}
-                />
-              }
+        <GradientDetailFrame
+          testId={look.testId}
+          gradientTop={look.gradientTop}
+          title={localizeISL(`${look.keyPrefix}.title`)}
+          action={
+            <CardButton
+              text={localizeISL("add")}
+              icon={<AddDataIcon />}
+              light={false}
+              onTap={() => void controller.openLogSheet()}
             />
-            <LoggedDetailPageBody scroller={controller.scrollController}>
-              <Compare controller={controller} look={look} />
-              <Gap height={12} />
-              <About controller={controller} look={look} />
-              <MeasurementsSection
-                headingKey={`${look.keyPrefix}.measurements`}
-                list={controller.period}
-                empty={<EmptyDataWidget title={localizeISL("no_data")} icon={look.aboutIcon} />}
-              >
-                {(logs) => look.list(logs, (log) => controller.onUpdateSelectedLog(log))}
-              </MeasurementsSection>
-            </LoggedDetailPageBody>
-          </div>
-        </main>
+          }
+        >
+          <LoggedDetailPageBody scroller={controller.scrollController}>
+            <Compare controller={controller} look={look} />
+            <Gap height={12} />
+            <About controller={controller} look={look} />
+            <MeasurementsSection
+              headingKey={`${look.keyPrefix}.measurements`}
+              list={controller.period}
+              empty={<EmptyDataWidget title={localizeISL("no_data")} icon={look.aboutIcon} />}
+            >
+              {(logs) => look.list(logs, (log) => controller.onUpdateSelectedLog(log))}
+            </MeasurementsSection>
+          </LoggedDetailPageBody>
+        </GradientDetailFrame>
       }
     />
   );

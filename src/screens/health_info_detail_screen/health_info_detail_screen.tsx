@@ -9,7 +9,7 @@ import {
   isHealthStoreData,
 } from "../../model/enums/health_data_enum.ts";
 import { h, r, w } from "../../platform/screen_size/screen_size.ts";
-import { AppColors, opaque, toCss, withOpacity } from "../../theme/app_colors.ts";
+import { AppColors, toCss, withOpacity } from "../../theme/app_colors.ts";
 import { copyTextStyle } from "../../theme/text_style.ts";
 import { TextStyles } from "../../theme/text_styles.ts";
 import { DetailScreenAppBarWidget } from "../../widgets/app_bars/detail_screen_app_bar_widget.tsx";
@@ -17,6 +17,7 @@ import { DetailScreenStatusBarWidget } from "../../widgets/app_bars/detail_scree
 import { SvgGenImage } from "../../widgets/assets/svg_gen_image.tsx";
 import { AboutWidget } from "../../widgets/details/about_widget.tsx";
 import { BackgroundLinearGradientWidget } from "../../widgets/details/background_linear_gradient_widget.tsx";
+import { detailPageBackground } from "../../widgets/details/gradient_detail_frame.tsx";
 import { currentUserProfile } from "../../widgets/measurement_range/current_user_profile.ts";
 import { CustomTabBar } from "../../widgets/tabs/custom_tab_bar.tsx";
 import { ShrinkingText } from "../../widgets/text/shrinking_text.tsx";
@@ -37,8 +38,6 @@ import {
 } from "./widgets/hrv_metric_compare_the_norm_widgets.tsx";
 import { RespiratoryRateCompareTheNormWidget } from "./widgets/respiratory_rate_compare_the_norm_widget.tsx";
 import { RestingHeartRateCompareTheNormWidget } from "./widgets/resting_heart_rate_compare_the_norm_widget.tsx";
-
-const pageBackground = opaque(0xf2f2f6);
 
 /** The Health tab's latest values that the resting-heart-rate and BMI pages compare. */
 export interface HealthInfoDetailLatestValues {
@@ -86,13 +85,13 @@ export const HealthInfoDetailScreenScreen = observer(function HealthInfoDetailSc
         display: "flex",
         flexDirection: "column",
         height: "100%",
-        backgroundColor: toCss(pageBackground),
+        backgroundColor: toCss(detailPageBackground),
       }}
     >
       <BackgroundLinearGradientWidget
         colors={[
           withOpacity(HealthDataEnumExtension.color(args.data).value & 0xffffff, 0.5),
-          pageBackground,
+          detailPageBackground,
         ]}
       />
       <div

@@ -6,7 +6,7 @@ import { DetailScreenAppBarWidget } from "../../widgets/app_bars/detail_screen_a
 import { DetailScreenStatusBarWidget } from "../../widgets/app_bars/detail_screen_status_bar_widget.tsx";
 import { AboutWidget } from "../../widgets/details/about_widget.tsx";
 import { EmptyDataWidget } from "../../widgets/details/empty_data_widget.tsx";
-import { detailPageBackground } from "../pulse_detail/pulse_detail_screen.tsx";
+import { detailPageBackground } from "../../widgets/details/gradient_detail_frame.tsx";
 import type { HeartScoreDetailController } from "./heart_score_detail_controller.ts";
 import { Gap, LoggedDetailPageBody, MeasurementsSection } from "./logged_detail_page.tsx";
 import { HeartScoreCompareTheNormWidget } from "./widgets/heart_score_compare_the_norm_widget.tsx";

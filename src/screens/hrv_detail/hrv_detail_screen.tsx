@@ -1,15 +1,12 @@
 import { observer } from "mobx-react-lite";
 import { Assets } from "../../constants/assets.ts";
 import { localizeISL } from "../../helpers/localize_isl.ts";
-import { AppColors, toCss } from "../../theme/app_colors.ts";
-import { DetailScreenAppBarWidget } from "../../widgets/app_bars/detail_screen_app_bar_widget.tsx";
-import { DetailScreenStatusBarWidget } from "../../widgets/app_bars/detail_screen_status_bar_widget.tsx";
+import { AppColors } from "../../theme/app_colors.ts";
 import { AboutWidget } from "../../widgets/details/about_widget.tsx";
-import { BackgroundLinearGradientWidget } from "../../widgets/details/background_linear_gradient_widget.tsx";
+import { GradientDetailFrame } from "../../widgets/details/gradient_detail_frame.tsx";
 import {
   DetailEmptyCard,
   DetailPageBody,
-  detailPageBackground,
   useInitialChartOffset,
   useStableList,
 } from "../pulse_detail/pulse_detail_screen.tsx";
@@ -27,52 +24,34 @@ export const HrvDetailScreen = observer(function HrvDetailScreen({
   const empty = selected === undefined || controller.hrvLogs.length === 0;
   useInitialChartOffset(controller.hrvChartScrollController, () => controller.initialChartOffset);
   return (
-    <main
-      data-testid="hrv-detail-screen"
-      style={{
-        position: "relative",
-        display: "flex",
-        flexDirection: "column",
-        height: "100%",
-        backgroundColor: toCss(detailPageBackground),
-      }}
+    <GradientDetailFrame
+      testId="hrv-detail-screen"
+      gradientTop={AppColors.hrv40}
+      title={localizeISL("hrv_detail_screen.title")}
     >
-      <BackgroundLinearGradientWidget colors={[AppColors.hrv40, detailPageBackground]} />
-      <div
-        style={{
-          position: "relative",
-          display: "flex",
-          flexDirection: "column",
-          flex: "1 1 0",
-          minHeight: 0,
-        }}
-      >
-        <DetailScreenStatusBarWidget />
-        <DetailScreenAppBarWidget title={localizeISL("hrv_detail_screen.title")} />
-        <DetailPageBody scroller={controller.hrvDetailScreenController}>
-          {empty ? (
-            <DetailEmptyCard />
-          ) : (
-            <>
-              <HrvStats controller={controller} />
-              <HrvCompareTheNormWidget
-                log={selected}
-                gender={controller.userGender}
-                age={controller.userAge}
-              />
-            </>
-          )}
-          <AboutWidget
-            icon={Assets.icons.hrvDetail.aboutHrv}
-            title={localizeISL("hrv_detail_screen.about_title")}
-            content={localizeISL("hrv_detail_screen.about_content")}
-            collapsedLines={4}
-            expanded={controller.isHrvAboutExpanded}
-            onTap={() => controller.onIsHrvAboutExpanded()}
-          />
-        </DetailPageBody>
-      </div>
-    </main>
+      <DetailPageBody scroller={controller.hrvDetailScreenController}>
+        {empty ? (
+          <DetailEmptyCard />
+        ) : (
+          <>
+            <HrvStats controller={controller} />
+            <HrvCompareTheNormWidget
+              log={selected}
+              gender={controller.userGender}
+              age={controller.userAge}
+            />
+          </>
+        )}
+        <AboutWidget
+          icon={Assets.icons.hrvDetail.aboutHrv}
+          title={localizeISL("hrv_detail_screen.about_title")}
+          content={localizeISL("hrv_detail_screen.about_content")}
+          collapsedLines={4}
+          expanded={controller.isHrvAboutExpanded}
+          onTap={() => controller.onIsHrvAboutExpanded()}
+        />
+      </DetailPageBody>
+    </GradientDetailFrame>
   );
 });
 

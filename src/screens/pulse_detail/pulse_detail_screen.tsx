@@ -3,7 +3,7 @@ import { type ReactNode, useLayoutEffect, useRef } from "react";
 import { Assets } from "../../constants/assets.ts";
 import { localizeISL } from "../../helpers/localize_isl.ts";
 import { h, w } from "../../platform/screen_size/screen_size.ts";
-import { opaque, toCss } from "../../theme/app_colors.ts";
+import { toCss } from "../../theme/app_colors.ts";
 import { DetailScreenAppBarWidget } from "../../widgets/app_bars/detail_screen_app_bar_widget.tsx";
 import { DetailScreenStatusBarWidget } from "../../widgets/app_bars/detail_screen_status_bar_widget.tsx";
 import { AddDataIcon } from "../../widgets/buttons/add_data_icon.tsx";
@@ -11,12 +11,11 @@ import { CardButton } from "../../widgets/buttons/card_button.tsx";
 import { DefaultWhiteShadowedCard } from "../../widgets/cards/default_white_shadowed_card.tsx";
 import { AboutWidget } from "../../widgets/details/about_widget.tsx";
 import { EmptyDataWidget } from "../../widgets/details/empty_data_widget.tsx";
+import { detailPageBackground } from "../../widgets/details/gradient_detail_frame.tsx";
 import type { ScrollController } from "../../widgets/scroll/scroll_controller.ts";
 import type { PageScroller, PulseDetailController } from "./pulse_detail_controller.ts";
 import { PulseCompareTheNormWidget } from "./widgets/pulse_compare_the_norm_widget.tsx";
 import { PulseDetailStatsView } from "./widgets/pulse_detail_stats_view.tsx";
-
-export const detailPageBackground = opaque(0xf2f2f6);
 
 /** Moves a chart to its start position once, when its scroll view is first attached. */
 export function useInitialChartOffset(chart: ScrollController, offset: () => number) {

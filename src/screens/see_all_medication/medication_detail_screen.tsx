@@ -10,13 +10,10 @@ import { h, r, w } from "../../platform/screen_size/screen_size.ts";
 import { AppColors, opaque, toCss, withOpacity } from "../../theme/app_colors.ts";
 import { copyTextStyle, textStyleCss } from "../../theme/text_style.ts";
 import { TextStyles } from "../../theme/text_styles.ts";
-import { DetailScreenAppBarWidget } from "../../widgets/app_bars/detail_screen_app_bar_widget.tsx";
-import { DetailScreenStatusBarWidget } from "../../widgets/app_bars/detail_screen_status_bar_widget.tsx";
 import { AddDataIcon } from "../../widgets/buttons/add_data_icon.tsx";
 import { CardButton } from "../../widgets/buttons/card_button.tsx";
-import { BackgroundLinearGradientWidget } from "../../widgets/details/background_linear_gradient_widget.tsx";
+import { GradientDetailFrame } from "../../widgets/details/gradient_detail_frame.tsx";
 import { MedicationListTile } from "../health/widgets/medication_card/medication_list_tile.tsx";
-import { detailPageBackground } from "../pulse_detail/pulse_detail_screen.tsx";
 import {
   MedicationDetailController,
   type WeeklyMedicationData,
@@ -67,65 +64,45 @@ export const MedicationDetailScreen = observer(function MedicationDetailScreen({
     return () => scroller.detach(element);
   }, [scroller]);
   return (
-    <main
-      data-testid="medication-detail-screen"
-      style={{
-        position: "relative",
-        display: "flex",
-        flexDirection: "column",
-        height: "100%",
-        backgroundColor: toCss(detailPageBackground),
-      }}
+    <GradientDetailFrame
+      testId="medication-detail-screen"
+      gradientTop={teal}
+      title={localizeISL("medications")}
+      action={
+        <CardButton
+          text={localizeISL("add")}
+          icon={<AddDataIcon />}
+          light={false}
+          onTap={() => {
+            const age = registry.find(UserGlobalController).user.age;
+            controller.openAddMedicationSheet(age).catch(fail("add-medication sheet"));
+          }}
+        />
+      }
     >
-      <BackgroundLinearGradientWidget colors={[teal, detailPageBackground]} />
       <div
+        ref={body}
+        data-testid="medication-detail-body"
         style={{
-          position: "relative",
-          display: "flex",
-          flexDirection: "column",
           flex: "1 1 0",
           minHeight: 0,
+          overflowY: "auto",
+          overscrollBehavior: "none",
+          padding: `${h(16)}px ${w(16)}px calc(env(safe-area-inset-bottom, 0px) + ${h(32)}px)`,
+          display: "flex",
+          flexDirection: "column",
+          gap: h(12),
         }}
       >
-        <DetailScreenStatusBarWidget />
-        <DetailScreenAppBarWidget
-          title={localizeISL("medications")}
-          action={
-            <CardButton
-              text={localizeISL("add")}
-              icon={<AddDataIcon />}
-              light={false}
-              onTap={() => {
-                const age = registry.find(UserGlobalController).user.age;
-                controller.openAddMedicationSheet(age).catch(fail("add-medication sheet"));
-              }}
-            />
-          }
-        />
-        <div
-          ref={body}
-          data-testid="medication-detail-body"
-          style={{
-            flex: "1 1 0",
-            minHeight: 0,
-            overflowY: "auto",
-            overscrollBehavior: "none",
-            padding: `${h(16)}px ${w(16)}px calc(env(safe-area-inset-bottom, 0px) + ${h(32)}px)`,
-            display: "flex",
-            flexDirection: "column",
-            gap: h(12),
-          }}
-        >
-          <WeekBox controller={controller} />
-          <Header text={localizeISL("log")} />
-          <ScheduledList controller={controller} />
-          <LoggedList controller={controller} />
-          <Header text={localizeISL("your_medications")} />
-          <Tabs controller={controller} />
-          <Grid controller={controller} />
-        </div>
+        <WeekBox controller={controller} />
+        <Header text={localizeISL("log")} />
+        <ScheduledList controller={controller} />
+        <LoggedList controller={controller} />
+        <Header text={localizeISL("your_medications")} />
+        <Tabs controller={controller} />
+        <Grid controller={controller} />
       </div>
-    </main>
+    </GradientDetailFrame>
   );
 });
 

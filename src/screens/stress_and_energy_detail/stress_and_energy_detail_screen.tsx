@@ -1,12 +1,9 @@
 import { observer } from "mobx-react-lite";
 import { localizeISL } from "../../helpers/localize_isl.ts";
 import { h, w } from "../../platform/screen_size/screen_size.ts";
-import { AppColors, appTextColor, toCss } from "../../theme/app_colors.ts";
-import { DetailScreenAppBarWidget } from "../../widgets/app_bars/detail_screen_app_bar_widget.tsx";
-import { DetailScreenStatusBarWidget } from "../../widgets/app_bars/detail_screen_status_bar_widget.tsx";
-import { BackgroundLinearGradientWidget } from "../../widgets/details/background_linear_gradient_widget.tsx";
+import { AppColors, appTextColor } from "../../theme/app_colors.ts";
+import { GradientDetailFrame } from "../../widgets/details/gradient_detail_frame.tsx";
 import { CustomTabBar } from "../../widgets/tabs/custom_tab_bar.tsx";
-import { detailPageBackground } from "../pulse_detail/pulse_detail_screen.tsx";
 import {
   type StressAndEnergyDetailController,
   tabAnimationMs,
@@ -25,51 +22,33 @@ export const StressAndEnergyDetailScreen = observer(function StressAndEnergyDeta
       ? "stress_and_energy_detail_screen.energy"
       : "stress_and_energy_detail_screen.stress";
   return (
-    <main
-      data-testid="stress-and-energy-detail-screen"
-      style={{
-        position: "relative",
-        display: "flex",
-        flexDirection: "column",
-        height: "100%",
-        backgroundColor: toCss(detailPageBackground),
-      }}
+    <GradientDetailFrame
+      testId="stress-and-energy-detail-screen"
+      gradientTop={AppColors.workoutYellow}
+      title={localizeISL(title)}
     >
-      <BackgroundLinearGradientWidget colors={[AppColors.workoutYellow, detailPageBackground]} />
-      <div
-        style={{
-          position: "relative",
-          display: "flex",
-          flexDirection: "column",
-          flex: "1 1 0",
-          minHeight: 0,
-        }}
-      >
-        <DetailScreenStatusBarWidget />
-        <DetailScreenAppBarWidget title={localizeISL(title)} />
-        <div style={{ height: `${h(16)}px` }} />
-        <CustomTabBar
-          controller={controller.tabController}
-          labelColor={appTextColor}
-          unselectedLabelColor={AppColors.gray50}
-          tabCount={2}
-          labels={[
-            localizeISL("stress_and_energy_detail_screen.stress"),
-            localizeISL("stress_and_energy_detail_screen.energy"),
-          ]}
-          horizontalMargin={w(93)}
-        />
-        <div style={{ height: `${h(16)}px` }} />
-        <SwipeTabView
-          controller={controller.tabController}
-          durationMs={tabAnimationMs}
-          onMoved={(position) => controller.onTabViewMoved(position)}
-          pages={[
-            <StressTabView key="stress" controller={controller} />,
-            <EnergyTabView key="energy" controller={controller} />,
-          ]}
-        />
-      </div>
-    </main>
+      <div style={{ height: `${h(16)}px` }} />
+      <CustomTabBar
+        controller={controller.tabController}
+        labelColor={appTextColor}
+        unselectedLabelColor={AppColors.gray50}
+        tabCount={2}
+        labels={[
+          localizeISL("stress_and_energy_detail_screen.stress"),
+          localizeISL("stress_and_energy_detail_screen.energy"),
+        ]}
+        horizontalMargin={w(93)}
+      />
+      <div style={{ height: `${h(16)}px` }} />
+      <SwipeTabView
+        controller={controller.tabController}
+        durationMs={tabAnimationMs}
+        onMoved={(position) => controller.onTabViewMoved(position)}
+        pages={[
+          <StressTabView key="stress" controller={controller} />,
+          <EnergyTabView key="energy" controller={controller} />,
+        ]}
+      />
+    </GradientDetailFrame>
   );
 });
