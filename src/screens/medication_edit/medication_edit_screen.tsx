@@ -11,7 +11,7 @@ import {
 import type { MedicationModel } from "../../model/medication/medication_model.ts";
 import type { LifecyclePort } from "../../platform/lifecycle/lifecycle_port.ts";
 import { h, r, sp, w } from "../../platform/screen_size/screen_size.ts";
-import { AppColors, toCss } from "../../theme/app_colors.ts";
+import { AppColors, opaque, toCss } from "../../theme/app_colors.ts";
 import { constants } from "../../theme/layout_constants.ts";
 import { copyTextStyle, textStyleCss } from "../../theme/text_style.ts";
 import { TextStyles } from "../../theme/text_styles.ts";
@@ -431,7 +431,7 @@ const TimesBox = observer(function TimesBox({
             justifyContent: "center",
           }}
         >
-          {Assets.icons.addData.svg({ width: r(12), height: r(12) })}
+          {Assets.icons.addData.svg({ width: r(12), height: r(12), color: opaque(0xffffff) })}
         </span>
         <span
           style={textStyleCss(
@@ -540,6 +540,7 @@ function NotesField({
       onChange={(event) => onChanged(event.target.value)}
       style={{
         ...textStyleCss(TextStyles.body1Medium),
+        flex: "none",
         boxSizing: "border-box",
         width: "100%",
         resize: "none",
