@@ -58,6 +58,9 @@ describe("the medication edit screen", () => {
     const bar = await page.getByTestId("medication-edit-top-bar").boundingBox();
     expect(bar && [bar.y, Math.round(bar.width)]).toEqual([0, phoneViewport.width]);
     expect(await page.getByTestId("edit-inventory").count()).toBe(1);
+    // The meal timing's value box is as wide as its word ("After"), not cut to its first letter.
+    const meal = page.getByTestId("meal-timing-value").locator("[data-fits]");
+    expect(await meal.getAttribute("data-fits")).toBe("true");
     await shot("medication_edit_top");
 
     await page.getByTestId("medication-edit-add-time").click();
