@@ -242,6 +242,19 @@ describe("dose times", () => {
     expect(c.isTimePickerOpen).toBe(false);
   });
 
+  it("the dose wheel open on row 2, a tap on row 1's time opens its time wheels at its time", async () => {
+    const t = await setUp();
+    const c = t.controller;
+    c.openDosagePicker(1);
+    c.openTimePicker(0);
+    expect([c.activeTimeEntryIndex, c.isTimePickerOpen, c.isDosagePickerOpen]).toEqual([
+      0,
+      true,
+      false,
+    ]);
+    expect([c.selectedHour, c.selectedMinute]).toEqual([8, 0]);
+  });
+
   it("with the second row active the hour wheel changes only the second row", async () => {
     const t = await setUp();
     t.controller.setActiveTimeEntry(1);
@@ -526,5 +539,18 @@ describe("archive, unarchive, delete", () => {
       before,
     );
     expect([t.events, t.close.mock.calls.length, t.controller.isSaving]).toEqual([[], 0, false]);
+  });
+
+  it("a failed removal of an archived medication plans no reminders for it", async () => {
+    const t = await setUp(medication({ ...allKinds, isArchived: true }));
+    await t.scheduler.cancelMedicationReminderNotifications("1");
+    await t.scheduler.cancelExtraReminderNotifications("1");
+    await t.scheduler.cancelMorningMedicationNotifications("1");
+    vi.spyOn(t.store, "deleteMedicationLogFromHive").mockResolvedValueOnce(false);
+
+    await t.controller.deleteMedication();
+
+    expect([t.morning(), t.regular(), t.extra()]).toEqual([[], [], []]);
+    expect(t.stored()).toBeDefined();
   });
 });
