@@ -182,7 +182,7 @@ describe("the HRV detail page", () => {
   it("moves the day strip at every update of a drag", async () => {
     const page = await openDetail("/hrvDetail");
     await page.screenshot({ path: join(shotsDir, "hrv-en.png") });
-    const strip = onPage(page).getByTestId("easy-infinite-date-time-line");
+    const strip = onPage(page).getByTestId("hrv-day-strip");
     const stripOffset = () => strip.evaluate((element) => element.scrollLeft);
     const box = await onPage(page).getByTestId("hrv-line-chart-scroll").boundingBox();
     if (!box) throw new Error("no chart");

@@ -57,7 +57,7 @@ describe("the medication edit screen", () => {
     expect(await done.isDisabled()).toBe(true);
     const bar = await page.getByTestId("medication-edit-top-bar").boundingBox();
     expect(bar && [bar.y, Math.round(bar.width)]).toEqual([0, phoneViewport.width]);
-    expect(await page.getByTestId("edit-inventory").count()).toBe(1);
+    expect(await page.getByTestId("medication-edit-inventory").count()).toBe(1);
     // The meal timing's value box is as wide as its word ("After"), not cut to its first letter.
     const meal = page.getByTestId("meal-timing-value").locator("[data-fits]");
     expect(await meal.getAttribute("data-fits")).toBe("true");
@@ -76,7 +76,7 @@ describe("the medication edit screen", () => {
   it("a drops medication has no stock section", async () => {
     await editFromDoseSheet("drops");
     expect(await page.getByTestId("medication-edit-times").count()).toBe(1);
-    expect(await page.getByTestId("edit-inventory").count()).toBe(0);
+    expect(await page.getByTestId("medication-edit-inventory").count()).toBe(0);
     await leaveToDashboard();
   });
 

@@ -50,8 +50,10 @@ async function openAtFrequency(): Promise<Page> {
   await page.getByPlaceholder(en.medication_search_hint).fill("My drops");
   await page.locator('[data-testid="medication-search-row"][data-typed-name]').click();
   await page.waitForTimeout(350);
+  await current(page).getByText(en.medication_type_enum.drops, { exact: true }).click();
   await next(page);
-  await next(page);
+  await current(page).getByTestId("medication-skip").click();
+  await page.waitForTimeout(350);
   expect(await currentName(page)).toBe("frequency");
   return page;
 }

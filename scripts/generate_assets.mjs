@@ -173,6 +173,17 @@ const icons = {
     24,
     `<circle cx="12" cy="12" r="11" fill="${palette.blue}"/>\n<path d="M8 12h8M13.5 8.8 16.8 12l-3.3 3.2" ${stroke(palette.white, 2.2)}/>`,
   ),
+  // The coach card's trailing arrow.
+  "images/chat/back-icon.svg": svg(16, `<path d="M6 3l5 5-5 5" ${stroke(palette.text, 1.8)}/>`),
+  // The icon page's pointer under the preview and the ask-my-coach button's arrow.
+  "icons/medication/change_icon/triangle.svg": svg(
+    16,
+    `<path d="M2 12 8 4l6 8Z" fill="${palette.white}"/>`,
+  ),
+  "icons/medication/arrow_white.svg": svg(
+    16,
+    `<path d="M6 3l5 5-5 5" ${stroke(palette.white, 1.8)}/>`,
+  ),
   // Row icons of the medication schedule pages.
   "icons/medication/daily_interval.svg": svg(
     24,
@@ -1522,6 +1533,100 @@ function noDataPicture() {
     shape.capsule(112, 46, 124, 58, 2.6, rgb(palette.white)),
     shape.capsule(124, 46, 112, 58, 2.6, rgb(palette.white)),
   ]);
+}
+
+/**
+ * Medication icon n (1..26) on a 96-pixel canvas, transparent around: pills, capsules, tablets,
+ * bottles, drops, syringes, inhalers and tubes in the app's palette, drawn to show on any of the
+ * twelve icon colours and on the strip's white cell.
+ */
+function medicationIcon(n) {
+  const size = 96;
+  // The body in a light blue that shows on the white cell, the grey strip and every colour.
+  const white = rgb(palette.blue30);
+  const colors = [
+    palette.blue,
+    palette.pink,
+    palette.green,
+    palette.orange,
+    palette.red,
+    palette.text,
+  ];
+  const accent = rgb(colors[n % colors.length]);
+  const light = rgb(palette.white);
+  const family = (n - 1) % 8;
+  const turn = [-40, 40, 0, -20][Math.floor((n - 1) / 8) % 4];
+  const rad = (turn * Math.PI) / 180;
+  const at = (x, y) => [
+    48 + (x - 48) * Math.cos(rad) - (y - 48) * Math.sin(rad),
+    48 + (x - 48) * Math.sin(rad) + (y - 48) * Math.cos(rad),
+  ];
+  const capsuleAt = (x1, y1, x2, y2, r, color) =>
+    shape.capsule(...at(x1, y1), ...at(x2, y2), r, color);
+  switch (family) {
+    case 0: // two-coloured capsule
+      return paint(size, size, [
+        capsuleAt(22, 48, 74, 48, 17, white),
+        capsuleAt(48, 48, 74, 48, 17, accent),
+      ]);
+    case 1: // round tablet with a score line
+      return paint(size, size, [
+        shape.circle(48, 48, 32, white),
+        shape.circle(48, 48, 26, light),
+        capsuleAt(30, 48, 66, 48, 3, accent),
+      ]);
+    case 2: // bottle with a label
+      return paint(size, size, [
+        shape.rrect(34, 14, 28, 12, 3, accent),
+        shape.rrect(26, 26, 44, 58, 10, white),
+        shape.rrect(30, 44, 36, 22, 4, accent),
+      ]);
+    case 3: // drop
+      return paint(size, size, [
+        shape.circle(48, 58, 24, white),
+        shape.polygon(
+          [
+            [48, 10],
+            [27, 48],
+            [69, 48],
+          ],
+          white,
+        ),
+        shape.circle(40, 60, 7, accent),
+      ]);
+    case 4: // syringe
+      return paint(size, size, [
+        capsuleAt(22, 48, 66, 48, 11, white),
+        capsuleAt(30, 48, 52, 48, 6, accent),
+        capsuleAt(66, 48, 82, 48, 2.5, white),
+        capsuleAt(14, 36, 14, 60, 3, white),
+      ]);
+    case 5: // inhaler
+      return paint(size, size, [
+        shape.rrect(30, 12, 26, 52, 8, white),
+        shape.rrect(30, 58, 44, 24, 8, white),
+        shape.rrect(62, 62, 8, 16, 3, accent),
+        shape.rrect(35, 18, 16, 8, 3, accent),
+      ]);
+    case 6: // ointment tube
+      return paint(size, size, [
+        capsuleAt(20, 48, 64, 48, 14, white),
+        capsuleAt(64, 48, 76, 48, 8, accent),
+        capsuleAt(20, 36, 20, 60, 3, accent),
+      ]);
+    default: // blister of pills
+      return paint(size, size, [
+        shape.rrect(14, 22, 68, 52, 10, white),
+        shape.circle(32, 38, 8, accent),
+        shape.circle(64, 38, 8, accent),
+        shape.circle(32, 58, 8, accent),
+        shape.circle(64, 58, 8, light),
+      ]);
+  }
+}
+
+for (let n = 1; n <= 26; n++) {
+  rasterImages[`icons/medication/change_icon/${n}.png`] = medicationIcon(n);
 }
 
 Object.assign(rasterImages, {

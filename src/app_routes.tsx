@@ -1,5 +1,5 @@
 import { lazy } from "react";
-import { flagArgument, textArgument } from "./helpers/route_arguments.ts";
+import { flagArgument } from "./helpers/route_arguments.ts";
 import { TestsEnumExtension, testsEnumValues } from "./model/tests/tests_enum.ts";
 import { deviceClock } from "./platform/clock/clock_port.ts";
 import type {
@@ -9,6 +9,7 @@ import type {
 } from "./platform/navigation/app_navigator.ts";
 import { PlatformTokens } from "./platform/platform_tokens.ts";
 import type { Registry } from "./platform/registry/registry.ts";
+import { ChatScreen, chatArgumentsOf } from "./screens/chat/chat_screen.tsx";
 import { Dashboard } from "./screens/dashboard/dashboard.tsx";
 import { OnboardingScreen } from "./screens/onboarding/onboarding_screen.tsx";
 import { PlaceholderScreen } from "./screens/placeholder/placeholder_screen.tsx";
@@ -62,6 +63,31 @@ const PulseDetailRoute = lazy(() =>
     default: m.PulseDetailRoute,
   })),
 );
+const BloodOxygenDetailRoute = lazy(() =>
+  import("./screens/blood_oxygen_detail/blood_oxygen_detail_route.tsx").then((m) => ({
+    default: m.BloodOxygenDetailRoute,
+  })),
+);
+const BloodPressureDetailRoute = lazy(() =>
+  import("./screens/blood_pressure_detail/blood_pressure_detail_route.tsx").then((m) => ({
+    default: m.BloodPressureDetailRoute,
+  })),
+);
+const HeartScoreDetailRoute = lazy(() =>
+  import("./screens/heart_score_detail/heart_score_detail_route.tsx").then((m) => ({
+    default: m.HeartScoreDetailRoute,
+  })),
+);
+const StressAndEnergyDetailRoute = lazy(() =>
+  import("./screens/stress_and_energy_detail/stress_and_energy_detail_route.tsx").then((m) => ({
+    default: m.StressAndEnergyDetailRoute,
+  })),
+);
+const MedicationDetailRoute = lazy(() =>
+  import("./screens/see_all_medication/medication_detail_screen.tsx").then((m) => ({
+    default: m.MedicationDetailRoute,
+  })),
+);
 const SettingsRouteScreen = lazy(() =>
   import("./screens/settings/settings_route.tsx").then((m) => ({ default: m.SettingsRoute })),
 );
@@ -75,6 +101,13 @@ const MedicationSheetsGallery = lazy(() =>
     default: m.MedicationSheetsGallery,
   })),
 );
+const CoachSelectionRoute = lazy(() =>
+  import("./screens/coach_selection/coach_selection_route.tsx").then((m) => ({
+    default: m.CoachSelectionRoute,
+  })),
+);
+const chatArgumentsProp = (chatArguments: Record<string, unknown> | undefined) =>
+  chatArguments !== undefined ? { chatArguments } : {};
 const ResultSheetGallery = lazy(() =>
   import("./screens/gallery/result_sheet_gallery.tsx").then((m) => ({
     default: m.ResultSheetGallery,
@@ -163,15 +196,28 @@ export function buildAppRoutes(
         />
       ),
     },
-    placeholder("/bloodOxygenDetail"),
-    placeholder("/bloodPressureDetail"),
+    { name: "/bloodOxygenDetail", build: () => <BloodOxygenDetailRoute registry={registry} /> },
+    {
+      name: "/bloodPressureDetail",
+      build: () => <BloodPressureDetailRoute registry={registry} />,
+    },
     { name: "/hrvDetail", build: () => <HrvDetailRoute registry={registry} /> },
-    placeholder("/stressAndEnergyDetail"),
+    {
+      name: "/stressAndEnergyDetail",
+      build: (settings: RouteSettings) => (
+        <StressAndEnergyDetailRoute registry={registry} args={settings.arguments} />
+      ),
+    },
     { name: "/settings", build: () => <SettingsRouteScreen registry={registry} /> },
     placeholder("/articleDetail"),
     { name: "/pulseDetail", build: () => <PulseDetailRoute registry={registry} /> },
-    placeholder("/heartScoreDetail"),
-    placeholder("/chat"),
+    { name: "/heartScoreDetail", build: () => <HeartScoreDetailRoute registry={registry} /> },
+    {
+      name: "/chat",
+      build: (settings) => (
+        <ChatScreen {...chatArgumentsProp(chatArgumentsOf(settings.arguments))} />
+      ),
+    },
     placeholder("/chatHistory"),
     placeholder("/chatPreview"),
     placeholder("/heartRiskTest", (args) => ({
@@ -180,19 +226,10 @@ export function buildAppRoutes(
     placeholder("/heartHealthTest"),
     placeholder("/seeAllTest"),
     ...questionnaireRoutes,
-    placeholder("/coachSelection", (args) => {
-      const parsed: Record<string, unknown> = {
-        isDeepLink: flagArgument(args, "isDeepLink"),
-        fromNormalButton: flagArgument(args, "fromNormalButton"),
-        showAppBar: true,
-        showCoachCards: true,
-      };
-      const customTitle = textArgument(args, "customTitle");
-      const customDescription = textArgument(args, "customDescription");
-      if (customTitle !== undefined) parsed.customTitle = customTitle;
-      if (customDescription !== undefined) parsed.customDescription = customDescription;
-      return parsed;
-    }),
+    {
+      name: "/coachSelection",
+      build: (settings) => <CoachSelectionRoute settings={settings} registry={registry} />,
+    },
     placeholder("/coachInfo"),
     { name: "/healthInfoDetail", build: () => <HealthInfoDetailRoute registry={registry} /> },
     {
@@ -218,7 +255,10 @@ export function buildAppRoutes(
         <MedicationEditRoute registry={registry} args={settings.arguments} />
       ),
     },
-    placeholder("/seeAllMedication"),
+    {
+      name: "/seeAllMedication",
+      build: () => <MedicationDetailRoute registry={registry} />,
+    },
     placeholder("/breathingExercise"),
     ...(options.includeDevelopmentRoutes
       ? [

@@ -66,6 +66,7 @@ import { AuthService } from "./services/firebase/auth_service.ts";
 import { FirestoreService } from "./services/firebase/firestore/firestore_service.ts";
 import { UserFirestoreService } from "./services/firebase/firestore/user_firestore_service.ts";
 import { exposeTestHooks } from "./test_hooks.ts";
+import { openEditInventorySheet } from "./widgets/medication/edit_inventory_sheet.tsx";
 import { PopupType } from "./widgets/popups/popup_type.ts";
 import { Popups } from "./widgets/popups/popups.ts";
 import { provideMedicationSheets } from "./widgets/popups/popups_controller.ts";
@@ -208,6 +209,8 @@ async function runApp(root: HTMLElement): Promise<void> {
   provideMedicationSheets({
     openAddMedicationSheet: () => openAddMedicationSheet(registry.find(PlatformTokens.navigator)),
     releaseAddMedicationControllers: () => releaseAddMedicationControllers(registry),
+    openEditInventorySheet: (args) =>
+      openEditInventorySheet(registry.find(PlatformTokens.navigator), args),
   });
   const navigator = await startApp({
     registry,

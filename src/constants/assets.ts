@@ -5,6 +5,9 @@ import { SvgGenImage } from "../widgets/assets/svg_gen_image.tsx";
 
 /** "assets/icons/blood_oxygen_detail". */
 export class $AssetsIconsBloodOxygenDetailGen {
+  readonly aboutBloodOxygen: SvgGenImage = new SvgGenImage(
+    "assets/icons/blood_oxygen_detail/about_blood_oxygen.svg",
+  );
   readonly bloodOxygenCompareTheNorm: SvgGenImage = new SvgGenImage(
     "assets/icons/blood_oxygen_detail/blood_oxygen_compare_the_norm.svg",
   );
@@ -12,6 +15,9 @@ export class $AssetsIconsBloodOxygenDetailGen {
 
 /** "assets/icons/blood_pressure_detail". */
 export class $AssetsIconsBloodPressureDetailGen {
+  readonly aboutBloodPressure: SvgGenImage = new SvgGenImage(
+    "assets/icons/blood_pressure_detail/about_blood_pressure.svg",
+  );
   readonly bloodPressureCompareTheNorm: SvgGenImage = new SvgGenImage(
     "assets/icons/blood_pressure_detail/blood_pressure_compare_the_norm.svg",
   );
@@ -41,6 +47,9 @@ export class $AssetsIconsHealthIconsGen {
 
 /** "assets/icons/heart_score_detail". */
 export class $AssetsIconsHeartScoreDetailGen {
+  readonly aboutHeartScore: SvgGenImage = new SvgGenImage(
+    "assets/icons/heart_score_detail/about_heart_score.svg",
+  );
   readonly heartScoreCompareTheNorm: SvgGenImage = new SvgGenImage(
     "assets/icons/heart_score_detail/heart_score_compare_the_norm.svg",
   );
@@ -97,12 +106,47 @@ export class $AssetsIconsMeasureGen {
   readonly resultBg: SvgGenImage = new SvgGenImage("assets/icons/measure/result_bg.svg");
 }
 
+/** "assets/icons/medication/change_icon". */
+export class $AssetsIconsMedicationChangeIconGen {
+  readonly a1: AssetGenImage = new AssetGenImage("assets/icons/medication/change_icon/1.png");
+  readonly a10: AssetGenImage = new AssetGenImage("assets/icons/medication/change_icon/10.png");
+  readonly a11: AssetGenImage = new AssetGenImage("assets/icons/medication/change_icon/11.png");
+  readonly a12: AssetGenImage = new AssetGenImage("assets/icons/medication/change_icon/12.png");
+  readonly a13: AssetGenImage = new AssetGenImage("assets/icons/medication/change_icon/13.png");
+  readonly a14: AssetGenImage = new AssetGenImage("assets/icons/medication/change_icon/14.png");
+  readonly a15: AssetGenImage = new AssetGenImage("assets/icons/medication/change_icon/15.png");
+  readonly a16: AssetGenImage = new AssetGenImage("assets/icons/medication/change_icon/16.png");
+  readonly a17: AssetGenImage = new AssetGenImage("assets/icons/medication/change_icon/17.png");
+  readonly a18: AssetGenImage = new AssetGenImage("assets/icons/medication/change_icon/18.png");
+  readonly a19: AssetGenImage = new AssetGenImage("assets/icons/medication/change_icon/19.png");
+  readonly a2: AssetGenImage = new AssetGenImage("assets/icons/medication/change_icon/2.png");
+  readonly a20: AssetGenImage = new AssetGenImage("assets/icons/medication/change_icon/20.png");
+  readonly a21: AssetGenImage = new AssetGenImage("assets/icons/medication/change_icon/21.png");
+  readonly a22: AssetGenImage = new AssetGenImage("assets/icons/medication/change_icon/22.png");
+  readonly a23: AssetGenImage = new AssetGenImage("assets/icons/medication/change_icon/23.png");
+  readonly a24: AssetGenImage = new AssetGenImage("assets/icons/medication/change_icon/24.png");
+  readonly a25: AssetGenImage = new AssetGenImage("assets/icons/medication/change_icon/25.png");
+  readonly a26: AssetGenImage = new AssetGenImage("assets/icons/medication/change_icon/26.png");
+  readonly a3: AssetGenImage = new AssetGenImage("assets/icons/medication/change_icon/3.png");
+  readonly a4: AssetGenImage = new AssetGenImage("assets/icons/medication/change_icon/4.png");
+  readonly a5: AssetGenImage = new AssetGenImage("assets/icons/medication/change_icon/5.png");
+  readonly a6: AssetGenImage = new AssetGenImage("assets/icons/medication/change_icon/6.png");
+  readonly a7: AssetGenImage = new AssetGenImage("assets/icons/medication/change_icon/7.png");
+  readonly a8: AssetGenImage = new AssetGenImage("assets/icons/medication/change_icon/8.png");
+  readonly a9: AssetGenImage = new AssetGenImage("assets/icons/medication/change_icon/9.png");
+  readonly triangle: SvgGenImage = new SvgGenImage(
+    "assets/icons/medication/change_icon/triangle.svg",
+  );
+}
+
 /** "assets/icons/medication". */
 export class $AssetsIconsMedicationGen {
   readonly almostDone: SvgGenImage = new SvgGenImage("assets/icons/medication/almost_done.svg");
+  readonly arrowWhite: SvgGenImage = new SvgGenImage("assets/icons/medication/arrow_white.svg");
   readonly back: SvgGenImage = new SvgGenImage("assets/icons/medication/back.svg");
   readonly calendar: SvgGenImage = new SvgGenImage("assets/icons/medication/calendar.svg");
   readonly cancel: SvgGenImage = new SvgGenImage("assets/icons/medication/cancel.svg");
+  readonly changeIcon = new $AssetsIconsMedicationChangeIconGen();
   readonly dailyInterval: SvgGenImage = new SvgGenImage(
     "assets/icons/medication/daily_interval.svg",
   );
@@ -189,6 +233,9 @@ export class $AssetsIconsSnackbarGen {
 
 /** "assets/icons/stress_and_energy_detail". */
 export class $AssetsIconsStressAndEnergyDetailGen {
+  readonly aboutStressAndEnergy: SvgGenImage = new SvgGenImage(
+    "assets/icons/stress_and_energy_detail/about_stress_and_energy.svg",
+  );
   readonly stressAndEnergyCompareTheNorm: SvgGenImage = new SvgGenImage(
     "assets/icons/stress_and_energy_detail/stress_and_energy_compare_the_norm.svg",
   );
@@ -239,6 +286,7 @@ export class $AssetsIconsGen {
 
 /** "assets/images/chat". */
 export class $AssetsImagesChatGen {
+  readonly backIcon: SvgGenImage = new SvgGenImage("assets/images/chat/back-icon.svg");
   readonly bothDoctors: AssetGenImage = new AssetGenImage("assets/images/chat/both_doctors.png");
   readonly bothDoctorsDanger: AssetGenImage = new AssetGenImage(
     "assets/images/chat/both_doctors_danger.png",

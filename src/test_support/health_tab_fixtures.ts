@@ -5,6 +5,7 @@ import { BodySystemHiveController } from "../controller/hive_controllers/body_sy
 import { HeartScoreHiveController } from "../controller/hive_controllers/heart_score_hive_controller.ts";
 import { HrvHiveController } from "../controller/hive_controllers/hrv_hive_controller.ts";
 import { HrvMetricsHiveController } from "../controller/hive_controllers/hrv_metrics_hive_controller.ts";
+import { MedicationHiveController } from "../controller/hive_controllers/medication_hive_controller.ts";
 import { PulseHiveController } from "../controller/hive_controllers/pulse_hive_controller.ts";
 import { RespiratoryRateHiveController } from "../controller/hive_controllers/respiratory_rate_hive_controller.ts";
 import { StressAndEnergyHiveController } from "../controller/hive_controllers/stress_and_energy_hive_controller.ts";
@@ -90,6 +91,11 @@ export async function healthTab(
   registry.put(HrvMetricsHiveController, new HrvMetricsHiveController(deps));
   registry.put(BodySystemHiveController, new BodySystemHiveController(deps));
   registry.put(RespiratoryRateHiveController, new RespiratoryRateHiveController(deps));
+  const medications = registry.put(
+    MedicationHiveController,
+    new MedicationHiveController({ hive }),
+  );
+  await medications.init();
   // The pulse controller's own health store and lifecycle stay quiet.
   const pulseSide = new Registry();
   pulseSide.put(HealthConnectController, healthStore);
@@ -143,6 +149,8 @@ export async function healthTab(
   await settle();
   return {
     registry,
+    hive,
+    medications,
     user,
     pulse,
     frames,

@@ -113,7 +113,8 @@ export class AddMedicationController {
   isSaving = false;
 
   private readonly registry: Registry;
-  private readonly timers: Timers;
+  /** The timers the flow and its pages schedule on. */
+  readonly timers: Timers;
   private readonly clock: Clock;
   private readonly logEvent: (event: OrvaneEvent) => void;
   private readonly coach: AddMedicationCoachActions;
@@ -360,6 +361,11 @@ export class AddMedicationController {
 
   setNotificationPreferences(preferences: MedicationNotificationPreferences): void {
     this.notificationPreferences = preferences;
+  }
+
+  /** The current user's coach; none while the user has chosen none. */
+  get userSelectedCoach(): CoachEnum | undefined {
+    return this.registry.maybeFind(UserGlobalController)?.user.selectedCoach;
   }
 
   /** Stores the chosen coach and creates today's tasks; any failure ends it silently. */

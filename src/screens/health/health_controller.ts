@@ -156,7 +156,7 @@ export class HealthController implements Lifecycle {
   get medicationWidgetController(): MedicationWidgetController {
     this.medicationWidgetControllerRef ??= this.findOrPut(
       MedicationWidgetController,
-      () => new MedicationWidgetController(),
+      () => new MedicationWidgetController({ registry: this.registry }),
     );
     return this.medicationWidgetControllerRef;
   }

@@ -148,7 +148,7 @@ describe("MedicationEditScreen", () => {
     ["other", false],
   ] as const)("a %s medication shows the inventory section: %s", (type, shown) => {
     show(medication({ type }));
-    expect(screen.queryByTestId("edit-inventory") !== null).toBe(shown);
+    expect(screen.queryByTestId("medication-edit-inventory") !== null).toBe(shown);
   });
 
   it.each([

@@ -16,6 +16,7 @@ import { constants } from "../../theme/layout_constants.ts";
 import { copyTextStyle, textStyleCss } from "../../theme/text_style.ts";
 import { TextStyles } from "../../theme/text_styles.ts";
 import { LogFieldWidget, LogFieldWidgetType } from "../../widgets/details/log/log_field_widget.tsx";
+import { InventoryPickerWidget } from "../../widgets/medication/inventory_picker_widget.tsx";
 import { ShrinkingText } from "../../widgets/text/shrinking_text.tsx";
 import { CalendarLogDatePicker } from "../../widgets/wheel_pickers/calendar_log_date_picker.tsx";
 import { CyclePicker } from "../add_medication/schedule/cycle_picker.tsx";
@@ -31,7 +32,6 @@ import { MealTimingSelectorWidget } from "../add_medication/widgets/meal_timing_
 import { ScheduleBox, ScheduleDivider } from "../add_medication/widgets/schedule_box.tsx";
 import { TimeDosageSelector } from "../add_medication/widgets/time_dosage_selector.tsx";
 import type { MedicationEditController } from "./medication_edit_controller.ts";
-import { EditInventoryRow } from "./widgets/edit_inventory_row.tsx";
 import { EditNotificationOptions } from "./widgets/edit_notification_options.tsx";
 
 /** The types whose stock can be tracked. */
@@ -233,12 +233,15 @@ const Contents = observer(function Contents({
         <>
           <Gap />
           <Label text={localizeISL("inventory")} />
-          <EditInventoryRow
-            inventoryAmount={c.inventoryAmount}
-            typeName={typeName}
-            onChanged={(amount) => c.onInventoryAmountChanged(amount)}
-            onOpen={() => c.initializeInventoryIfNull()}
-          />
+          <section data-testid="medication-edit-inventory">
+            <InventoryPickerWidget
+              inventoryAmount={c.inventoryAmount}
+              typeName={typeName}
+              onChanged={(amount) => c.onInventoryAmountChanged(amount)}
+              onOpen={() => c.initializeInventoryIfNull()}
+              showDescription={false}
+            />
+          </section>
         </>
       ) : null}
       <Gap />

@@ -70,6 +70,14 @@ export class AnimationController {
     return this.runTo(0, "reverse", "dismissed");
   }
 
+  /** Stops any run and puts the value back to 0, so the next `forward` runs in full. */
+  reset(): void {
+    if (this.disposed) throw new Error("AnimationController used after dispose");
+    this.stop();
+    this.setValue(0);
+    this.statusValue = "dismissed";
+  }
+
   /** Stops any run; the controller must not be used afterwards. */
   dispose(): void {
     this.stop();

@@ -10,7 +10,11 @@ import {
 } from "react";
 import { Color } from "../../helpers/color.ts";
 import type { AppNavigator } from "../../platform/navigation/app_navigator.ts";
-import { useStackedRoute } from "../../platform/navigation/navigator_view.tsx";
+import {
+  useNavigator,
+  useRouteEntry,
+  useStackedRoute,
+} from "../../platform/navigation/navigator_view.tsx";
 import { screenSize } from "../../platform/screen_size/screen_size.ts";
 import { toCss } from "../../theme/app_colors.ts";
 
@@ -65,6 +69,7 @@ export class CupertinoBottomSheetRoute<T = unknown> {
   readonly args: CupertinoBottomSheetRouteArgs;
   readonly builder: () => ReactNode;
   readonly barrierColor: Color | undefined;
+  readonly dismissOnTapOutside: boolean;
 
   constructor(init: {
     builder: () => ReactNode;
@@ -76,8 +81,11 @@ export class CupertinoBottomSheetRoute<T = unknown> {
      * dimmed with black at 16 %.
      */
     barrierColor?: Color;
+    /** Whether a tap outside the sheet (on the page's picture above it) closes it; default false. */
+    dismissOnTapOutside?: boolean;
   }) {
     this.builder = init.builder;
+    this.dismissOnTapOutside = init.dismissOnTapOutside ?? false;
     this.args = init.args ?? defaultCupertinoBottomSheetRouteArgs;
     this.name = init.name ?? "CupertinoBottomSheetRoute";
     this.barrierColor = init.barrierColor;
@@ -94,6 +102,7 @@ export class CupertinoBottomSheetRoute<T = unknown> {
         builder={this.builder}
         args={this.args}
         barrierColor={this.barrierColor}
+        dismissOnTapOutside={this.dismissOnTapOutside}
       />
     );
   }
@@ -117,12 +126,16 @@ interface PagePicture {
 const CupertinoRouteBuilder = observer(function CupertinoRouteBuilder({
   builder,
   barrierColor,
+  dismissOnTapOutside,
 }: {
   builder: () => ReactNode;
   args: CupertinoBottomSheetRouteArgs;
   barrierColor: Color | undefined;
+  dismissOnTapOutside: boolean;
 }) {
   const route = useStackedRoute();
+  const navigator = useNavigator();
+  const entry = useRouteEntry();
   const t = route?.animation ?? 1;
   const [stackIndex] = useState(() => openSheetCount);
   // undefined until taken; null when there is nothing to picture.
@@ -174,6 +187,11 @@ const CupertinoRouteBuilder = observer(function CupertinoRouteBuilder({
       <div
         data-sheet-dimming=""
         aria-hidden="true"
+        onClick={
+          dismissOnTapOutside && entry && !route?.isClosing
+            ? () => navigator.dismiss(entry)
+            : undefined
+        }
         style={{
           position: "absolute",
           inset: 0,

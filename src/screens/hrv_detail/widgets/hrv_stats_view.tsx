@@ -13,11 +13,11 @@ import { CustomLineChart } from "../../../widgets/charts/custom_line_chart.tsx";
 import type { ScrollController } from "../../../widgets/scroll/scroll_controller.ts";
 import { TrendIndicator } from "../../../widgets/trend_indicator/trend_indicator.tsx";
 import type { EasyInfiniteDateTimeLineController } from "../../pulse_detail/widgets/easy_infinite_date_time_line_controller.ts";
-import { EasyInfiniteDateTimeLineWidget } from "../../pulse_detail/widgets/easy_infinite_date_time_line_widget.tsx";
 import {
   dayStripRange,
   detailHeaderText,
 } from "../../pulse_detail/widgets/pulse_detail_stats_view.tsx";
+import { HrvDayStrip } from "./hrv_day_strip.tsx";
 import { hrvLevelOf } from "./hrv_measurement_list_item_widget.tsx";
 
 /** The trend colour by its sign: 0 yellow, falling red, rising green. */
@@ -101,11 +101,10 @@ export function HrvStatsView({
           }}
         />
         <div style={{ height: `${h(24)}px` }} />
-        <EasyInfiniteDateTimeLineWidget
+        <HrvDayStrip
           controller={calendarController}
           firstDate={firstDate}
           lastDate={lastDate}
-          selectedPulseLog={undefined}
           selectedDate={selectedHrvLog.logDate}
           hasLogs={isExistHrvLogsForDate}
           onSelectDay={onUpdateSelectedHrvDay}
