@@ -222,7 +222,7 @@ describe("the medication card", () => {
     }
   });
 
-  it("stock 6, dose 2 taken from the dose sheet shows the refill popup; edit_inventory leaves no dose sheet", async () => {
+  it("stock 6, dose 2 taken from the dose sheet shows the refill popup; edit_inventory opens its sheet and closes only the dose sheet", async () => {
     const page = await startWith({
       medications: [medicationText("1", "Ibuprofen 200 mg", [{ time: "14:00", dosage: 2 }], 6)],
     });
@@ -237,12 +237,11 @@ describe("the medication card", () => {
       await popup.getByText(en.edit_inventory).click();
       await popup.waitFor({ state: "detached" });
       await sheet.waitFor({ state: "detached" });
-      // Whatever "edit_inventory" opened stays on top; the dashboard page is still there.
-      const route = () => page.evaluate(() => window.__brisano?.currentRoute());
-      const top = await route();
-      expect(top).not.toBe("medicationDetailSheet");
+      // The edit-inventory sheet "edit_inventory" opened stays open after the dose sheet closed.
+      const inventory = page.locator('[data-widget="edit-inventory-sheet"]');
+      await inventory.waitFor();
       await page.waitForTimeout(500);
-      expect(await route()).toBe(top);
+      expect(await inventory.isVisible()).toBe(true);
       expect(await states(page)).toEqual(["taken"]);
     } finally {
       await page.context().close();

@@ -221,6 +221,10 @@ const icons = {
     24,
     `<path d="M9 3v5a3 3 0 0 0 6 0V3M12 3v18" ${stroke(palette.text, 1.6)}/>`,
   ),
+  "icons/medication/morning.svg": svg(
+    24,
+    `<circle cx="12" cy="14" r="4.5" fill="${palette.orange}"/>\n<path d="M12 4.5v2M5.3 7.3l1.4 1.4M18.7 7.3l-1.4 1.4M3 14h2M19 14h2M4 19.5h16" ${stroke(palette.orange, 1.6)}/>`,
+  ),
   // Header pictures of the add-medication pages: a light disc with the page's sign.
   ...Object.fromEntries(
     [
@@ -450,6 +454,16 @@ function reviewIllustration() {
 
 const vectorImages = {
   "images/popups/review.svg": reviewIllustration(),
+  "images/popups/medication.svg": svg(
+    120,
+    [
+      `<circle cx="60" cy="60" r="56" fill="${palette.blue10}"/>`,
+      `<rect x="30" y="48" width="60" height="24" rx="12" transform="rotate(-35 60 60)" fill="${palette.blue}"/>`,
+      `<path d="M60 46v28" stroke="${palette.white}" stroke-width="3" transform="rotate(-35 60 60)"/>`,
+      `<circle cx="90" cy="88" r="14" fill="${palette.green}"/>`,
+      `<path d="M83 88l5 5 9-10" ${stroke(palette.white, 3)}/>`,
+    ].join("\n"),
+  ),
   ...Object.fromEntries(
     Object.entries(heartScoreColors).map(([kind, [color, light]]) => [
       `images/enums/heart_score_enum/${kind}.svg`,

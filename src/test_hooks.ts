@@ -26,6 +26,10 @@ export interface BrisanoTestHooks {
   openAddMedicationSheet(): Promise<void>;
   /** Which of the add-medication sheet's controllers are registered now. */
   addMedicationControllers(): Promise<string[]>;
+  /** Answers the open add-medication sheet's type question. */
+  chooseAddMedicationType(type: string): Promise<void>;
+  /** Shows the open add-medication sheet's instructions page. */
+  showAddMedicationInstructions(): Promise<void>;
   /** Shows one popup type and reports what it logged and returned. */
   popupProbe: typeof import("./widgets/popups/popup_probe.ts").popupProbe;
   /** Shows the error snackbar. */
@@ -113,6 +117,14 @@ export function exposeTestHooks(deps: {
       (
         await import("./screens/add_medication/add_medication_probe.ts")
       ).registeredAddMedicationControllers(),
+    chooseAddMedicationType: async (type) =>
+      (await import("./screens/add_medication/add_medication_probe.ts")).chooseAddMedicationType(
+        type as import("./model/medication/medication_enums.ts").MedicationType,
+      ),
+    showAddMedicationInstructions: async () =>
+      (
+        await import("./screens/add_medication/add_medication_probe.ts")
+      ).showAddMedicationInstructions(),
     readFromBox: async (database, box, key) => {
       const store = await IdbBoxStore.open(database);
       const opened = await store.openBox(box, BoxValueTypes.any);

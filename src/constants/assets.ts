@@ -162,6 +162,7 @@ export class $AssetsIconsMedicationGen {
   readonly instructions: SvgGenImage = new SvgGenImage("assets/icons/medication/instructions.svg");
   readonly inventory: SvgGenImage = new SvgGenImage("assets/icons/medication/inventory.svg");
   readonly meals: SvgGenImage = new SvgGenImage("assets/icons/medication/meals.svg");
+  readonly morning: SvgGenImage = new SvgGenImage("assets/icons/medication/morning.svg");
   readonly note: SvgGenImage = new SvgGenImage("assets/icons/medication/note.svg");
   readonly notifications: SvgGenImage = new SvgGenImage(
     "assets/icons/medication/notifications.svg",
@@ -520,6 +521,7 @@ export class $AssetsImagesMedicationGen {
 
 /** "assets/images/popups". */
 export class $AssetsImagesPopupsGen {
+  readonly medication: SvgGenImage = new SvgGenImage("assets/images/popups/medication.svg");
   readonly rate: AssetGenImage = new AssetGenImage("assets/images/popups/rate.png");
   readonly review: SvgGenImage = new SvgGenImage("assets/images/popups/review.svg");
   readonly streak: AssetGenImage = new AssetGenImage("assets/images/popups/streak.png");

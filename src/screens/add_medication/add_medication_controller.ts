@@ -1,4 +1,5 @@
 import { action, computed, makeObservable, observable, observableRef } from "mobx";
+import { MedicationHiveController } from "../../controller/hive_controllers/medication_hive_controller.ts";
 import { UserGlobalController } from "../../controller/user_global_controller.ts";
 import type { CoachEnum } from "../../model/enums/coach_enum.ts";
 import type {
@@ -9,6 +10,7 @@ import type {
 } from "../../model/medication/medication_enums.ts";
 import { MedicationInstructionsModel } from "../../model/medication/medication_instructions_model.ts";
 import { MedicationItemModel } from "../../model/medication/medication_item_model.ts";
+import { MedicationModel } from "../../model/medication/medication_model.ts";
 import type { MedicationNotificationPreferences } from "../../model/medication/medication_notification_preferences.ts";
 import { OrvaneV2PublicMethods } from "../../orvane_v2/orvane_v2.ts";
 import {
@@ -16,17 +18,23 @@ import {
   OrvaneEventProperty,
 } from "../../orvane_v2/services/orvane_services/event/orvane_event.ts";
 import { type Clock, deviceClock } from "../../platform/clock/clock_port.ts";
+import { devLog } from "../../platform/dev_log/dev_log.ts";
+import type { AppNavigator } from "../../platform/navigation/app_navigator.ts";
 import { PlatformTokens } from "../../platform/platform_tokens.ts";
 import { registry as appRegistry, type Registry } from "../../platform/registry/registry.ts";
 import { w } from "../../platform/screen_size/screen_size.ts";
-import type { Timers } from "../../platform/timers/timers_port.ts";
+import { delay, type Timers } from "../../platform/timers/timers_port.ts";
 import { SelectCoachService } from "../../services/firebase/firestore/coach/select_coach_service.ts";
 import { DailyTaskService } from "../../services/firebase/firestore/daily_task/daily_task_service.ts";
 import { CoachExtension } from "../../services/hive/extensions/coach_extension.ts";
 import { HiveService } from "../../services/hive/hive_service.ts";
+import { LocalNotificationScheduler } from "../../services/notification/local_notification_scheduler.ts";
 import { TextEditingController } from "../../widgets/custom_numeric_keyboard/text_editing_controller.ts";
+import { PopupType } from "../../widgets/popups/popup_type.ts";
+import { Popups, type ShowPopupOptions } from "../../widgets/popups/popups.ts";
 import { ScrollController } from "../../widgets/scroll/scroll_controller.ts";
 import { ChatControllerKey } from "./flow_controller_keys.ts";
+import { MedicationIconConstants } from "./medication_icon_constants.ts";
 import { MedicationPage } from "./medication_page.ts";
 import { MedicationScheduleController } from "./medication_schedule_controller.ts";
 import { PageController } from "./page_controller.ts";
@@ -39,6 +47,25 @@ export const optionalPageDropMs = 350;
 export const iconStripItemWidth = 72;
 /** The stock an untouched stock wheel starts with. */
 export const defaultInventoryAmount = 21;
+/** The route name of the add-medication sheet. */
+export const addMedicationSheetName = "addMedicationSheet";
+/** The medication-added popup follows the sheet's closing after this long. */
+export const medicationAddedPopupDelayMs = 500;
+
+/** What the save needs of the medication store. */
+export interface MedicationSaveStore {
+  /** Takes the next block of reminder ids; it stays taken whatever follows. */
+  getNextNotificationBaseId(): number;
+  /** Resolves to whether the medication was stored; a failure has already been shown. */
+  addMedicationLogToHive(medication: MedicationModel): Promise<boolean>;
+}
+
+/** The three kinds of reminders of a newly stored medication. */
+export interface NewMedicationReminders {
+  scheduleMorningMedicationNotifications(medication: MedicationModel): Promise<void>;
+  scheduleMedicationReminderNotifications(medication: MedicationModel): Promise<void>;
+  scheduleExtraReminderNotifications(medication: MedicationModel): Promise<void>;
+}
 
 /** The coach choice of the chat page: the three writes, in order. */
 export interface AddMedicationCoachActions {
@@ -56,6 +83,13 @@ export interface AddMedicationControllerDependencies {
   readonly clock?: Clock;
   readonly logEvent?: (event: OrvaneEvent) => void;
   readonly coach?: AddMedicationCoachActions;
+  /** The medication store; the registered one by default. */
+  readonly medicationStore?: () => MedicationSaveStore;
+  /** A fresh reminder scheduler for each scheduling step. */
+  readonly reminders?: () => NewMedicationReminders;
+  readonly navigator?: () => AppNavigator;
+  /** Shows a popup and resolves when it has closed; the app's popups by default. */
+  readonly showPopup?: (type: PopupType, options: ShowPopupOptions) => Promise<unknown>;
 }
 
 function defaultCoachActions(registry: Registry): AddMedicationCoachActions {
@@ -118,6 +152,10 @@ export class AddMedicationController {
   private readonly clock: Clock;
   private readonly logEvent: (event: OrvaneEvent) => void;
   private readonly coach: AddMedicationCoachActions;
+  private readonly medicationStore: () => MedicationSaveStore;
+  private readonly reminders: () => NewMedicationReminders;
+  private readonly navigator: () => AppNavigator;
+  private readonly showPopup: (type: PopupType, options: ShowPopupOptions) => Promise<unknown>;
 
   constructor(deps: AddMedicationControllerDependencies = {}) {
     this.registry = deps.registry ?? appRegistry;
@@ -125,7 +163,12 @@ export class AddMedicationController {
     this.clock = deps.clock ?? deviceClock;
     this.logEvent = deps.logEvent ?? ((event) => OrvaneV2PublicMethods.logEvent(event));
     this.coach = deps.coach ?? defaultCoachActions(this.registry);
-    makeObservable<AddMedicationController, "setPage">(this, {
+    this.medicationStore =
+      deps.medicationStore ?? (() => this.registry.find(MedicationHiveController));
+    this.reminders = deps.reminders ?? (() => new LocalNotificationScheduler());
+    this.navigator = deps.navigator ?? (() => this.registry.find(PlatformTokens.navigator));
+    this.showPopup = deps.showPopup ?? ((type, options) => Popups.showPopup(type, options));
+    makeObservable<AddMedicationController, "setPage" | "setSaving">(this, {
       currentPage: observable,
       selectedMedication: observableRef,
       isCustomMedication: observable,
@@ -147,6 +190,7 @@ export class AddMedicationController {
       currentPageIndex: computed,
       titleKey: computed,
       setPage: action,
+      setSaving: action,
       goToNextPage: action,
       goToPreviousPage: action,
       navigateToPage: action,
@@ -355,7 +399,8 @@ export class AddMedicationController {
     );
   }
 
-  onMorningNotificationTimeChanged(time: Date): void {
+  /** The morning reminder's time; undefined clears it. */
+  onMorningNotificationTimeChanged(time: Date | undefined): void {
     this.morningNotificationTime = time;
   }
 
@@ -377,6 +422,95 @@ export class AddMedicationController {
     } catch {
       // The chat page keeps offering the coach choice while the user has none.
     }
+  }
+
+  /**
+   * Stores the new medication, starts planning its reminders without waiting, closes the sheet
+   * and shows the medication-added popup 500 ms later; resolves when the popup has closed or
+   * the save has stopped. A store that reports a failure (it has shown the error) stops the
+   * save: the sheet stays open, nothing is planned, no popup shows. `isSaving` is set
+   * throughout; a call while it is set does nothing.
+   */
+  async saveMedication(): Promise<void> {
+    if (this.isSaving) return;
+    this.setSaving(true);
+    try {
+      const now = this.clock.now();
+      const schedule = this.registry
+        .maybeFind(MedicationScheduleController)
+        ?.buildCompleteScheduleModel();
+      const store = this.medicationStore();
+      const notificationBaseId = store.getNextNotificationBaseId();
+      const medication = this.buildNewMedication(now, notificationBaseId, schedule);
+      if (!(await store.addMedicationLogToHive(medication))) return;
+      void this.scheduleNotificationsInBackground(medication);
+      const navigator = this.navigator();
+      if (navigator.top?.name === addMedicationSheetName) navigator.pop();
+      await delay(this.timers, medicationAddedPopupDelayMs);
+      await this.showPopup(PopupType.medicationAdded, {
+        medicationName: medication.medicationName,
+      });
+    } catch (error) {
+      devLog.warn("The medication was not saved", error);
+    } finally {
+      this.setSaving(false);
+    }
+  }
+
+  /** The medication the answers describe; throws without a chosen medication or type. */
+  private buildNewMedication(
+    now: Date,
+    notificationBaseId: number,
+    schedule: MedicationModel["schedule"],
+  ): MedicationModel {
+    const item = this.selectedMedication;
+    const type = this.medicationType;
+    if (item === undefined) throw new Error("No medication was chosen");
+    if (type === undefined) throw new Error("No medication type was chosen");
+    const preferences = this.notificationPreferences;
+    const instructions = this.instructions;
+    const inventoryAmount = this.inventoryAmount;
+    return new MedicationModel({
+      id: String(now.getTime()),
+      medicationId: item.id,
+      medicationName: item.medicationName,
+      medicationDescription: item.description,
+      medicationType: type,
+      createdAt: now,
+      notificationBaseId,
+      ...(schedule !== undefined ? { schedule } : {}),
+      ...(preferences !== undefined ? { notificationPreferences: preferences } : {}),
+      ...(instructions !== undefined ? { instructions } : {}),
+      iconKey: MedicationIconConstants.iconKey(this.iconIndex),
+      colorKey: MedicationIconConstants.colorKey(this.colorIndex),
+      ...(inventoryAmount !== undefined ? { inventoryAmount } : {}),
+      isArchived: false,
+    });
+  }
+
+  /**
+   * Morning, regular, then extra reminders, each awaited and on a fresh scheduler; a failing
+   * step (which has reported itself) skips the rest. Never rejects.
+   */
+  private async scheduleNotificationsInBackground(medication: MedicationModel): Promise<void> {
+    const types = medication.notificationPreferences?.enabledTypes;
+    try {
+      if (types?.has("morning")) {
+        await this.reminders().scheduleMorningMedicationNotifications(medication);
+      }
+      if (medication.medicationTimes.length > 0) {
+        await this.reminders().scheduleMedicationReminderNotifications(medication);
+      }
+      if (types?.has("extra")) {
+        await this.reminders().scheduleExtraReminderNotifications(medication);
+      }
+    } catch (error) {
+      devLog.warn("The new medication's reminders stopped", error);
+    }
+  }
+
+  private setSaving(saving: boolean): void {
+    this.isSaving = saving;
   }
 
   onClose(): void {

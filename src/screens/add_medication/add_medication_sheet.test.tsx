@@ -3,12 +3,14 @@ import { afterEach, beforeAll, describe, expect, it } from "vitest";
 import { localizeISL } from "../../helpers/localize_isl.ts";
 import { ScreenSizeHelper } from "../../helpers/screen_size_helper.ts";
 import { FakeHttp } from "../../platform/http/fake_http.ts";
+import { FakeLifecycle } from "../../platform/lifecycle/fake_lifecycle.ts";
 import { AppNavigator } from "../../platform/navigation/app_navigator.ts";
 import { NavigatorView } from "../../platform/navigation/navigator_view.tsx";
 import { PlatformTokens } from "../../platform/platform_tokens.ts";
 import { Registry } from "../../platform/registry/registry.ts";
 import { FakeTimers } from "../../platform/timers/fake_timers.ts";
 import { MedicationApiService } from "../../services/api/medication/medication_api_service.ts";
+import { FakeNotificationPermission } from "../../test_support/notification_permission_fakes.ts";
 import { fakePopupsControllerDependencies } from "../../test_support/popup_fakes.ts";
 import { PopupType } from "../../widgets/popups/popup_type.ts";
 import {
@@ -54,6 +56,10 @@ function harness() {
         timers,
         createApiService: () => new MedicationApiService({ http, timers, baseUrl: base }),
       }),
+    notificationPermission: {
+      manager: new FakeNotificationPermission(),
+      lifecycle: new FakeLifecycle(),
+    },
   };
   const navigator = new AppNavigator([{ name: "/home", build: () => <p>home</p> }]);
   navigator.start("/home");

@@ -13,10 +13,11 @@ import {
   type RegistryKey,
 } from "../../platform/registry/registry.ts";
 import { h } from "../../platform/screen_size/screen_size.ts";
+import type { NotificationPermissionOptions } from "../../services/notification/notification_permission_mixin.ts";
 import { CupertinoBottomSheetRoute } from "../../widgets/sheets/cupertino_bottom_sheet_route.tsx";
 import { CustomBottomSheet } from "../../widgets/sheets/custom_bottom_sheet.tsx";
 import { Drag } from "../../widgets/sheets/drag.tsx";
-import { AddMedicationController } from "./add_medication_controller.ts";
+import { AddMedicationController, addMedicationSheetName } from "./add_medication_controller.ts";
 import { ChatControllerKey, TextboxControllerKey } from "./flow_controller_keys.ts";
 import { MedicationPage } from "./medication_page.ts";
 import { MedicationScheduleController } from "./medication_schedule_controller.ts";
@@ -35,8 +36,7 @@ import { ReminderPage } from "./pages/reminder_page.tsx";
 import { blurFocus, SearchMedicationPage } from "./pages/search_medication_page.tsx";
 import "./add_medication_sheet.css";
 
-/** The route name of the sheet. */
-export const addMedicationSheetName = "addMedicationSheet";
+export { addMedicationSheetName };
 
 /** How the sheet makes its controllers; tests hand in their own. */
 export interface AddMedicationSheetDependencies {
@@ -44,6 +44,8 @@ export interface AddMedicationSheetDependencies {
   readonly createAddController?: () => AddMedicationController;
   readonly createSearchController?: () => MedicationSearchController;
   readonly createScheduleController?: () => MedicationScheduleController;
+  /** The notification permission the reminder options ask; the app's by default. */
+  readonly notificationPermission?: NotificationPermissionOptions;
 }
 
 /** Every controller the flow may have registered, in the order they are released. */
@@ -87,6 +89,7 @@ interface FlowControllers {
   readonly add: AddMedicationController;
   readonly search: MedicationSearchController;
   readonly schedule: MedicationScheduleController;
+  readonly notificationPermission?: NotificationPermissionOptions | undefined;
 }
 
 /**
@@ -119,7 +122,12 @@ export function AddMedicationSheet({
       dependencies.createScheduleController ??
         (() => new MedicationScheduleController({ registry })),
     );
-    last.current = { add, search, schedule };
+    last.current = {
+      add,
+      search,
+      schedule,
+      notificationPermission: dependencies.notificationPermission,
+    };
   }
   return <AddMedicationSheetView controllers={last.current} registry={registry} />;
 }
@@ -254,6 +262,13 @@ export function buildPage(page: MedicationPage, controllers: FlowControllers): R
     case MedicationPage.instructions:
       return <InstructionsPage controller={add} />;
     case MedicationPage.notifications:
-      return <NotificationsPage controller={add} />;
+      return (
+        <NotificationsPage
+          controller={add}
+          {...(controllers.notificationPermission
+            ? { permission: controllers.notificationPermission }
+            : {})}
+        />
+      );
   }
 }

@@ -29,10 +29,10 @@ import {
   WeeklyIntervalPicker,
 } from "../add_medication/schedule/interval_pickers.tsx";
 import { MealTimingSelectorWidget } from "../add_medication/widgets/meal_timing_selector_widget.tsx";
+import { NotificationPreferencesWidget } from "../add_medication/widgets/notification_preferences_widget.tsx";
 import { ScheduleBox, ScheduleDivider } from "../add_medication/widgets/schedule_box.tsx";
 import { TimeDosageSelector } from "../add_medication/widgets/time_dosage_selector.tsx";
 import type { MedicationEditController } from "./medication_edit_controller.ts";
-import { EditNotificationOptions } from "./widgets/edit_notification_options.tsx";
 
 /** The types whose stock can be tracked. */
 const typesWithInventory: ReadonlySet<MedicationType> = new Set([
@@ -253,7 +253,7 @@ const Contents = observer(function Contents({
       />
       <Gap />
       <Label text={localizeISL("notification_page.title")} />
-      <EditNotificationOptions
+      <NotificationPreferencesWidget
         silentEnabled={c.silentMode}
         extraEnabled={c.extraMode}
         criticalAlertEnabled={c.criticalAlertMode}

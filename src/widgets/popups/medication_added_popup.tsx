@@ -1,5 +1,7 @@
 import { ErrorHandler } from "../../helpers/error_handler.ts";
 import { localizeISL } from "../../helpers/localize_isl.ts";
+import { r } from "../../platform/screen_size/screen_size.ts";
+import { SvgGenImage } from "../assets/svg_gen_image.tsx";
 import { ActionButton } from "./action_button.tsx";
 import { PopupCard, PopupGap, PopupTitle } from "./popup_card.tsx";
 import type { PopupViewProps } from "./popups_controller.ts";
@@ -13,6 +15,10 @@ export interface MedicationAddedPopupProps extends PopupViewProps {
 export function MedicationAddedPopup({ controller, medicationName }: MedicationAddedPopupProps) {
   return (
     <PopupCard widget="medication-added-popup">
+      {new SvgGenImage("assets/images/popups/medication.svg").svg({
+        width: r(120),
+        height: r(120),
+      })}
       <PopupTitle
         text={localizeISL("medication_added_popup_title.title", [], { medicationName })}
         maxLines={2}

@@ -44,7 +44,14 @@ export async function popupProbe(
   });
   const result = await presenter.showPopup(type, {
     ...options,
-    medicationRefillArgs: { medication: sampleMedication("Probe"), onEdit: () => {} },
+    medicationRefillArgs: {
+      medication: sampleMedication("Probe", {
+        medicationType: "tablet",
+        colorKey: "ff1dd2b9",
+        inventoryAmount: 4,
+      }),
+      onEdit: () => {},
+    },
   });
   return {
     logged: events.map((event) => ({

@@ -259,6 +259,54 @@ describe("Popups.showPopup", () => {
     expect(screen.getByText(title, { normalizer: (text) => text })).toBeTruthy();
   });
 
+  it.each([
+    [4, "Only 4 tablet of Aspirin left."],
+    [undefined, "Only 0 tablet of Aspirin left."],
+    [-2, "Only 0 tablet of Aspirin left."],
+  ])("medicationRefill with stock %s describes it as '%s…'", async (stock, start) => {
+    const { presenter } = setup();
+    const medication = sampleMedication("Aspirin", {
+      medicationType: "tablet",
+      ...(stock === undefined ? {} : { inventoryAmount: stock }),
+    });
+    await open(presenter, PopupType.medicationRefill, {
+      medicationRefillArgs: { medication, onEdit: () => {} },
+    });
+    const popup = document.querySelector('[data-widget="medication-refill-popup"]');
+    expect(popup?.textContent).toContain(start);
+    expect(popup?.querySelector('[data-widget="medication-icon"]')).not.toBeNull();
+  });
+
+  it.each([
+    ["edit_inventory", 1],
+    ["got_it", 0],
+  ])(
+    "medicationRefill: '%s' closes it and opens %i edit-inventory sheets",
+    async (label, opened) => {
+      const { presenter, sheets } = setup();
+      const { result } = await open(presenter, PopupType.medicationRefill, {
+        medicationRefillArgs: refill,
+      });
+      await tap(label);
+      await expect(result).resolves.toBeUndefined();
+      expect(navigator.currentRoute).toBe("/");
+      expect(sheets.opened).toEqual(opened === 1 ? [refill] : []);
+    },
+  );
+
+  it.each([PopupType.medicationAdded, PopupType.medicationRefill])(
+    "%s stays open after a tap outside and the back gesture",
+    async (type) => {
+      const { presenter } = setup();
+      await open(presenter, type, { medicationName: "Aspirin", medicationRefillArgs: refill });
+      await act(async () => {
+        fireEvent.click(document.querySelector(`[data-route="${type}"] .nav-barrier`) as Element);
+        navigator.handleBack();
+      });
+      expect(navigator.currentRoute).toBe(type);
+    },
+  );
+
   it("shows override texts as plain text, and keeps its own texts where overrides do not apply", async () => {
     vi.spyOn(OrvaneV2.prototype, "islKeys", "get").mockReturnValue({
       popups_rate_us_title: '<img src="x" data-injected="1">Rate',

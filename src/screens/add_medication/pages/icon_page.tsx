@@ -1,7 +1,6 @@
 import { observer } from "mobx-react-lite";
 import { useEffect, useRef, useState } from "react";
 import { Assets } from "../../../constants/assets.ts";
-import { MedicationIconConstants } from "../../../constants/medication_icon_constants.ts";
 import { localizeISL } from "../../../helpers/localize_isl.ts";
 import { h, r, screenSize, w } from "../../../platform/screen_size/screen_size.ts";
 import { AppColors, toCss } from "../../../theme/app_colors.ts";
@@ -17,6 +16,7 @@ import {
   iconStripItemWidth,
 } from "../add_medication_controller.ts";
 import { MedicationDetailBaseWidget } from "../medication_detail_base_widget.tsx";
+import { MedicationIconConstants } from "../medication_icon_constants.ts";
 import { MedicationButtonType, MedicationPage } from "../medication_page.ts";
 
 /** The number of icons on the strip. */
@@ -53,7 +53,7 @@ export const IconPage = observer(function IconPage({
     <MedicationDetailBaseWidget
       testId={`medication-page-${MedicationPage.icon}`}
       title={localizeISL("icon_page_title")}
-      iconPath={MedicationIconConstants.iconPath(controller.iconIndex)}
+      iconPath={MedicationIconConstants.iconKey(controller.iconIndex)}
       headerWidget={
         <IconPreview iconIndex={controller.iconIndex} colorIndex={controller.colorIndex} />
       }
@@ -88,7 +88,7 @@ function IconPreview({ iconIndex, colorIndex }: { iconIndex: number; colorIndex:
       }}
     >
       <img
-        src={assetUrl(MedicationIconConstants.iconPath(iconIndex))}
+        src={assetUrl(MedicationIconConstants.iconKey(iconIndex))}
         alt=""
         width={r(48)}
         height={r(48)}
@@ -209,7 +209,7 @@ const IconStrip = observer(function IconStrip({
             }}
           >
             <img
-              src={assetUrl(MedicationIconConstants.iconPath(icon))}
+              src={assetUrl(MedicationIconConstants.iconKey(icon))}
               alt=""
               draggable={false}
               style={{ width: "100%", height: "100%", display: "block", pointerEvents: "none" }}
