@@ -91,6 +91,11 @@ const MedicationDetailRoute = lazy(() =>
 const SettingsRouteScreen = lazy(() =>
   import("./screens/settings/settings_route.tsx").then((m) => ({ default: m.SettingsRoute })),
 );
+const MedicationEditRoute = lazy(() =>
+  import("./screens/medication_edit/medication_edit_route.tsx").then((m) => ({
+    default: m.MedicationEditRoute,
+  })),
+);
 const MedicationSheetsGallery = lazy(() =>
   import("./screens/gallery/medication_sheets_gallery.tsx").then((m) => ({
     default: m.MedicationSheetsGallery,
@@ -244,7 +249,12 @@ export function buildAppRoutes(
     placeholder("/workoutDetail"),
     placeholder("/workoutVideoPreload", undefined, "fadeIn"),
     placeholder("/workoutVideoPlayer"),
-    placeholder("/medicationEdit", (args) => ({ medication: args ?? null })),
+    {
+      name: "/medicationEdit",
+      build: (settings: RouteSettings) => (
+        <MedicationEditRoute registry={registry} args={settings.arguments} />
+      ),
+    },
     {
       name: "/seeAllMedication",
       build: () => <MedicationDetailRoute registry={registry} />,

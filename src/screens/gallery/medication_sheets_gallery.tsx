@@ -32,25 +32,41 @@ const medication = new MedicationModel({
   }),
 });
 
+/** The gallery's medication in the variant named by the argument "medication". */
+function galleryMedication(variant: string | undefined): MedicationModel {
+  if (variant === "drops") return new MedicationModel({ ...medication, medicationType: "drops" });
+  if (variant === "archived") return medication.copyWith({ isArchived: true });
+  return medication;
+}
+
 /**
  * A page that opens one dose sheet over itself, for development and browser checks. Argument
- * "sheet": "detail" (an overdue open dose) or "grid" (a medication not due today).
+ * "sheet": "detail" (an overdue open dose) or "grid" (a medication not due today); argument
+ * "medication": "drops" or "archived" for those variants of the tablet. The sheet's "edit"
+ * opens the edit screen.
  */
 export function MedicationSheetsGallery() {
   const navigator = useNavigator();
-  const kind = textArgument(useRouteSettings()?.arguments, "sheet");
+  const args = useRouteSettings()?.arguments;
+  const kind = textArgument(args, "sheet");
+  const variant = textArgument(args, "medication");
   const opened = useRef(false);
   useEffect(() => {
     if (opened.current) return;
     opened.current = true;
     const close = () => navigator.pop();
+    const medication = galleryMedication(variant);
+    const edit = () => {
+      navigator.pop();
+      void navigator.pushNamed("/medicationEdit", { arguments: medication });
+    };
     void navigator.showBottomSheet(
       "medicationSheet",
       kind === "grid" ? (
         <MedicationGridSheet
           medication={medication}
           onTake={close}
-          onEdit={close}
+          onEdit={edit}
           isScheduledForDate={false}
           canLog={true}
         />
@@ -60,12 +76,12 @@ export function MedicationSheetsGallery() {
           entry={entry}
           onTake={close}
           onSkip={close}
-          onEdit={close}
+          onEdit={edit}
           canLog={true}
           isOverdue={true}
         />
       ),
     );
-  }, [navigator, kind]);
+  }, [navigator, kind, variant]);
   return <div data-testid="medication-sheets-gallery" style={{ height: "100%" }} />;
 }

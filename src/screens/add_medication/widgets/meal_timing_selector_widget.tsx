@@ -116,7 +116,7 @@ export function MealTimingSelectorWidget({
             maxLines={1}
           />
         </span>
-        <span data-testid="meal-timing-value">
+        <span data-testid="meal-timing-value" style={{ display: "contents" }}>
           <LogValueContainerWidget active={isOpen} text={headerValue} />
         </span>
       </button>

@@ -1,0 +1,733 @@
+import {
+  action,
+  computed,
+  makeObservable,
+  observable,
+  observableRef,
+  reaction,
+  runInAction,
+} from "mobx";
+import type { MedicationHiveController } from "../../controller/hive_controllers/medication_hive_controller.ts";
+import {
+  type MealTiming,
+  MedicationNotificationType,
+} from "../../model/medication/medication_enums.ts";
+import { Same } from "../../model/medication/medication_fields.ts";
+import { MedicationInstructionsModel } from "../../model/medication/medication_instructions_model.ts";
+import type { MedicationModel } from "../../model/medication/medication_model.ts";
+import { MedicationNotificationPreferences } from "../../model/medication/medication_notification_preferences.ts";
+import { MedicationTimeEntry } from "../../model/medication/medication_time_entry.ts";
+import { OrvaneV2 } from "../../orvane_v2/orvane_v2.ts";
+import { OrvaneEvent } from "../../orvane_v2/services/orvane_services/event/orvane_event.ts";
+import { type Clock, deviceClock } from "../../platform/clock/clock_port.ts";
+import type { Lifecycle } from "../../platform/registry/registry.ts";
+import type { MedicationReminderCancelling } from "../../services/hive/extensions/medication_log_extension.ts";
+import { LocalNotificationScheduler } from "../../services/notification/local_notification_scheduler.ts";
+import {
+  type NotificationPermissionControllerMixin,
+  type NotificationPermissionOptions,
+  notificationPermissionControllerMixin,
+} from "../../services/notification/notification_permission_mixin.ts";
+
+/** The store operations the edit screen uses; each resolves to whether it stored. */
+export type MedicationEditStore = Pick<
+  MedicationHiveController,
+  | "updateMedicationLogInHive"
+  | "archiveMedication"
+  | "unarchiveMedication"
+  | "deleteMedicationLogFromHive"
+  | "clearRefillPopupTrackingForEdit"
+>;
+
+/** The reminder runs the edit screen starts; each scheduling replaces the kind's earlier plan. */
+export interface MedicationEditReminders extends MedicationReminderCancelling {
+  scheduleMedicationReminderNotifications(medication: MedicationModel): Promise<void>;
+  scheduleExtraReminderNotifications(medication: MedicationModel): Promise<void>;
+  scheduleMorningMedicationNotifications(medication: MedicationModel): Promise<void>;
+}
+
+export interface MedicationEditControllerDependencies {
+  readonly store: MedicationEditStore;
+  /** Defaults to a new notification scheduler for each run. */
+  readonly reminders?: () => MedicationEditReminders;
+  readonly clock?: Clock;
+  readonly permission?: NotificationPermissionOptions;
+  /** Defaults to the SDK's event call. */
+  readonly logEvent?: (event: OrvaneEvent) => void;
+  /** Leaves the screen. */
+  readonly close: () => void;
+}
+
+/** The morning time a newly switched-on morning reminder starts with: 08:00. */
+export const defaultMorningTime = () => new Date(2024, 0, 1, 8, 0);
+
+const hasType = (medication: MedicationModel, type: MedicationNotificationType) =>
+  medication.notificationPreferences?.enabledTypes.has(type) ?? false;
+
+/**
+ * The edit screen's state for one stored medication: the editable values copied into
+ * observables, whether they differ from the stored medication (`hasChanges`), and the save,
+ * archive, unarchive and delete with the reminder runs they need. A store write that fails
+ * (the store shows the error snackbar) ends the operation there: nothing is logged and the
+ * screen stays open.
+ */
+export class MedicationEditController implements Lifecycle {
+  /** As the screen received it; archive, unarchive and delete act on it. */
+  readonly medication: MedicationModel;
+  /** As last stored; changes are measured against it. */
+  _originalMedication: MedicationModel;
+
+  medicationTimes: readonly MedicationTimeEntry[] = [];
+  activeTimeEntryIndex = 0;
+  isTimePickerOpen = false;
+  isDosagePickerOpen = false;
+  selectedHour = 18;
+  selectedMinute = 0;
+  selectedDosage = 1;
+  startDate: Date;
+  endDate: Date | undefined = undefined;
+  isStartDatePickerOpen = false;
+  isEndDatePickerOpen = false;
+  startDateCalendarDisplayedMonthYear: Date;
+  isStartDateMonthYearPickerOpen = false;
+  endDateCalendarDisplayedMonthYear: Date;
+  isEndDateMonthYearPickerOpen = false;
+  mealTimings: ReadonlySet<MealTiming> = new Set();
+  inventoryAmount: number | undefined;
+  notes: string | undefined = undefined;
+  silentMode = false;
+  extraMode = false;
+  criticalAlertMode = false;
+  morningMode = false;
+  morningNotificationTime: Date | undefined = undefined;
+  /** Weekdays 1 = Monday … 7 = Sunday. */
+  selectedDays: ReadonlySet<number> = new Set();
+  cycleDaysOn = 1;
+  cycleDaysOff = 1;
+  dailyInterval = 1;
+  weeklyInterval = 1;
+  monthlyInterval = 1;
+  hasChanges = false;
+  isSaving = false;
+
+  private readonly deps: MedicationEditControllerDependencies;
+  private readonly clock: Clock;
+  private readonly permission: NotificationPermissionControllerMixin;
+  private stopWatching: (() => void) | undefined;
+
+  constructor(medication: MedicationModel, deps: MedicationEditControllerDependencies) {
+    this.medication = medication;
+    this._originalMedication = medication;
+    this.deps = deps;
+    this.clock = deps.clock ?? deviceClock;
+    this.permission = notificationPermissionControllerMixin(deps.permission);
+    this.inventoryAmount = medication.inventoryAmount;
+    const now = this.clock.now();
+    this.startDate = now;
+    this.startDateCalendarDisplayedMonthYear = now;
+    this.endDateCalendarDisplayedMonthYear = now;
+    makeObservable<MedicationEditController, "_initializeFromMedication" | "_checkForChanges">(
+      this,
+      {
+        medicationTimes: observableRef,
+        activeTimeEntryIndex: observable,
+        isTimePickerOpen: observable,
+        isDosagePickerOpen: observable,
+        selectedHour: observable,
+        selectedMinute: observable,
+        selectedDosage: observable,
+        startDate: observableRef,
+        endDate: observableRef,
+        isStartDatePickerOpen: observable,
+        isEndDatePickerOpen: observable,
+        startDateCalendarDisplayedMonthYear: observableRef,
+        isStartDateMonthYearPickerOpen: observable,
+        endDateCalendarDisplayedMonthYear: observableRef,
+        isEndDateMonthYearPickerOpen: observable,
+        mealTimings: observableRef,
+        inventoryAmount: observable,
+        notes: observable,
+        silentMode: observable,
+        extraMode: observable,
+        criticalAlertMode: observable,
+        morningMode: observable,
+        morningNotificationTime: observableRef,
+        selectedDays: observableRef,
+        cycleDaysOn: observable,
+        cycleDaysOff: observable,
+        dailyInterval: observable,
+        weeklyInterval: observable,
+        monthlyInterval: observable,
+        hasChanges: observable,
+        isSaving: observable,
+        isDateRangeValid: computed,
+        isDoneEnabled: computed,
+        _initializeFromMedication: action,
+        _checkForChanges: action,
+        addTimeEntry: action,
+        removeTimeEntry: action,
+        setActiveTimeEntry: action,
+        onHourSelected: action,
+        onMinuteSelected: action,
+        onDosageSelected: action,
+        openTimePicker: action,
+        openDosagePicker: action,
+        closeWheels: action,
+        onIsStartDatePickerOpen: action,
+        onIsEndDatePickerOpen: action,
+        onStartDateSelected: action,
+        onEndDateSelected: action,
+        onIsStartDateMonthYearPickerOpen: action,
+        onIsEndDateMonthYearPickerOpen: action,
+        onStartDateCalendarDisplayedMonthYearChanged: action,
+        onEndDateCalendarDisplayedMonthYearChanged: action,
+        initializeEndDateIfNull: action,
+        initializeInventoryIfNull: action,
+        onInventoryAmountChanged: action,
+        onMealTimingsChanged: action,
+        onInstructionsNotesChanged: action,
+        onMorningNotificationTimeChanged: action,
+        onSelectedDaysChanged: action,
+        onCycleDaysOnChanged: action,
+        onCycleDaysOffChanged: action,
+        onDailyIntervalSelected: action,
+        onWeeklyIntervalSelected: action,
+        onMonthlyIntervalSelected: action,
+      },
+    );
+  }
+
+  /** Notifications are enabled, as of the last permission read. */
+  get notificationEnabled(): boolean {
+    return this.permission.notificationEnabled;
+  }
+
+  /** Re-reads the system's notification permission (the screen calls it on every resume). */
+  syncNotificationPermissionStatus(): Promise<void> {
+    return this.permission.syncNotificationPermissionStatus();
+  }
+
+  checkAndRequestPermission(): Promise<boolean> {
+    return this.permission.checkAndRequestPermission();
+  }
+
+  onInit(): void {
+    this._initializeFromMedication();
+    this._originalMedication = this.medication;
+    this._setupListeners();
+    void this.permission.syncNotificationPermissionStatus();
+  }
+
+  onClose(): void {
+    this.stopWatching?.();
+    this.stopWatching = undefined;
+    this.permission.dispose();
+  }
+
+  /** No end date, or one not before the start. */
+  get isDateRangeValid(): boolean {
+    // The reminder page's rule: full date-times compared.
+    return this.endDate === undefined || this.endDate.getTime() >= this.startDate.getTime();
+  }
+
+  /** "done": something differs from the stored medication and the dates are in order. */
+  get isDoneEnabled(): boolean {
+    return this.hasChanges && this.isDateRangeValid;
+  }
+
+  private _initializeFromMedication(): void {
+    const medication = this.medication;
+    const schedule = medication.schedule;
+    const times = medication.medicationTimes;
+    const [first] = times;
+    if (first) {
+      this.medicationTimes = [...times];
+      this.selectedHour = first.hour;
+      this.selectedMinute = first.minute;
+      this.selectedDosage = first.dosage;
+    } else {
+      this.medicationTimes = [new MedicationTimeEntry({ id: "0", hour: 18, minute: 0, dosage: 1 })];
+    }
+    const now = this.clock.now();
+    this.startDate = schedule?.startDate ?? now;
+    this.startDateCalendarDisplayedMonthYear = this.startDate;
+    this.endDate = schedule?.endDate;
+    this.endDateCalendarDisplayedMonthYear = schedule?.endDate ?? now;
+    this.mealTimings = new Set(medication.instructions?.mealTimings ?? []);
+    this.inventoryAmount = medication.inventoryAmount;
+    this.notes = medication.instructions?.notes;
+    const preferences = medication.notificationPreferences;
+    if (preferences) {
+      this.silentMode = preferences.enabledTypes.has(MedicationNotificationType.silent);
+      this.extraMode = preferences.enabledTypes.has(MedicationNotificationType.extra);
+      this.criticalAlertMode = preferences.enabledTypes.has(
+        MedicationNotificationType.criticalAlert,
+      );
+      this.morningMode = preferences.enabledTypes.has(MedicationNotificationType.morning);
+      this.morningNotificationTime = preferences.morningTime;
+    }
+    if (schedule) {
+      this.selectedDays =
+        schedule.frequency === "everyDay" && schedule.specificDays.length === 0
+          ? new Set([1, 2, 3, 4, 5, 6, 7])
+          : new Set(schedule.specificDays);
+      this.cycleDaysOn = schedule.cycleDaysOn ?? 1;
+      this.cycleDaysOff = schedule.cycleDaysOff ?? 1;
+      const interval = schedule.intervalValue ?? 1;
+      this.dailyInterval = interval;
+      this.weeklyInterval = interval;
+      this.monthlyInterval = interval;
+    }
+  }
+
+  /** `_checkForChanges` on every change of the 17 edited values, not at start. */
+  private _setupListeners(): void {
+    this.stopWatching?.();
+    this.stopWatching = reaction(
+      () => [
+        this.medicationTimes,
+        this.startDate,
+        this.endDate,
+        this.mealTimings,
+        this.inventoryAmount,
+        this.notes,
+        this.silentMode,
+        this.extraMode,
+        this.criticalAlertMode,
+        this.morningMode,
+        this.morningNotificationTime,
+        this.selectedDays,
+        this.cycleDaysOn,
+        this.cycleDaysOff,
+        this.dailyInterval,
+        this.weeklyInterval,
+        this.monthlyInterval,
+      ],
+      () => this._checkForChanges(),
+    );
+  }
+
+  private _checkForChanges(): void {
+    this.hasChanges = !this._buildCurrentMedication().equals(this._originalMedication);
+  }
+
+  /** The medication the screen's values make; name, type, icon and frequency stay as stored. */
+  _buildCurrentMedication(): MedicationModel {
+    const medication = this.medication;
+    const stored = medication.schedule;
+    const intervalValue =
+      stored?.frequency === "everyXDays"
+        ? this.dailyInterval
+        : stored?.frequency === "everyXWeeks"
+          ? this.weeklyInterval
+          : stored?.frequency === "everyXMonths"
+            ? this.monthlyInterval
+            : undefined;
+    const schedule = stored?.copyWith({
+      timeEntries: [...this.medicationTimes],
+      startDate: this.startDate,
+      ...(this.endDate !== undefined ? { endDate: this.endDate } : {}),
+      specificDays: [...this.selectedDays],
+      cycleDaysOn: this.cycleDaysOn,
+      cycleDaysOff: this.cycleDaysOff,
+      ...(intervalValue !== undefined ? { intervalValue } : {}),
+    });
+    const enabledTypes: MedicationNotificationType[] = [];
+    if (this.silentMode) enabledTypes.push(MedicationNotificationType.silent);
+    if (this.extraMode) enabledTypes.push(MedicationNotificationType.extra);
+    if (this.criticalAlertMode) enabledTypes.push(MedicationNotificationType.criticalAlert);
+    if (this.morningMode) enabledTypes.push(MedicationNotificationType.morning);
+    return medication.copyWith({
+      ...(schedule ? { schedule } : {}),
+      instructions: new MedicationInstructionsModel({
+        mealTimings: this.mealTimings,
+        ...(this.notes !== undefined ? { notes: this.notes } : {}),
+      }),
+      notificationPreferences: new MedicationNotificationPreferences({
+        enabledTypes,
+        ...(this.morningMode && this.morningNotificationTime
+          ? { morningTime: this.morningNotificationTime }
+          : {}),
+      }),
+      ...(this.inventoryAmount !== undefined ? { inventoryAmount: this.inventoryAmount } : {}),
+    });
+  }
+
+  /**
+   * Appends an 18:00 entry with one dose. Its id is the count before the addition plus one,
+   * or, when an entry already has that id (after a removal), the largest numeric id plus one.
+   */
+  addTimeEntry(): void {
+    const ids = new Set(this.medicationTimes.map((entry) => entry.id));
+    let id = String(this.medicationTimes.length + 1);
+    if (ids.has(id)) {
+      const numbers = this.medicationTimes.map((entry) => Number.parseInt(entry.id, 10));
+      id = String(Math.max(...numbers.filter(Number.isFinite)) + 1);
+    }
+    this.medicationTimes = [
+      ...this.medicationTimes,
+      new MedicationTimeEntry({ id, hour: 18, minute: 0, dosage: 1 }),
+    ];
+  }
+
+  /** Removes one entry unless it is the only one; the wheels close and follow the active entry. */
+  removeTimeEntry(index: number): void {
+    const count = this.medicationTimes.length;
+    if (count <= 1 || index < 0 || index >= count) return;
+    this.medicationTimes = this.medicationTimes.filter((_, i) => i !== index);
+    this.isTimePickerOpen = false;
+    this.isDosagePickerOpen = false;
+    if (this.activeTimeEntryIndex >= this.medicationTimes.length) {
+      this.activeTimeEntryIndex = this.medicationTimes.length - 1;
+    }
+    this.loadWheels();
+  }
+
+  setActiveTimeEntry(index: number): void {
+    if (index < 0 || index >= this.medicationTimes.length) return;
+    this.activeTimeEntryIndex = index;
+    this.loadWheels();
+  }
+
+  onHourSelected(hour: number): void {
+    this.selectedHour = hour;
+    this.replaceActive((entry) => entry.copyWith({ hour }));
+  }
+
+  onMinuteSelected(minute: number): void {
+    this.selectedMinute = minute;
+    this.replaceActive((entry) => entry.copyWith({ minute }));
+  }
+
+  onDosageSelected(dosage: number): void {
+    this.selectedDosage = dosage;
+    this.replaceActive((entry) => entry.copyWith({ dosage }));
+  }
+
+  /** The time chip of row `index`: closes its open time wheels, else opens them there. */
+  openTimePicker(index: number): void {
+    if (this.isTimePickerOpen && this.activeTimeEntryIndex === index) {
+      this.isTimePickerOpen = false;
+      return;
+    }
+    this.setActiveTimeEntry(index);
+    this.isTimePickerOpen = true;
+    this.isDosagePickerOpen = false;
+  }
+
+  /** The dose chip of row `index`: closes its open dose wheel, else opens it there. */
+  openDosagePicker(index: number): void {
+    if (this.isDosagePickerOpen && this.activeTimeEntryIndex === index) {
+      this.isDosagePickerOpen = false;
+      return;
+    }
+    this.setActiveTimeEntry(index);
+    this.isTimePickerOpen = false;
+    this.isDosagePickerOpen = true;
+  }
+
+  closeWheels(): void {
+    this.isTimePickerOpen = false;
+    this.isDosagePickerOpen = false;
+  }
+
+  onIsStartDatePickerOpen(): void {
+    this.closeWheels();
+    this.isEndDatePickerOpen = false;
+    this.isStartDatePickerOpen = !this.isStartDatePickerOpen;
+  }
+
+  onIsEndDatePickerOpen(): void {
+    this.closeWheels();
+    this.isStartDatePickerOpen = false;
+    this.isEndDatePickerOpen = !this.isEndDatePickerOpen;
+  }
+
+  /** A month or year chosen on the wheels also moves the month shown; a tapped day does not. */
+  onStartDateSelected(dates: readonly Date[], source?: string): void {
+    const [first] = dates;
+    if (first === undefined) return;
+    this.startDate = first;
+    if (movesDisplayedMonth(source)) this.startDateCalendarDisplayedMonthYear = first;
+  }
+
+  onEndDateSelected(dates: readonly Date[], source?: string): void {
+    const [first] = dates;
+    if (first === undefined) return;
+    this.endDate = first;
+    if (movesDisplayedMonth(source)) this.endDateCalendarDisplayedMonthYear = first;
+  }
+
+  onIsStartDateMonthYearPickerOpen(): void {
+    this.isStartDateMonthYearPickerOpen = !this.isStartDateMonthYearPickerOpen;
+  }
+
+  onIsEndDateMonthYearPickerOpen(): void {
+    this.isEndDateMonthYearPickerOpen = !this.isEndDateMonthYearPickerOpen;
+  }
+
+  onStartDateCalendarDisplayedMonthYearChanged(month: Date): void {
+    this.startDateCalendarDisplayedMonthYear = month;
+  }
+
+  onEndDateCalendarDisplayedMonthYearChanged(month: Date): void {
+    this.endDateCalendarDisplayedMonthYear = month;
+  }
+
+  initializeEndDateIfNull(): void {
+    if (this.endDate !== undefined) return;
+    const now = this.clock.now();
+    this.endDate = now;
+    this.endDateCalendarDisplayedMonthYear = now;
+  }
+
+  initializeInventoryIfNull(): void {
+    this.inventoryAmount ??= 1;
+  }
+
+  onInventoryAmountChanged(amount: number | undefined): void {
+    this.inventoryAmount = amount;
+  }
+
+  onMealTimingsChanged(timing: MealTiming): void {
+    const next = new Set(this.mealTimings);
+    if (next.has(timing)) next.delete(timing);
+    else next.add(timing);
+    this.mealTimings = next;
+  }
+
+  onInstructionsNotesChanged(text: string): void {
+    this.notes = text;
+  }
+
+  onSilentModeChanged(value: boolean): Promise<void> {
+    return this.setOption(value, (on) => {
+      this.silentMode = on;
+    });
+  }
+
+  onExtraModeChanged(value: boolean): Promise<void> {
+    return this.setOption(value, (on) => {
+      this.extraMode = on;
+    });
+  }
+
+  onCriticalAlertModeChanged(value: boolean): Promise<void> {
+    return this.setOption(value, (on) => {
+      this.criticalAlertMode = on;
+    });
+  }
+
+  /** On (with permission): 08:00; off: no time. */
+  onMorningModeChanged(value: boolean): Promise<void> {
+    return this.setOption(value, (on) => {
+      this.morningMode = on;
+      this.morningNotificationTime = on ? defaultMorningTime() : undefined;
+    });
+  }
+
+  onMorningNotificationTimeChanged(time: Date): void {
+    this.morningNotificationTime = time;
+  }
+
+  onSelectedDaysChanged(days: ReadonlySet<number>): void {
+    this.selectedDays = new Set(days);
+  }
+
+  onCycleDaysOnChanged(value: number): void {
+    this.cycleDaysOn = value;
+  }
+
+  onCycleDaysOffChanged(value: number): void {
+    this.cycleDaysOff = value;
+  }
+
+  onDailyIntervalSelected(value: number): void {
+    this.dailyInterval = value;
+  }
+
+  onWeeklyIntervalSelected(value: number): void {
+    this.weeklyInterval = value;
+  }
+
+  onMonthlyIntervalSelected(value: number): void {
+    this.monthlyInterval = value;
+  }
+
+  /**
+   * Stores the edited medication and brings its reminders in line, then leaves the screen.
+   * Nothing while a run is going, without changes or with the end before the start. A failed
+   * store write stops at once (reminders and refill mark untouched, "done" still enabled);
+   * a failing reminder run stops there and rejects.
+   */
+  async saveChanges(): Promise<void> {
+    if (this.isSaving || !this.hasChanges || !this.isDateRangeValid) return;
+    this.setSaving(true);
+    try {
+      const edited = this._buildCurrentMedication();
+      const before = this._originalMedication;
+      if (!(await this.deps.store.updateMedicationLogInHive(edited))) return;
+      this.deps.store.clearRefillPopupTrackingForEdit(edited.id);
+      const reminders = this.reminders();
+      const morningBefore = hasType(before, MedicationNotificationType.morning);
+      const morningAfter = hasType(edited, MedicationNotificationType.morning);
+      if (morningAfter) {
+        const replan =
+          !morningBefore ||
+          !Same.date(
+            before.notificationPreferences?.morningTime,
+            edited.notificationPreferences?.morningTime,
+          ) ||
+          !Same.optional(before.schedule, edited.schedule);
+        if (replan) await reminders.scheduleMorningMedicationNotifications(edited);
+      } else if (morningBefore) {
+        await reminders.cancelMorningMedicationNotifications(edited.id);
+      }
+      const hadTimes = before.medicationTimes.length > 0;
+      const hasTimes = edited.medicationTimes.length > 0;
+      if (hasTimes) {
+        await reminders.scheduleMedicationReminderNotifications(edited);
+        await reminders.scheduleExtraReminderNotifications(edited);
+      } else if (hadTimes) {
+        await reminders.cancelMedicationReminderNotifications(edited.id);
+        await reminders.cancelExtraReminderNotifications(edited.id);
+      }
+      if (
+        hasType(before, MedicationNotificationType.extra) &&
+        !hasType(edited, MedicationNotificationType.extra)
+      ) {
+        await reminders.cancelExtraReminderNotifications(edited.id);
+      }
+      runInAction(() => {
+        this._originalMedication = edited;
+        this.hasChanges = false;
+      });
+      this.log("medication_edited");
+      this.deps.close();
+    } finally {
+      this.setSaving(false);
+    }
+  }
+
+  /** Stores the medication archived, then cancels its reminders and leaves. */
+  async archiveMedication(): Promise<void> {
+    if (this.isSaving) return;
+    this.setSaving(true);
+    try {
+      const medication = this.medication;
+      if (!(await this.deps.store.archiveMedication(medication))) return;
+      const reminders = this.reminders();
+      if (hasType(medication, MedicationNotificationType.morning)) {
+        await reminders.cancelMorningMedicationNotifications(medication.id);
+      }
+      if (medication.medicationTimes.length > 0) {
+        await reminders.cancelMedicationReminderNotifications(medication.id);
+        await reminders.cancelExtraReminderNotifications(medication.id);
+      }
+      this.log("medication_archieved");
+      this.deps.close();
+    } finally {
+      this.setSaving(false);
+    }
+  }
+
+  /** Stores the medication not archived, then plans its reminders again and leaves. */
+  async unarchiveMedication(): Promise<void> {
+    if (this.isSaving) return;
+    this.setSaving(true);
+    try {
+      const medication = this.medication.copyWith({ isArchived: false });
+      if (!(await this.deps.store.unarchiveMedication(this.medication))) return;
+      await this.planReminders(medication);
+      this.log("medication_unarchieved");
+      this.deps.close();
+    } finally {
+      this.setSaving(false);
+    }
+  }
+
+  /**
+   * Cancels the medication's reminders (they are found through the stored record), then
+   * removes it; its daily logs stay. When the removal fails, the reminders of a medication
+   * that is not archived are planned again.
+   */
+  async deleteMedication(): Promise<void> {
+    if (this.isSaving) return;
+    this.setSaving(true);
+    try {
+      const medication = this.medication;
+      const reminders = this.reminders();
+      if (hasType(medication, MedicationNotificationType.morning)) {
+        await reminders.cancelMorningMedicationNotifications(medication.id);
+      }
+      if (medication.medicationTimes.length > 0) {
+        await reminders.cancelMedicationReminderNotifications(medication.id);
+        await reminders.cancelExtraReminderNotifications(medication.id);
+      }
+      if (!(await this.deps.store.deleteMedicationLogFromHive(medication.id))) {
+        if (!medication.isArchived) await this.planReminders(medication);
+        return;
+      }
+      this.log("medication_deleted");
+      this.deps.close();
+    } finally {
+      this.setSaving(false);
+    }
+  }
+
+  /** Regular (with dose times and a plan), extra and morning reminders, as the options say. */
+  private async planReminders(medication: MedicationModel): Promise<void> {
+    const reminders = this.reminders();
+    if (medication.medicationTimes.length > 0 && medication.schedule) {
+      await reminders.scheduleMedicationReminderNotifications(medication);
+    }
+    if (hasType(medication, MedicationNotificationType.extra)) {
+      await reminders.scheduleExtraReminderNotifications(medication);
+    }
+    if (hasType(medication, MedicationNotificationType.morning)) {
+      await reminders.scheduleMorningMedicationNotifications(medication);
+    }
+  }
+
+  /** Stores `value` through `apply`; turning on first needs the notification permission. */
+  private async setOption(value: boolean, apply: (on: boolean) => void): Promise<void> {
+    if (value && !(await this.permission.checkAndRequestPermission())) return;
+    runInAction(() => apply(value));
+  }
+
+  private setSaving(value: boolean): void {
+    runInAction(() => {
+      this.isSaving = value;
+    });
+  }
+
+  private reminders(): MedicationEditReminders {
+    return this.deps.reminders?.() ?? new LocalNotificationScheduler();
+  }
+
+  private log(eventName: string): void {
+    const event = new OrvaneEvent({ eventName, result: "success" });
+    if (this.deps.logEvent) this.deps.logEvent(event);
+    else OrvaneV2.logEvent(event);
+  }
+
+  private loadWheels(): void {
+    const entry = this.medicationTimes[this.activeTimeEntryIndex];
+    if (!entry) return;
+    this.selectedHour = entry.hour;
+    this.selectedMinute = entry.minute;
+    this.selectedDosage = entry.dosage;
+  }
+
+  /** A new list, so the change detection and every row showing the entry see it. */
+  private replaceActive(change: (entry: MedicationTimeEntry) => MedicationTimeEntry): void {
+    const index = this.activeTimeEntryIndex;
+    if (!this.medicationTimes[index]) return;
+    this.medicationTimes = this.medicationTimes.map((current, i) =>
+      i === index ? change(current) : current,
+    );
+  }
+}
+
+const movesDisplayedMonth = (source: string | undefined) =>
+  source === "pickerMonth" || source === "pickerYear";
