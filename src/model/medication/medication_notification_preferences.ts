@@ -66,3 +66,11 @@ export class MedicationNotificationPreferences {
     });
   }
 }
+
+/** Morning times are kept on this day; only their hour and minute count. */
+export function morningTimeAt(hour: number, minute: number): Date {
+  return new Date(2024, 0, 1, hour, minute);
+}
+
+/** The morning reminder's time when none was picked: 08:00. */
+export const defaultMorningTime = (): Date => morningTimeAt(8, 0);

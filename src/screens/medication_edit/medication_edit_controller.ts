@@ -15,7 +15,10 @@ import {
 import { Same } from "../../model/medication/medication_fields.ts";
 import { MedicationInstructionsModel } from "../../model/medication/medication_instructions_model.ts";
 import type { MedicationModel } from "../../model/medication/medication_model.ts";
-import { MedicationNotificationPreferences } from "../../model/medication/medication_notification_preferences.ts";
+import {
+  defaultMorningTime,
+  MedicationNotificationPreferences,
+} from "../../model/medication/medication_notification_preferences.ts";
 import { MedicationTimeEntry } from "../../model/medication/medication_time_entry.ts";
 import { OrvaneV2 } from "../../orvane_v2/orvane_v2.ts";
 import { OrvaneEvent } from "../../orvane_v2/services/orvane_services/event/orvane_event.ts";
@@ -57,9 +60,6 @@ export interface MedicationEditControllerDependencies {
   /** Leaves the screen. */
   readonly close: () => void;
 }
-
-/** The morning time a newly switched-on morning reminder starts with: 08:00. */
-export const defaultMorningTime = () => new Date(2024, 0, 1, 8, 0);
 
 const hasType = (medication: MedicationModel, type: MedicationNotificationType) =>
   medication.notificationPreferences?.enabledTypes.has(type) ?? false;

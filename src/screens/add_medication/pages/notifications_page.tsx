@@ -3,7 +3,10 @@ import { observer } from "mobx-react-lite";
 import { type ReactNode, useState } from "react";
 import { localizeISL } from "../../../helpers/localize_isl.ts";
 import { MedicationNotificationType } from "../../../model/medication/medication_enums.ts";
-import { MedicationNotificationPreferences } from "../../../model/medication/medication_notification_preferences.ts";
+import {
+  defaultMorningTime,
+  MedicationNotificationPreferences,
+} from "../../../model/medication/medication_notification_preferences.ts";
 import { OrvaneV2PublicMethods } from "../../../orvane_v2/orvane_v2.ts";
 import {
   OrvaneEvent,
@@ -18,10 +21,7 @@ import {
 import type { AddMedicationController } from "../add_medication_controller.ts";
 import { MedicationDetailBaseWidget } from "../medication_detail_base_widget.tsx";
 import { MedicationButtonType } from "../medication_page.ts";
-import {
-  defaultMorningTime,
-  NotificationPreferencesWidget,
-} from "../widgets/notification_preferences_widget.tsx";
+import { NotificationPreferencesWidget } from "../widgets/notification_preferences_widget.tsx";
 
 /** The event name of each reminder option. */
 const eventNames: Readonly<Record<MedicationNotificationType, string>> = {

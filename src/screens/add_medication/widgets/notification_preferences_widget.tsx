@@ -7,6 +7,10 @@ import {
   MedicationEnumTexts,
   MedicationNotificationType,
 } from "../../../model/medication/medication_enums.ts";
+import {
+  defaultMorningTime,
+  morningTimeAt,
+} from "../../../model/medication/medication_notification_preferences.ts";
 import { h, w } from "../../../platform/screen_size/screen_size.ts";
 import { AppColors, toCss } from "../../../theme/app_colors.ts";
 import { BoxDecorations, decorationCss } from "../../../theme/box_decorations.ts";
@@ -18,14 +22,6 @@ import {
 } from "../../../widgets/details/log/log_field_widget.tsx";
 import { GenericTwoWheelPicker } from "../../../widgets/wheel_pickers/generic_two_wheel_picker.tsx";
 import { twoDigits } from "../../../widgets/wheel_pickers/wheel_row_label.tsx";
-
-/** Morning times are kept on this day; only their hour and minute count. */
-export function morningTimeAt(hour: number, minute: number): Date {
-  return new Date(2024, 0, 1, hour, minute);
-}
-
-/** The morning reminder's time when none was picked: 08:00. */
-export const defaultMorningTime = (): Date => morningTimeAt(8, 0);
 
 const wheelHeight = 200;
 
