@@ -19,7 +19,7 @@ import {
   defaultMorningTime,
   MedicationNotificationPreferences,
 } from "../../model/medication/medication_notification_preferences.ts";
-import { MedicationTimeEntry } from "../../model/medication/medication_time_entry.ts";
+import type { MedicationTimeEntry } from "../../model/medication/medication_time_entry.ts";
 import { OrvaneV2 } from "../../orvane_v2/orvane_v2.ts";
 import { OrvaneEvent } from "../../orvane_v2/services/orvane_services/event/orvane_event.ts";
 import { type Clock, deviceClock } from "../../platform/clock/clock_port.ts";
@@ -31,6 +31,7 @@ import {
   type NotificationPermissionOptions,
   notificationPermissionControllerMixin,
 } from "../../services/notification/notification_permission_mixin.ts";
+import { DoseScheduleEditor, defaultTimeEntry } from "../add_medication/dose_schedule_editor.ts";
 
 /** The store operations the edit screen uses; each resolves to whether it stored. */
 export type MedicationEditStore = Pick<
@@ -71,27 +72,13 @@ const hasType = (medication: MedicationModel, type: MedicationNotificationType) 
  * (the store shows the error snackbar) ends the operation there: nothing is logged and the
  * screen stays open.
  */
-export class MedicationEditController implements Lifecycle {
+export class MedicationEditController extends DoseScheduleEditor implements Lifecycle {
   /** As the screen received it; archive, unarchive and delete act on it. */
   readonly medication: MedicationModel;
   /** As last stored; changes are measured against it. */
   _originalMedication: MedicationModel;
 
   medicationTimes: readonly MedicationTimeEntry[] = [];
-  activeTimeEntryIndex = 0;
-  isTimePickerOpen = false;
-  isDosagePickerOpen = false;
-  selectedHour = 18;
-  selectedMinute = 0;
-  selectedDosage = 1;
-  startDate: Date;
-  endDate: Date | undefined = undefined;
-  isStartDatePickerOpen = false;
-  isEndDatePickerOpen = false;
-  startDateCalendarDisplayedMonthYear: Date;
-  isStartDateMonthYearPickerOpen = false;
-  endDateCalendarDisplayedMonthYear: Date;
-  isEndDateMonthYearPickerOpen = false;
   mealTimings: ReadonlySet<MealTiming> = new Set();
   inventoryAmount: number | undefined;
   notes: string | undefined = undefined;
@@ -111,39 +98,20 @@ export class MedicationEditController implements Lifecycle {
   isSaving = false;
 
   private readonly deps: MedicationEditControllerDependencies;
-  private readonly clock: Clock;
   private readonly permission: NotificationPermissionControllerMixin;
   private stopWatching: (() => void) | undefined;
 
   constructor(medication: MedicationModel, deps: MedicationEditControllerDependencies) {
+    super(deps.clock ?? deviceClock);
     this.medication = medication;
     this._originalMedication = medication;
     this.deps = deps;
-    this.clock = deps.clock ?? deviceClock;
     this.permission = notificationPermissionControllerMixin(deps.permission);
     this.inventoryAmount = medication.inventoryAmount;
-    const now = this.clock.now();
-    this.startDate = now;
-    this.startDateCalendarDisplayedMonthYear = now;
-    this.endDateCalendarDisplayedMonthYear = now;
     makeObservable<MedicationEditController, "_initializeFromMedication" | "_checkForChanges">(
       this,
       {
         medicationTimes: observableRef,
-        activeTimeEntryIndex: observable,
-        isTimePickerOpen: observable,
-        isDosagePickerOpen: observable,
-        selectedHour: observable,
-        selectedMinute: observable,
-        selectedDosage: observable,
-        startDate: observableRef,
-        endDate: observableRef,
-        isStartDatePickerOpen: observable,
-        isEndDatePickerOpen: observable,
-        startDateCalendarDisplayedMonthYear: observableRef,
-        isStartDateMonthYearPickerOpen: observable,
-        endDateCalendarDisplayedMonthYear: observableRef,
-        isEndDateMonthYearPickerOpen: observable,
         mealTimings: observableRef,
         inventoryAmount: observable,
         notes: observable,
@@ -164,24 +132,6 @@ export class MedicationEditController implements Lifecycle {
         isDoneEnabled: computed,
         _initializeFromMedication: action,
         _checkForChanges: action,
-        addTimeEntry: action,
-        removeTimeEntry: action,
-        setActiveTimeEntry: action,
-        onHourSelected: action,
-        onMinuteSelected: action,
-        onDosageSelected: action,
-        openTimePicker: action,
-        openDosagePicker: action,
-        closeWheels: action,
-        onIsStartDatePickerOpen: action,
-        onIsEndDatePickerOpen: action,
-        onStartDateSelected: action,
-        onEndDateSelected: action,
-        onIsStartDateMonthYearPickerOpen: action,
-        onIsEndDateMonthYearPickerOpen: action,
-        onStartDateCalendarDisplayedMonthYearChanged: action,
-        onEndDateCalendarDisplayedMonthYearChanged: action,
-        initializeEndDateIfNull: action,
         initializeInventoryIfNull: action,
         onInventoryAmountChanged: action,
         onMealTimingsChanged: action,
@@ -195,6 +145,14 @@ export class MedicationEditController implements Lifecycle {
         onMonthlyIntervalSelected: action,
       },
     );
+  }
+
+  protected get doseTimes(): readonly MedicationTimeEntry[] {
+    return this.medicationTimes;
+  }
+
+  protected set doseTimes(entries: readonly MedicationTimeEntry[]) {
+    this.medicationTimes = entries;
   }
 
   /** Notifications are enabled, as of the last permission read. */
@@ -246,7 +204,7 @@ export class MedicationEditController implements Lifecycle {
       this.selectedMinute = first.minute;
       this.selectedDosage = first.dosage;
     } else {
-      this.medicationTimes = [new MedicationTimeEntry({ id: "0", hour: 18, minute: 0, dosage: 1 })];
+      this.medicationTimes = [defaultTimeEntry()];
     }
     const now = this.clock.now();
     this.startDate = schedule?.startDate ?? now;
@@ -351,134 +309,6 @@ export class MedicationEditController implements Lifecycle {
       }),
       ...(this.inventoryAmount !== undefined ? { inventoryAmount: this.inventoryAmount } : {}),
     });
-  }
-
-  /**
-   * Appends an 18:00 entry with one dose. Its id is the count before the addition plus one,
-   * or, when an entry already has that id (after a removal), the largest numeric id plus one.
-   */
-  addTimeEntry(): void {
-    const ids = new Set(this.medicationTimes.map((entry) => entry.id));
-    let id = String(this.medicationTimes.length + 1);
-    if (ids.has(id)) {
-      const numbers = this.medicationTimes.map((entry) => Number.parseInt(entry.id, 10));
-      id = String(Math.max(...numbers.filter(Number.isFinite)) + 1);
-    }
-    this.medicationTimes = [
-      ...this.medicationTimes,
-      new MedicationTimeEntry({ id, hour: 18, minute: 0, dosage: 1 }),
-    ];
-  }
-
-  /** Removes one entry unless it is the only one; the wheels close and follow the active entry. */
-  removeTimeEntry(index: number): void {
-    const count = this.medicationTimes.length;
-    if (count <= 1 || index < 0 || index >= count) return;
-    this.medicationTimes = this.medicationTimes.filter((_, i) => i !== index);
-    this.isTimePickerOpen = false;
-    this.isDosagePickerOpen = false;
-    if (this.activeTimeEntryIndex >= this.medicationTimes.length) {
-      this.activeTimeEntryIndex = this.medicationTimes.length - 1;
-    }
-    this.loadWheels();
-  }
-
-  setActiveTimeEntry(index: number): void {
-    if (index < 0 || index >= this.medicationTimes.length) return;
-    this.activeTimeEntryIndex = index;
-    this.loadWheels();
-  }
-
-  onHourSelected(hour: number): void {
-    this.selectedHour = hour;
-    this.replaceActive((entry) => entry.copyWith({ hour }));
-  }
-
-  onMinuteSelected(minute: number): void {
-    this.selectedMinute = minute;
-    this.replaceActive((entry) => entry.copyWith({ minute }));
-  }
-
-  onDosageSelected(dosage: number): void {
-    this.selectedDosage = dosage;
-    this.replaceActive((entry) => entry.copyWith({ dosage }));
-  }
-
-  /** The time chip of row `index`: closes its open time wheels, else opens them there. */
-  openTimePicker(index: number): void {
-    if (this.isTimePickerOpen && this.activeTimeEntryIndex === index) {
-      this.isTimePickerOpen = false;
-      return;
-    }
-    this.setActiveTimeEntry(index);
-    this.isTimePickerOpen = true;
-    this.isDosagePickerOpen = false;
-  }
-
-  /** The dose chip of row `index`: closes its open dose wheel, else opens it there. */
-  openDosagePicker(index: number): void {
-    if (this.isDosagePickerOpen && this.activeTimeEntryIndex === index) {
-      this.isDosagePickerOpen = false;
-      return;
-    }
-    this.setActiveTimeEntry(index);
-    this.isTimePickerOpen = false;
-    this.isDosagePickerOpen = true;
-  }
-
-  closeWheels(): void {
-    this.isTimePickerOpen = false;
-    this.isDosagePickerOpen = false;
-  }
-
-  onIsStartDatePickerOpen(): void {
-    this.closeWheels();
-    this.isEndDatePickerOpen = false;
-    this.isStartDatePickerOpen = !this.isStartDatePickerOpen;
-  }
-
-  onIsEndDatePickerOpen(): void {
-    this.closeWheels();
-    this.isStartDatePickerOpen = false;
-    this.isEndDatePickerOpen = !this.isEndDatePickerOpen;
-  }
-
-  /** A month or year chosen on the wheels also moves the month shown; a tapped day does not. */
-  onStartDateSelected(dates: readonly Date[], source?: string): void {
-    const [first] = dates;
-    if (first === undefined) return;
-    this.startDate = first;
-    if (movesDisplayedMonth(source)) this.startDateCalendarDisplayedMonthYear = first;
-  }
-
-  onEndDateSelected(dates: readonly Date[], source?: string): void {
-    const [first] = dates;
-    if (first === undefined) return;
-    this.endDate = first;
-    if (movesDisplayedMonth(source)) this.endDateCalendarDisplayedMonthYear = first;
-  }
-
-  onIsStartDateMonthYearPickerOpen(): void {
-    this.isStartDateMonthYearPickerOpen = !this.isStartDateMonthYearPickerOpen;
-  }
-
-  onIsEndDateMonthYearPickerOpen(): void {
-    this.isEndDateMonthYearPickerOpen = !this.isEndDateMonthYearPickerOpen;
-  }
-
-  onStartDateCalendarDisplayedMonthYearChanged(month: Date): void {
-    this.startDateCalendarDisplayedMonthYear = month;
-  }
-
-  onEndDateCalendarDisplayedMonthYearChanged(month: Date): void {
-    this.endDateCalendarDisplayedMonthYear = month;
-  }
-
-  initializeEndDateIfNull(): void {
-    if (this.endDate !== undefined) return;
-    const now = this.clock.now();
-    this.endDate = now;
-    this.endDateCalendarDisplayedMonthYear = now;
   }
 
   initializeInventoryIfNull(): void {
@@ -710,24 +540,4 @@ export class MedicationEditController implements Lifecycle {
     if (this.deps.logEvent) this.deps.logEvent(event);
     else OrvaneV2.logEvent(event);
   }
-
-  private loadWheels(): void {
-    const entry = this.medicationTimes[this.activeTimeEntryIndex];
-    if (!entry) return;
-    this.selectedHour = entry.hour;
-    this.selectedMinute = entry.minute;
-    this.selectedDosage = entry.dosage;
-  }
-
-  /** A new list, so the change detection and every row showing the entry see it. */
-  private replaceActive(change: (entry: MedicationTimeEntry) => MedicationTimeEntry): void {
-    const index = this.activeTimeEntryIndex;
-    if (!this.medicationTimes[index]) return;
-    this.medicationTimes = this.medicationTimes.map((current, i) =>
-      i === index ? change(current) : current,
-    );
-  }
 }
-
-const movesDisplayedMonth = (source: string | undefined) =>
-  source === "pickerMonth" || source === "pickerYear";

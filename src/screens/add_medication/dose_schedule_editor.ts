@@ -1,0 +1,224 @@
+import { action, makeObservable, observable, observableRef } from "mobx";
+import { MedicationTimeEntry } from "../../model/medication/medication_time_entry.ts";
+import type { Clock } from "../../platform/clock/clock_port.ts";
+
+/** The dose time every new schedule starts with: "0" at 18:00, one dose. */
+export function defaultTimeEntry(): MedicationTimeEntry {
+  return new MedicationTimeEntry({ id: "0", hour: 18, minute: 0, dosage: 1 });
+}
+
+/**
+ * The dose-time rows with their time and dose wheels, and the start and end calendars, as the
+ * add flow's schedule and the edit screen both edit them. Each subclass keeps the list under
+ * its own public name (`doseTimes` reads and writes it) and annotates its own members; every
+ * change assigns a new list, so observers of the list see it.
+ */
+export abstract class DoseScheduleEditor {
+  activeTimeEntryIndex = 0;
+  isTimePickerOpen = false;
+  isDosagePickerOpen = false;
+  selectedHour = 18;
+  selectedMinute = 0;
+  selectedDosage = 1;
+  startDate: Date;
+  endDate: Date | undefined = undefined;
+  isStartDatePickerOpen = false;
+  isEndDatePickerOpen = false;
+  startDateCalendarDisplayedMonthYear: Date;
+  isStartDateMonthYearPickerOpen = false;
+  endDateCalendarDisplayedMonthYear: Date;
+  isEndDateMonthYearPickerOpen = false;
+
+  protected readonly clock: Clock;
+
+  protected abstract get doseTimes(): readonly MedicationTimeEntry[];
+  protected abstract set doseTimes(entries: readonly MedicationTimeEntry[]);
+
+  constructor(clock: Clock) {
+    this.clock = clock;
+    const now = clock.now();
+    this.startDate = now;
+    this.startDateCalendarDisplayedMonthYear = now;
+    this.endDateCalendarDisplayedMonthYear = now;
+    makeObservable(this, {
+      activeTimeEntryIndex: observable,
+      isTimePickerOpen: observable,
+      isDosagePickerOpen: observable,
+      selectedHour: observable,
+      selectedMinute: observable,
+      selectedDosage: observable,
+      startDate: observableRef,
+      endDate: observableRef,
+      isStartDatePickerOpen: observable,
+      isEndDatePickerOpen: observable,
+      startDateCalendarDisplayedMonthYear: observableRef,
+      isStartDateMonthYearPickerOpen: observable,
+      endDateCalendarDisplayedMonthYear: observableRef,
+      isEndDateMonthYearPickerOpen: observable,
+      addTimeEntry: action,
+      removeTimeEntry: action,
+      setActiveTimeEntry: action,
+      onHourSelected: action,
+      onMinuteSelected: action,
+      onDosageSelected: action,
+      openTimePicker: action,
+      openDosagePicker: action,
+      closeWheels: action,
+      onIsStartDatePickerOpen: action,
+      onIsEndDatePickerOpen: action,
+      initializeEndDateIfNull: action,
+      onStartDateSelected: action,
+      onEndDateSelected: action,
+      onStartDateCalendarDisplayedMonthYearChanged: action,
+      onEndDateCalendarDisplayedMonthYearChanged: action,
+      onIsStartDateMonthYearPickerOpen: action,
+      onIsEndDateMonthYearPickerOpen: action,
+    });
+  }
+
+  /**
+   * Appends an 18:00 entry with one dose. Its id is the count before the addition plus one,
+   * or, when an entry already has that id (after a removal), the largest numeric id plus one.
+   */
+  addTimeEntry(): void {
+    const entries = this.doseTimes;
+    const ids = new Set(entries.map((entry) => entry.id));
+    let id = String(entries.length + 1);
+    if (ids.has(id)) {
+      const numbers = entries.map((entry) => Number.parseInt(entry.id, 10));
+      id = String(Math.max(...numbers.filter(Number.isFinite)) + 1);
+    }
+    this.doseTimes = [...entries, new MedicationTimeEntry({ id, hour: 18, minute: 0, dosage: 1 })];
+  }
+
+  /** Removes one entry unless it is the only one; the wheels close and follow the active entry. */
+  removeTimeEntry(index: number): void {
+    const count = this.doseTimes.length;
+    if (count <= 1 || index < 0 || index >= count) return;
+    this.doseTimes = this.doseTimes.filter((_, i) => i !== index);
+    this.isTimePickerOpen = false;
+    this.isDosagePickerOpen = false;
+    if (this.activeTimeEntryIndex >= this.doseTimes.length) {
+      this.activeTimeEntryIndex = this.doseTimes.length - 1;
+    }
+    this.loadWheels();
+  }
+
+  setActiveTimeEntry(index: number): void {
+    if (index < 0 || index >= this.doseTimes.length) return;
+    this.activeTimeEntryIndex = index;
+    this.loadWheels();
+  }
+
+  onHourSelected(hour: number): void {
+    this.selectedHour = hour;
+    this.replaceActive((entry) => entry.copyWith({ hour }));
+  }
+
+  onMinuteSelected(minute: number): void {
+    this.selectedMinute = minute;
+    this.replaceActive((entry) => entry.copyWith({ minute }));
+  }
+
+  onDosageSelected(dosage: number): void {
+    this.selectedDosage = dosage;
+    this.replaceActive((entry) => entry.copyWith({ dosage }));
+  }
+
+  /** The time chip of row `index`: closes its open time wheels, else opens them there. */
+  openTimePicker(index: number): void {
+    if (this.isTimePickerOpen && this.activeTimeEntryIndex === index) {
+      this.isTimePickerOpen = false;
+      return;
+    }
+    this.setActiveTimeEntry(index);
+    this.isTimePickerOpen = true;
+    this.isDosagePickerOpen = false;
+  }
+
+  /** The dose chip of row `index`: closes its open dose wheel, else opens it there. */
+  openDosagePicker(index: number): void {
+    if (this.isDosagePickerOpen && this.activeTimeEntryIndex === index) {
+      this.isDosagePickerOpen = false;
+      return;
+    }
+    this.setActiveTimeEntry(index);
+    this.isTimePickerOpen = false;
+    this.isDosagePickerOpen = true;
+  }
+
+  closeWheels(): void {
+    this.isTimePickerOpen = false;
+    this.isDosagePickerOpen = false;
+  }
+
+  /** Toggles the start calendar; the wheels and the end calendar close. */
+  onIsStartDatePickerOpen(): void {
+    this.closeWheels();
+    this.isEndDatePickerOpen = false;
+    this.isStartDatePickerOpen = !this.isStartDatePickerOpen;
+  }
+
+  /** Toggles the end calendar; the wheels and the start calendar close. */
+  onIsEndDatePickerOpen(): void {
+    this.closeWheels();
+    this.isStartDatePickerOpen = false;
+    this.isEndDatePickerOpen = !this.isEndDatePickerOpen;
+  }
+
+  initializeEndDateIfNull(): void {
+    if (this.endDate !== undefined) return;
+    const now = this.clock.now();
+    this.endDate = now;
+    this.endDateCalendarDisplayedMonthYear = now;
+  }
+
+  /** A month or year chosen in the chooser also moves the month shown; a tapped day does not. */
+  onStartDateSelected(dates: readonly Date[], source?: string): void {
+    const [first] = dates;
+    if (first === undefined) return;
+    this.startDate = first;
+    if (movesDisplayedMonth(source)) this.startDateCalendarDisplayedMonthYear = first;
+  }
+
+  onEndDateSelected(dates: readonly Date[], source?: string): void {
+    const [first] = dates;
+    if (first === undefined) return;
+    this.endDate = first;
+    if (movesDisplayedMonth(source)) this.endDateCalendarDisplayedMonthYear = first;
+  }
+
+  onStartDateCalendarDisplayedMonthYearChanged(month: Date): void {
+    this.startDateCalendarDisplayedMonthYear = month;
+  }
+
+  onEndDateCalendarDisplayedMonthYearChanged(month: Date): void {
+    this.endDateCalendarDisplayedMonthYear = month;
+  }
+
+  onIsStartDateMonthYearPickerOpen(): void {
+    this.isStartDateMonthYearPickerOpen = !this.isStartDateMonthYearPickerOpen;
+  }
+
+  onIsEndDateMonthYearPickerOpen(): void {
+    this.isEndDateMonthYearPickerOpen = !this.isEndDateMonthYearPickerOpen;
+  }
+
+  private loadWheels(): void {
+    const entry = this.doseTimes[this.activeTimeEntryIndex];
+    if (!entry) return;
+    this.selectedHour = entry.hour;
+    this.selectedMinute = entry.minute;
+    this.selectedDosage = entry.dosage;
+  }
+
+  /** A new list, so change detection and every row showing the entry see it. */
+  private replaceActive(change: (entry: MedicationTimeEntry) => MedicationTimeEntry): void {
+    const index = this.activeTimeEntryIndex;
+    if (!this.doseTimes[index]) return;
+    this.doseTimes = this.doseTimes.map((current, i) => (i === index ? change(current) : current));
+  }
+}
+
+const movesDisplayedMonth = (source: string | undefined) =>
+  source === "pickerMonth" || source === "pickerYear";
