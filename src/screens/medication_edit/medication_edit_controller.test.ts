@@ -440,7 +440,7 @@ describe("saving", () => {
     const t = await setUp(medication({ types: ["extra", "morning"], morningTime: morningAt(7) }));
     await t.hive.detailsBox.put("medications_shown_refill_popup", ["1"]);
     const before = [t.regular(), t.extra(), t.morning()];
-    t.controller.onMorningModeChanged(false);
+    await t.controller.onMorningModeChanged(false);
     await t.controller.onExtraModeChanged(false);
     t.boxes.failNextCommit();
 

@@ -1,7 +1,6 @@
 import { observer } from "mobx-react-lite";
-import { Fragment, type ReactNode, useEffect, useLayoutEffect, useRef, useState } from "react";
+import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { Assets } from "../../constants/assets.ts";
-import { DatetimeHelper } from "../../helpers/datetime_helper.ts";
 import { ErrorHandler } from "../../helpers/error_handler.ts";
 import { localizeISL } from "../../helpers/localize_isl.ts";
 import {
@@ -15,10 +14,8 @@ import { AppColors, opaque, toCss } from "../../theme/app_colors.ts";
 import { constants } from "../../theme/layout_constants.ts";
 import { copyTextStyle, textStyleCss } from "../../theme/text_style.ts";
 import { TextStyles } from "../../theme/text_styles.ts";
-import { LogFieldWidget, LogFieldWidgetType } from "../../widgets/details/log/log_field_widget.tsx";
 import { InventoryPickerWidget } from "../../widgets/medication/inventory_picker_widget.tsx";
 import { ShrinkingText } from "../../widgets/text/shrinking_text.tsx";
-import { CalendarLogDatePicker } from "../../widgets/wheel_pickers/calendar_log_date_picker.tsx";
 import { CyclePicker } from "../add_medication/schedule/cycle_picker.tsx";
 import { DaysSelectionWidget } from "../add_medication/schedule/days_selection_widget.tsx";
 import {
@@ -28,10 +25,10 @@ import {
   type OpenFlag,
   WeeklyIntervalPicker,
 } from "../add_medication/schedule/interval_pickers.tsx";
+import { DoseTimesBox } from "../add_medication/widgets/dose_times_box.tsx";
 import { MealTimingSelectorWidget } from "../add_medication/widgets/meal_timing_selector_widget.tsx";
 import { NotificationPreferencesWidget } from "../add_medication/widgets/notification_preferences_widget.tsx";
-import { ScheduleBox, ScheduleDivider } from "../add_medication/widgets/schedule_box.tsx";
-import { TimeDosageSelector } from "../add_medication/widgets/time_dosage_selector.tsx";
+import { TreatmentDatesBox } from "../add_medication/widgets/treatment_dates_box.tsx";
 import type { MedicationEditController } from "./medication_edit_controller.ts";
 
 /** The types whose stock can be tracked. */
@@ -218,10 +215,21 @@ const Contents = observer(function Contents({
     >
       <FrequencyDisplayWidget medication={medication} controller={c} />
       <Label text={localizeISL("times")} />
-      <TimesBox controller={c} unit={typeName.toLowerCase()} />
+      <DoseTimesBox
+        editor={c}
+        entries={c.medicationTimes}
+        unit={typeName.toLowerCase()}
+        plusIcon={Assets.icons.addData.svg({
+          width: r(12),
+          height: r(12),
+          color: opaque(0xffffff),
+        })}
+        testId="medication-edit-times"
+        addTimeTestId="medication-edit-add-time"
+      />
       <Gap />
       <Label text={localizeISL("treatment_duration")} />
-      <DatesBox controller={c} />
+      <TreatmentDatesBox editor={c} testIdPrefix="medication-edit" />
       <Gap />
       <Label text={localizeISL("instructions.food_and_pills")} />
       <MealTimingSelectorWidget
@@ -371,148 +379,6 @@ const FrequencyDisplayWidget = observer(function FrequencyDisplayWidget({
       {picker}
       <Gap />
     </section>
-  );
-});
-
-const TimesBox = observer(function TimesBox({
-  controller: c,
-  unit,
-}: {
-  controller: MedicationEditController;
-  unit: string;
-}) {
-  const entries = c.medicationTimes;
-  const active = c.activeTimeEntryIndex;
-  return (
-    <ScheduleBox testId="medication-edit-times">
-      {entries.map((entry, index) => (
-        <Fragment key={entry.id}>
-          {index > 0 ? <ScheduleDivider /> : null}
-          <TimeDosageSelector
-            index={index}
-            entry={entry}
-            unitText={unit}
-            isTimePickerOpen={c.isTimePickerOpen && active === index}
-            isDosagePickerOpen={c.isDosagePickerOpen && active === index}
-            canRemove={entries.length >= 2}
-            selectedHour={c.selectedHour}
-            selectedMinute={c.selectedMinute}
-            selectedDosage={c.selectedDosage}
-            onTimeTap={() => c.openTimePicker(index)}
-            onDosageTap={() => c.openDosagePicker(index)}
-            onRemove={() => c.removeTimeEntry(index)}
-            onHourSelected={(hour) => c.onHourSelected(hour)}
-            onMinuteSelected={(minute) => c.onMinuteSelected(minute)}
-            onDosageSelected={(dosage) => c.onDosageSelected(dosage)}
-            onClose={() => c.closeWheels()}
-          />
-        </Fragment>
-      ))}
-      <ScheduleDivider />
-      <button
-        type="button"
-        data-testid="medication-edit-add-time"
-        onClick={() => c.addTimeEntry()}
-        style={{
-          display: "flex",
-          alignItems: "center",
-          gap: w(8),
-          border: "none",
-          background: "none",
-          padding: 0,
-          cursor: "pointer",
-        }}
-      >
-        <span
-          style={{
-            width: r(24),
-            height: r(24),
-            borderRadius: "50%",
-            backgroundColor: toCss(AppColors.getPrimaryColor),
-            display: "flex",
-            alignItems: "center",
-            justifyContent: "center",
-          }}
-        >
-          {Assets.icons.addData.svg({ width: r(12), height: r(12), color: opaque(0xffffff) })}
-        </span>
-        <span
-          style={textStyleCss(
-            copyTextStyle(TextStyles.buton1, { color: AppColors.getPrimaryColor }),
-          )}
-        >
-          {localizeISL("add_a_time")}
-        </span>
-      </button>
-    </ScheduleBox>
-  );
-});
-
-const DatesBox = observer(function DatesBox({
-  controller: c,
-}: {
-  controller: MedicationEditController;
-}) {
-  const endDate = c.endDate;
-  return (
-    <ScheduleBox testId="medication-edit-dates">
-      <div data-testid="medication-edit-start-date">
-        <LogFieldWidget
-          open={c.isStartDatePickerOpen}
-          label={localizeISL("start_date")}
-          icon={Assets.icons.medication.startDate}
-          value={DatetimeHelper.getShortMonthYearNameAndDay(c.startDate)}
-          onTap={() => c.onIsStartDatePickerOpen()}
-          type={LogFieldWidgetType.long}
-          picker={
-            <CalendarLogDatePicker
-              allowFutureDates={true}
-              displayedMonthYear={c.startDateCalendarDisplayedMonthYear}
-              onDisplayedMonthYearChanged={(month) =>
-                c.onStartDateCalendarDisplayedMonthYearChanged(month)
-              }
-              isMonthYearPickerOpen={c.isStartDateMonthYearPickerOpen}
-              onMonthYearHeaderTap={() => c.onIsStartDateMonthYearPickerOpen()}
-              selectedDate={c.startDate}
-              onDateSelected={(dates, source) => c.onStartDateSelected(dates, source)}
-            />
-          }
-        />
-      </div>
-      <ScheduleDivider />
-      <div data-testid="medication-edit-end-date">
-        <LogFieldWidget
-          open={c.isEndDatePickerOpen}
-          label={localizeISL("end_date")}
-          icon={Assets.icons.medication.endDate}
-          value={
-            endDate === undefined
-              ? localizeISL("no_end_date")
-              : DatetimeHelper.getShortMonthYearNameAndDay(endDate)
-          }
-          onTap={() => {
-            c.initializeEndDateIfNull();
-            c.onIsEndDatePickerOpen();
-          }}
-          type={LogFieldWidgetType.long}
-          picker={
-            endDate === undefined ? null : (
-              <CalendarLogDatePicker
-                allowFutureDates={true}
-                displayedMonthYear={c.endDateCalendarDisplayedMonthYear}
-                onDisplayedMonthYearChanged={(month) =>
-                  c.onEndDateCalendarDisplayedMonthYearChanged(month)
-                }
-                isMonthYearPickerOpen={c.isEndDateMonthYearPickerOpen}
-                onMonthYearHeaderTap={() => c.onIsEndDateMonthYearPickerOpen()}
-                selectedDate={endDate}
-                onDateSelected={(dates, source) => c.onEndDateSelected(dates, source)}
-              />
-            )
-          }
-        />
-      </div>
-    </ScheduleBox>
   );
 });
 
