@@ -7,9 +7,18 @@ export function defaultTimeEntry(): MedicationTimeEntry {
   return new MedicationTimeEntry({ id: "0", hour: 18, minute: 0, dosage: 1 });
 }
 
+/** The frequency editors' values a schedule editor starts with. */
+export interface FrequencyEditorValues {
+  readonly cycleDaysOn: number;
+  readonly cycleDaysOff: number;
+  readonly dailyInterval: number;
+  readonly weeklyInterval: number;
+  readonly monthlyInterval: number;
+}
+
 /**
- * The dose-time rows with their time and dose wheels, and the start and end calendars, as the
- * add flow's schedule and the edit screen both edit them. Each subclass keeps the list under
+ * The dose-time rows with their time and dose wheels, the start and end calendars and the
+ * frequency editors' values, as the add flow's schedule and the edit screen both edit them. Each subclass keeps the list under
  * its own public name (`doseTimes` reads and writes it) and annotates its own members; every
  * change assigns a new list, so observers of the list see it.
  */
@@ -28,14 +37,26 @@ export abstract class DoseScheduleEditor {
   isStartDateMonthYearPickerOpen = false;
   endDateCalendarDisplayedMonthYear: Date;
   isEndDateMonthYearPickerOpen = false;
+  cycleDaysOn: number;
+  cycleDaysOff: number;
+  dailyInterval: number;
+  weeklyInterval: number;
+  monthlyInterval: number;
 
   protected readonly clock: Clock;
 
   protected abstract get doseTimes(): readonly MedicationTimeEntry[];
   protected abstract set doseTimes(entries: readonly MedicationTimeEntry[]);
 
-  constructor(clock: Clock) {
+  constructor(clock: Clock, frequency: FrequencyEditorValues) {
     this.clock = clock;
+    ({
+      cycleDaysOn: this.cycleDaysOn,
+      cycleDaysOff: this.cycleDaysOff,
+      dailyInterval: this.dailyInterval,
+      weeklyInterval: this.weeklyInterval,
+      monthlyInterval: this.monthlyInterval,
+    } = frequency);
     const now = clock.now();
     this.startDate = now;
     this.startDateCalendarDisplayedMonthYear = now;
@@ -55,6 +76,11 @@ export abstract class DoseScheduleEditor {
       isStartDateMonthYearPickerOpen: observable,
       endDateCalendarDisplayedMonthYear: observableRef,
       isEndDateMonthYearPickerOpen: observable,
+      cycleDaysOn: observable,
+      cycleDaysOff: observable,
+      dailyInterval: observable,
+      weeklyInterval: observable,
+      monthlyInterval: observable,
       addTimeEntry: action,
       removeTimeEntry: action,
       setActiveTimeEntry: action,
@@ -73,6 +99,11 @@ export abstract class DoseScheduleEditor {
       onEndDateCalendarDisplayedMonthYearChanged: action,
       onIsStartDateMonthYearPickerOpen: action,
       onIsEndDateMonthYearPickerOpen: action,
+      onCycleDaysOnChanged: action,
+      onCycleDaysOffChanged: action,
+      onDailyIntervalSelected: action,
+      onWeeklyIntervalSelected: action,
+      onMonthlyIntervalSelected: action,
     });
   }
 
@@ -202,6 +233,26 @@ export abstract class DoseScheduleEditor {
 
   onIsEndDateMonthYearPickerOpen(): void {
     this.isEndDateMonthYearPickerOpen = !this.isEndDateMonthYearPickerOpen;
+  }
+
+  onCycleDaysOnChanged(value: number): void {
+    this.cycleDaysOn = value;
+  }
+
+  onCycleDaysOffChanged(value: number): void {
+    this.cycleDaysOff = value;
+  }
+
+  onDailyIntervalSelected(value: number): void {
+    this.dailyInterval = value;
+  }
+
+  onWeeklyIntervalSelected(value: number): void {
+    this.weeklyInterval = value;
+  }
+
+  onMonthlyIntervalSelected(value: number): void {
+    this.monthlyInterval = value;
   }
 
   private loadWheels(): void {

@@ -1,11 +1,24 @@
-import { action, makeObservable, observable, observableRef } from "mobx";
+import { action, makeObservable, observableRef } from "mobx";
 import type { MedicationFrequency } from "../../model/medication/medication_enums.ts";
 import { MedicationScheduleModel } from "../../model/medication/medication_schedule_model.ts";
 import type { MedicationTimeEntry } from "../../model/medication/medication_time_entry.ts";
 import { type Clock, deviceClock } from "../../platform/clock/clock_port.ts";
 import { registry as appRegistry, type Registry } from "../../platform/registry/registry.ts";
 import { AddMedicationController } from "./add_medication_controller.ts";
-import { DoseScheduleEditor, defaultTimeEntry } from "./dose_schedule_editor.ts";
+import {
+  DoseScheduleEditor,
+  defaultTimeEntry,
+  type FrequencyEditorValues,
+} from "./dose_schedule_editor.ts";
+
+/** Cycles of 21 days on and 14 off; every 21 days, 4 weeks or 3 months. */
+const startingFrequencyValues: FrequencyEditorValues = {
+  cycleDaysOn: 21,
+  cycleDaysOff: 14,
+  dailyInterval: 21,
+  weeklyInterval: 4,
+  monthlyInterval: 3,
+};
 
 export interface MedicationScheduleControllerDependencies {
   readonly registry?: Registry;
@@ -21,32 +34,17 @@ export class MedicationScheduleController extends DoseScheduleEditor {
   readonly addMedicationController: AddMedicationController;
 
   timeEntries: MedicationTimeEntry[] = [defaultTimeEntry()];
-  cycleDaysOn = 21;
-  cycleDaysOff = 14;
-  dailyInterval = 21;
-  weeklyInterval = 4;
-  monthlyInterval = 3;
   /** Weekdays 1 = Monday … 7 = Sunday, in the order chosen. */
   selectedDays: ReadonlySet<number> = new Set();
 
   constructor(deps: MedicationScheduleControllerDependencies = {}) {
-    super(deps.clock ?? deviceClock);
+    super(deps.clock ?? deviceClock, startingFrequencyValues);
     const registry = deps.registry ?? appRegistry;
     this.addMedicationController = registry.find(AddMedicationController);
     makeObservable(this, {
       timeEntries: observableRef,
-      cycleDaysOn: observable,
-      cycleDaysOff: observable,
-      dailyInterval: observable,
-      weeklyInterval: observable,
-      monthlyInterval: observable,
       selectedDays: observableRef,
       resetScheduleData: action,
-      onDailyIntervalSelected: action,
-      onWeeklyIntervalSelected: action,
-      onMonthlyIntervalSelected: action,
-      onCycleDaysOnChanged: action,
-      onCycleDaysOffChanged: action,
       setSelectedDays: action,
     });
   }
@@ -81,32 +79,14 @@ export class MedicationScheduleController extends DoseScheduleEditor {
     this.endDateCalendarDisplayedMonthYear = this.clock.now();
     this.isStartDateMonthYearPickerOpen = false;
     this.isEndDateMonthYearPickerOpen = false;
-    this.cycleDaysOn = 21;
-    this.cycleDaysOff = 14;
-    this.dailyInterval = 21;
-    this.weeklyInterval = 4;
-    this.monthlyInterval = 3;
+    ({
+      cycleDaysOn: this.cycleDaysOn,
+      cycleDaysOff: this.cycleDaysOff,
+      dailyInterval: this.dailyInterval,
+      weeklyInterval: this.weeklyInterval,
+      monthlyInterval: this.monthlyInterval,
+    } = startingFrequencyValues);
     this.selectedDays = new Set();
-  }
-
-  onDailyIntervalSelected(value: number): void {
-    this.dailyInterval = value;
-  }
-
-  onWeeklyIntervalSelected(value: number): void {
-    this.weeklyInterval = value;
-  }
-
-  onMonthlyIntervalSelected(value: number): void {
-    this.monthlyInterval = value;
-  }
-
-  onCycleDaysOnChanged(value: number): void {
-    this.cycleDaysOn = value;
-  }
-
-  onCycleDaysOffChanged(value: number): void {
-    this.cycleDaysOff = value;
   }
 
   setSelectedDays(days: ReadonlySet<number>): void {

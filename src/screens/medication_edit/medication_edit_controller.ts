@@ -89,11 +89,6 @@ export class MedicationEditController extends DoseScheduleEditor implements Life
   morningNotificationTime: Date | undefined = undefined;
   /** Weekdays 1 = Monday … 7 = Sunday. */
   selectedDays: ReadonlySet<number> = new Set();
-  cycleDaysOn = 1;
-  cycleDaysOff = 1;
-  dailyInterval = 1;
-  weeklyInterval = 1;
-  monthlyInterval = 1;
   hasChanges = false;
   isSaving = false;
 
@@ -102,7 +97,13 @@ export class MedicationEditController extends DoseScheduleEditor implements Life
   private stopWatching: (() => void) | undefined;
 
   constructor(medication: MedicationModel, deps: MedicationEditControllerDependencies) {
-    super(deps.clock ?? deviceClock);
+    super(deps.clock ?? deviceClock, {
+      cycleDaysOn: 1,
+      cycleDaysOff: 1,
+      dailyInterval: 1,
+      weeklyInterval: 1,
+      monthlyInterval: 1,
+    });
     this.medication = medication;
     this._originalMedication = medication;
     this.deps = deps;
@@ -121,11 +122,6 @@ export class MedicationEditController extends DoseScheduleEditor implements Life
         morningMode: observable,
         morningNotificationTime: observableRef,
         selectedDays: observableRef,
-        cycleDaysOn: observable,
-        cycleDaysOff: observable,
-        dailyInterval: observable,
-        weeklyInterval: observable,
-        monthlyInterval: observable,
         hasChanges: observable,
         isSaving: observable,
         isDateRangeValid: computed,
@@ -138,11 +134,6 @@ export class MedicationEditController extends DoseScheduleEditor implements Life
         onInstructionsNotesChanged: action,
         onMorningNotificationTimeChanged: action,
         onSelectedDaysChanged: action,
-        onCycleDaysOnChanged: action,
-        onCycleDaysOffChanged: action,
-        onDailyIntervalSelected: action,
-        onWeeklyIntervalSelected: action,
-        onMonthlyIntervalSelected: action,
       },
     );
   }
@@ -362,26 +353,6 @@ export class MedicationEditController extends DoseScheduleEditor implements Life
 
   onSelectedDaysChanged(days: ReadonlySet<number>): void {
     this.selectedDays = new Set(days);
-  }
-
-  onCycleDaysOnChanged(value: number): void {
-    this.cycleDaysOn = value;
-  }
-
-  onCycleDaysOffChanged(value: number): void {
-    this.cycleDaysOff = value;
-  }
-
-  onDailyIntervalSelected(value: number): void {
-    this.dailyInterval = value;
-  }
-
-  onWeeklyIntervalSelected(value: number): void {
-    this.weeklyInterval = value;
-  }
-
-  onMonthlyIntervalSelected(value: number): void {
-    this.monthlyInterval = value;
   }
 
   /**
