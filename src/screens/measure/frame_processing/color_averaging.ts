@@ -307,13 +307,24 @@ function fullRgbaMeans(
   // One 32-bit read per pixel: red in the low byte (little-endian, checked by `directRgba`).
   const pixels = new Uint32Array(rgba.buffer, rgba.byteOffset, width * height);
   const { lowest, highest } = unclampedLumaLimits();
+  // Clamped blocks add their channels here; unclamped ones only their luma and chroma bytes,
+  // in integers per row pair, whose channel terms are added once at the end.
   let red = 0;
   let green = 0;
   let blue = 0;
   let luma = 0;
+  let plainLuma = 0;
+  let plainU = 0;
+  let plainV = 0;
+  let plainBlocks = 0;
   for (let row = 0; row < height; row += 2) {
     let top = row * width;
     const end = top + width;
+    let rowLuma = 0;
+    let rowPlainLuma = 0;
+    let rowU = 0;
+    let rowV = 0;
+    let rowBlocks = 0;
     for (; top < end; top += 2) {
       const p0 = pixels[top] as number;
       const p1 = pixels[top + 1] as number;
@@ -334,27 +345,38 @@ function fullRgbaMeans(
       const bs = redBlue >>> 16;
       const uValue = chromaOfBlock(ur * rs + ug * gs + half * bs);
       const vValue = chromaOfBlock(half * rs + vg * gs + vb * bs);
-      const ro = redFromV[vValue] as number;
-      const bo = blueFromU[uValue] as number;
-      const go = (greenFromU[uValue] as number) + (greenFromV[vValue] as number);
       const sum = a + b + d + e;
-      luma += sum;
+      rowLuma += sum;
       const chroma = (uValue << 8) | vValue;
       const low = lowest[chroma] as number;
       const high = highest[chroma] as number;
       // Every luma within the block's limits: no channel of any of its pixels clamps.
       const outside = (a - low) | (b - low) | (d - low) | (e - low);
       if ((outside | (high - a) | (high - b) | (high - d) | (high - e)) >= 0) {
-        red += sum + 4 * ro;
-        blue += sum + 4 * bo;
-        green += sum + 4 * go;
+        rowPlainLuma += sum;
+        rowU += uValue;
+        rowV += vValue;
+        rowBlocks++;
       } else {
+        const ro = redFromV[vValue] as number;
+        const bo = blueFromU[uValue] as number;
+        const go = (greenFromU[uValue] as number) + (greenFromV[vValue] as number);
         red += clamp(a + ro) + clamp(b + ro) + clamp(d + ro) + clamp(e + ro);
         blue += clamp(a + bo) + clamp(b + bo) + clamp(d + bo) + clamp(e + bo);
         green += clamp(a + go) + clamp(b + go) + clamp(d + go) + clamp(e + go);
       }
     }
+    luma += rowLuma;
+    plainLuma += rowPlainLuma;
+    plainU += rowU;
+    plainV += rowV;
+    plainBlocks += rowBlocks;
   }
+  // Four pixels' worth of each unclamped block's channel offsets (see the tables above), exact
+  // in doubles like every other sum here.
+  red += plainLuma + (plainV * 1436) / 256 - 716 * plainBlocks;
+  blue += plainLuma + (plainU * 1814) / 256 - 908 * plainBlocks;
+  green += plainLuma - (plainU * 45112 + plainV * 93604) / 32768 + 540 * plainBlocks;
   const count = width * height;
   out[ColorMean.red] = red / count;
   out[ColorMean.green] = green / count;
