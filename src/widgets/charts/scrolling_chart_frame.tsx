@@ -1,5 +1,6 @@
 import { type ReactNode, useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
 import { Assets } from "../../constants/assets.ts";
+import type { Color } from "../../helpers/color.ts";
 import { h, screenSize, sp, w } from "../../platform/screen_size/screen_size.ts";
 import { AppColors, toCss } from "../../theme/app_colors.ts";
 import { copyTextStyle, textStyleCss } from "../../theme/text_style.ts";
@@ -217,7 +218,14 @@ export function ScrollingChartFrame({
   );
 }
 
-function GuideLines({ height }: { height: number }) {
+/** The chart's three guide lines (top, middle, bottom) across `height`, in `color`. */
+export function GuideLines({
+  height,
+  color = AppColors.gray10,
+}: {
+  height: number;
+  color?: Color;
+}) {
   const thickness = h(0.5);
   return (
     <>
@@ -231,7 +239,7 @@ function GuideLines({ height }: { height: number }) {
             left: `${w(16)}px`,
             right: `${w(16)}px`,
             height: `${thickness}px`,
-            backgroundColor: toCss(AppColors.gray10),
+            backgroundColor: toCss(color),
           }}
         />
       ))}

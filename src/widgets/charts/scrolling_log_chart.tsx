@@ -8,6 +8,7 @@ import type { ScrollController } from "../scroll/scroll_controller.ts";
 import { SnapScrollPhysics } from "../scroll/snap_scroll_physics.ts";
 import { useSnapScroll } from "../scroll/use_snap_scroll.ts";
 import { type ChartPoint, DashedLinePainter, LineChartPainter } from "./log_chart_painters.tsx";
+import { GuideLines } from "./scrolling_chart_frame.tsx";
 
 /** Design units of the chart: spacing per log, plot height, the value band, the dot radius. */
 export const LogChartUnits = {
@@ -76,7 +77,7 @@ export function ScrollingLogChart<Log>({
   return (
     <div data-testid={testId} data-count={count}>
       <div style={{ position: "relative", height: `${plotHeight}px` }}>
-        <GridLines height={plotHeight} />
+        <GuideLines height={plotHeight} color={gridColor} />
         <div
           style={{
             position: "absolute",
@@ -226,28 +227,6 @@ function ChartScroller<Log>({
         <div style={{ flex: "none", width: `${Math.max(0, half - w(86))}px` }} />
       </div>
     </div>
-  );
-}
-
-function GridLines({ height }: { height: number }) {
-  const thickness = h(0.5);
-  return (
-    <>
-      {[0, height / 2 - thickness / 2, height - thickness].map((top) => (
-        <div
-          key={top}
-          aria-hidden="true"
-          style={{
-            position: "absolute",
-            top: `${top}px`,
-            left: `${w(16)}px`,
-            right: `${w(16)}px`,
-            height: `${thickness}px`,
-            backgroundColor: toCss(gridColor),
-          }}
-        />
-      ))}
-    </>
   );
 }
 

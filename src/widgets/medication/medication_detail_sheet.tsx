@@ -4,13 +4,12 @@ import type { MedicationType } from "../../model/medication/medication_enums.ts"
 import type { MedicationModel } from "../../model/medication/medication_model.ts";
 import type { MedicationTimeEntry } from "../../model/medication/medication_time_entry.ts";
 import { h, w } from "../../platform/screen_size/screen_size.ts";
-import { CustomBottomSheet } from "../sheets/custom_bottom_sheet.tsx";
-import { Drag } from "../sheets/drag.tsx";
 import {
   accentBlue,
   IconLine,
   InventoryItem,
   MealTimingItem,
+  MedicationSheetFrame,
   NoteBox,
   overdueRed,
   SheetBox,
@@ -63,62 +62,44 @@ export function MedicationDetailSheet({
   const { note, refillAmount, typeName, mealTimingsDisplay } = sheetValues(medication);
   const showButtons = canLog && !entry.isTaken && !entry.isSkipped;
   return (
-    <CustomBottomSheet
-      title=""
-      showHandle={false}
-      showTitle={false}
-      child={
-        <div
-          data-widget="medication-detail-sheet"
-          style={{ display: "flex", flexDirection: "column" }}
-        >
-          <Drag
-            showEdit={true}
-            onEdit={onEdit}
-            showCancel={true}
-            showBack={false}
-            closeOnDrag={true}
-            bottomPadding={h(14)}
+    <MedicationSheetFrame widget="medication-detail-sheet" onEdit={onEdit}>
+      <SheetHeader
+        medication={medication}
+        below={
+          <IconLine
+            part="dose-time"
+            icon={Assets.icons.medication.calendar}
+            text={entry.formattedTime}
+            color={isOverdue ? overdueRed : accentBlue}
           />
-          <SheetHeader
-            medication={medication}
-            below={
-              <IconLine
-                part="dose-time"
-                icon={Assets.icons.medication.calendar}
-                text={entry.formattedTime}
-                color={isOverdue ? overdueRed : accentBlue}
-              />
-            }
-          />
-          <div style={{ height: h(24) }} />
-          <SheetBox part="description">
-            <SheetItem
-              part="dose"
-              icon={Assets.icons.medication.dose}
-              label={localizeISL("dose")}
-              value={`${entry.dosage} ${typeName}`}
-            />
+        }
+      />
+      <div style={{ height: h(24) }} />
+      <SheetBox part="description">
+        <SheetItem
+          part="dose"
+          icon={Assets.icons.medication.dose}
+          label={localizeISL("dose")}
+          value={`${entry.dosage} ${typeName}`}
+        />
+        <SheetDivider />
+        <MealTimingItem display={mealTimingsDisplay} />
+        {countedTypes.has(medication.medicationType) ? (
+          <>
             <SheetDivider />
-            <MealTimingItem display={mealTimingsDisplay} />
-            {countedTypes.has(medication.medicationType) ? (
-              <>
-                <SheetDivider />
-                <InventoryItem amount={refillAmount} typeName={typeName} />
-              </>
-            ) : null}
-          </SheetBox>
-          <div style={{ height: h(24) }} />
-          <NoteBox note={note} />
-          {showButtons ? (
-            <div style={{ display: "flex", gap: w(8), padding: `0 ${w(16)}px` }}>
-              <SkippedButton onPressed={onSkip} />
-              <TakenButton onPressed={onTake} />
-            </div>
-          ) : null}
-          <div style={{ height: h(40) }} />
+            <InventoryItem amount={refillAmount} typeName={typeName} />
+          </>
+        ) : null}
+      </SheetBox>
+      <div style={{ height: h(24) }} />
+      <NoteBox note={note} />
+      {showButtons ? (
+        <div style={{ display: "flex", gap: w(8), padding: `0 ${w(16)}px` }}>
+          <SkippedButton onPressed={onSkip} />
+          <TakenButton onPressed={onTake} />
         </div>
-      }
-    />
+      ) : null}
+      <div style={{ height: h(40) }} />
+    </MedicationSheetFrame>
   );
 }

@@ -4,13 +4,12 @@ import { localizeISL } from "../../helpers/localize_isl.ts";
 import type { MedicationModel } from "../../model/medication/medication_model.ts";
 import { h, w } from "../../platform/screen_size/screen_size.ts";
 import { AppColors } from "../../theme/app_colors.ts";
-import { CustomBottomSheet } from "../sheets/custom_bottom_sheet.tsx";
-import { Drag } from "../sheets/drag.tsx";
 import { DosagePicker } from "./dosage_picker.tsx";
 import {
   IconLine,
   InventoryItem,
   MealTimingItem,
+  MedicationSheetFrame,
   NoteBox,
   SheetBox,
   SheetDivider,
@@ -46,59 +45,41 @@ export function MedicationGridSheet({
   const [doseCount, setDoseCount] = useState(1);
   const { note, refillAmount, typeName, mealTimingsDisplay } = sheetValues(medication);
   return (
-    <CustomBottomSheet
-      title=""
-      showHandle={false}
-      showTitle={false}
-      child={
-        <div
-          data-widget="medication-grid-sheet"
-          style={{ display: "flex", flexDirection: "column" }}
-        >
-          <Drag
-            showEdit={true}
-            onEdit={onEdit}
-            showCancel={true}
-            showBack={false}
-            closeOnDrag={true}
-            bottomPadding={h(14)}
-          />
-          <SheetHeader
-            medication={medication}
-            below={
-              isScheduledForDate ? null : (
-                <IconLine
-                  part="not-today"
-                  icon={Assets.icons.medication.calendar}
-                  text={localizeISL("not_today")}
-                  color={AppColors.gray30}
-                />
-              )
-            }
-          />
-          <div style={{ height: h(24) }} />
-          <SheetBox part="description">
-            <DosagePicker
-              value={doseCount}
-              typeName={typeName}
-              onChanged={setDoseCount}
-              initiallyOpen={canLog}
+    <MedicationSheetFrame widget="medication-grid-sheet" onEdit={onEdit}>
+      <SheetHeader
+        medication={medication}
+        below={
+          isScheduledForDate ? null : (
+            <IconLine
+              part="not-today"
+              icon={Assets.icons.medication.calendar}
+              text={localizeISL("not_today")}
+              color={AppColors.gray30}
             />
-            <SheetDivider />
-            <MealTimingItem display={mealTimingsDisplay} />
-            <SheetDivider />
-            <InventoryItem amount={refillAmount} typeName={typeName} />
-          </SheetBox>
-          <div style={{ height: h(24) }} />
-          <NoteBox note={note} />
-          {canLog ? (
-            <div style={{ display: "flex", padding: `0 ${w(16)}px` }}>
-              <TakenButton onPressed={() => onTake(doseCount)} />
-            </div>
-          ) : null}
-          <div style={{ height: h(40) }} />
+          )
+        }
+      />
+      <div style={{ height: h(24) }} />
+      <SheetBox part="description">
+        <DosagePicker
+          value={doseCount}
+          typeName={typeName}
+          onChanged={setDoseCount}
+          initiallyOpen={canLog}
+        />
+        <SheetDivider />
+        <MealTimingItem display={mealTimingsDisplay} />
+        <SheetDivider />
+        <InventoryItem amount={refillAmount} typeName={typeName} />
+      </SheetBox>
+      <div style={{ height: h(24) }} />
+      <NoteBox note={note} />
+      {canLog ? (
+        <div style={{ display: "flex", padding: `0 ${w(16)}px` }}>
+          <TakenButton onPressed={() => onTake(doseCount)} />
         </div>
-      }
-    />
+      ) : null}
+      <div style={{ height: h(40) }} />
+    </MedicationSheetFrame>
   );
 }

@@ -13,6 +13,8 @@ import { copyTextStyle, textStyleCss } from "../../theme/text_style.ts";
 import { TextStyles } from "../../theme/text_styles.ts";
 import type { SvgGenImage } from "../assets/svg_gen_image.tsx";
 import { DefaultButton } from "../buttons/default_button.tsx";
+import { CustomBottomSheet } from "../sheets/custom_bottom_sheet.tsx";
+import { Drag } from "../sheets/drag.tsx";
 import { MedicationIcon } from "./medication_icon.tsx";
 
 /** What both dose sheets show of a medication, as it was when the sheet opened. */
@@ -39,6 +41,38 @@ const skippedFill = new Color(0xffb2d7ff);
 const white = new Color(0xffffffff);
 
 const column = { display: "flex", flexDirection: "column" } as const;
+
+/** The frame of a dose sheet: the bottom sheet with its header row (edit and cancel). */
+export function MedicationSheetFrame({
+  widget,
+  onEdit,
+  children,
+}: {
+  widget: string;
+  onEdit: () => void;
+  children: ReactNode;
+}) {
+  return (
+    <CustomBottomSheet
+      title=""
+      showHandle={false}
+      showTitle={false}
+      child={
+        <div data-widget={widget} style={{ display: "flex", flexDirection: "column" }}>
+          <Drag
+            showEdit={true}
+            onEdit={onEdit}
+            showCancel={true}
+            showBack={false}
+            closeOnDrag={true}
+            bottomPadding={h(14)}
+          />
+          {children}
+        </div>
+      }
+    />
+  );
+}
 
 /** Icon 64 with its 38 image, the name, then `below` (the dose time or "not today") and the end date. */
 export function SheetHeader({
