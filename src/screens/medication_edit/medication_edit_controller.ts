@@ -410,6 +410,18 @@ export class MedicationEditController extends DoseScheduleEditor implements Life
     }
   }
 
+  /** Cancels the medication's morning, regular and extra reminders. */
+  private async cancelReminders(medication: MedicationModel): Promise<void> {
+    const reminders = this.reminders();
+    if (hasType(medication, MedicationNotificationType.morning)) {
+      await reminders.cancelMorningMedicationNotifications(medication.id);
+    }
+    if (medication.medicationTimes.length > 0) {
+      await reminders.cancelMedicationReminderNotifications(medication.id);
+      await reminders.cancelExtraReminderNotifications(medication.id);
+    }
+  }
+
   /** Stores the medication archived, then cancels its reminders and leaves. */
   async archiveMedication(): Promise<void> {
     if (this.isSaving) return;
@@ -417,14 +429,7 @@ export class MedicationEditController extends DoseScheduleEditor implements Life
     try {
       const medication = this.medication;
       if (!(await this.deps.store.archiveMedication(medication))) return;
-      const reminders = this.reminders();
-      if (hasType(medication, MedicationNotificationType.morning)) {
-        await reminders.cancelMorningMedicationNotifications(medication.id);
-      }
-      if (medication.medicationTimes.length > 0) {
-        await reminders.cancelMedicationReminderNotifications(medication.id);
-        await reminders.cancelExtraReminderNotifications(medication.id);
-      }
+      await this.cancelReminders(medication);
       this.log("medication_archieved");
       this.deps.close();
     } finally {
@@ -457,14 +462,7 @@ export class MedicationEditController extends DoseScheduleEditor implements Life
     this.setSaving(true);
     try {
       const medication = this.medication;
-      const reminders = this.reminders();
-      if (hasType(medication, MedicationNotificationType.morning)) {
-        await reminders.cancelMorningMedicationNotifications(medication.id);
-      }
-      if (medication.medicationTimes.length > 0) {
-        await reminders.cancelMedicationReminderNotifications(medication.id);
-        await reminders.cancelExtraReminderNotifications(medication.id);
-      }
+      await this.cancelReminders(medication);
       if (!(await this.deps.store.deleteMedicationLogFromHive(medication.id))) {
         if (!medication.isArchived) await this.planReminders(medication);
         return;
