@@ -1,6 +1,8 @@
 // Frame averaging cost per frame: npx tsx bench/frame_averaging.ts
 // In Chromium (fake camera playing a generated fingertip video at each size): the frame
-// worker's copy and sampled-grid averaging, and the main-thread work of v0's full-frame path.
+// worker's copy and sampled-grid averaging, the main-thread work of v0's full-frame path, and
+// for browsers without the track processor the <video> reads (through a canvas, and through
+// WebCodecs where it exists) against a plain draw + read + sum.
 // In Node: the pure averaging alone, for comparison across machines.
 import { join } from "node:path";
 import { createServer } from "vite";
@@ -126,6 +128,9 @@ try {
       );
       console.log(
         `    app, sampled grid (v4)  ${total(plus(v.drawReadMs, v.directSampledMs))} (averaging ${ms(v.directSampledMs)})`,
+      );
+      console.log(
+        `    app, WebCodecs (v0)     ${total(plus(v.videoFrameCopyMs, v.videoFrameAverageMs))} (own planes copied ${ms(v.videoFrameCopyMs)}, averaging ${ms(v.videoFrameAverageMs)})`,
       );
       console.log(
         `    former route via I420   ${total(plus(v.drawReadMs, v.convertMs) + median(v.averageMs))} (RGBA→I420 ${ms(v.convertMs)}, averaging ${ms(v.averageMs)})`,

@@ -34,7 +34,8 @@ export interface BrowserFigures {
    * Browsers without the track processor, each step timed on the same frames: the canvas draw
    * and read; a plain sum of R, G and B over every pixel (the reference); the app's averaging
    * straight from the RGBA (every pixel as at v0, and the sampled grid); and the former route
-   * through I420 planes (conversion, then every-pixel averaging).
+   * through I420 planes (conversion, then every-pixel averaging); and the app's read where
+   * WebCodecs exists, the frame wrapped as a `VideoFrame` and its planes copied.
    */
   videoFallback: {
     drawReadMs: number[];
@@ -43,6 +44,10 @@ export interface BrowserFigures {
     directSampledMs: number[];
     convertMs: number[];
     averageMs: number[];
+    /** The app's read where WebCodecs exists: the presented frame's own planes copied, ms. */
+    videoFrameCopyMs: number[];
+    /** Every-pixel averaging of those planes, ms. */
+    videoFrameAverageMs: number[];
     /** Whether the direct averaging gave exactly the planes' results on every frame. */
     equal: boolean;
   };
@@ -203,6 +208,8 @@ async function measureVideoFallback(frames: number): Promise<BrowserFigures["vid
     directSampledMs: [],
     convertMs: [],
     averageMs: [],
+    videoFrameCopyMs: [],
+    videoFrameAverageMs: [],
     equal: true,
   };
   let sink = 0;
@@ -211,9 +218,22 @@ async function measureVideoFallback(frames: number): Promise<BrowserFigures["vid
     run();
     list.push(performance.now() - start);
   };
+  const copier = new VideoFrameCopier();
+  const copyOwnPlanes = async (): Promise<CameraImage> => {
+    const frame = new VideoFrame(video);
+    try {
+      return await copier.copy(frame);
+    } finally {
+      frame.close();
+    }
+  };
   await new Promise<void>((resolve) => {
-    const onFrame = (_now: number, metadata: VideoFrameCallbackMetadata) => {
+    const onFrame = async (_now: number, metadata: VideoFrameCallbackMetadata) => {
       const { width, height } = metadata;
+      const copyStart = performance.now();
+      const own = await copyOwnPlanes();
+      figures.videoFrameCopyMs.push(performance.now() - copyStart);
+      time(figures.videoFrameAverageMs, () => calculateColorIntensitiesInAndroid(own, planar));
       if (canvas.width !== width) canvas.width = width;
       if (canvas.height !== height) canvas.height = height;
       let pixels = new Uint8ClampedArray(0);

@@ -135,13 +135,15 @@ const notWired = "the page's test hooks do not expose cameraProbe (window.__bris
 
 describe("camera pipeline", () => {
   it.for([
-    ["v4", "workerStream", computeAndroidColorIntensities],
-    ["v0", "thisThread", calculateColorIntensitiesInAndroid],
+    ["v4", "workerStream", "the track processor", computeAndroidColorIntensities, true],
+    ["v0", "thisThread", "the track processor", calculateColorIntensitiesInAndroid, true],
+    // Without the track processor, a <video>'s frames wrapped as video frames keep their planes.
+    ["v0", "thisThread", "<video> frames", calculateColorIntensitiesInAndroid, false],
   ] as const)(
-    "at %s delivers every frame of the source, averaged exactly, on the %s route",
-    async ([version, route, average], { skip }) => {
+    "at %s delivers every frame of the source, averaged exactly, on the %s route through %s",
+    async ([version, route, , average, useTrackProcessor], { skip }) => {
       skip(!(await openApp()), notWired);
-      const report = await probe({ durationMs: readMs, version, torch: true });
+      const report = await probe({ durationMs: readMs, version, torch: true, useTrackProcessor });
 
       expect(report).toMatchObject({ route, previewSize: { width, height }, flashMode: "torch" });
       expect(report.events).toEqual([]);
@@ -170,9 +172,16 @@ describe("camera pipeline", () => {
     },
   );
 
-  it("reads frames through <video> where the track processor is missing", async ({ skip }) => {
+  it("reads <video> frames through a canvas where neither the track processor nor video frames exist", async ({
+    skip,
+  }) => {
     skip(!(await openApp()), notWired);
-    const report = await probe({ durationMs: readMs, version: "v4", useTrackProcessor: false });
+    const report = await probe({
+      durationMs: readMs,
+      version: "v4",
+      useTrackProcessor: false,
+      useVideoFrames: false,
+    });
 
     expect(report.route).toBe("thisThread");
     const results = report.frames;

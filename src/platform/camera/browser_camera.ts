@@ -36,6 +36,11 @@ export interface BrowserCameraOptions {
    * thread (default); false forces the `<video>` reading that other browsers use.
    */
   useTrackProcessor?: boolean;
+  /**
+   * Without the track processor, reads each `<video>` frame's own planes through WebCodecs
+   * where the browser has it (default); false forces the canvas read.
+   */
+  useVideoFrames?: boolean;
 }
 
 function trackProcessorConstructor(): TrackProcessorConstructor | undefined {
@@ -72,12 +77,14 @@ export class BrowserCamera implements CameraPort {
   private readonly media: MediaDevices | undefined;
   private readonly doc: Document | undefined;
   private readonly useTrackProcessor: boolean;
+  private readonly useVideoFrames: boolean;
 
   constructor(options: BrowserCameraOptions = {}) {
     this.media =
       "mediaDevices" in options ? options.mediaDevices : globalThis.navigator?.mediaDevices;
     this.doc = "document" in options ? options.document : globalThis.document;
     this.useTrackProcessor = options.useTrackProcessor ?? true;
+    this.useVideoFrames = options.useVideoFrames ?? true;
   }
 
   async availableCameras(): Promise<readonly CameraDescription[]> {
@@ -99,6 +106,7 @@ export class BrowserCamera implements CameraPort {
       media: this.media,
       doc: this.doc,
       processor: this.useTrackProcessor ? trackProcessorConstructor() : undefined,
+      videoFrames: this.useVideoFrames,
     });
   }
 }
@@ -107,6 +115,7 @@ interface ControllerEnvironment {
   media: MediaDevices | undefined;
   doc: Document | undefined;
   processor: TrackProcessorConstructor | undefined;
+  videoFrames: boolean;
 }
 
 interface RunningStream {
@@ -239,7 +248,7 @@ export class BrowserCameraController implements CameraController {
     if (!doc || !canReadVideoElementFrames(doc))
       throw new CameraError("imageStreamUnsupported", "This browser cannot read camera frames");
     const clone = track.clone();
-    const frames = new VideoElementFrames(clone, onImage, doc);
+    const frames = new VideoElementFrames(clone, onImage, doc, this.env.videoFrames);
     const running: RunningStream = {
       track: clone,
       stop: () => {

@@ -21,6 +21,8 @@ export interface CameraProbeOptions {
   version?: string;
   /** False reads frames through a `<video>` even where the track processor exists. */
   useTrackProcessor?: boolean;
+  /** False reads those `<video>` frames through a canvas even where WebCodecs exists. */
+  useVideoFrames?: boolean;
   /** Switch the torch on before streaming, as a measurement does. */
   torch?: boolean;
 }
@@ -39,7 +41,10 @@ export type CameraProbe = (options: CameraProbeOptions) => Promise<CameraProbeRe
 
 /** Opens the rear camera, collects frame results for `durationMs`, then releases everything. */
 export const runCameraProbe: CameraProbe = async (options) => {
-  const camera = new BrowserCamera({ useTrackProcessor: options.useTrackProcessor ?? true });
+  const camera = new BrowserCamera({
+    useTrackProcessor: options.useTrackProcessor ?? true,
+    useVideoFrames: options.useVideoFrames ?? true,
+  });
   const chosen = pickRearCamera(await camera.availableCameras());
   if (!chosen) throw new Error("No camera to measure with");
   const controller = camera.createController(chosen, {

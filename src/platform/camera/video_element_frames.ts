@@ -1,6 +1,7 @@
 import { devLogOnce } from "../dev_log/dev_log.ts";
-import { CameraError, type CameraImageCallback } from "./camera_port.ts";
+import { CameraError, type CameraImage, type CameraImageCallback } from "./camera_port.ts";
 import { RgbaCameraImage } from "./i420_image_buffer.ts";
+import { VideoFrameCopier } from "./video_frame_copier.ts";
 
 /** Whether this browser can read camera frames through a `<video>` element. */
 export function canReadVideoElementFrames(doc: Document | undefined): boolean {
@@ -11,28 +12,48 @@ export function canReadVideoElementFrames(doc: Document | undefined): boolean {
   );
 }
 
+type VideoFrameConstructor = new (source: HTMLVideoElement, init?: VideoFrameInit) => VideoFrame;
+
+function videoFrameConstructor(): VideoFrameConstructor | null {
+  const candidate = (globalThis as { VideoFrame?: unknown }).VideoFrame;
+  return typeof candidate === "function" ? (candidate as VideoFrameConstructor) : null;
+}
+
 /**
  * Camera frames for browsers without `MediaStreamTrackProcessor`: the track plays in a tiny
- * `<video>`, each presented frame (`requestVideoFrameCallback`) is drawn onto a canvas kept for
+ * `<video>` and each presented frame (`requestVideoFrameCallback`) is read one of two ways.
+ * Where WebCodecs exists, the frame is wrapped as a `VideoFrame` and its own I420 or NV12
+ * planes are copied into one reused buffer, as the track-processor route does: no colour
+ * conversion, nothing allocated per frame. Otherwise, or once that fails (another pixel
+ * format, a browser that cannot wrap the video), the frame is drawn onto a canvas kept for
  * frequent reads and handed on as RGBA, its I420 planes converted only if a reader asks for
- * them. The canvas read (`getImageData`) allocates its pixel array on every frame; the browser
- * offers no way around that here.
+ * them; that read allocates its pixel array on every frame.
  */
 export class VideoElementFrames {
   private readonly video: HTMLVideoElement;
   private readonly canvas: HTMLCanvasElement;
   private readonly image = new RgbaCameraImage();
+  private readonly copier = new VideoFrameCopier();
+  private FrameOfVideo: VideoFrameConstructor | null;
   private context: CanvasRenderingContext2D | null = null;
   private callbackId: number | null = null;
   private stopped = false;
 
+  /** `readVideoFrames` false always reads through the canvas. */
   constructor(
     private readonly track: MediaStreamTrack,
     private readonly onImage: CameraImageCallback,
     private readonly doc: Document,
+    readVideoFrames = true,
   ) {
     this.video = doc.createElement("video");
     this.canvas = doc.createElement("canvas");
+    this.FrameOfVideo = readVideoFrames ? videoFrameConstructor() : null;
+  }
+
+  /** How the frames are read now: their own planes, or through the canvas. */
+  get reading(): "videoFrame" | "canvas" {
+    return this.FrameOfVideo ? "videoFrame" : "canvas";
   }
 
   /** Resolves once the video plays; rejects with `CameraError` "imageStreamUnsupported". */
@@ -71,25 +92,66 @@ export class VideoElementFrames {
     this.video.remove();
   }
 
+  // The next frame is asked for only once this one is handed on, so copies never overlap and
+  // frames presented meanwhile are skipped.
   private readonly onFrame = (_now: number, metadata: VideoFrameCallbackMetadata): void => {
     if (this.stopped) return;
+    const next = (): void => {
+      if (!this.stopped) this.callbackId = this.video.requestVideoFrameCallback(this.onFrame);
+    };
+    const { width, height } = metadata;
+    const captureTimeMs = metadata.captureTime ?? metadata.mediaTime * 1000;
+    if (width === 0 || height === 0) {
+      next();
+      return;
+    }
+    if (this.FrameOfVideo) {
+      void this.deliverVideoFrame(this.FrameOfVideo, width, height, captureTimeMs).finally(next);
+      return;
+    }
+    this.deliverDrawn(width, height, captureTimeMs);
+    next();
+  };
+
+  private async deliverVideoFrame(
+    FrameOfVideo: VideoFrameConstructor,
+    width: number,
+    height: number,
+    captureTimeMs: number,
+  ): Promise<void> {
+    let frame: VideoFrame | null = null;
+    let image: CameraImage;
     try {
-      this.deliver(metadata);
+      frame = new FrameOfVideo(this.video, { timestamp: Math.round(captureTimeMs * 1000) });
+      image = await this.copier.copy(frame);
+    } catch (error) {
+      // The canvas reads every format this browser can draw: it serves from here on.
+      devLogOnce(`Camera: video frames are read through a canvas: ${String(error)}`);
+      this.FrameOfVideo = null;
+      if (!this.stopped) this.deliverDrawn(width, height, captureTimeMs);
+      return;
+    } finally {
+      frame?.close();
+    }
+    if (this.stopped) return;
+    try {
+      this.onImage(image);
     } catch (error) {
       devLogOnce(`Camera: a frame could not be read: ${String(error)}`);
     }
-    if (!this.stopped) this.callbackId = this.video.requestVideoFrameCallback(this.onFrame);
-  };
+  }
 
-  private deliver(metadata: VideoFrameCallbackMetadata): void {
+  private deliverDrawn(width: number, height: number, captureTimeMs: number): void {
     const context = this.context;
-    const { width, height } = metadata;
-    if (!context || width === 0 || height === 0) return;
-    if (this.canvas.width !== width) this.canvas.width = width;
-    if (this.canvas.height !== height) this.canvas.height = height;
-    context.drawImage(this.video, 0, 0, width, height);
-    const pixels = context.getImageData(0, 0, width, height).data;
-    const captureTimeMs = metadata.captureTime ?? metadata.mediaTime * 1000;
-    this.onImage(this.image.load(pixels, width, height, captureTimeMs));
+    if (!context) return;
+    try {
+      if (this.canvas.width !== width) this.canvas.width = width;
+      if (this.canvas.height !== height) this.canvas.height = height;
+      context.drawImage(this.video, 0, 0, width, height);
+      const pixels = context.getImageData(0, 0, width, height).data;
+      this.onImage(this.image.load(pixels, width, height, captureTimeMs));
+    } catch (error) {
+      devLogOnce(`Camera: a frame could not be read: ${String(error)}`);
+    }
   }
 }
