@@ -214,31 +214,36 @@ describe("calculateColorIntensitiesInAndroid (every pixel)", () => {
     expect(result?.density).toBeCloseTo(expectedLuma.reduce((a, b) => a + b) / expectedLuma.length);
   });
 
+  // Seeded noise: over the whole byte range many pixels clamp; in a fingertip's range most
+  // blocks do not, and the few that do sit among them.
+  const wholeRange = { luma: [0, 256], u: [0, 256], v: [0, 256] } as const;
+  const fingertip = { luma: [30, 120], u: [95, 40], v: [150, 60] } as const;
   it.each([
-    [9, 7, false],
-    [8, 6, true],
-    [1, 1, false],
-    [5, 2, true],
+    [9, 7, false, "whole byte range", wholeRange],
+    [8, 6, true, "whole byte range", wholeRange],
+    [1, 1, false, "whole byte range", wholeRange],
+    [5, 2, true, "whole byte range", wholeRange],
+    [16, 12, false, "fingertip range", fingertip],
+    [11, 9, true, "fingertip range", fingertip],
   ])(
-    "matches the per-pixel formula on a %i × %i frame with clamping (NV12 %s)",
-    (width, height, interleaved) => {
-      // Seeded noise over the whole byte range, so many pixels clamp and blocks mix both cases.
+    "matches the per-pixel formula on a %i × %i frame (NV12 %s) over the %s",
+    (width, height, interleaved, _name, range) => {
       let seed = width * 31 + height;
-      const next = () => {
+      const next = ([low, span]: readonly [number, number]) => {
         seed = (seed * 1103515245 + 12345) % 2147483648;
-        return seed % 256;
+        return low + (seed % span);
       };
       const image = fixture({
         width,
         height,
-        luma: () => next(),
+        luma: () => next(range.luma),
         rowPadding: 3,
         junk: 7,
         interleaved,
       });
       const [u, v] = [image.planes[1], image.planes[2]];
-      for (let i = 0; i < u.bytes.length; i += u.bytesPerPixel) u.bytes[i] = next();
-      for (let i = 0; i < v.bytes.length; i += v.bytesPerPixel) v.bytes[i] = next();
+      for (let i = 0; i < u.bytes.length; i += u.bytesPerPixel) u.bytes[i] = next(range.u);
+      for (let i = 0; i < v.bytes.length; i += v.bytesPerPixel) v.bytes[i] = next(range.v);
 
       const clamp = (x: number) => Math.min(255, Math.max(0, x));
       let [red, green, blue, luma] = [0, 0, 0, 0];
