@@ -172,6 +172,21 @@ describe("camera pipeline", () => {
     },
   );
 
+  it("may compile the frame averaging's WebAssembly under the app's security policy", async ({
+    skip,
+  }) => {
+    skip(!(await openApp()), notWired);
+    const compiles = await page?.evaluate(async () => {
+      try {
+        await WebAssembly.compile(Uint8Array.of(0, 0x61, 0x73, 0x6d, 1, 0, 0, 0));
+        return true;
+      } catch {
+        return false;
+      }
+    });
+    expect(compiles).toBe(true);
+  });
+
   it("reads <video> frames through a canvas where neither the track processor nor video frames exist", async ({
     skip,
   }) => {

@@ -238,6 +238,7 @@ describe("the app's files", () => {
     const csp = response.headers.get("content-security-policy") ?? "";
     expect(csp).toContain("default-src 'self'");
     expect(csp).toContain("media-src 'self' blob:");
+    expect(csp).toContain("script-src 'self' 'wasm-unsafe-eval'");
     expect(csp).not.toContain("upgrade-insecure-requests");
     expect(response.headers.get("strict-transport-security")).toBeNull();
     expect(response.headers.get("x-content-type-options")).toBe("nosniff");

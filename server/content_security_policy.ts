@@ -33,7 +33,8 @@ function originOf(value: string | undefined): string | undefined {
 }
 
 /**
- * The policy the app runs under: its own origin for everything, the camera preview's blob:
+ * The policy the app runs under: its own origin for everything (its scripts may compile
+ * WebAssembly), the camera preview's blob:
  * media, data: images (inline SVG and the lottie renderer's), its workers from its own files,
  * and the hosts the build's settings name (the backend when absolute, the static content host,
  * Firebase when `VITE_FIREBASE_CONFIG` is set). Over HTTPS, stray http: loads are upgraded.
@@ -58,7 +59,8 @@ export function contentSecurityPolicy(
     "object-src": ["'none'"],
     "frame-ancestors": ["'none'"],
     "form-action": ["'self'"],
-    "script-src": unique(["'self'", ...(firebase ? firebaseScripts : [])]),
+    // Compiling WebAssembly (the frame averaging's own module) runs no text as script.
+    "script-src": unique(["'self'", "'wasm-unsafe-eval'", ...(firebase ? firebaseScripts : [])]),
     "style-src": ["'self'"],
     "img-src": unique([
       "'self'",

@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from "vitest";
+import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import type { CameraImage, CameraPlane } from "../../../platform/camera/camera_port.ts";
 import {
   I420ImageBuffer,
@@ -11,6 +11,7 @@ import {
   computeAndroidColorIntensities,
   frameResultOf,
 } from "./color_averaging.ts";
+import { everyPixelKernel, useEveryPixelKernel } from "./every_pixel_kernel.ts";
 
 interface FixtureOptions {
   width: number;
@@ -184,7 +185,17 @@ function tail(image: CameraImage): [CameraPlane, CameraPlane] {
   return [image.planes[1], image.planes[2]];
 }
 
-describe("calculateColorIntensitiesInAndroid (every pixel)", () => {
+describe.each([
+  ["the SIMD kernel", true],
+  ["JavaScript", false],
+])("calculateColorIntensitiesInAndroid (every pixel) through %s", (_name, simd) => {
+  beforeAll(() => useEveryPixelKernel(simd));
+  afterAll(() => useEveryPixelKernel(true));
+
+  it.runIf(simd)("runs the kernel where the engine has SIMD", () => {
+    expect(everyPixelKernel()).not.toBeNull();
+  });
+
   it("gives the channel means and the mean luma as the signal", () => {
     const image = fixture({ width: 7, height: 5, luma: () => 100 });
     expect(means(calculateColorIntensitiesInAndroid(image))).toEqual({
@@ -218,6 +229,7 @@ describe("calculateColorIntensitiesInAndroid (every pixel)", () => {
   // blocks do not, and the few that do sit among them.
   const wholeRange = { luma: [0, 256], u: [0, 256], v: [0, 256] } as const;
   const fingertip = { luma: [30, 120], u: [95, 40], v: [150, 60] } as const;
+  const brightFingertip = { luma: [60, 60], u: [100, 30], v: [160, 40] } as const;
   it.each([
     [9, 7, false, "whole byte range", wholeRange],
     [8, 6, true, "whole byte range", wholeRange],
@@ -225,6 +237,11 @@ describe("calculateColorIntensitiesInAndroid (every pixel)", () => {
     [5, 2, true, "whole byte range", wholeRange],
     [16, 12, false, "fingertip range", fingertip],
     [11, 9, true, "fingertip range", fingertip],
+    // Two runs of eight blocks and three more on every row.
+    [38, 10, false, "fingertip range", fingertip],
+    [38, 10, true, "fingertip range", fingertip],
+    [39, 11, true, "whole byte range", wholeRange],
+    [48, 6, false, "bright fingertip range", brightFingertip],
   ])(
     "matches the per-pixel formula on a %i × %i frame (NV12 %s) over the %s",
     (width, height, interleaved, _name, range) => {

@@ -5,6 +5,7 @@
 // of up to 2^27 pixels are exact in doubles: the order of summation cannot change a result.
 import type { CameraImage } from "../../../platform/camera/camera_port.ts";
 import { rgbToI420Weights } from "../../../platform/camera/i420_image_buffer.ts";
+import { everyPixelKernel, KernelSum } from "./every_pixel_kernel.ts";
 
 /** Positions in a colour-means array: mean red, green, blue and the signal value. */
 export const ColorMean = { red: 0, green: 1, blue: 2, density: 3 } as const;
@@ -157,14 +158,75 @@ export function calculateColorIntensitiesInAndroid(
   const lastChroma = ((height - 1) >> 1) * uvRowStride + ((width - 1) >> 1) * uvPixelStride;
   if (lastLuma >= y.length || lastChroma >= u.length || lastChroma >= v.length) return null;
 
+  const evenHeight = height & ~1;
+  const evenWidth = width & ~1;
+  const sums =
+    yPixelStride === 1 && (uvPixelStride === 1 || uvPixelStride === 2)
+      ? kernelSums(f, evenWidth, evenHeight)
+      : blockSums(f, evenWidth, evenHeight);
+  const edges = edgeSums(f, evenWidth, evenHeight, out);
+  const pixels = width * height;
+  out[ColorMean.red] =
+    ((sums[ColorMean.red] as number) + (edges[ColorMean.red] as number)) / pixels;
+  out[ColorMean.green] =
+    ((sums[ColorMean.green] as number) + (edges[ColorMean.green] as number)) / pixels;
+  out[ColorMean.blue] =
+    ((sums[ColorMean.blue] as number) + (edges[ColorMean.blue] as number)) / pixels;
+  out[ColorMean.density] =
+    ((sums[ColorMean.density] as number) + (edges[ColorMean.density] as number)) / pixels;
+  return out;
+}
+
+const kernelOut = new Float64Array(8);
+const blockOut = new Float64Array(4);
+
+/**
+ * Channel and luma sums (`ColorMean` order) of the whole 2 × 2 blocks, through the SIMD
+ * kernel where it runs. The returned array is reused by the next call.
+ */
+function kernelSums(f: Layout, evenWidth: number, evenHeight: number): Float64Array {
+  const kernel = everyPixelKernel();
+  if (!kernel) return blockSums(f, evenWidth, evenHeight);
+  const k = kernel.sums(
+    {
+      y: f.y,
+      yRowStride: f.yRowStride,
+      u: f.u,
+      v: f.v,
+      uvRowStride: f.uvRowStride,
+      uvPixelStride: f.uvPixelStride,
+    },
+    evenWidth >> 1,
+    evenHeight >> 1,
+    kernelOut,
+  );
+  const plainLuma = k[KernelSum.plainLuma] as number;
+  const plainU = k[KernelSum.plainU] as number;
+  const plainV = k[KernelSum.plainV] as number;
+  const plainBlocks = k[KernelSum.plainBlocks] as number;
+  blockOut[ColorMean.red] =
+    (k[KernelSum.red] as number) / 1024 + unclampedBlocksRed(plainLuma, plainV, plainBlocks);
+  blockOut[ColorMean.blue] =
+    (k[KernelSum.blue] as number) / 1024 + unclampedBlocksBlue(plainLuma, plainU, plainBlocks);
+  blockOut[ColorMean.green] =
+    (k[KernelSum.green] as number) / 131072 +
+    unclampedBlocksGreen(plainLuma, plainU, plainV, plainBlocks);
+  blockOut[ColorMean.density] = k[KernelSum.luma] as number;
+  return blockOut;
+}
+
+/**
+ * Channel and luma sums (`ColorMean` order) of the whole 2 × 2 blocks in JavaScript. The
+ * returned array is reused by the next call.
+ */
+function blockSums(f: Layout, evenWidth: number, evenHeight: number): Float64Array {
+  const { y, u, v, yRowStride, yPixelStride, uvRowStride, uvPixelStride } = f;
   // Whole 2 × 2 blocks share one chroma sample. When no pixel of a block can leave 0..255 in
   // any channel, its four values are summed without clamping each.
   let red = 0;
   let green = 0;
   let blue = 0;
   let luma = 0;
-  const evenHeight = height & ~1;
-  const evenWidth = width & ~1;
   for (let r = 0; r < evenHeight; r += 2) {
     let top = r * yRowStride;
     let bottom = top + yRowStride;
@@ -199,18 +261,22 @@ export function calculateColorIntensitiesInAndroid(
       chromaIndex += uvPixelStride;
     }
   }
-  const edges = edgeSums(f, evenWidth, evenHeight, out);
-  red += edges[ColorMean.red] as number;
-  green += edges[ColorMean.green] as number;
-  blue += edges[ColorMean.blue] as number;
-  luma += edges[ColorMean.density] as number;
-  const pixels = width * height;
-  out[ColorMean.red] = red / pixels;
-  out[ColorMean.green] = green / pixels;
-  out[ColorMean.blue] = blue / pixels;
-  out[ColorMean.density] = luma / pixels;
-  return out;
+  blockOut[ColorMean.red] = red;
+  blockOut[ColorMean.green] = green;
+  blockOut[ColorMean.blue] = blue;
+  blockOut[ColorMean.density] = luma;
+  return blockOut;
 }
+
+// The channel sums of `blocks` 2 × 2 blocks none of whose pixels clamps, from the sums of their
+// luma and chroma bytes: four pixels' worth of each block's offsets (the tables above), exact in
+// doubles like every other sum here.
+const unclampedBlocksRed = (luma: number, v: number, blocks: number) =>
+  luma + (v * 1436) / 256 - 716 * blocks;
+const unclampedBlocksBlue = (luma: number, u: number, blocks: number) =>
+  luma + (u * 1814) / 256 - 908 * blocks;
+const unclampedBlocksGreen = (luma: number, u: number, v: number, blocks: number) =>
+  luma - (u * 45112 + v * 93604) / 32768 + 540 * blocks;
 
 /**
  * Channel and luma sums of the pixels outside whole 2 × 2 blocks: the last column of an odd
@@ -372,11 +438,9 @@ function fullRgbaMeans(
     plainV += rowV;
     plainBlocks += rowBlocks;
   }
-  // Four pixels' worth of each unclamped block's channel offsets (see the tables above), exact
-  // in doubles like every other sum here.
-  red += plainLuma + (plainV * 1436) / 256 - 716 * plainBlocks;
-  blue += plainLuma + (plainU * 1814) / 256 - 908 * plainBlocks;
-  green += plainLuma - (plainU * 45112 + plainV * 93604) / 32768 + 540 * plainBlocks;
+  red += unclampedBlocksRed(plainLuma, plainV, plainBlocks);
+  blue += unclampedBlocksBlue(plainLuma, plainU, plainBlocks);
+  green += unclampedBlocksGreen(plainLuma, plainU, plainV, plainBlocks);
   const count = width * height;
   out[ColorMean.red] = red / count;
   out[ColorMean.green] = green / count;
