@@ -51,11 +51,6 @@ export class VideoElementFrames {
     this.FrameOfVideo = readVideoFrames ? videoFrameConstructor() : null;
   }
 
-  /** How the frames are read now: their own planes, or through the canvas. */
-  get reading(): "videoFrame" | "canvas" {
-    return this.FrameOfVideo ? "videoFrame" : "canvas";
-  }
-
   /** Resolves once the video plays; rejects with `CameraError` "imageStreamUnsupported". */
   async start(): Promise<void> {
     const context = this.canvas.getContext("2d", { willReadFrequently: true });
