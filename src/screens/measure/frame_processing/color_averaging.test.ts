@@ -301,9 +301,23 @@ describe.each([
   });
 });
 
-describe("averaging a frame read as RGBA", () => {
-  /** Seeded RGBA: a fingertip-red field with noise, and blocks of extremes that clamp. */
-  function rgbaFrame(width: number, height: number, seed: number): Uint8ClampedArray {
+describe.each([
+  ["the SIMD kernel", true],
+  ["JavaScript", false],
+])("averaging a frame read as RGBA through %s", (_name, simd) => {
+  beforeAll(() => useEveryPixelKernel(simd));
+  afterAll(() => useEveryPixelKernel(true));
+
+  /**
+   * Seeded RGBA: a fingertip-red field with noise, and (one pixel in `extremeEvery`) extremes
+   * that clamp.
+   */
+  function rgbaFrame(
+    width: number,
+    height: number,
+    seed: number,
+    extremeEvery = 5,
+  ): Uint8ClampedArray {
     const pixels = new Uint8ClampedArray(width * height * 4);
     let state = seed;
     const next = () => {
@@ -311,7 +325,7 @@ describe("averaging a frame read as RGBA", () => {
       return state >>> 8;
     };
     for (let i = 0; i < width * height; i++) {
-      const extreme = next() % 5 === 0;
+      const extreme = next() % extremeEvery === 0;
       pixels[4 * i] = extreme ? next() % 256 : 160 + (next() % 60);
       pixels[4 * i + 1] = extreme ? (next() % 2) * 255 : 20 + (next() % 30);
       pixels[4 * i + 2] = extreme ? next() % 256 : 15 + (next() % 25);
@@ -321,23 +335,29 @@ describe("averaging a frame read as RGBA", () => {
   }
 
   it.each([
-    [16, 12],
-    [640, 480],
-    [10, 6],
-    [9, 7],
-    [2, 2],
-  ])("gives exactly the means of its I420 planes at %i × %i", (width, height) => {
-    const rgba = rgbaFrame(width, height, width * 7919 + height);
-    const planar = new I420ImageBuffer().layout(width, height);
-    rgbaToI420(rgba, planar);
-    const direct = new RgbaCameraImage().load(rgba, width, height, 0);
-    expect([...computeAndroidColorIntensities(direct)]).toEqual([
-      ...computeAndroidColorIntensities(planar),
-    ]);
-    expect([...(calculateColorIntensitiesInAndroid(direct) ?? [])]).toEqual([
-      ...(calculateColorIntensitiesInAndroid(planar) ?? []),
-    ]);
-  });
+    [16, 12, 5],
+    [640, 480, 5],
+    [10, 6, 5],
+    [9, 7, 5],
+    [2, 2, 5],
+    // Runs of four blocks and three more on every row; rarely an extreme.
+    [38, 10, 5],
+    [38, 10, 400],
+  ])(
+    "gives exactly the means of its I420 planes at %i × %i (extremes 1 in %i)",
+    (width, height, extremeEvery) => {
+      const rgba = rgbaFrame(width, height, width * 7919 + height, extremeEvery);
+      const planar = new I420ImageBuffer().layout(width, height);
+      rgbaToI420(rgba, planar);
+      const direct = new RgbaCameraImage().load(rgba, width, height, 0);
+      expect([...computeAndroidColorIntensities(direct)]).toEqual([
+        ...computeAndroidColorIntensities(planar),
+      ]);
+      expect([...(calculateColorIntensitiesInAndroid(direct) ?? [])]).toEqual([
+        ...(calculateColorIntensitiesInAndroid(planar) ?? []),
+      ]);
+    },
+  );
 
   it("reads the pixels without converting them to planes", () => {
     const image = new RgbaCameraImage().load(rgbaFrame(8, 8, 1), 8, 8, 0);

@@ -200,6 +200,11 @@ function kernelSums(f: Layout, evenWidth: number, evenHeight: number): Float64Ar
     evenHeight >> 1,
     kernelOut,
   );
+  return channelSums(k);
+}
+
+/** Channel and luma sums (`ColorMean` order) from the kernel's; reused by the next call. */
+function channelSums(k: Float64Array): Float64Array {
   const plainLuma = k[KernelSum.plainLuma] as number;
   const plainU = k[KernelSum.plainU] as number;
   const plainV = k[KernelSum.plainV] as number;
@@ -370,6 +375,13 @@ function fullRgbaMeans(
   height: number,
   out: Float64Array,
 ): Float64Array {
+  const kernel = everyPixelKernel();
+  if (kernel) {
+    const sums = channelSums(kernel.rgbaSums(rgba, width, height, kernelOut));
+    const count = width * height;
+    for (let i = 0; i < 4; i++) out[i] = (sums[i] as number) / count;
+    return out;
+  }
   // One 32-bit read per pixel: red in the low byte (little-endian, checked by `directRgba`).
   const pixels = new Uint32Array(rgba.buffer, rgba.byteOffset, width * height);
   const { lowest, highest } = unclampedLumaLimits();

@@ -1,6 +1,6 @@
-// The every-pixel sums of a 4:2:0 frame in WebAssembly SIMD (`every_pixel_sums.wat`), where
-// the engine has it: the planes are copied into the module's memory and summed eight blocks
-// at a time. Without SIMD (or where the module cannot be compiled) there is no kernel and the
+// The every-pixel sums of a frame in WebAssembly SIMD (`every_pixel_sums.wat`), where the
+// engine has it: 4:2:0 planes or RGBA are copied into the module's memory and summed several
+// blocks at a time. Without SIMD (or where the module cannot be compiled) there is no kernel and the
 // caller sums in JavaScript.
 import { wasmBase64 } from "./every_pixel_sums_wasm.ts";
 
@@ -44,9 +44,12 @@ interface KernelExports {
     blockRows: number,
     out: number,
   ): void;
+  everyPixelRgbaSums(rgba: number, width: number, height: number, out: number, scratch: number): void;
 }
 
-const resultsBytes = 64;
+// The sums at 0, the RGBA kernel's scratch at 64, the frame from here on.
+const resultsBytes = 256;
+const scratchAt = 64;
 // Room past the planes for the kernel's 16-byte reads of interleaved chroma.
 const slack = 32;
 const aligned = (bytes: number) => (bytes + 15) & ~15;
@@ -96,6 +99,19 @@ export class EveryPixelKernel {
       blockRows,
       0,
     );
+    for (let i = 0; i < 8; i++) sums[i] = this.results[i] as number;
+    return sums;
+  }
+
+  /**
+   * Sums the whole blocks of tightly packed RGBA, `width` and `height` even, into `sums`
+   * (`KernelSum` order), converted to luma and chroma as the I420 conversion does.
+   */
+  rgbaSums(rgba: Uint8ClampedArray, width: number, height: number, sums: Float64Array): Float64Array {
+    const bytes = width * height * 4;
+    this.reserve(resultsBytes + bytes);
+    this.memoryBytes.set(rgba.subarray(0, bytes), resultsBytes);
+    this.exports.everyPixelRgbaSums(resultsBytes, width, height, 0, scratchAt);
     for (let i = 0; i < 8; i++) sums[i] = this.results[i] as number;
     return sums;
   }
