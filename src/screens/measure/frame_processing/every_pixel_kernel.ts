@@ -44,7 +44,13 @@ interface KernelExports {
     blockRows: number,
     out: number,
   ): void;
-  everyPixelRgbaSums(rgba: number, width: number, height: number, out: number, scratch: number): void;
+  everyPixelRgbaSums(
+    rgba: number,
+    width: number,
+    height: number,
+    out: number,
+    scratch: number,
+  ): void;
 }
 
 // The sums at 0, the RGBA kernel's scratch at 64, the frame from here on.
@@ -107,7 +113,12 @@ export class EveryPixelKernel {
    * Sums the whole blocks of tightly packed RGBA, `width` and `height` even, into `sums`
    * (`KernelSum` order), converted to luma and chroma as the I420 conversion does.
    */
-  rgbaSums(rgba: Uint8ClampedArray, width: number, height: number, sums: Float64Array): Float64Array {
+  rgbaSums(
+    rgba: Uint8ClampedArray,
+    width: number,
+    height: number,
+    sums: Float64Array,
+  ): Float64Array {
     const bytes = width * height * 4;
     this.reserve(resultsBytes + bytes);
     this.memoryBytes.set(rgba.subarray(0, bytes), resultsBytes);
