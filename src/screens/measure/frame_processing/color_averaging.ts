@@ -5,7 +5,13 @@
 // of up to 2^27 pixels are exact in doubles: the order of summation cannot change a result.
 import type { CameraImage } from "../../../platform/camera/camera_port.ts";
 import { rgbToI420Weights } from "../../../platform/camera/i420_image_buffer.ts";
-import { everyPixelKernel, KernelSum } from "./every_pixel_kernel.ts";
+import {
+  channelSumsOf,
+  everyPixelKernel,
+  unclampedBlocksBlue,
+  unclampedBlocksGreen,
+  unclampedBlocksRed,
+} from "./every_pixel_kernel.ts";
 
 /** Positions in a colour-means array: mean red, green, blue and the signal value. */
 export const ColorMean = { red: 0, green: 1, blue: 2, density: 3 } as const;
@@ -187,37 +193,9 @@ const blockOut = new Float64Array(4);
 function kernelSums(f: Layout, evenWidth: number, evenHeight: number): Float64Array {
   const kernel = everyPixelKernel();
   if (!kernel) return blockSums(f, evenWidth, evenHeight);
-  const k = kernel.sums(
-    {
-      y: f.y,
-      yRowStride: f.yRowStride,
-      u: f.u,
-      v: f.v,
-      uvRowStride: f.uvRowStride,
-      uvPixelStride: f.uvPixelStride,
-    },
-    evenWidth >> 1,
-    evenHeight >> 1,
-    kernelOut,
-  );
-  return channelSums(k);
-}
-
-/** Channel and luma sums (`ColorMean` order) from the kernel's; reused by the next call. */
-function channelSums(k: Float64Array): Float64Array {
-  const plainLuma = k[KernelSum.plainLuma] as number;
-  const plainU = k[KernelSum.plainU] as number;
-  const plainV = k[KernelSum.plainV] as number;
-  const plainBlocks = k[KernelSum.plainBlocks] as number;
-  blockOut[ColorMean.red] =
-    (k[KernelSum.red] as number) / 1024 + unclampedBlocksRed(plainLuma, plainV, plainBlocks);
-  blockOut[ColorMean.blue] =
-    (k[KernelSum.blue] as number) / 1024 + unclampedBlocksBlue(plainLuma, plainU, plainBlocks);
-  blockOut[ColorMean.green] =
-    (k[KernelSum.green] as number) / 131072 +
-    unclampedBlocksGreen(plainLuma, plainU, plainV, plainBlocks);
-  blockOut[ColorMean.density] = k[KernelSum.luma] as number;
-  return blockOut;
+  // The layout carries the planes and strides the kernel reads.
+  const k = kernel.sums(f, evenWidth >> 1, evenHeight >> 1, kernelOut);
+  return channelSumsOf(k, blockOut);
 }
 
 /**
@@ -272,16 +250,6 @@ function blockSums(f: Layout, evenWidth: number, evenHeight: number): Float64Arr
   blockOut[ColorMean.density] = luma;
   return blockOut;
 }
-
-// The channel sums of `blocks` 2 × 2 blocks none of whose pixels clamps, from the sums of their
-// luma and chroma bytes: four pixels' worth of each block's offsets (the tables above), exact in
-// doubles like every other sum here.
-const unclampedBlocksRed = (luma: number, v: number, blocks: number) =>
-  luma + (v * 1436) / 256 - 716 * blocks;
-const unclampedBlocksBlue = (luma: number, u: number, blocks: number) =>
-  luma + (u * 1814) / 256 - 908 * blocks;
-const unclampedBlocksGreen = (luma: number, u: number, v: number, blocks: number) =>
-  luma - (u * 45112 + v * 93604) / 32768 + 540 * blocks;
 
 /**
  * Channel and luma sums of the pixels outside whole 2 × 2 blocks: the last column of an odd
@@ -377,7 +345,7 @@ function fullRgbaMeans(
 ): Float64Array {
   const kernel = everyPixelKernel();
   if (kernel) {
-    const sums = channelSums(kernel.rgbaSums(rgba, width, height, kernelOut));
+    const sums = channelSumsOf(kernel.rgbaSums(rgba, width, height, kernelOut), blockOut);
     const count = width * height;
     for (let i = 0; i < 4; i++) out[i] = (sums[i] as number) / count;
     return out;

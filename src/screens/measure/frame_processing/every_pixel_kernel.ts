@@ -141,6 +141,36 @@ export class EveryPixelKernel {
   }
 }
 
+// The channel sums of `blocks` 2 × 2 blocks none of whose pixels clamps, from the sums of their
+// luma and chroma bytes: four pixels' worth of each block's offsets (red V × 1436/1024 − 179,
+// blue U × 1814/1024 − 227, green −U × 45112/131072 − V × 93604/131072 + 135), exact in doubles.
+export const unclampedBlocksRed = (luma: number, v: number, blocks: number) =>
+  luma + (v * 1436) / 256 - 716 * blocks;
+export const unclampedBlocksBlue = (luma: number, u: number, blocks: number) =>
+  luma + (u * 1814) / 256 - 908 * blocks;
+export const unclampedBlocksGreen = (luma: number, u: number, v: number, blocks: number) =>
+  luma - (u * 45112 + v * 93604) / 32768 + 540 * blocks;
+
+/**
+ * The frame's red, green, blue and luma sums, in that order, from the kernel's `sums`;
+ * written into and returned as `out`.
+ */
+export function channelSumsOf(sums: Float64Array, out: Float64Array): Float64Array {
+  const plainLuma = sums[KernelSum.plainLuma] as number;
+  const plainU = sums[KernelSum.plainU] as number;
+  const plainV = sums[KernelSum.plainV] as number;
+  const plainBlocks = sums[KernelSum.plainBlocks] as number;
+  out[0] =
+    (sums[KernelSum.red] as number) / 1024 + unclampedBlocksRed(plainLuma, plainV, plainBlocks);
+  out[1] =
+    (sums[KernelSum.green] as number) / 131072 +
+    unclampedBlocksGreen(plainLuma, plainU, plainV, plainBlocks);
+  out[2] =
+    (sums[KernelSum.blue] as number) / 1024 + unclampedBlocksBlue(plainLuma, plainU, plainBlocks);
+  out[3] = sums[KernelSum.luma] as number;
+  return out;
+}
+
 function moduleBytes(): Uint8Array<ArrayBuffer> {
   const text = atob(wasmBase64);
   const bytes = new Uint8Array(text.length);
