@@ -185,13 +185,19 @@ function tail(image: CameraImage): [CameraPlane, CameraPlane] {
   return [image.planes[1], image.planes[2]];
 }
 
-describe.each([
-  ["the SIMD kernel", true],
-  ["JavaScript", false],
-])("calculateColorIntensitiesInAndroid (every pixel) through %s", (_name, simd) => {
-  beforeAll(() => useEveryPixelKernel(simd));
-  afterAll(() => useEveryPixelKernel(true));
+/** Declares the cases of `body` twice: through the SIMD kernel and through JavaScript. */
+function throughKernelAndJavaScript(title: string, body: (simd: boolean) => void): void {
+  describe.each([
+    ["the SIMD kernel", true],
+    ["JavaScript", false],
+  ])(`${title} through %s`, (_name, simd) => {
+    beforeAll(() => useEveryPixelKernel(simd));
+    afterAll(() => useEveryPixelKernel(true));
+    body(simd);
+  });
+}
 
+throughKernelAndJavaScript("calculateColorIntensitiesInAndroid (every pixel)", (simd) => {
   it.runIf(simd)("runs the kernel where the engine has SIMD", () => {
     expect(everyPixelKernel()).not.toBeNull();
   });
@@ -301,13 +307,7 @@ describe.each([
   });
 });
 
-describe.each([
-  ["the SIMD kernel", true],
-  ["JavaScript", false],
-])("averaging a frame read as RGBA through %s", (_name, simd) => {
-  beforeAll(() => useEveryPixelKernel(simd));
-  afterAll(() => useEveryPixelKernel(true));
-
+throughKernelAndJavaScript("averaging a frame read as RGBA", () => {
   /**
    * Seeded RGBA: a fingertip-red field with noise, and (one pixel in `extremeEvery`) extremes
    * that clamp.
