@@ -8,15 +8,10 @@ import type { MedicationRefillArgs } from "../../model/medication/medication_ref
 import { MedicationScheduleModel } from "../../model/medication/medication_schedule_model.ts";
 import { MedicationTimeEntry } from "../../model/medication/medication_time_entry.ts";
 import type { OrvaneEvent } from "../../orvane_v2/services/orvane_services/event/orvane_event.ts";
-import { FakeLocalNotifications } from "../../platform/local_notifications/fake_local_notifications.ts";
-import { FakeTimers } from "../../platform/timers/fake_timers.ts";
-import { NotificationsConfig } from "../../services/config/sections/notifications_config.ts";
 import { MedicationDailyLogExtension } from "../../services/hive/extensions/medication_daily_log_extension.ts";
 import { MedicationLogExtension } from "../../services/hive/extensions/medication_log_extension.ts";
-import { LocalNotificationScheduler } from "../../services/notification/local_notification_scheduler.ts";
-import { LocalNotificationService } from "../../services/notification/local_notification_service.ts";
 import { sampleMedication } from "../../test_support/medication_fixtures.ts";
-import { startTestHive } from "../../test_support/test_hive.ts";
+import { reminderStack } from "../../test_support/reminder_stack.ts";
 import type { PopupType } from "../../widgets/popups/popup_type.ts";
 import { MedicationHiveController } from "./medication_hive_controller.ts";
 
@@ -55,35 +50,7 @@ function medication(stock?: number, extra = false): MedicationModel {
 }
 
 async function setUp() {
-  const timers = new FakeTimers(now.getTime());
-  const clock = { now: () => new Date(timers.now()) };
-  const port = new FakeLocalNotifications(clock);
-  const service = new LocalNotificationService({
-    notifications: () => port,
-    clock,
-    isPermissionGranted: () => true,
-    isSdkInitialized: () => true,
-    requestSdkPermission: async () => {},
-    showPermissionPopup: async () => undefined,
-    recordPrompt: async () => {},
-  });
-  const { hive, events: hiveEvents } = await startTestHive();
-  const config = new NotificationsConfig(
-    () => ({}),
-    () => "en",
-  );
-  const scheduler = new LocalNotificationScheduler({
-    notifications: () => service,
-    hasPermission: () => true,
-    hive: () => hive,
-    config: () => config,
-    clock,
-    timers: () => timers,
-    random: () => 0,
-    isSdkInitialized: () => false,
-    log: () => {},
-    localize: (key) => key,
-  });
+  const { hive, events: hiveEvents, timers, clock, port, scheduler } = await reminderStack(now);
   const events: string[] = [];
   const popups: { type: PopupType; args: MedicationRefillArgs | undefined }[] = [];
   const controller = new MedicationHiveController({

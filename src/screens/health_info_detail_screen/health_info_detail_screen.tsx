@@ -9,15 +9,12 @@ import {
   isHealthStoreData,
 } from "../../model/enums/health_data_enum.ts";
 import { h, r, w } from "../../platform/screen_size/screen_size.ts";
-import { AppColors, toCss, withOpacity } from "../../theme/app_colors.ts";
+import { AppColors, withOpacity } from "../../theme/app_colors.ts";
 import { copyTextStyle } from "../../theme/text_style.ts";
 import { TextStyles } from "../../theme/text_styles.ts";
-import { DetailScreenAppBarWidget } from "../../widgets/app_bars/detail_screen_app_bar_widget.tsx";
-import { DetailScreenStatusBarWidget } from "../../widgets/app_bars/detail_screen_status_bar_widget.tsx";
 import { SvgGenImage } from "../../widgets/assets/svg_gen_image.tsx";
 import { AboutWidget } from "../../widgets/details/about_widget.tsx";
-import { BackgroundLinearGradientWidget } from "../../widgets/details/background_linear_gradient_widget.tsx";
-import { detailPageBackground } from "../../widgets/details/gradient_detail_frame.tsx";
+import { GradientDetailFrame } from "../../widgets/details/gradient_detail_frame.tsx";
 import { currentUserProfile } from "../../widgets/measurement_range/current_user_profile.ts";
 import { CustomTabBar } from "../../widgets/tabs/custom_tab_bar.tsx";
 import { ShrinkingText } from "../../widgets/text/shrinking_text.tsx";
@@ -77,53 +74,28 @@ export const HealthInfoDetailScreenScreen = observer(function HealthInfoDetailSc
   );
   const tabContent = withTabs ? controller.tabArguments[tabs.index] : undefined;
   return (
-    <main
-      data-testid="health-info-detail-screen"
-      data-data={args.data}
-      style={{
-        position: "relative",
-        display: "flex",
-        flexDirection: "column",
-        height: "100%",
-        backgroundColor: toCss(detailPageBackground),
-      }}
+    <GradientDetailFrame
+      testId="health-info-detail-screen"
+      attributes={{ "data-data": args.data }}
+      gradientTop={withOpacity(HealthDataEnumExtension.color(args.data).value & 0xffffff, 0.5)}
+      title={args.title ?? HealthDataEnumExtension.localizedName(args.data)}
     >
-      <BackgroundLinearGradientWidget
-        colors={[
-          withOpacity(HealthDataEnumExtension.color(args.data).value & 0xffffff, 0.5),
-          detailPageBackground,
-        ]}
-      />
-      <div
-        style={{
-          position: "relative",
-          display: "flex",
-          flexDirection: "column",
-          flex: "1 1 0",
-          minHeight: 0,
-        }}
-      >
-        <DetailScreenStatusBarWidget />
-        <DetailScreenAppBarWidget
-          title={args.title ?? HealthDataEnumExtension.localizedName(args.data)}
-        />
-        {withTabs && (
-          <div data-testid="health-info-detail-tabs" style={{ margin: `${h(12)}px 0` }}>
-            <CustomTabBar
-              controller={tabs}
-              labelColor={AppColors.getPrimaryColor}
-              unselectedLabelColor={AppColors.gray50}
-              tabCount={controller.tabArguments.length}
-              labels={controller.tabArguments.map((t) =>
-                HealthDataEnumExtension.localizedName(t.data),
-              )}
-              horizontalMargin={w(16)}
-            />
-          </div>
-        )}
-        {withTabs && tabContent ? content(tabContent, tabs.index) : content(args)}
-      </div>
-    </main>
+      {withTabs && (
+        <div data-testid="health-info-detail-tabs" style={{ margin: `${h(12)}px 0` }}>
+          <CustomTabBar
+            controller={tabs}
+            labelColor={AppColors.getPrimaryColor}
+            unselectedLabelColor={AppColors.gray50}
+            tabCount={controller.tabArguments.length}
+            labels={controller.tabArguments.map((t) =>
+              HealthDataEnumExtension.localizedName(t.data),
+            )}
+            horizontalMargin={w(16)}
+          />
+        </div>
+      )}
+      {withTabs && tabContent ? content(tabContent, tabs.index) : content(args)}
+    </GradientDetailFrame>
   );
 });
 

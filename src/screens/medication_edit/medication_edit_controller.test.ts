@@ -15,16 +15,11 @@ import {
 } from "../../model/medication/medication_schedule_model.ts";
 import { MedicationTimeEntry } from "../../model/medication/medication_time_entry.ts";
 import { FakeLifecycle } from "../../platform/lifecycle/fake_lifecycle.ts";
-import { FakeLocalNotifications } from "../../platform/local_notifications/fake_local_notifications.ts";
-import { FakeTimers } from "../../platform/timers/fake_timers.ts";
-import { NotificationsConfig } from "../../services/config/sections/notifications_config.ts";
 import { MedicationDailyLogExtension } from "../../services/hive/extensions/medication_daily_log_extension.ts";
 import { MedicationLogExtension } from "../../services/hive/extensions/medication_log_extension.ts";
-import { LocalNotificationScheduler } from "../../services/notification/local_notification_scheduler.ts";
-import { LocalNotificationService } from "../../services/notification/local_notification_service.ts";
 import type { NotificationPermissionSource } from "../../services/notification/notification_permission_mixin.ts";
 import { sampleMedication } from "../../test_support/medication_fixtures.ts";
-import { startTestHive } from "../../test_support/test_hive.ts";
+import { reminderStack } from "../../test_support/reminder_stack.ts";
 import { MedicationEditController } from "./medication_edit_controller.ts";
 
 /** Monday 5 January 2026, 12:00 local time. */
@@ -93,35 +88,7 @@ afterEach(() => {
 
 /** A stored medication with its reminders planned, and its edit controller started. */
 async function setUp(stored: MedicationModel = medication()) {
-  const timers = new FakeTimers(now.getTime());
-  const clock = { now: () => new Date(timers.now()) };
-  const port = new FakeLocalNotifications(clock);
-  const service = new LocalNotificationService({
-    notifications: () => port,
-    clock,
-    isPermissionGranted: () => true,
-    isSdkInitialized: () => true,
-    requestSdkPermission: async () => {},
-    showPermissionPopup: async () => undefined,
-    recordPrompt: async () => {},
-  });
-  const { hive, store: boxes } = await startTestHive();
-  const config = new NotificationsConfig(
-    () => ({}),
-    () => "en",
-  );
-  const scheduler = new LocalNotificationScheduler({
-    notifications: () => service,
-    hasPermission: () => true,
-    hive: () => hive,
-    config: () => config,
-    clock,
-    timers: () => timers,
-    random: () => 0,
-    isSdkInitialized: () => false,
-    log: () => {},
-    localize: (key) => key,
-  });
+  const { hive, store: boxes, clock, port, scheduler } = await reminderStack(now);
   const store = new MedicationHiveController({ hive, clock, reminders: () => scheduler });
   cleanups.push(() => store.onClose());
   await store.init();

@@ -17,12 +17,15 @@ export const detailPageBackground = opaque(0xf2f2f6);
  */
 export function GradientDetailFrame({
   testId,
+  attributes,
   gradientTop,
   title,
   action,
   children,
 }: {
   testId: string;
+  /** Further `data-` attributes of the page element. */
+  attributes?: Record<`data-${string}`, string>;
   gradientTop: Color;
   title: string;
   action?: DetailScreenAppBarWidgetProps["action"];
@@ -31,6 +34,7 @@ export function GradientDetailFrame({
   return (
     <main
       data-testid={testId}
+      {...attributes}
       style={{
         position: "relative",
         display: "flex",

@@ -1,0 +1,44 @@
+import { FakeLocalNotifications } from "../platform/local_notifications/fake_local_notifications.ts";
+import { FakeTimers } from "../platform/timers/fake_timers.ts";
+import { NotificationsConfig } from "../services/config/sections/notifications_config.ts";
+import { LocalNotificationScheduler } from "../services/notification/local_notification_scheduler.ts";
+import { LocalNotificationService } from "../services/notification/local_notification_service.ts";
+import { startTestHive } from "./test_hive.ts";
+
+/**
+ * The app's real reminder path over fakes: virtual timers and clock at `now`, the fake
+ * notifications port with permission granted, the notification service, an in-memory hive and
+ * the scheduler that plans reminders into it.
+ */
+export async function reminderStack(now: Date) {
+  const timers = new FakeTimers(now.getTime());
+  const clock = { now: () => new Date(timers.now()) };
+  const port = new FakeLocalNotifications(clock);
+  const service = new LocalNotificationService({
+    notifications: () => port,
+    clock,
+    isPermissionGranted: () => true,
+    isSdkInitialized: () => true,
+    requestSdkPermission: async () => {},
+    showPermissionPopup: async () => undefined,
+    recordPrompt: async () => {},
+  });
+  const testHive = await startTestHive();
+  const config = new NotificationsConfig(
+    () => ({}),
+    () => "en",
+  );
+  const scheduler = new LocalNotificationScheduler({
+    notifications: () => service,
+    hasPermission: () => true,
+    hive: () => testHive.hive,
+    config: () => config,
+    clock,
+    timers: () => timers,
+    random: () => 0,
+    isSdkInitialized: () => false,
+    log: () => {},
+    localize: (key) => key,
+  });
+  return { ...testHive, timers, clock, port, service, scheduler };
+}
