@@ -15,7 +15,6 @@ import { NavigatorView } from "./platform/navigation/navigator_view.tsx";
 import type { Registry } from "./platform/registry/registry.ts";
 import { screenSize } from "./platform/screen_size/screen_size.ts";
 import { PageErrorBoundary } from "./platform/ui_errors/page_error_boundary.tsx";
-import { HealthTabDisplayedRouteObserver } from "./screens/health/health_tab_displayed_route_observer.ts";
 import { NotificationPermissionManager } from "./services/notification/notification_permission_manager.ts";
 import { WatchSyncService } from "./services/watch/watch_sync_service.ts";
 import { AppTheme } from "./theme/app_theme.ts";
@@ -53,7 +52,6 @@ export const BrisanoApp = observer(function BrisanoApp({
   useEffect(() => {
     const disposers = [
       navigator.addObserver(DravikMonitoringNavigatorObserver.instance),
-      navigator.addObserver(new HealthTabDisplayedRouteObserver(registry)),
       navigator.addObserver(routeScopedCleanup(navigator, registry)),
     ];
     navigator.start("/");

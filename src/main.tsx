@@ -57,16 +57,11 @@ import {
   type SessionFlags,
 } from "./platform/window_lock/window_claim.ts";
 import { WindowHandOver } from "./platform/window_lock/window_hand_over.ts";
-import {
-  openAddMedicationSheet,
-  releaseAddMedicationControllers,
-} from "./screens/add_medication/add_medication_sheet.tsx";
 import { AnotherWindowNotice } from "./screens/another_window/another_window_notice.tsx";
 import { AuthService } from "./services/firebase/auth_service.ts";
 import { FirestoreService } from "./services/firebase/firestore/firestore_service.ts";
 import { UserFirestoreService } from "./services/firebase/firestore/user_firestore_service.ts";
 import { exposeTestHooks } from "./test_hooks.ts";
-import { openEditInventorySheet } from "./widgets/medication/edit_inventory_sheet.tsx";
 import { PopupType } from "./widgets/popups/popup_type.ts";
 import { Popups } from "./widgets/popups/popups.ts";
 import { provideMedicationSheets } from "./widgets/popups/popups_controller.ts";
@@ -205,12 +200,22 @@ async function runApp(root: HTMLElement): Promise<void> {
   registry.put(PlatformTokens.share, new BrowserShare(), { permanent: true });
   const permissions = new BrowserPermissions();
   PermissionManager.provide(new PermissionManager(permissions, browserTimers));
-  // Every opening of the add-medication sheet goes through this one opener.
+  // Every opening of the add-medication sheet goes through this one opener. The sheets load
+  // as their own chunks at their first opening; before that no controller of theirs exists.
+  let addMedication: typeof import("./screens/add_medication/add_medication_sheet.tsx") | null =
+    null;
   provideMedicationSheets({
-    openAddMedicationSheet: () => openAddMedicationSheet(registry.find(PlatformTokens.navigator)),
-    releaseAddMedicationControllers: () => releaseAddMedicationControllers(registry),
-    openEditInventorySheet: (args) =>
-      openEditInventorySheet(registry.find(PlatformTokens.navigator), args),
+    openAddMedicationSheet: async () => {
+      addMedication ??= await import("./screens/add_medication/add_medication_sheet.tsx");
+      return addMedication.openAddMedicationSheet(registry.find(PlatformTokens.navigator));
+    },
+    releaseAddMedicationControllers: () => addMedication?.releaseAddMedicationControllers(registry),
+    openEditInventorySheet: async (args) => {
+      const { openEditInventorySheet } = await import(
+        "./widgets/medication/edit_inventory_sheet.tsx"
+      );
+      return openEditInventorySheet(registry.find(PlatformTokens.navigator), args);
+    },
   });
   const navigator = await startApp({
     registry,

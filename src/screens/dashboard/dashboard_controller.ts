@@ -21,6 +21,7 @@ import { WatchSyncService } from "../../services/watch/watch_sync_service.ts";
 import { PopupType } from "../../widgets/popups/popup_type.ts";
 import { Popups } from "../../widgets/popups/popups.ts";
 import { HealthController } from "../health/health_controller.ts";
+import { HealthTabDisplayedRouteObserver } from "../health/health_tab_displayed_route_observer.ts";
 import { SelfcareController } from "../selfcare/selfcare_controller.ts";
 import { SettingsController } from "../settings/settings_controller.ts";
 import { createSettingsDependencies } from "../settings/settings_dependencies.ts";
@@ -109,6 +110,7 @@ export class DashboardController implements Lifecycle {
 
   private readonly deps: Required<DashboardControllerDependencies>;
   private stopObservingLifecycle: (() => void) | undefined;
+  private stopObservingPops: (() => void) | undefined;
   private initialization: Promise<void> | undefined;
 
   constructor(deps: DashboardControllerDependencies = {}) {
@@ -181,6 +183,10 @@ export class DashboardController implements Lifecycle {
     this.stopObservingLifecycle = lifecycle?.onDidChangeState((state) =>
       this.didChangeAppLifecycleState(state),
     );
+    // Pops back onto the dashboard can show its Health tab again.
+    this.stopObservingPops = this.deps.registry
+      .maybeFind(PlatformTokens.navigator)
+      ?.addObserver(new HealthTabDisplayedRouteObserver(() => this));
     this._init();
     void this._initialize();
   }
@@ -188,6 +194,8 @@ export class DashboardController implements Lifecycle {
   onClose(): void {
     this.stopObservingLifecycle?.();
     this.stopObservingLifecycle = undefined;
+    this.stopObservingPops?.();
+    this.stopObservingPops = undefined;
   }
 
   _init(): void {

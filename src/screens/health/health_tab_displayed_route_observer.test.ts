@@ -45,7 +45,9 @@ function setUp(tab: number) {
     dashboard.pageIndex = tab;
   });
   const navigator = new AppNavigator(["/dashboard", "/hrvDetail", "/healthInfoDetail"].map(page));
-  navigator.addObserver(new HealthTabDisplayedRouteObserver(registry));
+  navigator.addObserver(
+    new HealthTabDisplayedRouteObserver(() => registry.maybeFind(DashboardController)),
+  );
   navigator.start("/dashboard");
   return { navigator, events };
 }

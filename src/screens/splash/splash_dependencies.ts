@@ -22,6 +22,7 @@ import { WorkoutPreloadService } from "../../services/preload/workout_preload_se
 import { WatchSyncService } from "../../services/watch/watch_sync_service.ts";
 import { PopupType } from "../../widgets/popups/popup_type.ts";
 import { Popups } from "../../widgets/popups/popups.ts";
+import { loadDashboard } from "../dashboard/load_dashboard.ts";
 import { WidgetController } from "../widget/widget_controller.ts";
 import type { SplashDependencies } from "./splash_controller.ts";
 
@@ -120,7 +121,12 @@ export function createSplashDependencies(registry: Registry): SplashDependencies
         ...options,
         ...(type === "softUpdate" ? { barrierDismissible: true } : {}),
       }),
-    userExists: () => UserFirestoreService.instance.userExists(),
+    userExists: async () => {
+      const exists = await UserFirestoreService.instance.userExists();
+      // A returning user's next page: its code loads while the start goes on.
+      if (exists) loadDashboard().catch(() => undefined);
+      return exists;
+    },
     profileNeedsAnswers: async () =>
       (await UserFirestoreService.instance.unreadableProfileFields()).length > 0,
     isCameraPermissionGranted: () => PermissionHelper.checkCameraPermission(false),
