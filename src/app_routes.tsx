@@ -7,10 +7,11 @@ import type {
   RouteSettings,
   Transition,
 } from "./platform/navigation/app_navigator.ts";
+import { PreloadedPage } from "./platform/navigation/preloadable_page.tsx";
 import { PlatformTokens } from "./platform/platform_tokens.ts";
 import type { Registry } from "./platform/registry/registry.ts";
 import { ChatScreen, chatArgumentsOf } from "./screens/chat/chat_screen.tsx";
-import { loadDashboard } from "./screens/dashboard/load_dashboard.ts";
+import { dashboardPage, showDashboard } from "./screens/dashboard/load_dashboard.ts";
 import { OnboardingScreen } from "./screens/onboarding/onboarding_screen.tsx";
 import { PlaceholderScreen } from "./screens/placeholder/placeholder_screen.tsx";
 import { HowToAddWidgetAndroidController } from "./screens/settings/how_to_add_widget_android/how_to_add_widget_android_controller.ts";
@@ -21,7 +22,6 @@ import { BaseTestController } from "./screens/tests/base_test_controller.ts";
 import { UserFirestoreService } from "./services/firebase/firestore/user_firestore_service.ts";
 
 // Pages the start does not show load as their own chunks when first opened.
-const Dashboard = lazy(() => loadDashboard().then((m) => ({ default: m.Dashboard })));
 /** The measurement page as the route builds it. */
 export const MeasureRouteScreen = lazy(() =>
   import("./screens/measure/measure_screen.tsx").then((m) => ({ default: m.MeasureScreen })),
@@ -172,7 +172,10 @@ export function buildAppRoutes(
       },
       transition: "fadeIn",
     },
-    { name: "/dashboard", build: () => <Dashboard registry={registry} /> },
+    {
+      name: "/dashboard",
+      build: () => <PreloadedPage page={dashboardPage} props={{ registry }} />,
+    },
     {
       name: "/onboarding",
       build: () => (
@@ -180,7 +183,7 @@ export function buildAppRoutes(
           clock={deviceClock}
           createUser={(user) => UserFirestoreService.instance.saveProfileAnswers(user)}
           goToDashboard={() => {
-            void registry.find(PlatformTokens.navigator).offAllNamed("/dashboard");
+            void showDashboard(registry.find(PlatformTokens.navigator));
           }}
         />
       ),

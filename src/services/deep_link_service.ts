@@ -11,7 +11,7 @@ import type { AppNavigator } from "../platform/navigation/app_navigator.ts";
 import { PlatformTokens } from "../platform/platform_tokens.ts";
 import { registry } from "../platform/registry/registry.ts";
 import { delay, type Timers } from "../platform/timers/timers_port.ts";
-import { DashboardController } from "../screens/dashboard/dashboard_controller.ts";
+import { DashboardControllerKey } from "../screens/dashboard/dashboard_controller_key.ts";
 import { UserFirestoreService } from "./firebase/firestore/user_firestore_service.ts";
 
 /** The only paths a deep link may open; every other path is refused. */
@@ -49,7 +49,7 @@ const defaultDependencies: DeepLinkServiceDependencies = {
   },
   userExists: () => UserFirestoreService.instance.userExists(),
   loadingDialog: LoadingDialogHelpers,
-  dashboard: () => registry.maybeFind(DashboardController),
+  dashboard: () => registry.maybeFind(DashboardControllerKey),
   navigateToMeasurement: () => NavigationHelper.handleNavigationToMeasurement({ isDeepLink: true }),
 };
 

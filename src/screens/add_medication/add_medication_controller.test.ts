@@ -9,7 +9,7 @@ import {
   type AddMedicationCoachActions,
   AddMedicationController,
 } from "./add_medication_controller.ts";
-import { ChatControllerKey } from "./flow_controller_keys.ts";
+import { ChatControllerKey, MedicationScheduleControllerKey } from "./flow_controller_keys.ts";
 import { MedicationPage as P } from "./medication_page.ts";
 import { MedicationScheduleController } from "./medication_schedule_controller.ts";
 
@@ -313,7 +313,7 @@ describe("AddMedicationController with its neighbours", () => {
   it("a new frequency resets the schedule, the same one keeps it", () => {
     const { controller, registry } = setup();
     const schedule = registry.put(
-      MedicationScheduleController,
+      MedicationScheduleControllerKey,
       new MedicationScheduleController({ registry }),
     );
     controller.onMedicationFrequencyChanged("everyXDays");

@@ -33,10 +33,9 @@ import { TextEditingController } from "../../widgets/custom_numeric_keyboard/tex
 import { PopupType } from "../../widgets/popups/popup_type.ts";
 import { Popups, type ShowPopupOptions } from "../../widgets/popups/popups.ts";
 import { ScrollController } from "../../widgets/scroll/scroll_controller.ts";
-import { ChatControllerKey } from "./flow_controller_keys.ts";
+import { ChatControllerKey, MedicationScheduleControllerKey } from "./flow_controller_keys.ts";
 import { MedicationIconConstants } from "./medication_icon_constants.ts";
 import { MedicationPage } from "./medication_page.ts";
-import { MedicationScheduleController } from "./medication_schedule_controller.ts";
 import { PageController } from "./page_controller.ts";
 
 /** How long the page view slides from one page to another. */
@@ -339,7 +338,7 @@ export class AddMedicationController {
   onMedicationFrequencyChanged(frequency: MedicationFrequency | undefined): void {
     if (frequency === undefined) return;
     if (frequency !== this.medicationFrequency) {
-      this.registry.maybeFind(MedicationScheduleController)?.resetScheduleData();
+      this.registry.maybeFind(MedicationScheduleControllerKey)?.resetScheduleData();
     }
     this.medicationFrequency = frequency;
   }
@@ -437,7 +436,7 @@ export class AddMedicationController {
     try {
       const now = this.clock.now();
       const schedule = this.registry
-        .maybeFind(MedicationScheduleController)
+        .maybeFind(MedicationScheduleControllerKey)
         ?.buildCompleteScheduleModel();
       const store = this.medicationStore();
       const notificationBaseId = store.getNextNotificationBaseId();

@@ -2,7 +2,7 @@ import { devLog } from "../../platform/dev_log/dev_log.ts";
 import { registry } from "../../platform/registry/registry.ts";
 import { defaultPopupsControllerDependencies } from "../../widgets/popups/popups_controller.ts";
 import { AddMedicationController } from "./add_medication_controller.ts";
-import { MedicationScheduleController } from "./medication_schedule_controller.ts";
+import { MedicationScheduleControllerKey } from "./flow_controller_keys.ts";
 import { MedicationSearchController } from "./medication_search_controller.ts";
 
 /** Browser tests: opens the add-medication sheet through the opener the app provides. */
@@ -18,7 +18,7 @@ export function registeredAddMedicationControllers(): string[] {
   const keys = [
     ["add", AddMedicationController],
     ["search", MedicationSearchController],
-    ["schedule", MedicationScheduleController],
+    ["schedule", MedicationScheduleControllerKey],
   ] as const;
   return keys.filter(([, key]) => registry.isRegistered(key)).map(([name]) => name);
 }

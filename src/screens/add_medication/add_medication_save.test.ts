@@ -25,6 +25,7 @@ import {
   addMedicationSheetName,
   type NewMedicationReminders,
 } from "./add_medication_controller.ts";
+import { MedicationScheduleControllerKey } from "./flow_controller_keys.ts";
 import { MedicationIconConstants } from "./medication_icon_constants.ts";
 import { MedicationScheduleController } from "./medication_schedule_controller.ts";
 
@@ -91,7 +92,7 @@ async function setup(options: SetupOptions = {}) {
   });
   registry.put(AddMedicationController, add);
   const schedule = registry.put(
-    MedicationScheduleController,
+    MedicationScheduleControllerKey,
     new MedicationScheduleController({ registry, clock: { now: () => new Date(noon) } }),
   );
   add.navigateToDefinePage(new MedicationItemModel("rx-1191", "Aspirin", "Oral Pill"), false);

@@ -24,8 +24,7 @@ import {
   openAddMedicationSheet,
   releaseAddMedicationControllers,
 } from "./add_medication_sheet.tsx";
-import { ChatControllerKey } from "./flow_controller_keys.ts";
-import { MedicationScheduleController } from "./medication_schedule_controller.ts";
+import { ChatControllerKey, MedicationScheduleControllerKey } from "./flow_controller_keys.ts";
 import { MedicationSearchController } from "./medication_search_controller.ts";
 
 beforeAll(() => ScreenSizeHelper.init({ width: 375, height: 812, bottomInset: 0 }));
@@ -65,8 +64,8 @@ function harness() {
   navigator.start("/home");
   render(<NavigatorView navigator={navigator} />);
   const registered = () =>
-    [AddMedicationController, MedicationSearchController, MedicationScheduleController].map((key) =>
-      registry.isRegistered(key),
+    [AddMedicationController, MedicationSearchController, MedicationScheduleControllerKey].map(
+      (key) => registry.isRegistered(key),
     );
   return { registry, timers, navigator, dependencies, registered };
 }

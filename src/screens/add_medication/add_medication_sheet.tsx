@@ -18,7 +18,11 @@ import { CupertinoBottomSheetRoute } from "../../widgets/sheets/cupertino_bottom
 import { CustomBottomSheet } from "../../widgets/sheets/custom_bottom_sheet.tsx";
 import { Drag } from "../../widgets/sheets/drag.tsx";
 import { AddMedicationController, addMedicationSheetName } from "./add_medication_controller.ts";
-import { ChatControllerKey, TextboxControllerKey } from "./flow_controller_keys.ts";
+import {
+  ChatControllerKey,
+  MedicationScheduleControllerKey,
+  TextboxControllerKey,
+} from "./flow_controller_keys.ts";
 import { MedicationPage } from "./medication_page.ts";
 import { MedicationScheduleController } from "./medication_schedule_controller.ts";
 import { MedicationSearchController } from "./medication_search_controller.ts";
@@ -52,7 +56,7 @@ export interface AddMedicationSheetDependencies {
 const flowControllerKeys: readonly RegistryKey<unknown>[] = [
   AddMedicationController,
   MedicationSearchController,
-  MedicationScheduleController,
+  MedicationScheduleControllerKey,
   ChatControllerKey,
   TextboxControllerKey,
 ];
@@ -118,7 +122,7 @@ export function AddMedicationSheet({
     );
     const schedule = ensureRegistered(
       registry,
-      MedicationScheduleController,
+      MedicationScheduleControllerKey,
       dependencies.createScheduleController ??
         (() => new MedicationScheduleController({ registry })),
     );
@@ -148,7 +152,7 @@ const AddMedicationSheetView = observer(function AddMedicationSheetView({
     for (const key of [
       AddMedicationController,
       MedicationSearchController,
-      MedicationScheduleController,
+      MedicationScheduleControllerKey,
       ChatControllerKey,
     ] as const) {
       registry.delete(key as RegistryKey<unknown>);

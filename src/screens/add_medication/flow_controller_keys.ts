@@ -1,4 +1,5 @@
 import { createToken, type Lifecycle } from "../../platform/registry/registry.ts";
+import type { MedicationScheduleController } from "./medication_schedule_controller.ts";
 
 /**
  * The coach chat's controllers as the add-medication flow knows them: the chat registers its
@@ -6,3 +7,11 @@ import { createToken, type Lifecycle } from "../../platform/registry/registry.ts
  */
 export const ChatControllerKey = createToken<Lifecycle>("ChatController");
 export const TextboxControllerKey = createToken<Lifecycle>("TextboxController");
+
+/**
+ * The flow's schedule controller: the flow's own controller resets and reads it through this
+ * key, since the schedule controller depends on the flow's.
+ */
+export const MedicationScheduleControllerKey = createToken<MedicationScheduleController>(
+  "MedicationScheduleController",
+);

@@ -4,6 +4,7 @@ import { Registry } from "../../platform/registry/registry.ts";
 import { FakeTimers } from "../../platform/timers/fake_timers.ts";
 import { FakeClock } from "../../test_support/fake_clock.ts";
 import { AddMedicationController } from "./add_medication_controller.ts";
+import { MedicationScheduleControllerKey } from "./flow_controller_keys.ts";
 import { MedicationScheduleController } from "./medication_schedule_controller.ts";
 
 function setup(frequency?: MedicationFrequency) {
@@ -14,7 +15,7 @@ function setup(frequency?: MedicationFrequency) {
     new AddMedicationController({ registry, timers: new FakeTimers(), clock, logEvent: () => {} }),
   );
   const schedule = registry.put(
-    MedicationScheduleController,
+    MedicationScheduleControllerKey,
     new MedicationScheduleController({ registry, clock }),
   );
   if (frequency) add.onMedicationFrequencyChanged(frequency);

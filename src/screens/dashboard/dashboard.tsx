@@ -15,6 +15,7 @@ import { ShrinkingText } from "../../widgets/text/shrinking_text.tsx";
 import { HealthScreen } from "../health/health_screen.tsx";
 import { SelfcareScreen } from "../selfcare/selfcare_screen.tsx";
 import { DashboardController } from "./dashboard_controller.ts";
+import { DashboardControllerKey } from "./dashboard_controller_key.ts";
 
 export interface DashboardProps {
   registry?: Registry;
@@ -31,8 +32,8 @@ const bottomInset = "env(safe-area-inset-bottom, 0px)";
 export function Dashboard({ registry = appRegistry }: DashboardProps) {
   const [controller] = useState(
     () =>
-      registry.maybeFind(DashboardController) ??
-      registry.put(DashboardController, new DashboardController({ registry }), {
+      registry.maybeFind(DashboardControllerKey) ??
+      registry.put(DashboardControllerKey, new DashboardController({ registry }), {
         route: "/dashboard",
       }),
   );

@@ -9,8 +9,8 @@ import { RatingExtension } from "../../services/hive/extensions/rating_extension
 import { HiveService } from "../../services/hive/hive_service.ts";
 import { PopupType } from "../../widgets/popups/popup_type.ts";
 import { Popups } from "../../widgets/popups/popups.ts";
-import { HealthConnectionSheet } from "../../widgets/sheets/health_connection/health_connection_sheet.tsx";
 import { routeContext } from "../../widgets/sheets/health_connection/view_context.ts";
+import { showHealthConnectionSheet } from "../settings/settings_controller.ts";
 
 /** The app's services the result flow stores into. */
 export interface MeasureFinishServices {
@@ -47,7 +47,7 @@ export const appMeasureFinishServices: MeasureFinishServices = {
     const navigator = appRegistry.maybeFind(PlatformTokens.navigator);
     if (!navigator) return Promise.resolve(false);
     // Offered over the result sheet: the route on top is the flow's view.
-    return HealthConnectionSheet.show(routeContext(navigator, navigator.top), "measurement_sheet");
+    return showHealthConnectionSheet(routeContext(navigator, navigator.top), "measurement_sheet");
   },
   isHealthStoreConnected: () => {
     const health = appRegistry.maybeFind(HealthConnectController);

@@ -23,7 +23,10 @@ import {
   type NotificationPermissionManagerService,
   NotificationPermissionResult,
 } from "../../services/notification/notification_permission_manager.ts";
-import { HealthConnectionSheet } from "../../widgets/sheets/health_connection/health_connection_sheet.tsx";
+import {
+  appHealthConnectionSheetServices,
+  HealthConnectionSheet,
+} from "../../widgets/sheets/health_connection/health_connection_sheet.tsx";
 import type { ViewContext } from "../../widgets/sheets/health_connection/view_context.ts";
 
 /** What `connectHealth` works with; tests pass their own. */
@@ -42,9 +45,18 @@ export const appConnectHealthServices: ConnectHealthServices = {
   pulseHive: () => registry.maybeFind(PulseHiveController),
   hive: () => HiveService.instance,
   events: { logEvent: (event) => OrvaneV2.logEvent(event) },
-  showSheet: (context, page) => HealthConnectionSheet.show(context, page),
+  showSheet: (context, page) => showHealthConnectionSheet(context, page),
   navigateToHealthApp: () => UrlLauncherHelpers.navigateToHealthApp(),
 };
+
+/** The connection sheet on the app's services; its button runs `connectHealth` for its page. */
+export function showHealthConnectionSheet(context: ViewContext, page: string): Promise<boolean> {
+  return HealthConnectionSheet.show(context, page, {
+    ...appHealthConnectionSheetServices,
+    connectHealth: (sheetContext, sheetPage) =>
+      SettingsController.connectHealth(sheetContext, sheetPage),
+  });
+}
 
 const notificationDebounceMs = 450;
 const genderUnfoldDelayMs = 200;

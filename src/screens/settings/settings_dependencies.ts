@@ -34,7 +34,7 @@ import { PopupType } from "../../widgets/popups/popup_type.ts";
 import { Popups } from "../../widgets/popups/popups.ts";
 import { showAppSnackbar } from "../../widgets/snackbar/snackbar_presenter.ts";
 import { ChatPreviewController } from "../chat/chat_history/chat_preview_controller.ts";
-import { DashboardController } from "../dashboard/dashboard_controller.ts";
+import { DashboardControllerKey } from "../dashboard/dashboard_controller_key.ts";
 import { HealthController } from "../health/health_controller.ts";
 import { SelfcareController } from "../selfcare/selfcare_controller.ts";
 import { WidgetController } from "../widget/widget_controller.ts";
@@ -106,7 +106,7 @@ export function createSettingsDependencies(
       resetControllers: () => GlobalControllerRegistry.resetAll(),
       deleteScreenControllers: async () => {
         for (const type of [
-          DashboardController,
+          DashboardControllerKey,
           HealthController,
           SelfcareController,
           SettingsController,

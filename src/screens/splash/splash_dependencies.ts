@@ -22,7 +22,7 @@ import { WorkoutPreloadService } from "../../services/preload/workout_preload_se
 import { WatchSyncService } from "../../services/watch/watch_sync_service.ts";
 import { PopupType } from "../../widgets/popups/popup_type.ts";
 import { Popups } from "../../widgets/popups/popups.ts";
-import { loadDashboard } from "../dashboard/load_dashboard.ts";
+import { dashboardPage, showDashboard } from "../dashboard/load_dashboard.ts";
 import { WidgetController } from "../widget/widget_controller.ts";
 import type { SplashDependencies } from "./splash_controller.ts";
 
@@ -124,7 +124,7 @@ export function createSplashDependencies(registry: Registry): SplashDependencies
     userExists: async () => {
       const exists = await UserFirestoreService.instance.userExists();
       // A returning user's next page: its code loads while the start goes on.
-      if (exists) loadDashboard().catch(() => undefined);
+      if (exists) dashboardPage.load().catch(() => undefined);
       return exists;
     },
     profileNeedsAnswers: async () =>
@@ -142,7 +142,8 @@ export function createSplashDependencies(registry: Registry): SplashDependencies
     },
     startPreloading: () => registry.find(WorkoutPreloadService).startPreloading(),
     offAllNamed: (route) => {
-      void registry.find(PlatformTokens.navigator).offAllNamed(route);
+      const navigator = registry.find(PlatformTokens.navigator);
+      void (route === "/dashboard" ? showDashboard(navigator) : navigator.offAllNamed(route));
     },
     // The measurements, then the account's values; neither waits for the other.
     syncWatch: () => {

@@ -13,6 +13,7 @@ import type { NotificationPermissionResult } from "../../../services/notificatio
 import { FakeNotificationPermission } from "../../../test_support/notification_permission_fakes.ts";
 import { pressKey, wheelsIn } from "../../../test_support/wheel_driver.ts";
 import { AddMedicationController } from "../add_medication_controller.ts";
+import { MedicationScheduleControllerKey } from "../flow_controller_keys.ts";
 import { MedicationScheduleController } from "../medication_schedule_controller.ts";
 import { NotificationsPage } from "./notifications_page.tsx";
 
@@ -38,7 +39,7 @@ async function setup(
     }),
   });
   registry.put(AddMedicationController, add);
-  registry.put(MedicationScheduleController, new MedicationScheduleController({ registry }));
+  registry.put(MedicationScheduleControllerKey, new MedicationScheduleController({ registry }));
   add.navigateToDefinePage(new MedicationItemModel("rx-1", "Aspirin", ""), false);
   add.onMedicationTypeChanged("tablet");
   const manager = new FakeNotificationPermission(permission);

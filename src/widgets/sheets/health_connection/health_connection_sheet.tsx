@@ -16,7 +16,6 @@ import { useNavigator, useRouteEntry } from "../../../platform/navigation/naviga
 import { PlatformTokens } from "../../../platform/platform_tokens.ts";
 import { registry } from "../../../platform/registry/registry.ts";
 import { h, r, screenSize, sp, w } from "../../../platform/screen_size/screen_size.ts";
-import { SettingsController } from "../../../screens/settings/settings_controller.ts";
 import { HealthConnectHiveExtension } from "../../../services/hive/extensions/health_connect_hive_extension.ts";
 import { HiveService } from "../../../services/hive/hive_service.ts";
 import { AppColors, opaque, toCss } from "../../../theme/app_colors.ts";
@@ -47,14 +46,17 @@ export interface HealthConnectionSheetServices {
   readonly connectHealth: (context: ViewContext, page: string) => Promise<boolean>;
 }
 
-export const appHealthConnectionSheetServices: HealthConnectionSheetServices = {
+/** The app's services but the connection run, which the opener gives (it runs the sheet too). */
+export const appHealthConnectionSheetServices: Omit<
+  HealthConnectionSheetServices,
+  "connectHealth"
+> = {
   navigator: () => registry.maybeFind(PlatformTokens.navigator),
   isHealthConnectedAndroid: () =>
     registry.maybeFind(HealthConnectController)?.isHealthConnectedAndroid ?? false,
   events: { logEvent: (event) => OrvaneV2.logEvent(event) },
   deniedCount: () => HealthConnectHiveExtension.healthConnectDeniedCount(HiveService.instance),
   navigateToHealthApp: () => UrlLauncherHelpers.navigateToHealthApp(),
-  connectHealth: (context, page) => SettingsController.connectHealth(context, page),
 };
 
 export const HealthConnectionSheet = {
@@ -66,7 +68,7 @@ export const HealthConnectionSheet = {
   async show(
     _context: ViewContext,
     page: string,
-    services: HealthConnectionSheetServices = appHealthConnectionSheetServices,
+    services: HealthConnectionSheetServices,
   ): Promise<boolean> {
     const navigator = services.navigator();
     if (!navigator) return false;
