@@ -14,7 +14,6 @@ import { ChatScreen, chatArgumentsOf } from "./screens/chat/chat_screen.tsx";
 import { dashboardPage, showDashboard } from "./screens/dashboard/load_dashboard.ts";
 import { OnboardingScreen } from "./screens/onboarding/onboarding_screen.tsx";
 import { PlaceholderScreen } from "./screens/placeholder/placeholder_screen.tsx";
-import { HowToAddWidgetAndroidController } from "./screens/settings/how_to_add_widget_android/how_to_add_widget_android_controller.ts";
 import { SplashController } from "./screens/splash/splash_controller.ts";
 import { createSplashDependencies } from "./screens/splash/splash_dependencies.ts";
 import { SplashScreen } from "./screens/splash/splash_screen.tsx";
@@ -44,9 +43,9 @@ const HomeWidgetGallery = lazy(() =>
     default: m.HomeWidgetGallery,
   })),
 );
-const HowToAddWidgetAndroidScreen = lazy(() =>
-  import("./screens/settings/how_to_add_widget_android/how_to_add_widget_android_screen.tsx").then(
-    (m) => ({ default: m.HowToAddWidgetAndroidScreen }),
+const HowToAddWidgetAndroidRoute = lazy(() =>
+  import("./screens/settings/how_to_add_widget_android/how_to_add_widget_android_route.tsx").then(
+    (m) => ({ default: m.HowToAddWidgetAndroidRoute }),
   ),
 );
 const HealthInfoDetailRoute = lazy(() =>
@@ -238,16 +237,7 @@ export function buildAppRoutes(
     { name: "/healthInfoDetail", build: () => <HealthInfoDetailRoute registry={registry} /> },
     {
       name: "/howToAddWidgetAndroid",
-      build: () => {
-        const controller = new HowToAddWidgetAndroidController({
-          timers: registry.find(PlatformTokens.timers),
-          closeScreen: () => registry.find(PlatformTokens.navigator).pop(),
-        });
-        registry.put(HowToAddWidgetAndroidController, controller, {
-          route: "/howToAddWidgetAndroid",
-        });
-        return <HowToAddWidgetAndroidScreen controller={controller} />;
-      },
+      build: () => <HowToAddWidgetAndroidRoute registry={registry} />,
     },
     placeholder("/seeAllWorkout"),
     placeholder("/workoutDetail"),

@@ -14,7 +14,7 @@ import { NTPService } from "./orvane_v2/services/ntp/ntp_service.ts";
 import { AppEventsToken } from "./platform/app_events/app_events_port.ts";
 import { BrowserAppEvents } from "./platform/app_events/browser_app_events.ts";
 import { BoxValueTypes } from "./platform/box_store/box_store_port.ts";
-import { BrowserCamera } from "./platform/camera/browser_camera.ts";
+import { DeferredCamera } from "./platform/camera/deferred_camera.ts";
 import { BrowserConnectivity } from "./platform/connectivity/browser_connectivity.ts";
 import { defaultNetworkMonitoringConfig } from "./platform/connectivity/network_monitoring_config.ts";
 import { BrowserCrashRecorder } from "./platform/crash_recorder/browser_crash_recorder.ts";
@@ -169,7 +169,14 @@ async function runApp(root: HTMLElement): Promise<void> {
         },
   );
   registry.put(HealthStoreToken, await healthStore(), { permanent: true });
-  registry.put(PlatformTokens.camera, new BrowserCamera(), { permanent: true });
+  // The camera's code loads when a measurement first lists the cameras.
+  registry.put(
+    PlatformTokens.camera,
+    new DeferredCamera(
+      async () => new (await import("./platform/camera/browser_camera.ts")).BrowserCamera(),
+    ),
+    { permanent: true },
+  );
   registry.put(LocalNotificationsToken, new BrowserLocalNotifications({ timers: browserTimers }), {
     permanent: true,
   });

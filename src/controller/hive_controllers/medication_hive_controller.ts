@@ -15,7 +15,7 @@ import {
   type MedicationReminderCancelling,
 } from "../../services/hive/extensions/medication_log_extension.ts";
 import { HiveService } from "../../services/hive/hive_service.ts";
-import { LocalNotificationScheduler } from "../../services/notification/local_notification_scheduler.ts";
+import { deferredMedicationReminders } from "../../services/notification/deferred_medication_reminders.ts";
 import { MedicationScheduleCalculator } from "../../services/notification/medication_schedule_calculator.ts";
 import { PopupType } from "../../widgets/popups/popup_type.ts";
 import { Popups, type ShowPopupOptions } from "../../widgets/popups/popups.ts";
@@ -98,7 +98,7 @@ export class MedicationHiveController implements Lifecycle {
   }
 
   private get reminders(): MedicationReminderCancelling & MedicationExtraReminderPlanning {
-    return this.deps.reminders?.() ?? new LocalNotificationScheduler();
+    return this.deps.reminders?.() ?? deferredMedicationReminders();
   }
 
   private get marking(): DoseMarking {
