@@ -68,6 +68,7 @@ function vitest(label, configArgs, env = {}) {
 check("lint (biome ci)", "npx", ["biome", "ci", "."]);
 check("type check (tsc)", "npx", ["tsc", "--noEmit", "-p", "tsconfig.json"]);
 check("WebAssembly modules match their text", "node", ["scripts/build_wasm.mjs", "--check"]);
+check("no value import cycles in src", "node", ["scripts/check_import_cycles.mjs"]);
 vitest("unit tests", []);
 
 const chromium = ensureChromium();
