@@ -1,4 +1,3 @@
-import { GlobalControllerRegistry } from "../../controller/global_controller_registry.ts";
 import { HealthConnectController } from "../../controller/health_connect_controller.ts";
 import { UserGlobalController } from "../../controller/user_global_controller.ts";
 import { DravikMonitoring } from "../../dravik_kit/dravik_monitoring.ts";
@@ -13,7 +12,6 @@ import { PlatformTokens } from "../../platform/platform_tokens.ts";
 import type { Registry } from "../../platform/registry/registry.ts";
 import { defaultConfig } from "../../services/config/default_config.ts";
 import { OrvaneConfig } from "../../services/config/orvane_config.ts";
-import { DeepLinkService } from "../../services/deep_link_service.ts";
 import { AuthService } from "../../services/firebase/auth_service.ts";
 import { UserFirestoreService } from "../../services/firebase/firestore/user_firestore_service.ts";
 import { HiveService } from "../../services/hive/hive_service.ts";
@@ -37,8 +35,11 @@ export function buildOrvaneAppConfig(): OrvaneAppConfig {
     },
     notificationConfig: NotificationHandler.notificationConfig,
     deeplinkConfig: {
+      // The link handling's code loads with the first link; links are handled in arrival order.
       onUpdateDeeplink: ({ deeplink }) => {
-        void DeepLinkService.instance.handleDeepLink(deeplink);
+        void import("../../services/deep_link_service.ts").then(({ DeepLinkService }) =>
+          DeepLinkService.instance.handleDeepLink(deeplink),
+        );
       },
     },
   });
@@ -58,6 +59,12 @@ async function initHive(): Promise<void> {
   HiveService.provide(hive);
 }
 
+/**
+ * The long-lived controllers' code: not needed for the splash's first frame, so it loads while
+ * the start runs (asked for with the SDK's start) and is awaited where they are registered.
+ */
+const loadCoreControllers = () => import("../../controller/global_controller_registry.ts");
+
 /** Registers `type` as permanent unless it is registered; the existing instance is kept. */
 function ensurePermanent<T>(registry: Registry, type: new () => T): T {
   return registry.maybeFind(type) ?? registry.put(type, new type(), { permanent: true });
@@ -72,7 +79,10 @@ export function createSplashDependencies(registry: Registry): SplashDependencies
       return registry.find(PlatformTokens.timers);
     },
     connection: ConnectionChecker.instance,
-    initSdk: () => OrvaneV2.init(buildOrvaneAppConfig()),
+    initSdk: () => {
+      loadCoreControllers().catch(() => undefined);
+      return OrvaneV2.init(buildOrvaneAppConfig());
+    },
     sdk: {
       isInitialized: () => OrvaneV2.isInitialized,
       userId: () => OrvaneV2.instance.userId,
@@ -131,6 +141,7 @@ export function createSplashDependencies(registry: Registry): SplashDependencies
       (await UserFirestoreService.instance.unreadableProfileFields()).length > 0,
     isCameraPermissionGranted: () => PermissionHelper.checkCameraPermission(false),
     initializeGlobalControllers: async (userExists) => {
+      const { GlobalControllerRegistry } = await loadCoreControllers();
       ensurePermanent(registry, HealthConnectController);
       const widget = ensurePermanent(registry, WidgetController);
       ensurePermanent(registry, WorkoutPreloadService);
