@@ -3,7 +3,12 @@
 import { writeFileSync } from "node:fs";
 import type { Browser, Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from "vitest";
-import { enableAppStart, finishOnboarding, waitForRoute } from "./support/app_journey.ts";
+import {
+  enableAppStart,
+  finishOnboarding,
+  readDetail,
+  waitForRoute,
+} from "./support/app_journey.ts";
 import { launchBrowser, newPhonePage } from "./support/browser.ts";
 
 let browser: Browser;
@@ -53,10 +58,6 @@ async function returningStart(page: Page): Promise<void> {
   await page.reload();
   await waitForRoute(page, "/dashboard");
   await page.getByTestId("health-screen").waitFor({ timeout: 15_000 });
-}
-
-function readDetail(page: Page, key: string): Promise<unknown> {
-  return page.evaluate((k) => window.__brisano?.readFromBox("brisano", "details_box", k), key);
 }
 
 /** The keys IndexedDB holds in one box of the app's store. */

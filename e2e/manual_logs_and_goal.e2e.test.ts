@@ -8,7 +8,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { Browser, Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
-import { startAsNewUser, waitForRoute } from "./support/app_journey.ts";
+import { readDetail, startAsNewUser, waitForRoute } from "./support/app_journey.ts";
 import { launchBrowser, newPhonePage } from "./support/browser.ts";
 
 const shotsDir = join(tmpdir(), "brisano-manual-logs");
@@ -39,6 +39,8 @@ describe("manual logs and the water goal", () => {
     page = p;
     await startAsNewUser(p);
     await p.getByTestId("dashboard-scrim").waitFor({ timeout: 15_000 });
+    // Reloaded once the first start has stored that it ran, else the next one is a first one too.
+    await expect.poll(() => readDetail(p, "first_login"), { timeout: 15_000 }).toBe(false);
     await p.reload();
     await waitForRoute(p, "/dashboard");
     await p.getByTestId("dashboard-scrim").waitFor({ state: "detached" });

@@ -9,7 +9,7 @@ import { appendFileSync, mkdirSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import type { Locator, Page } from "playwright-core";
 import { afterEach, describe, expect, inject, it } from "vitest";
-import { startAsNewUser, waitForRoute } from "./support/app_journey.ts";
+import { readDetail, startAsNewUser, waitForRoute } from "./support/app_journey.ts";
 import {
   type FakeCameraBrowser,
   registerFakeCameraBrowser,
@@ -104,11 +104,6 @@ function findNumber(value: unknown, key: string): number | undefined {
     if (found !== undefined) return found;
   }
   return undefined;
-}
-
-/** One value of the app's details box. */
-function readDetail(page: Page, key: string): Promise<unknown> {
-  return page.evaluate((k) => window.__brisano?.readFromBox("brisano", "details_box", k), key);
 }
 
 /** Name, page and the first property's text of each event named `names`, sent after `from`. */

@@ -2,7 +2,7 @@
 // notice; "Use here" moves the app, and events logged in either window reach the backend once.
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
-import { enableAppStart, waitForRoute } from "./support/app_journey.ts";
+import { enableAppStart, readDetail, waitForRoute } from "./support/app_journey.ts";
 import { launchBrowser, newPhonePage } from "./support/browser.ts";
 
 let browser: Browser;
@@ -57,10 +57,6 @@ async function openSelfcare(page: Page): Promise<void> {
       document.querySelector('[data-testid="dashboard-tab-1"]')?.getAttribute("aria-pressed") ===
       "true",
   );
-}
-
-function readDetail(page: Page, key: string): Promise<unknown> {
-  return page.evaluate((k) => window.__brisano?.readFromBox("brisano", "details_box", k), key);
 }
 
 describe("one window at a time", () => {

@@ -30,3 +30,8 @@ export async function startAsNewUser(page: Page): Promise<void> {
   await page.goto(`${inject("baseUrl")}/`);
   await finishOnboarding(page);
 }
+
+/** One value of the app's details box. */
+export function readDetail(page: Page, key: string): Promise<unknown> {
+  return page.evaluate((k) => window.__brisano?.readFromBox("brisano", "details_box", k), key);
+}
