@@ -18,7 +18,7 @@ import {
   LocalNotificationScheduler,
   NotificationType,
 } from "../src/services/notification/local_notification_scheduler.ts";
-import { LocalNotificationService } from "../src/services/notification/local_notification_service.ts";
+import { grantedNotificationService } from "../src/test_support/reminder_stack.ts";
 import { startTestHive } from "../src/test_support/test_hive.ts";
 
 const calls: FakeLocalNotificationsCall[] = [
@@ -61,15 +61,7 @@ export async function measureMedicationRecheck(): Promise<RecheckFigures> {
   const timers = new FakeTimers(start.getTime());
   const clock = { now: () => new Date(timers.now()) };
   const port = new FakeLocalNotifications(clock);
-  const service = new LocalNotificationService({
-    notifications: () => port,
-    clock,
-    isPermissionGranted: () => true,
-    isSdkInitialized: () => true,
-    requestSdkPermission: async () => {},
-    showPermissionPopup: async () => undefined,
-    recordPrompt: async () => {},
-  });
+  const service = grantedNotificationService(port, clock);
   const { hive } = await startTestHive();
   await hive.detailsBox.put("daily_notification_migrated_to_7_day", true);
   await hive.detailsBox.put("notifications_migrated_to_repeating_v129", true);

@@ -1,9 +1,26 @@
+import type { Clock } from "../platform/clock/clock_port.ts";
 import { FakeLocalNotifications } from "../platform/local_notifications/fake_local_notifications.ts";
 import { FakeTimers } from "../platform/timers/fake_timers.ts";
 import { NotificationsConfig } from "../services/config/sections/notifications_config.ts";
 import { LocalNotificationScheduler } from "../services/notification/local_notification_scheduler.ts";
 import { LocalNotificationService } from "../services/notification/local_notification_service.ts";
 import { startTestHive } from "./test_hive.ts";
+
+/** The notification service on the fake port at `clock`, with permission granted and the SDK up. */
+export function grantedNotificationService(
+  port: FakeLocalNotifications,
+  clock: Clock,
+): LocalNotificationService {
+  return new LocalNotificationService({
+    notifications: () => port,
+    clock,
+    isPermissionGranted: () => true,
+    isSdkInitialized: () => true,
+    requestSdkPermission: async () => {},
+    showPermissionPopup: async () => undefined,
+    recordPrompt: async () => {},
+  });
+}
 
 /**
  * The app's real reminder path over fakes: virtual timers and clock at `now`, the fake
@@ -14,15 +31,7 @@ export async function reminderStack(now: Date) {
   const timers = new FakeTimers(now.getTime());
   const clock = { now: () => new Date(timers.now()) };
   const port = new FakeLocalNotifications(clock);
-  const service = new LocalNotificationService({
-    notifications: () => port,
-    clock,
-    isPermissionGranted: () => true,
-    isSdkInitialized: () => true,
-    requestSdkPermission: async () => {},
-    showPermissionPopup: async () => undefined,
-    recordPrompt: async () => {},
-  });
+  const service = grantedNotificationService(port, clock);
   const testHive = await startTestHive();
   const config = new NotificationsConfig(
     () => ({}),

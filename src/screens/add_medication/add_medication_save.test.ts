@@ -16,7 +16,7 @@ import { FakeTimers } from "../../platform/timers/fake_timers.ts";
 import { NotificationsConfig } from "../../services/config/sections/notifications_config.ts";
 import { MedicationLogExtension } from "../../services/hive/extensions/medication_log_extension.ts";
 import { LocalNotificationScheduler } from "../../services/notification/local_notification_scheduler.ts";
-import { LocalNotificationService } from "../../services/notification/local_notification_service.ts";
+import { grantedNotificationService } from "../../test_support/reminder_stack.ts";
 import { startTestHive } from "../../test_support/test_hive.ts";
 import { PopupType } from "../../widgets/popups/popup_type.ts";
 import type { ShowPopupOptions } from "../../widgets/popups/popups.ts";
@@ -125,15 +125,7 @@ function realReminders(
   timers: FakeTimers,
 ): () => LocalNotificationScheduler {
   const clock = { now: () => new Date(timers.now()) };
-  const service = new LocalNotificationService({
-    notifications: () => port,
-    clock,
-    isPermissionGranted: () => true,
-    isSdkInitialized: () => true,
-    requestSdkPermission: async () => {},
-    showPermissionPopup: async () => undefined,
-    recordPrompt: async () => {},
-  });
+  const service = grantedNotificationService(port, clock);
   const section = {
     daily_notification_logic: { send_if_pro: false },
     reschedule_validation: { is_active: false },

@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from "vitest";
 import type { OrvaneEvent } from "../../orvane_v2/services/orvane_services/event/orvane_event.ts";
 import { FakeLocalNotifications } from "../../platform/local_notifications/fake_local_notifications.ts";
 import { FakeTimers } from "../../platform/timers/fake_timers.ts";
+import { grantedNotificationService } from "../../test_support/reminder_stack.ts";
 import { startTestHive } from "../../test_support/test_hive.ts";
 import { NotificationsConfig } from "../config/sections/notifications_config.ts";
 import {
@@ -9,7 +10,6 @@ import {
   type LocalNotificationSchedulerDependencies,
   NotificationType,
 } from "./local_notification_scheduler.ts";
-import { LocalNotificationService } from "./local_notification_service.ts";
 import { NotificationChannelEnum } from "./notification_channel_enum.ts";
 
 /** Monday 5 January 2026, 08:00 local time. */
@@ -39,15 +39,7 @@ async function setUp(options: Options = {}) {
   const timers = new FakeTimers(start.getTime());
   const clock = { now: () => new Date(timers.now()) };
   const port = new FakeLocalNotifications(clock);
-  const service = new LocalNotificationService({
-    notifications: () => port,
-    clock,
-    isPermissionGranted: () => true,
-    isSdkInitialized: () => true,
-    requestSdkPermission: async () => {},
-    showPermissionPopup: async () => undefined,
-    recordPrompt: async () => {},
-  });
+  const service = grantedNotificationService(port, clock);
   const { hive } = await startTestHive();
   const section: Record<string, unknown> = {
     daily_notification_logic: { send_if_pro: options.sendIfPro ?? true },

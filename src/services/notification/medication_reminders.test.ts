@@ -8,6 +8,7 @@ import type { OrvaneEvent } from "../../orvane_v2/services/orvane_services/event
 import { FakeLocalNotifications } from "../../platform/local_notifications/fake_local_notifications.ts";
 import { FakeTimers } from "../../platform/timers/fake_timers.ts";
 import { sampleMedication } from "../../test_support/medication_fixtures.ts";
+import { grantedNotificationService } from "../../test_support/reminder_stack.ts";
 import { startTestHive } from "../../test_support/test_hive.ts";
 import { NotificationsConfig } from "../config/sections/notifications_config.ts";
 import { MedicationLogExtension } from "../hive/extensions/medication_log_extension.ts";
@@ -16,7 +17,6 @@ import {
   type LocalNotificationSchedulerDependencies,
   NotificationType,
 } from "./local_notification_scheduler.ts";
-import { LocalNotificationService } from "./local_notification_service.ts";
 import {
   MedicationExtraReminderNotificationExtension as ExtraRecords,
   MedicationMorningNotificationExtension as MorningRecords,
@@ -72,15 +72,7 @@ async function setUp(options: Options = {}) {
   const clock = { now: () => new Date(timers.now()) };
   const port = new FakeLocalNotifications(clock);
   const state = { permission: true };
-  const service = new LocalNotificationService({
-    notifications: () => port,
-    clock,
-    isPermissionGranted: () => true,
-    isSdkInitialized: () => true,
-    requestSdkPermission: async () => {},
-    showPermissionPopup: async () => undefined,
-    recordPrompt: async () => {},
-  });
+  const service = grantedNotificationService(port, clock);
   const { hive } = await startTestHive();
   await hive.detailsBox.put("daily_notification_migrated_to_7_day", true);
   await hive.detailsBox.put("notifications_migrated_to_repeating_v129", true);
