@@ -50,7 +50,15 @@ function medication(stock?: number, extra = false): MedicationModel {
 }
 
 async function setUp() {
-  const { hive, events: hiveEvents, timers, clock, port, scheduler } = await reminderStack(now);
+  const {
+    hive,
+    store,
+    events: hiveEvents,
+    timers,
+    clock,
+    port,
+    scheduler,
+  } = await reminderStack(now);
   const events: string[] = [];
   const popups: { type: PopupType; args: MedicationRefillArgs | undefined }[] = [];
   const controller = new MedicationHiveController({
@@ -74,6 +82,7 @@ async function setUp() {
     timers,
     port,
     hive,
+    store,
     scheduler,
     controller,
     events,
@@ -131,6 +140,7 @@ describe("taking a dose", () => {
     await onEdit(10);
     expect([t.stored()?.inventoryAmount, t.shownRefill()]).toEqual([10, []]);
 
+    await MedicationLogExtension.updateMedicationLog(t.hive, medication(5));
     await t.controller.markMedicationAsTaken(medication(5), "home", "0");
     expect(t.popups).toHaveLength(2);
     t.controller.clearRefillPopupTrackingForEdit("42");
@@ -149,6 +159,72 @@ describe("taking a dose", () => {
     expect(t.stored()?.inventoryAmount).toBe(1);
     expect(t.hiveErrors()).toEqual(["failed_to_mark_medication_as_taken"]);
     expect(t.popups).toEqual([]);
+    expect(snackbar).not.toHaveBeenCalled();
+  });
+});
+
+describe("doses marked together", () => {
+  it.each([
+    ["dose times 0 and 2", 6, ["0", "2"], ["42_0_2025-03-05", "42_2_2025-03-05"]],
+    ["dose time 0 pressed twice", 8, ["0", "0"], ["42_0_2025-03-05"]],
+  ])(
+    "%s, started together from one copy at stock 10: stock %i",
+    async (_case, stock, entryIds, marks) => {
+      const t = await setUp();
+      const shown = medication(10);
+      await MedicationLogExtension.addMedicationLog(t.hive, shown);
+
+      await Promise.all(
+        entryIds.map((id) => t.controller.markMedicationAsTaken(shown, "home", id)),
+      );
+
+      expect(t.stored()?.inventoryAmount).toBe(stock);
+      expect(t.hive.medicationDailyLogsBox.keys()).toEqual(marks);
+      const eventNames = t.events.map((event) => event.split(" logs=")[0]);
+      expect(eventNames).toEqual(marks.map(() => "medication_taken home"));
+    },
+  );
+
+  it("a dose time can be taken again once its take has finished", async () => {
+    const t = await setUp();
+    await MedicationLogExtension.addMedicationLog(t.hive, medication(10));
+
+    await t.controller.markMedicationAsTaken(medication(10), "home", "0");
+    await t.controller.markMedicationAsTaken(medication(10), "home", "0");
+
+    expect(t.stored()?.inventoryAmount).toBe(6);
+    expect(t.events).toHaveLength(2);
+  });
+});
+
+describe("a dose whose daily log is not stored", () => {
+  it.each([
+    [
+      "taken",
+      (t: Awaited<ReturnType<typeof setUp>>, m: MedicationModel) =>
+        t.controller.markMedicationAsTaken(m, "home", "0"),
+    ],
+    [
+      "logged without a time",
+      (t: Awaited<ReturnType<typeof setUp>>, m: MedicationModel) =>
+        t.controller.logMedicationWithoutScheduledTime(m, 2),
+    ],
+  ])("%s: the stock stays 10 and a retry that stores lowers it once", async (_case, mark) => {
+    const t = await setUp();
+    await MedicationLogExtension.addMedicationLog(t.hive, medication(10));
+    t.store.failNextCommit();
+
+    await mark(t, medication(10));
+
+    expect(t.stored()?.inventoryAmount).toBe(10);
+    expect(t.hive.medicationDailyLogsBox.length).toBe(0);
+    expect(t.hiveErrors()).toEqual(["failed_to_save_medication_daily_log"]);
+
+    await mark(t, medication(10));
+
+    expect(t.stored()?.inventoryAmount).toBe(8);
+    expect(t.hive.medicationDailyLogsBox.length).toBe(1);
+    expect(t.hiveErrors()).toHaveLength(1);
     expect(snackbar).not.toHaveBeenCalled();
   });
 });

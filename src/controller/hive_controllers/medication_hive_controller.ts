@@ -80,6 +80,8 @@ export class MedicationHiveController implements Lifecycle {
   /** Decoded daily logs by their stored text, kept from one reload to the next (records are immutable). */
   private decodedLogs = new Map<string, MedicationDailyLog>();
   private subscriptions: (() => void)[] = [];
+  /** Takes not yet finished, by medication and dose time; a repeated press joins its take. */
+  private readonly takesInFlight = new Map<string, Promise<void>>();
   private initialization: Promise<void> | undefined;
 
   constructor(deps: MedicationHiveControllerDependencies = {}) {
@@ -257,9 +259,26 @@ export class MedicationHiveController implements Lifecycle {
   /**
    * Marks a dose time taken today; logs "medication_taken" with `page` first, whatever follows.
    * Then the refill prompt when the stock ran low, resolving once it has closed. Never rejects:
-   * an error shows the immediate error snackbar.
+   * an error shows the immediate error snackbar. While a take of the same dose time is still
+   * running (its refill prompt included), another is ignored (no event, no mark) and resolves
+   * with the running one.
    */
-  async markMedicationAsTaken(
+  markMedicationAsTaken(
+    medication: MedicationModel,
+    page: string,
+    timeEntryId: string,
+  ): Promise<void> {
+    const key = JSON.stringify([medication.id, timeEntryId]);
+    const running = this.takesInFlight.get(key);
+    if (running) return running;
+    const take = this.takeDose(medication, page, timeEntryId).finally(() =>
+      this.takesInFlight.delete(key),
+    );
+    this.takesInFlight.set(key, take);
+    return take;
+  }
+
+  private async takeDose(
     medication: MedicationModel,
     page: string,
     timeEntryId: string,

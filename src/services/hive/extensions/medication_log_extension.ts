@@ -33,9 +33,12 @@ export interface DoseMarking {
 const startOfLocalDay = (now: Date) => new Date(now.getFullYear(), now.getMonth(), now.getDate());
 
 /**
- * The shared end of a dose mark: the stock lowered by `dose` (never below 0) and written when
- * tracked, the extra reminders planned again without any today, one change signal. Yields the
- * medication as now stored.
+ * The shared end of a dose mark whose daily log is stored: the stock lowered by `dose` (never
+ * below 0) and written when tracked, the extra reminders planned again without any today, one
+ * change signal. Yields the medication as now stored.
+ *
+ * The stock is taken from the stored record, read and written in one synchronous step, so doses
+ * marked together each lower it; the caller's copy stands in only when none is readable.
  */
 async function afterDose(
   hive: HiveService,
@@ -44,10 +47,10 @@ async function afterDose(
   today: Date,
   reminders: MedicationExtraReminderPlanning,
 ): Promise<MedicationModel> {
-  let current = medication;
-  const stock = medication.inventoryAmount;
+  let current = MedicationLogExtension.getMedicationLog(hive, medication.id) ?? medication;
+  const stock = current.inventoryAmount;
   if (stock !== undefined && dose !== 0) {
-    current = medication.copyWith({ inventoryAmount: Math.max(0, stock - dose) });
+    current = current.copyWith({ inventoryAmount: Math.max(0, stock - dose) });
   }
   if (stock !== undefined) await hive.medicationLogsBox.put(current.id, current.toJson());
   await reminders.cancelExtraReminderNotifications(current.id);
@@ -117,7 +120,8 @@ export const MedicationLogExtension = {
    * lowers a tracked stock by its dosage (0 for a dose time the plan lacks), never below 0,
    * and plans the extra reminders again with none left today. Yields the medication as now
    * stored; none after a failure, reported as "failed_to_mark_medication_as_taken" (steps
-   * already done stay done). A failed daily-log save is reported by itself and the rest goes on.
+   * already done stay done). A failed daily-log save is reported by itself and ends the mark
+   * there: no stock is lowered for a dose that left no mark.
    */
   async markMedicationAsTaken(
     hive: HiveService,
@@ -130,7 +134,7 @@ export const MedicationLogExtension = {
       const today = startOfLocalDay(now);
       const dose =
         medication.schedule?.timeEntries.find((entry) => entry.id === timeEntryId)?.dosage ?? 0;
-      await MedicationDailyLogExtension.saveDailyLog(
+      const logged = await MedicationDailyLogExtension.saveDailyLog(
         hive,
         new MedicationDailyLog({
           medicationId: medication.id,
@@ -140,6 +144,7 @@ export const MedicationLogExtension = {
           takenAt: now,
         }),
       );
+      if (!logged) return undefined;
       return await afterDose(hive, medication, dose, today, marking.reminders);
     } catch (error) {
       hive.handleHiveError("failed_to_mark_medication_as_taken", error);
@@ -183,7 +188,8 @@ export const MedicationLogExtension = {
    * Logs `dose` units taken now without a dose time (one record per second), lowers a tracked
    * stock by it, never below 0, and plans the extra reminders again with none left today.
    * Yields the medication as now stored; none after a failure, reported as
-   * "failed_to_log_medication_without_scheduled_time".
+   * "failed_to_log_medication_without_scheduled_time", or after a failed daily-log save, which
+   * is reported by itself and leaves the stock as it was.
    */
   async logMedicationWithoutScheduledTime(
     hive: HiveService,
@@ -194,7 +200,7 @@ export const MedicationLogExtension = {
     try {
       const now = marking.clock.now();
       const today = startOfLocalDay(now);
-      await MedicationDailyLogExtension.saveDailyLog(
+      const logged = await MedicationDailyLogExtension.saveDailyLog(
         hive,
         new MedicationDailyLog({
           medicationId: medication.id,
@@ -204,6 +210,7 @@ export const MedicationLogExtension = {
           takenAt: now,
         }),
       );
+      if (!logged) return undefined;
       return await afterDose(hive, medication, dose, today, marking.reminders);
     } catch (error) {
       hive.handleHiveError("failed_to_log_medication_without_scheduled_time", error);
