@@ -488,36 +488,47 @@ describe("archive, unarchive, delete", () => {
     expect(t.close).toHaveBeenCalledOnce();
   });
 
-  it("a failed removal plans again what the delete cancelled and stays", async () => {
-    const t = await setUp(medication(allKinds));
-    const before = [t.morning(), t.regular(), t.extra()].map((list) => list.map((n) => n.id));
-    // The store cancels once more, then its removal fails (it reports the failure itself).
-    vi.spyOn(t.store, "deleteMedicationLogFromHive").mockImplementationOnce(async (id) => {
-      await t.scheduler.cancelMorningMedicationNotifications(id);
-      await t.scheduler.cancelMedicationReminderNotifications(id);
-      await t.scheduler.cancelExtraReminderNotifications(id);
-      return false;
+  /**
+   * The commit of the medication box's next delete fails in the box store, which rolls it
+   * back; the cancellations before it (record writes of their own) commit as usual.
+   */
+  function failNextMedicationDelete(t: Awaited<ReturnType<typeof setUp>>) {
+    const box = t.hive.medicationLogsBox;
+    const remove = box.delete.bind(box);
+    vi.spyOn(box, "delete").mockImplementationOnce((key) => {
+      t.boxes.failNextCommit();
+      return remove(key);
     });
+  }
+
+  it("a failed removal keeps the stored record, plans again what the delete cancelled and stays", async () => {
+    const t = await setUp(medication(allKinds));
+    const record = t.stored();
+    const before = [t.morning(), t.regular(), t.extra()].map((list) => list.map((n) => n.id));
+    failNextMedicationDelete(t);
 
     await t.controller.deleteMedication();
 
-    expect(t.stored()).toBeDefined();
+    expect(record && t.stored()?.equals(record)).toBe(true);
+    expect(snackbar).toHaveBeenCalledOnce();
     expect([t.morning(), t.regular(), t.extra()].map((list) => list.map((n) => n.id))).toEqual(
       before,
     );
     expect([t.events, t.close.mock.calls.length, t.controller.isSaving]).toEqual([[], 0, false]);
   });
 
-  it("a failed removal of an archived medication plans no reminders for it", async () => {
+  it("a failed removal of an archived medication keeps its record and plans no reminders for it", async () => {
     const t = await setUp(medication({ ...allKinds, isArchived: true }));
     await t.scheduler.cancelMedicationReminderNotifications("1");
     await t.scheduler.cancelExtraReminderNotifications("1");
     await t.scheduler.cancelMorningMedicationNotifications("1");
-    vi.spyOn(t.store, "deleteMedicationLogFromHive").mockResolvedValueOnce(false);
+    const record = t.stored();
+    failNextMedicationDelete(t);
 
     await t.controller.deleteMedication();
 
     expect([t.morning(), t.regular(), t.extra()]).toEqual([[], [], []]);
-    expect(t.stored()).toBeDefined();
+    expect(record && t.stored()?.equals(record)).toBe(true);
+    expect(snackbar).toHaveBeenCalledOnce();
   });
 });
