@@ -192,6 +192,15 @@ export class MedicationHiveController implements Lifecycle {
       });
   }
 
+  /** The time-entry ids the medication's readable daily logs refer to, as of the last reload. */
+  dailyLogTimeEntryIds(medicationId: string): ReadonlySet<string> {
+    const ids = new Set<string>();
+    for (const log of this.decodedLogs.values()) {
+      if (log.medicationId === medicationId) ids.add(log.timeEntryId);
+    }
+    return ids;
+  }
+
   /** Stores a new medication; resolves to whether it was stored. Never rejects. */
   addMedicationLogToHive(medication: MedicationModel): Promise<boolean> {
     return this.guarded("add", medication.id, () =>

@@ -1,10 +1,31 @@
-import { action, makeObservable, observable, observableRef } from "mobx";
+import { differenceInCalendarDays } from "date-fns";
+import { action, computed, makeObservable, observable, observableRef } from "mobx";
 import { MedicationTimeEntry } from "../../model/medication/medication_time_entry.ts";
 import type { Clock } from "../../platform/clock/clock_port.ts";
 
 /** The dose time every new schedule starts with: "0" at 18:00, one dose. */
 export function defaultTimeEntry(): MedicationTimeEntry {
   return new MedicationTimeEntry({ id: "0", hour: 18, minute: 0, dosage: 1 });
+}
+
+/**
+ * No end date, or one on a later local calendar day than the start. The end date's own day is
+ * never due, so an end on the start's day (or before it) would leave no due day at all.
+ */
+export function isDateRangeValid(startDate: Date, endDate: Date | undefined): boolean {
+  return endDate === undefined || differenceInCalendarDays(endDate, startDate) > 0;
+}
+
+/**
+ * The id of a dose time appended to `count` entries: `count + 1`, unless `used` holds it (the
+ * list after a removal, or ids that stored daily logs still refer to); then one more than the
+ * largest numeric id in `used`, so a new dose never inherits another's marks.
+ */
+export function nextTimeEntryId(count: number, used: ReadonlySet<string>): string {
+  const id = String(count + 1);
+  if (!used.has(id)) return id;
+  const numbers = [...used].filter((text) => /^\d+$/.test(text)).map(Number);
+  return String(Math.max(...numbers) + 1);
 }
 
 /** The frequency editors' values a schedule editor starts with. */
@@ -93,6 +114,8 @@ export abstract class DoseScheduleEditor {
       onIsStartDatePickerOpen: action,
       onIsEndDatePickerOpen: action,
       initializeEndDateIfNull: action,
+      removeEndDate: action,
+      isDateRangeValid: computed,
       onStartDateSelected: action,
       onEndDateSelected: action,
       onStartDateCalendarDisplayedMonthYearChanged: action,
@@ -108,17 +131,18 @@ export abstract class DoseScheduleEditor {
   }
 
   /**
-   * Appends an 18:00 entry with one dose. Its id is the count before the addition plus one,
-   * or, when an entry already has that id (after a removal), the largest numeric id plus one.
+   * Ids a new dose time must not take besides those in the list: ids of the stored plan and of
+   * its stored daily logs. None for a medication that is not stored yet.
    */
+  protected usedTimeEntryIds(): Iterable<string> {
+    return [];
+  }
+
+  /** Appends an 18:00 entry with one dose, its id by `nextTimeEntryId`. */
   addTimeEntry(): void {
     const entries = this.doseTimes;
-    const ids = new Set(entries.map((entry) => entry.id));
-    let id = String(entries.length + 1);
-    if (ids.has(id)) {
-      const numbers = entries.map((entry) => Number.parseInt(entry.id, 10));
-      id = String(Math.max(...numbers.filter(Number.isFinite)) + 1);
-    }
+    const used = new Set([...entries.map((entry) => entry.id), ...this.usedTimeEntryIds()]);
+    const id = nextTimeEntryId(entries.length, used);
     this.doseTimes = [...entries, new MedicationTimeEntry({ id, hour: 18, minute: 0, dosage: 1 })];
   }
 
@@ -202,6 +226,18 @@ export abstract class DoseScheduleEditor {
     const now = this.clock.now();
     this.endDate = now;
     this.endDateCalendarDisplayedMonthYear = now;
+  }
+
+  /** Back to "no end date"; the end calendar closes. */
+  removeEndDate(): void {
+    this.endDate = undefined;
+    this.isEndDatePickerOpen = false;
+    this.isEndDateMonthYearPickerOpen = false;
+  }
+
+  /** "next" and "done" wait for this: see `isDateRangeValid`. */
+  get isDateRangeValid(): boolean {
+    return isDateRangeValid(this.startDate, this.endDate);
   }
 
   /** A month or year chosen in the chooser also moves the month shown; a tapped day does not. */

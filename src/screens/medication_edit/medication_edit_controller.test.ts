@@ -230,6 +230,59 @@ describe("dose times", () => {
   });
 });
 
+describe("new dose ids", () => {
+  const markToday = (t: Awaited<ReturnType<typeof setUp>>, timeEntryId: string) =>
+    MedicationDailyLogExtension.saveDailyLog(
+      t.hive,
+      new MedicationDailyLog({
+        medicationId: "1",
+        timeEntryId,
+        date: new Date(2026, 0, 5),
+        isTaken: true,
+        takenAt: now,
+      }),
+    );
+
+  it.each<[string, string[], string[], number | undefined, string[]]>([
+    ["two doses add the count plus one", ["0", "1"], [], undefined, ["0", "1", "3"]],
+    ["a mark of another id leaves it free", ["0", "1"], ["7"], undefined, ["0", "1", "3"]],
+    ["a dose removed here keeps its id", ["0", "2", "3"], [], 2, ["0", "2", "4"]],
+    [
+      "a mark of a dose removed earlier keeps its id",
+      ["0", "2"],
+      ["3"],
+      undefined,
+      ["0", "2", "4"],
+    ],
+  ])("%s: %j with marks %j, row %s removed", async (_case, ids, marks, removed, expected) => {
+    const t = await setUp(
+      medication({ schedule: { timeEntries: ids.map((id, i) => entry(id, 8 + i)) } }),
+    );
+    for (const id of marks) await markToday(t, id);
+    if (removed !== undefined) t.controller.removeTimeEntry(removed);
+    t.controller.addTimeEntry();
+    expect(t.controller.medicationTimes.map((e) => e.id)).toEqual(expected);
+  });
+
+  it("removing marked dose 3 of 0, 2, 3 and adding one: today's mark of 3 belongs to no dose", async () => {
+    const t = await setUp(
+      medication({ schedule: { timeEntries: [entry("0", 8), entry("2", 13), entry("3", 20)] } }),
+    );
+    await markToday(t, "3");
+    t.controller.removeTimeEntry(2);
+    t.controller.addTimeEntry();
+    await t.controller.saveChanges();
+
+    const [today] = t.store.getScheduledMedicationsForDate(now);
+    expect(today?.medicationTimes.map((e) => [e.id, e.isTaken])).toEqual([
+      ["0", false],
+      ["2", false],
+      ["4", false],
+    ]);
+    expect([...t.store.dailyLogTimeEntryIds("1")]).toEqual(["3"]);
+  });
+});
+
 describe("hasChanges", () => {
   it("is false at start, true after a change, false once a cycle medication's notes are typed back", async () => {
     const t = await setUp(
@@ -275,8 +328,52 @@ describe("hasChanges", () => {
     expect(t.controller.isDoneEnabled).toBe(false);
     await t.controller.saveChanges();
     expect(update).not.toHaveBeenCalled();
-    t.controller.onEndDateSelected([new Date(2026, 0, 1, 9)]);
+    t.controller.onEndDateSelected([new Date(2026, 0, 2)]);
     expect(t.controller.isDoneEnabled).toBe(true);
+  });
+
+  it("start and end today keep done disabled; removing the end enables it and saves no end", async () => {
+    const t = await setUp();
+    const c = t.controller;
+    c.onStartDateSelected([new Date(2026, 0, 5)]);
+    c.initializeEndDateIfNull();
+    expect([c.endDate, c.hasChanges, c.isDateRangeValid, c.isDoneEnabled]).toEqual([
+      now,
+      true,
+      false,
+      false,
+    ]);
+    await c.saveChanges();
+    expect(t.stored()?.schedule?.startDate).toEqual(new Date(2026, 0, 1, 9));
+
+    c.removeEndDate();
+    expect([c.endDate, c.isDoneEnabled]).toEqual([undefined, true]);
+    await c.saveChanges();
+    expect([t.stored()?.schedule?.startDate, t.stored()?.schedule?.endDate]).toEqual([
+      new Date(2026, 0, 5),
+      undefined,
+    ]);
+  });
+
+  it("a stored end date can be removed: done enables and the stored plan keeps all but the end", async () => {
+    const stored = medication({ schedule: { endDate: new Date(2026, 1, 1) } });
+    const t = await setUp(stored);
+    t.controller.removeEndDate();
+    expect(t.controller.isDoneEnabled).toBe(true);
+    await t.controller.saveChanges();
+    const saved = t.stored()?.schedule;
+    expect(saved?.endDate).toBeUndefined();
+    expect(
+      saved?.equals(
+        new MedicationScheduleModel({
+          ...(stored.schedule as MedicationScheduleModel),
+          endDate: undefined,
+          specificDays: [1, 2, 3, 4, 5, 6, 7],
+          cycleDaysOn: 1,
+          cycleDaysOff: 1,
+        }),
+      ),
+    ).toBe(true);
   });
 });
 
@@ -488,36 +585,47 @@ describe("archive, unarchive, delete", () => {
     expect(t.close).toHaveBeenCalledOnce();
   });
 
-  it("a failed removal plans again what the delete cancelled and stays", async () => {
-    const t = await setUp(medication(allKinds));
-    const before = [t.morning(), t.regular(), t.extra()].map((list) => list.map((n) => n.id));
-    // The store cancels once more, then its removal fails (it reports the failure itself).
-    vi.spyOn(t.store, "deleteMedicationLogFromHive").mockImplementationOnce(async (id) => {
-      await t.scheduler.cancelMorningMedicationNotifications(id);
-      await t.scheduler.cancelMedicationReminderNotifications(id);
-      await t.scheduler.cancelExtraReminderNotifications(id);
-      return false;
+  /**
+   * The commit of the medication box's next delete fails in the box store, which rolls it
+   * back; the cancellations before it (record writes of their own) commit as usual.
+   */
+  function failNextMedicationDelete(t: Awaited<ReturnType<typeof setUp>>) {
+    const box = t.hive.medicationLogsBox;
+    const remove = box.delete.bind(box);
+    vi.spyOn(box, "delete").mockImplementationOnce((key) => {
+      t.boxes.failNextCommit();
+      return remove(key);
     });
+  }
+
+  it("a failed removal keeps the stored record, plans again what the delete cancelled and stays", async () => {
+    const t = await setUp(medication(allKinds));
+    const record = t.stored();
+    const before = [t.morning(), t.regular(), t.extra()].map((list) => list.map((n) => n.id));
+    failNextMedicationDelete(t);
 
     await t.controller.deleteMedication();
 
-    expect(t.stored()).toBeDefined();
+    expect(record && t.stored()?.equals(record)).toBe(true);
+    expect(snackbar).toHaveBeenCalledOnce();
     expect([t.morning(), t.regular(), t.extra()].map((list) => list.map((n) => n.id))).toEqual(
       before,
     );
     expect([t.events, t.close.mock.calls.length, t.controller.isSaving]).toEqual([[], 0, false]);
   });
 
-  it("a failed removal of an archived medication plans no reminders for it", async () => {
+  it("a failed removal of an archived medication keeps its record and plans no reminders for it", async () => {
     const t = await setUp(medication({ ...allKinds, isArchived: true }));
     await t.scheduler.cancelMedicationReminderNotifications("1");
     await t.scheduler.cancelExtraReminderNotifications("1");
     await t.scheduler.cancelMorningMedicationNotifications("1");
-    vi.spyOn(t.store, "deleteMedicationLogFromHive").mockResolvedValueOnce(false);
+    const record = t.stored();
+    failNextMedicationDelete(t);
 
     await t.controller.deleteMedication();
 
     expect([t.morning(), t.regular(), t.extra()]).toEqual([[], [], []]);
-    expect(t.stored()).toBeDefined();
+    expect(record && t.stored()?.equals(record)).toBe(true);
+    expect(snackbar).toHaveBeenCalledOnce();
   });
 });

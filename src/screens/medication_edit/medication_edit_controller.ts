@@ -19,6 +19,7 @@ import {
   defaultMorningTime,
   MedicationNotificationPreferences,
 } from "../../model/medication/medication_notification_preferences.ts";
+import { MedicationScheduleModel } from "../../model/medication/medication_schedule_model.ts";
 import type { MedicationTimeEntry } from "../../model/medication/medication_time_entry.ts";
 import { OrvaneV2 } from "../../orvane_v2/orvane_v2.ts";
 import { OrvaneEvent } from "../../orvane_v2/services/orvane_services/event/orvane_event.ts";
@@ -41,6 +42,7 @@ export type MedicationEditStore = Pick<
   | "unarchiveMedication"
   | "deleteMedicationLogFromHive"
   | "clearRefillPopupTrackingForEdit"
+  | "dailyLogTimeEntryIds"
 >;
 
 /** The reminder runs the edit screen starts; each scheduling replaces the kind's earlier plan. */
@@ -124,7 +126,6 @@ export class MedicationEditController extends DoseScheduleEditor implements Life
         selectedDays: observableRef,
         hasChanges: observable,
         isSaving: observable,
-        isDateRangeValid: computed,
         isDoneEnabled: computed,
         _initializeFromMedication: action,
         _checkForChanges: action,
@@ -144,6 +145,15 @@ export class MedicationEditController extends DoseScheduleEditor implements Life
 
   protected set doseTimes(entries: readonly MedicationTimeEntry[]) {
     this.medicationTimes = entries;
+  }
+
+  /** A removed dose's id stays taken: the stored plan and the stored daily marks refer to it. */
+  protected override usedTimeEntryIds(): Iterable<string> {
+    return [
+      ...this.medication.medicationTimes.map((entry) => entry.id),
+      ...this._originalMedication.medicationTimes.map((entry) => entry.id),
+      ...this.deps.store.dailyLogTimeEntryIds(this.medication.id),
+    ];
   }
 
   /** Notifications are enabled, as of the last permission read. */
@@ -171,12 +181,6 @@ export class MedicationEditController extends DoseScheduleEditor implements Life
     this.stopWatching?.();
     this.stopWatching = undefined;
     this.permission.dispose();
-  }
-
-  /** No end date, or one not before the start. */
-  get isDateRangeValid(): boolean {
-    // The reminder page's rule: full date-times compared.
-    return this.endDate === undefined || this.endDate.getTime() >= this.startDate.getTime();
   }
 
   /** "done": something differs from the stored medication and the dates are in order. */
@@ -272,15 +276,20 @@ export class MedicationEditController extends DoseScheduleEditor implements Life
           : stored?.frequency === "everyXMonths"
             ? this.monthlyInterval
             : undefined;
-    const schedule = stored?.copyWith({
-      timeEntries: [...this.medicationTimes],
-      startDate: this.startDate,
-      ...(this.endDate !== undefined ? { endDate: this.endDate } : {}),
-      specificDays: [...this.selectedDays],
-      cycleDaysOn: this.cycleDaysOn,
-      cycleDaysOff: this.cycleDaysOff,
-      ...(intervalValue !== undefined ? { intervalValue } : {}),
-    });
+    // Built whole rather than copied, so a removed end date is absent (a copy keeps it).
+    const schedule =
+      stored &&
+      new MedicationScheduleModel({
+        ...stored.copyWith({
+          timeEntries: [...this.medicationTimes],
+          startDate: this.startDate,
+          specificDays: [...this.selectedDays],
+          cycleDaysOn: this.cycleDaysOn,
+          cycleDaysOff: this.cycleDaysOff,
+          ...(intervalValue !== undefined ? { intervalValue } : {}),
+        }),
+        endDate: this.endDate,
+      });
     const enabledTypes: MedicationNotificationType[] = [];
     if (this.silentMode) enabledTypes.push(MedicationNotificationType.silent);
     if (this.extraMode) enabledTypes.push(MedicationNotificationType.extra);

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, within } from "@testing-library/react";
 import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
+import en from "../../../public/assets/languages/en.json";
 import { ScreenSizeHelper } from "../../helpers/screen_size_helper.ts";
 import type {
   MedicationFrequency,
@@ -75,6 +76,7 @@ function show(med: MedicationModel = medication()) {
     unarchiveMedication: vi.fn(async () => true),
     deleteMedicationLogFromHive: vi.fn(async () => true),
     clearRefillPopupTrackingForEdit: vi.fn(),
+    dailyLogTimeEntryIds: () => new Set<string>(),
   };
   const manager = new Manager();
   const lifecycle = new FakeLifecycle();
@@ -208,6 +210,25 @@ describe("MedicationEditScreen", () => {
     act(() => t.controller.onEndDateSelected([new Date(2025, 11, 1)]));
     expect(t.controller.hasChanges).toBe(true);
     expect(done().disabled).toBe(true);
+  });
+
+  it("start and end today disable done with the reason; removing the end enables it", () => {
+    const t = show();
+    act(() => t.controller.onStartDateSelected([new Date(2026, 0, 5)]));
+    expect(done().disabled).toBe(false);
+    const row = screen.getByTestId("medication-edit-end-date");
+    fireEvent.click(row.querySelector("button[aria-expanded]") as HTMLElement);
+    expect(t.controller.endDate).toEqual(now);
+    expect(done().disabled).toBe(true);
+    expect(screen.getByRole("alert").textContent).toBe(en.end_date_after_start_date);
+
+    fireEvent.click(screen.getByTestId("medication-edit-remove-end-date"));
+
+    expect(row.textContent).toContain(en.no_end_date);
+    expect(screen.queryByRole("alert")).toBeNull();
+    expect(done().disabled).toBe(false);
+    fireEvent.click(done());
+    expect(t.store.updateMedicationLogInHive).toHaveBeenCalledOnce();
   });
 
   it("a return to the foreground re-reads the permission, so the next switch needs no prompt", async () => {

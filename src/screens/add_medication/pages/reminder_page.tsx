@@ -11,11 +11,6 @@ import { DoseTimesBox } from "../widgets/dose_times_box.tsx";
 import { ScheduleLabel } from "../widgets/schedule_box.tsx";
 import { TreatmentDatesBox } from "../widgets/treatment_dates_box.tsx";
 
-/** No end date, or an end not before the start (full date-times compared). */
-export function isDateRangeValid(startDate: Date, endDate: Date | undefined): boolean {
-  return endDate === undefined || endDate.getTime() >= startDate.getTime();
-}
-
 /** Two entries at the same hour and minute, whatever their doses. */
 export function hasDuplicateTimes(entries: readonly MedicationTimeEntry[]): boolean {
   const seen = new Set<string>();
@@ -44,9 +39,7 @@ export const ReminderPage = observer(function ReminderPage({
       title={localizeISL("medication_schedule_every_day_title")}
       iconPath="assets/icons/medication/reminder.svg"
       buttonType={MedicationButtonType.oneButton}
-      isButtonEnabled={
-        isDateRangeValid(schedule.startDate, schedule.endDate) && !hasDuplicateTimes(entries)
-      }
+      isButtonEnabled={schedule.isDateRangeValid && !hasDuplicateTimes(entries)}
       onNext={() => controller.goToNextPage()}
       content={
         <div style={{ flex: 1, minHeight: 0, overflowY: "auto", paddingBottom: h(16) }}>

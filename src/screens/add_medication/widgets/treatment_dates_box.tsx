@@ -2,6 +2,10 @@ import { observer } from "mobx-react-lite";
 import { Assets } from "../../../constants/assets.ts";
 import { DatetimeHelper } from "../../../helpers/datetime_helper.ts";
 import { localizeISL } from "../../../helpers/localize_isl.ts";
+import { h } from "../../../platform/screen_size/screen_size.ts";
+import { AppColors } from "../../../theme/app_colors.ts";
+import { copyTextStyle, textStyleCss } from "../../../theme/text_style.ts";
+import { TextStyles } from "../../../theme/text_styles.ts";
 import {
   LogFieldWidget,
   LogFieldWidgetType,
@@ -12,8 +16,9 @@ import { ScheduleBox, ScheduleDivider } from "./schedule_box.tsx";
 
 /**
  * The "start_date" and "end_date" rows with their calendars ("no_end_date" while there is
- * none; the first tap sets it to today). Test ids: `${testIdPrefix}-dates`, `-start-date`
- * and `-end-date`.
+ * none; the first tap sets it to today, and the open end calendar offers to remove it again).
+ * While the end falls on or before the start's day the end row says so. Test ids:
+ * `${testIdPrefix}-dates`, `-start-date`, `-end-date`, `-remove-end-date` and `-date-range-error`.
  */
 export const TreatmentDatesBox = observer(function TreatmentDatesBox({
   editor: e,
@@ -66,20 +71,53 @@ export const TreatmentDatesBox = observer(function TreatmentDatesBox({
           type={LogFieldWidgetType.long}
           picker={
             endDate === undefined ? null : (
-              <CalendarLogDatePicker
-                allowFutureDates={true}
-                displayedMonthYear={e.endDateCalendarDisplayedMonthYear}
-                onDisplayedMonthYearChanged={(month) =>
-                  e.onEndDateCalendarDisplayedMonthYearChanged(month)
-                }
-                isMonthYearPickerOpen={e.isEndDateMonthYearPickerOpen}
-                onMonthYearHeaderTap={() => e.onIsEndDateMonthYearPickerOpen()}
-                selectedDate={endDate}
-                onDateSelected={(dates, source) => e.onEndDateSelected(dates, source)}
-              />
+              <>
+                <CalendarLogDatePicker
+                  allowFutureDates={true}
+                  displayedMonthYear={e.endDateCalendarDisplayedMonthYear}
+                  onDisplayedMonthYearChanged={(month) =>
+                    e.onEndDateCalendarDisplayedMonthYearChanged(month)
+                  }
+                  isMonthYearPickerOpen={e.isEndDateMonthYearPickerOpen}
+                  onMonthYearHeaderTap={() => e.onIsEndDateMonthYearPickerOpen()}
+                  selectedDate={endDate}
+                  onDateSelected={(dates, source) => e.onEndDateSelected(dates, source)}
+                />
+                <button
+                  type="button"
+                  data-testid={`${testIdPrefix}-remove-end-date`}
+                  onClick={() => e.removeEndDate()}
+                  style={{
+                    ...textStyleCss(
+                      copyTextStyle(TextStyles.body1Medium, { color: AppColors.getPrimaryColor }),
+                    ),
+                    display: "block",
+                    width: "100%",
+                    marginTop: h(8),
+                    padding: `${h(8)}px 0`,
+                    border: "none",
+                    background: "none",
+                    cursor: "pointer",
+                  }}
+                >
+                  {localizeISL("remove_end_date")}
+                </button>
+              </>
             )
           }
         />
+        {e.isDateRangeValid ? null : (
+          <p
+            data-testid={`${testIdPrefix}-date-range-error`}
+            role="alert"
+            style={{
+              ...textStyleCss(copyTextStyle(TextStyles.body2, { color: AppColors.getRed })),
+              margin: `${h(8)}px 0 0`,
+            }}
+          >
+            {localizeISL("end_date_after_start_date")}
+          </p>
+        )}
       </div>
     </ScheduleBox>
   );
