@@ -61,7 +61,7 @@ describe("the blood-pressure log sheet", () => {
     expect(haptics.played).toEqual(Array(12).fill("light"));
   });
 
-  it("a systolic value not above the diastolic one disables \"Add data\" with one line saying why", async () => {
+  it('a systolic value not above the diastolic one disables "Add data" with one line saying why', async () => {
     const { row, value, toggle } = await openSheet();
     toggle("value");
     const [sys, dia] = wheelsIn(row("value")) as [HTMLElement, HTMLElement];
