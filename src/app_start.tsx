@@ -16,6 +16,7 @@ import {
   OrvaneEvent,
   OrvaneEventProperty,
 } from "./orvane_v2/services/orvane_services/event/orvane_event.ts";
+import { deviceClock } from "./platform/clock/clock_port.ts";
 import type { CrashRecorderPort } from "./platform/crash_recorder/crash_recorder_port.ts";
 import { describeError } from "./platform/crash_recorder/crash_recorder_port.ts";
 import { devLog } from "./platform/dev_log/dev_log.ts";
@@ -30,6 +31,7 @@ import type { Registry } from "./platform/registry/registry.ts";
 import { setToolkitErrorHook } from "./platform/ui_errors/toolkit_error_hook.ts";
 import type { UrlOpenerPort } from "./platform/url_opener/url_opener_port.ts";
 import { OrvaneConfig } from "./services/config/orvane_config.ts";
+import { CurrentDay, CurrentDayKey } from "./services/current_day/current_day.ts";
 import { LocalNotificationService } from "./services/notification/local_notification_service.ts";
 import { WatchSyncService } from "./services/watch/watch_sync_service.ts";
 import { installRouteTimeRecorder } from "./test_hooks.ts";
@@ -111,6 +113,14 @@ export async function startApp(deps: StartDependencies): Promise<AppNavigator | 
   installErrorZone(deps.errorSource, zoneHook);
   deps.registry.put(PlatformTokens.crashRecorder, deps.crashRecorder, { permanent: true });
   deps.registry.put(PlatformTokens.lifecycle, deps.lifecycle, { permanent: true });
+  const timers = deps.registry.maybeFind(PlatformTokens.timers);
+  if (timers) {
+    deps.registry.put(
+      CurrentDayKey,
+      new CurrentDay({ clock: deviceClock, timers, lifecycle: deps.lifecycle }),
+      { permanent: true },
+    );
+  }
   deps.registry.put(PlatformTokens.homeWidget, deps.homeWidget, { permanent: true });
   deps.registry.put(PlatformTokens.permissions, deps.permissions, { permanent: true });
   deps.registry.put(PlatformTokens.urlOpener, deps.urlOpener, { permanent: true });

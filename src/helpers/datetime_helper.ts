@@ -1,6 +1,8 @@
 import { addDays, endOfDay, isSameDay, isSameWeek, startOfDay, startOfWeek } from "date-fns";
 import { NTPService } from "../orvane_v2/services/ntp/ntp_service.ts";
 import { type Clock, deviceClock } from "../platform/clock/clock_port.ts";
+import { registry } from "../platform/registry/registry.ts";
+import { CurrentDayKey } from "../services/current_day/current_day.ts";
 import { DateFormats, formatDate } from "./date_formats.ts";
 import { localizeISL } from "./localize_isl.ts";
 
@@ -30,6 +32,8 @@ function sevenLocalMidnights(first: Date): Date[] {
 }
 
 function isToday(date: Date, clock: Clock = correctedClock): boolean {
+  // Read so that a view showing "today" is drawn again when the day changes.
+  void registry.maybeFind(CurrentDayKey)?.day;
   return isSameDay(date, clock.now());
 }
 

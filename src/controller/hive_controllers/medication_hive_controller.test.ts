@@ -120,6 +120,33 @@ describe("MedicationHiveController", () => {
     expect(yesterday?.medicationTimes.map((entry) => entry.isTaken)).toEqual([false, true]);
   });
 
+  it("takes the new day's view when the day changes, with nothing written", async () => {
+    const hive = await startHive();
+    let today = new Date(2024, 5, 12, 23, 59);
+    const listeners: (() => void)[] = [];
+    const controller = new MedicationHiveController({
+      hive,
+      clock: { now: () => new Date(today) },
+      currentDay: () => ({
+        day: today,
+        onDidChangeDay: (listener) => {
+          listeners.push(() => listener(today));
+          return () => {};
+        },
+      }),
+    });
+    controllers.push(controller);
+    await controller.init();
+    await controller.addMedicationLogToHive(twoDoses("100"));
+    await MedicationDailyLogExtension.saveDailyLog(hive, takenLog("100", "0", 12));
+    await settle();
+    const marks = () => controller.todaysMedications[0]?.medicationTimes.map((e) => e.isTaken);
+    expect(marks()).toEqual([true, false]);
+    today = new Date(2024, 5, 13, 0, 0, 1);
+    for (const listener of listeners) listener();
+    expect(marks()).toEqual([false, false]);
+  });
+
   it("shows the last mark of a dose: skipped, then taken, is taken", async () => {
     const hive = await startHive();
     const controller = await startController(hive);

@@ -6,7 +6,8 @@ import { MedicationTimeEntry } from "../../model/medication/medication_time_entr
 import { OrvaneV2 } from "../../orvane_v2/orvane_v2.ts";
 import { OrvaneEvent } from "../../orvane_v2/services/orvane_services/event/orvane_event.ts";
 import { type Clock, deviceClock } from "../../platform/clock/clock_port.ts";
-import type { Lifecycle } from "../../platform/registry/registry.ts";
+import { registry as appRegistry, type Lifecycle } from "../../platform/registry/registry.ts";
+import { CurrentDayKey, type DaySource } from "../../services/current_day/current_day.ts";
 import { MedicationDailyLogExtension } from "../../services/hive/extensions/medication_daily_log_extension.ts";
 import {
   type DoseMarking,
@@ -25,6 +26,8 @@ export interface MedicationHiveControllerDependencies {
   readonly hive?: HiveService;
   /** "Now" of today's list and the week; defaults to the device clock. */
   readonly clock?: Clock;
+  /** The day whose change reloads today's list and the week; defaults to the registered one. */
+  readonly currentDay?: () => DaySource | undefined;
   /**
    * Cancels a medication's reminders before it is deleted and re-plans its extra reminders
    * after a dose mark; defaults to a notification scheduler.
@@ -120,6 +123,8 @@ export class MedicationHiveController implements Lifecycle {
             MedicationLogExtension.medicationLogsStream.listen(() => this.reload()),
             MedicationDailyLogExtension.medicationDailyLogsStream.listen(() => this.reload()),
           );
+          const day = (this.deps.currentDay ?? (() => appRegistry.maybeFind(CurrentDayKey)))();
+          if (day) this.subscriptions.push(day.onDidChangeDay(() => this.reload()));
         })
         .catch((error: unknown) => {
           if (this.initialization === running) this.initialization = undefined;

@@ -270,6 +270,15 @@ describe("AddMedicationController events of the page left", () => {
     expect(controller.selectedMedication?.id).toMatch(/^custom_\d+$/);
     expect(controller.isCustomMedication).toBe(true);
   });
+
+  it("a typed name is trimmed, and one of blanks only leads nowhere", () => {
+    const { controller, eventTexts } = setup();
+    controller.navigateToDefinePageWithCustomMedication("  \t ");
+    expect([controller.currentPage, controller.selectedMedication]).toEqual(["search", undefined]);
+    controller.navigateToDefinePageWithCustomMedication("  My  drops ");
+    expect(controller.selectedMedication?.medicationName).toBe("My  drops");
+    expect(eventTexts()).toEqual(["medication_selected medication_name=My  drops is_custom=true"]);
+  });
 });
 
 describe("AddMedicationController with its neighbours", () => {

@@ -307,8 +307,13 @@ export class AddMedicationController {
     this.pageController.animateToPage(this.currentPageIndex, pageAnimationMs);
   }
 
-  /** The typed name as a medication of its own; its id carries the time, so no two are equal. */
-  navigateToDefinePageWithCustomMedication(name: string): void {
+  /**
+   * The typed name, trimmed, as a medication of its own; its id carries the time, so no two are
+   * equal. A name of blanks only names nothing: it is ignored.
+   */
+  navigateToDefinePageWithCustomMedication(typed: string): void {
+    const name = typed.trim();
+    if (name === "") return;
     const item = new MedicationItemModel(`custom_${this.clock.now().getTime()}`, name, "");
     this.isCustomMedication = true;
     this.navigateToDefinePage(item, true);

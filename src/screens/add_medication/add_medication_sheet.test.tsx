@@ -124,6 +124,22 @@ describe("AddMedicationSheet", () => {
     expect(within(drag).getByText("Aspirin Low")).toBeTruthy();
   });
 
+  it("offers a typed name trimmed, and no name at all for blanks", async () => {
+    const { navigator, dependencies, timers } = harness();
+    act(() => {
+      void openAddMedicationSheet(navigator, dependencies);
+    });
+    fireEvent.click(
+      screen.getByTestId("medication-search-field-initial").querySelector("input") as HTMLElement,
+    );
+    await typeQuery(timers, "   ");
+    expect(screen.queryAllByTestId("medication-search-row")).toEqual([]);
+    await typeQuery(timers, "  zz drops ");
+    expect(screen.getAllByTestId("medication-search-row").map((row) => row.textContent)).toEqual([
+      "zz drops",
+    ]);
+  });
+
   it("shows a typed name as typed, even when it is also a text key", () => {
     const { navigator, dependencies, registry } = harness();
     act(() => {

@@ -5,6 +5,7 @@ import type { OrvaneEvent } from "../../orvane_v2/services/orvane_services/event
 import { FakeLifecycle } from "../../platform/lifecycle/fake_lifecycle.ts";
 import { Registry } from "../../platform/registry/registry.ts";
 import { FakeTimers } from "../../platform/timers/fake_timers.ts";
+import { CurrentDay, CurrentDayKey } from "../../services/current_day/current_day.ts";
 import { SettingsController } from "../settings/settings_controller.ts";
 import { createSettingsDependencies } from "../settings/settings_dependencies.ts";
 import {
@@ -146,6 +147,25 @@ describe("DashboardController start", () => {
     expect(h.initNotifications).not.toHaveBeenCalled();
     await h.timers.advanceAsync(200);
     expect(h.initNotifications).toHaveBeenCalledTimes(1);
+  });
+
+  it("restarts the stored water record when the day changes while open, and stops on close", async () => {
+    const h = harness();
+    const start = new Date(2025, 2, 9, 23, 59).getTime();
+    const currentDay = new CurrentDay({
+      clock: { now: () => new Date(start + h.timers.now()) },
+      timers: h.timers,
+    });
+    h.registry.put(CurrentDayKey, currentDay);
+    h.controller.onInit();
+    await h.timers.advanceAsync(20);
+    expect(h.clearWater).toHaveBeenCalledTimes(1);
+    await h.timers.advanceAsync(61_000);
+    expect(h.clearWater).toHaveBeenCalledTimes(2);
+    h.controller.onClose();
+    await h.timers.advanceAsync(24 * 60 * 60 * 1000);
+    expect(h.clearWater).toHaveBeenCalledTimes(2);
+    currentDay.dispose();
   });
 
   it("runs once: a second start and tab switches leave app_open_count alone", async () => {

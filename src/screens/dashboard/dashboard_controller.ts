@@ -15,6 +15,7 @@ import type { AppLifecycleState, LifecyclePort } from "../../platform/lifecycle/
 import { PlatformTokens } from "../../platform/platform_tokens.ts";
 import { type Lifecycle, type Registry, registry } from "../../platform/registry/registry.ts";
 import type { Timers } from "../../platform/timers/timers_port.ts";
+import { CurrentDayKey } from "../../services/current_day/current_day.ts";
 import { WaterLogService } from "../../services/firebase/firestore/water/water_log_service.ts";
 import { HiveService } from "../../services/hive/hive_service.ts";
 import { WatchSyncService } from "../../services/watch/watch_sync_service.ts";
@@ -111,6 +112,7 @@ export class DashboardController implements Lifecycle {
   private readonly deps: Required<DashboardControllerDependencies>;
   private stopObservingLifecycle: (() => void) | undefined;
   private stopObservingPops: (() => void) | undefined;
+  private stopObservingDay: (() => void) | undefined;
   private initialization: Promise<void> | undefined;
 
   constructor(deps: DashboardControllerDependencies = {}) {
@@ -187,6 +189,10 @@ export class DashboardController implements Lifecycle {
     this.stopObservingPops = this.deps.registry
       .maybeFind(PlatformTokens.navigator)
       ?.addObserver(new HealthTabDisplayedRouteObserver(() => this));
+    // The stored water total restarts with the new day while the app stays open.
+    this.stopObservingDay = this.deps.registry
+      .maybeFind(CurrentDayKey)
+      ?.onDidChangeDay(() => void this.clearWaterIntakeForNewDay());
     this._init();
     void this._initialize();
   }
@@ -196,6 +202,15 @@ export class DashboardController implements Lifecycle {
     this.stopObservingLifecycle = undefined;
     this.stopObservingPops?.();
     this.stopObservingPops = undefined;
+    this.stopObservingDay?.();
+    this.stopObservingDay = undefined;
+  }
+
+  /** The water record of an earlier day restarts; the service logs its own failure. */
+  private async clearWaterIntakeForNewDay(): Promise<void> {
+    const user = this.userGlobalController;
+    if (!user?.isInitialized) return;
+    await this.deps.clearWaterIntakeIfNewDay(user.user.waterLog ?? this.deps.defaultWaterLog());
   }
 
   _init(): void {

@@ -19,6 +19,7 @@ import {
   RegistryError,
   type RegistryKey,
 } from "../../platform/registry/registry.ts";
+import { CurrentDayKey } from "../../services/current_day/current_day.ts";
 import { HeartRiskTestExtension } from "../../services/hive/extensions/heart_risk_test_extension.ts";
 import { HiveService } from "../../services/hive/hive_service.ts";
 import type { HealthInfoDetailArguments } from "../health_info_detail_screen/health_info_detail_arguments.ts";
@@ -231,9 +232,12 @@ export class HealthController implements Lifecycle {
     return this.deps.heartRiskTest() != null;
   }
 
-  /** Millilitres drunk today; 0 without a water log. */
+  /** Millilitres drunk today (the current day's, when one is registered); 0 without a water log. */
   get todayWaterLog(): number {
-    return WaterLogQueries.todayWaterLog(this.userGlobalController.user);
+    return WaterLogQueries.todayWaterLog(
+      this.userGlobalController.user,
+      this.registry.maybeFind(CurrentDayKey)?.day,
+    );
   }
 
   /** The daily goal in millilitres; 2500 without a water log. */

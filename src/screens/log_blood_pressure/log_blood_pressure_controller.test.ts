@@ -88,6 +88,19 @@ describe("the manual log sheet controllers", () => {
     ]);
   });
 
+  it.each([
+    [120, 120],
+    [70, 180],
+  ])("%i/%i is no blood pressure: nothing is stored or logged", async (systolic, diastolic) => {
+    const { pressure, deps, events } = await setUp();
+    const bp = new LogBloodPressureController(deps);
+    bp.onSystolicSelected(systolic);
+    bp.onDiastolicSelected(diastolic);
+    expect(bp.blockedReason).not.toBeNull();
+    expect(await bp.addLogHive()).toBe(false);
+    expect([pressure.bloodPressureLogs, events]).toEqual([[], []]);
+  });
+
   it("a second add while the first is saving stores nothing more", async () => {
     const { pressure, deps, events } = await setUp();
     const bp = new LogBloodPressureController(deps);

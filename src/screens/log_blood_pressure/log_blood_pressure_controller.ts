@@ -26,6 +26,8 @@ export {
 } from "../../widgets/wheel_pickers/blood_pressure_pickers.tsx";
 export { readingDate } from "./manual_log_moment.ts";
 
+const titles = "blood_pressure_detail_screen.log_input_titles";
+
 export interface ManualLogControllerDependencies {
   /** Where the log controller is found (and the sheet registers its controller). */
   readonly registry?: Registry;
@@ -80,6 +82,7 @@ export class LogBloodPressureController extends ManualLogMoment implements Lifec
       diastolic: observable,
       isBloodPressureOpen: observable,
       level: computed,
+      blockedReason: computed,
       onInit: action,
       onIsBloodOxygenOpen: action,
       onSystolicSelected: action,
@@ -99,6 +102,14 @@ export class LogBloodPressureController extends ManualLogMoment implements Lifec
     return BloodPressureLevelEnumHelper.fromReading(this.systolic, this.diastolic);
   }
 
+  /**
+   * Why the reading cannot be added (a text key), or null: a systolic value that is not above
+   * its diastolic one is not a blood pressure.
+   */
+  get blockedReason(): string | null {
+    return this.systolic > this.diastolic ? null : `${titles}.systolic_not_above_diastolic`;
+  }
+
   /** Opens or closes the value row. */
   onIsBloodOxygenOpen(): void {
     this.isBloodPressureOpen = !this.isBloodPressureOpen;
@@ -115,9 +126,10 @@ export class LogBloodPressureController extends ManualLogMoment implements Lifec
   /**
    * Stores the reading (id and creation time the device clock's now) and then logs
    * "home_bpressure_add". True when stored; false while a save runs and when it failed, with
-   * one error snackbar and no event.
+   * one error snackbar and no event; false without a word while `blockedReason` holds.
    */
   async addLogHive(): Promise<boolean> {
+    if (this.blockedReason !== null) return false;
     const log = await this.store(
       (now) =>
         new BloodPressureLogModel({

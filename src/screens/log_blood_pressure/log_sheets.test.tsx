@@ -61,6 +61,22 @@ describe("the blood-pressure log sheet", () => {
     expect(haptics.played).toEqual(Array(12).fill("light"));
   });
 
+  it('a systolic value not above the diastolic one disables "Add data" with one line saying why', async () => {
+    const { row, value, toggle } = await openSheet();
+    toggle("value");
+    const [sys, dia] = wheelsIn(row("value")) as [HTMLElement, HTMLElement];
+    const addButton = () => screen.getByRole("button", { name: "Add data" });
+    pressKey(dia, "ArrowDown", 40);
+    expect(value("value")).toBe("120/120");
+    expect(addButton().getAttribute("aria-disabled")).toBe("true");
+    expect(screen.getByTestId("log-blood-pressure-sheet-blocked-reason").textContent).toMatch(
+      /systolic.*higher than.*diastolic/i,
+    );
+    pressKey(sys, "ArrowDown");
+    expect(addButton().getAttribute("aria-disabled")).toBe("false");
+    expect(screen.queryByTestId("log-blood-pressure-sheet-blocked-reason")).toBeNull();
+  });
+
   it("the time wheels of today end at the current hour and the calendar at today", async () => {
     const { row, toggle } = await openSheet();
     toggle("time");

@@ -42,13 +42,22 @@ export interface ManualLogSheetFrameProps {
   /** The form rows, in one card, divided by thin lines. */
   rows: readonly ReactNode[];
   onAdd: () => void;
+  /** Read as observed: a text key saying why "add_data" is disabled, or null (enabled). */
+  blockedReason?: (() => string | null) | undefined;
 }
 
 /**
  * A manual log sheet: the header with its cancel (and close by dragging down), one card of
- * form rows that scrolls when the open rows exceed the sheet, and "add_data" at the bottom.
+ * form rows that scrolls when the open rows exceed the sheet, and "add_data" at the bottom,
+ * disabled with one line saying why while `blockedReason` is set.
  */
-export function ManualLogSheetFrame({ testId, title, rows, onAdd }: ManualLogSheetFrameProps) {
+export function ManualLogSheetFrame({
+  testId,
+  title,
+  rows,
+  onAdd,
+  blockedReason,
+}: ManualLogSheetFrameProps) {
   return (
     <div
       data-testid={testId}
@@ -94,16 +103,44 @@ export function ManualLogSheetFrame({ testId, title, rows, onAdd }: ManualLogShe
           padding: `${h(12)}px ${w(16)}px calc(env(safe-area-inset-bottom, 0px) + ${h(24)}px)`,
         }}
       >
-        <DefaultButton
-          text={localizeISL("add_data")}
-          textColor={opaque(0xffffff)}
-          width={Number.POSITIVE_INFINITY}
-          onPressed={onAdd}
-        />
+        <AddDataButton testId={testId} onAdd={onAdd} blockedReason={blockedReason} />
       </div>
     </div>
   );
 }
+
+/** "add_data", disabled with one line saying why while `blockedReason` answers a key. */
+const AddDataButton = observer(function AddDataButton({
+  testId,
+  onAdd,
+  blockedReason,
+}: Pick<ManualLogSheetFrameProps, "testId" | "onAdd" | "blockedReason">) {
+  const reason = blockedReason?.() ?? null;
+  return (
+    <>
+      {reason ? (
+        <p
+          data-testid={`${testId}-blocked-reason`}
+          role="status"
+          style={{
+            ...textStyleCss(TextStyles.body2),
+            color: toCss(AppColors.getRed),
+            textAlign: "center",
+            margin: `0 0 ${h(8)}px`,
+          }}
+        >
+          {localizeISL(reason)}
+        </p>
+      ) : null}
+      <DefaultButton
+        text={localizeISL("add_data")}
+        textColor={opaque(0xffffff)}
+        width={Number.POSITIVE_INFINITY}
+        onPressed={reason ? undefined : onAdd}
+      />
+    </>
+  );
+});
 
 /** The date row with its calendar and the time row with its wheels, of either sheet. */
 export const MomentRows = {
@@ -208,6 +245,8 @@ export function WheelCaption({
 /** What a manual log sheet's controller offers its sheet. */
 export interface ManualLogSheetController extends ManualLogMoment {
   addLogHive(): Promise<boolean>;
+  /** A text key saying why the reading cannot be added yet; absent or null: it can. */
+  readonly blockedReason?: string | null;
 }
 
 /**
@@ -263,6 +302,7 @@ export function ManualLogSheet<T extends ManualLogSheetController>({
       testId={testId}
       title={title}
       onAdd={() => void add()}
+      blockedReason={() => controller.blockedReason ?? null}
       rows={[
         <MomentRows.Date
           key="date"

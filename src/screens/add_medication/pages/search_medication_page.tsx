@@ -85,9 +85,11 @@ const ActiveSearchState = observer(function ActiveSearchState({
   const list = useRef<HTMLDivElement>(null);
   const query = searchController.searchQuery;
   const results = searchController.searchResults;
+  // A typed name is offered trimmed, and only when something is left: blanks name nothing.
+  const typedName = query.trim();
   const showTyped =
-    query !== "" &&
-    !results.some((item) => item.medicationName.toLowerCase() === query.toLowerCase());
+    typedName !== "" &&
+    !results.some((item) => item.medicationName.toLowerCase() === typedName.toLowerCase());
 
   const onScroll = (event: UIEvent<HTMLDivElement>) => {
     blurFocus();
@@ -118,13 +120,13 @@ const ActiveSearchState = observer(function ActiveSearchState({
           <>
             {showTyped ? (
               <MedicationListItem
-                medication={new MedicationItemModel("custom_input", query, "")}
+                medication={new MedicationItemModel("custom_input", typedName, "")}
                 isFirst={true}
                 isLast={results.length === 0}
                 isTyped={true}
                 onTap={() => {
                   blurFocus();
-                  addController.navigateToDefinePageWithCustomMedication(query);
+                  addController.navigateToDefinePageWithCustomMedication(typedName);
                 }}
               />
             ) : null}

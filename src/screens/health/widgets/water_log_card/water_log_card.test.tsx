@@ -4,6 +4,8 @@ import { describe, expect, it } from "vitest";
 import { WaterLogModel } from "../../../../model/water_log_model.ts";
 import { AppNavigator } from "../../../../platform/navigation/app_navigator.ts";
 import { NavigatorView } from "../../../../platform/navigation/navigator_view.tsx";
+import { FakeTimers } from "../../../../platform/timers/fake_timers.ts";
+import { CurrentDay } from "../../../../services/current_day/current_day.ts";
 import { WaterLogCard, waterLogProgress } from "./water_log_card.tsx";
 import { type WaterLogHolder, WaterLogQueries, type WaterLogSource } from "./water_log_source.ts";
 
@@ -37,6 +39,35 @@ describe("WaterLogCard", () => {
     renderCard(source);
     act(() => runInAction(() => (source.todayWaterLog = 1250)));
     expect(shown()).toEqual({ today: "1.250 ml", goal: "2.500 ml", progress: 0.5 });
+  });
+});
+
+describe("WaterLogCard across midnight", () => {
+  it("shows 0 of the goal once the clock passes local midnight, with nothing logged", async () => {
+    const timers = new FakeTimers();
+    const start = new Date(2025, 2, 9, 23, 59);
+    const currentDay = new CurrentDay({
+      clock: { now: () => new Date(start.getTime() + timers.now()) },
+      timers,
+    });
+    const user: WaterLogHolder = {
+      waterLog: new WaterLogModel({
+        goal: 2000,
+        cumulativeAmount: 1500,
+        lastLogDate: new Date(2025, 2, 9),
+        totalWaterGoalCompletedCount: 0,
+      }),
+    };
+    renderCard(
+      WaterLogQueries.sourceOf(
+        () => ({ user }),
+        () => currentDay,
+      ),
+    );
+    expect(shown()).toEqual({ today: "1.500 ml", goal: "2.000 ml", progress: 0.75 });
+    await act(() => timers.advanceAsync(61_000));
+    expect(shown()).toEqual({ today: "0 ml", goal: "2.000 ml", progress: 0 });
+    currentDay.dispose();
   });
 });
 
