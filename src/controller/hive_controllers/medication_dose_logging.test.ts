@@ -195,6 +195,15 @@ describe("doses marked together", () => {
     expect(t.stored()?.inventoryAmount).toBe(6);
     expect(t.events).toHaveLength(2);
   });
+
+  it("a medication deleted while its dose is stored is not written back", async () => {
+    const t = await setUp();
+    await MedicationLogExtension.addMedicationLog(t.hive, medication(10));
+    const taking = t.controller.markMedicationAsTaken(medication(10), "home", "0");
+    await t.hive.medicationLogsBox.delete(medication(10).id);
+    await taking;
+    expect(t.stored()).toBeUndefined();
+  });
 });
 
 describe("a dose whose daily log is not stored", () => {

@@ -38,7 +38,7 @@ const startOfLocalDay = (now: Date) => new Date(now.getFullYear(), now.getMonth(
  * change signal. Yields the medication as now stored.
  *
  * The stock is taken from the stored record, read and written in one synchronous step, so doses
- * marked together each lower it; the caller's copy stands in only when none is readable.
+ * marked together each lower it. A medication no longer stored is not written back.
  */
 async function afterDose(
   hive: HiveService,
@@ -47,7 +47,10 @@ async function afterDose(
   today: Date,
   reminders: MedicationExtraReminderPlanning,
 ): Promise<MedicationModel> {
-  let current = MedicationLogExtension.getMedicationLog(hive, medication.id) ?? medication;
+  const stored = MedicationLogExtension.getMedicationLog(hive, medication.id);
+  // Deleted while its dose was being stored: writing the caller's copy would bring it back.
+  if (stored === undefined) return medication;
+  let current = stored;
   const stock = current.inventoryAmount;
   if (stock !== undefined && dose !== 0) {
     current = current.copyWith({ inventoryAmount: Math.max(0, stock - dose) });
