@@ -1,5 +1,6 @@
 // The dashboard after the real start-up against the backend stand-in: the first-login block, the
-// measure button, the app-open count, the first Self-care visit and the debug sample row.
+// measure button, the app-open count, the first Self-care visit, the tabs laid over each other
+// and the debug sample row.
 import { writeFileSync } from "node:fs";
 import type { Browser, Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from "vitest";
@@ -184,6 +185,86 @@ describe("the dashboard", () => {
     );
     await returningStart(page);
     expect(await page.getByTestId("dashboard-scrim").count()).toBe(0);
+    await page.context().close();
+  });
+
+  it("on the Self-care tab shows, hits and focuses nothing of the Health tab, which keeps its place", async () => {
+    setRemoteConfig({ show_debug: true });
+    const page = await firstStart();
+    await returningStart(page);
+    await page.getByTestId("debug-normal").click();
+    const sheet = page.getByTestId("measurement-result-sheet");
+    await sheet.getByTestId("measurement-app-bar-close").click();
+    await sheet.waitFor({ state: "detached" });
+    await returningStart(page);
+    // The stored log is drawn on the Health tab: the ring that used to show through.
+    await page.getByTestId("pulse-ring").waitFor();
+    const health = page.locator('[data-tab="health"]');
+    await health.evaluate((element) => element.scrollTo(0, 300));
+
+    await page.getByTestId("dashboard-tab-1").click();
+    const popup = page.getByRole("dialog").filter({ hasText: "Choose your coach" });
+    await popup.getByRole("button", { name: "Got it" }).click();
+    await popup.waitFor({ state: "detached" });
+    // The popup's button opens the coach choice; back from it to the tab.
+    await waitForRoute(page, "/coachSelection");
+    await page.getByRole("button", { name: "Back" }).click();
+    await waitForRoute(page, "/dashboard");
+    await page.waitForTimeout(500);
+
+    // The content area from the top down to the measure button, whose animation keeps moving.
+    const area = await page.locator('[data-tab="selfcare"]').boundingBox();
+    const button = await page.getByTestId("dashboard-measure-button").boundingBox();
+    if (!area || !button) throw new Error("the dashboard is not laid out");
+    const clip = { x: area.x, y: area.y, width: area.width, height: button.y - area.y };
+    const shown = await page.screenshot({ clip, animations: "disabled" });
+    writeFileSync("/tmp/dashboard_selfcare_over_health.png", shown);
+    // The same area with the Health tab taken out of the rendering altogether.
+    await health.evaluate((element) => element.style.setProperty("display", "none"));
+    const withoutHealth = await page.screenshot({ clip, animations: "disabled" });
+    await health.evaluate((element) => element.style.removeProperty("display"));
+    expect.soft(shown.equals(withoutHealth)).toBe(true);
+
+    const points = [
+      [0.1, 0.1],
+      [0.9, 0.1],
+      [0.5, 0.5],
+      [0.1, 0.9],
+      [0.9, 0.9],
+    ].map(([x = 0, y = 0]) => ({ x: clip.x + x * clip.width, y: clip.y + y * clip.height }));
+    const hits = await page.evaluate(
+      (at) =>
+        at.map(({ x, y }) =>
+          document
+            .elementFromPoint(x, y)
+            ?.closest('[data-tab="health"], [data-tab="selfcare"]')
+            ?.getAttribute("data-tab"),
+        ),
+      points,
+    );
+    expect.soft(hits).toEqual(points.map(() => "selfcare"));
+
+    const focused: string[] = [];
+    for (let i = 0; i < 25; i++) {
+      await page.keyboard.press("Tab");
+      focused.push(
+        await page.evaluate(() => {
+          const element = document.activeElement;
+          if (!element || element === document.body) return "body";
+          const tab = element
+            .closest('[data-tab="health"], [data-tab="selfcare"]')
+            ?.getAttribute("data-tab");
+          return tab ?? element.getAttribute("data-testid") ?? element.tagName;
+        }),
+      );
+    }
+    expect.soft(focused).not.toContain("health");
+    expect(focused).toContain("dashboard-tab-0");
+
+    // Back on Health, the tab is where it was left.
+    await page.getByTestId("dashboard-tab-0").click();
+    expect(await health.evaluate((element) => element.scrollTop)).toBe(300);
+    expect(await page.getByTestId("pulse-ring").isVisible()).toBe(true);
     await page.context().close();
   });
 

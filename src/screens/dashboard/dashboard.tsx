@@ -16,6 +16,7 @@ import { HealthScreen } from "../health/health_screen.tsx";
 import { SelfcareScreen } from "../selfcare/selfcare_screen.tsx";
 import { DashboardController } from "./dashboard_controller.ts";
 import { DashboardControllerKey } from "./dashboard_controller_key.ts";
+import { TabStack } from "./tab_stack.tsx";
 
 export interface DashboardProps {
   registry?: Registry;
@@ -73,7 +74,7 @@ export const DashboardView = observer(function DashboardView({
                     <ActivityIndicator radius={r(16)} color={opaque(0x000000)} />
                   </div>
                 ) : (
-                  <TabStack controller={controller} />
+                  <DashboardTabs controller={controller} />
                 )}
               </main>
               <BottomBar controller={controller} />
@@ -102,22 +103,23 @@ export const DashboardView = observer(function DashboardView({
 
 const centred: CSSProperties = { display: "flex", alignItems: "center", justifyContent: "center" };
 
-const TabStack = observer(function TabStack({ controller }: { controller: DashboardController }) {
-  const tab = (index: number): CSSProperties => ({
-    position: "absolute",
-    inset: 0,
-    overflowY: "auto",
-    visibility: controller.pageIndex === index ? "visible" : "hidden",
-  });
+const DashboardTabs = observer(function DashboardTabs({
+  controller,
+}: {
+  controller: DashboardController;
+}) {
   return (
-    <>
-      <div style={tab(0)} aria-hidden={controller.pageIndex !== 0} data-tab="health">
-        <HealthScreen isMeasureDisabled={controller.isHealthMeasureDisabled} />
-      </div>
-      <div style={tab(1)} aria-hidden={controller.pageIndex !== 1} data-tab="selfcare">
-        <SelfcareScreen />
-      </div>
-    </>
+    <TabStack
+      index={controller.pageIndex}
+      background="#F2F2F6"
+      tabs={[
+        {
+          name: "health",
+          content: <HealthScreen isMeasureDisabled={controller.isHealthMeasureDisabled} />,
+        },
+        { name: "selfcare", content: <SelfcareScreen /> },
+      ]}
+    />
   );
 });
 

@@ -1,5 +1,6 @@
 import { localizeISL } from "../../helpers/localize_isl.ts";
 import { h, w } from "../../platform/screen_size/screen_size.ts";
+import { opaque, toCss } from "../../theme/app_colors.ts";
 import { textStyleCss } from "../../theme/text_style.ts";
 import { TextStyles } from "../../theme/text_styles.ts";
 
@@ -8,7 +9,12 @@ export function SelfcareScreen() {
   return (
     <section
       data-testid="selfcare-screen"
-      style={{ height: "100%", padding: `${h(16)}px ${w(16)}px`, boxSizing: "border-box" }}
+      style={{
+        minHeight: "100%",
+        padding: `${h(16)}px ${w(16)}px`,
+        boxSizing: "border-box",
+        background: toCss(opaque(0xf2f2f6)),
+      }}
     >
       <h1 style={{ ...textStyleCss(TextStyles.titleH2), margin: 0 }}>
         {localizeISL("bottom_navigation_bar.selfcare")}
