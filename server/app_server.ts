@@ -47,7 +47,8 @@ export function cacheControlFor(urlPath: string): string {
 }
 
 /**
- * Serves the built app with a fallback to index.html and the backend stand-in on one origin.
+ * Serves the built app with a fallback to index.html for page routes and the backend stand-in
+ * on one origin.
  * Nothing a client sends ends the process: unparsable requests get 400, failures 500.
  */
 export async function startAppServer(options: AppServerOptions): Promise<RunningAppServer> {
@@ -101,7 +102,9 @@ export async function startAppServer(options: AppServerOptions): Promise<Running
   });
 
   app.setNotFoundHandler((request, reply) => {
-    if (request.method !== "GET" && request.method !== "HEAD") {
+    // A missing built file (a chunk of an older build) must not load the page in its place.
+    const page = request.method === "GET" || request.method === "HEAD";
+    if (!page || (request.raw.url ?? "").startsWith("/assets/")) {
       return reply.code(404).header("cache-control", "no-store").send({ error: "not found" });
     }
     // Every other path is one of the app's own routes.
