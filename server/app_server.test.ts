@@ -181,6 +181,22 @@ describe("the app's files", () => {
     expect(response.headers.get("etag")).toBeTruthy();
   });
 
+  it.each([
+    ["a missing built file", "/assets/nothing.js"],
+    ["a missing public copy", "/assets/icons/nothing.svg"],
+  ])("answers %s 404, not the page", async (_case, path) => {
+    const response = await fetch(`${running.url}${path}`);
+    expect(response.status).toBe(404);
+    expect(response.headers.get("content-type")).not.toContain("text/html");
+    expect(response.headers.get("cache-control")).toBe("no-store");
+  });
+
+  it("answers a page route with the index page", async () => {
+    const response = await fetch(`${running.url}/some/page`);
+    expect(response.status).toBe(200);
+    expect(await response.text()).toBe("<!doctype html><title>app</title>");
+  });
+
   it("answers a request that names the current ETag 304", async () => {
     // fetch() turns a conditional request into an uncached one, so this goes raw.
     const etag = (await fetch(`${running.url}/index.html`)).headers.get("etag");

@@ -1,11 +1,17 @@
 import type { Server } from "node:http";
-import type { AddressInfo } from "node:net";
+import type { AddressInfo, Socket } from "node:net";
 import { basename, relative, resolve, sep } from "node:path";
 import fastifyCompress from "@fastify/compress";
 import fastifyHelmet from "@fastify/helmet";
 import fastifyStatic from "@fastify/static";
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from "fastify";
 import type { BackendStandIn } from "./backend_stand_in.ts";
+import {
+  endIfClientGone,
+  noteRequestAnswered,
+  noteRequestStarted,
+  noteTimedOut,
+} from "./client_failures.ts";
 import { contentSecurityPolicy } from "./content_security_policy.ts";
 
 export interface AppServerOptions {
@@ -20,7 +26,14 @@ export interface AppServerOptions {
   https?: { cert: string | Buffer; key: string | Buffer };
   /** The build's settings (`VITE_*`) the security policy derives the app's other hosts from. */
   buildEnv?: Record<string, string | undefined>;
+  /**
+   * How long a request (its headers and its whole body) may take to arrive, in ms; 30 s when
+   * absent. Past it the client gets 408 and the connection is closed.
+   */
+  requestTimeoutMs?: number;
 }
+
+export const defaultRequestTimeoutMs = 30_000;
 
 export interface RunningAppServer {
   server: Server;
@@ -47,19 +60,36 @@ export function cacheControlFor(urlPath: string): string {
 }
 
 /**
- * Serves the built app with a fallback to index.html and the backend stand-in on one origin.
- * Nothing a client sends ends the process: unparsable requests get 400, failures 500.
+ * Serves the built app with a fallback to index.html for page routes and the backend stand-in
+ * on one origin. Nothing a client sends ends the process: unparsable requests get 400, requests
+ * slower than the time limit 408, failures 500 "internal error" (the cause only in the log).
  */
 export async function startAppServer(options: AppServerOptions): Promise<RunningAppServer> {
+  const requestTimeoutMs = options.requestTimeoutMs ?? defaultRequestTimeoutMs;
+  if (!Number.isInteger(requestTimeoutMs) || requestTimeoutMs < 1) {
+    throw new RangeError(`requestTimeoutMs must be a positive integer, not ${requestTimeoutMs}`);
+  }
+  // Node checks the time limit of open requests on this period.
+  const timeLimits = {
+    headersTimeout: requestTimeoutMs,
+    connectionsCheckingInterval: Math.min(1000, Math.max(10, Math.floor(requestTimeoutMs / 10))),
+  };
   const serverOptions: FastifyServerOptions & { https?: AppServerOptions["https"] } = {
     logger: false,
     // Closing ends kept-alive and hanging connections too.
     forceCloseConnections: true,
-    ...(options.https ? { https: options.https } : {}),
+    requestTimeout: requestTimeoutMs,
+    ...(options.https ? { https: { ...options.https, ...timeLimits } } : { http: timeLimits }),
   };
   const app = Fastify(serverOptions) as unknown as FastifyInstance;
   const secure = options.https !== undefined;
   const root = resolve(options.staticRoot);
+
+  app.server.prependListener("clientError", (error: NodeJS.ErrnoException, socket: Socket) => {
+    if (error.code === "ERR_HTTP_REQUEST_TIMEOUT") noteTimedOut(socket, requestTimeoutMs);
+  });
+  app.addHook("onRequest", async (request) => noteRequestStarted(request));
+  app.addHook("onResponse", async (request) => noteRequestAnswered(request));
 
   // A request target that is not a plain path ("//", "//@", "//[") cannot be resolved.
   app.addHook("onRequest", async (request, reply) => {
@@ -101,14 +131,17 @@ export async function startAppServer(options: AppServerOptions): Promise<Running
   });
 
   app.setNotFoundHandler((request, reply) => {
-    if (request.method !== "GET" && request.method !== "HEAD") {
+    // A missing built file (a chunk of an older build) must not load the page in its place.
+    const page = request.method === "GET" || request.method === "HEAD";
+    if (!page || (request.raw.url ?? "").startsWith("/assets/")) {
       return reply.code(404).header("cache-control", "no-store").send({ error: "not found" });
     }
     // Every other path is one of the app's own routes.
     return reply.header("cache-control", cachePolicies.revalidate).sendFile("index.html");
   });
 
-  app.setErrorHandler((error: Error & { statusCode?: number }, _request, reply) => {
+  app.setErrorHandler((error: NodeJS.ErrnoException & { statusCode?: number }, request, reply) => {
+    if (endIfClientGone(request, error)) return;
     const status = error.statusCode && error.statusCode >= 400 ? error.statusCode : 500;
     if (status >= 500) console.error("request failed", error);
     if (reply.sent || reply.raw.headersSent) {

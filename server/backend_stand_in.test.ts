@@ -1,22 +1,31 @@
 // @vitest-environment node
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { connect, type Socket } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { startAppServer } from "./app_server.ts";
-import { BackendStandIn } from "./backend_stand_in.ts";
+import { BackendStandIn, maxJsonDepth } from "./backend_stand_in.ts";
 import { requestSignature } from "./request_signature.ts";
 import { startTestBackend, type TestBackend, testBackendKeys } from "./test_backend_server.ts";
 
 let backend: TestBackend;
+/** How far the stand-in's clock is ahead of the real one. */
+let clockShiftMs = 0;
 
 beforeEach(async () => {
-  backend = await startTestBackend({ checkFreshness: true });
+  backend = await startTestBackend({ checkFreshness: true, now: () => Date.now() + clockShiftMs });
 });
 
 afterEach(async () => {
   vi.useRealTimers();
+  vi.restoreAllMocks();
+  clockShiftMs = 0;
   await backend.close();
 });
+
+const minute = 60 * 1000;
+const hour = 60 * minute;
 
 interface SignedRequest {
   method?: "GET" | "POST";
@@ -120,6 +129,26 @@ describe("BackendStandIn replays and time stamps", () => {
     expect((await send(`${backend.gatewayUrl}/log/android`, request)).status).toBe(401);
     expect(await backend.standIn.received()).toHaveLength(1);
   });
+
+  it.each<[string, number, number, string]>([
+    ["10 min 20 s later", 0, 10 * minute + 20_000, "request already received"],
+    ["23 h 59 min later", 0, 23 * hour + 59 * minute, "request already received"],
+    ["46 h later when its ts was 23 h ahead", 23 * hour, 46 * hour, "request already received"],
+    ["24 h 1 min later", 0, 24 * hour + minute, "time stamp too far from the server's clock"],
+  ])(
+    "answers 401 to a signed POST replayed %s and stores it once",
+    async (_case, tsAheadMs, laterMs, refusal) => {
+      const ts = String(Date.now() + tsAheadMs);
+      const request = { body: logBody, signedPath: "/log/android", ts };
+      expect((await send(`${backend.gatewayUrl}/log/android`, request)).status).toBe(200);
+
+      clockShiftMs = laterMs;
+      const replay = await send(`${backend.gatewayUrl}/log/android`, request);
+      expect(replay.status).toBe(401);
+      expect(await replay.json()).toEqual({ error: refusal });
+      expect(await backend.standIn.received()).toHaveLength(1);
+    },
+  );
 
   it.each([
     ["two days behind", -2],
@@ -276,5 +305,211 @@ describe("BackendStandIn memory", () => {
     } finally {
       await running.close();
     }
+  });
+});
+
+/** How a raw exchange ended: the answer's status (none when the connection closed without one). */
+interface RawOutcome {
+  status: number | undefined;
+  closedAfterMs: number;
+}
+
+/** Writes `head` on a new connection, then lets `feed` write (or abort); resolves on close. */
+function rawExchange(head: string, feed: (socket: Socket) => void): Promise<RawOutcome> {
+  const { hostname, port } = new URL(backend.origin);
+  const started = Date.now();
+  return new Promise((resolve) => {
+    const socket = connect(Number(port), hostname);
+    let text = "";
+    socket.on("data", (chunk) => {
+      text += chunk.toString("latin1");
+    });
+    socket.on("error", () => undefined);
+    socket.on("close", () =>
+      resolve({
+        status: Number(/^HTTP\/1\.1 (\d{3})/.exec(text)?.[1]) || undefined,
+        closedAfterMs: Date.now() - started,
+      }),
+    );
+    socket.write(head);
+    feed(socket);
+  });
+}
+
+function signedLogHead(body: string, ts = String(Date.now())): string {
+  const headers = signedHeaders({ body, signedPath: "/log/android", ts });
+  const lines = Object.entries(headers).map(([name, value]) => `${name}: ${value}\r\n`);
+  return (
+    `POST /backend/gateway/log/android HTTP/1.1\r\nHost: x\r\nConnection: close\r\n${lines.join("")}` +
+    `Content-Length: ${Buffer.byteLength(body)}\r\n\r\n`
+  );
+}
+
+/** Every console.warn and console.error line written from now on. */
+function captureLogLines(): string[] {
+  const lines: string[] = [];
+  const keep = (...args: unknown[]) => {
+    lines.push(args.map((a) => (a instanceof Error ? (a.stack ?? "") : String(a))).join(" "));
+  };
+  vi.spyOn(console, "warn").mockImplementation(keep);
+  vi.spyOn(console, "error").mockImplementation(keep);
+  return lines;
+}
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 150));
+
+describe("the server's limits on slow and aborted bodies", () => {
+  const limitMs = 400;
+  beforeEach(async () => {
+    await backend.close();
+    backend = await startTestBackend({ checkFreshness: true, requestTimeoutMs: limitMs });
+  });
+
+  it.each([
+    { what: "a body that arrives within the limit", pieceEveryMs: 15, status: 200 },
+    { what: "a body trickling past the limit", pieceEveryMs: 150, status: 408 },
+  ])("answers $what with $status", async ({ pieceEveryMs, status }) => {
+    const lines = captureLogLines();
+    const pieces = logBody.match(/.{1,10}/g) ?? [];
+    const outcome = await rawExchange(signedLogHead(logBody), (socket) => {
+      const timer = setInterval(() => {
+        const piece = pieces.shift();
+        if (piece === undefined || socket.destroyed) clearInterval(timer);
+        else socket.write(piece);
+      }, pieceEveryMs);
+      socket.on("close", () => clearInterval(timer));
+    });
+    await settle();
+
+    expect(outcome.status).toBe(status);
+    expect(await backend.standIn.received()).toHaveLength(status === 200 ? 1 : 0);
+    if (status === 408) {
+      expect(outcome.closedAfterMs).toBeLessThan(limitMs + 1000);
+      expect(lines).toEqual([
+        `request timed out after ${limitMs} ms: POST /backend/gateway/log/android`,
+      ]);
+    }
+    expect((await fetch(`${backend.origin}/health`)).status).toBe(204);
+  });
+
+  it("logs a body its client aborts as one line", async () => {
+    const lines = captureLogLines();
+    const outcome = await rawExchange(signedLogHead(logBody), (socket) => {
+      socket.write(logBody.slice(0, 10));
+      setTimeout(() => socket.destroy(), 50);
+    });
+    await vi.waitFor(() => expect(lines.length).toBeGreaterThan(0));
+    await settle();
+
+    expect(outcome.status).toBeUndefined();
+    expect(lines).toEqual(["request aborted by the client: POST /backend/gateway/log/android"]);
+    expect(await backend.standIn.received()).toEqual([]);
+  });
+});
+
+/** A JSON object whose deepest value sits `depth` arrays and objects deep. */
+function nested(depth: number): string {
+  return `{"event_logs":${"[".repeat(depth - 1)}${"]".repeat(depth - 1)}}`;
+}
+
+describe("BackendStandIn nesting limit", () => {
+  it.each([
+    { what: "nested as deep as allowed", body: nested(maxJsonDepth), status: 200 },
+    { what: "with brackets inside a string", body: `{"a":"${"[{".repeat(500)}\\""}`, status: 200 },
+    { what: "nested one level deeper", body: nested(maxJsonDepth + 1), status: 400 },
+    { what: "nested 100 000 deep", body: nested(100_000), status: 400 },
+  ])("answers a signed body $what with $status", async ({ body, status }) => {
+    const response = await send(`${backend.gatewayUrl}/log/android`, {
+      body,
+      signedPath: "/log/android",
+    });
+    expect(response.status).toBe(status);
+    expect(await backend.standIn.received()).toHaveLength(status === 200 ? 1 : 0);
+  });
+
+  it("remembers nothing of a body refused for its depth: the request sent well-formed is taken", async () => {
+    const ts = String(Date.now());
+    const refused = await send(`${backend.gatewayUrl}/log/android`, {
+      body: nested(100_000),
+      signedPath: "/log/android",
+      ts,
+    });
+    expect(refused.status).toBe(400);
+    expect(await refused.json()).toEqual({
+      error: `the body is nested deeper than ${maxJsonDepth} levels`,
+    });
+    const again = await send(`${backend.gatewayUrl}/log/android`, {
+      body: nested(100_000),
+      signedPath: "/log/android",
+      ts,
+    });
+    expect(again.status).toBe(400);
+
+    const taken = await send(`${backend.gatewayUrl}/log/android`, {
+      body: logBody,
+      signedPath: "/log/android",
+      ts,
+    });
+    expect(taken.status).toBe(200);
+    expect(await backend.standIn.received()).toEqual([
+      expect.objectContaining({ body: JSON.parse(logBody) }),
+    ]);
+  });
+});
+
+describe("BackendStandIn internal failures", () => {
+  let folder: string;
+  let receivedFile: string;
+  let close: () => Promise<void>;
+  let origin: string;
+
+  beforeEach(async () => {
+    folder = mkdtempSync(join(tmpdir(), "brisano-failing-"));
+    receivedFile = join(folder, "received.jsonl");
+    const configFile = join(folder, "config.json");
+    writeFileSync(configFile, "{not json");
+    // A folder where the received file should be: every store fails.
+    mkdirSync(receivedFile);
+    const standIn = new BackendStandIn({
+      ...testBackendKeys,
+      receivedFile,
+      configFile,
+      checkFreshness: true,
+    });
+    const running = await startAppServer({ staticRoot: folder, backend: standIn });
+    origin = running.url;
+    close = async () => {
+      await running.close();
+      rmSync(folder, { recursive: true, force: true });
+    };
+  });
+  afterEach(() => close());
+
+  it.each<[string, SignedRequest & { path: string }]>([
+    [
+      "the configuration file is not JSON",
+      { method: "GET", path: "/config/android", signedPath: "/android" },
+    ],
+    [
+      "the request cannot be stored",
+      { path: "/gateway/log/android", body: logBody, signedPath: "/log/android" },
+    ],
+  ])('answers 500 "internal error" when %s and logs the cause', async (_case, request) => {
+    const lines = captureLogLines();
+    const response = await send(`${origin}/backend${request.path}`, request);
+    expect(response.status).toBe(500);
+    expect(await response.json()).toEqual({ error: "internal error" });
+    expect(lines).toHaveLength(1);
+    expect(lines[0]).toMatch(/^backend stand-in failed/);
+  });
+
+  it("takes the same signed request once it can be stored", async () => {
+    captureLogLines();
+    const request = { body: logBody, signedPath: "/log/android", ts: String(Date.now()) };
+    expect((await send(`${origin}/backend/gateway/log/android`, request)).status).toBe(500);
+    rmSync(receivedFile, { recursive: true });
+
+    expect((await send(`${origin}/backend/gateway/log/android`, request)).status).toBe(200);
+    expect((await send(`${origin}/backend/gateway/log/android`, request)).status).toBe(401);
   });
 });

@@ -3,6 +3,7 @@ import { appendFile, mkdir, readFile } from "node:fs/promises";
 import { dirname } from "node:path";
 import type { Readable } from "node:stream";
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
+import { endIfClientGone } from "./client_failures.ts";
 import { mountMedicationSearch } from "./medication_search_stand_in.ts";
 import { requestSignature, signatureMatches } from "./request_signature.ts";
 import { SignatureStore } from "./signature_store.ts";
@@ -129,10 +130,14 @@ const defaultMaxBodyBytes = 16 * 1024 * 1024;
 /** How many seen requests the test controls keep (the newest). */
 const seenLimit = 10_000;
 /** A signed request's "ts" may be this far from the server's clock either way: until the app
- * knows its clock offset, "ts" is the device's own clock. */
+ * knows its clock offset, "ts" is the device's own clock. A signed POST's signature is refused
+ * again for as long as its "ts" is within this window. */
 export const timeStampWindowMs = 24 * 60 * 60 * 1000;
-/** A signed POST's signature is refused again for this long. */
-export const replayWindowMs = 10 * 60 * 1000;
+/** How many signatures the replay check keeps at most; when full, signed POSTs get 503. */
+const signatureCapacity = 200_000;
+/** The deepest nesting of arrays and objects a JSON body may have (storing a deeper one could
+ * exhaust the stack); deeper ones get 400 before anything is stored or remembered. */
+export const maxJsonDepth = 64;
 
 class HttpFailure extends Error {
   constructor(
@@ -169,7 +174,7 @@ export class BackendStandIn {
   private readonly rules: BehaviourRule[] = [];
   private readonly seenRequests: SeenRequest[] = [];
   private readonly seenByRequest = new WeakMap<object, SeenRequest>();
-  private readonly signatures = new SignatureStore(replayWindowMs, 200_000);
+  private readonly signatures = new SignatureStore(signatureCapacity);
   private writeChain: Promise<void> = Promise.resolve();
 
   constructor(private readonly settings: BackendSettings) {
@@ -201,18 +206,23 @@ export class BackendStandIn {
       const seen = this.seenByRequest.get(request.raw);
       if (seen) seen.status = reply.statusCode;
     });
-    scope.setErrorHandler((error: Error & { statusCode?: number }, _request, reply) => {
-      const status =
-        error instanceof HttpFailure
-          ? error.status
-          : error.statusCode && error.statusCode >= 400
-            ? error.statusCode
-            : 500;
-      if (status >= 500) console.error("backend stand-in failed", error);
-      // A body left unread (too large) is not drained: the connection ends with the answer.
-      if (status === 413) reply.header("connection", "close");
-      return this.answer(reply, status, { error: error.message });
-    });
+    scope.setErrorHandler(
+      (error: NodeJS.ErrnoException & { statusCode?: number }, request, reply) => {
+        if (endIfClientGone(request, error)) return;
+        const status =
+          error instanceof HttpFailure
+            ? error.status
+            : error.statusCode && error.statusCode >= 400
+              ? error.statusCode
+              : 500;
+        // The cause of an unplanned failure goes to the log only.
+        const internal = status >= 500 && !(error instanceof HttpFailure);
+        if (internal) console.error("backend stand-in failed", error);
+        // A body left unread (too large) is not drained: the connection ends with the answer.
+        if (status === 413) reply.header("connection", "close");
+        return this.answer(reply, status, { error: internal ? "internal error" : error.message });
+      },
+    );
 
     for (const route of endpointRoutes) {
       const config: StandInRouteConfig = {
@@ -362,25 +372,41 @@ export class BackendStandIn {
         );
       const given = header(request, "rs") ?? "";
       if (!signatureMatches(given, expected)) throw new HttpFailure(401, "bad signature");
-      if (route.method === "POST" && this.checksFreshness) {
-        const outcome = this.signatures.remember(given, this.now);
-        if (outcome === "replayed") throw new HttpFailure(401, "request already received");
-        if (outcome === "full") throw new HttpFailure(503, "too many requests to check replays");
-      }
     }
     const body = route.method === "POST" ? parseJsonObject(bodyText) : null;
-    const reply200 = route.endpoint === "config" ? { payload: await this.configMap() } : {};
-    if (route.endpoint !== "health") {
-      const url = new URL(request.url, "http://stand-in");
-      await this.store({
-        receivedAt: this.now,
-        host: route.host,
-        endpoint: route.endpoint,
-        method: route.method,
-        path: route.path,
-        query: Object.fromEntries(url.searchParams),
-        body,
-      });
+    // Held while the request is handled, remembered once it is stored: a request that fails
+    // here may be sent again.
+    const replayGuard =
+      route.signedPath !== undefined && route.method === "POST" && this.checksFreshness
+        ? (header(request, "rs") ?? "")
+        : undefined;
+    if (replayGuard !== undefined) {
+      const outcome = this.signatures.hold(replayGuard, this.now);
+      if (outcome === "replayed") throw new HttpFailure(401, "request already received");
+      if (outcome === "full") throw new HttpFailure(503, "too many requests to check replays");
+    }
+    let reply200: unknown;
+    try {
+      reply200 = route.endpoint === "config" ? { payload: await this.configMap() } : {};
+      if (route.endpoint !== "health") {
+        const url = new URL(request.url, "http://stand-in");
+        await this.store({
+          receivedAt: this.now,
+          host: route.host,
+          endpoint: route.endpoint,
+          method: route.method,
+          path: route.path,
+          query: Object.fromEntries(url.searchParams),
+          body,
+        });
+      }
+    } catch (error) {
+      if (replayGuard !== undefined) this.signatures.release(replayGuard);
+      throw error;
+    }
+    if (replayGuard !== undefined) {
+      // Its "ts" is accepted up to this instant of the server's clock.
+      this.signatures.remember(replayGuard, Number(header(request, "ts")) + timeStampWindowMs);
     }
     return this.answer(reply, behaviour.kind === "status" ? behaviour.status : 200, reply200);
   }
@@ -452,7 +478,7 @@ export class BackendStandIn {
     try {
       return parseJsonObject(await readFile(this.settings.configFile, "utf8"));
     } catch (error) {
-      throw new HttpFailure(500, `configuration file unusable: ${(error as Error).message}`);
+      throw new Error(`configuration file unusable: ${(error as Error).message}`);
     }
   }
 
@@ -481,6 +507,9 @@ function header(request: FastifyRequest, name: string): string | undefined {
 }
 
 function parseJsonObject(text: string): unknown {
+  if (nestedDeeperThan(text, maxJsonDepth)) {
+    throw new HttpFailure(400, `the body is nested deeper than ${maxJsonDepth} levels`);
+  }
   let value: unknown;
   try {
     value = JSON.parse(text);
@@ -491,4 +520,25 @@ function parseJsonObject(text: string): unknown {
     throw new HttpFailure(400, "the body is not a JSON object");
   }
   return value;
+}
+
+/** Whether JSON text opens more than `limit` arrays and objects inside one another. */
+function nestedDeeperThan(text: string, limit: number): boolean {
+  let depth = 0;
+  let inString = false;
+  for (let at = 0; at < text.length; at += 1) {
+    const code = text.charCodeAt(at);
+    if (inString) {
+      if (code === 0x5c) at += 1;
+      else if (code === 0x22) inString = false;
+    } else if (code === 0x22) {
+      inString = true;
+    } else if (code === 0x5b || code === 0x7b) {
+      depth += 1;
+      if (depth > limit) return true;
+    } else if (code === 0x5d || code === 0x7d) {
+      depth -= 1;
+    }
+  }
+  return false;
 }

@@ -9,6 +9,20 @@ const port = Number(process.env.PORT ?? 4173);
 const host = process.env.HOST ?? "127.0.0.1";
 const root = join(import.meta.dirname, "..");
 
+/** REQUEST_TIMEOUT_MS: how long a request may take to arrive (30 s when unset). */
+function requestTimeoutMs(): number | undefined {
+  const text = process.env.REQUEST_TIMEOUT_MS?.trim();
+  if (!text) return undefined;
+  const value = Number(text);
+  if (!Number.isInteger(value) || value < 1) {
+    console.error(
+      `REQUEST_TIMEOUT_MS must be a positive whole number of milliseconds, not "${text}".`,
+    );
+    process.exit(1);
+  }
+  return value;
+}
+
 function httpsFiles(): { cert: Buffer; key: Buffer } | undefined {
   const certFile = process.env.HTTPS_CERT;
   const keyFile = process.env.HTTPS_KEY;
@@ -47,6 +61,7 @@ const running = await startAppServer({
   port,
   backend,
   https: httpsFiles(),
+  requestTimeoutMs: requestTimeoutMs(),
   buildEnv: process.env,
 });
 console.log(`Brisano is running at ${running.url}/ (open it at a 375 × 812 phone size)`);

@@ -27,6 +27,10 @@ export interface TestBackendOptions {
    * fake clock (the stand-in's own tests turn it on).
    */
   checkFreshness?: boolean;
+  /** The stand-in's clock (epoch ms); the real one when absent. */
+  now?: () => number;
+  /** The server's time limit for a request to arrive (30 s when absent). */
+  requestTimeoutMs?: number;
 }
 
 /** Starts the backend stand-in on a free loopback port with a fresh received file. */
@@ -40,12 +44,14 @@ export async function startTestBackend(options: TestBackendOptions = {}): Promis
     configFile,
     controlRoutes: true,
     checkFreshness: options.checkFreshness ?? false,
+    now: options.now,
   });
   const running: RunningAppServer = await startAppServer({
     staticRoot: folder,
     host: "127.0.0.1",
     port: 0,
     backend: standIn,
+    requestTimeoutMs: options.requestTimeoutMs,
   });
   return {
     standIn,
