@@ -9,8 +9,11 @@ import { computeMeasurementResults } from "./measurement_results.ts";
 const alternating = (hrv: number, count = 36) =>
   Array.from({ length: count }, (_, i) => 1000 + (i % 2 === 0 ? -hrv / 2 : hrv / 2));
 
-function runOf(rrIntervals: readonly number[]): FinishedRun {
-  return { currentBpm: 60, bpmList: [60], rrIntervals };
+/** What the sampling ticks of a 30 s run see: each interval some 20 times, with breathing. */
+const perTick = Array.from({ length: 700 }, (_, i) => Math.round(900 + 60 * Math.sin(i / 9)));
+
+function runOf(rrIntervals: readonly number[], rrIntervalsPerTick = perTick): FinishedRun {
+  return { currentBpm: 60, bpmList: [60], rrIntervals, rrIntervalsPerTick };
 }
 
 function compute(run: FinishedRun, gender: GenderEnum = GenderEnum.male, age = 30) {
@@ -44,4 +47,23 @@ describe("computeMeasurementResults", () => {
       }
     },
   );
+
+  it("gives the body-system analysis the intervals per tick, every other metric those per beat", () => {
+    const beats = alternating(40);
+    const { results, events } = compute(runOf(beats));
+    expect(events.names).not.toContain("body_system_calculation_failed");
+    const { vlfValue, lfValue, hfValue } = results.bodySystemLog;
+    expect(vlfValue + lfValue + hfValue).toBeCloseTo(100, 6);
+    // 36 beats alone are too short for the spectrum; the per-beat metrics see the beats.
+    expect(results.hrvValue).toBeCloseTo(40, 6);
+    expect(results.hrvMetricsLog.rmssd).toBe(40);
+    expect(compute(runOf(beats, beats)).events.names).toContain("body_system_calculation_failed");
+  });
+
+  it("stores the fallback shares when the intervals per tick are too short for one segment", () => {
+    const { results, events } = compute(runOf(alternating(40), perTick.slice(0, 128)));
+    const { vlfValue, lfValue, hfValue } = results.bodySystemLog;
+    expect([vlfValue, lfValue, hfValue]).toEqual([20, 70, 25]);
+    expect(events.names).toEqual(["body_system_calculation_failed"]);
+  });
 });

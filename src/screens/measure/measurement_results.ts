@@ -75,7 +75,13 @@ export function computeMeasurementResults(
     ),
   );
   const energy = calculateEnergyLevel(hrvValue);
-  const bodySystem = BodySystemHelper.calculateBodySystemMetrics(age, isMale, intervals, events);
+  // The body-system analysis alone takes each interval once per sampling tick that saw it.
+  const bodySystem = BodySystemHelper.calculateBodySystemMetrics(
+    age,
+    isMale,
+    run.rrIntervalsPerTick,
+    events,
+  );
   const bodySystemLog = new BodySystemLogModel({ ...stampOf(clock), ...bodySystem });
   const respiratory = RespiratoryRateHelper.calculateRespiratoryRate(intervals, events);
   const respiratoryRateLog = new RespiratoryRateLogModel({ ...stampOf(clock), ...respiratory });
