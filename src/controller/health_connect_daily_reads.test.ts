@@ -280,6 +280,20 @@ describe("resting heart rate and body-mass index", () => {
     expect(controller.latestBmiDate).toEqual(at(wednesday, 1, 8));
   });
 
+  it("derive body-mass index from the newest valid height: a newer height of 0 is skipped, nothing fails", async () => {
+    const { controller, store, events } = setup();
+    store.seedPoints(
+      point("height", 1.8, at(wednesday, 20, 8)),
+      point("height", 0, at(wednesday, 2, 8)),
+      point("weight", 81, at(wednesday, 1, 8)),
+    );
+    await controller.fetchBMIFromHealthApp();
+    expect(controller.dailyBmiList.at(-2)).toBe(25);
+    expect(controller.latestBMI).toBeCloseTo(25, 6);
+    expect(controller.latestBmiDate).toEqual(at(wednesday, 1, 8));
+    expect(events.map((e) => e.eventName)).toEqual([]);
+  });
+
   it("take as latest value the newest point inside the window, 0 when only older ones exist", async () => {
     const { controller, store } = setup();
     store.seedPoints(point("restingHeartRate", 55, at(wednesday, N + 2, 8)));

@@ -31,6 +31,45 @@ describe("FakeHealthStore", () => {
     await expect(store.readPoints(["bodyMassIndex"], day(4), day(9))).resolves.toEqual([]);
   });
 
+  it.each([
+    [
+      "a newer height of 0",
+      [point("height", 2, 1), point("height", 0, 3)],
+      [point("weight", 80, 4)],
+    ],
+    [
+      "a newer NaN height",
+      [point("height", 2, 1), point("height", Number.NaN, 3)],
+      [point("weight", 80, 4)],
+    ],
+    [
+      "a newer negative height",
+      [point("height", 2, 1), point("height", -1.8, 3)],
+      [point("weight", 80, 4)],
+    ],
+    [
+      "an infinite height",
+      [point("height", 2, 1), point("height", Number.POSITIVE_INFINITY, 3)],
+      [point("weight", 80, 4)],
+    ],
+    [
+      "weights of 0 and NaN",
+      [point("height", 2, 1)],
+      [point("weight", 0, 2), point("weight", 80, 4), point("weight", Number.NaN, 3)],
+    ],
+  ])("skips %s when deriving body-mass index", async (_, heights, weights) => {
+    const store = new FakeHealthStore();
+    store.seedPoints(...heights, ...weights);
+    const read = await store.readPoints(["bodyMassIndex"], day(1), day(5));
+    expect(read.map((p) => [p.value, p.endTime])).toEqual([[20, day(4)]]);
+  });
+
+  it("derives no body-mass index when no height is usable", async () => {
+    const store = new FakeHealthStore();
+    store.seedPoints(point("height", 0, 1), point("weight", 80, 2));
+    await expect(store.readPoints(["bodyMassIndex"], day(1), day(5))).resolves.toEqual([]);
+  });
+
   it("answers a permission question for all types asked; body-mass index as weight and height", async () => {
     const store = new FakeHealthStore();
     await expect(store.hasPermissions(["steps", "bodyMassIndex"], ["read", "read"])).resolves.toBe(

@@ -106,7 +106,9 @@ export const HealthStoreToken = createToken<HealthStorePort>("HealthStorePort");
 /**
  * Body-mass-index points from a window's weight and height records, for stores that keep no
  * body-mass index: one point per weight record, with its times and the value kg ÷ m², m being
- * the latest height record of the window. No height record, no points.
+ * the latest height record of the window. Records whose value is not a positive finite number
+ * (a height of 0 typed by mistake, a broken source's NaN) are skipped, so one bad record never
+ * gives an infinite index. No usable height record, no points.
  */
 export function deriveBodyMassIndex(
   weights: readonly HealthDataPoint[],
@@ -114,16 +116,23 @@ export function deriveBodyMassIndex(
 ): HealthDataPoint[] {
   let latest: HealthDataPoint | undefined;
   for (const height of heights) {
+    if (!isPositiveFinite(height.value)) continue;
     if (!latest || height.endTime.getTime() > latest.endTime.getTime()) latest = height;
   }
   if (!latest) return [];
   const metres = latest.value;
-  return weights.map((weight) => ({
-    type: "bodyMassIndex",
-    value: weight.value / (metres * metres),
-    startTime: weight.startTime,
-    endTime: weight.endTime,
-  }));
+  return weights
+    .filter((weight) => isPositiveFinite(weight.value))
+    .map((weight) => ({
+      type: "bodyMassIndex",
+      value: weight.value / (metres * metres),
+      startTime: weight.startTime,
+      endTime: weight.endTime,
+    }));
+}
+
+function isPositiveFinite(value: number): boolean {
+  return Number.isFinite(value) && value > 0;
 }
 
 /** The types a store without body-mass index asks for in its place: weight and height. */

@@ -4,10 +4,15 @@ import { delay, type Timers } from "../../platform/timers/timers_port.ts";
 import type { MeasureTimerSet } from "./measure_timer_set.ts";
 import type { MeasurementHapticSettings, MeasureState } from "./measure_types.ts";
 import type { MeasurementConfig } from "./models/measurement_config.ts";
-import { BeatDetector, type BeatSample } from "./signal/beat_detector.ts";
+import { BeatDetector, type BeatSample, beatWindowSize } from "./signal/beat_detector.ts";
 import { beatsHold, rateFromIntervals } from "./signal/beat_quality.ts";
 import { BpmSmoother } from "./signal/bpm_smoother.ts";
 import { isAcceptedEstimate } from "./signal/heart_rate_estimate.ts";
+import {
+  type AcceptedInterval,
+  intervalsPerTick,
+  type TickWindow,
+} from "./signal/intervals_per_tick.ts";
 
 /** The sampling tick: the newest frame's sample into the window, then the beat detection. */
 export const samplingIntervalMs = 33;
@@ -15,6 +20,11 @@ export const samplingIntervalMs = 33;
 export const bpmUpdateIntervalMs = 1650;
 /** Shown while a run has no estimate yet; never a result. */
 export const placeholderBpm = 60;
+/**
+ * The span of signal a sampling tick's window covers: its 50 samples taken one tick apart. In
+ * time, not in frames, so the interval list per tick does not change with the camera's frame rate.
+ */
+export const tickWindowMs = (beatWindowSize - 1) * samplingIntervalMs;
 /** From the heavy to the medium impact of a heartbeat haptic. */
 const heartbeatSecondImpactMs = 400;
 
@@ -51,6 +61,12 @@ export class MeasureBeats {
   private measuredBeats = 0;
   private rejectedCrossings = 0;
   private readonly bpmSmoother = new BpmSmoother();
+  /** The run's intervals with the times of their beats, and what each sampling tick saw. */
+  private acceptedIntervals: AcceptedInterval[] = [];
+  private tickWindows: TickWindow[] = [];
+  /** The times of the current stretch's first and newest sample taken in; null before one. */
+  private stretchStart: number | null = null;
+  private newestSample: number | null = null;
 
   constructor(
     private readonly state: MeasureState,
@@ -82,7 +98,22 @@ export class MeasureBeats {
   clearSamples(): void {
     this.state.colorDensities = [];
     this.pendingSamples = [];
-    this.beatDetector.reset();
+    this.resetDetector();
+  }
+
+  /** Clears what `rrIntervalsPerTick` is built from; goes with clearing `rrIntervals`. */
+  clearIntervalsPerTick(): void {
+    this.acceptedIntervals = [];
+    this.tickWindows = [];
+  }
+
+  /**
+   * The run's intervals as the body-system analysis takes them: each accepted interval once for
+   * every sampling tick whose window held both of its beats (about 25 times for 800 ms), in the
+   * order the ticks appended them. The other metrics take `rrIntervals`, one entry per beat.
+   */
+  rrIntervalsPerTick(): number[] {
+    return intervalsPerTick(this.acceptedIntervals, this.tickWindows);
   }
 
   clearMeasuredBeats(): void {
@@ -102,7 +133,13 @@ export class MeasureBeats {
   restartBeatChain(): void {
     this.beatChain++;
     this.pendingSamples = [];
+    this.resetDetector();
+  }
+
+  private resetDetector(): void {
     this.beatDetector.reset();
+    this.stretchStart = null;
+    this.newestSample = null;
   }
 
   startSamplingTimer(): void {
@@ -114,17 +151,27 @@ export class MeasureBeats {
   /**
    * The sampling tick: every frame's sample collected since the last tick, each once and in
    * order, into the beat detection, then the live estimate. A tick without a new frame adds
-   * nothing.
+   * no estimate, yet like every tick that runs it records its window for `rrIntervalsPerTick`.
    */
   calculateHeartRate(): void {
     const { state } = this;
     if (state.measurementPhase === MeasurementPhaseEnum.paused || state.isStabilizing) return;
     if (state.isInFingerGrace && this.deps.config.pauseDataCollectionDuringGrace) return;
     const samples = this.pendingSamples;
-    if (samples.length === 0) return;
-    this.pendingSamples = [];
-    for (const sample of samples) this.detectBeat(sample);
-    this.smoothBPM();
+    if (samples.length > 0) {
+      this.pendingSamples = [];
+      for (const sample of samples) this.detectBeat(sample);
+      this.smoothBPM();
+    }
+    this.recordTickWindow();
+  }
+
+  /** The tick's window: the last `tickWindowMs` of the current stretch. */
+  private recordTickWindow(): void {
+    const start = this.stretchStart;
+    const newest = this.newestSample;
+    if (start === null || newest === null) return;
+    this.tickWindows.push({ from: Math.max(start, newest - tickWindowMs), to: newest });
   }
 
   /**
@@ -135,13 +182,21 @@ export class MeasureBeats {
   private detectBeat(sample: SensorValue): void {
     if (sample.chain !== this.beatChain) return;
     if (!sample.fromFinger) {
-      this.beatDetector.reset();
+      this.resetDetector();
       return;
     }
     const step = this.beatDetector.next(sample, this.deps.config.refractoryPeriodMs);
+    // The detector ignores a sample not later than its last one.
+    if (this.newestSample === null || sample.time > this.newestSample) {
+      this.stretchStart ??= sample.time;
+      this.newestSample = sample.time;
+    }
     const measuring = this.state.measurementPhase === MeasurementPhaseEnum.measuring;
     if (step.interval !== null) {
-      this.state.rrIntervals.push(Math.round(step.interval));
+      const interval = Math.round(step.interval);
+      this.state.rrIntervals.push(interval);
+      const closedBy = this.beatDetector.lastBeatTime ?? sample.time;
+      this.acceptedIntervals.push({ from: closedBy - step.interval, to: closedBy, interval });
       if (measuring) this.measuredIntervals.push(step.interval);
     }
     if (!measuring) return;

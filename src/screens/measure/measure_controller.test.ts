@@ -899,6 +899,32 @@ describe("heart rate", () => {
     expect(Math.max(...run.rrIntervals)).toBeLessThanOrEqual(812);
     expect(Math.min(...run.rrIntervals)).toBeGreaterThanOrEqual(788);
   });
+  // What the body-system analysis takes: each interval once for every sampling tick whose
+  // window (50 ticks, 1.62 s) holds both of its beats, some 25 times for 800 ms.
+  it.each([33, 37, 29])(
+    "with a frame every %d ms, the intervals per tick repeat each beat's some 25 times",
+    async (intervalMs) => {
+      const h = await fed({ version: "v5" }, pulse75, () => false, intervalMs);
+      await vi.advanceTimersByTimeAsync(30_100);
+      const run = h.controller.finishedRun;
+      if (!run) throw new Error("the run did not finish");
+      const perBeat = run.rrIntervals.length;
+      expect(run.rrIntervalsPerTick.length).toBeGreaterThanOrEqual(23 * perBeat);
+      expect(run.rrIntervalsPerTick.length).toBeLessThanOrEqual(26 * perBeat);
+      for (const interval of run.rrIntervalsPerTick) expect(run.rrIntervals).toContain(interval);
+      expect(Object.isFrozen(run.rrIntervalsPerTick)).toBe(true);
+    },
+  );
+
+  it("no interval per tick spans a pause", async () => {
+    const h = await fed({ version: "v5" }, pulse75, (t) => t >= 10_000 && t < 11_500);
+    await vi.advanceTimersByTimeAsync(35_000);
+    const run = h.controller.finishedRun;
+    if (!run) throw new Error("the run did not finish");
+    expect(Math.max(...run.rrIntervalsPerTick)).toBeLessThanOrEqual(812);
+    expect(Math.min(...run.rrIntervalsPerTick)).toBeGreaterThanOrEqual(788);
+    expect(run.rrIntervalsPerTick.length).toBeLessThanOrEqual(26 * run.rrIntervals.length);
+  });
 });
 
 describe("the end of a run", () => {

@@ -127,6 +127,7 @@ async function setUp(
       currentBpm: options.currentBpm ?? 75.4,
       bpmList: [75.4],
       rrIntervals,
+      rrIntervalsPerTick: rrIntervals,
     });
   });
   return {

@@ -213,6 +213,7 @@ export class MeasureRun {
     if (state.isClosed) return;
     state.bpmList = [];
     state.rrIntervals = [];
+    beats.clearIntervalsPerTick();
     beats.clearMeasuredBeats();
     beats.clearSamples();
     state.currentBpm = 0;
@@ -334,6 +335,7 @@ export class MeasureRun {
     const { state, beats } = this;
     state.bpmList = [];
     state.rrIntervals = [];
+    beats.clearIntervalsPerTick();
     beats.clearMeasuredBeats();
     state.currentBpm = 0;
     beats.resetSmoothing();
@@ -362,6 +364,7 @@ export class MeasureRun {
       currentBpm: state.currentBpm,
       bpmList: Object.freeze(state.bpmList.slice()),
       rrIntervals: Object.freeze(state.rrIntervals.slice()),
+      rrIntervalsPerTick: Object.freeze(this.beats.rrIntervalsPerTick()),
     });
     this.stopMeasurement(MeasurementPhaseEnum.finished);
     this.onFinished();

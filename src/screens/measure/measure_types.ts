@@ -52,6 +52,11 @@ export interface FinishedRun {
   readonly bpmList: readonly number[];
   /** Milliseconds, one per beat, in order. */
   readonly rrIntervals: readonly number[];
+  /**
+   * The same beats' intervals, each once for every sampling tick whose window held both of its
+   * beats: the input of the body-system analysis, whose bands are set for this list.
+   */
+  readonly rrIntervalsPerTick: readonly number[];
 }
 
 /** The haptic setting the measurement reads at every heartbeat. */

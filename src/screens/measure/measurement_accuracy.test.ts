@@ -15,6 +15,7 @@ import {
 import { HrvMetricsHelper } from "../../helpers/hrv/hrv_metrics_helper.ts";
 import { calculateHrvValue } from "../../helpers/hrv/hrv_value.ts";
 import { localizeISL } from "../../helpers/localize_isl.ts";
+import { GenderEnum } from "../../model/enums/gender_enum.ts";
 import { MeasurementPhaseEnum } from "../../model/enums/measurement_phase_enum.ts";
 import {
   createMeasureHarness,
@@ -23,6 +24,7 @@ import {
   RecordingEventSink,
 } from "../../test_support/measure_harness.ts";
 import type { FinishedRun } from "./measure_types.ts";
+import { computeMeasurementResults } from "./measurement_results.ts";
 
 const fps = 30;
 const runS = 30;
@@ -213,5 +215,63 @@ describe.each(versions)("at %s", (version) => {
     expect(h.snackbars.map((s) => s.message)).toEqual([
       localizeISL("measure_screen.error_messages.no_pulse_found"),
     ]);
+  });
+});
+
+// The body-system shares are the spectrum of the intervals each sampling tick saw: a heart at 60
+// and one at 90 bpm, both breathing-paced, give lists of several hundred values and shares of
+// their own; slow, fast and irregular hearts give a spectrum as well.
+describe("the body-system analysis of a run", () => {
+  const profile = { age: 30, gender: GenderEnum.male };
+
+  async function bodySystemOf(rhythmOptions: RhythmOptions, snrDb?: number) {
+    const beats = rhythm(rhythmOptions);
+    const signal = pulseSignal({
+      ...fingertip,
+      beatTimes: beats,
+      dicrotic: 0.5,
+      dicroticSpread: 0.4,
+      ...(snrDb === undefined ? {} : { snrDb }),
+      seed: rhythmOptions.bpm + 1,
+    });
+    const { run, harness: h } = await measure("v5", signal);
+    if (!run) throw new Error("the run ended without a result");
+    const events = new RecordingEventSink();
+    const results = computeMeasurementResults(run, profile, h.deps.clock, events);
+    await h.release();
+    harness = undefined;
+    const log = results.bodySystemLog;
+    const shares = [log.vlfValue, log.lfValue, log.hfValue];
+    report(
+      `body system at ${rhythmOptions.bpm} bpm: ${run.rrIntervals.length} beats, ${run.rrIntervalsPerTick.length} per tick → ${shares.map((v) => v.toFixed(1)).join(" / ")}, score ${log.interactionScore}`,
+    );
+    return { run, events, shares };
+  }
+
+  it("at 60 and at 90 bpm with breathing gives shares of its own, never the fallback", async () => {
+    const slow = await bodySystemOf({ bpm: 60, rmssdMs: 45, durationS: runS + 2, seed: 60 });
+    const fast = await bodySystemOf({ bpm: 90, rmssdMs: 25, durationS: runS + 2, seed: 90 });
+    for (const { run, events, shares } of [slow, fast]) {
+      expect(run.rrIntervalsPerTick.length).toBeGreaterThan(256);
+      expect(events.names).not.toContain("body_system_calculation_failed");
+      expect(shares.reduce((sum, share) => sum + share, 0)).toBeCloseTo(100, 6);
+      expect(shares).not.toEqual([20, 70, 25]);
+    }
+    const apart = slow.shares.map((share, i) => Math.abs(share - (fast.shares[i] as number)));
+    expect(Math.max(...apart)).toBeGreaterThan(1);
+  });
+
+  it.each([
+    ["a slow heart", { bpm: 45, rmssdMs: 80 }, undefined],
+    ["a fast heart", { bpm: 145, rmssdMs: 10 }, undefined],
+    ["early beats with their pauses", { bpm: 62, rmssdMs: 25, earlyBeatEvery: 10 }, undefined],
+    ["visible noise", { bpm: 75, rmssdMs: 30 }, 20],
+  ])("%s gives a spectrum, not the fallback", async (_, options, snrDb) => {
+    const { events, shares } = await bodySystemOf(
+      { durationS: runS + 2, seed: options.bpm, ...options },
+      snrDb,
+    );
+    expect(events.names).not.toContain("body_system_calculation_failed");
+    expect(shares.reduce((sum, share) => sum + share, 0)).toBeCloseTo(100, 6);
   });
 });

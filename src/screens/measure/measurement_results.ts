@@ -48,6 +48,8 @@ export interface MeasurementResults {
 
 /** Stress levels below this are stored as this. */
 const minStressLevel = 15;
+/** And above this as this: HRV values above 100 ms can take the formula past its 0..100 scale. */
+const maxStressLevel = 100;
 
 /**
  * The results of a finished run for a user of `age` and `gender`. Each record takes its id and
@@ -65,12 +67,21 @@ export function computeMeasurementResults(
   const intervals = run.rrIntervals;
   const hrvValue = calculateHrvValue(intervals);
   const heartScore = LogCalculationsHelper.calculateHeartScore(gender, age, hrvValue);
-  const stress = Math.max(
-    minStressLevel,
-    LogCalculationsHelper.calculateStressLevel(gender, age, hrvValue, heartScore),
+  const stress = Math.min(
+    maxStressLevel,
+    Math.max(
+      minStressLevel,
+      LogCalculationsHelper.calculateStressLevel(gender, age, hrvValue, heartScore),
+    ),
   );
   const energy = calculateEnergyLevel(hrvValue);
-  const bodySystem = BodySystemHelper.calculateBodySystemMetrics(age, isMale, intervals, events);
+  // The body-system analysis alone takes each interval once per sampling tick that saw it.
+  const bodySystem = BodySystemHelper.calculateBodySystemMetrics(
+    age,
+    isMale,
+    run.rrIntervalsPerTick,
+    events,
+  );
   const bodySystemLog = new BodySystemLogModel({ ...stampOf(clock), ...bodySystem });
   const respiratory = RespiratoryRateHelper.calculateRespiratoryRate(intervals, events);
   const respiratoryRateLog = new RespiratoryRateLogModel({ ...stampOf(clock), ...respiratory });
