@@ -76,11 +76,28 @@ function decodeMap(stored: unknown): DocumentData {
   return data;
 }
 
+/** One top-level field of a stored document that could not be decoded. */
+export interface UndecodableField {
+  readonly path: string;
+  readonly field: string;
+  readonly error: unknown;
+}
+
 export interface LoadedDocuments {
   readonly documents: ReadonlyMap<string, DocumentData>;
-  /** Records that could not be decoded; they stay in the database untouched. */
+  /** Records that could not be decoded at all; they stay in the database untouched. */
   readonly unreadable: readonly { path: unknown; error: unknown }[];
+  /** Fields left out of their (otherwise read) documents because they could not be decoded. */
+  readonly undecodableFields: readonly UndecodableField[];
+  /**
+   * The stored form of those fields by document path, for `putDocument` to keep: a write that
+   * does not touch such a field leaves it in the database as it was.
+   */
+  readonly undecodableStored: ReadonlyMap<string, Readonly<Record<string, unknown>>>;
 }
+
+/** Stored fields as `putDocument` keeps them beside a document's data. */
+export type KeptStoredFields = Readonly<Record<string, unknown>>;
 
 /**
  * One IndexedDB database with the store "documents" (keyed by document path) and the store
@@ -123,24 +140,48 @@ export class LocalDocumentDatabase {
     const records: unknown[] = await db.getAll("documents");
     const documents = new Map<string, DocumentData>();
     const unreadable: { path: unknown; error: unknown }[] = [];
+    const undecodableFields: UndecodableField[] = [];
+    const undecodableStored = new Map<string, Record<string, unknown>>();
     for (const record of records) {
       const path = isPlainObject(record) ? record.path : undefined;
-      try {
-        if (typeof path !== "string" || !isPlainObject(record)) {
-          throw new TypeError("not a stored document");
-        }
-        documents.set(path, decodeMap(record.data));
-      } catch (error) {
-        unreadable.push({ path, error });
+      if (typeof path !== "string" || !isPlainObject(record) || !isPlainObject(record.data)) {
+        unreadable.push({ path, error: new TypeError("not a stored document") });
+        continue;
       }
+      const fields = record.data.m;
+      if (!isPlainObject(fields)) {
+        unreadable.push({ path, error: new TypeError("not a stored map") });
+        continue;
+      }
+      // Field by field: one damaged field must not hide the rest of the document.
+      const data: Record<string, DocumentValue> = {};
+      for (const [field, stored] of Object.entries(fields)) {
+        try {
+          data[field] = decode(stored);
+        } catch (error) {
+          undecodableFields.push({ path, field, error });
+          const kept = undecodableStored.get(path) ?? {};
+          kept[field] = stored;
+          undecodableStored.set(path, kept);
+        }
+      }
+      documents.set(path, data);
     }
-    return { documents, unreadable };
+    return { documents, unreadable, undecodableFields, undecodableStored };
   }
 
-  async putDocument(path: string, data: DocumentData): Promise<void> {
+  /**
+   * Stores the document; `kept` are stored fields (as `loadDocuments` gave them) written beside
+   * `data` as they are, unless `data` has a field of the same name.
+   */
+  async putDocument(path: string, data: DocumentData, kept?: KeptStoredFields): Promise<void> {
+    const encoded = encodeMap(data);
+    for (const [field, stored] of Object.entries(kept ?? {})) {
+      if (!Object.hasOwn(encoded.m, field)) encoded.m[field] = stored as EncodedValue;
+    }
     const db = await this.connection();
     const tx = db.transaction("documents", "readwrite");
-    await Promise.all([tx.store.put({ path, data: encodeMap(data) }), tx.done]);
+    await Promise.all([tx.store.put({ path, data: encoded }), tx.done]);
   }
 
   async deleteDocument(path: string): Promise<void> {

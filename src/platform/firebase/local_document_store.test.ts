@@ -151,7 +151,7 @@ describe("LocalDocumentStore", () => {
     await open(database).setDocument(userDoc, { age: 30 });
     await database.close();
     const raw = await openDB(name, 1);
-    await raw.put("documents", { path: "users/user-1/chats/bad", data: { m: { x: { odd: 1 } } } });
+    await raw.put("documents", { path: "users/user-1/chats/bad", data: "not a map" });
     raw.close();
     const warn = vi.spyOn(devLog, "warn").mockImplementation(() => {});
 
@@ -162,6 +162,42 @@ describe("LocalDocumentStore", () => {
       expect.stringContaining("users/user-1/chats/bad"),
       expect.any(TypeError),
     );
+  });
+
+  it("reads a field it cannot decode as missing, keeps the rest and keeps the stored field until written", async () => {
+    const name = freshName();
+    const database = new LocalDocumentDatabase(name);
+    await open(database).setDocument(userDoc, { age: 30, createdAt: new Timestamp(1, 0) });
+    await database.close();
+    const raw = await openDB(name, 1);
+    const record = await raw.get("documents", userDoc.path);
+    const damaged = { t: ["soon", 0] };
+    const plainMap = { amount: 250 };
+    record.data.m.createdAt = damaged;
+    record.data.m.waterLog = plainMap;
+    await raw.put("documents", record);
+    raw.close();
+    const warn = vi.spyOn(devLog, "warn").mockImplementation(() => {});
+
+    const store = open(new LocalDocumentDatabase(name));
+    expect((await store.getDocument(userDoc)).data()).toEqual({ age: 30, owner_uid: "alice" });
+    await store.getDocument(userDoc);
+    expect(warn.mock.calls.map(([message]) => message)).toEqual([
+      expect.stringMatching(/"createdAt" of local document users\/user-1/),
+      expect.stringMatching(/"waterLog" of local document users\/user-1/),
+    ]);
+
+    await store.updateDocument(userDoc, { age: 31, createdAt: new Timestamp(2, 0) });
+    await store.close();
+    const reopened = await openDB(name, 1);
+    const stored = (await reopened.get("documents", userDoc.path)).data.m;
+    reopened.close();
+    expect(stored).toEqual({
+      age: 31,
+      createdAt: { t: [2, 0] },
+      owner_uid: "alice",
+      waterLog: plainMap,
+    });
   });
 
   it.each([

@@ -31,8 +31,13 @@ import {
   documentValuesEqual,
   valueAtPath,
 } from "./document_values.ts";
-import { applyFieldWrites, fieldWrites, type WriteMode } from "./document_writes.ts";
-import { LocalDocumentDatabase } from "./local_document_database.ts";
+import {
+  applyFieldWrites,
+  type FieldWrite,
+  fieldWrites,
+  type WriteMode,
+} from "./document_writes.ts";
+import { type KeptStoredFields, LocalDocumentDatabase } from "./local_document_database.ts";
 import { Timestamp } from "./timestamp.ts";
 
 export interface LocalDocumentStoreOptions {
@@ -115,7 +120,9 @@ function sameData(a: DocumentData | undefined, b: DocumentData | undefined): boo
  * one after another in call order; a write is committed to IndexedDB, then its snapshots are
  * delivered, then its promise resolves. A failed commit changes nothing and rejects with
  * `unavailable`. Access follows the same rules as the cloud store, with the signed-in user of
- * `auth`. Other tabs' writes are not seen until the store is opened again.
+ * `auth`. Other tabs' writes are not seen until the store is opened again. A stored field that
+ * cannot be decoded reads as missing (reported once, when the store loads) and stays in the
+ * database as it was until a write sets or deletes it or replaces the whole document.
  */
 export class LocalDocumentStore implements DocumentStore {
   private readonly auth: AuthPort;
@@ -124,6 +131,8 @@ export class LocalDocumentStore implements DocumentStore {
   private readonly rules: DocumentAccessRules;
   private readonly newDocumentId: () => string;
   private loaded: Promise<Map<string, DocumentData>> | undefined;
+  /** Stored fields that did not decode, by document path; kept in the database until written. */
+  private undecodable: ReadonlyMap<string, KeptStoredFields> = new Map();
   private tail: Promise<unknown> = Promise.resolve();
   private readonly listeners = new Set<Listener>();
   private lastUid: string | null | undefined;
@@ -146,10 +155,17 @@ export class LocalDocumentStore implements DocumentStore {
   private documents(): Promise<Map<string, DocumentData>> {
     if (this.loaded === undefined) {
       const loading = this.database.loadDocuments().then(
-        ({ documents, unreadable }) => {
+        ({ documents, unreadable, undecodableFields, undecodableStored }) => {
           for (const { path, error } of unreadable) {
             devLog.warn(`Local document ${String(path)} could not be read and is skipped`, error);
           }
+          for (const { path, field, error } of undecodableFields) {
+            devLog.warn(
+              `Field "${field}" of local document ${path} could not be read and reads as missing`,
+              error,
+            );
+          }
+          this.undecodable = new Map(undecodableStored);
           return new Map(documents);
         },
         (error: unknown) => {
@@ -228,10 +244,40 @@ export class LocalDocumentStore implements DocumentStore {
       if (before === undefined && mode === "update") {
         throw new DocumentStoreError("not-found", `No document to update: ${ref.path}`);
       }
-      await this.commit(() => this.database.putDocument(ref.path, after));
+      const kept = this.keptFields(ref.path, mode, writes, after);
+      await this.commit(() => this.database.putDocument(ref.path, after, kept));
       documents.set(ref.path, after);
+      this.setUndecodable(ref.path, kept);
       this.deliver(documents);
     });
+  }
+
+  /**
+   * The undecodable stored fields a write leaves as they are: all but those it sets or
+   * deletes; none when it replaces the whole document.
+   */
+  private keptFields(
+    path: string,
+    mode: WriteMode,
+    writes: readonly FieldWrite[],
+    after: DocumentData,
+  ): KeptStoredFields | undefined {
+    const stored = this.undecodable.get(path);
+    if (stored === undefined || mode === "set") return undefined;
+    const kept = Object.entries(stored).filter(
+      ([field]) =>
+        !Object.hasOwn(after, field) &&
+        !writes.some((write) => write.path.length === 1 && write.path[0] === field),
+    );
+    return kept.length > 0 ? Object.fromEntries(kept) : undefined;
+  }
+
+  private setUndecodable(path: string, kept: KeptStoredFields | undefined): void {
+    if (!this.undecodable.has(path) && kept === undefined) return;
+    const next = new Map(this.undecodable);
+    if (kept === undefined) next.delete(path);
+    else next.set(path, kept);
+    this.undecodable = next;
   }
 
   private async commit(write: () => Promise<void>): Promise<void> {
@@ -261,6 +307,7 @@ export class LocalDocumentStore implements DocumentStore {
       if (before === undefined) return;
       await this.commit(() => this.database.deleteDocument(ref.path));
       documents.delete(ref.path);
+      this.setUndecodable(ref.path, undefined);
       this.deliver(documents);
     });
   }

@@ -1,4 +1,6 @@
-import { describe, expect, it } from "vitest";
+import { openDB } from "idb";
+import { describe, expect, it, vi } from "vitest";
+import { devLog } from "../dev_log/dev_log.ts";
 import { FakeTimers } from "../timers/fake_timers.ts";
 import {
   BrowserLocalNotifications,
@@ -56,6 +58,16 @@ class FakeRegistration implements NotificationRegistration {
 }
 
 let databases = 0;
+
+/** Virtual timers that remember every delay they were asked for. */
+class RecordingTimers extends FakeTimers {
+  readonly delays: number[] = [];
+
+  override setTimeout(callback: () => void, milliseconds: number) {
+    this.delays.push(milliseconds);
+    return super.setTimeout(callback, milliseconds);
+  }
+}
 
 /** A page of the app: give the previous page's database name to continue it after a reload. */
 async function openPage(options: { database?: string; timers?: FakeTimers } = {}) {
@@ -204,6 +216,48 @@ describe("BrowserLocalNotifications", () => {
     await expect(notifications.createNotification(content(4, "x", "unknown"))).rejects.toThrow(
       'Unknown notification channel "unknown"',
     );
+  });
+
+  const withoutSchedule = (id: number) => ({ id, content: content(id), dueAt: monday.getTime() });
+  it.each<[string, (id: number) => unknown]>([
+    ["lacks its schedule", withoutSchedule],
+    ["has no due time", (id) => ({ ...withoutSchedule(id), schedule: once(monday), dueAt: null })],
+    ["has no content", (id) => ({ ...withoutSchedule(id), schedule: once(monday), content: 5 })],
+  ])("on opening, removes and reports an entry that %s and arms the others", async (_, damaged) => {
+    const first = await openPage();
+    await first.notifications.createNotification(
+      content(1),
+      once(new Date(monday.getTime() + 2 * minute)),
+    );
+    await first.notifications.createNotification(content(2), {
+      kind: "weekly",
+      weekday: 1,
+      hour: 8,
+      minute: 3,
+      second: 0,
+    });
+    const raw = await openDB(first.database, 1);
+    await raw.put("scheduled", damaged(9));
+    raw.close();
+    const warn = vi.spyOn(devLog, "warn").mockImplementation(() => {});
+
+    const timers = new RecordingTimers(monday.getTime() + minute);
+    const second = await openPage({ database: first.database, timers });
+    const waiting = await second.notifications.listScheduledNotifications();
+    expect(waiting.map((n) => n.content.id).sort()).toEqual([1, 2]);
+    expect(warn).toHaveBeenCalledTimes(1);
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining("notification 9"), expect.any(Error));
+    const reopened = await openDB(first.database, 1);
+    expect(await reopened.getAllKeys("scheduled")).toEqual([1, 2]);
+    reopened.close();
+
+    await advance(timers, minute);
+    expect(titles(second.registration)).toEqual(["title 1"]);
+    await advance(timers, minute);
+    expect(titles(second.registration)).toEqual(["title 1", "title 2"]);
+    expect(timers.delays.length).toBeGreaterThan(0);
+    expect(timers.delays.filter((delay) => !(delay >= 1))).toEqual([]);
+    warn.mockRestore();
   });
 
   it("without a service worker a notification cannot be shown, yet cancelling still removes the waiting ones", async () => {

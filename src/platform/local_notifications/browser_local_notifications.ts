@@ -29,14 +29,16 @@ export interface StoredNotification {
 
 /** Where the waiting notifications survive a reload. */
 export interface StoredNotificationList {
-  all(): Promise<StoredNotification[]>;
+  /** Every entry as it was found; the reader checks each. */
+  all(): Promise<unknown[]>;
   put(entry: StoredNotification): Promise<void>;
-  delete(id: number): Promise<void>;
+  /** `id` is an entry's id, or the key of an entry that did not read. */
+  delete(id: IDBValidKey): Promise<void>;
   clear(): Promise<void>;
 }
 
 interface NotificationDatabase extends DBSchema {
-  scheduled: { key: number; value: StoredNotification };
+  scheduled: { key: IDBValidKey; value: StoredNotification };
 }
 
 /** The waiting notifications in their own IndexedDB database. */
@@ -45,7 +47,7 @@ export class IdbStoredNotificationList implements StoredNotificationList {
 
   constructor(private readonly name = "brisano_local_notifications") {}
 
-  async all(): Promise<StoredNotification[]> {
+  async all(): Promise<unknown[]> {
     return (await this.open()).getAll("scheduled");
   }
 
@@ -53,7 +55,7 @@ export class IdbStoredNotificationList implements StoredNotificationList {
     await (await this.open()).put("scheduled", entry);
   }
 
-  async delete(id: number): Promise<void> {
+  async delete(id: IDBValidKey): Promise<void> {
     await (await this.open()).delete("scheduled", id);
   }
 
@@ -82,10 +84,72 @@ export interface BrowserLocalNotificationsDependencies {
   readonly clock?: Clock;
 }
 
+/** A stored notification that cannot be read; it is removed. */
+class UnreadableNotificationError extends TypeError {
+  constructor(what: string) {
+    super(`A stored notification ${what}`);
+    this.name = "UnreadableNotificationError";
+  }
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === "object" && value !== null && !Array.isArray(value);
+}
+
+const isWhole = (value: unknown): value is number =>
+  typeof value === "number" && Number.isSafeInteger(value);
+
+function readSchedule(value: unknown): NotificationSchedule {
+  if (!isRecord(value)) throw new UnreadableNotificationError("has no schedule");
+  const { kind, hour, minute, second } = value;
+  const timeOfDay = [hour, minute, second].every(isWhole);
+  if (kind === "once" && timeOfDay && [value.year, value.month, value.day].every(isWhole)) {
+    return value as NotificationSchedule;
+  }
+  const weekday = value.weekday;
+  if (kind === "weekly" && timeOfDay && isWhole(weekday) && weekday >= 1 && weekday <= 7) {
+    return value as NotificationSchedule;
+  }
+  throw new UnreadableNotificationError(`has a schedule that does not read`);
+}
+
+/** Checks what the page relies on: id, the shown texts, the schedule and a finite due time. */
+function readStoredNotification(value: unknown): StoredNotification {
+  if (!isRecord(value) || !isWhole(value.id)) throw new UnreadableNotificationError("has no id");
+  const content = value.content;
+  if (
+    !isRecord(content) ||
+    content.id !== value.id ||
+    typeof content.channelKey !== "string" ||
+    typeof content.title !== "string" ||
+    typeof content.body !== "string"
+  ) {
+    throw new UnreadableNotificationError(`${value.id} has no readable content`);
+  }
+  const schedule = readSchedule(value.schedule);
+  if (typeof value.dueAt !== "number" || !Number.isFinite(value.dueAt)) {
+    throw new UnreadableNotificationError(`${value.id} has no due time`);
+  }
+  return {
+    id: value.id,
+    content: content as unknown as NotificationContent,
+    schedule,
+    dueAt: value.dueAt,
+  };
+}
+
+/** The key an entry that did not read is stored under, when it has one. */
+function storedKey(value: unknown): IDBValidKey | undefined {
+  const id = isRecord(value) ? value.id : undefined;
+  return typeof id === "number" || typeof id === "string" ? id : undefined;
+}
+
 /** How long a page waits for its service worker before a notification fails. */
 const workerWaitMs = 10_000;
 /** The longest a due check waits, so a sleeping device or a changed clock is caught up soon. */
 const maxCheckDelayMs = 60_000;
+/** The shortest, so a time the clock has reached never makes a timer that fires at once, again and again. */
+const minCheckDelayMs = 1;
 
 const appIconUrl = `${import.meta.env.BASE_URL}assets/icons/app_icon.svg`;
 const iconUrls: Readonly<Record<string, string>> = {
@@ -108,7 +172,8 @@ function pageRegistration(timers: Timers): () => Promise<NotificationRegistratio
  * web cannot schedule: the waiting ones are kept in IndexedDB and shown by this page when they
  * fall due while the app is open; a weekly one then waits for the next week. One whose time
  * passed while the app was closed is not shown late: a one-shot is dropped, a weekly one waits
- * for its next time. Channels have no web counterpart beyond a silent sound setting.
+ * for its next time. Channels have no web counterpart beyond a silent sound setting. A stored
+ * entry that does not read is removed and reported once, when the page loads the list.
  */
 export class BrowserLocalNotifications implements LocalNotificationsPort {
   private readonly registration: () => Promise<NotificationRegistration>;
@@ -209,12 +274,36 @@ export class BrowserLocalNotifications implements LocalNotificationsPort {
   private load(): Promise<Map<number, StoredNotification>> {
     this.waiting ??= this.list
       .all()
-      .then((entries) => new Map(entries.map((entry) => [entry.id, entry])))
+      .then((entries) => this.readEntries(entries))
       .catch((error: unknown) => {
         this.waiting = undefined;
         throw error;
       });
     return this.waiting;
+  }
+
+  /** The entries that read; each other one is reported and removed from the list. */
+  private async readEntries(entries: readonly unknown[]): Promise<Map<number, StoredNotification>> {
+    const waiting = new Map<number, StoredNotification>();
+    for (const stored of entries) {
+      try {
+        const entry = readStoredNotification(stored);
+        waiting.set(entry.id, entry);
+      } catch (error) {
+        const key = storedKey(stored);
+        devLog.warn(`The stored notification ${String(key)} does not read and is removed`, error);
+        if (key === undefined) continue;
+        await this.list
+          .delete(key)
+          .catch((deleteError: unknown) =>
+            devLog.error(
+              `The stored notification ${String(key)} could not be removed`,
+              deleteError,
+            ),
+          );
+      }
+    }
+    return waiting;
   }
 
   /** After a due time: a weekly notification waits for its next time, a one-shot goes. */
@@ -239,7 +328,12 @@ export class BrowserLocalNotifications implements LocalNotificationsPort {
     this.timer = undefined;
     if (waiting.size === 0) return;
     const earliest = Math.min(...[...waiting.values()].map((entry) => entry.dueAt));
-    const wait = Math.min(Math.max(0, earliest - this.clock.now().getTime()), maxCheckDelayMs);
+    const wait = Math.min(
+      Math.max(minCheckDelayMs, earliest - this.clock.now().getTime()),
+      maxCheckDelayMs,
+    );
+    // Entries are checked on load, but a clock that reads NaN must not arm a 0 ms timer either.
+    if (!Number.isFinite(wait)) return;
     this.timer = this.timers.setTimeout(() => {
       this.timer = undefined;
       this.showDue(waiting).catch((error: unknown) =>

@@ -12,6 +12,7 @@ import {
 } from "../../orvane_v2/services/orvane_services/event/orvane_event.ts";
 import {
   type Box,
+  type BoxEntryDecodeError,
   type BoxStore,
   type BoxValueType,
   BoxValueTypes,
@@ -219,6 +220,8 @@ export class HiveService {
 
   readonly deviceClock: Clock;
   private readonly boxes = new Map<HiveBoxField, Box<unknown>>();
+  /** Entries dropped on load, by box name, as they were reported. */
+  private readonly dropped = new Map<string, BoxEntryDecodeError[]>();
   private keys: { usersWeek: number; weekKey: string; dayKey: string } | undefined;
 
   constructor(private readonly deps: HiveServiceDependencies) {
@@ -274,7 +277,14 @@ export class HiveService {
   async openBoxes(): Promise<void> {
     const opened = await this.deps.store.openBoxes(
       hiveBoxes.map(({ name, valueType }) => ({ name, valueType })),
-      { onEntryDropped: (error) => this.handleHiveError("hive_entry_decode_failed", error) },
+      {
+        onEntryDropped: (error) => {
+          const dropped = this.dropped.get(error.boxName) ?? [];
+          dropped.push(error);
+          this.dropped.set(error.boxName, dropped);
+          this.handleHiveError("hive_entry_decode_failed", error);
+        },
+      },
     );
     hiveBoxes.forEach((spec, i) => {
       const box = opened[i];
@@ -285,6 +295,14 @@ export class HiveService {
     } catch (error) {
       devLog.warn("The monitoring kit refused the box names", error);
     }
+  }
+
+  /**
+   * The entries of the box named `boxName` that were dropped when it was opened (already
+   * reported); they stay in the database until written over or the box is cleared.
+   */
+  droppedEntries(boxName: string): readonly BoxEntryDecodeError[] {
+    return this.dropped.get(boxName) ?? [];
   }
 
   /** Logs a failed box operation as an analytics event of group "hive_update_error". Never throws. */

@@ -25,6 +25,7 @@ import { MedicationReminders, medicationIdBlocks } from "./medication_reminders.
 import { NotificationChannelEnum } from "./notification_channel_enum.ts";
 import { NotificationPermissionManager } from "./notification_permission_manager.ts";
 import { RoutineNotificationsExtension } from "./routine_notifications_extension.ts";
+import { cancelRemindersOfUnreadableMedications } from "./unreadable_medication_reminders.ts";
 
 /** The kinds `rescheduleAllNotifications` brings up to date. */
 export const NotificationType = {
@@ -96,6 +97,7 @@ export type NotificationScheduling = Pick<
   | "cancelNotification"
   | "areNotificationsScheduled"
   | "hasScheduledNotifications"
+  | "scheduledNotificationIds"
   | "getLastScheduledNotificationDate"
 >;
 
@@ -187,7 +189,8 @@ export class LocalNotificationScheduler {
 
   /**
    * Without permission does nothing at all. Otherwise runs the migrations once, re-validates
-   * the routine reminders, then brings each of `notificationTypes` (default: all, in order) up
+   * the routine reminders, cancels the reminders of medications that do not read (with either
+   * medication kind), then brings each of `notificationTypes` (default: all, in order) up
    * to date. A routine set without texts is left as it is and reported; any other failure is
    * reported as "notification_reschedule_failed" and rejects.
    */
@@ -212,6 +215,12 @@ export class LocalNotificationScheduler {
         notificationTypes && notificationTypes.length > 0
           ? notificationTypes
           : allNotificationTypes;
+      if (
+        types.includes(NotificationType.medication) ||
+        types.includes(NotificationType.morningMedication)
+      ) {
+        await this._cancelRemindersOfUnreadableMedications();
+      }
       for (const type of types) {
         switch (type) {
           case NotificationType.daily:
@@ -302,6 +311,24 @@ export class LocalNotificationScheduler {
 
   private get medicationReminders(): MedicationReminders {
     return new MedicationReminders(this.deps, this);
+  }
+
+  /**
+   * Cancels the reminders of the stored medications that do not read (each reported as
+   * "hive_entry_decode_failed" with its box). A failure is reported and the re-check goes on.
+   */
+  async _cancelRemindersOfUnreadableMedications(): Promise<void> {
+    try {
+      const cancelled = await cancelRemindersOfUnreadableMedications(
+        this.deps.hive(),
+        this.deps.notifications(),
+      );
+      if (cancelled.length > 0) {
+        this.deps.log(`DEBUG: Cancelled ${cancelled.length} reminders of unreadable medications`);
+      }
+    } catch (error) {
+      this._logError("notification_reschedule_failed", error);
+    }
   }
 
   /** The medication reminders' re-check: regular, then extra. */

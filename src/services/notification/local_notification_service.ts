@@ -235,6 +235,11 @@ export class LocalNotificationService {
     return true;
   }
 
+  /** The ids of the scheduled notifications; none when they cannot be listed (logged). */
+  async scheduledNotificationIds(): Promise<number[]> {
+    return [...((await this.scheduledIds()) ?? [])];
+  }
+
   async hasScheduledNotifications(): Promise<boolean> {
     const ids = await this.scheduledIds();
     return ids !== undefined && ids.size > 0;

@@ -23,6 +23,11 @@ import { NotificationChannelEnum } from "./notification_channel_enum.ts";
 
 /** How many days ahead a run plans. */
 const daysAhead = 30;
+/**
+ * Each medication owns this many reminder ids from its base id on; the medication store hands
+ * out base ids as multiples of it.
+ */
+export const medicationIdBlockSize = 10000;
 /** Where each kind sits in a medication's block of 10000 ids, and how many ids it may use. */
 export const medicationIdBlocks = {
   regular: { offset: 0, count: 300 },

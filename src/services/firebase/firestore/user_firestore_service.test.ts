@@ -1,4 +1,4 @@
-import { deleteDB } from "idb";
+import { deleteDB, openDB } from "idb";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { UserGlobalController } from "../../../controller/user_global_controller.ts";
 import { DailyTaskStreakModel } from "../../../model/daily_task_streak_model.ts";
@@ -11,7 +11,7 @@ import type { OrvaneEvent } from "../../../orvane_v2/services/orvane_services/ev
 import type { Clock } from "../../../platform/clock/clock_port.ts";
 import { devLog } from "../../../platform/dev_log/dev_log.ts";
 import { openAccessRules } from "../../../platform/firebase/document_access_rules.ts";
-import { DocumentReference } from "../../../platform/firebase/document_store_port.ts";
+import { DocumentReference, Timestamp } from "../../../platform/firebase/document_store_port.ts";
 import { FakeAuth } from "../../../platform/firebase/fake_auth.ts";
 import {
   type LoadedDocuments,
@@ -585,6 +585,44 @@ describe("a stored profile with unreadable fields", () => {
         new UserModel({ ...user, gender: GenderEnum.male, age: 38, createdAt: answers.createdAt }),
       ),
     ).toBe(true);
+  });
+
+  it("reads a damaged stored creation date as missing: the answers give it, every other stored field is kept as stored", async () => {
+    const name = newDatabaseName();
+    const database = new LocalDocumentDatabase(name);
+    await services(openStore(database)).users.createUser(user);
+    await database.close();
+    const storedRecord = async (change?: (fields: Record<string, unknown>) => void) => {
+      const raw = await openDB(name, 1);
+      const record = await raw.get("documents", userDoc.path);
+      if (change) {
+        change(record.data.m);
+        await raw.put("documents", record);
+      }
+      raw.close();
+      return record.data.m as Record<string, unknown>;
+    };
+    const before = await storedRecord((fields) => {
+      fields.createdAt = { t: [Number.NaN, 0] };
+    });
+    const warn = vi.spyOn(devLog, "warn").mockImplementation(() => {});
+
+    const { store, users } = services(openStore(new LocalDocumentDatabase(name)));
+    expect(await users.unreadableProfileFields()).toEqual(["createdAt"]);
+    await users.saveProfileAnswers(answers);
+    expect(warn.mock.calls.map(([message]) => message)).toEqual([
+      expect.stringContaining('"createdAt"'),
+    ]);
+    await store.close();
+
+    const after = await storedRecord();
+    const answered = ["gender", "age", "createdAt"];
+    expect(after.createdAt).toEqual({ t: [Timestamp.fromDate(answers.createdAt).seconds, 0] });
+    expect(after.age).toBe(38);
+    for (const kept of Object.keys(before).filter((field) => !answered.includes(field))) {
+      expect(after[kept]).toEqual(before[kept]);
+    }
+    expect(Object.keys(after).sort()).toEqual(Object.keys(before).sort());
   });
 
   it("creates the profile from the answers when none is stored", async () => {
