@@ -2,11 +2,12 @@
 // block no longer covers): 0 of 2.500 ml, then 250 typed on the in-app keypad
 // of the log sheet and shown on the card once the user document delivers the written record.
 // Screenshots of the card and the open sheet go to <tmp>/brisano-water-log/ for a look by eye.
+// A water log made just before a reload, while the event gateway fails, still reaches it once.
 import { mkdirSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { Browser, Page } from "playwright-core";
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from "vitest";
 import { readDetail, startAsNewUser, waitForRoute } from "./support/app_journey.ts";
 import { launchBrowser, newPhonePage } from "./support/browser.ts";
 
@@ -36,21 +37,68 @@ async function cardAmounts(p: Page): Promise<string> {
   return `${today?.trim()} / ${goal?.trim()}`;
 }
 
+/** A new user's second start on `p`, the Health tab open: answers the water card, in view. */
+async function onSecondStart(p: Page) {
+  await startAsNewUser(p);
+  // The first start blocks the tab until a first measurement; the next start does not.
+  await p.getByTestId("dashboard-scrim").waitFor({ timeout: 15_000 });
+  // Reloaded once the first start has stored that it ran, else the next one is a first one too.
+  await expect.poll(() => readDetail(p, "first_login"), { timeout: 15_000 }).toBe(false);
+  await p.reload();
+  await waitForRoute(p, "/dashboard");
+  await p.getByTestId("dashboard-scrim").waitFor({ state: "detached" });
+  const card = p.getByTestId("water-log-card");
+  await card.waitFor({ timeout: 15_000 });
+  await card.scrollIntoViewIfNeeded();
+  return card;
+}
+
+/** Types `amount` on the open log sheet's keypad, over the amount it opened with. */
+async function typeAmount(p: Page, amount: string): Promise<void> {
+  for (let k = 0; k < 3; k++) await p.getByTestId("keypad-backspace").click();
+  for (const digit of amount) await p.getByTestId(`keypad-number_${digit}`).click();
+}
+
+/** Sets how the stand-in answers the gateway's event endpoint; "normal" clears every rule. */
+async function answerEventBatches(
+  behaviour: { kind: "fail"; status: number } | { kind: "normal" },
+) {
+  const body = behaviour.kind === "normal" ? { behaviour } : { behaviour, endpoint: "log" };
+  const response = await fetch(`${inject("backendControlUrl")}/behaviour`, {
+    method: "POST",
+    headers: { "content-type": "application/json" },
+    body: JSON.stringify(body),
+  });
+  expect(response.ok).toBe(true);
+}
+
+/** Every event map the stand-in's "log" endpoint accepted, in arrival order. */
+async function receivedEvents(): Promise<Record<string, unknown>[]> {
+  const response = await fetch(`${inject("backendControlUrl")}/received`);
+  const received = (await response.json()) as { endpoint: string; body: unknown }[];
+  return received.flatMap((request) =>
+    request.endpoint === "log"
+      ? ((request.body as { event_logs?: Record<string, unknown>[] }).event_logs ?? [])
+      : [],
+  );
+}
+
+/** The accepted "water_log" events of one amount. */
+async function waterLogsOf(amount: number): Promise<Record<string, unknown>[]> {
+  return (await receivedEvents()).filter(
+    (map) =>
+      map.event_name === "water_log" &&
+      JSON.stringify(map.properties).includes(
+        JSON.stringify({ key: "water_amount", value: { int_value: amount } }),
+      ),
+  );
+}
+
 describe("water log", () => {
   it("a new user logs 250 ml on the keypad and the card shows it", async () => {
     const p = await newPhonePage(browser);
     page = p;
-    await startAsNewUser(p);
-    // The first start blocks the tab until a first measurement; the next start does not.
-    await p.getByTestId("dashboard-scrim").waitFor({ timeout: 15_000 });
-    // Reloaded once the first start has stored that it ran, else the next one is a first one too.
-    await expect.poll(() => readDetail(p, "first_login"), { timeout: 15_000 }).toBe(false);
-    await p.reload();
-    await waitForRoute(p, "/dashboard");
-    await p.getByTestId("dashboard-scrim").waitFor({ state: "detached" });
-    const card = p.getByTestId("water-log-card");
-    await card.waitFor({ timeout: 15_000 });
-    await card.scrollIntoViewIfNeeded();
+    const card = await onSecondStart(p);
     expect(await cardAmounts(p)).toBe("0 ml / 2.500 ml");
     await card.screenshot({ path: join(shotsDir, "card_new_user.png"), animations: "disabled" });
 
@@ -83,5 +131,39 @@ describe("water log", () => {
     await p.waitForTimeout(300);
     await p.screenshot({ path: join(shotsDir, "after_log.png"), animations: "disabled" });
     await card.screenshot({ path: join(shotsDir, "card_after_log.png"), animations: "disabled" });
+  });
+
+  it("a water log sent as the page reloads while the gateway fails arrives once, after it is back", async () => {
+    const p = await newPhonePage(browser);
+    page = p;
+    await onSecondStart(p);
+    await answerEventBatches({ kind: "fail", status: 500 });
+    try {
+      await p.getByTestId("water-log-log").getByRole("button").click();
+      const sheet = p.getByTestId("log-water-sheet");
+      await sheet.waitFor();
+      await typeAmount(p, "375");
+      await p.getByTestId("keypad-submit").click();
+      // The sheet closes once the log is written and "water_log" is logged.
+      await sheet.waitFor({ state: "detached" });
+      // At once, well within the 5-second batch window: the reload's lifecycle flush is the only
+      // send the event gets in this page, and it fails.
+      await p.reload();
+      await waitForRoute(p, "/dashboard");
+    } finally {
+      await answerEventBatches({ kind: "normal" });
+    }
+    expect(await waterLogsOf(375)).toEqual([]);
+    // A batch of the new page's goes through and carries the waiting box after it.
+    const visits = async () =>
+      (await receivedEvents()).filter((map) => map.event_name === "selfcare_tab_displayed").length;
+    const visitsBefore = await visits();
+    await p.getByTestId("dashboard-tab-1").click();
+    await expect
+      .poll(() => waterLogsOf(375).then((maps) => maps.length), { timeout: 20_000 })
+      .toBe(1);
+    await expect.poll(visits, { timeout: 10_000 }).toBeGreaterThan(visitsBefore);
+    await p.waitForTimeout(1500);
+    expect(await waterLogsOf(375)).toHaveLength(1);
   });
 });

@@ -69,6 +69,9 @@ describe("one window at a time", () => {
     await first.getByTestId("onboarding-age").fill("42");
     await first.getByRole("button", { name: "Continue" }).click();
     await onDashboard(first);
+    // The batch sent as the page goes is kept until its answer is seen, which that page does not
+    // live to see: it may arrive twice. What the windows log from here on arrives once.
+    const reloadedAt = Date.now();
     await first.reload();
     await onDashboard(first);
     const opensInFirst = await readDetail(first, "app_open_count");
@@ -122,7 +125,10 @@ describe("one window at a time", () => {
         timeout: 20_000,
       })
       .toBe(3);
-    const sent = (await receivedEvents()).slice(before).map((event) => JSON.stringify(event.map));
+    const sent = (await receivedEvents())
+      .slice(before)
+      .filter((event) => Number(event.map.event_time) >= reloadedAt)
+      .map((event) => JSON.stringify(event.map));
     expect(sent.length).toBeGreaterThan(3);
     expect(new Set(sent).size).toBe(sent.length);
   });

@@ -1,3 +1,4 @@
+import type { BoxKey } from "../../platform/box_store/box_store_port.ts";
 import type { OrvaneApiHost } from "./network/orvane_api_host.ts";
 import type { OrvaneNetworkConfig } from "./network/orvane_network_config.ts";
 import type {
@@ -44,7 +45,7 @@ export interface OrvaneNetworkServiceContract {
 
 /** One entry of the box of waiting events, with the box key it is stored under. */
 export interface OrvaneWaitingEventEntry {
-  readonly key: number | string;
+  readonly key: BoxKey;
   readonly event: Record<string, unknown>;
 }
 
@@ -54,8 +55,11 @@ export interface OrvaneWaitingEventEntry {
  */
 export interface OrvaneWaitingEventsStore {
   hasWaitingEvents(): boolean;
-  /** Appends each map as one entry, in order; resolves once committed, rejects when not. */
-  addWaitingEvents(events: readonly Record<string, unknown>[]): Promise<void>;
+  /**
+   * Appends each map as one entry, in order; resolves with their keys, in the same order, once
+   * committed; rejects when not.
+   */
+  addWaitingEvents(events: readonly Record<string, unknown>[]): Promise<readonly BoxKey[]>;
   /** Every entry that can be sent, in box order, each as the map it is sent as. */
   getWaitingEventEntries(): OrvaneWaitingEventEntry[];
   /**
@@ -64,7 +68,7 @@ export interface OrvaneWaitingEventsStore {
    */
   dropUnreadableWaitingEvents(): Promise<void>;
   /** Removes exactly these entries; resolves once committed. */
-  removeWaitingEvents(keys: readonly (number | string)[]): Promise<void>;
+  removeWaitingEvents(keys: readonly BoxKey[]): Promise<void>;
 }
 
 /** The session recorder as the event pipeline feeds it. */

@@ -13,6 +13,19 @@ import { type BoxStore, BoxStoreUnavailableError } from "./box_store_port.ts";
 const schemaAttempts = 3;
 
 /**
+ * Commits a transaction whose writes are all issued, at once instead of once the page next
+ * idles: a page that is going away is torn down before that, and its open transactions are
+ * aborted. Where the browser cannot, the transaction commits by itself as before.
+ */
+function commitNow(tx: { commit?: () => void }): void {
+  try {
+    tx.commit?.();
+  } catch {
+    // Not active any more: it is committing or failed, and `done` tells which.
+  }
+}
+
+/**
  * One IndexedDB database; each box is one object store, created by a version change the first
  * time it is opened. The connection closes itself when another tab needs a version change and is
  * opened again at the next operation.
@@ -74,6 +87,7 @@ class IdbBoxBackend implements BoxBackend {
         await Promise.allSettled([...requests, tx.done]);
         throw error;
       }
+      commitNow(tx);
       await Promise.all([...requests, tx.done]);
     });
   }

@@ -294,11 +294,14 @@ export class OrvaneLocalStorage {
 
   // Waiting events
 
-  /** Appends each map as one JSON text, in list order; resolves when all are committed. */
-  async addWaitingEvents(events: readonly JsonMap[]): Promise<void> {
+  /**
+   * Appends each map as one JSON text, in list order; resolves with their keys when all are
+   * committed (none without the box).
+   */
+  async addWaitingEvents(events: readonly JsonMap[]): Promise<number[]> {
     const box = this.deps.hiveService.waitingEventsBox;
-    if (!box) return;
-    await Promise.all(events.map((event) => box.add(JSON.stringify(event))));
+    if (!box) return [];
+    return Promise.all(events.map((event) => box.add(JSON.stringify(event))));
   }
 
   /** Every waiting event that can be sent, in box order; unreadable entries are left out. */

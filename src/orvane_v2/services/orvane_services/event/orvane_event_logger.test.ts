@@ -362,7 +362,7 @@ describe("OrvaneEventLogger before start-up", () => {
         },
         waitingEvents: {
           hasWaitingEvents: () => false,
-          addWaitingEvents: async () => undefined,
+          addWaitingEvents: async () => [],
           getWaitingEventEntries: () => [],
           dropUnreadableWaitingEvents: async () => undefined,
           removeWaitingEvents: async () => undefined,

@@ -1,3 +1,4 @@
+import type { BoxKey } from "../../../../platform/box_store/box_store_port.ts";
 import { delay, type Timers } from "../../../../platform/timers/timers_port.ts";
 import { DefaultOrvaneEvent } from "../../../default_orvane_event.ts";
 import { OrvaneServices } from "../../../orvane_enums.ts";
@@ -15,7 +16,6 @@ import type {
   OrvaneAttributionContract,
   OrvaneNetworkServiceContract,
   OrvaneSessionRecorderContract,
-  OrvaneWaitingEventEntry,
   OrvaneWaitingEventsStore,
 } from "../../service_contracts.ts";
 import type { EventSink } from "./event_sink.ts";
@@ -27,6 +27,7 @@ import {
   OrvaneEventTime,
   orvaneAutomaticProperties,
 } from "./orvane_event.ts";
+import { waitingEventBatches } from "./waiting_event_batches.ts";
 
 const batchWindowMilliseconds = 5000;
 
@@ -36,7 +37,10 @@ const batchWindowMilliseconds = 5000;
  */
 export const waitingEventsBatchLimitBytes = 1_000_000;
 
-/** Lifecycle events sent while the page is being hidden or discarded: their batch uses `keepalive`. */
+/**
+ * Lifecycle events sent while the page is being hidden or discarded: their batch uses
+ * `keepalive` and waits in the box until its success is seen.
+ */
 const hidingLifecycleEventNames: ReadonlySet<string> = new Set([
   "app_inactive",
   "app_hidden",
@@ -96,7 +100,8 @@ export interface OrvaneEventLoggerDependencies {
  * The event pipeline: stamps every event with the corrected clock, forwards it to analytics, the
  * session recorder and attribution, and sends it to the backend in a batch after a 5-second
  * window (at once on a lifecycle event). Failed batches wait in a box and are resent after the
- * next successful batch; they leave the box only once the backend has taken them. A build
+ * next successful batch; they leave the box only once the backend has taken them. A batch the
+ * page may not outlive is in the box while it is sent, so a closed page loses none. A build
  * without a gateway address queues, stores and sends nothing; the fan-out still runs.
  */
 export class OrvaneEventLogger extends BaseOrvaneService {
@@ -108,6 +113,10 @@ export class OrvaneEventLogger extends BaseOrvaneService {
   isSendingAdjustEvents = false;
   /** One resend of the waiting box at a time. */
   isSendingWaitingEvents = false;
+  /** Box entries of held sends still out: those sends remove them, a resend leaves them. */
+  private readonly heldKeys = new Set<BoxKey>();
+  /** Box writes of held sends not yet committed, whose keys are not known yet. */
+  private readonly pendingHolds = new Set<Promise<void>>();
   private readonly timers: Timers;
 
   constructor(
@@ -173,9 +182,10 @@ export class OrvaneEventLogger extends BaseOrvaneService {
   }
 
   /**
-   * Sends the open batch now, as a lifecycle flush does (`keepalive`), or stores it in the
-   * waiting box when it cannot go; settles once it went or was stored, and once a resend of the
-   * waiting box has removed what the backend took, so the box can close. Never rejects.
+   * Sends the open batch now, as a lifecycle flush does (`keepalive`, held in the waiting box
+   * until its success is seen), or stores it there when it cannot go; settles once its answer
+   * was taken in, and once a resend of the waiting box has removed what the backend took, so the
+   * box can close. Never rejects.
    */
   async flushBatch(): Promise<void> {
     try {
@@ -315,7 +325,11 @@ export class OrvaneEventLogger extends BaseOrvaneService {
       }
     }
 
-    const response = await this.deps.network.logEvents(maps, keepalive ? { keepalive } : {});
+    if (keepalive) {
+      await this.sendHeld(maps, events);
+      return;
+    }
+    const response = await this.deps.network.logEvents(maps, {});
     if (response.isSuccess) {
       this.console("info", `Sent events succesfully: ${names}`);
       if (this.deps.waitingEvents.hasWaitingEvents()) void this.sendLocalWaitingEvents();
@@ -326,20 +340,68 @@ export class OrvaneEventLogger extends BaseOrvaneService {
   }
 
   /**
+   * A send the page may not outlive: the batch is written to the box first and removed once its
+   * success is seen, so a page gone before the answer loses nothing; the next run resends the
+   * batch, which may then arrive twice. The send does not wait for the write's commit, so both
+   * are under way before the page can go. A failure seen leaves the batch in the box once; when
+   * the box could not take it either, its events go back to the queue.
+   */
+  private async sendHeld(maps: readonly OrvaneEventMap[], events: readonly OrvaneEvent[]) {
+    const names = namesOf(maps);
+    const holding = this.deps.waitingEvents.addWaitingEvents(maps).then((keys) => {
+      for (const key of keys) this.heldKeys.add(key);
+      return keys;
+    });
+    const committed = holding.then(ignore, ignore);
+    this.pendingHolds.add(committed);
+    void committed.then(() => this.pendingHolds.delete(committed));
+    const sending = this.deps.network.logEvents(maps, { keepalive: true });
+
+    const held = await holding.then(
+      (keys) => ({ keys, stored: true }),
+      (error: unknown) => {
+        this.deps.recordError(error, stackOf(error), { additionalInfo: "addWaitingEvents" });
+        return { keys: [] as readonly BoxKey[], stored: false };
+      },
+    );
+    try {
+      const response = await sending;
+      if (!response.isSuccess) {
+        this.console("error", `Failed to send events: ${names}`, response.dataAsString);
+        if (!held.stored) this.eventQueue.unshift(...events);
+        return;
+      }
+      this.console("info", `Sent events succesfully: ${names}`);
+      try {
+        await this.deps.waitingEvents.removeWaitingEvents(held.keys);
+      } catch (error) {
+        // They stay in the box and go again with a later resend.
+        this.deps.recordError(error, stackOf(error), { additionalInfo: "removeWaitingEvents" });
+      }
+    } finally {
+      for (const key of held.keys) this.heldKeys.delete(key);
+    }
+    if (this.deps.waitingEvents.hasWaitingEvents()) void this.sendLocalWaitingEvents();
+  }
+
+  /**
    * Resends the box in stored order, in requests of at most `waitingEventsBatchLimitBytes`.
    * Unreadable entries are removed (and reported) first, so they never hold up the rest. Each
    * request's entries stay in the box until the backend has taken that request, and then
    * exactly those are removed: entries stored meanwhile stay, a closed page loses nothing, and a
    * failed request keeps only its own entries while the next ones still go. Without a
    * connection the resend stops at the first refusal. One resend at a time, so no entry goes
-   * out twice.
+   * out twice. Entries of a held send still out are left to it.
    */
   async sendLocalWaitingEvents(): Promise<void> {
     if (this.isSendingWaitingEvents || !this.sendsToBackend()) return;
     this.isSendingWaitingEvents = true;
     try {
       await this.deps.waitingEvents.dropUnreadableWaitingEvents();
-      const entries = this.deps.waitingEvents.getWaitingEventEntries();
+      while (this.pendingHolds.size > 0) await Promise.all(this.pendingHolds);
+      const entries = this.deps.waitingEvents
+        .getWaitingEventEntries()
+        .filter((entry) => !this.heldKeys.has(entry.key));
       for (const batch of waitingEventBatches(entries, waitingEventsBatchLimitBytes)) {
         const maps = batch.map((entry) => entry.event);
         const response = await this.deps.network.logEvents(maps);
@@ -395,36 +457,11 @@ export class OrvaneEventLogger extends BaseOrvaneService {
   }
 }
 
-/**
- * Cuts the entries, in order, into runs whose request body (`{"event_logs":[…]}`) stays within
- * `limitBytes`; an entry too large for any run goes alone.
- */
-function waitingEventBatches(
-  entries: readonly OrvaneWaitingEventEntry[],
-  limitBytes: number,
-): OrvaneWaitingEventEntry[][] {
-  const emptyBodyBytes = OrvaneNetworkService.bodyBytes(OrvaneNetworkService.eventBatchBody([]));
-  const batches: OrvaneWaitingEventEntry[][] = [];
-  let batch: OrvaneWaitingEventEntry[] = [];
-  let bytes = emptyBodyBytes;
-  for (const entry of entries) {
-    const entryBytes = OrvaneNetworkService.bodyBytes(JSON.stringify(entry.event));
-    // Every entry after the first of a run costs one more byte: the comma before it.
-    if (batch.length > 0 && bytes + 1 + entryBytes > limitBytes) {
-      batches.push(batch);
-      batch = [];
-      bytes = emptyBodyBytes;
-    }
-    bytes += (batch.length > 0 ? 1 : 0) + entryBytes;
-    batch.push(entry);
-  }
-  if (batch.length > 0) batches.push(batch);
-  return batches;
-}
-
 function namesOf(maps: readonly OrvaneEventMap[]): string {
   return maps.map((map) => String(map.event_name ?? "")).join(", ");
 }
+
+function ignore(): void {}
 
 function stackOf(error: unknown): string | undefined {
   return error instanceof Error ? error.stack : undefined;

@@ -1,3 +1,4 @@
+import type { BoxKey } from "../../../../platform/box_store/box_store_port.ts";
 import type { OrvaneWaitingEventEntry, OrvaneWaitingEventsStore } from "../../service_contracts.ts";
 import type { OrvaneLocalStorage } from "../../storage/orvane_local_storage.ts";
 
@@ -13,12 +14,12 @@ export class OrvaneWaitingEventsBox implements OrvaneWaitingEventsStore {
   }
 
   /** Rejects when the box is not open, so the events are never dropped as if stored. */
-  async addWaitingEvents(events: readonly Record<string, unknown>[]): Promise<void> {
+  async addWaitingEvents(events: readonly Record<string, unknown>[]): Promise<readonly BoxKey[]> {
     const storage = this.storage();
     if (!storage.hiveService.waitingEventsBox) {
       throw new Error("The box of waiting events is not open");
     }
-    await storage.addWaitingEvents(events);
+    return storage.addWaitingEvents(events);
   }
 
   getWaitingEventEntries(): OrvaneWaitingEventEntry[] {
@@ -29,7 +30,7 @@ export class OrvaneWaitingEventsBox implements OrvaneWaitingEventsStore {
     return this.storage().hiveService.dropUnreadableWaitingEvents();
   }
 
-  async removeWaitingEvents(keys: readonly (number | string)[]): Promise<void> {
+  async removeWaitingEvents(keys: readonly BoxKey[]): Promise<void> {
     const box = this.storage().hiveService.waitingEventsBox;
     if (!box) throw new Error("The box of waiting events is not open");
     await Promise.all(keys.map((key) => box.delete(key)));

@@ -1,30 +1,70 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { FakeHttp } from "../../../../platform/http/fake_http.ts";
 import { FakeTimers } from "../../../../platform/timers/fake_timers.ts";
 import {
   createTestServiceHost,
   type TestServiceHost,
 } from "../../../../test_support/orvane_service_host.ts";
+import {
+  createOrvaneV2Fakes,
+  type OrvaneV2Fakes,
+} from "../../../../test_support/orvane_v2_fakes.ts";
 import { OrvaneHostUrls } from "../../network/orvane_api_host.ts";
 import { OrvaneNetworkConfig } from "../../network/orvane_network_config.ts";
 import { OrvaneNetworkService } from "../../network/orvane_network_service.ts";
-import { OrvaneEventLogger, waitingEventsBatchLimitBytes } from "./orvane_event_logger.ts";
+import { OrvaneEvent } from "./orvane_event.ts";
+import {
+  type OrvaneEventContext,
+  OrvaneEventLogger,
+  waitingEventsBatchLimitBytes,
+} from "./orvane_event_logger.ts";
 import { OrvaneWaitingEventsBox } from "./orvane_waiting_events_box.ts";
 
-// The resend of the box through the real signed client; the network records each event POST and
-// answers it with the status the test gives for that request.
+// The resend of the box, and the lifecycle flush that waits in it, through the real signed
+// client; the network records each event POST it answers, with the status the test gives for
+// that request. A request made hung (`http.hangNext`) is never answered and not recorded.
 
 interface EventPost {
   readonly bytes: number;
   readonly names: string[];
 }
 
-async function setUp(statusOfPost: (index: number) => number = () => 200) {
-  const host: TestServiceHost = await createTestServiceHost();
+interface SetUpOptions {
+  readonly statusOfPost?: (index: number) => number;
+  /** The previous launch's fakes, whose stored boxes this one opens. */
+  readonly previous?: OrvaneV2Fakes;
+  /** Lets the logger build event maps; a resend alone builds none. */
+  readonly buildsMaps?: boolean;
+}
+
+const eventContext: OrvaneEventContext = {
+  appId: "app",
+  userId: "user-1",
+  sessionId: "session-1",
+  version: "1.0.0",
+  buildNumber: "1",
+  sdkVersion: "0.0.1+1",
+  experiments: undefined,
+  variantName: undefined,
+};
+
+async function setUp(options: SetUpOptions = {}) {
+  const { statusOfPost = () => 200, previous } = options;
+  const host: TestServiceHost = await createTestServiceHost(
+    previous
+      ? {
+          fakes: createOrvaneV2Fakes({
+            disk: previous.disk,
+            secureStorage: previous.secureStorage,
+          }),
+        }
+      : {},
+  );
   const posts: EventPost[] = [];
   const utf8 = new TextEncoder();
+  const http = new FakeHttp();
   const network = new OrvaneNetworkService({
-    http: new FakeHttp().route("https://", ({ url, body: sent }) => {
+    http: http.route("https://", ({ url, body: sent }) => {
       if (!url.endsWith("/log/android")) return new Response(null, { status: 200 });
       const body = String(sent);
       const maps = (JSON.parse(body) as { event_logs: { event_name: string }[] }).event_logs;
@@ -49,6 +89,7 @@ async function setUp(statusOfPost: (index: number) => number = () => 200) {
   await network.init(new OrvaneNetworkConfig("k".repeat(20), "h".repeat(20)));
   const storage = host.appServices.localStorage;
   const waitingEvents = new OrvaneWaitingEventsBox(() => storage);
+  const timers = new FakeTimers();
   const logger = new OrvaneEventLogger(
     {
       isSdkInitialized: () => true,
@@ -60,15 +101,19 @@ async function setUp(statusOfPost: (index: number) => number = () => 200) {
       network,
       waitingEvents,
       context: () => {
+        if (options.buildsMaps) return eventContext;
         throw new Error("A resend builds no new event maps");
       },
       recordError: host.recordError,
-      timers: new FakeTimers(),
+      timers,
     },
     host,
   );
   const waitingNames = () => storage.getWaitingEvents().map((map) => map.event_name);
-  return { host, storage, logger, posts, waitingNames };
+  /** Event POSTs made so far, answered or not. */
+  const eventRequests = () =>
+    http.requests.filter((request) => request.url.endsWith("/log/android"));
+  return { host, http, storage, logger, posts, timers, waitingNames, eventRequests };
 }
 
 /** A stored event map of about 1 KB. */
@@ -94,9 +139,9 @@ describe("the resend of the waiting box", () => {
   });
 
   it("keeps only a failing request's own entries; the next resend delivers them, none twice", async () => {
-    const { storage, logger, posts, waitingNames } = await setUp((index) =>
-      index === 1 ? 500 : 200,
-    );
+    const { storage, logger, posts, waitingNames } = await setUp({
+      statusOfPost: (index) => (index === 1 ? 500 : 200),
+    });
     await storage.addWaitingEvents(Array.from({ length: 3000 }, (_, i) => bulky(i)));
 
     await logger.sendLocalWaitingEvents();
@@ -138,5 +183,75 @@ describe("the resend of the waiting box", () => {
     expect(reports.map((e) => [e.eventGroup, e.properties[0]?.value])).toEqual([
       ["hive_update_error", expect.stringContaining('Entry 1 of box "orvane_waiting_events"')],
     ]);
+  });
+});
+
+const event = (eventName: string) => new OrvaneEvent({ eventName });
+
+describe("a lifecycle flush the page may not outlive", () => {
+  it("waits in the box while a gateway that never answers holds it, and the next start sends it", async () => {
+    const first = await setUp({ buildsMaps: true });
+    void first.logger.logOrvaneEvent(event("water_log"));
+    first.http.hangNext();
+    void first.logger.flushBatch();
+    await vi.waitFor(() => expect(first.eventRequests()).toHaveLength(1));
+    expect(first.eventRequests()[0]?.init.keepalive).toBe(true);
+    expect(first.waitingNames()).toEqual(["water_log"]);
+
+    // The page is gone here; the next start opens the same disk.
+    const next = await setUp({ buildsMaps: true, previous: first.host.fakes });
+    expect(next.waitingNames()).toEqual(["water_log"]);
+    void next.logger.logOrvaneEvent(event("orvane_init_complete"));
+    next.timers.advance(5000);
+    await vi.waitFor(() => expect(next.waitingNames()).toEqual([]));
+    expect(next.posts.map((post) => post.names)).toEqual([["orvane_init_complete"], ["water_log"]]);
+  });
+
+  it.each([
+    ["taken, is removed from the box", 200, []],
+    ["refused, stays in the box once", 500, ["water_log", "app_hidden"]],
+  ])("whose answer the page sees: %s", async (_, status, waiting) => {
+    const { logger, posts, waitingNames } = await setUp({
+      buildsMaps: true,
+      statusOfPost: () => status,
+    });
+    void logger.logOrvaneEvent(event("water_log"));
+    await logger.logOrvaneEvent(event("app_hidden"));
+
+    expect(posts.map((post) => post.names)).toEqual([["water_log", "app_hidden"]]);
+    expect(waitingNames()).toEqual(waiting);
+  });
+
+  it("that the box could not take and the gateway refused goes back to the queue", async () => {
+    const { host, logger, posts, waitingNames } = await setUp({
+      buildsMaps: true,
+      statusOfPost: () => 500,
+    });
+    void logger.logOrvaneEvent(event("water_log"));
+    host.fakes.stores[0]?.failNextCommit();
+    await logger.logOrvaneEvent(event("app_hidden"));
+
+    expect(posts.map((post) => post.names)).toEqual([["water_log", "app_hidden"]]);
+    expect(waitingNames()).toEqual([]);
+    expect(logger.eventQueue.map((queued) => queued.eventName)).toEqual([
+      "water_log",
+      "app_hidden",
+    ]);
+  });
+
+  it("is left out of a resend of the box while it is out, so it is not sent twice", async () => {
+    const { storage, http, logger, posts, waitingNames, eventRequests } = await setUp({
+      buildsMaps: true,
+    });
+    await storage.addWaitingEvents([{ event_name: "older" }]);
+    void logger.logOrvaneEvent(event("water_log"));
+    http.hangNext();
+    void logger.flushBatch();
+    await vi.waitFor(() => expect(eventRequests()).toHaveLength(1));
+
+    await logger.sendLocalWaitingEvents();
+
+    expect(posts.map((post) => post.names)).toEqual([["older"]]);
+    expect(waitingNames()).toEqual(["water_log"]);
   });
 });
