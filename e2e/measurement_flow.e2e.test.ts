@@ -2,8 +2,9 @@
 // stand-in: the dashboard's measure button, the 30 s run on a fake camera playing a 75 bpm (and
 // a 52 bpm) pulse with natural beat-to-beat variation, the analysing sheet, the result sheet and
 // its follow-ups, the seven stored records against the pulse's truth and the
-// "measurement_success" event; then the new result page. The first result offers the
-// health-store connection sheet (English and Arabic; the browser's store and a seeded fake).
+// "measurement_success" event; then the new result page. With the browser's store, which has
+// none to connect, the first result offers no connection and the Health tab's connect button
+// says so; a seeded fake store (as a phone's) gets the connection sheet (English and Arabic).
 // Screenshots go to $MEASURE_SHOTS_DIR when it is set.
 import { appendFileSync, mkdirSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
@@ -184,15 +185,18 @@ afterEach(() => {
 
 interface MeasureOptions {
   readonly locale?: string;
-  /** Seeds a fake health store in place of the browser's, which has none. */
+  /** Seeds a fake health store (a phone's, by default) in place of the browser's, which has none. */
   readonly healthStore?: {
     sdkStatus: "available" | "notAvailable";
     permission: "granted" | "denied";
     /** An authorisation request grants what it asked for. */
     grantOnRequest?: boolean;
   };
-  /** What to do with the health-connection sheet the first result offers; it must close it. */
-  readonly onHealthSheet: (page: Page, healthSheet: Locator) => Promise<void>;
+  /**
+   * What to do with the health-connection sheet the first result offers; it must close it.
+   * Without it, the result must offer none.
+   */
+  readonly onHealthSheet?: (page: Page, healthSheet: Locator) => Promise<void>;
 }
 
 /**
@@ -226,15 +230,19 @@ async function measureFromDashboard(
   await shot(page, "analyzing_sheet");
   const sheet = page.getByTestId("measurement-result-sheet");
   await sheet.waitFor({ timeout: 10_000 });
-  // A first result offers the health-store connection; the streak waits until it has closed.
+  // A first result may offer the health-store connection; the streak waits until it has closed.
   const healthSheet = page.getByTestId("health-connection-sheet");
-  await healthSheet.waitFor({ timeout: 10_000 });
-  expect(await page.getByTestId("streak-popup").count()).toBe(0);
-  await options.onHealthSheet(page, healthSheet);
-  await healthSheet.waitFor({ state: "detached" });
+  if (options.onHealthSheet) {
+    await healthSheet.waitFor({ timeout: 10_000 });
+    expect(await page.getByTestId("streak-popup").count()).toBe(0);
+    await options.onHealthSheet(page, healthSheet);
+    await healthSheet.waitFor({ state: "detached" });
+  }
   // The first measurement starts a streak: its sheet comes over the result.
   const streak = page.getByTestId("streak-popup");
   await streak.waitFor({ timeout: 10_000 });
+  // The offer is over by now: a sheet shown would have held the streak back.
+  expect(await healthSheet.count()).toBe(0);
   await page.waitForTimeout(600);
   await shot(page, `streak_popup_${await sheet.getAttribute("data-layout")}`);
   await streak.getByRole("button", { name: "Got it" }).click();
@@ -315,28 +323,12 @@ describe("a first measurement of a 75 bpm pulse with natural variation", () => {
     durationS: truth.durationS,
   });
 
-  it("runs from the measure button to the stored result and reports it", async () => {
+  it("runs from the measure button to the stored result and reports it; no store to connect is offered", async () => {
     const before = (await receivedEvents()).length;
-    const { page, sheet } = await measureFromDashboard(camera, {
-      onHealthSheet: async (page, healthSheet) => {
-        await expectHealthSheet(page, healthSheet, "en");
-        // Nothing was denied yet: the button runs the connection flow, which finds no store.
-        await healthSheet.getByRole("button", { name: "Got it" }).click();
-      },
-    });
-    await expect
-      .poll(() => eventsNamed(before, "sync_health", "connect_health_app", "health_permission"), {
-        timeout: 15_000,
-      })
-      // The Health tab checks the store when it starts; the sheet's flow follows.
-      .toEqual([
-        ["connect_health_app", "health_screen", "false"],
-        ["sync_health", "measurement_sheet", ""],
-        ["connect_health_app", "measurement_sheet", "false"],
-        ["health_permission", "measurement_sheet", "false"],
-      ]);
-    expect(await readDetail(page, "is_hc_seen")).toBe(true);
-    expect(await readDetail(page, "hc_denied_count")).toBe(1);
+    // The browser's store: there is none, and none can be installed, so nothing is offered.
+    const { page, sheet } = await measureFromDashboard(camera, {});
+    expect(await readDetail(page, "is_hc_seen")).not.toBe(true);
+    expect((await readDetail(page, "hc_denied_count")) ?? 0).toBe(0);
     expect(await sheet.getAttribute("data-layout")).toBe("classic");
     await expectTrueResult(page, sheet, truth);
     // The classic page: the pulse text, the heart score, stress and energy, and HRV only.
@@ -391,15 +383,33 @@ describe("a first measurement of a 75 bpm pulse with natural variation", () => {
     await page.reload();
     await waitForRoute(page, "/dashboard");
     await expectTrueRecords(page, truth);
+
+    // The Health tab's connect button says there is no store, and opens no sheet.
+    await page.evaluate(() => {
+      const tab = document.querySelector('[data-tab="health"]');
+      tab?.scrollTo(0, tab.scrollHeight);
+    });
+    await page.getByTestId("connect-health-button").click();
+    const noStore = page
+      .getByRole("status")
+      .filter({ hasText: "No health store is available on this device." });
+    await noStore.waitFor({ timeout: 5_000 });
+    await shot(page, "no_health_store");
+    await expect
+      .poll(() => eventsNamed(before, "sync_health", "health_permission"), { timeout: 15_000 })
+      .toEqual([["sync_health", "health_screen", ""]]);
+    expect(await page.getByTestId("health-connection-sheet").count()).toBe(0);
     await page.context().close();
   }, 150_000);
 
   it("with the new result page shows the doctor's card and the added cards in order", async () => {
     setRemoteConfig({ result_page_config: { use_new_result_page: true } });
     const before = (await receivedEvents()).length;
-    // In Arabic, with the connection sheet dismissed by a tap beside it.
+    // In Arabic, on a phone whose health store is not installed yet, with the connection sheet
+    // dismissed by a tap beside it.
     const { page, sheet } = await measureFromDashboard(camera, {
       locale: "ar",
+      healthStore: { sdkStatus: "notAvailable", permission: "denied" },
       onHealthSheet: async (page, healthSheet) => {
         await expectHealthSheet(page, healthSheet, "ar");
         await page.mouse.click(187, 20);
@@ -445,8 +455,10 @@ describe("a first measurement of a slow 52 bpm pulse with natural variation", ()
       // Nothing granted until the connection flow asks, so the Health tab finds the store
       // not connected and the result offers the sheet.
       healthStore: { sdkStatus: "available", permission: "denied", grantOnRequest: true },
-      onHealthSheet: (_page, healthSheet) =>
-        healthSheet.getByRole("button", { name: "Got it" }).click(),
+      onHealthSheet: async (page, healthSheet) => {
+        await expectHealthSheet(page, healthSheet, "en");
+        await healthSheet.getByRole("button", { name: "Got it" }).click();
+      },
     });
     await expect
       .poll(() => eventsNamed(before, "connect_health_app", "health_permission"), {

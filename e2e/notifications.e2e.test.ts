@@ -1,13 +1,14 @@
 // Local notifications in a phone-sized Chromium: a push message handed to the SDK's handler
 // and a one-shot scheduled two seconds ahead both appear through the service worker, and
-// turning notifications on shows the in-app popup first. A screenshot of the popup goes to
+// turning notifications on shows the in-app popup first; with notifications blocked for the
+// site, "Allow now" says so. Screenshots of the popup and of that message go to
 // <tmp>/brisano-notifications/ for a look by eye.
 import { mkdirSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
-import { startAsNewUser } from "./support/app_journey.ts";
+import { readDetail, startAsNewUser, waitForRoute } from "./support/app_journey.ts";
 import { launchBrowser, newPhonePage } from "./support/browser.ts";
 
 type NotificationProbe =
@@ -118,6 +119,43 @@ describe("local notifications", () => {
       );
       expect(result).toBe("denied");
       await expect(layer.count()).resolves.toBe(0);
+    } finally {
+      await page.context().close();
+    }
+  });
+
+  it("blocked for the site: the start's own request says nothing; 'Allow now' from Settings says they are blocked", async () => {
+    const page = await newPhonePage(browser, { denyNotificationsFor: inject("baseUrl") });
+    try {
+      await startAsNewUser(page);
+      expect(await page.evaluate(() => Notification.permission)).toBe("denied");
+      const blocked = page
+        .getByRole("status")
+        .filter({ hasText: "Notifications are blocked for this site." });
+      // The dashboard's request is answered "denied" at once; it then records its prompt.
+      await expect
+        .poll(() => readDetail(page, "last_notification_popup_time"), { timeout: 15_000 })
+        .toBeDefined();
+      expect(await blocked.count()).toBe(0);
+
+      await page.evaluate(() => window.__brisano?.pushNamed("/settings"));
+      await waitForRoute(page, "/settings");
+      const toggle = page.getByTestId("notification-switch");
+      expect(await toggle.getAttribute("aria-checked")).toBe("false");
+      await toggle.click();
+      const layer = page.locator('[data-route="notification"]');
+      await layer.getByText("Allow now", { exact: true }).click();
+      await blocked.waitFor({ timeout: 5_000 });
+      expect(await blocked.innerText()).toBe(
+        "Notifications are blocked for this site. You can allow them in your browser's site settings.",
+      );
+      // On screen once it has slid in.
+      await page.waitForTimeout(400);
+      const box = await blocked.boundingBox();
+      expect(box && box.x >= 0 && box.x + box.width <= 375 && box.y >= 0).toBe(true);
+      await page.screenshot({ path: join(shotsDir, "notifications_blocked.png") });
+      await expect(layer.count()).resolves.toBe(0);
+      expect(await toggle.getAttribute("aria-checked")).toBe("false");
     } finally {
       await page.context().close();
     }

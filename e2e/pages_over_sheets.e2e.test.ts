@@ -31,11 +31,7 @@ describe("a page over the result sheet", () => {
     await page.getByTestId("dashboard-measure-button").click();
     const sheet = page.getByTestId("measurement-result-sheet");
     await sheet.waitFor({ timeout: 60_000 });
-    // The first result offers the health-store connection first: dismissed here.
-    const healthSheet = page.getByTestId("health-connection-sheet");
-    await healthSheet.waitFor({ timeout: 10_000 });
-    await page.mouse.click(187, 20);
-    await healthSheet.waitFor({ state: "detached" });
+    // The browser has no health store, so no connection is offered: the streak comes next.
     const streak = page.getByTestId("streak-popup");
     await streak.waitFor({ timeout: 10_000 });
     await streak.getByRole("button", { name: "Got it" }).click();

@@ -1,4 +1,5 @@
-// The settings menu at 375 × 812 in English and Arabic, and deleting the account from it.
+// The settings menu at 375 × 812 in English and Arabic, its health row in a browser, which has
+// no health store, and deleting the account from it.
 // Screenshots go to <tmp>/brisano-settings/ for a look by eye.
 import { mkdirSync } from "node:fs";
 import { tmpdir } from "node:os";
@@ -62,6 +63,19 @@ describe("settings", () => {
       menu.scrollTop = menu.scrollHeight;
     });
     await page.screenshot({ path: join(shotsDir, `${locale}_end.png`) });
+    await page.close();
+  });
+
+  it("the health row keeps its sync title; a tap says the browser has no health store", async () => {
+    const page = await openSettings("en");
+    const row = page.getByTestId("health");
+    await row.click();
+    await page
+      .getByRole("status")
+      .filter({ hasText: "No health store is available on this device." })
+      .waitFor({ timeout: 5_000 });
+    expect(await page.getByTestId("health-connection-sheet").count()).toBe(0);
+    expect(await row.innerText()).toContain("Sync with Health Connect");
     await page.close();
   });
 

@@ -16,6 +16,11 @@ export interface PhonePageOptions {
   fakeTorch?: boolean;
   /** "block" keeps the service worker out, so `page.route` sees every request of the page. */
   serviceWorkers?: "allow" | "block";
+  /**
+   * An origin whose notifications the browser's permission setting denies, as a user who
+   * blocked them for the site (playwright's permission calls can only grant).
+   */
+  denyNotificationsFor?: string;
 }
 
 /** The design viewport of the app. */
@@ -137,9 +142,33 @@ export async function newPhonePage(
     await failOnCspViolation(context);
     const page = await context.newPage();
     if (options.fakeTorch) await installFakeTorch(page);
+    if (options.denyNotificationsFor) await denyNotifications(page, options.denyNotificationsFor);
     return page;
   } catch (error) {
     await context.close();
     throw error;
   }
+}
+
+/**
+ * Sets the notification permission of `origin` to denied in the context of `page`. The setting
+ * lasts as long as the session that made it, so that session stays open until the context closes.
+ */
+async function denyNotifications(page: Page, origin: string): Promise<void> {
+  const context = page.context();
+  const browser = context.browser();
+  if (!browser) throw new Error("The page's context has no browser to set its permission");
+  const pageSession = await context.newCDPSession(page);
+  const { targetInfo } = await pageSession.send("Target.getTargetInfo");
+  await pageSession.detach();
+  const session = await browser.newBrowserCDPSession();
+  context.once("close", () => {
+    session.detach().catch(() => {});
+  });
+  await session.send("Browser.setPermission", {
+    permission: { name: "notifications" },
+    setting: "denied",
+    origin,
+    ...(targetInfo.browserContextId ? { browserContextId: targetInfo.browserContextId } : {}),
+  });
 }

@@ -248,6 +248,14 @@ export class HealthConnectController {
     );
   }
 
+  /**
+   * False where the platform has no health store and can install none: no connection can be
+   * offered. Fixed for the life of the process.
+   */
+  get isHealthStoreSupported(): boolean {
+    return this.store.isSupported;
+  }
+
   /** Steps per day, oldest first, today last. */
   get dailySteps(): readonly number[] {
     return this.dailyStepsList;

@@ -3,6 +3,8 @@ import { GenderEnum } from "../model/enums/gender_enum.ts";
 import { UserModel } from "../model/user_model.ts";
 import type { OrvaneEvent } from "../orvane_v2/services/orvane_services/event/orvane_event.ts";
 import { FakeLifecycle } from "../platform/lifecycle/fake_lifecycle.ts";
+import { FakePush } from "../platform/push/fake_push.ts";
+import type { PushPermissionStatus } from "../platform/push/push_port.ts";
 import type { Registry } from "../platform/registry/registry.ts";
 import { FakeTimers } from "../platform/timers/fake_timers.ts";
 import {
@@ -21,6 +23,10 @@ export interface SettingsFakeOptions {
   failStep?: keyof AccountDeletionSteps;
   confirm?: boolean | undefined;
   failUpdate?: boolean;
+  /** A request asks the platform, which answers this; without it, nothing is asked. */
+  pushAnswer?: PushPermissionStatus;
+  /** The platform has a settings page for the app; true by default, false as on the web. */
+  settingsPage?: boolean;
 }
 
 /**
@@ -41,6 +47,10 @@ export function settingsHarness(options: SettingsFakeOptions = {}) {
       ...(options.coach ? { selectedCoach: options.coach } : {}),
     }),
   };
+  const push = new FakePush();
+  push.status = permission.granted ? "granted" : "denied";
+  push.requestAnswer = options.pushAnswer;
+  push.canOpenAppSettings = options.settingsPage ?? true;
   const notifications = new NotificationPermissionManagerService({
     isGranted: () => permission.granted,
     refreshPermissionStatus: async () => {},
@@ -48,11 +58,18 @@ export function settingsHarness(options: SettingsFakeOptions = {}) {
     setNotificationSettings: async (value) => {
       permission.stored = value;
     },
-    requestNotificationPermission: async () => {},
+    requestNotificationPermission: async () => {
+      if (options.pushAnswer === undefined) return false;
+      permission.granted = (await push.requestPermission()) === "granted";
+      return true;
+    },
     openAppSettings: async () => {
       calls.push("openAppSettings");
       return true;
     },
+    permissionStatus: () => push.status,
+    canOpenAppSettings: () => push.canOpenAppSettings,
+    showNotificationsBlocked: () => calls.push("showNotificationsBlocked"),
   });
   const step = (name: keyof AccountDeletionSteps) => async (): Promise<void> => {
     calls.push(name);

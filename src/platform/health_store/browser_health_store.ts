@@ -13,10 +13,13 @@ const unavailable =
   "No health store is reachable from the browser: it reports the store as not available.";
 
 /**
- * The web has no health store: it reports "notAvailable", holds no samples and grants no
- * access; the other store operations reject, as a store that is not available does.
+ * The web has no health store and can install none: it reports "notAvailable", holds no
+ * samples and grants no access; the other store operations reject, as a store that is not
+ * available does.
  */
 export class BrowserHealthStore implements HealthStorePort {
+  readonly isSupported = false;
+
   async sdkStatus(): Promise<HealthSdkStatus> {
     devLogOnce(unavailable);
     return "notAvailable";

@@ -11,10 +11,12 @@ import {
   withBodyMassIndexAsWeightAndHeight,
 } from "./health_store_port.ts";
 
-type Member = keyof HealthStorePort;
+type Member = Exclude<keyof HealthStorePort, "isSupported">;
 
 /** What a browser test may ask of the fake store through the page (plain data only). */
 export interface FakeHealthStoreSeed {
+  /** False plays a platform without any health store (as the web); true by default. */
+  readonly isSupported?: boolean;
   readonly sdkStatus?: HealthSdkStatus;
   /** The answer for every data type. */
   readonly permission?: HealthPermissionAnswer;
@@ -37,6 +39,8 @@ export interface FakeHealthStoreSeed {
  * index: those points and grants come from weight and height.
  */
 export class FakeHealthStore implements HealthStorePort {
+  /** False plays a platform that has no health store and can install none. */
+  isSupported = true;
   status: HealthSdkStatus = "available";
   /** With it, an authorisation request grants every type it asked for. */
   grantOnRequest = false;
@@ -66,6 +70,7 @@ export class FakeHealthStore implements HealthStorePort {
   /** A store set up from a browser test's seed. */
   static fromSeed(seed: FakeHealthStoreSeed): FakeHealthStore {
     const store = new FakeHealthStore();
+    if (seed.isSupported !== undefined) store.isSupported = seed.isSupported;
     if (seed.sdkStatus) store.status = seed.sdkStatus;
     if (seed.permission) store.grantAll(seed.permission);
     store.grantOnRequest = seed.grantOnRequest ?? false;

@@ -50,6 +50,12 @@ export type HealthPermissionAnswer = "granted" | "denied" | "unknown";
  * available.
  */
 export interface HealthStorePort {
+  /**
+   * False where the platform has no health store and can install none (the web): nothing can
+   * ever be connected, so the app offers no connection. True where a store is present or can
+   * be installed, whatever `sdkStatus` answers now. Fixed for the life of the process.
+   */
+  readonly isSupported: boolean;
   /** Whether the store can be used now. Rejects when the platform cannot be asked. */
   sdkStatus(): Promise<HealthSdkStatus>;
   /** Asks the platform to install (or update) the store, usually through its store page. */

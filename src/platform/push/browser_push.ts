@@ -13,6 +13,7 @@ export interface WebNotificationApi {
  */
 export class BrowserPush implements PushPort {
   readonly token: string | undefined = undefined;
+  readonly canOpenAppSettings = false;
   private readonly api: WebNotificationApi | undefined;
 
   constructor(api: WebNotificationApi | undefined = globalThis.Notification) {

@@ -14,6 +14,8 @@ export class FakePush implements PushPort {
   /** The status a prompt leaves; the current one when undefined. */
   requestAnswer: PushPermissionStatus | undefined;
   requestCount = 0;
+  /** False plays a platform without a settings page for the app (as the web). */
+  canOpenAppSettings = true;
   settingsOpened = 0;
   private tokenValue: string | undefined;
   private handlers: PushMessageHandlers | undefined;

@@ -35,6 +35,12 @@ export interface PushPort {
   permissionStatus(): Promise<PushPermissionStatus>;
   /** Asks the user where the platform still may; answers the permission afterwards. */
   requestPermission(): Promise<PushPermissionStatus>;
+  /**
+   * False where the platform has no settings page for the app (the web, where only the
+   * browser's own site settings decide): `openAppSettings` then opens nothing, and a
+   * "permanentlyDenied" permission cannot be given back from within the app.
+   */
+  readonly canOpenAppSettings: boolean;
   /** Opens the app's page of the system settings; resolves once that call has returned. */
   openAppSettings(): Promise<void>;
   /** Hands the messages to `handlers` from now on; a later call replaces them. Throws when push cannot be set up. */

@@ -111,6 +111,7 @@ async function setUp(
     reportError: options.reportError ?? ((error) => reported.push(error)),
     showHealthConnection: async () => false,
     isHealthStoreConnected: () => false,
+    isHealthStoreSupported: () => true,
     connectionDeniedCount: () => 1,
     writePulseData: async (date, pulse) => {
       written.push({ date, pulse });

@@ -283,11 +283,13 @@ export class MeasureFinish {
 
   /**
    * Shows the connection offer on the first result and then on every k-th one while the store
-   * stays unconnected; the other results only count up. A connected store is offered nothing
-   * and counts nothing. A failed count write is reported.
+   * stays unconnected; the other results only count up. A connected store, or a platform that
+   * has no store and can install none, is offered nothing and counts nothing. A failed count
+   * write is reported.
    */
   async handleHealthConnection(): Promise<void> {
     try {
+      if (!this.services.isHealthStoreSupported()) return;
       if (this.services.isHealthStoreConnected()) return;
       const hive = this.services.hive();
       const denied = HealthConnectHiveExtension.healthConnectDeniedCount(hive);

@@ -1,4 +1,6 @@
 import { describe, expect, it } from "vitest";
+import { HealthConnectController } from "../../controller/health_connect_controller.ts";
+import { FakeHealthStore } from "../../platform/health_store/fake_health_store.ts";
 import { Registry } from "../../platform/registry/registry.ts";
 import { HealthConnectHiveExtension } from "../../services/hive/extensions/health_connect_hive_extension.ts";
 import { createMeasureHarness } from "../../test_support/measure_harness.ts";
@@ -13,9 +15,14 @@ async function offer(options: {
   sheetAnswer?: boolean;
   deniedCount: number;
   every?: number;
+  /** False plays a platform without any health store (as the web). */
+  storeSupported?: boolean;
 }) {
   const { deps } = createMeasureHarness();
   const { hive } = await startTestHive();
+  const store = new FakeHealthStore();
+  store.isSupported = options.storeSupported ?? true;
+  const health = new HealthConnectController({ store, hive: () => hive, fetchPeriodDays: 30 });
   await HealthConnectHiveExtension.setHealthConnectDeniedCount(hive, options.deniedCount);
   let connected = options.connected;
   let sheets = 0;
@@ -33,6 +40,7 @@ async function offer(options: {
       return options.sheetAnswer ?? false;
     },
     isHealthStoreConnected: () => connected,
+    isHealthStoreSupported: () => health.isHealthStoreSupported,
     connectionDeniedCount: () => options.every ?? 1,
     writePulseData: async () => true,
     canShowRating: () => false,
@@ -77,6 +85,15 @@ describe("the health-store offer after a result", () => {
       offer({ connected: false, sheetAnswer, connectedAfterSheet, deniedCount: 2 }),
     ).resolves.toEqual({ sheets: 1, count });
   });
+
+  it.each([0, 1, 3])(
+    "is never shown where the platform has no store, and the denial count %i stays",
+    async (deniedCount) => {
+      await expect(
+        offer({ connected: false, storeSupported: false, deniedCount, every: 2 }),
+      ).resolves.toEqual({ sheets: 0, count: deniedCount });
+    },
+  );
 
   it("between offers only counts up", async () => {
     await expect(offer({ connected: false, deniedCount: 1, every: 2 })).resolves.toEqual({

@@ -27,6 +27,8 @@ export interface MeasureFinishServices {
   readonly showHealthConnection: () => Promise<boolean>;
   /** The store is connected or a store card's permission is granted: nothing to offer. */
   readonly isHealthStoreConnected: () => boolean;
+  /** False where the platform has no health store and can install none: nothing to offer. */
+  readonly isHealthStoreSupported: () => boolean;
   /** "health_connection_config" "connection_denied_count", at least 1. */
   readonly connectionDeniedCount: () => number;
   /** Writes the heart rate to the health store; resolves whether it was written. */
@@ -56,6 +58,8 @@ export const appMeasureFinishServices: MeasureFinishServices = {
       (health.isHealthConnectedAndroid || health.healthCardsPermissionGranted)
     );
   },
+  isHealthStoreSupported: () =>
+    appRegistry.maybeFind(HealthConnectController)?.isHealthStoreSupported ?? false,
   connectionDeniedCount: () =>
     readConfigOr((config) => config.healthConnectionConfig.connectionDeniedCount, 1),
   writePulseData: async (date, pulse) =>

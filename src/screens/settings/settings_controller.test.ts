@@ -52,6 +52,9 @@ async function setup(options: { seen?: boolean; sheetAnswer?: boolean; failHive?
     navigateToHealthApp: async () => {
       calls.push("openApp");
     },
+    showNoHealthStore: () => {
+      calls.push("noHealthStore");
+    },
   };
   const connect = (page: string, context: ViewContext = { mounted: true }) =>
     SettingsController.connectHealth(context, page, services);
@@ -123,6 +126,34 @@ describe("SettingsController.connectHealth", () => {
     await expect(connect(page)).resolves.toBe(result);
     expect(calls).toEqual(expected);
     expect(health.pendingPermissionPage).toBe(page);
+  });
+
+  it.each([
+    ["health_screen", false],
+    ["health_screen", true],
+    ["settings", true],
+    ["onboarding", false],
+  ])(
+    "where the platform has no store, from %s (seen before: %s) only tells the user so and returns true",
+    async (page, seen) => {
+      const { store, hive, health, connect, names, calls } = await setup({ seen });
+      store.isSupported = false;
+      store.status = "notAvailable";
+      await expect(connect(page)).resolves.toBe(true);
+      expect(calls).toEqual(["noHealthStore"]);
+      expect(names()).toEqual(["sync_health"]);
+      expect(store.installRequests).toBe(0);
+      expect(store.authorizationRequests).toEqual([]);
+      expect(HealthConnectHiveExtension.isHealthConnectNativePopupSeen(hive)).toBe(seen);
+      expect(health.pendingPermissionPage).toBeNull();
+    },
+  );
+
+  it("where the platform has no store, with the context gone shows nothing", async () => {
+    const { store, connect, calls } = await setup();
+    store.isSupported = false;
+    await expect(connect("health_screen", { mounted: false })).resolves.toBe(true);
+    expect(calls).toEqual([]);
   });
 
   it("a failure with the context gone returns true and shows nothing", async () => {

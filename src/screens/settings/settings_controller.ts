@@ -2,6 +2,7 @@ import { action, computed, makeObservable, observable, runInAction } from "mobx"
 import { HealthConnectController } from "../../controller/health_connect_controller.ts";
 import { PulseHiveController } from "../../controller/hive_controllers/pulse_hive_controller.ts";
 import type { LegalLinkOptions } from "../../helpers/app_links.ts";
+import { localizeISL } from "../../helpers/localize_isl.ts";
 import type { ShareContext } from "../../helpers/share_helper.ts";
 import { UrlLauncherHelpers } from "../../helpers/url_launcher_helpers.ts";
 import { CoachEnum } from "../../model/enums/coach_enum.ts";
@@ -28,6 +29,7 @@ import {
   HealthConnectionSheet,
 } from "../../widgets/sheets/health_connection/health_connection_sheet.tsx";
 import type { ViewContext } from "../../widgets/sheets/health_connection/view_context.ts";
+import { showAppSnackbar } from "../../widgets/snackbar/snackbar_presenter.ts";
 
 /** What `connectHealth` works with; tests pass their own. */
 export interface ConnectHealthServices {
@@ -38,6 +40,8 @@ export interface ConnectHealthServices {
   readonly events: EventSink;
   readonly showSheet: (context: ViewContext, page: string) => Promise<boolean>;
   readonly navigateToHealthApp: () => Promise<void>;
+  /** Tells the user that this device has no health store to connect; never throws. */
+  readonly showNoHealthStore: () => void;
 }
 
 export const appConnectHealthServices: ConnectHealthServices = {
@@ -47,6 +51,8 @@ export const appConnectHealthServices: ConnectHealthServices = {
   events: { logEvent: (event) => OrvaneV2.logEvent(event) },
   showSheet: (context, page) => showHealthConnectionSheet(context, page),
   navigateToHealthApp: () => UrlLauncherHelpers.navigateToHealthApp(),
+  showNoHealthStore: () =>
+    showAppSnackbar(localizeISL("health_store_not_available"), { duration: noticeSnackbarMs }),
 };
 
 /** The connection sheet on the app's services; its button runs `connectHealth` for its page. */
@@ -58,6 +64,8 @@ export function showHealthConnectionSheet(context: ViewContext, page: string): P
   });
 }
 
+/** Long enough to read a sentence. */
+const noticeSnackbarMs = 3000;
 const notificationDebounceMs = 450;
 const genderUnfoldDelayMs = 200;
 
@@ -547,7 +555,8 @@ export class SettingsController implements Lifecycle {
    * always from the measurement sheet) it authorises, checks the connection and refreshes the
    * data; afterwards it shows the connection sheet, whose button sends the user out, so the
    * page is kept as pending for the return. A failure ends in the sheet, or for the
-   * measurement sheet in the Health Connect app. True unless the sheet was dismissed.
+   * measurement sheet in the Health Connect app. Where the platform has no store and can
+   * install none, it only tells the user so. True unless the sheet was dismissed.
    */
   static async connectHealth(
     context: ViewContext,
@@ -559,6 +568,10 @@ export class SettingsController implements Lifecycle {
     services.events.logEvent(
       new OrvaneEvent({ eventName: "sync_health", result: "success", page }),
     );
+    if (!health.isHealthStoreSupported) {
+      if (context.mounted) services.showNoHealthStore();
+      return true;
+    }
     const showSheet = async () => {
       const shown = await services.showSheet(context, page);
       if (shown) setPending(health, page);

@@ -64,6 +64,31 @@ describe("SettingsController notification switch", () => {
     expect(calls).toEqual(["cancelRoutine"]);
     expect(propertyOf("notification_setting_update_result", "result")).toEqual(["denied"]);
   });
+
+  it.each([
+    [
+      "refused for good with no settings page",
+      "permanentlyDenied",
+      false,
+      ["showNotificationsBlocked"],
+    ],
+    ["refused for good with a settings page", "permanentlyDenied", true, []],
+    ["refused, may be asked again", "denied", false, []],
+  ] as const)(
+    "switching on, the platform %s: the blocked message only without a way back, then as on a denial",
+    async (_, pushAnswer, settingsPage, told) => {
+      const { controller, calls, propertyOf } = setup({
+        granted: false,
+        stored: false,
+        pushAnswer,
+        settingsPage,
+      });
+      await controller.toggleNotificationSetting(true);
+      expect(controller.isNotificationOn).toBe(false);
+      expect(calls).toEqual([...told, "cancelRoutine"]);
+      expect(propertyOf("notification_setting_update_result", "result")).toEqual(["denied"]);
+    },
+  );
 });
 
 describe("SettingsController support mail", () => {

@@ -151,7 +151,7 @@ export class LocalNotificationService {
     return LocalNotificationService.instance.showNotification(message);
   }
 
-  static requestNotificationPermission(showPopupFirst: boolean): Promise<void> {
+  static requestNotificationPermission(showPopupFirst: boolean): Promise<boolean> {
     return LocalNotificationService.instance.requestNotificationPermission(showPopupFirst);
   }
 
@@ -289,23 +289,28 @@ export class LocalNotificationService {
       );
   }
 
-  /** Asks for the permission through the SDK, once it has started and while it is not granted. */
-  async requestNotificationPermission(showPopupFirst: boolean): Promise<void> {
-    if (!this.deps.isSdkInitialized() || this.deps.isPermissionGranted()) return;
-    await this.showNotificationPermissionDialog(!showPopupFirst);
+  /**
+   * Asks for the permission through the SDK, once it has started and while it is not granted.
+   * True when the platform was asked (directly, or after "allow now").
+   */
+  async requestNotificationPermission(showPopupFirst: boolean): Promise<boolean> {
+    if (!this.deps.isSdkInitialized() || this.deps.isPermissionGranted()) return false;
+    return this.showNotificationPermissionDialog(!showPopupFirst);
   }
 
   /**
    * A direct request asks the operating system and records nothing; otherwise the in-app popup
    * comes first, the system is asked only after "allow now", and the prompt is recorded.
    */
-  private async showNotificationPermissionDialog(directRequest: boolean): Promise<void> {
+  private async showNotificationPermissionDialog(directRequest: boolean): Promise<boolean> {
     if (directRequest) {
       await this.deps.requestSdkPermission();
-      return;
+      return true;
     }
     try {
-      if ((await this.deps.showPermissionPopup()) === true) await this.deps.requestSdkPermission();
+      if ((await this.deps.showPermissionPopup()) !== true) return false;
+      await this.deps.requestSdkPermission();
+      return true;
     } finally {
       this.deps
         .recordPrompt()

@@ -1,5 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { FakeLocalNotifications } from "../../platform/local_notifications/fake_local_notifications.ts";
+import { FakePush } from "../../platform/push/fake_push.ts";
+import type { PushPermissionStatus } from "../../platform/push/push_port.ts";
 import { startTestHive } from "../../test_support/test_hive.ts";
 import { SettingsExtension } from "../hive/extensions/settings_extension.ts";
 import { LocalNotificationService } from "./local_notification_service.ts";
@@ -19,6 +21,10 @@ interface FlowOptions {
   popupAnswer?: true;
   /** What the user answers at the system's prompt. */
   promptAnswer?: boolean;
+  /** The status a refused prompt leaves; "denied" (may be asked again) by default. */
+  refusal?: PushPermissionStatus;
+  /** The platform has a settings page for the app; true by default, false as on the web. */
+  settingsPage?: boolean;
 }
 
 /** The flow over a real box store, the real request path and a stand-in SDK and system. */
@@ -26,7 +32,11 @@ async function setUp(options: FlowOptions = {}) {
   const { hive } = await startTestHive();
   if (options.switchOn) await SettingsExtension.setNotificationSettings(hive, true);
   const sdk = { granted: options.granted ?? false, system: options.system, refreshFails: false };
-  const calls = { popups: 0, systemPrompts: 0, settingsOpened: 0 };
+  const push = new FakePush();
+  push.status = sdk.granted ? "granted" : (options.refusal ?? "denied");
+  push.requestAnswer = (options.promptAnswer ?? true) ? "granted" : (options.refusal ?? "denied");
+  push.canOpenAppSettings = options.settingsPage ?? true;
+  const calls = { popups: 0, systemPrompts: 0, settingsOpened: 0, blockedShown: 0 };
   const clock = { now: () => now };
   const service = new LocalNotificationService({
     notifications: () => new FakeLocalNotifications(clock),
@@ -35,7 +45,7 @@ async function setUp(options: FlowOptions = {}) {
     isSdkInitialized: () => options.sdkStarted ?? true,
     requestSdkPermission: async () => {
       calls.systemPrompts += 1;
-      sdk.granted = options.promptAnswer ?? true;
+      sdk.granted = (await push.requestPermission()) === "granted";
     },
     showPermissionPopup: async () => {
       calls.popups += 1;
@@ -56,6 +66,11 @@ async function setUp(options: FlowOptions = {}) {
     openAppSettings: async () => {
       calls.settingsOpened += 1;
       return true;
+    },
+    permissionStatus: () => push.status,
+    canOpenAppSettings: () => push.canOpenAppSettings,
+    showNotificationsBlocked: () => {
+      calls.blockedShown += 1;
     },
   });
   const switchOn = () => SettingsExtension.notificationSettings(hive);
@@ -127,6 +142,48 @@ describe("NotificationPermissionManager", () => {
     // The prompt's time is recorded whichever way the popup closed.
     await Promise.resolve();
     expect(promptAllowed()).toBe(false);
+  });
+
+  const blocked = {
+    refusal: "permanentlyDenied" as const,
+    promptAnswer: false,
+    settingsPage: false,
+  };
+  it.each([
+    [
+      "blocked for good with no settings page, 'allow now'",
+      { ...blocked, popupAnswer: true as const },
+      1,
+      1,
+    ],
+    ["blocked for good with no settings page, 'not now'", blocked, 0, 0],
+    [
+      "blocked for good with a settings page, 'allow now'",
+      { ...blocked, settingsPage: true, popupAnswer: true as const },
+      1,
+      0,
+    ],
+    [
+      "refused but may be asked again, 'allow now'",
+      { ...blocked, refusal: "denied" as const, popupAnswer: true as const },
+      1,
+      0,
+    ],
+  ])(
+    "switching on, %s: denied after %i system prompts and %i blocked messages",
+    async (_, options, prompts, shown) => {
+      const { manager, calls, switchOn } = await setUp({ switchOn: true, ...options });
+      await expect(manager.updateNotificationSetting(true)).resolves.toBe("denied");
+      expect(calls).toMatchObject({ popups: 1, systemPrompts: prompts, blockedShown: shown });
+      expect(switchOn()).toBe(false);
+    },
+  );
+
+  it("the dashboard's own request, blocked for good with no settings page, shows nothing", async () => {
+    const { manager, calls, switchOn } = await setUp({ switchOn: true, ...blocked });
+    await expect(manager.requestPermissionWithFlow(false)).resolves.toBe("denied");
+    expect(calls).toMatchObject({ popups: 0, systemPrompts: 1, blockedShown: 0 });
+    expect(switchOn()).toBe(false);
   });
 
   it("the dashboard's direct request asks the system without the popup and records nothing", async () => {

@@ -107,6 +107,11 @@ export class OrvaneNotificationService extends BaseOrvaneService implements Orva
     return this.status.get() === "granted";
   }
 
+  /** The platform has a settings page where a refused permission can be given again. */
+  get canOpenAppSettings(): boolean {
+    return this.deps.push?.canOpenAppSettings ?? false;
+  }
+
   /** Empty unless the permission is granted; else this run's token or, when none yet, the stored one. */
   get token(): string {
     if (!this.isGranted) return "";
