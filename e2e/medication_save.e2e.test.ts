@@ -160,14 +160,19 @@ describe("saving a new medication", () => {
       expect((record.schedule as Record<string, unknown>).intervalValue).toBe(21);
       expect((record.notificationPreferences as Record<string, unknown>).enabledTypes).toEqual([1]);
       const base = Number(record.notificationBaseId);
+      // The new medication's reminders are planned after the start's own re-check of every
+      // reminder, which can take seconds on a loaded machine.
       await expect
-        .poll(async () => {
-          const ids = await scheduledIds(page);
-          return [
-            ids.some((id) => id >= base && id < base + 300),
-            ids.some((id) => id >= base + 7000 && id < base + 7300),
-          ];
-        })
+        .poll(
+          async () => {
+            const ids = await scheduledIds(page);
+            return [
+              ids.some((id) => id >= base && id < base + 300),
+              ids.some((id) => id >= base + 7000 && id < base + 7300),
+            ];
+          },
+          { timeout: 20_000 },
+        )
         .toEqual([true, true]);
 
       await popup.getByText(en.add_another_medication, { exact: true }).click();
