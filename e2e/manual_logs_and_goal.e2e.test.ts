@@ -8,7 +8,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { Browser, Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
-import { readDetail, startAsNewUser, waitForRoute } from "./support/app_journey.ts";
+import { startSecondTime } from "./support/app_journey.ts";
 import { launchBrowser, newPhonePage } from "./support/browser.ts";
 
 const shotsDir = join(tmpdir(), "brisano-manual-logs");
@@ -37,13 +37,7 @@ describe("manual logs and the water goal", () => {
   it("a saved blood-pressure reading and a goal of 3000 show on the tab", async () => {
     const p = await newPhonePage(browser);
     page = p;
-    await startAsNewUser(p);
-    await p.getByTestId("dashboard-scrim").waitFor({ timeout: 15_000 });
-    // Reloaded once the first start has stored that it ran, else the next one is a first one too.
-    await expect.poll(() => readDetail(p, "first_login"), { timeout: 15_000 }).toBe(false);
-    await p.reload();
-    await waitForRoute(p, "/dashboard");
-    await p.getByTestId("dashboard-scrim").waitFor({ state: "detached" });
+    await startSecondTime(p);
 
     const pressure = p.getByTestId("blood-pressure-card");
     await pressure.waitFor({ timeout: 15_000 });

@@ -8,7 +8,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { Browser, Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from "vitest";
-import { readDetail, startAsNewUser, waitForRoute } from "./support/app_journey.ts";
+import { startSecondTime, waitForRoute } from "./support/app_journey.ts";
 import { launchBrowser, newPhonePage } from "./support/browser.ts";
 
 const shotsDir = join(tmpdir(), "brisano-water-log");
@@ -39,14 +39,7 @@ async function cardAmounts(p: Page): Promise<string> {
 
 /** A new user's second start on `p`, the Health tab open: answers the water card, in view. */
 async function onSecondStart(p: Page) {
-  await startAsNewUser(p);
-  // The first start blocks the tab until a first measurement; the next start does not.
-  await p.getByTestId("dashboard-scrim").waitFor({ timeout: 15_000 });
-  // Reloaded once the first start has stored that it ran, else the next one is a first one too.
-  await expect.poll(() => readDetail(p, "first_login"), { timeout: 15_000 }).toBe(false);
-  await p.reload();
-  await waitForRoute(p, "/dashboard");
-  await p.getByTestId("dashboard-scrim").waitFor({ state: "detached" });
+  await startSecondTime(p);
   const card = p.getByTestId("water-log-card");
   await card.waitFor({ timeout: 15_000 });
   await card.scrollIntoViewIfNeeded();

@@ -1,6 +1,6 @@
 // The steps of the app's own start that browser journeys share.
 import type { Page } from "playwright-core";
-import { inject } from "vitest";
+import { expect, inject } from "vitest";
 
 /** Lets the page run the app's start-up with the test hooks, at a pinned app version. */
 export async function enableAppStart(page: Page, appVersion = "1.0.0"): Promise<void> {
@@ -34,4 +34,18 @@ export async function startAsNewUser(page: Page): Promise<void> {
 /** One value of the app's details box. */
 export function readDetail(page: Page, key: string): Promise<unknown> {
   return page.evaluate((k) => window.__brisano?.readFromBox("brisano", "details_box", k), key);
+}
+
+/**
+ * A new user's second start on `page`: the first start (its tab blocked until a first
+ * measurement), a reload once it has stored that it ran (else the next start is a first one
+ * too), then the dashboard with nothing blocking it.
+ */
+export async function startSecondTime(page: Page): Promise<void> {
+  await startAsNewUser(page);
+  await page.getByTestId("dashboard-scrim").waitFor({ timeout: 15_000 });
+  await expect.poll(() => readDetail(page, "first_login"), { timeout: 15_000 }).toBe(false);
+  await page.reload();
+  await waitForRoute(page, "/dashboard");
+  await page.getByTestId("dashboard-scrim").waitFor({ state: "detached" });
 }
