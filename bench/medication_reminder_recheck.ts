@@ -14,11 +14,8 @@ import {
 import { FakeTimers } from "../src/platform/timers/fake_timers.ts";
 import { NotificationsConfig } from "../src/services/config/sections/notifications_config.ts";
 import { MedicationLogExtension } from "../src/services/hive/extensions/medication_log_extension.ts";
-import {
-  LocalNotificationScheduler,
-  NotificationType,
-} from "../src/services/notification/local_notification_scheduler.ts";
-import { grantedNotificationService } from "../src/test_support/reminder_stack.ts";
+import { NotificationType } from "../src/services/notification/local_notification_scheduler.ts";
+import { grantedNotificationService, testScheduler } from "../src/test_support/reminder_stack.ts";
 import { startTestHive } from "../src/test_support/test_hive.ts";
 
 const calls: FakeLocalNotificationsCall[] = [
@@ -70,18 +67,7 @@ export async function measureMedicationRecheck(): Promise<RecheckFigures> {
     () => "en",
   );
   const scheduler = () =>
-    new LocalNotificationScheduler({
-      notifications: () => service,
-      hasPermission: () => true,
-      hive: () => hive,
-      config: () => config,
-      clock,
-      timers: () => timers,
-      random: Math.random,
-      isSdkInitialized: () => false,
-      log: () => {},
-      localize: (key) => key,
-    });
+    testScheduler({ service, hive, config, clock, timers, random: Math.random });
   const medications = Array.from({ length: 10 }, (_, i) => medication(i, start));
   for (const m of medications) {
     await MedicationLogExtension.addMedicationLog(hive, m);

@@ -5,12 +5,12 @@ import { FakeBoxStoreDisk } from "../../platform/box_store/fake_box_store.ts";
 import { FakeLocalNotifications } from "../../platform/local_notifications/fake_local_notifications.ts";
 import { FakeTimers } from "../../platform/timers/fake_timers.ts";
 import { sampleMedication } from "../../test_support/medication_fixtures.ts";
-import { grantedNotificationService } from "../../test_support/reminder_stack.ts";
+import { grantedNotificationService, testScheduler } from "../../test_support/reminder_stack.ts";
 import { startTestHive } from "../../test_support/test_hive.ts";
 import { NotificationsConfig } from "../config/sections/notifications_config.ts";
 import { MedicationLogExtension } from "../hive/extensions/medication_log_extension.ts";
 import type { HiveService } from "../hive/hive_service.ts";
-import { LocalNotificationScheduler, NotificationType } from "./local_notification_scheduler.ts";
+import { NotificationType } from "./local_notification_scheduler.ts";
 
 /** Monday 5 January 2026, 12:00 local time. */
 const noon = new Date(2026, 0, 5, 12, 0);
@@ -40,19 +40,7 @@ async function twoPlanned() {
     () => ({ daily_notification_logic: { send_if_pro: false } }),
     () => "en",
   );
-  const scheduler = (hive: HiveService) =>
-    new LocalNotificationScheduler({
-      notifications: () => service,
-      hasPermission: () => true,
-      hive: () => hive,
-      config: () => config,
-      clock,
-      timers: () => timers,
-      random: () => 0,
-      isSdkInitialized: () => false,
-      log: () => {},
-      localize: (key) => key,
-    });
+  const scheduler = (hive: HiveService) => testScheduler({ service, hive, config, clock, timers });
   for (const med of [medication("1", 0), medication("2", 10000)]) {
     await MedicationLogExtension.addMedicationLog(started.hive, med);
     const planning = scheduler(started.hive);
