@@ -7,7 +7,8 @@ bench(
     const figures = await measureMedicationRecheck();
     console.log(
       `Medication reminder re-check, ${figures.medications} medications: ${figures.recheckMs.toFixed(1)} ms; ` +
-        `port calls ${JSON.stringify(figures.portCalls)}; ${figures.pending} pending afterwards`,
+        `port calls ${JSON.stringify(figures.portCalls)}; ` +
+        `${figures.pendingBefore} pending before, ${figures.pending} afterwards`,
     );
   },
   { iterations: 1, warmupIterations: 0, time: 0, warmupTime: 0 },

@@ -1,6 +1,7 @@
 // Runs the start-up re-check of the medication reminders over 10 medications with 4 dose times
 // each and all three kinds (regular, extra, morning) on the fake notification port, 24 days
-// after they were planned (so every kind is topped up), and reports the time and port calls.
+// after they were planned (so every kind is topped up; the reminders due by then have been
+// shown), and reports the time, the port calls and how many were pending before and after.
 //   npx vitest bench --run bench/medication_reminder_recheck.bench.ts
 
 import { MedicationModel } from "../src/model/medication/medication_model.ts";
@@ -50,6 +51,8 @@ export interface RecheckFigures {
   readonly medications: number;
   readonly recheckMs: number;
   readonly portCalls: Readonly<Record<string, number>>;
+  /** Planned earlier and still waiting when the re-check starts. */
+  readonly pendingBefore: number;
   readonly pending: number;
 }
 
@@ -76,6 +79,8 @@ export async function measureMedicationRecheck(): Promise<RecheckFigures> {
     await scheduler().scheduleMorningMedicationNotifications(m);
   }
   timers.advance(24 * 86_400_000);
+  port.deliverDue();
+  const pendingBefore = port.scheduled.length;
   const before = calls.map((call) => port.callCount(call));
 
   const t0 = performance.now();
@@ -91,6 +96,7 @@ export async function measureMedicationRecheck(): Promise<RecheckFigures> {
     portCalls: Object.fromEntries(
       calls.map((call, i) => [call, port.callCount(call) - (before[i] ?? 0)]),
     ),
+    pendingBefore,
     pending: port.scheduled.length,
   };
 }

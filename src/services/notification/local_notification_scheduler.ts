@@ -314,6 +314,14 @@ export class LocalNotificationScheduler {
   }
 
   /**
+   * The reminders as the start-up re-checks run them: they cancel only what is still pending,
+   * so a re-check at every start costs no more cancels than there are reminders waiting.
+   */
+  private get medicationRechecks(): MedicationReminders {
+    return new MedicationReminders(this.deps, this, "pending");
+  }
+
+  /**
    * Cancels the reminders of the stored medications that do not read (each reported as
    * "hive_entry_decode_failed" with its box). A failure is reported and the re-check goes on.
    */
@@ -331,7 +339,10 @@ export class LocalNotificationScheduler {
     }
   }
 
-  /** The medication reminders' re-check: regular, then extra. */
+  /**
+   * The medication reminders' re-check: regular, then extra. Like the morning one, it cancels
+   * only the reminders still pending, each once.
+   */
   async _rescheduleMedication(): Promise<void> {
     await this._rescheduleMedicationReminder();
     await this._rescheduleExtraReminders();
@@ -339,17 +350,17 @@ export class LocalNotificationScheduler {
 
   /** Tops up, cancels or forgets each medication's regular reminders. */
   _rescheduleMedicationReminder(): Promise<void> {
-    return this.medicationReminders._rescheduleMedicationReminder();
+    return this.medicationRechecks._rescheduleMedicationReminder();
   }
 
   /** Tops up, cancels or forgets each medication's extra reminders. */
   _rescheduleExtraReminders(): Promise<void> {
-    return this.medicationReminders._rescheduleExtraReminders();
+    return this.medicationRechecks._rescheduleExtraReminders();
   }
 
   /** The morning medication reminders' re-check. */
   _rescheduleMorningMedication(): Promise<void> {
-    return this.medicationReminders._rescheduleMorningMedication();
+    return this.medicationRechecks._rescheduleMorningMedication();
   }
 
   /**

@@ -128,6 +128,17 @@ describe("LocalNotificationService schedules", () => {
     expect(port.scheduled).toHaveLength(7);
   });
 
+  it("scheduledNotificationIds answers the waiting ids; undefined without the permission or when they cannot be listed", async () => {
+    const { service, port, state } = setUp();
+    await scheduleIds(service, [2000, 2001]);
+    await expect(service.scheduledNotificationIds()).resolves.toEqual([2000, 2001]);
+
+    port.failNext("listScheduledNotifications");
+    await expect(service.scheduledNotificationIds()).resolves.toBeUndefined();
+    state.granted = false;
+    await expect(service.scheduledNotificationIds()).resolves.toBeUndefined();
+  });
+
   it("getLastScheduledNotificationDate finds nothing for this service's own notifications", async () => {
     const { service } = setUp();
     await scheduleIds(service, [1000, 1001]);

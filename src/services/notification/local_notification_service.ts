@@ -235,9 +235,13 @@ export class LocalNotificationService {
     return true;
   }
 
-  /** The ids of the scheduled notifications; none when they cannot be listed (logged). */
-  async scheduledNotificationIds(): Promise<number[]> {
-    return [...((await this.scheduledIds()) ?? [])];
+  /**
+   * The ids of the scheduled notifications; undefined when they cannot be listed (logged), or
+   * while the service is not initialised or permission is missing.
+   */
+  async scheduledNotificationIds(): Promise<number[] | undefined> {
+    const ids = await this.scheduledIds();
+    return ids && [...ids];
   }
 
   async hasScheduledNotifications(): Promise<boolean> {

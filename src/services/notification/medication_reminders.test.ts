@@ -448,6 +448,95 @@ describe("medication re-check at start-up", () => {
     expect(ExtraRecords.getMedicationExtraReminderSchedule(t.hive, "1")).toBeUndefined();
   });
 
+  describe("cancels only the reminders still pending, once each", () => {
+    const meds = {
+      allKinds: medication({ types: ["extra", "morning"] }),
+      regularOnly: medication({ id: "2", base: 10000, times: [entry("0", 9, 30)] }),
+      morningOnly: medication({
+        id: "3",
+        base: 20000,
+        times: [entry("0", 7), entry("1", 13), entry("2", 22, 15)],
+        types: ["morning"],
+        morningTime: new Date(2026, 0, 1, 6, 45),
+      }),
+      endsOn10th: medication({
+        id: "4",
+        base: 30000,
+        types: ["extra", "morning"],
+        endDate: new Date(2026, 0, 10),
+      }),
+    };
+    const isExtraId = (id: number) => id % 10000 >= 7000 && id % 10000 < 9000;
+
+    /** The medications stored and every kind planned at noon, then `daysLater` days on. */
+    async function plannedAndLater(medications: MedicationModel[], daysLater: number) {
+      const t = await setUp();
+      await t.store(...medications);
+      for (const med of medications) {
+        await t.scheduler().scheduleMedicationReminderNotifications(med);
+        await t.scheduler().scheduleExtraReminderNotifications(med);
+        await t.scheduler().scheduleMorningMedicationNotifications(med);
+      }
+      t.timers.advance(daysLater * dayMs);
+      t.port.deliverDue();
+      return t;
+    }
+
+    it.each<[string, MedicationModel[], number]>([
+      ["no plans", [], 0],
+      ["one medication", [meds.allKinds], 0],
+      ["many medications", [meds.allKinds, meds.regularOnly, meds.morningOnly], 0],
+      [
+        "many, 24 days on: the ones due have fired, one plan has ended",
+        [meds.allKinds, meds.regularOnly, meds.morningOnly, meds.endsOn10th],
+        24,
+      ],
+    ])("%s", async (_case, medications, daysLater) => {
+      const t = await plannedAndLater(medications, daysLater);
+      const pending = t.port.scheduled.map((n) => n.id);
+      // The extra kind is topped up only when its window ends within 7 days.
+      const replanned = pending.filter((id) => daysLater >= 24 || !isExtraId(id));
+      const cancel = vi.spyOn(t.port, "cancel");
+
+      await t.scheduler().rescheduleAllNotifications(all);
+
+      const cancelled = cancel.mock.calls.map(([id]) => id);
+      expect(cancelled.sort((a, b) => a - b)).toEqual(replanned.sort((a, b) => a - b));
+      // What ends up scheduled is what a first plan at this time gives.
+      const fresh = await setUp();
+      fresh.timers.advance(daysLater * dayMs);
+      await fresh.store(...medications);
+      await fresh.scheduler().rescheduleAllNotifications(all);
+      expect(t.port.scheduled).toEqual(fresh.port.scheduled);
+      expect(t.logged()).toEqual([]);
+    });
+
+    it("cancels whole blocks, as before, when the pending ones cannot be listed", async () => {
+      const t = await plannedAndLater([meds.allKinds], 0);
+      vi.spyOn(t.port, "listScheduledNotifications").mockRejectedValue(new Error("unlistable"));
+      const cancel = vi.spyOn(t.port, "cancel");
+
+      await t.scheduler().rescheduleAllNotifications(all);
+
+      const block = (first: number, count: number) =>
+        Array.from({ length: count }, (_, i) => first + i);
+      expect(cancel.mock.calls.map(([id]) => id)).toEqual([...block(0, 300), ...block(9000, 31)]);
+    });
+
+    it("leaves reminders already shown, which a cancel of the kind still closes", async () => {
+      const t = await plannedAndLater([meds.allKinds], 1);
+      const shownIds = () => t.port.shown.map((content) => content.id).sort((a, b) => a - b);
+      // Monday's 20:00 dose, Tuesday's morning reminder (08:00) and its 08:00 dose.
+      expect(shownIds()).toEqual([0, 1, 7001, 7002, 9000]);
+
+      await t.scheduler().rescheduleAllNotifications(all);
+      expect(shownIds()).toEqual([0, 1, 7001, 7002, 9000]);
+
+      await t.scheduler().cancelMorningMedicationNotifications("1");
+      expect(shownIds()).toEqual([0, 1, 7001, 7002]);
+    });
+  });
+
   it.each([
     ["saved while notifications were off", false],
     ["left without records by the one-time migration", true],

@@ -42,6 +42,12 @@ const replanAheadMs = 604_800_000;
 
 type TextKind = "medication_reminder" | "medication_extra_reminder";
 
+/**
+ * How a run clears a kind's ids: `block` cancels every id of the kind's block, which also
+ * closes its reminders already shown; `pending` cancels only the ids still waiting, each once.
+ */
+export type ReminderCancelling = "block" | "pending";
+
 /** What the reminder runs need of the scheduler that owns them. */
 export interface MedicationReminderHost {
   _scheduleWithRetry(
@@ -108,12 +114,14 @@ interface Window {
 /**
  * The reminders of medications: the regular one at each dose time, the extra one 15 minutes
  * later and the morning one, each planned 30 days ahead over the due days of the plan, with a
- * record of how far it planned; and the start-up re-checks that top them up.
+ * record of how far it planned; and the start-up re-checks that top them up. Every cancel of
+ * the instance, its runs' included, follows `cancelling`.
  */
 export class MedicationReminders {
   constructor(
     private readonly deps: LocalNotificationSchedulerDependencies,
     private readonly host: MedicationReminderHost,
+    private readonly cancelling: ReminderCancelling = "block",
   ) {}
 
   private get hive(): HiveService {
@@ -333,17 +341,30 @@ export class MedicationReminders {
   }
 
   /**
-   * The ids of one kind of a stored medication, one after the other; nothing when it is not
-   * stored any more (its base id is gone with it), so cancel before deleting.
+   * The ids of one kind of a stored medication (see `cancelling`), one after the other in id
+   * order; nothing when it is not stored any more (its base id is gone with it), so cancel
+   * before deleting.
    */
   async cancelIds(medicationId: string, block: IdBlock): Promise<void> {
     const medication = MedicationLogExtension.getMedicationLog(this.hive, medicationId);
     if (!medication) return;
     const first = medication.notificationBaseId + block.offset;
     const service = this.deps.notifications();
-    for (let id = first; id < first + block.count; id += 1) {
+    for (const id of await this.idsToCancel(first, block.count)) {
       await service.cancelNotification(id);
     }
+  }
+
+  /**
+   * The ids from `first` to cancel: all `count` of them, or only the pending ones. When the
+   * pending ones cannot be listed, all of them, so nothing planned is left behind.
+   */
+  private async idsToCancel(first: number, count: number): Promise<number[]> {
+    const all = () => Array.from({ length: count }, (_, offset) => first + offset);
+    if (this.cancelling === "block") return all();
+    const pending = await this.deps.notifications().scheduledNotificationIds();
+    if (!pending) return all();
+    return pending.filter((id) => id >= first && id < first + count).sort((a, b) => a - b);
   }
 
   /** Whether a record's window needs topping up: its plan ended or it ends within 7 days. */

@@ -91,7 +91,7 @@ export async function cancelRemindersOfUnreadableMedications(
     (knownBases.some((base) => isReminderIdOf(base, id)) ||
       (anyUnknown && isMedicationReminderId(id)));
   const cancelled: number[] = [];
-  for (const id of await notifications.scheduledNotificationIds()) {
+  for (const id of (await notifications.scheduledNotificationIds()) ?? []) {
     if (!Number.isSafeInteger(id) || id < 0 || !isTheirs(id)) continue;
     await notifications.cancelNotification(id);
     cancelled.push(id);
