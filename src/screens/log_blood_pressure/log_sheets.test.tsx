@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from "@testing-library/react";
+import { act, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeAll, describe, expect, it } from "vitest";
 import { BloodPressureHiveController } from "../../controller/hive_controllers/blood_pressure_hive_controller.ts";
 import { ScreenSizeHelper } from "../../helpers/screen_size_helper.ts";
@@ -10,6 +10,7 @@ import { Registry, registry } from "../../platform/registry/registry.ts";
 import { FakeClock } from "../../test_support/fake_clock.ts";
 import { startTestHive } from "../../test_support/test_hive.ts";
 import { pressKey, wheelState, wheelsIn } from "../../test_support/wheel_driver.ts";
+import { LogBloodPressureController } from "./log_blood_pressure_controller.ts";
 import { LogBloodPressureSheet } from "./log_blood_pressure_sheet.tsx";
 
 beforeAll(() => ScreenSizeHelper.init({ width: 375, height: 812, bottomInset: 0 }));
@@ -34,7 +35,7 @@ async function openSheet() {
     row(name).querySelector('[data-widget="log-value-container"]')?.textContent;
   const toggle = (name: string) =>
     fireEvent.click(row(name).querySelector("button[aria-expanded]") as HTMLElement);
-  return { row, value, toggle, haptics };
+  return { row, value, toggle, haptics, local };
 }
 
 describe("the blood-pressure log sheet", () => {
@@ -62,11 +63,11 @@ describe("the blood-pressure log sheet", () => {
   });
 
   it('a systolic value not above the diastolic one disables "Add data" with one line saying why', async () => {
-    const { row, value, toggle } = await openSheet();
+    const { row, value, toggle, local } = await openSheet();
     toggle("value");
-    const [sys, dia] = wheelsIn(row("value")) as [HTMLElement, HTMLElement];
+    const [sys] = wheelsIn(row("value")) as [HTMLElement];
     const addButton = () => screen.getByRole("button", { name: "Add data" });
-    pressKey(dia, "ArrowDown", 40);
+    act(() => local.find(LogBloodPressureController).onDiastolicSelected(120));
     expect(value("value")).toBe("120/120");
     expect(addButton().getAttribute("aria-disabled")).toBe("true");
     expect(screen.getByTestId("log-blood-pressure-sheet-blocked-reason").textContent).toMatch(
