@@ -3,7 +3,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Timestamp } from "../../platform/firebase/timestamp.ts";
 import { LLMEnum } from "../../services/config/models/llm_enum.ts";
 import { OrvaneConfig } from "../../services/config/orvane_config.ts";
-import { ChatStatusEnum } from "../enums/chat/chat_status_enum.ts";
+import {
+  ChatStatusEnum,
+  ChatStatusEnumExtension,
+  chatStatusEnumValues,
+} from "../enums/chat/chat_status_enum.ts";
 import { FinishReasonEnum } from "../enums/chat/finish_reason_enum.ts";
 import { RoleEnum } from "../enums/chat/role_enum.ts";
 import { SystemMessageEnum } from "../enums/chat/system_message_enum.ts";
@@ -60,6 +64,18 @@ describe("ChatModel.fromJson", () => {
     const json = new ChatModel("1", LLMEnum.gpt5nano, []).toJson();
     expect(json.llm).toBe("");
     expect(ChatModel.fromJson(json).llm).toBe(LLMEnum.gpt350125);
+  });
+});
+
+describe("ChatStatusEnum", () => {
+  it("accepts a new message only while initial or completed", () => {
+    const open = chatStatusEnumValues.filter(ChatStatusEnumExtension.canSendMessage);
+    expect(open).toEqual([ChatStatusEnum.initial, ChatStatusEnum.completed]);
+  });
+
+  it("shows the update day as dd.MM.yyyy", () => {
+    const chat = new ChatModel("1", LLMEnum.gpt350125, [], { updatedAt: new Date(2025, 2, 5, 23) });
+    expect(chat.formattedUpdatedAt).toBe("05.03.2025");
   });
 });
 
