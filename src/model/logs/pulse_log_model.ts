@@ -8,6 +8,20 @@ import { LogFields } from "./log_fields.ts";
 export const GetAdviceType = { low: "low", normal: "normal", high: "high" } as const;
 export type GetAdviceType = (typeof GetAdviceType)[keyof typeof GetAdviceType];
 
+export const GetAdviceTypeHelper = {
+  /** The member of that exact name; throws a `TypeError` for any other text. */
+  parse(text: string): GetAdviceType {
+    if (
+      text === GetAdviceType.low ||
+      text === GetAdviceType.high ||
+      text === GetAdviceType.normal
+    ) {
+      return text;
+    }
+    throw new TypeError(`Invalid GetAdviceType: ${text}`);
+  },
+};
+
 /**
  * The class of a heart rate: below 60 low, 60 to 100 inclusive normal, above 100 up to 150
  * inclusive high; anything else (above 150, not a number) counts as normal.

@@ -113,8 +113,10 @@ export class OrvaneConfig {
   readonly debugConfig: DebugConfig;
 
   private state: ConfigState | undefined;
+  private readonly languageCodeReader: () => string | undefined;
 
   constructor(options: OrvaneConfigOptions = {}) {
+    this.languageCodeReader = options.currentLanguageCode ?? (() => undefined);
     const reader =
       (key: ConfigSectionKey): ConfigSection =>
       () =>
@@ -132,14 +134,21 @@ export class OrvaneConfig {
     this.adviceUserFirstMessageConfig = new AdviceUserFirstMessageConfig(
       reader("advice_user_first_message"),
     );
-    this.notificationsConfig = new NotificationsConfig(
-      reader("notification_config"),
-      options.currentLanguageCode ?? (() => undefined),
+    this.notificationsConfig = new NotificationsConfig(reader("notification_config"), () =>
+      this.currentLanguageCode(),
     );
     this.cachingConfig = new CachingConfig(reader("caching_config"));
     this.localFlowConfig = new LocalFlowConfig(reader("local_flow_config"));
     this.medicationChatConfig = new MedicationChatConfig(reader("medication_chat_config"));
     this.debugConfig = new DebugConfig(reader("debug_development_purposes"));
+  }
+
+  /**
+   * The language code of the app's current locale, canonical ("iw" reads "he"), or undefined
+   * while none is known. The one reader of it for the configuration's language-keyed texts.
+   */
+  currentLanguageCode(): string | undefined {
+    return this.languageCodeReader();
   }
 
   /** A configuration has been set: the getters answer instead of throwing. */

@@ -77,6 +77,11 @@ export class FirestoreService {
     return this.usersCollection.doc(this.userIdOf());
   }
 
+  /** The user's chats, one document per chat id. */
+  get chatsCollection(): CollectionReference {
+    return this.userDoc.collection("chats");
+  }
+
   get achievementCollection(): CollectionReference {
     return this.userDoc.collection("achievements");
   }
