@@ -12,8 +12,8 @@ import { copyTextStyle, textStyleCss } from "../../theme/text_style.ts";
 import { TextStyles } from "../../theme/text_styles.ts";
 import { AppBarBackButton } from "../../widgets/buttons/app_bar_back_button.tsx";
 import { ShrinkingText } from "../../widgets/text/shrinking_text.tsx";
-import { configuredTests } from "../selfcare/widgets/test_list.tsx";
 import { TestCard } from "../selfcare/widgets/test_card.tsx";
+import { configuredTests } from "../selfcare/widgets/test_list.tsx";
 
 /** Whether a result of the test is stored; false while the box store is not up. */
 export function isCompleted(hive: HiveService, test: TestsEnum): boolean {

@@ -1,6 +1,6 @@
 import { Assets } from "../../../constants/assets.ts";
-import type { DataMap } from "../../../helpers/parse_type.ts";
 import { localizeISL } from "../../../helpers/localize_isl.ts";
+import type { DataMap } from "../../../helpers/parse_type.ts";
 import type { TestModel } from "../../../model/tests/test_model.ts";
 import { OrvaneV2PublicMethods } from "../../../orvane_v2/orvane_v2.ts";
 import { OrvaneEvent } from "../../../orvane_v2/services/orvane_services/event/orvane_event.ts";
@@ -39,9 +39,14 @@ export function TestList({
     void navigator.pushNamed("/seeAllTest");
   };
   return (
-    <section data-testid="test-list" style={{ display: "flex", flexDirection: "column", gap: h(12) }}>
+    <section
+      data-testid="test-list"
+      style={{ display: "flex", flexDirection: "column", gap: h(12) }}
+    >
       <div style={{ display: "flex", alignItems: "center" }}>
-        <h2 style={{ ...textStyleCss(TextStyles.displayText), fontWeight: 700, margin: 0, flex: 1 }}>
+        <h2
+          style={{ ...textStyleCss(TextStyles.displayText), fontWeight: 700, margin: 0, flex: 1 }}
+        >
           {localizeISL("selfcare_page.tests")}
         </h2>
         <button
@@ -56,7 +61,9 @@ export function TestList({
             background: "none",
             border: "none",
             padding: `${h(4)}px 0`,
-            ...textStyleCss(copyTextStyle(TextStyles.body2Medium, { color: AppColors.getPrimaryColor })),
+            ...textStyleCss(
+              copyTextStyle(TextStyles.body2Medium, { color: AppColors.getPrimaryColor }),
+            ),
           }}
         >
           {localizeISL("selfcare_page.see_all")}
@@ -74,6 +81,9 @@ export function TestList({
           display: "flex",
           gap: `${w(8)}px`,
           height: `${h(156)}px`,
+          // Scrolls from screen edge to screen edge; the cards start at the page margin.
+          marginInline: `${-w(16)}px`,
+          paddingInline: `${w(16)}px`,
           overflowX: "auto",
           overflowY: "hidden",
           scrollbarWidth: "none",
