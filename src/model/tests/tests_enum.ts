@@ -1,7 +1,6 @@
 import { Color } from "../../helpers/color.ts";
 import { camelToSnakeCase } from "../../helpers/string_extensions.ts";
 import type { RecordAdapter } from "../../platform/box_store/box_store_port.ts";
-import { opaque } from "../../theme/app_colors.ts";
 import { byteEnumAdapter } from "./byte_enum_adapter.ts";
 
 /** The test catalogue, in declared order; a member's name keys stored results and routes. */
@@ -30,6 +29,9 @@ export const TestGroupType = {
   none: "none",
 } as const;
 export type TestGroupType = (typeof TestGroupType)[keyof typeof TestGroupType];
+
+/** An opaque colour; the palette module is not reached from the records it would import back. */
+const opaque = (rgb: number): Color => new Color(0xff000000 | rgb);
 
 interface TestAttributes {
   readonly group: TestGroupType;
