@@ -1990,7 +1990,10 @@ Object.assign(icons, {
     24,
     `<circle cx="12" cy="12" r="11" fill="${palette.green}" stroke="${palette.white}" stroke-width="2"/>\n<path d="M7 12.4l3.3 3.2L17 9" ${stroke(palette.white, 2.4)}/>`,
   ),
-  "icons/arrow-outlined.svg": svg(16, `<path d="M3 8h10M9 4l4 4-4 4" ${stroke(palette.blue, 1.8)}/>`),
+  "icons/arrow-outlined.svg": svg(
+    16,
+    `<path d="M3 8h10M9 4l4 4-4 4" ${stroke(palette.blue, 1.8)}/>`,
+  ),
 });
 
 // ---------------------------------------------------------------------------------------------
