@@ -114,9 +114,9 @@ export function exposeTestHooks(deps: {
     },
     deleteFromAppBox: async (box, key) => {
       const { HiveService, hiveBoxes } = await import("./services/hive/hive_service.ts");
-      const spec = hiveBoxes.find((b) => b.name === box);
-      if (!spec) throw new Error(`No box is named "${box}"`);
-      await HiveService.instance.box(spec.field).delete(key);
+      const known = hiveBoxes.find((b) => b.name === box);
+      if (!known) throw new Error(`No box is named "${box}"`);
+      await HiveService.instance.box(known.field).delete(key);
     },
     cameraProbe: async (options) =>
       (await import("./platform/camera/camera_probe.ts")).runCameraProbe(options),
