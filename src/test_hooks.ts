@@ -5,6 +5,7 @@ import type { CrashReport } from "./platform/crash_recorder/crash_recorder_port.
 import type { MemoryCrashRecorder } from "./platform/crash_recorder/memory_crash_recorder.ts";
 import type { AppNavigator, NavEntry } from "./platform/navigation/app_navigator.ts";
 import type { ScreenSize } from "./platform/screen_size/screen_size.ts";
+import { HiveService, hiveBoxes } from "./services/hive/hive_service.ts";
 
 /** What browser tests may reach inside the page. */
 export interface BrisanoTestHooks {
@@ -113,7 +114,6 @@ export function exposeTestHooks(deps: {
       await store.close();
     },
     deleteFromAppBox: async (box, key) => {
-      const { HiveService, hiveBoxes } = await import("./services/hive/hive_service.ts");
       const known = hiveBoxes.find((b) => b.name === box);
       if (!known) throw new Error(`No box is named "${box}"`);
       await HiveService.instance.box(known.field).delete(key);
