@@ -1892,6 +1892,111 @@ Object.assign(vectorImages, {
 });
 
 // ---------------------------------------------------------------------------------------------
+// Test catalogue: a picture per test card (drawn in white and a shade over the card's colour),
+// the completed mark and the see-all arrow.
+
+const cardWhite = (opacity) => `fill="${palette.white}" fill-opacity="${opacity}"`;
+const cardShade = `fill="#000000" fill-opacity="0.14"`;
+
+/** A person from the chest up whose shoulders run out at the bottom edge `bottom`. */
+function bust(cx, headY, r, bottom, paint) {
+  const w = r * 1.9;
+  return [
+    `<circle cx="${cx}" cy="${headY}" r="${r}" ${paint}/>`,
+    `<path d="M${round2(cx - w)} ${bottom}V${round2(headY + r * 2.6)}a${w} ${round2(r * 1.3)} 0 0 1 ${round2(w * 2)} 0V${bottom}Z" ${paint}/>`,
+  ].join("\n");
+}
+
+function testCardPicture(body, height = 156) {
+  return svg(123, body.join("\n"), `0 0 123 ${height}`);
+}
+
+const testCardPictures = {
+  "images/selfcare/heart_health_test.svg": testCardPicture(
+    [
+      `<circle cx="62" cy="60" r="54" ${cardWhite(0.16)}/>`,
+      `<path d="${heartPath(62, 56, 46)}" ${cardWhite(0.95)}/>`,
+      `<path d="M14 62h28l7-16 10 34 9-26 5 8h36" ${stroke("#8447FF", 5)}/>`,
+    ],
+    120,
+  ),
+  "images/selfcare/heart_risk_test.svg": testCardPicture([
+    `<circle cx="62" cy="92" r="56" ${cardWhite(0.16)}/>`,
+    `<path d="${heartPath(58, 96, 50)}" ${cardWhite(0.95)}/>`,
+    `<path d="M30 92a28 28 0 0 1 56 0" ${stroke("#FF6200", 6)}/>`,
+    `<path d="M58 92l14-16" ${stroke("#FF6200", 5)}/>`,
+    `<circle cx="58" cy="92" r="5" fill="#FF6200"/>`,
+    `<circle cx="96" cy="46" r="15" fill="${palette.white}"/>`,
+    `<path d="M96 38v9" ${stroke("#FF6200", 4)}/>`,
+    `<circle cx="96" cy="54" r="2.4" fill="#FF6200"/>`,
+  ]),
+  "images/selfcare/anxiety_test.svg": testCardPicture([
+    `<circle cx="62" cy="104" r="56" ${cardWhite(0.16)}/>`,
+    bust(62, 96, 20, 156, cardWhite(0.95)),
+    `<path d="M40 44c8-14 24-4 16 6s-22 0-12-12 30-8 30 6-12 16-6 4 26-8 20 8" ${stroke(palette.white, 4)}/>`,
+  ]),
+  "images/selfcare/social_anxiety_test.svg": testCardPicture([
+    `<circle cx="62" cy="108" r="54" ${cardWhite(0.16)}/>`,
+    bust(28, 104, 13, 156, cardWhite(0.5)),
+    bust(96, 104, 13, 156, cardWhite(0.5)),
+    bust(62, 100, 18, 156, cardWhite(0.95)),
+    `<rect x="66" y="30" width="46" height="32" rx="12" ${cardWhite(0.95)}/>`,
+    `<path d="M76 60l-6 12 16-10Z" ${cardWhite(0.95)}/>`,
+    `<circle cx="80" cy="46" r="3.4" fill="#AA80FF"/><circle cx="89" cy="46" r="3.4" fill="#AA80FF"/><circle cx="98" cy="46" r="3.4" fill="#AA80FF"/>`,
+  ]),
+  "images/selfcare/depression_test.svg": testCardPicture([
+    `<circle cx="62" cy="106" r="54" ${cardWhite(0.16)}/>`,
+    bust(62, 108, 18, 156, cardWhite(0.95)),
+    `<path d="M34 58a14 14 0 0 1 4-27 20 20 0 0 1 38-6 15 15 0 0 1 14 33Z" ${cardWhite(0.95)}/>`,
+    `<path d="M44 68l-4 10M62 68l-4 10M80 68l-4 10" ${stroke(palette.white, 4)}/>`,
+  ]),
+  "images/selfcare/burnout_test.svg": testCardPicture([
+    `<circle cx="62" cy="100" r="56" ${cardWhite(0.16)}/>`,
+    `<rect x="34" y="52" width="52" height="92" rx="10" ${cardWhite(0.95)}/>`,
+    `<rect x="50" y="42" width="20" height="12" rx="4" ${cardWhite(0.95)}/>`,
+    `<rect x="42" y="120" width="36" height="16" rx="4" fill="#FF5B47"/>`,
+    `<path d="M42 88h36M42 104h36" stroke="#000000" stroke-opacity="0.08" stroke-width="3"/>`,
+    `<path d="M100 58c-10-6-6-18 0-26 2 8 12 10 10 20-1 5-5 8-10 6Z" ${cardWhite(0.95)}/>`,
+  ]),
+  "images/selfcare/eating_disorder_test.svg": testCardPicture([
+    `<circle cx="62" cy="100" r="56" ${cardWhite(0.16)}/>`,
+    `<circle cx="62" cy="104" r="34" ${cardWhite(0.95)}/>`,
+    `<circle cx="62" cy="104" r="22" ${cardShade}/>`,
+    `<path d="M14 74v22M20 74v22M26 74v22M14 96a6 6 0 0 0 12 0M20 102v44" ${stroke(palette.white, 4)}/>`,
+    `<path d="M106 146V74c-10 8-10 26 0 32" ${stroke(palette.white, 4)}/>`,
+  ]),
+  "images/selfcare/gadget_addiction_test.svg": testCardPicture([
+    `<circle cx="62" cy="100" r="56" ${cardWhite(0.16)}/>`,
+    `<rect x="36" y="44" width="52" height="100" rx="12" ${cardWhite(0.95)}/>`,
+    `<rect x="43" y="56" width="38" height="70" rx="4" ${cardShade}/>`,
+    `<circle cx="62" cy="134" r="4" ${cardShade}/>`,
+    `<circle cx="88" cy="46" r="13" fill="#FF2457"/>`,
+    `<path d="M88 40v7" ${stroke(palette.white, 3)}/><circle cx="88" cy="52" r="1.8" fill="${palette.white}"/>`,
+    `<path d="M50 72h24M50 84h16M50 96h24" ${stroke(palette.white, 4)}/>`,
+  ]),
+  "images/selfcare/alcohol_addiction_test.svg": testCardPicture([
+    `<circle cx="62" cy="100" r="56" ${cardWhite(0.16)}/>`,
+    `<path d="M76 60h14v18c8 6 10 12 10 20v46H66V98c0-8 2-14 10-20Z" ${cardWhite(0.6)}/>`,
+    `<path d="M22 64h40c0 22-8 34-20 34S22 86 22 64Z" ${cardWhite(0.95)}/>`,
+    `<path d="M24 72h36c-2 12-8 20-18 20S26 84 24 72Z" fill="#FF2457" fill-opacity="0.7"/>`,
+    `<path d="M42 98v36M30 142h24" ${stroke(palette.white, 5)}/>`,
+  ]),
+};
+
+Object.assign(vectorImages, testCardPictures);
+
+Object.assign(icons, {
+  "icons/task_completed.svg": svg(
+    24,
+    `<circle cx="12" cy="12" r="11" fill="${palette.green}" stroke="${palette.white}" stroke-width="2"/>\n<path d="M7 12.4l3.3 3.2L17 9" ${stroke(palette.white, 2.4)}/>`,
+  ),
+  "icons/arrow-outlined.svg": svg(
+    16,
+    `<path d="M3 8h10M9 4l4 4-4 4" ${stroke(palette.blue, 1.8)}/>`,
+  ),
+});
+
+// ---------------------------------------------------------------------------------------------
 // Write the assets.
 
 for (const [path, text] of Object.entries({ ...icons, ...vectorImages })) write(path, text);

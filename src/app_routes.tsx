@@ -106,6 +106,11 @@ const CoachSelectionRoute = lazy(() =>
     default: m.CoachSelectionRoute,
   })),
 );
+const SeeAllTestScreen = lazy(() =>
+  import("./screens/see_all_test/see_all_test_screen.tsx").then((m) => ({
+    default: m.SeeAllTestScreen,
+  })),
+);
 const chatArgumentsProp = (chatArguments: Record<string, unknown> | undefined) =>
   chatArguments !== undefined ? { chatArguments } : {};
 const ResultSheetGallery = lazy(() =>
@@ -227,7 +232,7 @@ export function buildAppRoutes(
       isFromCoachFlow: flagArgument(args, "isFromCoachFlow"),
     })),
     placeholder("/heartHealthTest"),
-    placeholder("/seeAllTest"),
+    { name: "/seeAllTest", build: () => <SeeAllTestScreen /> },
     ...questionnaireRoutes,
     {
       name: "/coachSelection",

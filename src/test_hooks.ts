@@ -5,6 +5,7 @@ import type { CrashReport } from "./platform/crash_recorder/crash_recorder_port.
 import type { MemoryCrashRecorder } from "./platform/crash_recorder/memory_crash_recorder.ts";
 import type { AppNavigator, NavEntry } from "./platform/navigation/app_navigator.ts";
 import type { ScreenSize } from "./platform/screen_size/screen_size.ts";
+import { HiveService, hiveBoxes } from "./services/hive/hive_service.ts";
 
 /** What browser tests may reach inside the page. */
 export interface BrisanoTestHooks {
@@ -16,6 +17,19 @@ export interface BrisanoTestHooks {
   pushFailingPage(message: string): void;
   /** Writes one value through the real IndexedDB box store and waits for the commit. */
   putInBox(database: string, box: string, key: string, value: unknown): Promise<void>;
+  /**
+   * Writes one record's stored form, tagged with `typeId`, through the real IndexedDB box
+   * store, as the record's adapter would have written it; the app reads it on its next start.
+   */
+  putRecordInBox(
+    database: string,
+    box: string,
+    key: string,
+    typeId: number,
+    stored: unknown,
+  ): Promise<void>;
+  /** Deletes one entry through the running app's box store and waits for the commit. */
+  deleteFromAppBox(box: string, key: string): Promise<void>;
   /** Opens the store anew and reads one value back. */
   readFromBox(database: string, box: string, key: string): Promise<unknown>;
   /** Runs the camera pipeline on the page's camera and reports what the frames gave. */
@@ -91,6 +105,18 @@ export function exposeTestHooks(deps: {
       const opened = await store.openBox(box, BoxValueTypes.any);
       await opened.put(key, value);
       await store.close();
+    },
+    putRecordInBox: async (database, box, key, typeId, stored) => {
+      const store = await IdbBoxStore.open(database);
+      store.adapters.register({ typeId, toStored: (v) => v, fromStored: (v) => v });
+      const opened = await store.openBox(box, BoxValueTypes.record<unknown>(typeId));
+      await opened.put(key, stored);
+      await store.close();
+    },
+    deleteFromAppBox: async (box, key) => {
+      const known = hiveBoxes.find((b) => b.name === box);
+      if (!known) throw new Error(`No box is named "${box}"`);
+      await HiveService.instance.box(known.field).delete(key);
     },
     cameraProbe: async (options) =>
       (await import("./platform/camera/camera_probe.ts")).runCameraProbe(options),

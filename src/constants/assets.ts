@@ -246,6 +246,7 @@ export class $AssetsIconsStressAndEnergyDetailGen {
 export class $AssetsIconsGen {
   readonly addData: SvgGenImage = new SvgGenImage("assets/icons/add_data.svg");
   readonly appIcon: SvgGenImage = new SvgGenImage("assets/icons/app_icon.svg");
+  readonly arrowOutlined: SvgGenImage = new SvgGenImage("assets/icons/arrow-outlined.svg");
   readonly arrowBack: SvgGenImage = new SvgGenImage("assets/icons/arrow_back.svg");
   readonly arrowDown: SvgGenImage = new SvgGenImage("assets/icons/arrow_down.svg");
   readonly arrowDownChange: SvgGenImage = new SvgGenImage("assets/icons/arrow_down_change.svg");
@@ -283,6 +284,7 @@ export class $AssetsIconsGen {
   readonly snackbar = new $AssetsIconsSnackbarGen();
   readonly star: SvgGenImage = new SvgGenImage("assets/icons/star.svg");
   readonly stressAndEnergyDetail = new $AssetsIconsStressAndEnergyDetailGen();
+  readonly taskCompleted: SvgGenImage = new SvgGenImage("assets/icons/task_completed.svg");
 }
 
 /** "assets/images/chat". */
@@ -527,6 +529,33 @@ export class $AssetsImagesPopupsGen {
   readonly streak: AssetGenImage = new AssetGenImage("assets/images/popups/streak.png");
 }
 
+/** "assets/images/selfcare". */
+export class $AssetsImagesSelfcareGen {
+  readonly alcoholAddictionTest: SvgGenImage = new SvgGenImage(
+    "assets/images/selfcare/alcohol_addiction_test.svg",
+  );
+  readonly anxietyTest: SvgGenImage = new SvgGenImage("assets/images/selfcare/anxiety_test.svg");
+  readonly burnoutTest: SvgGenImage = new SvgGenImage("assets/images/selfcare/burnout_test.svg");
+  readonly depressionTest: SvgGenImage = new SvgGenImage(
+    "assets/images/selfcare/depression_test.svg",
+  );
+  readonly eatingDisorderTest: SvgGenImage = new SvgGenImage(
+    "assets/images/selfcare/eating_disorder_test.svg",
+  );
+  readonly gadgetAddictionTest: SvgGenImage = new SvgGenImage(
+    "assets/images/selfcare/gadget_addiction_test.svg",
+  );
+  readonly heartHealthTest: SvgGenImage = new SvgGenImage(
+    "assets/images/selfcare/heart_health_test.svg",
+  );
+  readonly heartRiskTest: SvgGenImage = new SvgGenImage(
+    "assets/images/selfcare/heart_risk_test.svg",
+  );
+  readonly socialAnxietyTest: SvgGenImage = new SvgGenImage(
+    "assets/images/selfcare/social_anxiety_test.svg",
+  );
+}
+
 /** "assets/images/stress_and_energy_detail". */
 export class $AssetsImagesStressAndEnergyDetailGen {
   readonly energyMax: AssetGenImage = new AssetGenImage(
@@ -581,6 +610,7 @@ export class $AssetsImagesGen {
   readonly medication = new $AssetsImagesMedicationGen();
   readonly noData: AssetGenImage = new AssetGenImage("assets/images/no_data.png");
   readonly popups = new $AssetsImagesPopupsGen();
+  readonly selfcare = new $AssetsImagesSelfcareGen();
   readonly stressAndEnergyDetail = new $AssetsImagesStressAndEnergyDetailGen();
   readonly welcome = new $AssetsImagesWelcomeGen();
 }

@@ -16,6 +16,7 @@ import { NotificationsConfig } from "./sections/notifications_config.ts";
 import { ResultPageConfig } from "./sections/result_page_config.ts";
 import { SmartlookConfig } from "./sections/smartlook_config.ts";
 import { SuggestionConfig } from "./sections/suggestion_config.ts";
+import { TestsConfig } from "./sections/tests_config.ts";
 import { ThemeConfig } from "./sections/theme_config.ts";
 import { TokenLimits } from "./sections/token_limits.ts";
 import { TypewriterConfig } from "./sections/typewriter_config.ts";
@@ -101,6 +102,7 @@ export class OrvaneConfig {
   readonly suggestionConfig: SuggestionConfig;
   readonly smartlookConfig: SmartlookConfig;
   readonly healthConnectionConfig: HealthConnectionConfig;
+  readonly testsConfig: TestsConfig;
   readonly themeConfig: ThemeConfig;
   readonly hapticConfig: HapticConfig;
   readonly waterConfig: WaterConfig;
@@ -127,6 +129,7 @@ export class OrvaneConfig {
     this.suggestionConfig = new SuggestionConfig(reader("suggestions"));
     this.smartlookConfig = new SmartlookConfig(reader("smartlook_config"));
     this.healthConnectionConfig = new HealthConnectionConfig(reader("health_connection_config"));
+    this.testsConfig = new TestsConfig(reader("tests_config"));
     this.themeConfig = new ThemeConfig(reader("theme_config"));
     this.hapticConfig = new HapticConfig(reader("haptic_config"));
     this.waterConfig = new WaterConfig(reader("water_goal_config"));

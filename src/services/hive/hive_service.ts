@@ -5,6 +5,10 @@ import type { HeartScoreLogModel } from "../../model/logs/heart_score_log_model.
 import type { HrvLogModel } from "../../model/logs/hrv_log_model.ts";
 import type { PulseLogModel } from "../../model/logs/pulse_log_model.ts";
 import type { StressAndEnergyLogModel } from "../../model/logs/stress_and_energy_log_model.ts";
+import type { BaseTestModel } from "../../model/tests/base_test_model.ts";
+import type { BecomeHappierModel } from "../../model/tests/become_happier_model.ts";
+import type { HeartHealthTestModel } from "../../model/tests/heart_health_test_model.ts";
+import type { HeartRiskTestModel } from "../../model/tests/heart_risk_test_model.ts";
 import type { EventSink } from "../../orvane_v2/services/orvane_services/event/event_sink.ts";
 import {
   OrvaneEvent,
@@ -86,12 +90,12 @@ export interface HiveBoxValues {
   medicationLogsBox: string;
   medicationDailyLogsBox: string;
   messageCountsBox: number;
-  testResultsBox: unknown;
-  testBecomeHappierPressedBox: unknown;
+  testResultsBox: BaseTestModel;
+  testBecomeHappierPressedBox: BecomeHappierModel;
   dailyTaskBox: DailyTaskModel;
   todaysDailyTasksBox: DailyTaskModel;
-  heartHealthTestBox: unknown;
-  heartRiskTestBox: unknown;
+  heartHealthTestBox: HeartHealthTestModel;
+  heartRiskTestBox: HeartRiskTestModel;
   localAchievementsBox: string;
   localUserBox: string;
 }

@@ -7,6 +7,16 @@ import { HeartScoreLogModelAdapter } from "../../model/logs/heart_score_log_mode
 import { HrvLogModelAdapter } from "../../model/logs/hrv_log_model.ts";
 import { PulseLogModelAdapter } from "../../model/logs/pulse_log_model.ts";
 import { StressAndEnergyLogModelAdapter } from "../../model/logs/stress_and_energy_log_model.ts";
+import { BaseTestModelAdapter } from "../../model/tests/base_test_model.ts";
+import { BecomeHappierModelAdapter } from "../../model/tests/become_happier_model.ts";
+import { FeedbackOptionAdapter } from "../../model/tests/feedback_option.ts";
+import { HeartHealthTestModelAdapter } from "../../model/tests/heart_health_test_model.ts";
+import { HeartRateStatusEnumAdapter } from "../../model/tests/heart_rate_status_enum.ts";
+import { HeartRiskLevelEnumAdapter } from "../../model/tests/heart_risk_level_enum.ts";
+import { HeartRiskTestModelAdapter } from "../../model/tests/heart_risk_test_model.ts";
+import { RecommendationsEnumsAdapter } from "../../model/tests/recommendations_enums.ts";
+import { TestLevelEnumAdapter } from "../../model/tests/test_level_enum.ts";
+import { TestsEnumAdapter } from "../../model/tests/tests_enum.ts";
 import type { RecordAdapter } from "../../platform/box_store/box_store_port.ts";
 
 /**
@@ -114,4 +124,14 @@ export const hiveAdapters: readonly RecordAdapter<unknown>[] = [
   PulseLogModelAdapter,
   DailyTaskModelAdapter,
   DailyTaskEnumAdapter,
+  BaseTestModelAdapter,
+  TestLevelEnumAdapter,
+  FeedbackOptionAdapter,
+  TestsEnumAdapter,
+  BecomeHappierModelAdapter,
+  HeartHealthTestModelAdapter,
+  HeartRateStatusEnumAdapter,
+  RecommendationsEnumsAdapter,
+  HeartRiskTestModelAdapter,
+  HeartRiskLevelEnumAdapter,
 ];

@@ -19,6 +19,15 @@ export const DailyTaskModelExtension = {
     }
   },
 
+  /** The local pool ("dailyTaskBox") in key order; empty while the box is not open. */
+  tasksOnLocal(hive: HiveService): DailyTaskModel[] {
+    try {
+      return hive.dailyTaskBox.values();
+    } catch {
+      return [];
+    }
+  },
+
   /** Empties today's box, then adds the tasks in order. Rejects with the store's error. */
   async saveTodaysTasks(hive: HiveService, tasks: readonly DailyTaskModel[]): Promise<void> {
     const box = hive.todaysDailyTasksBox;

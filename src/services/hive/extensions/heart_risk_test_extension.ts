@@ -1,3 +1,4 @@
+import type { HeartRiskTestModel } from "../../../model/tests/heart_risk_test_model.ts";
 import { type HiveService, LateInitializationError } from "../hive_service.ts";
 
 /** The heart-risk test keeps its one result under this key of "heartRiskTestBox". */
@@ -5,7 +6,7 @@ const key = "test_result";
 
 export const HeartRiskTestExtension = {
   /** The stored result; null when the test was never completed or the box is not open yet. */
-  heartRiskTest(hive: HiveService): unknown {
+  heartRiskTest(hive: HiveService): HeartRiskTestModel | null {
     try {
       return hive.heartRiskTestBox.get(key) ?? null;
     } catch (error) {

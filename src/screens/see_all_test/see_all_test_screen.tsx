@@ -1,0 +1,134 @@
+import { observer } from "mobx-react-lite";
+import { localizeISL } from "../../helpers/localize_isl.ts";
+import type { TestModel } from "../../model/tests/test_model.ts";
+import { TestsEnum, TestsEnumExtension } from "../../model/tests/tests_enum.ts";
+import { h, w } from "../../platform/screen_size/screen_size.ts";
+import { BaseTestModelExtensions } from "../../services/hive/extensions/base_test_model_extensions.ts";
+import { HeartHealthTestExtension } from "../../services/hive/extensions/heart_health_test_extension.ts";
+import { HeartRiskTestExtension } from "../../services/hive/extensions/heart_risk_test_extension.ts";
+import { HiveService, LateInitializationError } from "../../services/hive/hive_service.ts";
+import { AppColors, opaque, toCss } from "../../theme/app_colors.ts";
+import { copyTextStyle, textStyleCss } from "../../theme/text_style.ts";
+import { TextStyles } from "../../theme/text_styles.ts";
+import { AppBarBackButton } from "../../widgets/buttons/app_bar_back_button.tsx";
+import { ShrinkingText } from "../../widgets/text/shrinking_text.tsx";
+import { TestCard } from "../selfcare/widgets/test_card.tsx";
+import { configuredTests } from "../selfcare/widgets/test_list.tsx";
+
+/** Whether a result of the test is stored; false while the box store is not up. */
+export function isCompleted(hive: HiveService, test: TestsEnum): boolean {
+  switch (test) {
+    case TestsEnum.heartHealthTest:
+      return HeartHealthTestExtension.heartHealthTest(hive) !== null;
+    case TestsEnum.heartRiskTest:
+      return HeartRiskTestExtension.heartRiskTest(hive) !== null;
+    case TestsEnum.none:
+      return false;
+    default:
+      return BaseTestModelExtensions.getTestResult(hive, test) !== undefined;
+  }
+}
+
+function isCompletedInApp(test: TestsEnum): boolean {
+  try {
+    return isCompleted(HiveService.instance, test);
+  } catch (error) {
+    if (error instanceof LateInitializationError) return false;
+    throw error;
+  }
+}
+
+const sections = [
+  { id: "heart", key: "hearth_tests", belongs: TestsEnumExtension.isHeartTest },
+  { id: "mental", key: "mental_health_tests", belongs: TestsEnumExtension.isMentalHealthTest },
+  { id: "addiction", key: "addiction_tests", belongs: TestsEnumExtension.isAddictionTest },
+] as const;
+
+export interface SeeAllTestScreenProps {
+  /** Defaults to the configured tests. */
+  tests?: readonly TestModel[];
+  /** Defaults to what the app's box store holds. */
+  isCompleted?: (test: TestsEnum) => boolean;
+}
+
+/** Every configured test by group, each marked when a result of it is stored ("/seeAllTest"). */
+export const SeeAllTestScreen = observer(function SeeAllTestScreen({
+  tests = configuredTests(),
+  isCompleted: completed = isCompletedInApp,
+}: SeeAllTestScreenProps) {
+  return (
+    <main
+      data-testid="see-all-test-screen"
+      style={{
+        height: "100%",
+        display: "flex",
+        flexDirection: "column",
+        backgroundColor: toCss(opaque(0xf2f2f6)),
+      }}
+    >
+      <header
+        style={{
+          display: "flex",
+          alignItems: "center",
+          padding: `calc(env(safe-area-inset-top, 0px) + ${h(8)}px) ${w(8)}px ${h(8)}px`,
+          backgroundColor: "#FFFFFF",
+          flexShrink: 0,
+        }}
+      >
+        <AppBarBackButton />
+        <div style={{ flex: "1 1 0", minWidth: 0, display: "flex", justifyContent: "center" }}>
+          <ShrinkingText
+            text={localizeISL("see_all_test_screen.title")}
+            textStyle={TextStyles.body1SBold}
+            minFontSize={12}
+            textAlign="center"
+          />
+        </div>
+        <span style={{ width: 44, flexShrink: 0 }} />
+      </header>
+      <div
+        data-testid="see-all-test-body"
+        style={{
+          flex: "1 1 0",
+          minHeight: 0,
+          overflowY: "auto",
+          padding: `${h(16)}px ${w(16)}px calc(env(safe-area-inset-bottom, 0px) + ${h(32)}px)`,
+          display: "flex",
+          flexDirection: "column",
+          gap: h(24),
+        }}
+      >
+        {sections.map((section) => (
+          <section
+            key={section.id}
+            data-testid={`see-all-test-section-${section.id}`}
+            style={{ display: "flex", flexDirection: "column", gap: h(8) }}
+          >
+            <h2 style={{ ...textStyleCss(TextStyles.displayText), fontWeight: 700, margin: 0 }}>
+              {localizeISL(`see_all_test_screen.${section.key}`)}
+            </h2>
+            <p
+              style={{
+                ...textStyleCss(copyTextStyle(TextStyles.body2, { color: AppColors.gray40 })),
+                margin: `0 0 ${h(4)}px`,
+              }}
+            >
+              {localizeISL(`see_all_test_screen.${section.key}_description`)}
+            </p>
+            {tests
+              .filter((test) => test.isActive && section.belongs(test.testType))
+              .map((test, index) => (
+                <TestCard
+                  // biome-ignore lint/suspicious/noArrayIndexKey: the configured order is fixed per build
+                  key={`${test.testType}-${index}`}
+                  testModel={test}
+                  fullWidth={true}
+                  isCompleted={completed(test.testType)}
+                />
+              ))}
+          </section>
+        ))}
+      </div>
+    </main>
+  );
+});
