@@ -29,9 +29,8 @@ import { localizeISL, localTranslation, setActiveTranslations } from "./localize
 describe("localizeISL with a table", () => {
   async function withTable(table: Record<string, unknown>) {
     vi.resetModules();
-    vi.doMock("../../public/assets/languages/en.json", () => ({ default: table }));
-    const { localizeISL } = await import("./localize_isl.ts");
-    vi.doUnmock("../../public/assets/languages/en.json");
+    const { localizeISL, setFallbackTexts } = await import("./localize_isl.ts");
+    setFallbackTexts(table);
     return localizeISL;
   }
 

@@ -1,5 +1,4 @@
 import type { i18n } from "i18next";
-import en from "../../public/assets/languages/en.json";
 import { OrvaneV2 } from "../orvane_v2/orvane_v2.ts";
 
 type TextTable = { readonly [key: string]: unknown };
@@ -10,11 +9,19 @@ export type PositionalArgs = readonly (string | number)[];
 export type NamedArgs = Readonly<Record<string, string>>;
 
 let activeTranslations: i18n | undefined;
+// The app reads every text through the localisation layer, which loads the English table with
+// the start; the table is not bundled, so the start's script stays small. Tests give it here.
+let fallbackTexts: TextTable = {};
+
+/** The texts used while no localisation layer is active (tests give the English table). */
+export function setFallbackTexts(table: TextTable): void {
+  fallbackTexts = table;
+}
 
 /**
  * Makes `instance` (the localisation layer the root started) the source of local texts: its
  * current language first, then its fallback languages. Until this is called, and after it is
- * called with undefined, local texts come from the bundled English table.
+ * called with undefined, local texts come from `setFallbackTexts`' table (none in the app).
  */
 export function setActiveTranslations(instance: i18n | undefined): void {
   activeTranslations = instance;
@@ -66,7 +73,7 @@ function sdkOverride(key: string): string | undefined {
 
 function findLocalText(key: string): string | undefined {
   const instance = activeTranslations;
-  if (!instance) return findText(en, key.split("."));
+  if (!instance) return findText(fallbackTexts, key.split("."));
   const languages = instance.languages ?? [instance.language];
   for (const language of languages) {
     const value: unknown = instance.getResource(language, "translation", key);
