@@ -24,6 +24,7 @@ import type {
   MeasureControllerDependencies,
 } from "../screens/measure/measure_types.ts";
 import { MeasurementConfig } from "../screens/measure/models/measurement_config.ts";
+import type { Timers } from "../platform/timers/timers_port.ts";
 import { Popups } from "../widgets/popups/popups.ts";
 import { FakeClock, globalTimers } from "./fake_clock.ts";
 
@@ -85,6 +86,8 @@ export interface MeasureHarnessOptions {
   config?: Readonly<DataMap>;
   /** "haptic_config" "measurement_haptic_like_heartbeat"; default false. */
   hapticLikeHeartbeat?: boolean;
+  /** The controller's timers; default the global ones (drive them with Vitest's fake timers). */
+  timers?: Timers;
 }
 
 /**
@@ -143,7 +146,7 @@ export function createMeasureHarness(options: MeasureHarnessOptions = {}) {
     lifecycle,
     navigator,
     popups: Popups,
-    timers: globalTimers,
+    timers: options.timers ?? globalTimers,
     clock: new FakeClock(),
     events,
     config,

@@ -5,7 +5,7 @@ import type { MeasureTimerSet } from "./measure_timer_set.ts";
 import type { MeasurementHapticSettings, MeasureState } from "./measure_types.ts";
 import type { MeasurementConfig } from "./models/measurement_config.ts";
 import { BeatDetector, type BeatSample } from "./signal/beat_detector.ts";
-import { beatsHold, rateFromIntervals } from "./signal/beat_quality.ts";
+import { beatsHold, type MeasuredBeats, rateFromIntervals } from "./signal/beat_quality.ts";
 import { BpmSmoother } from "./signal/bpm_smoother.ts";
 import { isAcceptedEstimate } from "./signal/heart_rate_estimate.ts";
 
@@ -66,11 +66,16 @@ export class MeasureBeats {
 
   /** The beats found while measuring can be told from noise. */
   beatsHold(): boolean {
-    return beatsHold({
+    return beatsHold(this.measured());
+  }
+
+  /** What the beat detection found while measuring so far. */
+  measured(): MeasuredBeats {
+    return {
       beats: this.measuredBeats,
       rejected: this.rejectedCrossings,
       intervals: this.measuredIntervals,
-    });
+    };
   }
 
   /** The run's rate from the intervals closed while measuring; null without one. */
