@@ -1,5 +1,5 @@
 // Real fingertip recordings through the measurement, against a chest strap:
-//   npx tsx bench/real_recordings.ts [--verbose]
+//   npx tsx bench/real_recordings.ts [--verbose] [--smooth-frame-times] [--intervals rec_NN@S@settings]
 // The recordings live outside the project: ../shared/ppg-dev beside the repository, or the
 // folder $PPG_DEV_DIR names. Each rec_NN holds frames.csv (capture time in ms, mean R, G, B)
 // and rr.txt (the strap's R-R intervals in ms). Without the folder the run says so and ends.
@@ -32,6 +32,15 @@ register(`data:text/javascript,${encodeURIComponent(viteShim)}`, import.meta.url
 const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), "..");
 const dataDir = process.env.PPG_DEV_DIR ?? resolve(repoRoot, "../shared/ppg-dev");
 const verbose = process.argv.includes("--verbose");
+/**
+ * --smooth-frame-times: each frame's time is the mean of its 17 neighbours' times, each moved by
+ * its distance in frames at 30 a second — what the beats would give if the stamps' jitter were
+ * the frames' delivery rather than their capture.
+ */
+const smoothFrameTimes = process.argv.includes("--smooth-frame-times");
+/** --intervals rec_NN@offset@settings: print that window's intervals beside the strap's. */
+const dumpAt = process.argv.indexOf("--intervals");
+const dumpWindow = dumpAt >= 0 ? process.argv[dumpAt + 1] : undefined;
 
 if (!existsSync(dataDir)) {
   console.log(`Real recordings: skipped, no development set at ${dataDir} (set PPG_DEV_DIR).`);
@@ -45,6 +54,7 @@ const { FakeTimers } = await import("../src/platform/timers/fake_timers.ts");
 const { MeasurementConfig } = await import("../src/screens/measure/models/measurement_config.ts");
 const { MeasureBeats } = await import("../src/screens/measure/measure_beats.ts");
 const { beatsRefusal } = await import("../src/screens/measure/signal/beat_quality.ts");
+const { PulseChannels } = await import("../src/screens/measure/signal/pulse_channels.ts");
 const { HrvMetricsHelper } = await import("../src/helpers/hrv/hrv_metrics_helper.ts");
 const { yuvOfRgb } = await import("../src/platform/camera/i420_image_buffer.ts");
 const { MeasurementPhaseEnum } = await import("../src/model/enums/measurement_phase_enum.ts");
@@ -66,10 +76,15 @@ interface Recording {
 }
 
 function loadRecording(name: string): Recording {
-  const lines = readFileSync(join(dataDir, name, "frames.csv"), "utf8").trim().split("\n");
+  const lines = readFileSync(join(dataDir, name, "frames.csv"), "utf8")
+    .trim()
+    .split("\n");
   const rows = lines.slice(1).map((line) => line.split(",").map(Number));
   const column = (i: number) => Float64Array.from(rows, (row) => row[i] as number);
-  const rr = readFileSync(join(dataDir, name, "rr.txt"), "utf8").trim().split(/\s+/).map(Number);
+  const rr = readFileSync(join(dataDir, name, "rr.txt"), "utf8")
+    .trim()
+    .split(/\s+/)
+    .map(Number);
   return { name, time: column(0), red: column(1), green: column(2), blue: column(3), rr };
 }
 
@@ -80,7 +95,9 @@ const mean = (values: readonly number[]) => values.reduce((a, b) => a + b, 0) / 
 function median(values: readonly number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   const mid = sorted.length >> 1;
-  return sorted.length % 2 ? (sorted[mid] as number) : ((sorted[mid - 1] as number) + (sorted[mid] as number)) / 2;
+  return sorted.length % 2
+    ? (sorted[mid] as number)
+    : ((sorted[mid - 1] as number) + (sorted[mid] as number)) / 2;
 }
 
 function rmssdOfPairs(intervals: readonly number[], good: readonly boolean[]): number {
@@ -167,7 +184,11 @@ interface Reference {
 
 /** Beats at the steepest point of each upstroke of the most periodic channel. */
 function referenceBeats(rec: Recording): Reference {
-  let chosen = { channel: "", y: new Float64Array(0), score: -1 };
+  let chosen: { channel: string; y: Float64Array; score: number } = {
+    channel: "",
+    y: new Float64Array(0),
+    score: -1,
+  };
   for (const [channel, values] of [
     ["red", rec.red],
     ["green", rec.green],
@@ -179,7 +200,8 @@ function referenceBeats(rec: Recording): Reference {
   }
   const { y } = chosen;
   const slope = new Float64Array(y.length);
-  for (let i = 1; i < y.length - 1; i++) slope[i] = ((y[i + 1] as number) - (y[i - 1] as number)) / 2;
+  for (let i = 1; i < y.length - 1; i++)
+    slope[i] = ((y[i + 1] as number) - (y[i - 1] as number)) / 2;
   let skew = 0;
   for (const s of slope) skew += s ** 3;
   if (skew < 0) for (let i = 0; i < slope.length; i++) slope[i] = -(slope[i] as number);
@@ -198,7 +220,8 @@ function referenceBeats(rec: Recording): Reference {
     const t = (rec.time[0] as number) + (i + shift) * gridMs;
     const last = beats[beats.length - 1];
     if (last !== undefined && t - last < 300) {
-      if (s > (slope[Math.round((last - (rec.time[0] as number)) / gridMs)] as number)) beats[beats.length - 1] = t;
+      if (s > (slope[Math.round((last - (rec.time[0] as number)) / gridMs)] as number))
+        beats[beats.length - 1] = t;
       continue;
     }
     beats.push(t);
@@ -224,7 +247,12 @@ function nearest(sorted: readonly number[], t: number): number {
  * strap's beats there up with the trace's (the strap's list may lack a stretch, so each window
  * is matched on its own).
  */
-function alignStrap(rr: readonly number[], reference: readonly number[], fromMs: number, toMs: number): number[] {
+function alignStrap(
+  rr: readonly number[],
+  reference: readonly number[],
+  fromMs: number,
+  toMs: number,
+): number[] {
   const strap = [0];
   for (const interval of rr) strap.push((strap[strap.length - 1] as number) + interval);
   const matches = (shift: number, tolerance: number) => {
@@ -273,6 +301,7 @@ interface RunOutcome {
   /** The judged beats of a refused run. */
   readonly refused: MeasuredBeats | null;
   readonly starts: number;
+  readonly channel: string;
 }
 
 let judged: MeasuredBeats | null = null;
@@ -283,9 +312,33 @@ MeasureBeats.prototype.beatsHold = function (this: InstanceType<typeof MeasureBe
   return originalHold.call(this);
 };
 
+/** The colour channel of the last judged run's result. */
+let chosenChannel = "";
+const channelNames = ["signal", "red", "green", "blue"];
+const originalChosen = PulseChannels.prototype.chosen;
+PulseChannels.prototype.chosen = function (this: InstanceType<typeof PulseChannels>) {
+  const channel = originalChosen.call(this);
+  chosenChannel = channelNames[this.channels.indexOf(channel)] ?? "";
+  return channel;
+};
+
 const feedMs = 33_000;
 
-async function measureWindow(rec: Recording, from: number, settings: Settings): Promise<RunOutcome> {
+function smoothedFrameTime(time: Float64Array, i: number): number {
+  let sum = 0;
+  let count = 0;
+  for (let k = Math.max(0, i - 8); k <= Math.min(time.length - 1, i + 8); k++) {
+    sum += (time[k] as number) - ((k - i) * 1000) / 30;
+    count++;
+  }
+  return sum / count;
+}
+
+async function measureWindow(
+  rec: Recording,
+  from: number,
+  settings: Settings,
+): Promise<RunOutcome> {
   const timers = new FakeTimers(0);
   const version = typeof settings.section.version === "string" ? settings.section.version : "v0";
   const h = createMeasureHarness({ version, config: settings.section as never, timers });
@@ -297,12 +350,14 @@ async function measureWindow(rec: Recording, from: number, settings: Settings): 
   let startMs: number | null = null;
   let starts = 0;
   judged = null;
+  chosenChannel = "";
   for (let i = from; i < rec.time.length && (rec.time[i] as number) - t0 <= feedMs; i++) {
     const red = rec.red[i] as number;
     const green = rec.green[i] as number;
     const blue = rec.blue[i] as number;
     const density = config.signalQualityEnabled ? red : yuvOfRgb(red, green, blue)[0];
-    const captureTimeMs = (rec.time[i] as number) - t0;
+    const captureTimeMs =
+      (smoothFrameTimes ? smoothedFrameTime(rec.time, i) : (rec.time[i] as number)) - t0;
     timers.setTimeout(() => {
       const before = h.controller.measurementPhase;
       h.controller._handleFrameResult({
@@ -328,9 +383,28 @@ async function measureWindow(rec: Recording, from: number, settings: Settings): 
   await timers.advanceAsync(2000);
   await release;
   if (!run)
-    return { startMs, rate: null, rmssd: null, rrIntervals: [], refused: failed ? judged : null, starts };
-  const rmssd = HrvMetricsHelper.calculateHrvMetrics(run.rrIntervals, new RecordingEventSink()).rmssd;
-  return { startMs, rate: run.currentBpm, rmssd, rrIntervals: run.rrIntervals, refused: null, starts };
+    return {
+      startMs,
+      rate: null,
+      rmssd: null,
+      rrIntervals: [],
+      refused: failed ? judged : null,
+      starts,
+      channel: chosenChannel,
+    };
+  const rmssd = HrvMetricsHelper.calculateHrvMetrics(
+    run.rrIntervals,
+    new RecordingEventSink(),
+  ).rmssd;
+  return {
+    startMs,
+    rate: run.currentBpm,
+    rmssd,
+    rrIntervals: run.rrIntervals,
+    refused: null,
+    starts,
+    channel: chosenChannel,
+  };
 }
 
 function fingerFailShare(rec: Recording, settings: Settings): number {
@@ -357,6 +431,8 @@ function fingerFailShare(rec: Recording, settings: Settings): number {
 
 interface WindowFigures {
   readonly rec: string;
+  /** The plain detector's RMSSD over the same span. */
+  readonly plainRmssd: number;
   readonly offsetS: number;
   readonly lineUp: number;
   readonly strapRate: number;
@@ -383,7 +459,13 @@ function strapWithin(
   return { intervals, good };
 }
 
-function lineUpShare(aligned: readonly number[], artefacts: readonly boolean[], reference: readonly number[], fromMs: number, toMs: number): number {
+function lineUpShare(
+  aligned: readonly number[],
+  artefacts: readonly boolean[],
+  reference: readonly number[],
+  fromMs: number,
+  toMs: number,
+): number {
   let count = 0;
   let hit = 0;
   for (let k = 1; k < aligned.length; k++) {
@@ -395,11 +477,14 @@ function lineUpShare(aligned: readonly number[], artefacts: readonly boolean[], 
   return count > 0 ? hit / count : 0;
 }
 
-const signed = (value: number, digits: number) => `${value >= 0 ? "+" : "−"}${Math.abs(value).toFixed(digits)}`;
+const signed = (value: number, digits: number) =>
+  `${value >= 0 ? "+" : "−"}${Math.abs(value).toFixed(digits)}`;
 /** A window whose strap-matched beats line up this well is readable. */
 const readableShare = 0.9;
 
-const names = readdirSync(dataDir).filter((name) => /^rec_\d+$/.test(name)).sort();
+const names = readdirSync(dataDir)
+  .filter((name) => /^rec_\d+$/.test(name))
+  .sort();
 const all = new Map<string, WindowFigures[]>();
 
 for (const name of names) {
@@ -415,7 +500,9 @@ for (const name of names) {
   for (const settings of settingsList) {
     const fails = fingerFailShare(rec, settings);
     if (fails > 0)
-      console.log(`  ${settings.name}: the finger test rejects ${(100 * fails).toFixed(1)} % of the frames' colours`);
+      console.log(
+        `  ${settings.name}: the finger test rejects ${(100 * fails).toFixed(1)} % of the frames' colours`,
+      );
     const list = all.get(settings.name) ?? [];
     all.set(settings.name, list);
     for (const offsetS of offsets) {
@@ -427,10 +514,26 @@ for (const name of names) {
       const goodMeasured = measuring.intervals.filter((_, i) => measuring.good[i]);
       const strapRate = 60_000 / mean(goodMeasured);
       const covered = outcome.rrIntervals.reduce((a, b) => a + b, 0) || 28_000;
-      const recorded = strapWithin(aligned, rec.rr, artefacts, start + 30_000 - covered, start + 30_000);
+      const recorded = strapWithin(
+        aligned,
+        rec.rr,
+        artefacts,
+        start + 30_000 - covered,
+        start + 30_000,
+      );
       const strapRmssd = rmssdOfPairs(recorded.intervals, recorded.good);
+      const plain = reference.beats.filter(
+        (t) => t >= start + 30_000 - covered && t <= start + 30_000,
+      );
+      const plainIntervals = plain.slice(1).map((t, i) => t - (plain[i] as number));
+      const plainMedian = median(plainIntervals);
+      const plainRmssd = rmssdOfPairs(
+        plainIntervals,
+        plainIntervals.map((v) => Math.abs(v - plainMedian) < 0.3 * plainMedian),
+      );
       const figures: WindowFigures = {
         rec: name,
+        plainRmssd,
         offsetS,
         lineUp: lineUpShare(aligned, artefacts, reference.beats, start + 6000, start + 30_000),
         strapRate,
@@ -439,6 +542,10 @@ for (const name of names) {
         outcome,
       };
       list.push(figures);
+      if (dumpWindow === `${name}@${offsetS}@${settings.name}`) {
+        console.log("app", outcome.rrIntervals.join(" "));
+        console.log("strap", recorded.intervals.join(" "));
+      }
       console.log(`  ${settings.name} @${String(offsetS).padStart(2)} s: ${describe(figures)}`);
     }
   }
@@ -446,19 +553,22 @@ for (const name of names) {
 
 function describe(w: WindowFigures): string {
   const { outcome } = w;
-  const lined = `strap ${w.strapRate.toFixed(1)} bpm, RMSSD ${w.strapRmssd.toFixed(0)} ms${w.artefactFree ? "" : " (artefacts)"}; lined up ${(100 * w.lineUp).toFixed(0)} %`;
+  const lined = `strap ${w.strapRate.toFixed(1)} bpm, RMSSD ${w.strapRmssd.toFixed(0)} ms${w.artefactFree ? "" : " (artefacts)"}; plain detector: lined up ${(100 * w.lineUp).toFixed(0)} %, RMSSD ${w.plainRmssd.toFixed(0)} ms`;
   if (outcome.rate !== null && outcome.rmssd !== null) {
     const rateError = outcome.rate - w.strapRate;
     const rmssdError = outcome.rmssd - w.strapRmssd;
-    return `${outcome.rate.toFixed(2)} bpm (${signed(rateError, 2)}), RMSSD ${outcome.rmssd} ms (${signed(rmssdError, 1)} ms, ${signed((100 * rmssdError) / w.strapRmssd, 0)} %) | ${lined}${outcome.starts > 1 ? ` | ${outcome.starts} starts` : ""}`;
+    return `${outcome.rate.toFixed(2)} bpm (${signed(rateError, 2)}), RMSSD ${outcome.rmssd} ms (${signed(rmssdError, 1)} ms, ${signed((100 * rmssdError) / w.strapRmssd, 0)} %) | ${lined}${outcome.starts > 1 ? ` | ${outcome.starts} starts` : ""}${outcome.channel ? ` | in ${outcome.channel}` : ""}`;
   }
   if (outcome.refused) {
     const m = outcome.refused;
     const ratio =
       m.intervals.length > 1
-        ? Math.sqrt(m.intervals.slice(1).reduce((s, v, i) => s + (v - (m.intervals[i] as number)) ** 2, 0) / (m.intervals.length - 1)) / mean(m.intervals)
+        ? Math.sqrt(
+            m.intervals.slice(1).reduce((s, v, i) => s + (v - (m.intervals[i] as number)) ** 2, 0) /
+              (m.intervals.length - 1),
+          ) / mean(m.intervals)
         : Number.NaN;
-    return `refused: ${beatsRefusal(m) ?? "no estimate"} (beats ${m.beats}, rejected ${m.rejected}, RMSSD/mean ${ratio.toFixed(2)}) | ${lined}`;
+    return `refused: ${beatsRefusal(m) ?? "no estimate"} (beats ${m.beats}, rejected ${m.rejected}, RMSSD/mean ${ratio.toFixed(2)}${outcome.channel ? `, in ${outcome.channel}` : ""}) | ${lined}`;
   }
   return `no result (${outcome.starts} run starts) | ${lined}`;
 }
@@ -475,9 +585,13 @@ function summarise(label: string, windows: readonly WindowFigures[]): string {
   const readable = windows.filter((w) => w.lineUp >= readableShare);
   const refusedReadable = readable.filter((w) => w.outcome.rate === null);
   const errors = read.map((w) => Math.abs((w.outcome.rate as number) - w.strapRate));
-  const relative = read.map((w) => Math.abs((w.outcome.rate as number) - w.strapRate) / w.strapRate);
+  const relative = read.map(
+    (w) => Math.abs((w.outcome.rate as number) - w.strapRate) / w.strapRate,
+  );
   const clean = read.filter((w) => w.artefactFree);
-  const rmssdErrors = clean.map((w) => Math.abs((w.outcome.rmssd as number) - w.strapRmssd) / w.strapRmssd);
+  const rmssdErrors = clean.map(
+    (w) => Math.abs((w.outcome.rmssd as number) - w.strapRmssd) / w.strapRmssd,
+  );
   const parts = [
     `${label}: read ${read.length}/${windows.length}`,
     `readable refused ${refusedReadable.length}/${readable.length}`,
@@ -497,6 +611,12 @@ console.log("\nSummary");
 for (const [settingsName, windows] of all) {
   console.log(summarise(`${settingsName}, all windows`, windows));
   if (!verbose) continue;
-  for (const name of names) console.log(`  ${summarise(name, windows.filter((w) => w.rec === name))}`);
+  for (const name of names)
+    console.log(
+      `  ${summarise(
+        name,
+        windows.filter((w) => w.rec === name),
+      )}`,
+    );
 }
 if (!verbose) console.log("(--verbose: per recording)");

@@ -14,6 +14,7 @@ import { FakePermissions } from "../platform/permissions/fake_permissions.ts";
 import type { PermissionStatus } from "../platform/permissions/permissions_port.ts";
 import { PlatformTokens } from "../platform/platform_tokens.ts";
 import { registry } from "../platform/registry/registry.ts";
+import type { Timers } from "../platform/timers/timers_port.ts";
 import { FakeWakeLock } from "../platform/wake_lock/fake_wake_lock.ts";
 import type { FrameResult } from "../screens/measure/frame_processing/color_averaging.ts";
 import { FakeFrameWorker } from "../screens/measure/frame_processing/fake_frame_worker.ts";
@@ -24,7 +25,6 @@ import type {
   MeasureControllerDependencies,
 } from "../screens/measure/measure_types.ts";
 import { MeasurementConfig } from "../screens/measure/models/measurement_config.ts";
-import type { Timers } from "../platform/timers/timers_port.ts";
 import { Popups } from "../widgets/popups/popups.ts";
 import { FakeClock, globalTimers } from "./fake_clock.ts";
 

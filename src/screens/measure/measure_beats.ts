@@ -4,10 +4,10 @@ import { delay, type Timers } from "../../platform/timers/timers_port.ts";
 import type { MeasureTimerSet } from "./measure_timer_set.ts";
 import type { MeasurementHapticSettings, MeasureState } from "./measure_types.ts";
 import type { MeasurementConfig } from "./models/measurement_config.ts";
-import { BeatDetector, type BeatSample } from "./signal/beat_detector.ts";
 import { beatsHold, type MeasuredBeats, rateFromIntervals } from "./signal/beat_quality.ts";
 import { BpmSmoother } from "./signal/bpm_smoother.ts";
 import { isAcceptedEstimate } from "./signal/heart_rate_estimate.ts";
+import { type ChannelBeats, PulseChannels } from "./signal/pulse_channels.ts";
 
 /** The sampling tick: the newest frame's sample into the window, then the beat detection. */
 export const samplingIntervalMs = 33;
@@ -19,7 +19,11 @@ export const placeholderBpm = 60;
 const heartbeatSecondImpactMs = 400;
 
 /** One frame's signal sample, as the sampling tick takes it in. */
-interface SensorValue extends BeatSample {
+interface SensorValue {
+  /** The capture time of its frame, ms. */
+  readonly time: number;
+  /** The values of the colour channels, in `channelValuesOf` order. */
+  readonly values: readonly number[];
   /** The frame showed a finger: no beat may start or end on a sample without one. */
   readonly fromFinger: boolean;
   /** The uninterrupted stretch of signal the sample belongs to. */
@@ -45,11 +49,10 @@ export class MeasureBeats {
   private pendingSamples: SensorValue[] = [];
   /** The current stretch of uninterrupted signal. */
   private beatChain = 0;
-  private readonly beatDetector = new BeatDetector();
-  /** What the beat detection found while measuring: the run's result and its judgement. */
-  private measuredIntervals: number[] = [];
-  private measuredBeats = 0;
-  private rejectedCrossings = 0;
+  /** The beat detection of every colour channel, with what each found in the run. */
+  private readonly pulse = new PulseChannels(4);
+  /** The channel `rrIntervals` was last taken from, and its version then. */
+  private shown: { channel: ChannelBeats; version: number } | null = null;
   private readonly bpmSmoother = new BpmSmoother();
 
   constructor(
@@ -58,10 +61,13 @@ export class MeasureBeats {
     private readonly timers: MeasureTimerSet,
   ) {}
 
-  /** Collects one frame's signal value for the next sampling tick. */
-  addSample(time: number, value: number, fromFinger: boolean): void {
-    this.state.colorDensities.push(value);
-    this.pendingSamples.push({ time, value, fromFinger, chain: this.beatChain });
+  /**
+   * Collects one frame's signal value (`density`, kept in `colorDensities`) and the values of
+   * its colour channels (`channelValuesOf`) for the next sampling tick.
+   */
+  addSample(time: number, density: number, values: readonly number[], fromFinger: boolean): void {
+    this.state.colorDensities.push(density);
+    this.pendingSamples.push({ time, values, fromFinger, chain: this.beatChain });
   }
 
   /** The beats found while measuring can be told from noise. */
@@ -69,31 +75,31 @@ export class MeasureBeats {
     return beatsHold(this.measured());
   }
 
-  /** What the beat detection found while measuring so far. */
+  /** What the beat detection of the result's channel found while measuring so far. */
   measured(): MeasuredBeats {
-    return {
-      beats: this.measuredBeats,
-      rejected: this.rejectedCrossings,
-      intervals: this.measuredIntervals,
-    };
+    return this.pulse.chosen().measured();
   }
 
   /** The run's rate from the intervals closed while measuring; null without one. */
   measuredRate(): number | null {
-    return rateFromIntervals(this.measuredIntervals);
+    return rateFromIntervals(this.pulse.chosen().measuredIntervals);
+  }
+
+  /** The whole run's intervals of the result's channel, ms, rounded. */
+  resultIntervals(): number[] {
+    return this.pulse.chosen().intervals.map(Math.round);
   }
 
   /** Clears the collected samples, their signal values and the detection's window. */
   clearSamples(): void {
     this.state.colorDensities = [];
     this.pendingSamples = [];
-    this.beatDetector.reset();
+    this.pulse.resetDetection();
   }
 
   clearMeasuredBeats(): void {
-    this.measuredIntervals = [];
-    this.measuredBeats = 0;
-    this.rejectedCrossings = 0;
+    this.pulse.clearRun();
+    this.shown = null;
   }
 
   resetSmoothing(): void {
@@ -107,7 +113,7 @@ export class MeasureBeats {
   restartBeatChain(): void {
     this.beatChain++;
     this.pendingSamples = [];
-    this.beatDetector.reset();
+    this.pulse.resetDetection();
   }
 
   startSamplingTimer(): void {
@@ -129,29 +135,31 @@ export class MeasureBeats {
     if (samples.length === 0) return;
     this.pendingSamples = [];
     for (const sample of samples) this.detectBeat(sample);
+    this.showLeadIntervals();
     this.smoothBPM();
   }
 
+  /** `rrIntervals` follows the leading channel's intervals. */
+  private showLeadIntervals(): void {
+    const lead = this.pulse.lead();
+    if (this.shown?.channel === lead && this.shown.version === lead.version) return;
+    this.state.rrIntervals = lead.intervals.map(Math.round);
+    this.shown = { channel: lead, version: lead.version };
+  }
+
   /**
-   * One sample into the beat detection: each beat's interval joins `rrIntervals` once; while
-   * measuring, the run's own counts and intervals as well. A sample without a finger ends the
-   * stretch, so no beat starts or ends on it.
+   * One sample into every channel's beat detection: each beat's interval joins its channel's
+   * run once; while measuring, the channel's own counts and intervals as well. A sample
+   * without a finger ends the stretch, so no beat starts or ends on it.
    */
   private detectBeat(sample: SensorValue): void {
     if (sample.chain !== this.beatChain) return;
     if (!sample.fromFinger) {
-      this.beatDetector.reset();
+      this.pulse.resetDetection();
       return;
     }
-    const step = this.beatDetector.next(sample, this.deps.config.refractoryPeriodMs);
     const measuring = this.state.measurementPhase === MeasurementPhaseEnum.measuring;
-    if (step.interval !== null) {
-      this.state.rrIntervals.push(Math.round(step.interval));
-      if (measuring) this.measuredIntervals.push(step.interval);
-    }
-    if (!measuring) return;
-    if (step.crossing === "beat") this.measuredBeats++;
-    else if (step.crossing === "rejected") this.rejectedCrossings++;
+    this.pulse.next(sample.time, sample.values, this.deps.config.refractoryPeriodMs, measuring);
   }
 
   /**
@@ -159,7 +167,7 @@ export class MeasureBeats {
    * smoothed when configured, joins `bpmList` when accepted.
    */
   smoothBPM(): void {
-    const estimate = this.beatDetector.windowRate();
+    const estimate = this.pulse.lead().detector.windowRate();
     if (estimate === null) return;
     const bpm = this.applyBpmSmoothing(estimate);
     if (isAcceptedEstimate(bpm)) this.state.bpmList.push(bpm);
