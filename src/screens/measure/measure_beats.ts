@@ -82,7 +82,7 @@ export class MeasureBeats {
 
   /** The run's rate from the intervals closed while measuring; null without one. */
   measuredRate(): number | null {
-    return rateFromIntervals(this.pulse.chosen().measuredIntervals);
+    return rateFromIntervals(this.pulse.chosen().ratedIntervals());
   }
 
   /** The whole run's intervals of the result's channel, ms, rounded. */

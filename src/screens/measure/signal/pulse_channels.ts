@@ -1,5 +1,6 @@
 // Beats sought in every colour of the frames at once, and the colour that carries the pulse.
 
+import { median } from "../../../helpers/hrv/metric_math.ts";
 import { BeatDetector, type BeatStep } from "./beat_detector.ts";
 import { beatsHold, type MeasuredBeats } from "./beat_quality.ts";
 
@@ -49,6 +50,8 @@ const splitShare = 0.7;
  * much: the beat between them was timed early or late (or was an early beat with its pause).
  */
 const mistimedShare = 0.2;
+/** Of the run's median interval, the longest interval that still counts for the rate. */
+const runGapShare = 1.5;
 /** How near one (a split) or two (a mistimed beat) running intervals such a pair adds up to. */
 const pairTolerance = 0.12;
 
@@ -80,6 +83,17 @@ export class ChannelBeats {
   private lastEnd: number | null = null;
   /** The newest interval is the last of `measuredIntervals` too. */
   private lastMeasured = false;
+
+  /**
+   * The measured intervals the rate is taken over: without those over `runGapShare` times their
+   * median, which span a lost beat that the running interval of their time did not show (at the
+   * start of a stretch it is set by only two intervals).
+   */
+  ratedIntervals(): number[] {
+    if (this.measuredIntervals.length === 0) return [];
+    const typical = median(this.measuredIntervals);
+    return this.measuredIntervals.filter((interval) => interval <= runGapShare * typical);
+  }
 
   measured(): MeasuredBeats {
     return { beats: this.beats, rejected: this.rejected, intervals: this.foundIntervals };
