@@ -322,7 +322,8 @@ PulseChannels.prototype.chosen = function (this: InstanceType<typeof PulseChanne
   return channel;
 };
 
-const feedMs = 33_000;
+/** Long enough for a run that a lost finger started again a few seconds in. */
+const feedMs = 45_000;
 
 function smoothedFrameTime(time: Float64Array, i: number): number {
   let sum = 0;
