@@ -27,7 +27,7 @@ export function channelValuesOf(frame: FrameColours): number[] {
 const recentIntervals = 8;
 /** A channel without a beat for this many of its intervals has lost the pulse. */
 const staleIntervals = 2.5;
-/** A channel that timed less than this share of the best one's span missed beats. */
+/** A channel with fewer than this share of the most intervals any channel found missed beats. */
 const minCoverageShare = 0.85;
 
 /** RMSSD ÷ mean of the intervals; infinite for fewer than 3. */
@@ -182,9 +182,10 @@ export function repairPair(first: number, second: number, running: number): numb
 
 /**
  * The beats of every colour channel of a run. The channel that leads (the live estimate and
- * the run's intervals) is the one whose recent intervals change least from beat to beat; the
- * result is that of the channel whose beats while measuring hold and, of those that timed
- * nearly as much of the run as the best, change least.
+ * `rrIntervals` while the run goes on) is the one whose recent intervals change least from beat
+ * to beat. The result is that of the channel whose beats while measuring hold and, of those
+ * that found nearly as many intervals as the most, change least: a clipped or flat channel
+ * finds nothing, a noisy one finds false beats, one with a weak pulse misses some.
  */
 export class PulseChannels {
   readonly channels: readonly ChannelBeats[];
