@@ -14,6 +14,7 @@ import { FakePermissions } from "../platform/permissions/fake_permissions.ts";
 import type { PermissionStatus } from "../platform/permissions/permissions_port.ts";
 import { PlatformTokens } from "../platform/platform_tokens.ts";
 import { registry } from "../platform/registry/registry.ts";
+import type { Timers } from "../platform/timers/timers_port.ts";
 import { FakeWakeLock } from "../platform/wake_lock/fake_wake_lock.ts";
 import type { FrameResult } from "../screens/measure/frame_processing/color_averaging.ts";
 import { FakeFrameWorker } from "../screens/measure/frame_processing/fake_frame_worker.ts";
@@ -85,6 +86,8 @@ export interface MeasureHarnessOptions {
   config?: Readonly<DataMap>;
   /** "haptic_config" "measurement_haptic_like_heartbeat"; default false. */
   hapticLikeHeartbeat?: boolean;
+  /** The controller's timers; default the global ones (drive them with Vitest's fake timers). */
+  timers?: Timers;
 }
 
 /**
@@ -143,7 +146,7 @@ export function createMeasureHarness(options: MeasureHarnessOptions = {}) {
     lifecycle,
     navigator,
     popups: Popups,
-    timers: globalTimers,
+    timers: options.timers ?? globalTimers,
     clock: new FakeClock(),
     events,
     config,

@@ -4,15 +4,12 @@ import { delay, type Timers } from "../../platform/timers/timers_port.ts";
 import type { MeasureTimerSet } from "./measure_timer_set.ts";
 import type { MeasurementHapticSettings, MeasureState } from "./measure_types.ts";
 import type { MeasurementConfig } from "./models/measurement_config.ts";
-import { BeatDetector, type BeatSample, beatWindowSize } from "./signal/beat_detector.ts";
-import { beatsHold, rateFromIntervals } from "./signal/beat_quality.ts";
+import { beatWindowSize } from "./signal/beat_detector.ts";
+import { beatsHold, type MeasuredBeats, rateFromIntervals } from "./signal/beat_quality.ts";
 import { BpmSmoother } from "./signal/bpm_smoother.ts";
 import { isAcceptedEstimate } from "./signal/heart_rate_estimate.ts";
-import {
-  type AcceptedInterval,
-  intervalsPerTick,
-  type TickWindow,
-} from "./signal/intervals_per_tick.ts";
+import { intervalsPerTick, type TickWindow } from "./signal/intervals_per_tick.ts";
+import { type ChannelBeats, PulseChannels } from "./signal/pulse_channels.ts";
 
 /** The sampling tick: the newest frame's sample into the window, then the beat detection. */
 export const samplingIntervalMs = 33;
@@ -29,7 +26,11 @@ export const tickWindowMs = (beatWindowSize - 1) * samplingIntervalMs;
 const heartbeatSecondImpactMs = 400;
 
 /** One frame's signal sample, as the sampling tick takes it in. */
-interface SensorValue extends BeatSample {
+interface SensorValue {
+  /** The capture time of its frame, ms. */
+  readonly time: number;
+  /** The values of the colour channels, in `channelValuesOf` order. */
+  readonly values: readonly number[];
   /** The frame showed a finger: no beat may start or end on a sample without one. */
   readonly fromFinger: boolean;
   /** The uninterrupted stretch of signal the sample belongs to. */
@@ -55,14 +56,12 @@ export class MeasureBeats {
   private pendingSamples: SensorValue[] = [];
   /** The current stretch of uninterrupted signal. */
   private beatChain = 0;
-  private readonly beatDetector = new BeatDetector();
-  /** What the beat detection found while measuring: the run's result and its judgement. */
-  private measuredIntervals: number[] = [];
-  private measuredBeats = 0;
-  private rejectedCrossings = 0;
+  /** The beat detection of every colour channel, with what each found in the run. */
+  private readonly pulse = new PulseChannels(4);
+  /** The channel `rrIntervals` was last taken from, and its version then. */
+  private shown: { channel: ChannelBeats; version: number } | null = null;
   private readonly bpmSmoother = new BpmSmoother();
-  /** The run's intervals with the times of their beats, and what each sampling tick saw. */
-  private acceptedIntervals: AcceptedInterval[] = [];
+  /** What each sampling tick's window saw, for `rrIntervalsPerTick`. */
   private tickWindows: TickWindow[] = [];
   /** The times of the current stretch's first and newest sample taken in; null before one. */
   private stretchStart: number | null = null;
@@ -74,52 +73,63 @@ export class MeasureBeats {
     private readonly timers: MeasureTimerSet,
   ) {}
 
-  /** Collects one frame's signal value for the next sampling tick. */
-  addSample(time: number, value: number, fromFinger: boolean): void {
-    this.state.colorDensities.push(value);
-    this.pendingSamples.push({ time, value, fromFinger, chain: this.beatChain });
+  /**
+   * Collects one frame's signal value (`density`, kept in `colorDensities`) and the values of
+   * its colour channels (`channelValuesOf`) for the next sampling tick.
+   */
+  addSample(time: number, density: number, values: readonly number[], fromFinger: boolean): void {
+    this.state.colorDensities.push(density);
+    this.pendingSamples.push({ time, values, fromFinger, chain: this.beatChain });
   }
 
   /** The beats found while measuring can be told from noise. */
   beatsHold(): boolean {
-    return beatsHold({
-      beats: this.measuredBeats,
-      rejected: this.rejectedCrossings,
-      intervals: this.measuredIntervals,
-    });
+    return beatsHold(this.measured());
+  }
+
+  /** What the beat detection of the result's channel found while measuring so far. */
+  measured(): MeasuredBeats {
+    return this.pulse.chosen().measured();
   }
 
   /** The run's rate from the intervals closed while measuring; null without one. */
   measuredRate(): number | null {
-    return rateFromIntervals(this.measuredIntervals);
+    return rateFromIntervals(this.pulse.chosen().ratedIntervals());
+  }
+
+  /** The whole run's intervals of the result's channel, ms, rounded. */
+  resultIntervals(): number[] {
+    return this.pulse.chosen().intervals.map(Math.round);
   }
 
   /** Clears the collected samples, their signal values and the detection's window. */
   clearSamples(): void {
     this.state.colorDensities = [];
     this.pendingSamples = [];
-    this.resetDetector();
+    this.resetDetection();
   }
 
-  /** Clears what `rrIntervalsPerTick` is built from; goes with clearing `rrIntervals`. */
+  /**
+   * Clears the ticks' windows `rrIntervalsPerTick` is built from; goes with clearing
+   * `rrIntervals` and the run's beats (`clearMeasuredBeats`), which hold its intervals.
+   */
   clearIntervalsPerTick(): void {
-    this.acceptedIntervals = [];
     this.tickWindows = [];
   }
 
   /**
-   * The run's intervals as the body-system analysis takes them: each accepted interval once for
-   * every sampling tick whose window held both of its beats (about 25 times for 800 ms), in the
-   * order the ticks appended them. The other metrics take `rrIntervals`, one entry per beat.
+   * The run's intervals as the body-system analysis takes them: each interval of the result's
+   * channel (those `resultIntervals` gives, repaired, with their beats' times) once for every
+   * sampling tick whose window held both of its beats (about 25 times for 800 ms), in the order
+   * the ticks appended them. The other metrics take `rrIntervals`, one entry per beat.
    */
   rrIntervalsPerTick(): number[] {
-    return intervalsPerTick(this.acceptedIntervals, this.tickWindows);
+    return intervalsPerTick(this.pulse.chosen().timedIntervals, this.tickWindows);
   }
 
   clearMeasuredBeats(): void {
-    this.measuredIntervals = [];
-    this.measuredBeats = 0;
-    this.rejectedCrossings = 0;
+    this.pulse.clearRun();
+    this.shown = null;
   }
 
   resetSmoothing(): void {
@@ -133,11 +143,12 @@ export class MeasureBeats {
   restartBeatChain(): void {
     this.beatChain++;
     this.pendingSamples = [];
-    this.resetDetector();
+    this.resetDetection();
   }
 
-  private resetDetector(): void {
-    this.beatDetector.reset();
+  /** Every channel's detection starts over, and with it the stretch the ticks' windows lie in. */
+  private resetDetection(): void {
+    this.pulse.resetDetection();
     this.stretchStart = null;
     this.newestSample = null;
   }
@@ -161,6 +172,7 @@ export class MeasureBeats {
     if (samples.length > 0) {
       this.pendingSamples = [];
       for (const sample of samples) this.detectBeat(sample);
+      this.showLeadIntervals();
       this.smoothBPM();
     }
     this.recordTickWindow();
@@ -174,34 +186,32 @@ export class MeasureBeats {
     this.tickWindows.push({ from: Math.max(start, newest - tickWindowMs), to: newest });
   }
 
+  /** `rrIntervals` follows the leading channel's intervals. */
+  private showLeadIntervals(): void {
+    const lead = this.pulse.lead();
+    if (this.shown?.channel === lead && this.shown.version === lead.version) return;
+    this.state.rrIntervals = lead.intervals.map(Math.round);
+    this.shown = { channel: lead, version: lead.version };
+  }
+
   /**
-   * One sample into the beat detection: each beat's interval joins `rrIntervals` once; while
-   * measuring, the run's own counts and intervals as well. A sample without a finger ends the
-   * stretch, so no beat starts or ends on it.
+   * One sample into every channel's beat detection: each beat's interval joins its channel's
+   * run once; while measuring, the channel's own counts and intervals as well. A sample
+   * without a finger ends the stretch, so no beat starts or ends on it.
    */
   private detectBeat(sample: SensorValue): void {
     if (sample.chain !== this.beatChain) return;
     if (!sample.fromFinger) {
-      this.resetDetector();
+      this.resetDetection();
       return;
     }
-    const step = this.beatDetector.next(sample, this.deps.config.refractoryPeriodMs);
-    // The detector ignores a sample not later than its last one.
+    const measuring = this.state.measurementPhase === MeasurementPhaseEnum.measuring;
+    this.pulse.next(sample.time, sample.values, this.deps.config.refractoryPeriodMs, measuring);
+    // The detection ignores a sample not later than its last one.
     if (this.newestSample === null || sample.time > this.newestSample) {
       this.stretchStart ??= sample.time;
       this.newestSample = sample.time;
     }
-    const measuring = this.state.measurementPhase === MeasurementPhaseEnum.measuring;
-    if (step.interval !== null) {
-      const interval = Math.round(step.interval);
-      this.state.rrIntervals.push(interval);
-      const closedBy = this.beatDetector.lastBeatTime ?? sample.time;
-      this.acceptedIntervals.push({ from: closedBy - step.interval, to: closedBy, interval });
-      if (measuring) this.measuredIntervals.push(step.interval);
-    }
-    if (!measuring) return;
-    if (step.crossing === "beat") this.measuredBeats++;
-    else if (step.crossing === "rejected") this.rejectedCrossings++;
   }
 
   /**
@@ -209,7 +219,7 @@ export class MeasureBeats {
    * smoothed when configured, joins `bpmList` when accepted.
    */
   smoothBPM(): void {
-    const estimate = this.beatDetector.windowRate();
+    const estimate = this.pulse.lead().detector.windowRate();
     if (estimate === null) return;
     const bpm = this.applyBpmSmoothing(estimate);
     if (isAcceptedEstimate(bpm)) this.state.bpmList.push(bpm);

@@ -13,6 +13,7 @@ import type { MeasureState } from "./measure_types.ts";
 import { MeasurementTimeline } from "./measurement_timeline.ts";
 import type { MeasurementConfig } from "./models/measurement_config.ts";
 import { isFingerByFixedTest, isFingerByRatio } from "./signal/finger_detection.ts";
+import { channelValuesOf } from "./signal/pulse_channels.ts";
 
 /** The length of a measurement run, counted while it runs. */
 export const measurementDurationMs = 30_000;
@@ -116,7 +117,12 @@ export class MeasureRun {
       !isPausedPhase &&
       !state.isStabilizing
     ) {
-      this.beats.addSample(result.captureTimeMs, result.avgColorDensity, hasFinger);
+      this.beats.addSample(
+        result.captureTimeMs,
+        result.avgColorDensity,
+        channelValuesOf(result),
+        hasFinger,
+      );
     }
     if (hasFinger) this.onFingerFrame(isPausedPhase);
     else this.onEmptyFrame(isPausedPhase);
@@ -358,8 +364,10 @@ export class MeasureRun {
       this.failWithoutPulse();
       return;
     }
-    // The result is the run's own rate, not the display's running estimate.
+    // The result is the run's own rate, not the display's running estimate, with the
+    // intervals of the colour channel it came from.
     state.currentBpm = rate;
+    state.rrIntervals = this.beats.resultIntervals();
     state.finishedRun = Object.freeze({
       currentBpm: state.currentBpm,
       bpmList: Object.freeze(state.bpmList.slice()),

@@ -17,14 +17,17 @@ import { calculateHrvValue } from "../../helpers/hrv/hrv_value.ts";
 import { localizeISL } from "../../helpers/localize_isl.ts";
 import { GenderEnum } from "../../model/enums/gender_enum.ts";
 import { MeasurementPhaseEnum } from "../../model/enums/measurement_phase_enum.ts";
+import { yuvOfRgb } from "../../platform/camera/i420_image_buffer.ts";
 import {
   createMeasureHarness,
   frameResult,
   type MeasureHarness,
   RecordingEventSink,
 } from "../../test_support/measure_harness.ts";
+import type { FrameResult } from "./frame_processing/color_averaging.ts";
 import type { FinishedRun } from "./measure_types.ts";
 import { computeMeasurementResults } from "./measurement_results.ts";
+import { MeasurementConfig } from "./models/measurement_config.ts";
 
 const fps = 30;
 const runS = 30;
@@ -55,23 +58,37 @@ afterEach(async () => {
   vi.useRealTimers();
 });
 
-/** A whole run of `version` on the signal: a frame every 1/30 s from the first finger on. */
-async function measure(version: string, signal: ReturnType<typeof pulseSignal>): Promise<Outcome> {
+/** How frames reach the controller: their capture times and their colours. */
+interface Feed {
+  /** Capture time of frame `frame`, ms; by default one every 1/30 s. */
+  readonly frameTime?: (frame: number) => number;
+  /** The frame's result from its signal value; by default a fingertip with `value` as its signal. */
+  readonly colours?: (value: number, captureTimeMs: number) => FrameResult;
+}
+
+/** A whole run of `version` on the signal, from the first finger on. */
+async function measure(
+  version: string,
+  signal: ReturnType<typeof pulseSignal>,
+  feed: Feed = {},
+): Promise<Outcome> {
   const h = createMeasureHarness({ version });
   harness = h;
   const init = h.controller.onInit();
   await vi.advanceTimersByTimeAsync(100);
   await init;
+  const frameTime = feed.frameTime ?? ((frame: number) => (frame * 1000) / fps);
+  const colours = feed.colours ?? ((value: number, t: number) => frameResult(value, t));
   const start = Date.now();
   let frame = 0;
   const emit = () => {
-    const captureTimeMs = (frame * 1000) / fps;
+    const captureTimeMs = frameTime(frame);
     h.controller._handleFrameResult(
-      frameResult(100 + signal.sample(captureTimeMs / 1000), captureTimeMs),
+      colours(100 + signal.sample(captureTimeMs / 1000), captureTimeMs),
     );
     frame++;
-    const next = Math.round((frame * 1000) / fps) - (Date.now() - start);
-    if (frame <= (runS + 1) * fps) setTimeout(emit, Math.max(0, next));
+    const next = Math.round(frameTime(frame)) - (Date.now() - start);
+    if (frameTime(frame) <= (runS + 1) * 1000) setTimeout(emit, Math.max(0, next));
   };
   emit();
   await vi.advanceTimersByTimeAsync(runS * 1000 + 100);
@@ -203,6 +220,77 @@ describe.each(versions)("at %s", (version) => {
     },
   );
 
+  // What real fingertip recordings show: the torch clipping red, frames arriving unevenly, a
+  // pulse whose size halves within seconds (the finger's pressure changing).
+  const signalQuality = MeasurementConfig.fromMap({ version }).signalQualityEnabled;
+  /** A red clipped at 255 with the pulse in green: the frame's signal is red or the luma. */
+  const redClipped = (value: number, captureTimeMs: number): FrameResult => {
+    const green = value - 40;
+    return {
+      avgRed: 255,
+      avgGreen: green,
+      avgBlue: 5,
+      avgColorDensity: signalQuality ? 255 : yuvOfRgb(255, green, 5)[0],
+      captureTimeMs,
+    };
+  };
+  const jitter = seededJitter(7);
+  const jitteredTimes: number[] = [0];
+  /** Frames captured 20–40 ms apart, each value taken at its own capture time. */
+  const jittered = (frame: number) => {
+    while (jitteredTimes.length <= frame)
+      jitteredTimes.push((jitteredTimes.at(-1) as number) + 20 + 20 * jitter());
+    return jitteredTimes[frame] as number;
+  };
+  /** The pulse full-sized until 14 s, half-sized from 16 s on. */
+  const halving = (t: number, value: number) =>
+    (t < 14 ? 1 : t < 16 ? 1 - 0.25 * (t - 14) : 0.5) * value;
+  /** A movement at 15 s: one slow dip ten times the pulse's height. */
+  const movement = (t: number, value: number) => value - 20 * Math.exp(-(((t - 15) / 0.4) ** 2));
+  /** The first second on the lens: the frame darkening by ten pulses' heights as the finger settles. */
+  const settling = (t: number, value: number) => value - 20 * Math.max(0, 1 - t);
+  const asIs = (_: number, value: number) => value;
+  it.each([
+    ["red clipped at 255 with the pulse in green", 52, { colours: redClipped }, asIs, 0.3, true],
+    ["red clipped at 255 with the pulse in green", 100, { colours: redClipped }, asIs, 0.3, true],
+    ["frames captured 20–40 ms apart", 60, { frameTime: jittered }, asIs, 0.3, true],
+    ["frames captured 20–40 ms apart", 130, { frameTime: jittered }, asIs, 0.3, true],
+    ["the pulse's size halving within two seconds", 75, {}, halving, 0.3, true],
+    ["the pulse's size halving within two seconds", 45, {}, halving, 0.3, true],
+    // Under a baseline this steep the halfway point of each rise moves by some milliseconds:
+    // the rate holds, the RMSSD reads high (58 for 45 ms at 60 bpm).
+    ["a baseline wandering twice the pulse's height", 60, {}, asIs, 4, false],
+    ["a baseline wandering twice the pulse's height", 100, {}, asIs, 4, false],
+    ["a movement ten times the pulse's height", 70, {}, movement, 0.3, true],
+    ["a finger settling on the lens in the first second", 80, {}, settling, 0.3, true],
+  ] as const)(
+    "%s at %d bpm: the rate within 1 bpm (and with the RMSSD checked, it within 10 % or 3 ms)",
+    async (_, bpm, feed: Feed, alter, breathingDepth, checkRmssd) => {
+      const rmssdMs = (rates.find(([rate]) => rate >= bpm) ?? [0, 30])[1];
+      const beats = rhythm({ bpm, rmssdMs, durationS: runS + 2, seed: bpm + 3 });
+      const pulse = pulseSignal({
+        ...fingertip,
+        breathing: { ratePerMin: 14, depth: breathingDepth },
+        amplitude: -2,
+        beatTimes: beats,
+        dicrotic: 0.5,
+        dicroticSpread: 0.4,
+        seed: bpm + 4,
+      });
+      const signal = { ...pulse, sample: (t: number) => alter(t, pulse.sample(t)) };
+      const { run } = await measure(version, signal, feed);
+      if (!run) throw new Error("the run ended without a result");
+      const truth = truthOf(beats, run.rrIntervals.length);
+      const rmssd = storedRmssd(run);
+      report(
+        `${version} ${_} at ${bpm} bpm: rate ${truth.bpm.toFixed(2)} → ${run.currentBpm.toFixed(2)}, RMSSD ${truth.rmssd.toFixed(1)} → ${rmssd}`,
+      );
+      expect(Math.abs(run.currentBpm - truth.bpm)).toBeLessThanOrEqual(1);
+      if (checkRmssd)
+        expect(Math.abs(rmssd - truth.rmssd)).toBeLessThanOrEqual(Math.max(3, 0.1 * truth.rmssd));
+    },
+  );
+
   // Noise twice the pulse's height: no beat can be seen.
   it.each([52, 100])("%d bpm buried in noise ends without a number", async (bpm) => {
     const beats = rhythm({ bpm, rmssdMs: 30, durationS: runS + 2, seed: bpm });
@@ -224,7 +312,7 @@ describe.each(versions)("at %s", (version) => {
 describe("the body-system analysis of a run", () => {
   const profile = { age: 30, gender: GenderEnum.male };
 
-  async function bodySystemOf(rhythmOptions: RhythmOptions, snrDb?: number) {
+  async function bodySystemOf(rhythmOptions: RhythmOptions, snrDb?: number, feed: Feed = {}) {
     const beats = rhythm(rhythmOptions);
     const signal = pulseSignal({
       ...fingertip,
@@ -234,7 +322,7 @@ describe("the body-system analysis of a run", () => {
       ...(snrDb === undefined ? {} : { snrDb }),
       seed: rhythmOptions.bpm + 1,
     });
-    const { run, harness: h } = await measure("v5", signal);
+    const { run, harness: h } = await measure("v5", signal, feed);
     if (!run) throw new Error("the run ended without a result");
     const events = new RecordingEventSink();
     const results = computeMeasurementResults(run, profile, h.deps.clock, events);
@@ -274,4 +362,32 @@ describe("the body-system analysis of a run", () => {
     expect(events.names).not.toContain("body_system_calculation_failed");
     expect(shares.reduce((sum, share) => sum + share, 0)).toBeCloseTo(100, 6);
   });
+
+  // The frame's own signal is flat here: the intervals per tick are those of the green channel
+  // the result is taken from, as `rrIntervals` holds them.
+  it("with red clipped and the pulse in green takes the result's channel's intervals", async () => {
+    const redClipped = (value: number, captureTimeMs: number): FrameResult => ({
+      avgRed: 255,
+      avgGreen: value - 40,
+      avgBlue: 5,
+      avgColorDensity: 255,
+      captureTimeMs,
+    });
+    const { run, events } = await bodySystemOf(
+      { bpm: 70, rmssdMs: 30, durationS: runS + 2, seed: 70 },
+      undefined,
+      { colours: redClipped },
+    );
+    expect(run.rrIntervalsPerTick.length).toBeGreaterThan(256);
+    for (const interval of run.rrIntervalsPerTick) expect(run.rrIntervals).toContain(interval);
+    expect(events.names).not.toContain("body_system_calculation_failed");
+  });
 });
+/** Uniform numbers in [0, 1) from a seed, the same every run. */
+function seededJitter(seed: number): () => number {
+  let state = seed >>> 0;
+  return () => {
+    state = (Math.imul(state, 1_664_525) + 1_013_904_223) >>> 0;
+    return state / 2 ** 32;
+  };
+}

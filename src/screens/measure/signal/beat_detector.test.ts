@@ -114,3 +114,45 @@ describe("BeatDetector", () => {
     expect(detector.windowRate()).toBeNull();
   });
 });
+
+describe("BeatDetector on what fingertips show", () => {
+  it("records no interval that spans beats lost to a moment without a pulse", () => {
+    const beatTimes = rhythm({ bpm: 75, rmssdMs: 20, durationS: 30, seed: 2 });
+    const signal = pulseSignal({ ...breathing, beatTimes, dicrotic: 0.5 });
+    const detector = new BeatDetector();
+    const intervals: number[] = [];
+    for (let k = 0; k * frameMs < 30_000; k++) {
+      const time = k * frameMs;
+      // From 12 to 14 s the pulse is gone: the level holds.
+      const value = time >= 12_000 && time < 14_000 ? 100 : 100 + signal.sample(time / 1000);
+      const step = detector.next({ time, value }, 300);
+      if (step.interval !== null) intervals.push(step.interval);
+    }
+    expect(intervals.length).toBeGreaterThan(25);
+    expect(Math.max(...intervals)).toBeLessThan(1.3 * 800);
+  });
+
+  it("follows a stretch on its sharp edge although its first second holds one large rise", () => {
+    // The pulse darkens the frame with each beat; the finger settling brightens it first.
+    const beatTimes = rhythm({ bpm: 80, rmssdMs: 20, durationS: 20, seed: 5 });
+    const signal = pulseSignal({ ...breathing, amplitude: -2, beatTimes, dicrotic: 0.5 });
+    const detector = new BeatDetector();
+    const beats: number[] = [];
+    for (let k = 0; k * frameMs < 20_000; k++) {
+      const time = k * frameMs;
+      const settling = time < 1000 ? 20 * (time / 1000) : 20;
+      detector.next({ time, value: 100 + settling + signal.sample(time / 1000) }, 300);
+      if (detector.lastBeatTime !== (beats.at(-1) ?? null))
+        beats.push(detector.lastBeatTime as number);
+    }
+    // Each beat is timed on its own upstroke, within 120 ms after its onset.
+    const late = beats
+      .filter((beat) => beat > 6000)
+      .map((beat) => {
+        const onset = beatTimes.filter((t) => t * 1000 <= beat).at(-1) as number;
+        return beat - onset * 1000;
+      });
+    expect(late.length).toBeGreaterThan(15);
+    for (const lag of late) expect(lag).toBeLessThan(120);
+  });
+});

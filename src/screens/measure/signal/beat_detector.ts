@@ -31,17 +31,24 @@ const footLookbackShare = 0.3;
 const footLookbackMinMs = 150;
 const footLookbackMaxMs = 400;
 /** The threshold lies this share of the way from the window's mean to its peak. */
-const thresholdShare = 0.25;
+const thresholdShare = 0.45;
 /** The intervals each stretch times before it records any. */
 const settlingIntervals = 2;
 /** Samples the signal is smoothed over before beats are sought and timed. */
 const smoothingSamples = 3;
-/** The baseline is the mean over one running beat interval, within these bounds. */
-const minBaselineMs = 400;
-const maxBaselineMs = 1500;
-const defaultBaselineMs = 800;
-/** Enough samples for the longest baseline at 30 frames a second. */
-const maxBaselineSamples = 50;
+/** Beats are sought on the rise of the smoothed signal over this span of capture time. */
+const slopeSpanMs = 150;
+/** Samples kept beyond the window: the rises, the feet of rises and the second look at the edges. */
+const historySamples = 50;
+/**
+ * An interval longer than this multiple of the running interval spans a lost beat (motion, a
+ * moment of lost signal): it times the beat but is not recorded as an interval.
+ */
+export const gapShare = 1.6;
+/** After this many windows of a stretch, which way its sharp edges go is judged again. */
+const polarityRecheck = 3;
+/** Only edges this clearly one-sided (the skewness of the changes) turn a stretch over again. */
+const clearSkewness = 0.5;
 /** A rise still going up after this many samples is timed with what it has. */
 const maxRiseSamples = 12;
 
@@ -56,24 +63,27 @@ interface PendingBeat {
 
 /**
  * Finds beats in one uninterrupted stretch of signal. The signal is smoothed over three samples
- * and, to find beats, taken less its baseline (its mean over the last running beat interval), so
- * breathing and a drifting baseline do not hide or invent beats. The threshold of each sample is
- * mean + 0.25 × (peak − mean) of the last `windowSize` samples of the stretch (low enough for a
- * beat weakened by breathing to reach it), and no beat is decided before the stretch holds that
- * many, so a run's first beats never see samples from before it.
+ * and beats are sought on its rise over the last 150 ms of capture time (read between samples
+ * at their own times, however unevenly frames arrive): a beat's upstroke rises far faster than
+ * breathing or a wandering baseline, so neither hides nor invents beats. The threshold of each
+ * sample is mean + 0.45 × (peak − mean) of the rises of the last `windowSize` samples of the
+ * stretch, about one and a half beats, so a pulse whose size halves within seconds still
+ * reaches it; no beat is decided before the stretch holds that many samples, so a run's first
+ * beats never see samples from before it.
  *
  * The beat rule: an upward crossing of the threshold (a sample strictly above the threshold
  * after one strictly below the threshold of its own time) is a beat only when
- * - the signal has fallen below the window's mean since the last beat (hysteresis): a dicrotic
- *   wave whose notch stays high, or a wiggle about the threshold, is not a second beat;
+ * - the rise has fallen below the window's mean since the last beat (hysteresis): a dicrotic
+ *   wave, or a wiggle about the threshold, is not a second beat;
  * - it comes at least `beatSpacingShare` of the running beat interval (the median of the last
  *   five intervals) and at least `minSpacingMs` after the last beat's crossing: an early beat
  *   still counts, the diastolic wave a third of a beat later does not.
  * Any other crossing is rejected.
  *
- * The first two intervals of a stretch only set the running interval and are not recorded. A
+ * The first two intervals of a stretch only set the running interval and are not recorded; an
+ * interval over `gapShare` running intervals spans lost beats and is not recorded either. A
  * stretch whose sharp edges fall (a fingertip darkens the frame with each beat) is followed
- * upside down, decided once its window is first full.
+ * upside down, decided once its window is first full and looked at again two windows later.
  *
  * A beat is timed where its own rise passes halfway from its foot (the lowest value of the
  * stretch shortly before the crossing) to its peak (the first sample after which the signal
@@ -86,7 +96,7 @@ export class BeatDetector {
   private raw: number[] = [];
   /** The samples smoothed over the last three: what beats are timed on. */
   private values: number[] = [];
-  /** The smoothed samples less their mean over the last beat interval: what beats are found on. */
+  /** How far the smoothed samples rose over the last 150 ms: what beats are found on. */
   private levels: number[] = [];
   /** Position in the stretch of `times[0]`. */
   private offset = 0;
@@ -133,8 +143,8 @@ export class BeatDetector {
     let smoothed = 0;
     for (let i = from; i < count; i++) smoothed += this.raw[i] as number;
     this.values.push(smoothed / (count - from));
-    this.levels.push(this.detrended());
-    const keep = Math.max(this.windowSize, maxBaselineSamples) + maxRiseSamples + 1;
+    this.levels.push(this.rise());
+    const keep = this.windowSize + historySamples + maxRiseSamples + 1;
     if (this.times.length > 2 * keep) {
       const drop = this.times.length - keep;
       for (const list of [this.times, this.raw, this.values, this.levels]) list.splice(0, drop);
@@ -161,21 +171,23 @@ export class BeatDetector {
     return count > 0 ? sum / count : null;
   }
 
-  /** The newest smoothed sample less the mean of those within one running interval before it. */
-  private detrended(): number {
+  /**
+   * How far the smoothed signal rose over the last `slopeSpanMs` of capture time, read between
+   * samples at their own times: frames arrive unevenly, and a drifting baseline rises far more
+   * slowly than a beat.
+   */
+  private rise(): number {
     const n = this.values.length;
-    const newest = this.times[n - 1] as number;
-    const span = Math.min(
-      maxBaselineMs,
-      Math.max(minBaselineMs, this.runningInterval ?? defaultBaselineMs),
-    );
-    let sum = 0;
-    let count = 0;
-    for (let i = n - 1; i >= 0 && newest - (this.times[i] as number) < span; i--) {
-      sum += this.values[i] as number;
-      count++;
-    }
-    return (this.values[n - 1] as number) - sum / count;
+    const newest = this.values[n - 1] as number;
+    const target = (this.times[n - 1] as number) - slopeSpanMs;
+    let i = n - 1;
+    while (i > 0 && (this.times[i - 1] as number) > target) i--;
+    if (i === 0) return newest - (this.values[0] as number);
+    const t0 = this.times[i - 1] as number;
+    const t1 = this.times[i] as number;
+    const v0 = this.values[i - 1] as number;
+    const v1 = this.values[i] as number;
+    return newest - (v0 + ((target - t0) / (t1 - t0)) * (v1 - v0));
   }
 
   /** Forgets the stretch: the next sample starts a new one, with no beat before it. */
@@ -200,7 +212,8 @@ export class BeatDetector {
     const { windowSize } = this;
     const n = this.times.length;
     if (this.offset + n < windowSize) return null;
-    if (this.offset + n === windowSize) this.choosePolarity();
+    if (this.offset + n === windowSize) this.choosePolarity(0);
+    else if (this.offset + n === polarityRecheck * windowSize) this.recheckPolarity();
     let sum = 0;
     let peak = Number.NEGATIVE_INFINITY;
     for (let i = n - windowSize; i < n; i++) {
@@ -243,14 +256,39 @@ export class BeatDetector {
    * each beat, so the sharp edge falls. When the window's steepest changes are falls, the
    * stretch is followed upside down, so beats are always sought and timed on the sharp edge.
    */
-  private choosePolarity(): void {
-    let skew = 0;
-    for (let i = 1; i < this.values.length; i++)
-      skew += ((this.values[i] as number) - (this.values[i - 1] as number)) ** 3;
-    if (skew >= 0) return;
-    this.polarity = -1;
+  private choosePolarity(from: number, minSkewness = 0): boolean {
+    let cubes = 0;
+    let squares = 0;
+    let count = 0;
+    for (let i = from + 1; i < this.values.length; i++) {
+      const change = (this.values[i] as number) - (this.values[i - 1] as number);
+      cubes += change ** 3;
+      squares += change ** 2;
+      count++;
+    }
+    // The skewness of the changes: below 0 when the steepest changes are falls.
+    const skewness = squares > 0 ? cubes / count / (squares / count) ** 1.5 : 0;
+    if (!(skewness < -minSkewness)) return false;
+    this.polarity = -this.polarity;
     for (const list of [this.raw, this.values, this.levels])
       for (let i = 0; i < list.length; i++) list[i] = -(list[i] as number);
+    return true;
+  }
+
+  /**
+   * The first seconds on a lens often hold one large swing (the finger settling, the camera's
+   * exposure), which can pass for the sharp edge. A few windows on, the edges are judged again
+   * without the first window; if they go the other way, beats are sought afresh on the samples.
+   */
+  private recheckPolarity(): void {
+    if (this.offset > 0 || !this.choosePolarity(this.windowSize, clearSkewness)) return;
+    this.armed = false;
+    this.below = false;
+    this.lastCrossing = null;
+    this.lastBeat = null;
+    this.pending = null;
+    this.recent.length = 0;
+    this.seen = 0;
   }
 
   /** Times the pending beat once its peak has passed; the interval it closes, if any. */
@@ -285,12 +323,14 @@ export class BeatDetector {
     this.lastBeat = time;
     if (last === null) return null;
     const interval = time - last;
+    const running = this.runningInterval;
     this.recent.push(interval);
     this.seen++;
     if (this.recent.length > runningIntervals) this.recent.shift();
     // The first intervals of a stretch only set the running interval: before there is one, a
     // large diastolic wave can pass for a beat.
     if (this.seen <= settlingIntervals) return null;
+    if (running !== null && interval > gapShare * running) return null;
     this.closed.push({ time, interval });
     if (this.closed.length > 4 * runningIntervals) this.closed.shift();
     return interval;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { beatsHold, rateFromIntervals } from "./beat_quality.ts";
+import { beatsHold, beatsRefusal, rateFromIntervals } from "./beat_quality.ts";
 
 const steady = (count: number, interval = 800) => Array.from({ length: count }, () => interval);
 // Every tenth interval a quarter short, the next a quarter long.
@@ -11,15 +11,16 @@ const random = [410, 980, 520, 1310, 450, 760, 1500, 430, 690, 1180, 400, 880, 6
 
 describe("beatsHold", () => {
   it.each([
-    ["a steady rhythm", 30, 0, steady(29), true],
-    ["an early beat in ten with its pause", 31, 0, withEarlyBeats, true],
-    ["as many rejected crossings as beats", 30, 30, steady(29), true],
-    ["more rejected crossings than beats", 30, 31, steady(29), false],
-    ["nine beats", 9, 0, steady(8), false],
-    ["intervals that jump like noise", 15, 5, random, false],
-    ["no interval", 10, 0, [], false],
-  ])("%s: %s", (_, beats, rejected, intervals, holds) => {
-    expect(beatsHold({ beats, rejected, intervals })).toBe(holds);
+    ["a steady rhythm", 30, 0, steady(29), null],
+    ["an early beat in ten with its pause", 31, 0, withEarlyBeats, null],
+    ["as many rejected crossings as beats", 30, 30, steady(29), null],
+    ["more rejected crossings than beats", 30, 31, steady(29), "rejected_crossings"],
+    ["nine beats", 9, 0, steady(8), "too_few_beats"],
+    ["intervals that jump like noise", 15, 5, random, "irregular_intervals"],
+    ["no interval", 10, 0, [], "too_few_beats"],
+  ])("%s: refused for %s", (_, beats, rejected, intervals, refusal) => {
+    expect(beatsRefusal({ beats, rejected, intervals })).toBe(refusal);
+    expect(beatsHold({ beats, rejected, intervals })).toBe(refusal === null);
   });
 });
 

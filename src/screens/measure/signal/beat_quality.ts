@@ -18,6 +18,9 @@ export const minMeasuredBeats = 10;
  */
 export const maxSuccessiveChange = 0.3;
 
+/** Why a run's beats cannot be told from noise. */
+export type BeatsRefusal = "too_few_beats" | "rejected_crossings" | "irregular_intervals";
+
 /**
  * The beats can be told from noise: at least 10 beats, no more crossings failing the beat rule
  * than counting as beats, and successive intervals that change as a heart's do. An irregular
@@ -25,8 +28,14 @@ export const maxSuccessiveChange = 0.3;
  * the intervals by about 0.2 of the mean.
  */
 export function beatsHold(measured: MeasuredBeats): boolean {
+  return beatsRefusal(measured) === null;
+}
+
+/** The first rule of `beatsHold` the beats fail; null when they hold. */
+export function beatsRefusal(measured: MeasuredBeats): BeatsRefusal | null {
   const { beats, rejected, intervals } = measured;
-  if (beats < minMeasuredBeats || rejected > beats || intervals.length < 2) return false;
+  if (beats < minMeasuredBeats || intervals.length < 2) return "too_few_beats";
+  if (rejected > beats) return "rejected_crossings";
   let sum = 0;
   let squares = 0;
   for (let i = 0; i < intervals.length; i++) {
@@ -35,7 +44,7 @@ export function beatsHold(measured: MeasuredBeats): boolean {
     if (i > 0) squares += (interval - (intervals[i - 1] as number)) ** 2;
   }
   const rmssd = Math.sqrt(squares / (intervals.length - 1));
-  return rmssd / (sum / intervals.length) <= maxSuccessiveChange;
+  return rmssd / (sum / intervals.length) <= maxSuccessiveChange ? null : "irregular_intervals";
 }
 
 /** 60 000 over the mean interval, bpm; null without an interval. */

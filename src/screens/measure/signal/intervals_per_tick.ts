@@ -2,7 +2,7 @@
 // whose window held both of its beats. Its spectral bands are calibrated on this list, not on
 // the list of one entry per beat, which is far too short for a 256-value segment.
 
-/** An interval the beat detection accepted, in the order accepted. */
+/** An interval of the run with the times of its beats, in the run's order. */
 export interface AcceptedInterval {
   /** Time of its first beat, ms, on the clock of the samples. */
   readonly from: number;
@@ -22,7 +22,7 @@ export interface TickWindow {
 
 /**
  * For each tick in order, each interval whose two beats both lie within its window (ends
- * included), in the order accepted. A beat is known for certain only once its peak has passed,
+ * included), in the run's order. A beat is known for certain only once its peak has passed,
  * a few samples after the beat itself; its interval counts from the first tick whose window held
  * the beat, as it would have had the beat been known at once. An interval longer than the window
  * never appears; a short one appears on many ticks in a row.
