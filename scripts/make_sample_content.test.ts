@@ -16,7 +16,7 @@ const media = read("sample_content/media.json") as {
 };
 
 /** Each kind of document through its record's own parse; it throws for a document it refuses. */
-function parsed(path: string, data: DataMap): { id?: string } {
+function parsed(path: string, data: DataMap): object {
   const segments = path.split("/");
   if (segments[0] === "workouts" && segments.length === 2) return WorkoutModel.fromMap(data);
   if (segments[0] === "workout_groups" && segments.length === 2) {
@@ -33,7 +33,9 @@ describe("the sample catalogue", () => {
   it("parses every document, each carrying its own document id", () => {
     for (const [path, data] of entries) {
       const record = parsed(path, data);
-      if (path.split("/").length === 2) expect(record.id, path).toBe(path.split("/")[1]);
+      if (path.split("/").length === 2) {
+        expect((record as { id: string }).id, path).toBe(path.split("/")[1]);
+      }
     }
   });
 
