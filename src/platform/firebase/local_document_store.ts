@@ -405,6 +405,17 @@ export class LocalDocumentStore implements DocumentStore {
       onError:
         onError ?? ((error) => devLog.error("A document listener failed and was stopped", error)),
     };
+    const path = target instanceof DocumentReference ? target.path : target.collectionPath;
+    if (this.content && isContentPath(path)) {
+      // Served content does not change while the app runs: one snapshot, or the read's failure.
+      const operation = target instanceof DocumentReference ? "get" : "list";
+      this.readContent(this.content, operation, path, (documents) => {
+        if (listener.active) listener.deliver(documents, true);
+      }).catch((error: unknown) => this.fail(listener, asDocumentStoreError(error)));
+      return () => {
+        listener.active = false;
+      };
+    }
     this.serial((documents) => {
       if (!listener.active) return;
       this.checkListen(documents, target);

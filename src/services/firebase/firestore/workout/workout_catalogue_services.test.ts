@@ -9,7 +9,11 @@ import {
   authFor,
   describeOnEachDocumentStore,
 } from "../../../../platform/firebase/document_store_harnesses.ts";
-import { DocumentReference } from "../../../../platform/firebase/document_store_port.ts";
+import {
+  CollectionReference,
+  DocumentReference,
+  type QuerySnapshot,
+} from "../../../../platform/firebase/document_store_port.ts";
 import { LocalDocumentDatabase } from "../../../../platform/firebase/local_document_database.ts";
 import { LocalDocumentStore } from "../../../../platform/firebase/local_document_store.ts";
 import { HttpContentSource } from "../../../../platform/firebase/served_content.ts";
@@ -126,10 +130,19 @@ describe("the sample set served by the local store", () => {
     expect((await groups.readWorkoutGroupsWithTypes(["standard"])).failed).toBe(true);
     expect(events).toEqual(["get_all_workouts_without_filters_failed"]);
 
+    const refused = await new Promise((resolve) =>
+      store.onQuerySnapshot(CollectionReference.at("workouts"), resolve, resolve),
+    );
+    expect(refused).toMatchObject({ code: "unavailable" });
+
     reachable = true;
     const read = await workouts.readAllWorkouts();
     expect(read.failed).toBe(false);
     expect(read.values.length).toBeGreaterThan(0);
+    const listened = await new Promise<QuerySnapshot>((resolve, reject) =>
+      store.onQuerySnapshot(CollectionReference.at("workouts"), resolve, reject),
+    );
+    expect(listened.size).toBe(read.values.length + 1);
     await harness.dispose();
   });
 
