@@ -111,6 +111,14 @@ const workoutFields: WorkoutModelFields = {
   cutoutImageUrl: undefined,
 };
 
+/** A workout without translations or an embedded group, with a cut-out: it reads back equal. */
+const plainWorkout = new WorkoutModel({
+  ...workoutFields,
+  translateContent: undefined,
+  workoutGroupModel: undefined,
+  cutoutImageUrl: "/c.png",
+});
+
 describe("workout catalogue adapters", () => {
   it("reads a workout back as written, but for the cut-out and the translations' identity", () => {
     const workout = new WorkoutModel(workoutFields);
@@ -135,34 +143,54 @@ describe("workout catalogue adapters", () => {
     expect(back.equals(expected)).toBe(true);
   });
 
-  it.each<[string, RecordAdapter<never>, unknown]>([
+  it.each<[string, RecordAdapter<never>, { equals(other: unknown): boolean }]>([
     ["an exercise", ExerciseModelAdapter as RecordAdapter<never>, exercise],
-    ["a group with embedded workouts", WorkoutGroupModelAdapter as RecordAdapter<never>, group],
+    [
+      "a group with an embedded workout",
+      WorkoutGroupModelAdapter as RecordAdapter<never>,
+      new WorkoutGroupModel({ ...group, translateContent: undefined, workouts: [plainWorkout] }),
+    ],
     [
       "a set without optional lists",
       WorkoutSetModelAdapter as RecordAdapter<never>,
       new WorkoutSetModel({ repeatCount: 3, isSuperset: false }),
     ],
   ])("reads %s back equal", (_case, adapter, value) => {
-    const withoutTranslations =
-      value instanceof WorkoutGroupModel
-        ? new WorkoutGroupModel({
-            ...value,
-            translateContent: undefined,
-            workouts: [
-              new WorkoutModel({
-                ...workoutFields,
-                translateContent: undefined,
-                workoutGroupModel: undefined,
-                cutoutImageUrl: "/c.png",
-              }),
-            ],
-          })
-        : value;
-    const back = roundTrip(adapter, withoutTranslations as never) as {
-      equals(o: unknown): boolean;
-    };
-    expect(back.equals(withoutTranslations)).toBe(true);
+    expect(roundTrip(adapter, value as never)).toSatisfy((back) => value.equals(back));
+  });
+
+  const numbers = (from: number, to: number, except: number[] = []) =>
+    Array.from({ length: to - from + 1 }, (_, i) => String(from + i)).filter(
+      (n) => !except.map(String).includes(n),
+    );
+
+  it.each<[string, unknown, string[]]>([
+    ["workout", WorkoutModelAdapter.toStored(plainWorkout), numbers(0, 22)],
+    [
+      "set",
+      WorkoutSetModelAdapter.toStored(plainWorkout.sets[0] as WorkoutSetModel),
+      numbers(0, 5, [3]),
+    ],
+    ["exercise", ExerciseModelAdapter.toStored(exercise), numbers(0, 21, [5])],
+    ["group", WorkoutGroupModelAdapter.toStored(group), numbers(0, 12)],
+  ])("writes the %s's field numbers, gaps kept", (_case, stored, fields) => {
+    expect(Object.keys(stored as object)).toEqual(fields);
+  });
+
+  it("writes each field under its number", () => {
+    const stored = ExerciseModelAdapter.toStored(exercise) as Record<number, unknown>;
+    expect([stored[0], stored[1], stored[9], stored[12], stored[21]]).toEqual([
+      "e1",
+      "/e1.png",
+      6,
+      "Wall sit",
+      "/e1_cut.png",
+    ]);
+    expect(stored[7]).toEqual({ t: HiveTypeId.ExerciseMovementTypeEnum, v: 1 });
+    expect(stored[17]).toEqual({ t: HiveTypeId.GenderEnum, v: 0 });
+    const workout = WorkoutModelAdapter.toStored(plainWorkout) as Record<number, unknown>;
+    expect([workout[4], workout[12], workout[20], workout[22]]).toEqual([35, true, true, "/c.png"]);
+    expect(workout[16]).toBeNull();
   });
 
   it("stores durations as whole milliseconds", () => {
@@ -233,12 +261,7 @@ describe("workout catalogue adapters", () => {
       return { hive, events };
     };
     const { hive } = await start();
-    const workout = new WorkoutModel({
-      ...workoutFields,
-      translateContent: undefined,
-      workoutGroupModel: undefined,
-      cutoutImageUrl: "/c.png",
-    });
+    const workout = plainWorkout;
     await hive.categoriesWorkouts.put(workout.id, workout);
     await hive.categoriesExercises.put(exercise.id, exercise);
     const { 0: _repeat, ...setWithoutRepeat } = WorkoutSetModelAdapter.toStored(
