@@ -76,6 +76,8 @@ export default defineConfig(({ mode }) => {
         workbox: {
           // One pattern for the whole build (public/ copies included), so each file is listed once.
           globPatterns: ["**/*.{js,css,html,svg,json,woff2,png,lottie,mp3}"],
+          // The sample catalogue is content the app downloads like any content host's.
+          globIgnores: ["sample_content/**"],
           maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
           navigateFallback: "/index.html",
           navigateFallbackDenylist: [/^\/backend\//, /^\/health$/],

@@ -21,6 +21,7 @@ import { BrowserCrashRecorder } from "./platform/crash_recorder/browser_crash_re
 import { devLog } from "./platform/dev_log/dev_log.ts";
 import { createDocumentPlatform } from "./platform/firebase/document_platform.ts";
 import { LocalDocumentStore } from "./platform/firebase/local_document_store.ts";
+import { HttpContentSource } from "./platform/firebase/served_content.ts";
 import { BrowserHaptics } from "./platform/haptics/browser_haptics.ts";
 import { BrowserHealthStore } from "./platform/health_store/browser_health_store.ts";
 import type { FakeHealthStoreSeed } from "./platform/health_store/fake_health_store.ts";
@@ -197,6 +198,7 @@ async function runApp(root: HTMLElement): Promise<void> {
   const documents = await createDocumentPlatform({
     firebaseConfig: import.meta.env.VITE_FIREBASE_CONFIG,
     clock: { now: () => NTPService.now() },
+    content: new HttpContentSource({ http: browserHttp, origin: window.location.origin }),
   });
   if (documents.store instanceof LocalDocumentStore) await handOver.add(documents.store);
   AuthService.provide(new AuthService({ auth: documents.auth }));

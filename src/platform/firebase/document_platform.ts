@@ -10,6 +10,7 @@ import {
 import { LocalAuth } from "./local_auth.ts";
 import { LocalDocumentDatabase } from "./local_document_database.ts";
 import { LocalDocumentStore } from "./local_document_store.ts";
+import type { ContentSource } from "./served_content.ts";
 
 export interface DocumentPlatformSettings {
   /** The text of `VITE_FIREBASE_CONFIG`; absent or blank means the device-only platform. */
@@ -18,6 +19,8 @@ export interface DocumentPlatformSettings {
   readonly clock: Clock;
   /** The IndexedDB database of the device-only platform ("brisano_documents" unless given). */
   readonly localDatabaseName?: string;
+  /** The content the device-only store serves (the sample catalogue); the Firebase store never uses it. */
+  readonly content?: ContentSource;
 }
 
 /** Sign-in and document store that belong together: the store's rules see the auth's user. */
@@ -35,7 +38,12 @@ function localPlatform(
 ): DocumentPlatform {
   const database = new LocalDocumentDatabase(settings.localDatabaseName);
   const auth = new LocalAuth({ database });
-  const store = new LocalDocumentStore({ auth, clock: settings.clock, database });
+  const store = new LocalDocumentStore({
+    auth,
+    clock: settings.clock,
+    database,
+    ...(settings.content ? { content: settings.content } : {}),
+  });
   return { kind: "local", auth, store, configError };
 }
 

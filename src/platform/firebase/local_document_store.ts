@@ -38,6 +38,7 @@ import {
   type WriteMode,
 } from "./document_writes.ts";
 import { type KeptStoredFields, LocalDocumentDatabase } from "./local_document_database.ts";
+import { type ContentSource, isContentPath } from "./served_content.ts";
 import { Timestamp } from "./timestamp.ts";
 
 export interface LocalDocumentStoreOptions {
@@ -50,6 +51,11 @@ export interface LocalDocumentStoreOptions {
   readonly accessRules?: DocumentAccessRules;
   /** Ids of `addDocument`; 20 random letters and digits unless given. */
   readonly newDocumentId?: () => string;
+  /**
+   * Answers the reads of the content collections in place of the database, as a content host
+   * would; its failure fails the read. Without it they are read from the database.
+   */
+  readonly content?: ContentSource;
 }
 
 const idAlphabet = "ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789";
@@ -130,6 +136,7 @@ export class LocalDocumentStore implements DocumentStore {
   private readonly database: LocalDocumentDatabase;
   private readonly rules: DocumentAccessRules;
   private readonly newDocumentId: () => string;
+  private readonly content: ContentSource | undefined;
   private loaded: Promise<Map<string, DocumentData>> | undefined;
   /** Stored fields that did not decode, by document path; kept in the database until written. */
   private undecodable: ReadonlyMap<string, KeptStoredFields> = new Map();
@@ -144,6 +151,7 @@ export class LocalDocumentStore implements DocumentStore {
     this.database = options.database ?? new LocalDocumentDatabase();
     this.rules = options.accessRules ?? firestoreAccessRules;
     this.newDocumentId = options.newDocumentId ?? randomDocumentId;
+    this.content = options.content;
     // A listen is allowed for the user who started it; another user must be allowed anew.
     this.stopAuthListener = this.auth.onAuthStateChanged((uid) => {
       const changed = this.lastUid !== undefined && this.lastUid !== uid;
@@ -211,7 +219,27 @@ export class LocalDocumentStore implements DocumentStore {
     return Timestamp.fromDate(this.clock.now());
   }
 
+  /** After the rules allow it, `answer` over the content; the content's failure fails the read. */
+  private async readContent<T>(
+    content: ContentSource,
+    operation: AccessOperation,
+    path: string,
+    answer: (documents: ReadonlyMap<string, DocumentData>) => T,
+  ): Promise<T> {
+    await this.serial((documents) => this.check(documents, operation, path, undefined, undefined));
+    try {
+      return answer(await content.documents());
+    } catch (error) {
+      throw asDocumentStoreError(error);
+    }
+  }
+
   getDocument(ref: DocumentReference): Promise<DocumentSnapshot> {
+    if (this.content && isContentPath(ref.path)) {
+      return this.readContent(this.content, "get", ref.path, (documents) => {
+        return new DocumentSnapshot(ref, documents.get(ref.path));
+      });
+    }
     return this.serial((documents) => {
       const data = documents.get(ref.path);
       this.check(documents, "get", ref.path, data, undefined);
@@ -220,6 +248,11 @@ export class LocalDocumentStore implements DocumentStore {
   }
 
   getDocuments(query: Query): Promise<QuerySnapshot> {
+    if (this.content && isContentPath(query.collectionPath)) {
+      return this.readContent(this.content, "list", query.collectionPath, (documents) =>
+        this.querySnapshot(documents, query),
+      );
+    }
     return this.serial((documents) => {
       this.check(documents, "list", query.collectionPath, undefined, undefined);
       return this.querySnapshot(documents, query);
@@ -372,6 +405,17 @@ export class LocalDocumentStore implements DocumentStore {
       onError:
         onError ?? ((error) => devLog.error("A document listener failed and was stopped", error)),
     };
+    const path = target instanceof DocumentReference ? target.path : target.collectionPath;
+    if (this.content && isContentPath(path)) {
+      // Served content does not change while the app runs: one snapshot, or the read's failure.
+      const operation = target instanceof DocumentReference ? "get" : "list";
+      this.readContent(this.content, operation, path, (documents) => {
+        if (listener.active) listener.deliver(documents, true);
+      }).catch((error: unknown) => this.fail(listener, asDocumentStoreError(error)));
+      return () => {
+        listener.active = false;
+      };
+    }
     this.serial((documents) => {
       if (!listener.active) return;
       this.checkListen(documents, target);

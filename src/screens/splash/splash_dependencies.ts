@@ -15,6 +15,7 @@ import { OrvaneConfig } from "../../services/config/orvane_config.ts";
 import { AuthService } from "../../services/firebase/auth_service.ts";
 import { UserFirestoreService } from "../../services/firebase/firestore/user_firestore_service.ts";
 import { HiveService } from "../../services/hive/hive_service.ts";
+import { loadWorkoutHiveAdapters } from "../../services/hive/hive_type_ids.ts";
 import { NotificationHandler } from "../../services/notification/notification_handler.ts";
 import { WorkoutPreloadService } from "../../services/preload/workout_preload_service.ts";
 import { WatchSyncService } from "../../services/watch/watch_sync_service.ts";
@@ -81,6 +82,8 @@ export function createSplashDependencies(registry: Registry): SplashDependencies
     connection: ConnectionChecker.instance,
     initSdk: () => {
       loadCoreControllers().catch(() => undefined);
+      // Asked for now; the box opening awaits the same load.
+      loadWorkoutHiveAdapters().catch(() => undefined);
       return OrvaneV2.init(buildOrvaneAppConfig());
     },
     sdk: {

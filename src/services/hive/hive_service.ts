@@ -9,6 +9,8 @@ import type { BaseTestModel } from "../../model/tests/base_test_model.ts";
 import type { BecomeHappierModel } from "../../model/tests/become_happier_model.ts";
 import type { HeartHealthTestModel } from "../../model/tests/heart_health_test_model.ts";
 import type { HeartRiskTestModel } from "../../model/tests/heart_risk_test_model.ts";
+import type { ExerciseModel } from "../../model/workouts/exercise_model.ts";
+import type { WorkoutGroupModel, WorkoutModel } from "../../model/workouts/workout_model.ts";
 import type { EventSink } from "../../orvane_v2/services/orvane_services/event/event_sink.ts";
 import {
   OrvaneEvent,
@@ -26,7 +28,12 @@ import type { Clock } from "../../platform/clock/clock_port.ts";
 import { deviceClock } from "../../platform/clock/clock_port.ts";
 import { devLog } from "../../platform/dev_log/dev_log.ts";
 import { DetailsBoxReader } from "./extensions/details_box_reader.ts";
-import { HiveTypeId, hiveAdapterRegistrationOrder, hiveAdapters } from "./hive_type_ids.ts";
+import {
+  HiveTypeId,
+  hiveAdapterRegistrationOrder,
+  hiveAdapters,
+  loadWorkoutHiveAdapters,
+} from "./hive_type_ids.ts";
 
 /** A field read before start-up has set it: a feature reached the store too early. */
 export class LateInitializationError extends Error {
@@ -75,9 +82,9 @@ export interface HiveBoxValues {
   infoBoxJa: CachedInfoRecord;
   infoBoxKo: CachedInfoRecord;
   workoutSoundSettingsBox: boolean;
-  categoriesWorkoutGroups: unknown;
-  categoriesWorkouts: unknown;
-  categoriesExercises: unknown;
+  categoriesWorkoutGroups: WorkoutGroupModel;
+  categoriesWorkouts: WorkoutModel;
+  categoriesExercises: ExerciseModel;
   bloodOxygenLogsBox: BloodOxygenLogModel;
   bloodPressureLogsBox: BloodPressureLogModel;
   bodySystemLogsBox: string;
@@ -210,7 +217,7 @@ export interface HiveServiceDependencies {
   readonly deviceClock?: Clock;
   /** The monitoring kit's box recorder; called once after the boxes are open. */
   readonly addMonitoredBoxNames?: (names: readonly string[]) => void;
-  /** The adapters to register; defaults to every adapter the app has. */
+  /** The adapters to register; defaults to every adapter the app has (see `init`). */
   readonly adapters?: readonly RecordAdapter<unknown>[];
 }
 
@@ -228,8 +235,12 @@ export class HiveService {
   private readonly dropped = new Map<string, BoxEntryDecodeError[]>();
   private keys: { usersWeek: number; weekKey: string; dayKey: string } | undefined;
 
+  /** The adapters `registerAdapters` registers. */
+  private available: readonly RecordAdapter<unknown>[];
+
   constructor(private readonly deps: HiveServiceDependencies) {
     this.deviceClock = deps.deviceClock ?? deviceClock;
+    this.available = deps.adapters ?? hiveAdapters;
   }
 
   /** The app's one HiveService, once the composition root has provided it. */
@@ -247,9 +258,14 @@ export class HiveService {
     return HiveService.current;
   }
 
-  /** Sets the keys, registers the adapters and opens every box. */
+  /**
+   * Sets the keys, registers the adapters and opens every box. Without given adapters it first
+   * loads the workout catalogue's chunk; a failed load rejects before any box opens.
+   */
   async init(): Promise<void> {
     this.setDateKeys();
+    if (!this.deps.adapters)
+      this.available = [...hiveAdapters, ...(await loadWorkoutHiveAdapters())];
     this.registerAdapters();
     await this.openBoxes();
   }
@@ -269,7 +285,7 @@ export class HiveService {
 
   /** Registers, in their fixed order, the adapters the store does not know yet. Repeatable. */
   registerAdapters(): void {
-    const available = new Map((this.deps.adapters ?? hiveAdapters).map((a) => [a.typeId, a]));
+    const available = new Map(this.available.map((a) => [a.typeId, a]));
     const registry = this.deps.store.adapters;
     for (const typeId of hiveAdapterRegistrationOrder) {
       const adapter = available.get(typeId);

@@ -113,7 +113,11 @@ export const hiveAdapterRegistrationOrder: readonly number[] = [
   id.Duration,
 ];
 
-/** The adapters that exist so far; each record type adds its adapter here when it is built. */
+/**
+ * The adapters the start needs in its first chunk; each record type adds its adapter here when
+ * it is built. The workout catalogue's adapters load as a chunk of their own
+ * (`loadWorkoutHiveAdapters`), which `HiveService.init` awaits before the boxes open.
+ */
 export const hiveAdapters: readonly RecordAdapter<unknown>[] = [
   GenderEnumAdapter,
   BloodOxygenLogModelAdapter,
@@ -135,3 +139,7 @@ export const hiveAdapters: readonly RecordAdapter<unknown>[] = [
   HeartRiskTestModelAdapter,
   HeartRiskLevelEnumAdapter,
 ];
+
+/** The workout catalogue's adapters (type ids 25 to 42 and 44), from their own chunk. */
+export const loadWorkoutHiveAdapters = (): Promise<readonly RecordAdapter<unknown>[]> =>
+  import("../../model/workouts/workout_adapters.ts").then((module) => module.workoutHiveAdapters);

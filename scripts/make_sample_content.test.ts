@@ -1,0 +1,79 @@
+// @vitest-environment node
+import { readFileSync, statSync } from "node:fs";
+import { describe, expect, it } from "vitest";
+import type { DataMap } from "../src/helpers/parse_type.ts";
+import { ExerciseLangModel } from "../src/model/workouts/exercise_lang_model.ts";
+import { ExerciseModel } from "../src/model/workouts/exercise_model.ts";
+import { WorkoutGroupModel, WorkoutModel } from "../src/model/workouts/workout_model.ts";
+import { mediaAddresses, sampleContentLimits } from "./make_sample_content.ts";
+
+const publicDir = new URL("../public/", import.meta.url);
+const read = (path: string) => JSON.parse(readFileSync(new URL(path, publicDir), "utf8"));
+const documents = read("sample_content/documents.json") as { documents: Record<string, DataMap> };
+const media = read("sample_content/media.json") as {
+  limits: typeof sampleContentLimits;
+  lengthsInSeconds: Record<string, number>;
+};
+
+/** Each kind of document through its record's own parse; it throws for a document it refuses. */
+function parsed(path: string, data: DataMap): object {
+  const segments = path.split("/");
+  if (segments[0] === "workouts" && segments.length === 2) return WorkoutModel.fromMap(data);
+  if (segments[0] === "workout_groups" && segments.length === 2) {
+    return WorkoutGroupModel.fromMap(data);
+  }
+  if (segments[0] === "exercises" && segments.length === 2) return ExerciseModel.fromMap(data);
+  if (segments[0] === "exercises" && segments[2] === "lang") return ExerciseLangModel.fromMap(data);
+  throw new Error(`no record reads ${path}`);
+}
+
+describe("the sample catalogue", () => {
+  const entries = Object.entries(documents.documents);
+
+  it("parses every document, each carrying its own document id", () => {
+    for (const [path, data] of entries) {
+      const record = parsed(path, data);
+      if (path.split("/").length === 2) {
+        expect((record as { id: string }).id, path).toBe(path.split("/")[1]);
+      }
+    }
+  });
+
+  it("holds what the screens need: picks for the user, an elders group, translations, a hidden workout", () => {
+    const forYou = ["ehSEor3j9LpKSdxZkfrf", "J3fHUpThgD6JhBHe4ls8", "LOXUzdavRT1dIkqa8fw0"];
+    const workouts = entries.filter(([path]) => path.startsWith("workouts/"));
+    const ids = workouts.map(([, data]) => data.id);
+    expect(
+      ids.filter((id) => [...forYou, "MMvwzC9manYtM1CFfmwZ"].includes(id as string)),
+    ).toHaveLength(4);
+    expect(workouts.some(([, data]) => WorkoutModel.fromMap(data).isHidden)).toBe(true);
+    expect(
+      entries.some(
+        ([path, data]) =>
+          path.startsWith("workout_groups/") && WorkoutGroupModel.fromMap(data).isPlus50,
+      ),
+    ).toBe(true);
+    for (const code of ["de", "he"]) {
+      expect(entries.some(([path]) => path.endsWith(`/lang/${code}`))).toBe(true);
+    }
+    // Every exercise a workout plays has its document.
+    for (const [, data] of workouts) {
+      for (const id of WorkoutModel.fromMap(data).allExerciseIds) {
+        expect(documents.documents[`exercises/${id}`], id).toBeDefined();
+      }
+    }
+  });
+
+  it("has a file for every media address, within the size limits, and a length for each clip", () => {
+    expect(media.limits).toEqual(sampleContentLimits);
+    let total = 0;
+    for (const address of mediaAddresses(documents).keys()) {
+      const size = statSync(new URL(`.${address}`, publicDir)).size;
+      expect(size, address).toBeLessThanOrEqual(sampleContentLimits.maxFileBytes);
+      total += size;
+      if (address.endsWith(".webm"))
+        expect(media.lengthsInSeconds[address], address).toBeGreaterThan(1);
+    }
+    expect(total).toBeLessThanOrEqual(sampleContentLimits.maxTotalBytes);
+  });
+});
