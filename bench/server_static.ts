@@ -142,7 +142,9 @@ try {
   if (beforeRef) {
     const sources = mkdtempSync(join(tmpdir(), "brisano-before-"));
     temporary.push(sources);
-    execSync(`git archive ${beforeRef} server | tar -x -C ${sources}`, { cwd: root });
+    execSync(`git archive ${beforeRef} server package.json tsconfig.json | tar -x -C ${sources}`, {
+      cwd: root,
+    });
     symlinkSync(join(root, "node_modules"), join(sources, "node_modules"));
     symlinkSync(dist, join(sources, "dist"));
     servers.push([`before (${beforeRef})`, sources]);

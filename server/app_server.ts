@@ -1,6 +1,7 @@
 import type { Server } from "node:http";
 import type { AddressInfo, Socket } from "node:net";
 import { basename, relative, resolve, sep } from "node:path";
+import { constants as zlib } from "node:zlib";
 import fastifyCompress from "@fastify/compress";
 import fastifyHelmet from "@fastify/helmet";
 import fastifyStatic from "@fastify/static";
@@ -45,6 +46,9 @@ export interface RunningAppServer {
 const hashedAsset = /^\/assets\/[^/]+-[A-Za-z0-9_-]{8}\.[a-z0-9]+$/;
 /** Files whose name stays the same from build to build but whose content changes. */
 const revalidatedFiles = new Set(["index.html", "sw.js", "registerSW.js", "manifest.webmanifest"]);
+
+/** The build's compressed copy of a file: `name.br`, `name.gz`. */
+const compressedCopy = /\.(?:br|gz)$/;
 
 export const cachePolicies = {
   immutable: "public, max-age=31536000, immutable",
@@ -109,7 +113,15 @@ export async function startAppServer(options: AppServerOptions): Promise<Running
     // The app loads nothing cross-origin that would send this header.
     crossOriginEmbedderPolicy: false,
   });
-  await app.register(fastifyCompress, { encodings: ["br", "gzip"] });
+  // Built files come with compressed copies (sent as they are); this compresses the rest: the
+  // backend's answers and a build without copies. A small brotli window keeps each stream's
+  // memory near 1 MB rather than 4 MB or more, so many parallel requests cannot pile it up.
+  await app.register(fastifyCompress, {
+    encodings: ["br", "gzip"],
+    brotliOptions: {
+      params: { [zlib.BROTLI_PARAM_QUALITY]: 4, [zlib.BROTLI_PARAM_LGWIN]: 18 },
+    },
+  });
 
   if (options.backend) {
     const backend = options.backend;
@@ -124,9 +136,13 @@ export async function startAppServer(options: AppServerOptions): Promise<Running
     etag: true,
     lastModified: true,
     wildcard: true,
+    // `name.br` and `name.gz` beside a built file are sent for `name` to clients that accept them.
+    preCompressed: true,
     setHeaders: (res, path) => {
-      const urlPath = `/${relative(root, path).split(sep).join("/")}`;
+      const urlPath = `/${relative(root, path).split(sep).join("/")}`.replace(compressedCopy, "");
       res.setHeader("cache-control", cacheControlFor(urlPath));
+      // Every file may be sent compressed or not, by the request's Accept-Encoding.
+      res.setHeader("vary", "accept-encoding");
     },
   });
 
