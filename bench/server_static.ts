@@ -1,12 +1,15 @@
 // The app server's static files under load, against bare Node on the same file, in one run:
-//   npx tsx bench/server_static.ts [--no-build] [--before <git commit>] [--runs N]
+//   npx tsx bench/server_static.ts [--no-build] [--before <git commit>] [--runs N] [--workers N]
 // Builds dist/ (as the browser tests do) unless --no-build finds one, then for each server:
 //  - requests a second on the entry chunk asked for with brotli (autocannon, 100 connections,
 //    10 s) beside a bare Node http server streaming the same file uncompressed from disk;
 //  - memory: a fresh server process, 200 connections for 10 s on the entry chunk with brotli,
 //    its resident memory before the load, at its peak and 20 s after.
 // With --before, the server of that commit (its sources in a temporary folder) serves the same
-// dist/ in the same run. Each server runs as its own process; the load comes from this one.
+// dist/ in the same run. Each server runs as its own process; the load comes from this one's
+// autocannon with --workers threads (8 unless given; 0 for one). One thread cannot take in the
+// compressed bodies as fast as a server sends them (it decodes every body as text, and binary
+// bytes decode several times slower than plain text), so it would measure itself.
 import { type ChildProcess, execSync, spawn } from "node:child_process";
 import { existsSync, mkdtempSync, readFileSync, rmSync, statSync, symlinkSync } from "node:fs";
 import { tmpdir } from "node:os";
@@ -99,7 +102,13 @@ async function load(
   { connections, duration }: { connections: number; duration: number },
   headers: Record<string, string>,
 ): Promise<number> {
-  const result = await autocannon({ url, connections, duration, headers });
+  const result = await autocannon({
+    url,
+    connections,
+    duration,
+    headers,
+    ...(workers > 0 ? { workers } : {}),
+  });
   if (result.non2xx > 0 || result.errors > 0) {
     throw new Error(`${url}: ${result.non2xx} non-2xx answers, ${result.errors} errors`);
   }
@@ -133,6 +142,7 @@ const entryChunk = (): string => {
 
 const beforeRef = option("--before");
 const runs = Number(option("--runs") ?? 1);
+const workers = Number(option("--workers") ?? 8);
 const temporary: string[] = [];
 try {
   if (!process.argv.includes("--no-build") || !existsSync(join(dist, "index.html"))) {
@@ -156,7 +166,7 @@ try {
   const raw = readFileSync(entryFile);
   const kib = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
   console.log(
-    `entry chunk ${entry}: ${kib(statSync(entryFile).size)}, ${kib(brotliCompressSync(raw).length)} with brotli`,
+    `entry chunk ${entry}: ${kib(statSync(entryFile).size)}, ${kib(brotliCompressSync(raw).length)} with brotli; autocannon on ${workers || 1} thread(s)`,
   );
   const br = { "accept-encoding": "br" };
 

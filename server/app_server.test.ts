@@ -6,7 +6,7 @@ import { connect } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { PassThrough } from "node:stream";
-import { brotliDecompressSync, gunzipSync } from "node:zlib";
+import { brotliCompressSync, brotliDecompressSync, gunzipSync } from "node:zlib";
 import forge from "node-forge";
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { writePrecompressedFiles } from "../scripts/precompressed_files.ts";
@@ -349,6 +349,57 @@ describe("the build's compressed copies", () => {
       expect(decode(copied.body)).toEqual(content(files.copied));
     },
   );
+
+  it.each([
+    "gzip, deflate, br",
+    "br;q=0.5, gzip",
+    "gzip;q=0, br",
+    "br;q=0, gzip",
+    "*",
+    "identity",
+    "deflate",
+  ])("picks for Accept-Encoding %s the copy the other files get", async (accept) => {
+    const chunk = await rawResponse(running.url, files.copied, { "accept-encoding": accept });
+    const worker = await rawResponse(running.url, files.worker, { "accept-encoding": accept });
+    expect(chunk.headers.get("content-encoding")).toBe(worker.headers.get("content-encoding"));
+  });
+
+  it.each(["br", "gzip"])(
+    "sends a hashed chunk's %s copy with the same headers whether or not the request is conditional",
+    async (encoding) => {
+      const plain = await rawResponse(running.url, files.copied, { "accept-encoding": encoding });
+      const conditional = await rawResponse(running.url, files.copied, {
+        "accept-encoding": encoding,
+        "if-none-match": '"another"',
+      });
+      plain.headers.delete("date");
+      conditional.headers.delete("date");
+      expect(plain.headers).toEqual(conditional.headers);
+      expect(plain.body).toEqual(conditional.body);
+    },
+  );
+
+  it("sends a copy rewritten on disk as it is now, and the file itself once its copies are gone", async () => {
+    const path = "/assets/swap-Ab12Cd34.js";
+    const file = join(folder, path);
+    const accept = { "accept-encoding": "br" };
+    writeFileSync(file, content(path));
+    writeFileSync(`${file}.br`, brotliCompressSync(content(path)));
+    expect(brotliDecompressSync((await rawResponse(running.url, path, accept)).body)).toEqual(
+      content(path),
+    );
+    const changed = Buffer.from(`${content(path)}/* changed */`);
+    writeFileSync(`${file}.br`, brotliCompressSync(changed));
+    expect(brotliDecompressSync((await rawResponse(running.url, path, accept)).body)).toEqual(
+      changed,
+    );
+    rmSync(`${file}.br`);
+    const uncopied = await rawResponse(running.url, path, accept);
+    expect(uncopied.headers.get("content-encoding")).toBe("br");
+    expect(brotliDecompressSync(uncopied.body)).toEqual(content(path));
+    rmSync(file);
+    expect((await rawResponse(running.url, path, accept)).status).toBe(404);
+  });
 
   it.each([
     ["the index page", files.page, files.page],

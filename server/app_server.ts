@@ -13,6 +13,7 @@ import {
   noteRequestStarted,
   noteTimedOut,
 } from "./client_failures.ts";
+import { CompressedCopies } from "./compressed_copies.ts";
 import { contentSecurityPolicy } from "./content_security_policy.ts";
 
 export interface AppServerOptions {
@@ -143,6 +144,31 @@ export async function startAppServer(options: AppServerOptions): Promise<Running
       res.setHeader("cache-control", cacheControlFor(urlPath));
       // Every file may be sent compressed or not, by the request's Accept-Encoding.
       res.setHeader("vary", "accept-encoding");
+    },
+  });
+
+  // The hashed files' compressed copies, the bulk of what a first visit loads, from memory;
+  // anything else under /assets/ (and every conditional or range request) as the files above.
+  const copies = new CompressedCopies(root);
+  app.route({
+    method: ["GET", "HEAD"],
+    url: "/assets/*",
+    handler: async (request, reply) => {
+      const urlPath = `/assets/${(request.params as { "*": string })["*"]}`;
+      const copy = hashedAsset.test(urlPath)
+        ? await copies.find(urlPath, request.headers)
+        : undefined;
+      if (!copy) return reply.sendFile(urlPath);
+      return reply
+        .header("accept-ranges", "bytes")
+        .header("cache-control", cachePolicies.immutable)
+        .header("vary", "accept-encoding")
+        .header("last-modified", copy.lastModified)
+        .header("etag", copy.etag)
+        .header("content-type", copy.contentType)
+        .header("content-encoding", copy.encoding)
+        .header("content-length", copy.body.length)
+        .send(request.method === "HEAD" ? undefined : copy.body);
     },
   });
 
