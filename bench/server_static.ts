@@ -1,5 +1,6 @@
 // The app server's static files under load, against bare Node on the same file, in one run:
 //   npx tsx bench/server_static.ts [--no-build] [--before <git commit>] [--runs N] [--workers N]
+//                                  [--memory-workers N]
 // Builds dist/ (as the browser tests do) unless --no-build finds one, then for each server:
 //  - requests a second on the entry chunk asked for with brotli (autocannon, 100 connections,
 //    10 s) beside a bare Node http server streaming the same file uncompressed from disk;
@@ -9,7 +10,8 @@
 // dist/ in the same run. Each server runs as its own process; the load comes from this one's
 // autocannon with --workers threads (8 unless given; 0 for one). One thread cannot take in the
 // compressed bodies as fast as a server sends them (it decodes every body as text, and binary
-// bytes decode several times slower than plain text), so it would measure itself.
+// bytes decode several times slower than plain text), so it would measure itself. The memory
+// load comes from --memory-workers threads (0, one thread, unless given).
 import { type ChildProcess, execSync, spawn } from "node:child_process";
 import { existsSync, mkdtempSync, readFileSync, rmSync, statSync, symlinkSync } from "node:fs";
 import { tmpdir } from "node:os";
@@ -101,13 +103,14 @@ async function load(
   url: string,
   { connections, duration }: { connections: number; duration: number },
   headers: Record<string, string>,
+  threads: number,
 ): Promise<number> {
   const result = await autocannon({
     url,
     connections,
     duration,
     headers,
-    ...(workers > 0 ? { workers } : {}),
+    ...(threads > 0 ? { workers: threads } : {}),
   });
   if (result.non2xx > 0 || result.errors > 0) {
     throw new Error(`${url}: ${result.non2xx} non-2xx answers, ${result.errors} errors`);
@@ -143,6 +146,7 @@ const entryChunk = (): string => {
 const beforeRef = option("--before");
 const runs = Number(option("--runs") ?? 1);
 const workers = Number(option("--workers") ?? 8);
+const memoryWorkers = Number(option("--memory-workers") ?? 0);
 const temporary: string[] = [];
 try {
   if (!process.argv.includes("--no-build") || !existsSync(join(dist, "index.html"))) {
@@ -166,7 +170,7 @@ try {
   const raw = readFileSync(entryFile);
   const kib = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
   console.log(
-    `entry chunk ${entry}: ${kib(statSync(entryFile).size)}, ${kib(brotliCompressSync(raw).length)} with brotli; autocannon on ${workers || 1} thread(s)`,
+    `entry chunk ${entry}: ${kib(statSync(entryFile).size)}, ${kib(brotliCompressSync(raw).length)} with brotli; autocannon on ${workers || 1} thread(s), ${memoryWorkers || 1} for the memory load`,
   );
   const br = { "accept-encoding": "br" };
 
@@ -175,7 +179,7 @@ try {
     const bare = await bareServer(entryFile);
     let bareRate: number;
     try {
-      bareRate = await load(`${bare.origin}${entry}`, rateLoad, {});
+      bareRate = await load(`${bare.origin}${entry}`, rateLoad, {}, workers);
     } finally {
       await bare.stop();
     }
@@ -189,7 +193,7 @@ try {
         if (probe.headers.get("content-encoding") !== "br") {
           throw new Error(`${label}: the entry chunk came back without brotli`);
         }
-        const rate = await load(`${rateServer.origin}${entry}`, rateLoad, br);
+        const rate = await load(`${rateServer.origin}${entry}`, rateLoad, br, workers);
         console.log(
           `  ${label}, brotli: ${rate.toFixed(0)} requests/s = ${(rate / bareRate).toFixed(2)} × bare Node`,
         );
@@ -200,7 +204,7 @@ try {
       const memoryServer = await startAppServer(sources);
       try {
         const { before, peak, after } = await memoryUnder(memoryServer, () =>
-          load(`${memoryServer.origin}${entry}`, memoryLoad, br),
+          load(`${memoryServer.origin}${entry}`, memoryLoad, br, memoryWorkers),
         );
         console.log(
           `  ${label}, memory with ${memoryLoad.connections} connections for ${memoryLoad.duration} s: ` +

@@ -115,8 +115,8 @@ export async function startAppServer(options: AppServerOptions): Promise<Running
     crossOriginEmbedderPolicy: false,
   });
   // Built files come with compressed copies (sent as they are); this compresses the rest: the
-  // backend's answers and a build without copies. A small brotli window keeps each stream's
-  // memory near 1 MB rather than 4 MB or more, so many parallel requests cannot pile it up.
+  // backend's answers and a build without copies. A 256 KiB brotli window (not 4 MiB) keeps the
+  // buffers of each stream small, so many parallel requests cannot pile them up.
   await app.register(fastifyCompress, {
     encodings: ["br", "gzip"],
     brotliOptions: {
@@ -161,7 +161,7 @@ export async function startAppServer(options: AppServerOptions): Promise<Running
       if (!copy) return reply.sendFile(urlPath);
       return reply
         .header("accept-ranges", "bytes")
-        .header("cache-control", cachePolicies.immutable)
+        .header("cache-control", cacheControlFor(urlPath))
         .header("vary", "accept-encoding")
         .header("last-modified", copy.lastModified)
         .header("etag", copy.etag)
