@@ -20,6 +20,7 @@ import { setTimeout as sleep } from "node:timers/promises";
 import { brotliCompressSync } from "node:zlib";
 import autocannon from "autocannon";
 import { buildApp, throwAwayKeys } from "../e2e/support/app_under_test.ts";
+import { serverNodeOptions } from "../scripts/server_node_options.mjs";
 
 const root = join(import.meta.dirname, "..");
 const dist = join(root, "dist");
@@ -72,13 +73,16 @@ async function startProcess(args: string[], env: Record<string, string>): Promis
   };
 }
 
-/** The app server of the sources in `sources` (its dist/ is the one served). */
+/** The app server of the sources in `sources` (its dist/ is the one served), as `npm start` runs it. */
 const startAppServer = (sources: string) =>
-  startProcess(["--import", "tsx", join(sources, "server", "main.ts")], {
-    // The backend stand-in stays unmounted: only the static files are measured.
-    ORVANE_API_KEY: "",
-    ORVANE_HMAC_KEY: "",
-  });
+  startProcess(
+    [...serverNodeOptions.split(" "), "--import", "tsx", join(sources, "server", "main.ts")],
+    {
+      // The backend stand-in stays unmounted: only the static files are measured.
+      ORVANE_API_KEY: "",
+      ORVANE_HMAC_KEY: "",
+    },
+  );
 
 /** A plain node:http server streaming one file from disk, as a file server does. */
 const bareServer = (file: string) =>
