@@ -1,7 +1,6 @@
 import type { Server } from "node:http";
 import type { AddressInfo, Socket } from "node:net";
 import { basename, relative, resolve, sep } from "node:path";
-import { constants as zlib } from "node:zlib";
 import fastifyCompress from "@fastify/compress";
 import fastifyHelmet from "@fastify/helmet";
 import fastifyStatic from "@fastify/static";
@@ -114,15 +113,9 @@ export async function startAppServer(options: AppServerOptions): Promise<Running
     // The app loads nothing cross-origin that would send this header.
     crossOriginEmbedderPolicy: false,
   });
-  // Built files come with compressed copies (sent as they are); this compresses the rest: the
-  // backend's answers and a build without copies. A 256 KiB brotli window (not 4 MiB) keeps the
-  // buffers of each stream small, so many parallel requests cannot pile them up.
-  await app.register(fastifyCompress, {
-    encodings: ["br", "gzip"],
-    brotliOptions: {
-      params: { [zlib.BROTLI_PARAM_QUALITY]: 4, [zlib.BROTLI_PARAM_LGWIN]: 18 },
-    },
-  });
+  // Built files come with compressed copies, sent as they are; this compresses the rest (the
+  // backend's answers, files without copies) for each request.
+  await app.register(fastifyCompress, { encodings: ["br", "gzip"] });
 
   if (options.backend) {
     const backend = options.backend;
