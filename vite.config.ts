@@ -1,6 +1,7 @@
 import react from "@vitejs/plugin-react";
 import { defineConfig, type Plugin } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
+import { precompressedFiles } from "./scripts/precompressed_files.ts";
 
 /** Modules the app loads only when `VITE_FIREBASE_CONFIG` is set: the SDK and our adapters. */
 const firebaseModule =
@@ -76,8 +77,9 @@ export default defineConfig(({ mode }) => {
         workbox: {
           // One pattern for the whole build (public/ copies included), so each file is listed once.
           globPatterns: ["**/*.{js,css,html,svg,json,woff2,png,lottie,mp3}"],
-          // The sample catalogue is content the app downloads like any content host's.
-          globIgnores: ["sample_content/**"],
+          // The sample catalogue is content the app downloads like any content host's; the
+          // server's compressed copies of files are not files of the app.
+          globIgnores: ["**/node_modules/**/*", "sample_content/**", "**/*.br", "**/*.gz"],
           maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
           navigateFallback: "/index.html",
           navigateFallbackDenylist: [/^\/backend\//, /^\/health$/],
@@ -90,6 +92,8 @@ export default defineConfig(({ mode }) => {
           ],
         },
       }),
+      // Last: it compresses what the plugins before it wrote, the service worker included.
+      precompressedFiles(),
     ],
     // Source maps only where they are read: the dev server makes its own.
     build: { target: "es2022", sourcemap: mode === "development" },

@@ -1,6 +1,6 @@
 // The app offline: after one online visit the service worker's precache opens the app itself,
 // whose splash asks for a connection and goes on to the dashboard once it is back.
-import { readdirSync, readFileSync } from "node:fs";
+import { existsSync, readdirSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 import type { Browser } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
@@ -33,6 +33,20 @@ describe("the precache", () => {
     const firebase = chunks.filter((name) => name.startsWith("firebase_"));
     expect(firebase).not.toEqual([]);
     for (const name of firebase) expect(urls).not.toContain(`assets/${name}`);
+  });
+
+  it("lists none of the compressed copies the build writes beside its files", () => {
+    const worker = readFileSync(join(dist, "sw.js"), "utf8");
+    const urls = [...worker.matchAll(/\burl"?\s*:\s*"([^"]+)"/g)].map((m) => m[1] as string);
+    const entry = /src="\/(assets\/index-[^"]+\.js)"/.exec(
+      readFileSync(join(dist, "index.html"), "utf8"),
+    );
+    const copies = ["index.html", "sw.js", entry?.[1]].flatMap((file) => [
+      `${file}.br`,
+      `${file}.gz`,
+    ]);
+    for (const copy of copies) expect(existsSync(join(dist, copy)), copy).toBe(true);
+    expect(urls.filter((url) => /\.(?:br|gz)$/.test(url))).toEqual([]);
   });
 });
 

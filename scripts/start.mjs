@@ -6,6 +6,7 @@ import { randomInt } from "node:crypto";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { ensureDependencies } from "./ensure_deps.mjs";
+import { serverNodeOptions } from "./server_node_options.mjs";
 
 const root = join(dirname(fileURLToPath(import.meta.url)), "..");
 ensureDependencies(root);
@@ -37,6 +38,11 @@ if (build.status !== 0) {
 const serve = spawnSync("npx", ["tsx", "server/main.ts"], {
   cwd: root,
   stdio: "inherit",
-  env: { ...process.env, ORVANE_API_KEY: apiKey, ORVANE_HMAC_KEY: hmacKey },
+  env: {
+    ...process.env,
+    ORVANE_API_KEY: apiKey,
+    ORVANE_HMAC_KEY: hmacKey,
+    NODE_OPTIONS: `${process.env.NODE_OPTIONS ?? ""} ${serverNodeOptions}`.trim(),
+  },
 });
 process.exit(serve.status ?? 0);

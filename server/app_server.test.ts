@@ -1,14 +1,15 @@
 // @vitest-environment node
 import { generateKeyPairSync } from "node:crypto";
-import fs, { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import fs, { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { request as httpsRequest } from "node:https";
 import { connect } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { PassThrough } from "node:stream";
-import { gunzipSync } from "node:zlib";
+import { brotliCompressSync, brotliDecompressSync, gunzipSync } from "node:zlib";
 import forge from "node-forge";
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
+import { writePrecompressedFiles } from "../scripts/precompressed_files.ts";
 import { cachePolicies, type RunningAppServer, startAppServer } from "./app_server.ts";
 import { requestSignature } from "./request_signature.ts";
 import { type ServerProcess, startServerProcess } from "./server_process.ts";
@@ -258,6 +259,163 @@ describe("the app's files", () => {
     expect(csp).not.toContain("upgrade-insecure-requests");
     expect(response.headers.get("strict-transport-security")).toBeNull();
     expect(response.headers.get("x-content-type-options")).toBe("nosniff");
+  });
+});
+
+/** A response read off the socket as sent: its status, headers (lower-case names) and body. */
+function rawResponse(
+  origin: string,
+  path: string,
+  headers: Record<string, string> = {},
+): Promise<{ status: number; headers: Map<string, string>; body: Buffer }> {
+  const { hostname, port } = new URL(origin);
+  const lines = Object.entries(headers).map(([name, value]) => `${name}: ${value}\r\n`);
+  return new Promise((resolve, reject) => {
+    const socket = connect(Number(port), hostname);
+    const chunks: Buffer[] = [];
+    socket.on("data", (c) => chunks.push(c));
+    socket.on("error", reject);
+    socket.on("close", () => {
+      const all = Buffer.concat(chunks);
+      const split = all.indexOf("\r\n\r\n");
+      const [statusLine = "", ...fields] = all.subarray(0, split).toString("latin1").split("\r\n");
+      const parsed = new Map(
+        fields.map((field) => {
+          const colon = field.indexOf(":");
+          return [field.slice(0, colon).toLowerCase(), field.slice(colon + 1).trim()] as const;
+        }),
+      );
+      const body = all.subarray(split + 4);
+      resolve({
+        status: Number(statusLine.split(" ")[1]),
+        headers: parsed,
+        body: parsed.get("transfer-encoding") === "chunked" ? dechunk(body) : body,
+      });
+    });
+    socket.write(`GET ${path} HTTP/1.1\r\nHost: x\r\nConnection: close\r\n${lines.join("")}\r\n`);
+  });
+}
+
+describe("the build's compressed copies", () => {
+  let folder: string;
+  let running: RunningAppServer;
+  const files = {
+    copied: "/assets/index-Zx98_-Ab.js",
+    live: "/assets/later-Qw12_-Er.js",
+    page: "/index.html",
+    worker: "/sw.js",
+  };
+  const content = (path: string) => Buffer.from(`/* ${path} */ ${"console.log('x');".repeat(300)}`);
+
+  beforeAll(async () => {
+    folder = mkdtempSync(join(tmpdir(), "brisano-copies-"));
+    mkdirSync(join(folder, "assets"));
+    for (const path of [files.copied, files.page, files.worker]) {
+      writeFileSync(join(folder, path), content(path));
+    }
+    await writePrecompressedFiles(folder);
+    // Written after the copies: the server compresses this one per request.
+    writeFileSync(join(folder, files.live), content(files.live));
+    running = await startAppServer({ staticRoot: folder });
+  });
+  afterAll(async () => {
+    await running.close();
+    rmSync(folder, { recursive: true, force: true });
+  });
+
+  const sameHeaders = ["content-encoding", "content-type", "vary", "cache-control"];
+
+  it.each<[string, string | undefined, string | undefined, (body: Buffer) => Buffer]>([
+    ["br", "br", ".br", brotliDecompressSync],
+    ["gzip", "gzip", ".gz", gunzipSync],
+    ["no compression", undefined, undefined, (body) => body],
+  ])(
+    "sends a hashed chunk to a client that accepts %s as its copy, with the headers of a chunk compressed live",
+    async (_case, acceptEncoding, suffix, decode) => {
+      const accept: Record<string, string> = acceptEncoding
+        ? { "accept-encoding": acceptEncoding }
+        : {};
+      const copied = await rawResponse(running.url, files.copied, accept);
+      const live = await rawResponse(running.url, files.live, accept);
+      expect(copied.status).toBe(200);
+      expect(copied.headers.get("content-encoding")).toBe(acceptEncoding);
+      expect(copied.headers.get("vary")).toBe("accept-encoding");
+      expect(copied.headers.get("cache-control")).toBe(cachePolicies.immutable);
+      for (const name of sameHeaders) expect(copied.headers.get(name)).toBe(live.headers.get(name));
+      expect(copied.headers.get("etag")).toBeTruthy();
+      expect(live.headers.get("etag")).toBeTruthy();
+      // The copy's own bytes, not a compression made for this request.
+      expect(copied.body).toEqual(readFileSync(join(folder, `${files.copied}${suffix ?? ""}`)));
+      expect(decode(copied.body)).toEqual(content(files.copied));
+    },
+  );
+
+  it.each([
+    "gzip, deflate, br",
+    "br;q=0.5, gzip",
+    "gzip;q=0, br",
+    "br;q=0, gzip",
+    "*",
+    "identity",
+    "deflate",
+  ])("picks for Accept-Encoding %s the copy the other files get", async (accept) => {
+    const chunk = await rawResponse(running.url, files.copied, { "accept-encoding": accept });
+    const worker = await rawResponse(running.url, files.worker, { "accept-encoding": accept });
+    expect(chunk.headers.get("content-encoding")).toBe(worker.headers.get("content-encoding"));
+  });
+
+  it.each(["br", "gzip"])(
+    "sends a hashed chunk's %s copy with the same headers whether or not the request is conditional",
+    async (encoding) => {
+      const plain = await rawResponse(running.url, files.copied, { "accept-encoding": encoding });
+      const conditional = await rawResponse(running.url, files.copied, {
+        "accept-encoding": encoding,
+        "if-none-match": '"another"',
+      });
+      plain.headers.delete("date");
+      conditional.headers.delete("date");
+      expect(plain.headers).toEqual(conditional.headers);
+      expect(plain.body).toEqual(conditional.body);
+    },
+  );
+
+  it("sends a copy rewritten on disk as it is now, and the file itself once its copies are gone", async () => {
+    const path = "/assets/swap-Ab12Cd34.js";
+    const file = join(folder, path);
+    const accept = { "accept-encoding": "br" };
+    writeFileSync(file, content(path));
+    writeFileSync(`${file}.br`, brotliCompressSync(content(path)));
+    expect(brotliDecompressSync((await rawResponse(running.url, path, accept)).body)).toEqual(
+      content(path),
+    );
+    const changed = Buffer.from(`${content(path)}/* changed */`);
+    writeFileSync(`${file}.br`, brotliCompressSync(changed));
+    expect(brotliDecompressSync((await rawResponse(running.url, path, accept)).body)).toEqual(
+      changed,
+    );
+    rmSync(`${file}.br`);
+    const uncopied = await rawResponse(running.url, path, accept);
+    expect(uncopied.headers.get("content-encoding")).toBe("br");
+    expect(brotliDecompressSync(uncopied.body)).toEqual(content(path));
+    rmSync(file);
+    expect((await rawResponse(running.url, path, accept)).status).toBe(404);
+  });
+
+  it.each([
+    ["the index page", files.page, files.page],
+    ["an app route (the index page)", "/measure", files.page],
+    ["the service worker", files.worker, files.worker],
+  ])("sends %s as its brotli copy, revalidated by its ETag", async (_case, path, file) => {
+    const accept = { "accept-encoding": "gzip, deflate, br" };
+    const response = await rawResponse(running.url, path, accept);
+    expect(response.headers.get("content-encoding")).toBe("br");
+    expect(response.headers.get("vary")).toBe("accept-encoding");
+    expect(response.headers.get("cache-control")).toBe(cachePolicies.revalidate);
+    expect(brotliDecompressSync(response.body)).toEqual(content(file));
+    const etag = response.headers.get("etag") ?? "";
+    expect(etag).toBeTruthy();
+    const again = await rawResponse(running.url, path, { ...accept, "if-none-match": etag });
+    expect(again.status).toBe(304);
   });
 });
 

@@ -12,6 +12,7 @@ import {
   noteRequestStarted,
   noteTimedOut,
 } from "./client_failures.ts";
+import { CompressedCopies } from "./compressed_copies.ts";
 import { contentSecurityPolicy } from "./content_security_policy.ts";
 
 export interface AppServerOptions {
@@ -45,6 +46,9 @@ export interface RunningAppServer {
 const hashedAsset = /^\/assets\/[^/]+-[A-Za-z0-9_-]{8}\.[a-z0-9]+$/;
 /** Files whose name stays the same from build to build but whose content changes. */
 const revalidatedFiles = new Set(["index.html", "sw.js", "registerSW.js", "manifest.webmanifest"]);
+
+/** The build's compressed copy of a file: `name.br`, `name.gz`. */
+const compressedCopy = /\.(?:br|gz)$/;
 
 export const cachePolicies = {
   immutable: "public, max-age=31536000, immutable",
@@ -109,6 +113,8 @@ export async function startAppServer(options: AppServerOptions): Promise<Running
     // The app loads nothing cross-origin that would send this header.
     crossOriginEmbedderPolicy: false,
   });
+  // Built files come with compressed copies, sent as they are; this compresses the rest (the
+  // backend's answers, files without copies) for each request.
   await app.register(fastifyCompress, { encodings: ["br", "gzip"] });
 
   if (options.backend) {
@@ -124,9 +130,38 @@ export async function startAppServer(options: AppServerOptions): Promise<Running
     etag: true,
     lastModified: true,
     wildcard: true,
+    // `name.br` and `name.gz` beside a built file are sent for `name` to clients that accept them.
+    preCompressed: true,
     setHeaders: (res, path) => {
-      const urlPath = `/${relative(root, path).split(sep).join("/")}`;
+      const urlPath = `/${relative(root, path).split(sep).join("/")}`.replace(compressedCopy, "");
       res.setHeader("cache-control", cacheControlFor(urlPath));
+      // Every file may be sent compressed or not, by the request's Accept-Encoding.
+      res.setHeader("vary", "accept-encoding");
+    },
+  });
+
+  // The hashed files' compressed copies, the bulk of what a first visit loads, from memory;
+  // anything else under /assets/ (and every conditional or range request) as the files above.
+  const copies = new CompressedCopies(root);
+  app.route({
+    method: ["GET", "HEAD"],
+    url: "/assets/*",
+    handler: async (request, reply) => {
+      const urlPath = `/assets/${(request.params as { "*": string })["*"]}`;
+      const copy = hashedAsset.test(urlPath)
+        ? await copies.find(urlPath, request.headers)
+        : undefined;
+      if (!copy) return reply.sendFile(urlPath);
+      return reply
+        .header("accept-ranges", "bytes")
+        .header("cache-control", cacheControlFor(urlPath))
+        .header("vary", "accept-encoding")
+        .header("last-modified", copy.lastModified)
+        .header("etag", copy.etag)
+        .header("content-type", copy.contentType)
+        .header("content-encoding", copy.encoding)
+        .header("content-length", copy.body.length)
+        .send(request.method === "HEAD" ? undefined : copy.body);
     },
   });
 
