@@ -156,13 +156,13 @@ describe("LocalChatBackend answering a waiting chat", () => {
     const statuses = states.map((state) => state.status);
     expect(statuses.filter((status) => status === "completed")).toHaveLength(1);
     const streamed = states
-      .filter((state) => state.status === "stream" && (state.messages as []).length === 2)
+      .filter((state) => state.status === "stream" && (state.messages as DocumentValue[]).length === 2)
       .map((state) => lastMessage(state));
     expect(streamed[0]).toMatchObject({ content: "Caffeine ", finish_reason: "stream" });
     // The last piece came with the end: it is part of the closing write, not an append.
     expect(streamed.map((m) => m.content)).toEqual(["Caffeine ", "Caffeine can speed "]);
     // The answer only grows; no state ever holds two answers.
-    expect(states.every((state) => (state.messages as []).length <= 2)).toBe(true);
+    expect(states.every((state) => (state.messages as DocumentValue[]).length <= 2)).toBe(true);
   });
 
   it("counts a second answer's own request, never lower than before, and answers a chat left waiting", async () => {
