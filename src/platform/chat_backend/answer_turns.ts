@@ -31,7 +31,7 @@ export function awaitsAnswer(data: DocumentData | undefined): boolean {
   return last.role === "user" || (last.role === "assistant" && !last.isVisible);
 }
 
-function parameters(data: DocumentData): Readonly<Record<string, DocumentValue>> {
+export function parameters(data: DocumentData): Readonly<Record<string, DocumentValue>> {
   const value = data.backend_parameters;
   return isPlainObject(value) ? (value as Record<string, DocumentValue>) : {};
 }

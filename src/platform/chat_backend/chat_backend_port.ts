@@ -1,3 +1,5 @@
+import type { DocumentValue } from "../firebase/document_store_port.ts";
+
 /**
  * The party that answers chat documents. It acts only through the documents of the user's
  * "chats" collection: it claims a "waiting" chat, streams one assistant message into it and
@@ -34,6 +36,8 @@ export interface AnswerRequest {
   readonly chatId: string;
   readonly turns: readonly AnswerTurn[];
   readonly settings: AnswerSettings;
+  /** The chat document's "backend_parameters" as written, prompts included. */
+  readonly parameters: Readonly<Record<string, DocumentValue>>;
   /** Aborted when the answer is no longer wanted; the source then ends as soon as it can. */
   readonly signal: AbortSignal;
 }

@@ -156,7 +156,9 @@ describe("LocalChatBackend answering a waiting chat", () => {
     const statuses = states.map((state) => state.status);
     expect(statuses.filter((status) => status === "completed")).toHaveLength(1);
     const streamed = states
-      .filter((state) => state.status === "stream" && (state.messages as DocumentValue[]).length === 2)
+      .filter(
+        (state) => state.status === "stream" && (state.messages as DocumentValue[]).length === 2,
+      )
       .map((state) => lastMessage(state));
     expect(streamed[0]).toMatchObject({ content: "Caffeine ", finish_reason: "stream" });
     // The last piece came with the end: it is part of the closing write, not an append.

@@ -12,7 +12,13 @@ import {
 } from "../firebase/document_store_port.ts";
 import { isPlainObject } from "../firebase/document_values.ts";
 import type { TimerHandle, Timers } from "../timers/timers_port.ts";
-import { answerSettings, answerTurns, awaitsAnswer, messagesOf } from "./answer_turns.ts";
+import {
+  answerSettings,
+  answerTurns,
+  awaitsAnswer,
+  messagesOf,
+  parameters,
+} from "./answer_turns.ts";
 import type {
   AnswerEvent,
   AnswerRequest,
@@ -269,6 +275,7 @@ export class LocalChatBackend implements ChatBackend {
       chatId: ref.id,
       turns,
       settings,
+      parameters: parameters(claimed),
       signal: controller.signal,
     };
 
