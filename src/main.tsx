@@ -251,14 +251,18 @@ async function runApp(root: HTMLElement): Promise<void> {
   }
   bindBrowserBack(navigator);
   exposeTestHooks({ navigator, crashRecorder, screenSize });
-  // The device-only setup answers its own chats; that party loads as its own chunk, now that
-  // the start is done and the user is known. It stops when another window takes the app.
-  startChatBackend(documents.kind, async () =>
-    (await import("./services/chat_backend/app_chat_backend.ts")).createAppChatBackend({
-      store: documents.store,
-      registry,
-      timers: registry.find(PlatformTokens.timers),
-    }),
+  // The device-only setup answers its own chats; that party loads as its own chunk once the
+  // start is done and the user is known. It stops when another window takes the app.
+  const timers = registry.find(PlatformTokens.timers);
+  startChatBackend(
+    documents.kind,
+    async () =>
+      (await import("./services/chat_backend/app_chat_backend.ts")).createAppChatBackend({
+        store: documents.store,
+        registry,
+        timers,
+      }),
+    timers,
   ).then(
     // Added after a hand-over began, it is stopped at once; nothing more to do then.
     (backend) => handOver.add({ close: async () => backend.stop() }).catch(() => undefined),
