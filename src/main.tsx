@@ -261,6 +261,9 @@ async function runApp(root: HTMLElement): Promise<void> {
         store: documents.store,
         registry,
         timers,
+        http: browserHttp,
+        answerSource: import.meta.env.VITE_CHAT_ANSWER_SOURCE,
+        origin: window.location.origin,
       }),
     timers,
   ).then(
