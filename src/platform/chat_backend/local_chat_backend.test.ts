@@ -197,6 +197,18 @@ describe("LocalChatBackend answering a waiting chat", () => {
     expect((await read()).token).toBe(900);
   });
 
+  it("names an unnamed pre-message chat by the topic its source gives", async () => {
+    await store.setDocument(
+      chatRef,
+      chatDoc({
+        messages: [message("user", "My pulse is currently 48 bpm", { is_visible: false })],
+      }),
+    );
+    backend(script({ title: "Heart rate 48 bpm" }, { text: "A reading of 48 bpm" })).start();
+    await pump(500);
+    expect(await read()).toMatchObject({ status: "completed", name: "Heart rate 48 bpm" });
+  });
+
   it("sends a long-press instruction after the hidden answer it replaces, dropping older ones", async () => {
     const hidden = { is_visible: false };
     await store.setDocument(
