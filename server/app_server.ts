@@ -6,6 +6,7 @@ import fastifyHelmet from "@fastify/helmet";
 import fastifyStatic from "@fastify/static";
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from "fastify";
 import type { BackendStandIn } from "./backend_stand_in.ts";
+import { type ChatAnswerRelaySettings, mountChatAnswerRelay } from "./chat_answer_relay.ts";
 import {
   endIfClientGone,
   noteRequestAnswered,
@@ -23,6 +24,8 @@ export interface AppServerOptions {
   port?: number;
   /** The backend stand-in, mounted on the same origin. */
   backend?: BackendStandIn;
+  /** The chat answer route, mounted on the same origin (503 without an endpoint). */
+  chatAnswer?: ChatAnswerRelaySettings;
   /** A certificate and its key (PEM): the server speaks HTTPS. */
   https?: { cert: string | Buffer; key: string | Buffer };
   /** The build's settings (`VITE_*`) the security policy derives the app's other hosts from. */
@@ -120,6 +123,10 @@ export async function startAppServer(options: AppServerOptions): Promise<Running
   if (options.backend) {
     const backend = options.backend;
     await app.register(async (scope) => backend.mount(scope));
+  }
+  if (options.chatAnswer) {
+    const chatAnswer = options.chatAnswer;
+    await app.register(async (scope) => mountChatAnswerRelay(scope, chatAnswer));
   }
 
   await app.register(fastifyStatic, {

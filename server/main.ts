@@ -55,11 +55,34 @@ const backend =
       })
     : undefined;
 
+// The chat answer route relays to CHAT_ANSWER_URL (an OpenAI-compatible chat completions URL)
+// with CHAT_ANSWER_MODEL and, when set, CHAT_ANSWER_KEY, which stays on this server.
+const chatAnswerUrl = process.env.CHAT_ANSWER_URL?.trim() ?? "";
+const chatAnswerModel = process.env.CHAT_ANSWER_MODEL?.trim() ?? "";
+const chatAnswerKey = process.env.CHAT_ANSWER_KEY?.trim() ?? "";
+const chatAnswer =
+  apiKey && hmacKey
+    ? {
+        apiKey,
+        hmacKey,
+        ...(chatAnswerUrl && chatAnswerModel
+          ? {
+              endpoint: {
+                url: chatAnswerUrl,
+                model: chatAnswerModel,
+                ...(chatAnswerKey ? { key: chatAnswerKey } : {}),
+              },
+            }
+          : {}),
+      }
+    : undefined;
+
 const running = await startAppServer({
   staticRoot: join(root, "dist"),
   host,
   port,
   backend,
+  chatAnswer,
   https: httpsFiles(),
   requestTimeoutMs: requestTimeoutMs(),
   buildEnv: process.env,

@@ -15,6 +15,7 @@ import { AppEventsToken } from "./platform/app_events/app_events_port.ts";
 import { BrowserAppEvents } from "./platform/app_events/browser_app_events.ts";
 import { BoxValueTypes } from "./platform/box_store/box_store_port.ts";
 import { DeferredCamera } from "./platform/camera/deferred_camera.ts";
+import { startChatBackend } from "./platform/chat_backend/deferred_chat_backend.ts";
 import { BrowserConnectivity } from "./platform/connectivity/browser_connectivity.ts";
 import { defaultNetworkMonitoringConfig } from "./platform/connectivity/network_monitoring_config.ts";
 import { BrowserCrashRecorder } from "./platform/crash_recorder/browser_crash_recorder.ts";
@@ -252,6 +253,26 @@ async function runApp(root: HTMLElement): Promise<void> {
   }
   bindBrowserBack(navigator);
   exposeTestHooks({ navigator, crashRecorder, screenSize });
+  // The device-only setup answers its own chats; that party loads as its own chunk once the
+  // start is done and the user is known. It stops when another window takes the app.
+  const timers = registry.find(PlatformTokens.timers);
+  startChatBackend(
+    documents.kind,
+    async () =>
+      (await import("./services/chat_backend/app_chat_backend.ts")).createAppChatBackend({
+        store: documents.store,
+        registry,
+        timers,
+        http: browserHttp,
+        answerSource: import.meta.env.VITE_CHAT_ANSWER_SOURCE,
+        origin: window.location.origin,
+      }),
+    timers,
+  ).then(
+    // Added after a hand-over began, it is stopped at once; nothing more to do then.
+    (backend) => handOver.add({ close: async () => backend.stop() }).catch(() => undefined),
+    (error: unknown) => devLog.error("The chat answering party could not start", error),
+  );
 }
 
 /** The links a native shell hands over; a browser test hands over its launch link as one would. */

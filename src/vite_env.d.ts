@@ -16,6 +16,8 @@ interface ImportMetaEnv {
   readonly VITE_ADJUST_EVENT_TOKENS?: string;
   readonly VITE_SMARTLOOK_PROJECT_KEY?: string;
   readonly VITE_BUILD_NUMBER?: string;
+  /** "server": the chat's answers come from the local server's answer route. */
+  readonly VITE_CHAT_ANSWER_SOURCE?: string;
   /** PEM (PKCS#1) of the RSA private key that decrypts the remote text overrides. */
   readonly VITE_ORVANE_ISL_PRIVATE_KEY?: string;
   /** Base address of the static pages: privacy policy, terms of use, community guidelines, FAQ. */

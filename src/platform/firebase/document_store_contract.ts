@@ -487,6 +487,59 @@ export function describeDocumentStoreContract(
       });
     });
 
+    describe("transactions", () => {
+      const chat = chats.doc("c1");
+      const other = chats.doc("c2");
+
+      it("apply every write or none: a refused write or a failing body leaves all as it was", async () => {
+        await withUser();
+        await store.setDocument(chat, { status: "waiting" });
+        await expectCode(
+          store.runTransaction(async (transaction) => {
+            await transaction.get(chat);
+            transaction.update(chat, { status: "stream" });
+            transaction.set(other, { status: "initial" });
+            transaction.set(DocumentReference.at("elsewhere/x"), { a: 1 });
+          }),
+          "permission-denied",
+        );
+        const thrown = new Error("body failed");
+        await expect(
+          store.runTransaction(async (transaction) => {
+            transaction.update(chat, { status: "stream" });
+            throw thrown;
+          }),
+        ).rejects.toBe(thrown);
+        expect(docState(await store.getDocument(chat))).toEqual({ status: "waiting" });
+        expect((await store.getDocument(other)).exists).toBe(false);
+
+        const value = await store.runTransaction(async (transaction) => {
+          const read = await transaction.get(chat);
+          transaction
+            .update(chat, { status: "stream" })
+            .set(other, { from: read.data()?.status ?? "" });
+          return "done";
+        });
+        expect(value).toBe("done");
+        expect(docState(await store.getDocument(chat))).toEqual({ status: "stream" });
+        expect(docState(await store.getDocument(other))).toEqual({ from: "waiting" });
+      });
+
+      it("run again over a document changed by another write after it was read", async () => {
+        await withUser();
+        await store.setDocument(chat, { count: 1 });
+        const seen: number[] = [];
+        await store.runTransaction(async (transaction) => {
+          const count = (await transaction.get(chat)).data()?.count as number;
+          seen.push(count);
+          if (seen.length === 1) await store.setDocument(chat, { count: 10 });
+          transaction.update(chat, { count: count + 1 });
+        });
+        expect(seen).toEqual([1, 10]);
+        expect(docState(await store.getDocument(chat))).toEqual({ count: 11 });
+      });
+    });
+
     describe("access rules", () => {
       describe.each(USER_COLLECTIONS)("user documents in %s", (collectionName) => {
         const ref = DocumentReference.at(`${collectionName}/user-1`);

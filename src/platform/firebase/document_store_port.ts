@@ -293,6 +293,17 @@ export interface SetOptions {
 
 export type SnapshotErrorListener = (error: DocumentStoreError) => void;
 
+/**
+ * The reads and writes of one `runTransaction` attempt. Every read comes before the first write;
+ * writes are queued and applied together when the body has finished.
+ */
+export interface DocumentTransaction {
+  get(ref: DocumentReference): Promise<DocumentSnapshot>;
+  set(ref: DocumentReference, data: WriteData, options?: SetOptions): DocumentTransaction;
+  update(ref: DocumentReference, data: UpdateData): DocumentTransaction;
+  delete(ref: DocumentReference): DocumentTransaction;
+}
+
 export interface DocumentStore {
   /** The document as the store holds it now; a missing document is a snapshot that does not exist. */
   getDocument(ref: DocumentReference): Promise<DocumentSnapshot>;
@@ -316,6 +327,14 @@ export interface DocumentStore {
 
   /** Deletes the document (not its subcollections); deleting a missing document succeeds. */
   deleteDocument(ref: DocumentReference): Promise<void>;
+
+  /**
+   * Runs `body` and then applies its writes all or nothing. When a document it read was changed
+   * by another write before they apply, the writes are dropped and `body` runs again (a few times
+   * at most, then the call fails with `aborted`); an error thrown by `body` writes nothing and
+   * is the call's error. Resolves with the value of the attempt whose writes were applied.
+   */
+  runTransaction<T>(body: (transaction: DocumentTransaction) => Promise<T>): Promise<T>;
 
   /** Creates a document with a new unique id; gives its reference. */
   addDocument(collection: CollectionReference, data: WriteData): Promise<DocumentReference>;

@@ -19,6 +19,7 @@ import {
   type QuerySnapshot as SdkQuerySnapshot,
   Timestamp as SdkTimestamp,
   query as sdkQuery,
+  runTransaction as sdkRunTransaction,
   serverTimestamp,
   setDoc,
   updateDoc,
@@ -34,6 +35,7 @@ import {
   DocumentSnapshot,
   type DocumentStore,
   DocumentStoreError,
+  type DocumentTransaction,
   type FieldPath,
   FieldValue,
   type Query,
@@ -210,6 +212,50 @@ export class FirebaseDocumentStore implements DocumentStore {
     try {
       await deleteDoc(this.sdkDoc(ref));
     } catch (error) {
+      throw fromSdkError(error);
+    }
+  }
+
+  async runTransaction<T>(body: (transaction: DocumentTransaction) => Promise<T>): Promise<T> {
+    // The body's own error is the call's as it is; only the SDK's are translated.
+    let bodyFailure: { error: unknown } | undefined;
+    try {
+      return await sdkRunTransaction(
+        this.firestore,
+        async (sdk) => {
+          bodyFailure = undefined;
+          const transaction: DocumentTransaction = {
+            get: async (ref) => readSnapshot(ref, await sdk.get(this.sdkDoc(ref))),
+            set: (ref, data, options) => {
+              const merge = options?.merge === true;
+              const owned = withOwnerField(ref, data, this.auth.currentUserId);
+              fieldWrites(merge ? "merge" : "set", owned);
+              const sdkData = toSdkValue(owned) as SdkDocumentData;
+              if (merge) sdk.set(this.sdkDoc(ref), sdkData, { merge });
+              else sdk.set(this.sdkDoc(ref), sdkData);
+              return transaction;
+            },
+            update: (ref, data) => {
+              fieldWrites("update", data);
+              sdk.update(this.sdkDoc(ref), toSdkValue(data) as SdkDocumentData);
+              return transaction;
+            },
+            delete: (ref) => {
+              sdk.delete(this.sdkDoc(ref));
+              return transaction;
+            },
+          };
+          try {
+            return await body(transaction);
+          } catch (error) {
+            if (!(error instanceof DocumentStoreError)) bodyFailure = { error };
+            throw error;
+          }
+        },
+        { maxAttempts: 5 },
+      );
+    } catch (error) {
+      if (bodyFailure !== undefined && bodyFailure.error === error) throw error;
       throw fromSdkError(error);
     }
   }

@@ -99,6 +99,21 @@ export interface LoadedDocuments {
 /** Stored fields as `putDocument` keeps them beside a document's data. */
 export type KeptStoredFields = Readonly<Record<string, unknown>>;
 
+/** One document of `commitDocuments`: its new data, or none to delete it. */
+export interface StoredChange {
+  readonly path: string;
+  readonly data: DocumentData | undefined;
+  readonly kept?: KeptStoredFields | undefined;
+}
+
+function encodeWithKept(data: DocumentData, kept: KeptStoredFields | undefined): EncodedMap {
+  const encoded = encodeMap(data);
+  for (const [field, stored] of Object.entries(kept ?? {})) {
+    if (!Object.hasOwn(encoded.m, field)) encoded.m[field] = stored as EncodedValue;
+  }
+  return encoded;
+}
+
 /**
  * One IndexedDB database with the store "documents" (keyed by document path) and the store
  * "session". The connection closes itself when another tab needs a version change and is opened
@@ -175,13 +190,25 @@ export class LocalDocumentDatabase {
    * `data` as they are, unless `data` has a field of the same name.
    */
   async putDocument(path: string, data: DocumentData, kept?: KeptStoredFields): Promise<void> {
-    const encoded = encodeMap(data);
-    for (const [field, stored] of Object.entries(kept ?? {})) {
-      if (!Object.hasOwn(encoded.m, field)) encoded.m[field] = stored as EncodedValue;
-    }
+    const encoded = encodeWithKept(data, kept);
     const db = await this.connection();
     const tx = db.transaction("documents", "readwrite");
     await Promise.all([tx.store.put({ path, data: encoded }), tx.done]);
+  }
+
+  /**
+   * Stores and deletes several documents in one IndexedDB transaction: all of them or, when it
+   * fails, none. A change without `data` deletes its document.
+   */
+  async commitDocuments(changes: readonly StoredChange[]): Promise<void> {
+    const db = await this.connection();
+    const tx = db.transaction("documents", "readwrite");
+    const requests: Promise<unknown>[] = changes.map(({ path, data, kept }) =>
+      data === undefined
+        ? tx.store.delete(path)
+        : tx.store.put({ path, data: encodeWithKept(data, kept) }),
+    );
+    await Promise.all([...requests, tx.done]);
   }
 
   async deleteDocument(path: string): Promise<void> {

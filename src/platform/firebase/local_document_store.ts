@@ -14,6 +14,7 @@ import {
   DocumentSnapshot,
   type DocumentStore,
   DocumentStoreError,
+  type DocumentTransaction,
   type Query,
   QueryDocumentSnapshot,
   QuerySnapshot,
@@ -29,6 +30,7 @@ import {
   type DocumentData,
   type DocumentValue,
   documentValuesEqual,
+  invalidArgument,
   valueAtPath,
 } from "./document_values.ts";
 import {
@@ -69,6 +71,15 @@ function randomDocumentId(): string {
 }
 
 const deniedMessage = "Missing or insufficient permissions.";
+
+/** Attempts of one `runTransaction` before it gives up with `aborted`. */
+const maxTransactionAttempts = 5;
+
+interface QueuedWrite {
+  readonly ref: DocumentReference;
+  readonly mode: WriteMode | "delete";
+  readonly writes: readonly FieldWrite[];
+}
 
 interface Listener {
   active: boolean;
@@ -142,6 +153,8 @@ export class LocalDocumentStore implements DocumentStore {
   private undecodable: ReadonlyMap<string, KeptStoredFields> = new Map();
   private tail: Promise<unknown> = Promise.resolve();
   private readonly listeners = new Set<Listener>();
+  /** Bumped by every change of a document; a transaction's reads are checked against it. */
+  private readonly versions = new Map<string, number>();
   private lastUid: string | null | undefined;
   private readonly stopAuthListener: () => void;
 
@@ -277,10 +290,11 @@ export class LocalDocumentStore implements DocumentStore {
       if (before === undefined && mode === "update") {
         throw new DocumentStoreError("not-found", `No document to update: ${ref.path}`);
       }
-      const kept = this.keptFields(ref.path, mode, writes, after);
+      const kept = this.keptFields(this.undecodable.get(ref.path), mode, writes, after);
       await this.commit(() => this.database.putDocument(ref.path, after, kept));
       documents.set(ref.path, after);
       this.setUndecodable(ref.path, kept);
+      this.bumpVersion(ref.path);
       this.deliver(documents);
     });
   }
@@ -290,12 +304,11 @@ export class LocalDocumentStore implements DocumentStore {
    * deletes; none when it replaces the whole document.
    */
   private keptFields(
-    path: string,
+    stored: KeptStoredFields | undefined,
     mode: WriteMode,
     writes: readonly FieldWrite[],
     after: DocumentData,
   ): KeptStoredFields | undefined {
-    const stored = this.undecodable.get(path);
     if (stored === undefined || mode === "set") return undefined;
     const kept = Object.entries(stored).filter(
       ([field]) =>
@@ -341,8 +354,111 @@ export class LocalDocumentStore implements DocumentStore {
       await this.commit(() => this.database.deleteDocument(ref.path));
       documents.delete(ref.path);
       this.setUndecodable(ref.path, undefined);
+      this.bumpVersion(ref.path);
       this.deliver(documents);
     });
+  }
+
+  private bumpVersion(path: string): void {
+    this.versions.set(path, (this.versions.get(path) ?? 0) + 1);
+  }
+
+  async runTransaction<T>(body: (transaction: DocumentTransaction) => Promise<T>): Promise<T> {
+    for (let attempt = 1; ; attempt += 1) {
+      const reads = new Map<string, number>();
+      const queued: QueuedWrite[] = [];
+      const queue = (ref: DocumentReference, mode: QueuedWrite["mode"], data: WriteData) => {
+        const uid = this.auth.currentUserId;
+        const writes =
+          mode === "delete"
+            ? []
+            : fieldWrites(mode, mode === "update" ? data : withOwnerField(ref, data, uid));
+        queued.push({ ref, mode, writes });
+      };
+      const transaction: DocumentTransaction = {
+        get: (ref) => {
+          if (queued.length > 0) {
+            return Promise.reject(invalidArgument("A transaction must read before it writes"));
+          }
+          return this.serial((documents) => {
+            const data = documents.get(ref.path);
+            this.check(documents, "get", ref.path, data, undefined);
+            if (!reads.has(ref.path)) reads.set(ref.path, this.versions.get(ref.path) ?? 0);
+            return new DocumentSnapshot(ref, data);
+          });
+        },
+        set: (ref, data, options) => {
+          queue(ref, options?.merge === true ? "merge" : "set", data);
+          return transaction;
+        },
+        update: (ref, data) => {
+          queue(ref, "update", data);
+          return transaction;
+        },
+        delete: (ref) => {
+          queue(ref, "delete", {});
+          return transaction;
+        },
+      };
+      const value = await body(transaction);
+      if (await this.serial((documents) => this.commitTransaction(documents, reads, queued))) {
+        return value;
+      }
+      if (attempt >= maxTransactionAttempts) {
+        throw new DocumentStoreError(
+          "aborted",
+          `The transaction's documents kept changing; gave up after ${attempt} attempts`,
+        );
+      }
+    }
+  }
+
+  /** False, writing nothing, when a read document changed since it was read. */
+  private async commitTransaction(
+    documents: Map<string, DocumentData>,
+    reads: ReadonlyMap<string, number>,
+    queued: readonly QueuedWrite[],
+  ): Promise<boolean> {
+    for (const [path, version] of reads) {
+      if ((this.versions.get(path) ?? 0) !== version) return false;
+    }
+    const changed = new Map<string, DocumentData | undefined>();
+    const keptByPath = new Map<string, KeptStoredFields | undefined>();
+    const now = this.now();
+    for (const { ref, mode, writes } of queued) {
+      const path = ref.path;
+      const before = changed.has(path) ? changed.get(path) : documents.get(path);
+      if (mode === "delete") {
+        this.check(documents, "delete", path, before, undefined);
+        changed.set(path, undefined);
+        keptByPath.set(path, undefined);
+        continue;
+      }
+      const after = applyFieldWrites(mode === "set" ? undefined : before, writes, now);
+      const operation = mode === "update" || before !== undefined ? "update" : "create";
+      this.check(documents, operation, path, before, after);
+      if (before === undefined && mode === "update") {
+        throw new DocumentStoreError("not-found", `No document to update: ${path}`);
+      }
+      const stored = keptByPath.has(path) ? keptByPath.get(path) : this.undecodable.get(path);
+      keptByPath.set(path, this.keptFields(stored, mode, writes, after));
+      changed.set(path, after);
+    }
+    if (changed.size === 0) return true;
+    const changes = [...changed].map(([path, data]) => ({
+      path,
+      data,
+      kept: keptByPath.get(path),
+    }));
+    await this.commit(() => this.database.commitDocuments(changes));
+    for (const { path, data, kept } of changes) {
+      if (data === undefined) documents.delete(path);
+      else documents.set(path, data);
+      this.setUndecodable(path, kept);
+      this.bumpVersion(path);
+    }
+    this.deliver(documents);
+    return true;
   }
 
   async addDocument(collection: CollectionReference, data: WriteData): Promise<DocumentReference> {
