@@ -12,6 +12,7 @@ import {
   type DocumentSnapshot,
   type DocumentStore,
   DocumentStoreError,
+  type DocumentTransaction,
   type Query,
   type QuerySnapshot,
   type SetOptions,
@@ -70,6 +71,10 @@ export class CountingDocumentStore implements DocumentStore {
   addDocument(collection: CollectionReference, data: WriteData): Promise<DocumentReference> {
     this.writes += 1;
     return this.inner.addDocument(collection, data);
+  }
+  runTransaction<T>(body: (transaction: DocumentTransaction) => Promise<T>): Promise<T> {
+    this.writes += 1;
+    return this.inner.runTransaction(body);
   }
   onDocumentSnapshot(...args: Parameters<DocumentStore["onDocumentSnapshot"]>): Unsubscribe {
     return this.inner.onDocumentSnapshot(...args);
