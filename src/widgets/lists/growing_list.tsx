@@ -1,7 +1,7 @@
 import { type ReactElement, useEffect, useRef, useState } from "react";
 
 /** Items rendered at first, and added each time the end of the list comes near. */
-export const growingListBatch = 24;
+export const growingListBatch = 10;
 
 /** The nearest ancestor that scrolls vertically; null (the viewport) when there is none. */
 function scrollParent(node: Element): Element | null {
