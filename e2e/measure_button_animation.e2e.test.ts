@@ -36,7 +36,7 @@ describe("the measure button's animation", () => {
       { path, frame, size: box?.width ?? 0 },
     );
     // 60 frames of the 30-frames-a-second file: the loop's frames at their authored rate.
-    // (The file holds 1/30 s a frame; Chromium's decoder reports it in whole milliseconds.)
+    // Each frame lasts 33 or 34 ms, 1/30 s on average.
     expect(probe?.frameCount).toBe(60);
     expect(Math.abs((probe?.frameDurationUs ?? 0) - 1e6 / 30)).toBeLessThan(1000);
     const [live, played] = [await shot("lottie-probe-live"), await shot("lottie-probe-image")];

@@ -47,7 +47,7 @@ async function chunksOf(blob: Blob) {
 }
 
 describe("animatedPng", () => {
-  it("holds every frame once, in order, each shown 1/rate s, looping for ever", async () => {
+  it("holds every frame once, in order, each to its millisecond at the rate, looping for ever", async () => {
     const frames = [stillPng(4, 2, [1, 2]), stillPng(4, 2, [3]), stillPng(4, 2, [4, 5, 6])];
     const chunks = await chunksOf(animatedPng(frames, 30));
     expect(chunks.map((c) => c.type)).toEqual([
@@ -69,11 +69,15 @@ describe("animatedPng", () => {
       .filter((c) => c.type === "fcTL" || c.type === "fdAT")
       .map((c) => new DataView(c.data.slice().buffer).getUint32(0));
     expect(sequence).toEqual([0, 1, 2, 3, 4]);
-    for (const fc of chunks.filter((c) => c.type === "fcTL")) {
-      const fields = new DataView(fc.data.slice().buffer);
-      expect([fields.getUint32(4), fields.getUint32(8)]).toEqual([4, 2]);
-      expect([fields.getUint16(20), fields.getUint16(22)]).toEqual([1, 30]);
-    }
+    const delays = chunks
+      .filter((c) => c.type === "fcTL")
+      .map((fc) => {
+        const fields = new DataView(fc.data.slice().buffer);
+        expect([fields.getUint32(4), fields.getUint32(8)]).toEqual([4, 2]);
+        return fields.getUint16(20) / fields.getUint16(22);
+      });
+    // 1/30 s each on average: three frames take exactly 100 ms.
+    expect(delays).toEqual([0.033, 0.034, 0.033]);
     expect([...(chunks[3]?.data ?? [])]).toEqual([1, 2]);
     expect([...(chunks[7]?.data.subarray(4) ?? [])]).toEqual([4, 5, 6]);
   });

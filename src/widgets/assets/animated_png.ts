@@ -1,12 +1,12 @@
 /**
- * Assembles an animated PNG (APNG) from still PNG frames of one size: every frame shown for
- * 1/`frameRate` s, replacing the one before, looping for ever. The browser then plays it on its
+ * Assembles an animated PNG (APNG) from still PNG frames of one size: frame i shown from
+ * i/`frameRate` s on (to the millisecond), replacing the one before, looping for ever. The browser then plays it on its
  * own, at that rate, without the page's script.
  */
 export function animatedPng(frames: readonly Uint8Array[], frameRate: number): Blob {
   const first = frames[0];
   if (!first) throw new RangeError("An animated PNG needs at least one frame");
-  if (!(Number.isInteger(frameRate) && frameRate > 0 && frameRate <= 0xffff))
+  if (!(Number.isInteger(frameRate) && frameRate > 0 && frameRate <= 1000))
     throw new RangeError(`The frame rate is a whole number of frames a second, not ${frameRate}`);
   const header = chunksOf(first).find((c) => c.type === "IHDR");
   if (!header) throw new TypeError("The first frame is not a PNG");
@@ -24,9 +24,12 @@ export function animatedPng(frames: readonly Uint8Array[], frameRate: number): B
     fields.setUint32(0, sequence++);
     fields.setUint32(4, width);
     fields.setUint32(8, height);
-    // x and y offsets 0; delay 1 / frameRate s; dispose "none", blend "source" (replace).
-    fields.setUint16(20, 1);
-    fields.setUint16(22, frameRate);
+    // x and y offsets 0; dispose "none", blend "source" (replace). Browsers keep frame delays
+    // in whole milliseconds, so each frame lasts to its own rounded millisecond: 33, 34, 33 …
+    // at 30 a second, and the loop keeps exactly the authored length.
+    const endMs = (i: number) => Math.round((i * 1000) / frameRate);
+    fields.setUint16(20, endMs(index + 1) - endMs(index));
+    fields.setUint16(22, 1000);
     parts.push(chunk("fcTL", frame));
     for (const { type, data } of chunksOf(png)) {
       if (type !== "IDAT") continue;
