@@ -126,12 +126,17 @@ async function dashboard(browser: Browser, baseUrl: string, tab: "health" | "sel
       await navigator.serviceWorker?.ready;
     });
     if (process.env.BENCH_HIDE) {
-      await page.addStyleTag({ content: `${process.env.BENCH_HIDE} { display: none !important; }` });
+      await page.addStyleTag({
+        content: `${process.env.BENCH_HIDE} { display: none !important; }`,
+      });
     }
     if (tab === "selfcare") {
       await page.getByTestId("dashboard-tab-1").click();
       await page.getByTestId("selfcare-screen").waitFor({ timeout: 15_000 });
-      if ((await page.evaluate(() => (window as BenchWindow).__brisano?.currentRoute())) !== "/dashboard")
+      if (
+        (await page.evaluate(() => (window as BenchWindow).__brisano?.currentRoute())) !==
+        "/dashboard"
+      )
         throw new Error("The Self-care tab opened another page");
     }
     return await restingShare(page);
@@ -141,9 +146,13 @@ async function dashboard(browser: Browser, baseUrl: string, tab: "health" | "sel
 }
 
 async function waitForRoute(page: Page, route: string): Promise<void> {
-  await page.waitForFunction((r) => (window as BenchWindow).__brisano?.currentRoute() === r, route, {
-    timeout: 20_000,
-  });
+  await page.waitForFunction(
+    (r) => (window as BenchWindow).__brisano?.currentRoute() === r,
+    route,
+    {
+      timeout: 20_000,
+    },
+  );
 }
 
 function median(values: readonly number[]): number {

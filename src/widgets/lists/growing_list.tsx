@@ -32,6 +32,8 @@ export function useGrowingList(total: number, batch = growingListBatch): Growing
   const count = observable ? Math.min(limit, total) : total;
   const complete = count >= total;
 
+  // A new observer after each batch: it reports at once when the end is still near.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: `count` re-runs it after each batch
   useEffect(() => {
     const node = marker.current;
     if (complete || !node) return;
