@@ -1,7 +1,9 @@
-// Opens the app's 49 boxes with 10 000 pulse-size records in "p_box" and reports the time.
+// Opens the app's 49 boxes with 10 000 pulse-size records in "p_box" and reports the time,
+// beside raw IndexedDB's open plus one getAll of every store of the same database.
 // Node (fake-indexeddb):  npx tsx bench/box_store_open.ts
 // In a browser, import `measureBoxStoreOpen` and call it; it uses the page's IndexedDB.
 
+import { openDB } from "idb";
 import { PulseLogModel } from "../src/model/logs/pulse_log_model.ts";
 import { IdbBoxStore } from "../src/platform/box_store/idb_box_store.ts";
 import { HiveService } from "../src/services/hive/hive_service.ts";
@@ -26,6 +28,27 @@ export interface BoxStoreOpenFigures {
   readonly firstOpenMs: number;
   readonly runs: readonly number[];
   readonly medianMs: number;
+  /** Raw IndexedDB: open the database, getAll of every store in one transaction. */
+  readonly rawRuns: readonly number[];
+  readonly rawMedianMs: number;
+}
+
+async function rawOpen(databaseName: string): Promise<number> {
+  const db = await openDB(databaseName);
+  const names = [...db.objectStoreNames];
+  const tx = db.transaction(names, "readonly");
+  const [contents] = await Promise.all([
+    Promise.all(names.map((name) => tx.objectStore(name).getAll())),
+    tx.done,
+  ]);
+  db.close();
+  return contents.reduce((sum, values) => sum + values.length, 0);
+}
+
+function median(times: readonly number[]): number {
+  const sorted = [...times].sort((a, b) => a - b);
+  const n = sorted.length;
+  return ((sorted[(n - 1) >> 1] ?? 0) + (sorted[n >> 1] ?? 0)) / 2;
 }
 
 export async function measureBoxStoreOpen(
@@ -54,17 +77,39 @@ export async function measureBoxStoreOpen(
   await seeding.store.close();
 
   const times: number[] = [];
-  for (let run = 0; run < runs; run += 1) {
+  const rawTimes: number[] = [];
+  const boxStoreRun = async () => {
     const t0 = performance.now();
     const { store, hive } = await startHive(databaseName);
     times.push(performance.now() - t0);
     if (hive.pulseLogsBox.length !== records)
       throw new Error(`Loaded ${hive.pulseLogsBox.length} records`);
     await store.close();
+  };
+  const rawRun = async () => {
+    const t0 = performance.now();
+    const loaded = await rawOpen(databaseName);
+    rawTimes.push(performance.now() - t0);
+    if (loaded < records) throw new Error(`Raw IndexedDB read ${loaded} records`);
+  };
+  // Interleaved, each first every other time, so both meet the same caches and load.
+  for (let run = 0; run < runs; run += 1) {
+    if (run % 2 === 0) {
+      await boxStoreRun();
+      await rawRun();
+    } else {
+      await rawRun();
+      await boxStoreRun();
+    }
   }
-  const sorted = [...times].sort((a, b) => a - b);
-  const medianMs = ((sorted[(runs - 1) >> 1] ?? 0) + (sorted[runs >> 1] ?? 0)) / 2;
-  return { records, firstOpenMs, runs: times, medianMs };
+  return {
+    records,
+    firstOpenMs,
+    runs: times,
+    medianMs: median(times),
+    rawRuns: rawTimes,
+    rawMedianMs: median(rawTimes),
+  };
 }
 
 const isNode = typeof process !== "undefined" && process.versions?.node !== undefined;
@@ -79,4 +124,7 @@ if (isNode && import.meta.url === `file://${process.argv[1]}`) {
   console.log(`  new database (creates the boxes): ${ms(figures.firstOpenMs)}`);
   console.log(`  reopen, median of ${figures.runs.length}: ${ms(figures.medianMs)}`);
   console.log(`  reopen runs: ${figures.runs.map((t) => t.toFixed(0)).join(", ")} ms`);
+  console.log(
+    `  raw IndexedDB open + getAll, median: ${ms(figures.rawMedianMs)} (ratio ${(figures.medianMs / figures.rawMedianMs).toFixed(2)})`,
+  );
 }

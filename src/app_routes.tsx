@@ -1,4 +1,5 @@
 import { lazy } from "react";
+import { detailPages } from "./detail_pages.tsx";
 import { flagArgument } from "./helpers/route_arguments.ts";
 import { TestsEnumExtension, testsEnumValues } from "./model/tests/tests_enum.ts";
 import { deviceClock } from "./platform/clock/clock_port.ts";
@@ -47,41 +48,6 @@ const HowToAddWidgetAndroidRoute = lazy(() =>
   import("./screens/settings/how_to_add_widget_android/how_to_add_widget_android_route.tsx").then(
     (m) => ({ default: m.HowToAddWidgetAndroidRoute }),
   ),
-);
-const HealthInfoDetailRoute = lazy(() =>
-  import("./screens/health_info_detail_screen/health_info_detail_route.tsx").then((m) => ({
-    default: m.HealthInfoDetailRoute,
-  })),
-);
-const HrvDetailRoute = lazy(() =>
-  import("./screens/hrv_detail/hrv_detail_route.tsx").then((m) => ({
-    default: m.HrvDetailRoute,
-  })),
-);
-const PulseDetailRoute = lazy(() =>
-  import("./screens/pulse_detail/pulse_detail_route.tsx").then((m) => ({
-    default: m.PulseDetailRoute,
-  })),
-);
-const BloodOxygenDetailRoute = lazy(() =>
-  import("./screens/blood_oxygen_detail/blood_oxygen_detail_route.tsx").then((m) => ({
-    default: m.BloodOxygenDetailRoute,
-  })),
-);
-const BloodPressureDetailRoute = lazy(() =>
-  import("./screens/blood_pressure_detail/blood_pressure_detail_route.tsx").then((m) => ({
-    default: m.BloodPressureDetailRoute,
-  })),
-);
-const HeartScoreDetailRoute = lazy(() =>
-  import("./screens/heart_score_detail/heart_score_detail_route.tsx").then((m) => ({
-    default: m.HeartScoreDetailRoute,
-  })),
-);
-const StressAndEnergyDetailRoute = lazy(() =>
-  import("./screens/stress_and_energy_detail/stress_and_energy_detail_route.tsx").then((m) => ({
-    default: m.StressAndEnergyDetailRoute,
-  })),
 );
 const MedicationDetailRoute = lazy(() =>
   import("./screens/see_all_medication/medication_detail_screen.tsx").then((m) => ({
@@ -204,22 +170,37 @@ export function buildAppRoutes(
         />
       ),
     },
-    { name: "/bloodOxygenDetail", build: () => <BloodOxygenDetailRoute registry={registry} /> },
+    {
+      name: "/bloodOxygenDetail",
+      build: () => <PreloadedPage page={detailPages.bloodOxygen} props={{ registry }} />,
+    },
     {
       name: "/bloodPressureDetail",
-      build: () => <BloodPressureDetailRoute registry={registry} />,
+      build: () => <PreloadedPage page={detailPages.bloodPressure} props={{ registry }} />,
     },
-    { name: "/hrvDetail", build: () => <HrvDetailRoute registry={registry} /> },
+    {
+      name: "/hrvDetail",
+      build: () => <PreloadedPage page={detailPages.hrv} props={{ registry }} />,
+    },
     {
       name: "/stressAndEnergyDetail",
       build: (settings: RouteSettings) => (
-        <StressAndEnergyDetailRoute registry={registry} args={settings.arguments} />
+        <PreloadedPage
+          page={detailPages.stressAndEnergy}
+          props={{ registry, args: settings.arguments }}
+        />
       ),
     },
     { name: "/settings", build: () => <SettingsRouteScreen registry={registry} /> },
     placeholder("/articleDetail"),
-    { name: "/pulseDetail", build: () => <PulseDetailRoute registry={registry} /> },
-    { name: "/heartScoreDetail", build: () => <HeartScoreDetailRoute registry={registry} /> },
+    {
+      name: "/pulseDetail",
+      build: () => <PreloadedPage page={detailPages.pulse} props={{ registry }} />,
+    },
+    {
+      name: "/heartScoreDetail",
+      build: () => <PreloadedPage page={detailPages.heartScore} props={{ registry }} />,
+    },
     {
       name: "/chat",
       build: (settings) => (
@@ -239,7 +220,10 @@ export function buildAppRoutes(
       build: (settings) => <CoachSelectionRoute settings={settings} registry={registry} />,
     },
     placeholder("/coachInfo"),
-    { name: "/healthInfoDetail", build: () => <HealthInfoDetailRoute registry={registry} /> },
+    {
+      name: "/healthInfoDetail",
+      build: () => <PreloadedPage page={detailPages.healthInfo} props={{ registry }} />,
+    },
     {
       name: "/howToAddWidgetAndroid",
       build: () => <HowToAddWidgetAndroidRoute registry={registry} />,

@@ -4,6 +4,7 @@ import type { Root } from "react-dom/client";
 import { buildAppRoutes } from "./app_routes.tsx";
 import { BrisanoApp } from "./brisano_app.tsx";
 import { appSettings } from "./constants/app_settings.ts";
+import { preloadDetailPagesAfterDashboard } from "./detail_pages.tsx";
 import {
   DravikMonitoring,
   DravikMonitoringConfig,
@@ -158,6 +159,7 @@ export async function startApp(deps: StartDependencies): Promise<AppNavigator | 
     }),
   );
   installRouteTimeRecorder(navigator);
+  if (timers) preloadDetailPagesAfterDashboard(navigator, timers);
   deps.registry.put(PlatformTokens.navigator, navigator, { permanent: true });
   deps.createRoot().render(
     <StrictMode>

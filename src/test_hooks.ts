@@ -44,6 +44,8 @@ export interface BrisanoTestHooks {
   popupProbe: typeof import("./widgets/popups/popup_probe.ts").popupProbe;
   /** Shows the error snackbar. */
   errorSnackbarProbe(): Promise<void>;
+  /** Shows an animation's frame live and from its animated image, and compares screenshots. */
+  lottieFrameProbe(): Promise<typeof import("./widgets/assets/lottie_frame_probe.ts")>;
   /** The app's notification paths. */
   notificationProbe(): Promise<
     typeof import("./services/notification/notification_probe.ts").notificationProbe
@@ -126,6 +128,7 @@ export function exposeTestHooks(deps: {
       (await import("./widgets/snackbar/snackbar_probe.ts")).errorSnackbarProbe(),
     notificationProbe: async () =>
       (await import("./services/notification/notification_probe.ts")).notificationProbe,
+    lottieFrameProbe: () => import("./widgets/assets/lottie_frame_probe.ts"),
     openSheetProbe: () => {
       void import("./widgets/sheets/sheet_probe.tsx").then(({ openSheetProbe }) =>
         openSheetProbe(),

@@ -1,3 +1,4 @@
+import { openDB } from "idb";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { BoxStoreUnavailableError, BoxValueTypes } from "./box_store_port.ts";
 import { IdbBoxStore } from "./idb_box_store.ts";
@@ -68,5 +69,38 @@ describe("IdbBoxStore", () => {
     await second.close();
     const reopened = await (await open(name)).openBox("details_box", BoxValueTypes.any);
     expect(reopened.keys()).toEqual(["after", "before"]);
+  });
+
+  it("loads entries it wrote with one read of their values, keys and all", async () => {
+    const name = freshName();
+    const store = await open(name);
+    const box = await store.openBox("counts", BoxValueTypes.integer);
+    await box.putAll([
+      [3, 30],
+      ["b", 2],
+      ["a", 1],
+    ]);
+    await store.close();
+
+    const keyReads = vi.spyOn(IDBObjectStore.prototype, "getAllKeys");
+    const again = await (await open(name)).openBox("counts", BoxValueTypes.integer);
+    expect(again.keys()).toEqual([3, "a", "b"]);
+    expect(again.values()).toEqual([30, 1, 2]);
+    expect(keyReads).not.toHaveBeenCalled();
+  });
+
+  it("reads the keys of a box holding entries that do not carry their own", async () => {
+    const name = freshName();
+    const store = await open(name);
+    const box = await store.openBox("counts", BoxValueTypes.integer);
+    await box.put("new", 2);
+    await store.close();
+    const db = await openDB(name);
+    await db.put("counts", { v: 1 }, "old");
+    db.close();
+
+    const again = await (await open(name)).openBox("counts", BoxValueTypes.integer);
+    expect(again.keys()).toEqual(["new", "old"]);
+    expect([again.get("new"), again.get("old")]).toEqual([2, 1]);
   });
 });

@@ -1,4 +1,4 @@
-import { type IDBPDatabase, openDB } from "idb";
+import { type IDBPDatabase, type IDBPObjectStore, openDB } from "idb";
 import { devLog } from "../dev_log/dev_log.ts";
 import {
   BackedBoxStore,
@@ -7,7 +7,7 @@ import {
   type BoxBackend,
   type StoredBoxContents,
 } from "./backed_box_store.ts";
-import { type BoxStore, BoxStoreUnavailableError } from "./box_store_port.ts";
+import { type BoxKey, type BoxStore, BoxStoreUnavailableError } from "./box_store_port.ts";
 
 /** Schema changes raced by another tab are retried this many times. */
 const schemaAttempts = 3;
@@ -23,6 +23,41 @@ function commitNow(tx: { commit?: () => void }): void {
   } catch {
     // Not active any more: it is committing or failed, and `done` tells which.
   }
+}
+
+/**
+ * Each stored envelope also carries its own key as `k`, so a box loads with one `getAll`:
+ * reading the keys apart walks the store a second time and costs about a third as much again.
+ * Entries written before that (or by hand) lack it; a box holding any of them reads its keys.
+ */
+const ownKeyField = "k";
+
+function withOwnKey(write: { readonly key: BoxKey; readonly stored: unknown }): unknown {
+  const { stored } = write;
+  if (typeof stored !== "object" || stored === null || Array.isArray(stored)) return stored;
+  return { ...stored, [ownKeyField]: write.key };
+}
+
+/** The keys the values carry, in their order; undefined when any value carries none. */
+function ownKeys(values: readonly unknown[]): unknown[] | undefined {
+  const keys = new Array<unknown>(values.length);
+  for (let i = 0; i < values.length; i += 1) {
+    const value = values[i];
+    if (typeof value !== "object" || value === null) return undefined;
+    const key = (value as { [ownKeyField]?: unknown })[ownKeyField];
+    if (typeof key !== "number" && typeof key !== "string") return undefined;
+    keys[i] = key;
+  }
+  return keys;
+}
+
+async function readWhole(
+  store: IDBPObjectStore<unknown, string[], string, "readonly">,
+): Promise<StoredBoxContents> {
+  const values = await store.getAll();
+  // Still inside the read's success event, so the transaction takes a further request.
+  const keys = ownKeys(values) ?? (await store.getAllKeys());
+  return { keys, values };
 }
 
 /**
@@ -54,12 +89,9 @@ class IdbBoxBackend implements BoxBackend {
       if (names.length === 0) return [];
       const db = await this.withStores(names);
       const tx = db.transaction([...names], "readonly");
-      const reads = names.map((name) => {
-        const store = tx.objectStore(name);
-        return Promise.all([store.getAllKeys(), store.getAll()]);
-      });
+      const reads = names.map((name) => readWhole(tx.objectStore(name)));
       const [contents] = await Promise.all([Promise.all(reads), tx.done]);
-      return contents.map(([keys, values]) => ({ keys, values }));
+      return contents;
     });
   }
 
@@ -73,7 +105,7 @@ class IdbBoxBackend implements BoxBackend {
       try {
         for (const write of writes) {
           const store = tx.objectStore(write.box);
-          if (write.kind === "put") requests.push(store.put(write.stored, write.key));
+          if (write.kind === "put") requests.push(store.put(withOwnKey(write), write.key));
           else if (write.kind === "delete") requests.push(store.delete(write.key));
           else requests.push(store.clear());
         }

@@ -9,6 +9,7 @@ import { CardButton } from "../../widgets/buttons/card_button.tsx";
 import { AboutWidget } from "../../widgets/details/about_widget.tsx";
 import { EmptyDataWidget } from "../../widgets/details/empty_data_widget.tsx";
 import { GradientDetailFrame } from "../../widgets/details/gradient_detail_frame.tsx";
+import { useGrowingList } from "../../widgets/lists/growing_list.tsx";
 import { CupertinoBottomSheetRepaintBoundary } from "../../widgets/sheets/cupertino_bottom_sheet_route.tsx";
 import {
   Gap,
@@ -124,9 +125,10 @@ export function ManualLogList<T>({
   row: (log: T) => ReactNode;
   onSelect: (log: T) => void;
 }) {
+  const { count, end } = useGrowingList(logs.length);
   return (
     <div data-testid={testId}>
-      {logs.map((log) => (
+      {logs.slice(0, count).map((log) => (
         <div key={rowId(log)} style={{ marginBottom: `${h(13)}px` }}>
           <TappableCard
             testId="measurement-row"
@@ -137,6 +139,7 @@ export function ManualLogList<T>({
           </TappableCard>
         </div>
       ))}
+      {end}
     </div>
   );
 }

@@ -9,6 +9,7 @@ import { h, r, sp, w } from "../../platform/screen_size/screen_size.ts";
 import { AppColors, opaque, toCss } from "../../theme/app_colors.ts";
 import { copyTextStyle } from "../../theme/text_style.ts";
 import { TextStyles } from "../../theme/text_styles.ts";
+import { LottieSpriteView } from "../../widgets/assets/lottie_sprite_view.tsx";
 import { ActivityIndicator } from "../../widgets/dialogs/activity_indicator.tsx";
 import { CupertinoBottomSheetRepaintBoundary } from "../../widgets/sheets/cupertino_bottom_sheet_route.tsx";
 import { ShrinkingText } from "../../widgets/text/shrinking_text.tsx";
@@ -205,7 +206,11 @@ const MeasureButton = observer(function MeasureButton({
         cursor: enabled ? "pointer" : "default",
       }}
     >
-      {Assets.lottie.measure.firstMeasurement.lottie({ width: size, height: size })}
+      <LottieSpriteView
+        path={Assets.lottie.measure.firstMeasurement.path}
+        width={size}
+        height={size}
+      />
     </button>
   );
 });

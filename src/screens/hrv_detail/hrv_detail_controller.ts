@@ -1,10 +1,11 @@
 import { addDays, isSameDay, startOfDay } from "date-fns";
-import { action, makeObservable, observable, observableRef } from "mobx";
+import { action, computed, makeObservable, observable, observableRef } from "mobx";
 import { HrvHiveController } from "../../controller/hive_controllers/hrv_hive_controller.ts";
 import {
   fallbackUserProfile,
   UserGlobalController,
 } from "../../controller/user_global_controller.ts";
+import { localDayKey, loggedDayKeys } from "../../helpers/logged_days.ts";
 import type { GenderEnum } from "../../model/enums/gender_enum.ts";
 import { SelectedLogFromEnum } from "../../model/enums/selected_log_from_enum.ts";
 import type { HrvLogModel } from "../../model/logs/hrv_log_model.ts";
@@ -56,6 +57,7 @@ export class HrvDetailController implements Lifecycle {
     this.userGlobalController = this.registry.maybeFind(UserGlobalController);
     this.hrvHiveController = this.registry.find(HrvHiveController);
     makeObservable(this, {
+      loggedDays: computed,
       selectedHrvLog: observableRef,
       isHrvAboutExpanded: observable,
       onUpdateSelectedHrvLog: action,
@@ -88,8 +90,13 @@ export class HrvDetailController implements Lifecycle {
     return this.userGlobalController?.gender ?? fallbackUserProfile.gender;
   }
 
+  /** The days with logs; computed once per list while a view observes it. */
+  get loggedDays(): ReadonlySet<number> {
+    return loggedDayKeys(this.hrvLogs);
+  }
+
   isExistHrvLogsForDate(date: Date): boolean {
-    return this.hrvLogs.some((log) => isSameDay(log.logDate, date));
+    return this.loggedDays.has(localDayKey(date));
   }
 
   /** Selects the log and aims the day strip at the day after its day. */

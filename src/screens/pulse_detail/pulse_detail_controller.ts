@@ -1,10 +1,11 @@
 import { addDays, isSameDay, startOfDay } from "date-fns";
-import { action, makeObservable, observable, observableRef } from "mobx";
+import { action, computed, makeObservable, observable, observableRef } from "mobx";
 import { PulseHiveController } from "../../controller/hive_controllers/pulse_hive_controller.ts";
 import {
   fallbackUserProfile,
   UserGlobalController,
 } from "../../controller/user_global_controller.ts";
+import { localDayKey, loggedDayKeys } from "../../helpers/logged_days.ts";
 import { NavigationHelper } from "../../helpers/navigation_helper.ts";
 import type { GenderEnum } from "../../model/enums/gender_enum.ts";
 import { SelectedLogFromEnum } from "../../model/enums/selected_log_from_enum.ts";
@@ -86,6 +87,7 @@ export class PulseDetailController implements Lifecycle {
     this.registry = deps.registry ?? appRegistry;
     this.deps = deps;
     makeObservable(this, {
+      loggedDays: computed,
       selectedPulseLog: observableRef,
       isAboutPulseExpanded: observable,
       onUpdateSelectedPulseLog: action,
@@ -121,8 +123,13 @@ export class PulseDetailController implements Lifecycle {
     return this.userGlobalControllerRef?.gender ?? fallbackUserProfile.gender;
   }
 
+  /** The days with logs; computed once per list while a view observes it. */
+  get loggedDays(): ReadonlySet<number> {
+    return loggedDayKeys(this.pulseLogs);
+  }
+
   isExistPulseLogsForDate(date: Date): boolean {
-    return this.pulseLogs.some((log) => isSameDay(log.logDate, date));
+    return this.loggedDays.has(localDayKey(date));
   }
 
   onUpdateSelectedPulseLog(log: PulseLogModel): void {

@@ -28,7 +28,8 @@ export interface LottieViewProps {
   repeat?: boolean;
 }
 
-function aspectRatio(fit: BoxFit): string {
+/** lottie-web's `preserveAspectRatio` for a fit. */
+export function lottieAspectRatio(fit: BoxFit): string {
   if (fit === "cover") return "xMidYMid slice";
   if (fit === "fill") return "none";
   return "xMidYMid meet";
@@ -139,7 +140,7 @@ export function LottieView({
         loop: repeat,
         autoplay: true,
         ...(animationData === undefined ? { path: url } : { animationData }),
-        rendererSettings: { preserveAspectRatio: aspectRatio(fit) },
+        rendererSettings: { preserveAspectRatio: lottieAspectRatio(fit) },
       });
       // A loop shows its authored frames only: sub-frames would repaint the page at every
       // tick for as long as it runs.

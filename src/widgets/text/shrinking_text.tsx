@@ -48,6 +48,12 @@ export function ShrinkingText({
     const node = element.current;
     if (!node) return;
     const presets = presetKey === "" ? undefined : presetKey.split(",").map(Number);
+    // Writes only what changes: a write between two texts' reads forces a layout for each,
+    // and a page of many texts that fit as they are would lay out once per text.
+    const setFontSize = (size: number) => {
+      const css = `${size}px`;
+      if (node.style.fontSize !== css) node.style.fontSize = css;
+    };
     const refit = () => {
       const result = fitFontSize(
         {
@@ -57,15 +63,17 @@ export function ShrinkingText({
           ...(presets ? { presetFontSizes: presets } : {}),
         },
         (size) => {
-          node.style.fontSize = `${size}px`;
+          setFontSize(size);
           return maxLines === 1
             ? node.scrollWidth <= node.clientWidth + 0.5
             : node.scrollHeight <= node.clientHeight + 0.5;
         },
       );
-      node.style.fontSize = `${result.fontSize}px`;
-      node.dataset.fits = String(result.fits);
-      node.dataset.fontSize = String(result.fontSize);
+      setFontSize(result.fontSize);
+      const fits = String(result.fits);
+      const fontSize = String(result.fontSize);
+      if (node.dataset.fits !== fits) node.dataset.fits = fits;
+      if (node.dataset.fontSize !== fontSize) node.dataset.fontSize = fontSize;
     };
     refit();
     if (typeof ResizeObserver === "undefined") return;

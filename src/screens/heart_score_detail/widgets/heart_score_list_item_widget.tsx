@@ -14,6 +14,7 @@ import { BounceAnimation } from "../../../widgets/animations/bounce_animation.ts
 import { SvgGenImage } from "../../../widgets/assets/svg_gen_image.tsx";
 import { DefaultWhiteShadowedCard } from "../../../widgets/cards/default_white_shadowed_card.tsx";
 import { LogEvaluationCard } from "../../../widgets/cards/log_evaluation_card.tsx";
+import { useGrowingList } from "../../../widgets/lists/growing_list.tsx";
 import { HeartScoreGauge } from "../../../widgets/sheets/measurement_result/heart_score_result_card.tsx";
 
 /** The row's gauge: outer radius 48 sp, line 5.28 sp, so the half arc is 96 × 48 sp. */
@@ -159,14 +160,18 @@ export interface HeartScoreListWidgetProps {
   onUpdateSelectedHeartScore: (log: HeartScoreLogModel) => void;
 }
 
-/** Every given score in order, 13 sp apart, at full length (the page scrolls, not the list). */
+/**
+ * Every given score in order, 13 sp apart, at full length (the page scrolls, not the list); a
+ * long list renders its rows in batches as the page scrolls towards its end.
+ */
 export function HeartScoreListWidget({
   heartScoreLogs,
   onUpdateSelectedHeartScore,
 }: HeartScoreListWidgetProps) {
+  const { count, end } = useGrowingList(heartScoreLogs.length);
   return (
     <div data-testid="heart-score-list" style={{ display: "flex", flexDirection: "column" }}>
-      {heartScoreLogs.map((log) => (
+      {heartScoreLogs.slice(0, count).map((log) => (
         <div key={log.id} style={{ marginBottom: `${sp(13)}px` }}>
           <HeartScoreListItemWidget
             heartScoreLog={log}
@@ -174,6 +179,7 @@ export function HeartScoreListWidget({
           />
         </div>
       ))}
+      {end}
     </div>
   );
 }

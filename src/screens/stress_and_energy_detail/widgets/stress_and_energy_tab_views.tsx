@@ -1,4 +1,5 @@
 import { observer } from "mobx-react-lite";
+import type { ReactElement } from "react";
 import { Assets } from "../../../constants/assets.ts";
 import { DatetimeHelper } from "../../../helpers/datetime_helper.ts";
 import { localizeISL } from "../../../helpers/localize_isl.ts";
@@ -13,6 +14,7 @@ import { TextStyles } from "../../../theme/text_styles.ts";
 import { AboutWidget } from "../../../widgets/details/about_widget.tsx";
 import { EmptyDataWidget } from "../../../widgets/details/empty_data_widget.tsx";
 import type { PeriodFilteredList } from "../../../widgets/details/period_filter/period_filtered_list.ts";
+import { useGrowingList } from "../../../widgets/lists/growing_list.tsx";
 import { StressEnergyLevel } from "../../health/widgets/stress_energy_card/stress_energy_level.ts";
 import { StressEnergyProgressIndicator } from "../../health/widgets/stress_energy_card/stress_energy_progress_indicator.tsx";
 import {
@@ -168,25 +170,45 @@ const TabView = observer(function TabView({
           />
         }
       >
-        {(logs) => (
-          <div
-            data-testid={`${metric}-grid`}
-            style={{
-              display: "grid",
-              gridTemplateColumns: "1fr 1fr",
-              columnGap: `${w(13)}px`,
-              rowGap: `${h(16)}px`,
-            }}
-          >
-            {[...logs].reverse().map((log) => (
-              <Cell key={log.id} log={log} onTap={parts.select} />
-            ))}
-          </div>
-        )}
+        {(logs) => <MeasurementGrid metric={metric} logs={logs} Cell={Cell} onTap={parts.select} />}
       </MeasurementsSection>
     </LoggedDetailPageBody>
   );
 });
+
+/** The tab's grid, newest first, two across; a long one renders in batches as the page scrolls. */
+function MeasurementGrid({
+  metric,
+  logs,
+  Cell,
+  onTap,
+}: {
+  metric: Metric;
+  logs: readonly StressAndEnergyLogModel[];
+  Cell: (props: StressAndEnergyGridItemProps) => ReactElement;
+  onTap: StressAndEnergyGridItemProps["onTap"];
+}) {
+  const { count, end } = useGrowingList(logs.length);
+  const newestFirst = logs.slice(Math.max(0, logs.length - count)).reverse();
+  return (
+    <>
+      <div
+        data-testid={`${metric}-grid`}
+        style={{
+          display: "grid",
+          gridTemplateColumns: "1fr 1fr",
+          columnGap: `${w(13)}px`,
+          rowGap: `${h(16)}px`,
+        }}
+      >
+        {newestFirst.map((log) => (
+          <Cell key={log.id} log={log} onTap={onTap} />
+        ))}
+      </div>
+      {end}
+    </>
+  );
+}
 
 /** The stress tab: its compare card, about card, period chips and grid, newest first. */
 export function StressTabView({ controller }: { controller: StressAndEnergyDetailController }) {

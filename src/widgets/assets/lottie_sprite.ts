@@ -1,0 +1,118 @@
+import { animatedPng } from "./animated_png.ts";
+import { assetUrl } from "./asset_url.ts";
+
+/** The frames of a looping animation, drawn once into one animated image. */
+export interface LottieSprite {
+  /** A blob URL of the animated PNG, which loops for ever at the authored rate. */
+  readonly url: string;
+  /** The animated PNG itself. */
+  readonly image: Blob;
+  readonly frameCount: number;
+  /** The authored frame rate. */
+  readonly frameRate: number;
+  /** Frees the strip's image. */
+  release(): void;
+}
+
+/** What the strip needs of a lottie-web animation. */
+interface SteppedAnimation {
+  readonly totalFrames: number;
+  readonly frameRate: number;
+  goToAndStop(value: number, isFrame?: boolean): void;
+  addEventListener(name: "DOMLoaded" | "data_failed", callback: () => void): unknown;
+  destroy(): void;
+}
+
+interface LottieLight {
+  loadAnimation(params: {
+    container: Element;
+    renderer: "svg";
+    loop: boolean;
+    autoplay: boolean;
+    path: string;
+    rendererSettings?: { preserveAspectRatio?: string };
+  }): SteppedAnimation;
+}
+
+function loaded(animation: SteppedAnimation, path: string): Promise<void> {
+  return new Promise((resolve, reject) => {
+    animation.addEventListener("DOMLoaded", () => resolve());
+    animation.addEventListener("data_failed", () =>
+      reject(new Error(`The animation ${path} could not be loaded`)),
+    );
+  });
+}
+
+async function svgImage(
+  svg: SVGSVGElement,
+  width: number,
+  height: number,
+): Promise<HTMLImageElement> {
+  const copy = svg.cloneNode(true) as SVGSVGElement;
+  copy.setAttribute("width", String(width));
+  copy.setAttribute("height", String(height));
+  copy.setAttribute("xmlns", "http://www.w3.org/2000/svg");
+  const text = new XMLSerializer().serializeToString(copy);
+  const image = new Image(width, height);
+  image.src = `data:image/svg+xml;charset=utf-8,${encodeURIComponent(text)}`;
+  await image.decode();
+  return image;
+}
+
+/**
+ * Draws every frame of the animation at `path` with lottie-web's own SVG player, off screen, at
+ * `cssWidth` × `cssHeight` and the display's pixel density, into one animated PNG at the
+ * authored frame rate. The browser plays that image by itself: the page runs no script and
+ * repaints nothing else for it, where the live player rebuilds and repaints its SVG each frame.
+ */
+export async function drawLottieSprite(
+  path: string,
+  cssWidth: number,
+  cssHeight: number,
+  preserveAspectRatio = "xMidYMid meet",
+): Promise<LottieSprite> {
+  const { default: lottie } = (await import("lottie-web/build/player/lottie_light")) as {
+    default: LottieLight;
+  };
+  const scale = Math.max(1, globalThis.devicePixelRatio || 1);
+  const width = Math.max(1, Math.round(cssWidth * scale));
+  const height = Math.max(1, Math.round(cssHeight * scale));
+  const container = document.createElement("div");
+  container.style.width = `${width}px`;
+  container.style.height = `${height}px`;
+  const animation = lottie.loadAnimation({
+    container,
+    renderer: "svg",
+    loop: false,
+    autoplay: false,
+    path: assetUrl(path),
+    rendererSettings: { preserveAspectRatio },
+  });
+  try {
+    await loaded(animation, path);
+    const svg = container.querySelector("svg");
+    if (!svg) throw new Error(`The animation ${path} drew nothing`);
+    const frameCount = Math.max(1, Math.floor(animation.totalFrames));
+    const canvas = document.createElement("canvas");
+    canvas.width = width;
+    canvas.height = height;
+    const context = canvas.getContext("2d");
+    if (!context) throw new Error("No 2D canvas to draw the animation's frames");
+    const frames: Uint8Array[] = [];
+    for (let frame = 0; frame < frameCount; frame++) {
+      animation.goToAndStop(frame, true);
+      const image = await svgImage(svg, width, height);
+      context.clearRect(0, 0, width, height);
+      context.drawImage(image, 0, 0, width, height);
+      const png = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, "image/png"));
+      if (!png) throw new Error("A frame of the animation could not be encoded");
+      frames.push(new Uint8Array(await png.arrayBuffer()));
+    }
+    const frameRate = Math.round(animation.frameRate);
+    const image = animatedPng(frames, frameRate);
+    const url = URL.createObjectURL(image);
+    return { url, image, frameCount, frameRate, release: () => URL.revokeObjectURL(url) };
+  } finally {
+    animation.destroy();
+  }
+}
