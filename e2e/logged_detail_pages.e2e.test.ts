@@ -124,13 +124,15 @@ const shot = (page: Page, name: string) => page.screenshot({ path: join(shotsDir
 
 describe("the stress-and-energy page", () => {
   it('with {"tab_index": 1} shows energy; a swipe changes the title only once it rests', async () => {
+    // Read once: shortly after midnight `at` follows the clock, so a second reading differs.
+    const newest = at(0, 1);
     const page = await openPage(
       "/stressAndEnergyDetail",
       {
         stressAndEnergy: [
           [at(-40, 9), 20, 90],
           [at(-1, 9), 40, 60],
-          [at(0, 1), 85, 30],
+          [newest, 85, 30],
         ],
       },
       { tab_index: 1 },
@@ -139,7 +141,7 @@ describe("the stress-and-energy page", () => {
     const energyTab = onPage(page).getByTestId("energy-tab-view");
     // The first cell (top left) is the newest log.
     expect(await energyTab.getByTestId("energy-grid-item").first().getAttribute("data-id")).toBe(
-      String(at(0, 1)),
+      String(newest),
     );
     await shot(page, "stress-and-energy-energy");
 
