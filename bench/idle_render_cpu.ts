@@ -5,17 +5,17 @@
 //   BENCH_SKIP_BUILD=1 npx tsx bench/idle_render_cpu.ts
 //   BENCH_RUNS=3 (default); BENCH_HIDE=<selector> hides what it matches on the dashboard;
 //   BENCH_DIST=<folder> serves another build (with BENCH_SKIP_BUILD=1)
-import { readdirSync, readFileSync, writeFileSync } from "node:fs";
+import { readFileSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import type { Browser, Page } from "playwright-core";
 import { buildApp, serveApp, throwAwayKeys } from "../e2e/support/app_under_test.ts";
 import { launchBrowser, newPhonePage } from "../e2e/support/browser.ts";
+import { cpuByType } from "./chromium_cpu.ts";
 
 const root = join(import.meta.dirname, "..");
 const idleMs = 10_000;
 const blankPath = "/__bench_blank.html";
 /** Clock ticks per second of /proc/<pid>/stat (USER_HZ, 100 on Linux). */
-const ticksPerSecond = 100;
 
 type BenchWindow = Window & {
   __brisanoEnableTestHooks?: boolean;
@@ -25,36 +25,8 @@ type BenchWindow = Window & {
 
 /** CPU seconds so far of the renderer and GPU processes below this one. */
 function cpuSeconds(): { renderer: number; gpu: number } {
-  const processes = new Map<number, { parent: number; stat: string; args: string[] }>();
-  for (const entry of readdirSync("/proc")) {
-    if (!/^\d+$/.test(entry)) continue;
-    try {
-      const stat = readFileSync(`/proc/${entry}/stat`, "utf8");
-      const args = readFileSync(`/proc/${entry}/cmdline`, "utf8").split(/[\0 ]/);
-      const parent = Number(stat.slice(stat.lastIndexOf(")") + 2).split(" ")[1]);
-      processes.set(Number(entry), { parent, stat, args });
-    } catch {
-      // Ended meanwhile.
-    }
-  }
-  const isOurs = (pid: number): boolean => {
-    for (let at = pid, hops = 0; at > 1 && hops < 20; hops++) {
-      if (at === process.pid) return true;
-      at = processes.get(at)?.parent ?? 0;
-    }
-    return false;
-  };
-  const total = { renderer: 0, gpu: 0 };
-  for (const [pid, { stat, args }] of processes) {
-    if (!args[0]?.includes("chromium") || !isOurs(pid)) continue;
-    const type = args.find((a) => a.startsWith("--type="))?.slice(7);
-    // utime and stime are the 14th and 15th fields of the line.
-    const fields = stat.slice(stat.lastIndexOf(")") + 2).split(" ");
-    const seconds = (Number(fields[11]) + Number(fields[12])) / ticksPerSecond;
-    if (type === "renderer") total.renderer += seconds;
-    else if (type === "gpu-process") total.gpu += seconds;
-  }
-  return total;
+  const byType = cpuByType();
+  return { renderer: byType.get("renderer") ?? 0, gpu: byType.get("gpu-process") ?? 0 };
 }
 
 /** Renderer plus GPU, in percent of one core, while the page rests for 10 s. */

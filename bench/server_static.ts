@@ -12,7 +12,7 @@
 // compressed bodies as fast as a server sends them (it decodes every body as text, and binary
 // bytes decode several times slower than plain text), so it would measure itself. The memory
 // load comes from --memory-workers threads (0, one thread, unless given).
-import { type ChildProcess, execSync, spawn } from "node:child_process";
+import { type ChildProcess, execSync } from "node:child_process";
 import { existsSync, mkdtempSync, readFileSync, rmSync, statSync, symlinkSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
@@ -21,6 +21,7 @@ import { brotliCompressSync } from "node:zlib";
 import autocannon from "autocannon";
 import { buildApp, throwAwayKeys } from "../e2e/support/app_under_test.ts";
 import { serverNodeOptions } from "../scripts/server_node_options.mjs";
+import { spawnServer } from "../server/server_process.ts";
 
 const root = join(import.meta.dirname, "..");
 const dist = join(root, "dist");
@@ -42,21 +43,7 @@ interface Served {
 
 /** Starts `node <args>` and waits for the line naming its origin. */
 async function startProcess(args: string[], env: Record<string, string>): Promise<Served> {
-  const child = spawn(process.execPath, args, {
-    env: { ...process.env, PORT: "0", HOST: "127.0.0.1", ...env },
-    stdio: ["ignore", "pipe", "pipe"],
-  });
-  let output = "";
-  const origin = await new Promise<string>((resolve, reject) => {
-    const onData = (chunk: Buffer) => {
-      output += chunk.toString();
-      const match = /running at (https?:\/\/[^/\s]+)\//.exec(output);
-      if (match?.[1]) resolve(match[1]);
-    };
-    child.stdout?.on("data", onData);
-    child.stderr?.on("data", onData);
-    child.once("exit", (code) => reject(new Error(`server exited (${code}): ${output}`)));
-  });
+  const { child, origin } = await spawnServer(args, env);
   return {
     child,
     origin,

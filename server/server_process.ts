@@ -12,19 +12,16 @@ export interface ServerProcess {
   stop(): Promise<void>;
 }
 
-/** Runs `server/main.ts` as its own process on a free loopback port, with the test keys. */
-export async function startServerProcess(env: Record<string, string> = {}): Promise<ServerProcess> {
-  const folder = mkdtempSync(join(tmpdir(), "brisano-server-"));
-  const child = spawn(process.execPath, ["--import", "tsx", join(import.meta.dirname, "main.ts")], {
-    env: {
-      ...process.env,
-      PORT: "0",
-      HOST: "127.0.0.1",
-      ORVANE_API_KEY: testBackendKeys.apiKey,
-      ORVANE_HMAC_KEY: testBackendKeys.hmacKey,
-      ORVANE_RECEIVED_FILE: join(folder, "received.jsonl"),
-      ...env,
-    },
+/**
+ * Starts `node <args>` on a free loopback port (`PORT` 0) and waits for the line naming its
+ * origin; rejects with what it printed when it exits first.
+ */
+export async function spawnServer(
+  args: string[],
+  env: Record<string, string>,
+): Promise<{ child: ChildProcess; origin: string }> {
+  const child = spawn(process.execPath, args, {
+    env: { ...process.env, PORT: "0", HOST: "127.0.0.1", ...env },
     stdio: ["ignore", "pipe", "pipe"],
   });
   let output = "";
@@ -38,6 +35,21 @@ export async function startServerProcess(env: Record<string, string> = {}): Prom
     child.stderr?.on("data", onData);
     child.once("exit", (code) => reject(new Error(`server exited (${code}): ${output}`)));
   });
+  return { child, origin };
+}
+
+/** Runs `server/main.ts` as its own process on a free loopback port, with the test keys. */
+export async function startServerProcess(env: Record<string, string> = {}): Promise<ServerProcess> {
+  const folder = mkdtempSync(join(tmpdir(), "brisano-server-"));
+  const { child, origin } = await spawnServer(
+    ["--import", "tsx", join(import.meta.dirname, "main.ts")],
+    {
+      ORVANE_API_KEY: testBackendKeys.apiKey,
+      ORVANE_HMAC_KEY: testBackendKeys.hmacKey,
+      ORVANE_RECEIVED_FILE: join(folder, "received.jsonl"),
+      ...env,
+    },
+  );
   return {
     child,
     origin,

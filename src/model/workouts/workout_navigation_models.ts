@@ -86,8 +86,8 @@ function playFieldsOf(map: Readonly<DataMap>): WorkoutPlayFields {
   };
 }
 
-/** The argument of "/workoutVideoPreload". */
-export class VideoPreloadNavigationModel implements WorkoutPlayFields {
+/** The play arguments the video pages share: the exercises, their repetitions and sets. */
+abstract class WorkoutPlayArguments implements WorkoutPlayFields {
   readonly exercises: readonly ExerciseModel[];
   readonly exerciseRepsModel: readonly ExerciseRepsModel[];
   readonly sets: readonly WorkoutSetModel[];
@@ -114,41 +114,17 @@ export class VideoPreloadNavigationModel implements WorkoutPlayFields {
     if (this.workout !== undefined) map.workout = this.workout;
     return map;
   }
+}
 
+/** The argument of "/workoutVideoPreload". */
+export class VideoPreloadNavigationModel extends WorkoutPlayArguments {
   static fromMap(map: Readonly<DataMap>): VideoPreloadNavigationModel {
     return new VideoPreloadNavigationModel(playFieldsOf(map));
   }
 }
 
 /** The argument of "/workoutVideoPlayer". */
-export class VideoPlayerNavigationModel implements WorkoutPlayFields {
-  readonly exercises: readonly ExerciseModel[];
-  readonly exerciseRepsModel: readonly ExerciseRepsModel[];
-  readonly sets: readonly WorkoutSetModel[];
-  readonly workoutId: string | undefined;
-  readonly workout: WorkoutModel | undefined;
-
-  constructor(fields: WorkoutPlayFields) {
-    this.exercises = fields.exercises;
-    this.exerciseRepsModel = fields.exerciseRepsModel;
-    this.sets = fields.sets;
-    this.workoutId = fields.workoutId;
-    this.workout = fields.workout;
-    Object.freeze(this);
-  }
-
-  /** "workout" only when there is one. */
-  toMap(): DataMap {
-    const map: DataMap = {
-      exerciseRepsModel: this.exerciseRepsModel,
-      exercises: this.exercises,
-      sets: this.sets,
-      workoutId: this.workoutId ?? null,
-    };
-    if (this.workout !== undefined) map.workout = this.workout;
-    return map;
-  }
-
+export class VideoPlayerNavigationModel extends WorkoutPlayArguments {
   static fromMap(map: Readonly<DataMap>): VideoPlayerNavigationModel {
     return new VideoPlayerNavigationModel(playFieldsOf(map));
   }
