@@ -10,6 +10,7 @@ import {
   readDetail,
   waitForRoute,
 } from "./support/app_journey.ts";
+import { receivedEvents, setRemoteConfig } from "./support/backend_control.ts";
 import { launchBrowser, newPhonePage } from "./support/browser.ts";
 
 let browser: Browser;
@@ -25,10 +26,6 @@ afterAll(async () => {
 afterEach(() => {
   setRemoteConfig({});
 });
-
-function setRemoteConfig(config: Record<string, unknown>): void {
-  writeFileSync(inject("backendConfigFile"), JSON.stringify(config));
-}
 
 async function openApp(locale?: string): Promise<Page> {
   const page = await newPhonePage(browser, locale ? { locale } : {});
@@ -80,16 +77,6 @@ function storedKeys(page: Page, box: string): Promise<string[]> {
       }),
     box,
   );
-}
-
-/** Every event the stand-in's "log" endpoint received, as sent. */
-async function receivedEvents(): Promise<Record<string, unknown>[]> {
-  const response = await fetch(`${inject("backendControlUrl")}/received`);
-  const received = (await response.json()) as { endpoint: string; body: unknown }[];
-  return received.flatMap((request) => {
-    if (request.endpoint !== "log") return [];
-    return (request.body as { event_logs?: Record<string, unknown>[] }).event_logs ?? [];
-  });
 }
 
 async function centre(page: Page, testId: string) {

@@ -4,8 +4,9 @@ import { mkdirSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { startAsNewUser, waitForRoute } from "./support/app_journey.ts";
+import { receivedEvents } from "./support/backend_control.ts";
 import { launchBrowser, newPhonePage } from "./support/browser.ts";
 
 const shotsDir = join(tmpdir(), "brisano-detail-pages");
@@ -102,15 +103,6 @@ function chartGeometry(page: Page, chart: string) {
     }
     return { marker: centre(root?.querySelector('[data-widget="dashed-line-painter"]')), dots };
   }, chart);
-}
-
-async function receivedEvents(): Promise<Record<string, unknown>[]> {
-  const response = await fetch(`${inject("backendControlUrl")}/received`);
-  const received = (await response.json()) as { endpoint: string; body: unknown }[];
-  return received.flatMap((request) => {
-    if (request.endpoint !== "log") return [];
-    return (request.body as { event_logs?: Record<string, unknown>[] }).event_logs ?? [];
-  });
 }
 
 /** The detail page's own part: the dashboard stays below it. */

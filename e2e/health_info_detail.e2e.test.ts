@@ -1,13 +1,14 @@
 // The generic health-info detail page at 375 × 812: opened from the Health tab's cards over
 // stored measurement logs and the fake health store, with its tabs, chart card, compare cards,
 // footnote and the steps comparison.
-import { mkdirSync, writeFileSync } from "node:fs";
+import { mkdirSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { Browser, Page } from "playwright-core";
-import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from "vitest";
+import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import type { FakeHealthStoreSeed } from "../src/platform/health_store/fake_health_store.ts";
 import { startAsNewUser, waitForRoute } from "./support/app_journey.ts";
+import { setRemoteConfig } from "./support/backend_control.ts";
 import { launchBrowser, newPhonePage } from "./support/browser.ts";
 
 const shotsDir = join(tmpdir(), "brisano-health-info-detail");
@@ -25,10 +26,6 @@ afterAll(async () => {
 afterEach(() => {
   setRemoteConfig({});
 });
-
-function setRemoteConfig(config: Record<string, unknown>): void {
-  writeFileSync(inject("backendConfigFile"), JSON.stringify(config));
-}
 
 const hour = 3_600_000;
 const day = 24 * hour;

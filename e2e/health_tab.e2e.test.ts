@@ -1,9 +1,7 @@
-// The Health tab in Chromium after the real start-up: the cards' order on the phone screen for
-// a new user, the result-page cards the configuration adds, and the cards filled by stored logs.
-import { writeFileSync } from "node:fs";
 import type { Browser, Page } from "playwright-core";
-import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from "vitest";
+import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { startAsNewUser, waitForRoute } from "./support/app_journey.ts";
+import { setRemoteConfig } from "./support/backend_control.ts";
 import { launchBrowser, newPhonePage } from "./support/browser.ts";
 
 let browser: Browser;
@@ -19,10 +17,6 @@ afterAll(async () => {
 afterEach(() => {
   setRemoteConfig({});
 });
-
-function setRemoteConfig(config: Record<string, unknown>): void {
-  writeFileSync(inject("backendConfigFile"), JSON.stringify(config));
-}
 
 async function newUserTab(): Promise<Page> {
   const page = await newPhonePage(browser);

@@ -6,8 +6,9 @@ import { mkdirSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { startAsNewUser, waitForRoute } from "./support/app_journey.ts";
+import { receivedEvents } from "./support/backend_control.ts";
 import { launchBrowser, newPhonePage } from "./support/browser.ts";
 
 const shotsDir = join(tmpdir(), "brisano-logged-detail-pages");
@@ -94,15 +95,6 @@ async function openPage(
   await page.evaluate(() => document.fonts.ready);
   await page.waitForTimeout(900);
   return page;
-}
-
-async function receivedEvents(): Promise<Record<string, unknown>[]> {
-  const response = await fetch(`${inject("backendControlUrl")}/received`);
-  const received = (await response.json()) as { endpoint: string; body: unknown }[];
-  return received.flatMap((request) => {
-    if (request.endpoint !== "log") return [];
-    return (request.body as { event_logs?: Record<string, unknown>[] }).event_logs ?? [];
-  });
 }
 
 async function expectEvent(name: string, match: RegExp = /./) {

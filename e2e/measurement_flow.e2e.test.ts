@@ -6,11 +6,12 @@
 // none to connect, the first result offers no connection and the Health tab's connect button
 // says so; a seeded fake store (as a phone's) gets the connection sheet (English and Arabic).
 // Screenshots go to $MEASURE_SHOTS_DIR when it is set.
-import { appendFileSync, mkdirSync, writeFileSync } from "node:fs";
+import { appendFileSync, mkdirSync } from "node:fs";
 import { join } from "node:path";
 import type { Locator, Page } from "playwright-core";
-import { afterEach, describe, expect, inject, it } from "vitest";
+import { afterEach, describe, expect, it } from "vitest";
 import { readDetail, startAsNewUser, waitForRoute } from "./support/app_journey.ts";
+import { receivedEvents, setRemoteConfig } from "./support/backend_control.ts";
 import {
   type FakeCameraBrowser,
   registerFakeCameraBrowser,
@@ -109,7 +110,7 @@ function findNumber(value: unknown, key: string): number | undefined {
 
 /** Name, page and the first property's text of each event named `names`, sent after `from`. */
 async function eventsNamed(from: number, ...names: string[]): Promise<string[][]> {
-  return (await receivedEvents())
+  return (await receivedEvents<SentEvent>())
     .slice(from)
     .filter((event) => names.includes(event.event_name ?? ""))
     .map((event) => [
@@ -157,26 +158,12 @@ type SentEvent = {
   properties?: { key: string; value: { string_value?: string } }[];
 };
 
-async function receivedEvents(): Promise<SentEvent[]> {
-  const response = await fetch(`${inject("backendControlUrl")}/received`);
-  const received = (await response.json()) as { endpoint: string; body: unknown }[];
-  return received.flatMap((request) =>
-    request.endpoint === "log"
-      ? ((request.body as { event_logs?: SentEvent[] }).event_logs ?? [])
-      : [],
-  );
-}
-
 const shotsDir = process.env.MEASURE_SHOTS_DIR;
 
 async function shot(page: Page, name: string): Promise<void> {
   if (!shotsDir) return;
   mkdirSync(shotsDir, { recursive: true });
   await page.screenshot({ path: join(shotsDir, `${name}.png`) });
-}
-
-function setRemoteConfig(config: Record<string, unknown>): void {
-  writeFileSync(inject("backendConfigFile"), JSON.stringify(config));
 }
 
 afterEach(() => {
@@ -324,7 +311,7 @@ describe("a first measurement of a 75 bpm pulse with natural variation", () => {
   });
 
   it("runs from the measure button to the stored result and reports it; no store to connect is offered", async () => {
-    const before = (await receivedEvents()).length;
+    const before = (await receivedEvents<SentEvent>()).length;
     // The browser's store: there is none, and none can be installed, so nothing is offered.
     const { page, sheet } = await measureFromDashboard(camera, {});
     expect(await readDetail(page, "is_hc_seen")).not.toBe(true);
@@ -342,13 +329,13 @@ describe("a first measurement of a 75 bpm pulse with natural variation", () => {
     await expect
       .poll(
         async () =>
-          (await receivedEvents())
+          (await receivedEvents<SentEvent>())
             .slice(before)
             .filter((event) => event.event_name === "measurement_success"),
         { timeout: 15_000 },
       )
       .toHaveLength(1);
-    const success = (await receivedEvents())
+    const success = (await receivedEvents<SentEvent>())
       .slice(before)
       .find((event) => event.event_name === "measurement_success");
     expect(success?.page).toBe("measure");
@@ -404,7 +391,7 @@ describe("a first measurement of a 75 bpm pulse with natural variation", () => {
 
   it("with the new result page shows the doctor's card and the added cards in order", async () => {
     setRemoteConfig({ result_page_config: { use_new_result_page: true } });
-    const before = (await receivedEvents()).length;
+    const before = (await receivedEvents<SentEvent>()).length;
     // In Arabic, on a phone whose health store is not installed yet, with the connection sheet
     // dismissed by a tap beside it.
     const { page, sheet } = await measureFromDashboard(camera, {
@@ -450,7 +437,7 @@ describe("a first measurement of a slow 52 bpm pulse with natural variation", ()
   });
 
   it("stores and shows the true rate and RMSSD; connecting a granting store resets the count", async () => {
-    const before = (await receivedEvents()).length;
+    const before = (await receivedEvents<SentEvent>()).length;
     const { page, sheet } = await measureFromDashboard(camera, {
       // Nothing granted until the connection flow asks, so the Health tab finds the store
       // not connected and the result offers the sheet.

@@ -1,8 +1,6 @@
-// The start-up sequence against the local backend stand-in: new and returning users, the
-// minimum splash time, the progress texts, the version and maintenance checks, a failed SDK start.
-import { writeFileSync } from "node:fs";
 import type { Browser, Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from "vitest";
+import { setRemoteConfig } from "./support/backend_control.ts";
 import { launchBrowser, newPhonePage } from "./support/browser.ts";
 
 let browser: Browser;
@@ -18,10 +16,6 @@ afterAll(async () => {
 afterEach(() => {
   setRemoteConfig({});
 });
-
-function setRemoteConfig(config: Record<string, unknown>): void {
-  writeFileSync(inject("backendConfigFile"), JSON.stringify(config));
-}
 
 interface StartOptions {
   appVersion?: string;

@@ -1,10 +1,7 @@
-// The test catalogue on the Self-care tab and on "/seeAllTest", after the real start-up against
-// the backend stand-in: the configured strip, the see-all link, the sections, the completed
-// mark read from the stored heart health result, and the card layout on a short screen.
-import { writeFileSync } from "node:fs";
 import type { Browser, Page } from "playwright-core";
-import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from "vitest";
+import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { startAsNewUser, waitForRoute } from "./support/app_journey.ts";
+import { receivedEvents, setRemoteConfig } from "./support/backend_control.ts";
 import { launchBrowser, newPhonePage } from "./support/browser.ts";
 
 let browser: Browser;
@@ -21,21 +18,7 @@ afterEach(() => {
   setRemoteConfig({});
 });
 
-function setRemoteConfig(config: Record<string, unknown>): void {
-  writeFileSync(inject("backendConfigFile"), JSON.stringify(config));
-}
-
 const testsConfig = (tests: Record<string, unknown>[]) => ({ tests_config: { tests } });
-
-/** Every event the stand-in's "log" endpoint received, as sent. */
-async function receivedEvents(): Promise<Record<string, unknown>[]> {
-  const response = await fetch(`${inject("backendControlUrl")}/received`);
-  const received = (await response.json()) as { endpoint: string; body: unknown }[];
-  return received.flatMap((request) => {
-    if (request.endpoint !== "log") return [];
-    return (request.body as { event_logs?: Record<string, unknown>[] }).event_logs ?? [];
-  });
-}
 
 function put(page: Page, box: string, key: string, value: unknown): Promise<void> {
   return page.evaluate(

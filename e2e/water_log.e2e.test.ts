@@ -9,6 +9,7 @@ import { join } from "node:path";
 import type { Browser, Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from "vitest";
 import { startSecondTime, waitForRoute } from "./support/app_journey.ts";
+import { receivedEvents } from "./support/backend_control.ts";
 import { launchBrowser, newPhonePage } from "./support/browser.ts";
 
 const shotsDir = join(tmpdir(), "brisano-water-log");
@@ -63,17 +64,6 @@ async function answerEventBatches(
     body: JSON.stringify(body),
   });
   expect(response.ok).toBe(true);
-}
-
-/** Every event map the stand-in's "log" endpoint accepted, in arrival order. */
-async function receivedEvents(): Promise<Record<string, unknown>[]> {
-  const response = await fetch(`${inject("backendControlUrl")}/received`);
-  const received = (await response.json()) as { endpoint: string; body: unknown }[];
-  return received.flatMap((request) =>
-    request.endpoint === "log"
-      ? ((request.body as { event_logs?: Record<string, unknown>[] }).event_logs ?? [])
-      : [],
-  );
 }
 
 /** The accepted "water_log" events of one amount. */
