@@ -4,11 +4,11 @@
 //   BENCH_SKIP_BUILD=1 npx tsx bench/detail_page_open.ts
 //   BENCH_RUNS=3 (default), BENCH_ROUTES=/pulseDetail,/hrvDetail (default: all six)
 //   BENCH_PROFILE=file.cpuprofile: a CPU profile of the first open (of the last route run)
-import { readFileSync, writeFileSync } from "node:fs";
+import { writeFileSync } from "node:fs";
 import { join } from "node:path";
 import type { Browser, Page } from "playwright-core";
-import { buildApp, serveApp, throwAwayKeys } from "../e2e/support/app_under_test.ts";
 import { launchBrowser, newPhonePage } from "../e2e/support/browser.ts";
+import { serveBenchApp } from "./bench_app.ts";
 
 const root = join(import.meta.dirname, "..");
 const day = 24 * 3_600_000;
@@ -185,15 +185,7 @@ function median(values: readonly number[]): number {
 const summary = (values: readonly number[]) =>
   `${median(values).toFixed(0)} (${Math.min(...values).toFixed(0)}–${Math.max(...values).toFixed(0)})`;
 
-const keys = throwAwayKeys();
-const keysFile = join(root, "dist", ".bench_backend_keys.json");
-if (process.env.BENCH_SKIP_BUILD === "1") {
-  Object.assign(keys, JSON.parse(readFileSync(keysFile, "utf8")));
-} else {
-  await buildApp(keys, { cwd: root });
-  writeFileSync(keysFile, JSON.stringify(keys));
-}
-const { server, close } = await serveApp(join(root, "dist"), keys);
+const { server, close } = await serveBenchApp(root);
 const browser = await launchBrowser();
 const runs = Number(process.env.BENCH_RUNS ?? 3);
 const chosen = process.env.BENCH_ROUTES?.split(",") ?? routes;

@@ -5,17 +5,15 @@
 //   BENCH_SKIP_BUILD=1 npx tsx bench/idle_render_cpu.ts
 //   BENCH_RUNS=3 (default); BENCH_HIDE=<selector> hides what it matches on the dashboard;
 //   BENCH_DIST=<folder> serves another build (with BENCH_SKIP_BUILD=1)
-import { readFileSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import type { Browser, Page } from "playwright-core";
-import { buildApp, serveApp, throwAwayKeys } from "../e2e/support/app_under_test.ts";
 import { launchBrowser, newPhonePage } from "../e2e/support/browser.ts";
+import { serveBenchApp } from "./bench_app.ts";
 import { cpuByType } from "./chromium_cpu.ts";
 
 const root = join(import.meta.dirname, "..");
 const idleMs = 10_000;
 const blankPath = "/__bench_blank.html";
-/** Clock ticks per second of /proc/<pid>/stat (USER_HZ, 100 on Linux). */
 
 type BenchWindow = Window & {
   __brisanoEnableTestHooks?: boolean;
@@ -133,16 +131,8 @@ function median(values: readonly number[]): number {
   return ((sorted[(n - 1) >> 1] ?? 0) + (sorted[n >> 1] ?? 0)) / 2;
 }
 
-const keys = throwAwayKeys();
 const dist = process.env.BENCH_DIST ?? join(root, "dist");
-const keysFile = join(dist, ".bench_backend_keys.json");
-if (process.env.BENCH_SKIP_BUILD === "1") {
-  Object.assign(keys, JSON.parse(readFileSync(keysFile, "utf8")));
-} else {
-  await buildApp(keys, { cwd: root });
-  writeFileSync(keysFile, JSON.stringify(keys));
-}
-const { server, close } = await serveApp(dist, keys);
+const { server, close } = await serveBenchApp(root, dist);
 const browser = await launchBrowser();
 const runs = Number(process.env.BENCH_RUNS ?? 3);
 const pages = {

@@ -1,10 +1,10 @@
 import { readFileSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import type { Browser, Page } from "playwright-core";
-import { buildApp, serveApp, throwAwayKeys } from "../e2e/support/app_under_test.ts";
 import { launchBrowser, newPhonePage } from "../e2e/support/browser.ts";
 import { beatTimesAt, writeTempPulseY4m } from "../e2e/support/pulse_video.ts";
 import { installFakeTorch } from "../e2e/support/torch.ts";
+import { serveBenchApp } from "./bench_app.ts";
 import { cpuByType } from "./chromium_cpu.ts";
 
 const root = join(import.meta.dirname, "..");
@@ -247,16 +247,7 @@ async function plainCamera(browser: Browser, baseUrl: string, wallMs: number): P
   }
 }
 
-const keys = throwAwayKeys();
-const keysFile = join(root, "dist", ".bench_backend_keys.json");
-if (process.env.BENCH_SKIP_BUILD === "1") {
-  Object.assign(keys, JSON.parse(readFileSync(keysFile, "utf8")));
-} else {
-  await buildApp(keys, { cwd: root });
-  writeFileSync(keysFile, JSON.stringify(keys));
-}
-
-const { server, close } = await serveApp(join(root, "dist"), keys);
+const { server, close } = await serveBenchApp(root);
 // Bright enough for the finger test; the "medium" preset's size, so frames arrive unscaled.
 const video = await writeTempPulseY4m({
   beatTimes: beatTimesAt(75, 40),

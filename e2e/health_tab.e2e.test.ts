@@ -1,3 +1,5 @@
+// The Health tab in Chromium after the real start-up: the cards' order on the phone screen for
+// a new user, the result-page cards the configuration adds, and the cards filled by stored logs.
 import type { Browser, Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { startAsNewUser, waitForRoute } from "./support/app_journey.ts";

@@ -1,3 +1,5 @@
+// The start-up sequence against the local backend stand-in: new and returning users, the
+// minimum splash time, the progress texts, the version and maintenance checks, a failed SDK start.
 import type { Browser, Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from "vitest";
 import { setRemoteConfig } from "./support/backend_control.ts";

@@ -1,0 +1,20 @@
+// The built app a browser benchmark measures, served with the backend stand-in.
+import { readFileSync, writeFileSync } from "node:fs";
+import { join } from "node:path";
+import { buildApp, serveApp, throwAwayKeys } from "../e2e/support/app_under_test.ts";
+
+/**
+ * Builds the app in `root` with throw-away backend keys (kept beside the build), or with
+ * BENCH_SKIP_BUILD=1 reuses the build in `dist` and its keys, then serves it.
+ */
+export async function serveBenchApp(root: string, dist = join(root, "dist")) {
+  const keys = throwAwayKeys();
+  const keysFile = join(dist, ".bench_backend_keys.json");
+  if (process.env.BENCH_SKIP_BUILD === "1") {
+    Object.assign(keys, JSON.parse(readFileSync(keysFile, "utf8")));
+  } else {
+    await buildApp(keys, { cwd: root });
+    writeFileSync(keysFile, JSON.stringify(keys));
+  }
+  return serveApp(dist, keys);
+}
