@@ -91,10 +91,9 @@ export interface AddMedicationControllerDependencies {
   readonly showPopup?: (type: PopupType, options: ShowPopupOptions) => Promise<unknown>;
 }
 
-function defaultCoachActions(registry: Registry): AddMedicationCoachActions {
+function defaultCoachActions(): AddMedicationCoachActions {
   return {
-    selectCoach: (coach) =>
-      SelectCoachService.selectCoach(registry.find(UserGlobalController).user, coach),
+    selectCoach: (coach) => SelectCoachService.selectCoach(coach),
     storeCoach: (coach) => CoachExtension.setSelectedCoach(HiveService.instance, coach),
     createDailyTask: () => DailyTaskService.createDailyTask({ isCoachChanging: false }),
   };
@@ -161,7 +160,7 @@ export class AddMedicationController {
     this.timers = deps.timers ?? this.registry.find(PlatformTokens.timers);
     this.clock = deps.clock ?? deviceClock;
     this.logEvent = deps.logEvent ?? ((event) => OrvaneV2PublicMethods.logEvent(event));
-    this.coach = deps.coach ?? defaultCoachActions(this.registry);
+    this.coach = deps.coach ?? defaultCoachActions();
     this.medicationStore =
       deps.medicationStore ?? (() => this.registry.find(MedicationHiveController));
     this.reminders = deps.reminders ?? (() => new LocalNotificationScheduler());

@@ -5,7 +5,7 @@ import type { LegalLinkOptions } from "../../helpers/app_links.ts";
 import { localizeISL } from "../../helpers/localize_isl.ts";
 import type { ShareContext } from "../../helpers/share_helper.ts";
 import { UrlLauncherHelpers } from "../../helpers/url_launcher_helpers.ts";
-import { CoachEnum } from "../../model/enums/coach_enum.ts";
+import { type CoachEnum, CoachEnumExtension } from "../../model/enums/coach_enum.ts";
 import { GenderEnum } from "../../model/enums/gender_enum.ts";
 import type { UserModel } from "../../model/user_model.ts";
 import { OrvaneV2 } from "../../orvane_v2/orvane_v2.ts";
@@ -345,7 +345,7 @@ export class SettingsController implements Lifecycle {
 
   /** Logs "select_coach" when no coach is marked; the sheet opens after. */
   selectCoachEventlog(): void {
-    if (this.chosenCoach === undefined) this.event("select_coach");
+    if (this.chosenCoach === undefined) this.event("select_coach", [], "settings");
   }
 
   selectCoach(coach: CoachEnum): void {
@@ -358,21 +358,32 @@ export class SettingsController implements Lifecycle {
     return this.chosenCoach !== undefined;
   }
 
-  /** Saves the marked coach; true when saved (the sheet then closes). */
+  /**
+   * Saves the marked coach as a coach change: the user record, the device's copy, then
+   * today's tasks made anew. True when saved (the sheet then closes). A failure is shown and
+   * gives false; when the user record was not written nothing after it runs.
+   */
   async saveSelectedCoach(): Promise<boolean> {
     const coach = this.chosenCoach;
     if (!this.saveButtonActive || coach === undefined) return false;
-    await this.deps.selectCoach(coach);
-    await this.deps.storeCoach(coach);
-    await this.deps.createDailyTask();
+    try {
+      await this.deps.selectCoach(coach);
+      await this.deps.storeCoach(coach);
+      await this.deps.createDailyTask();
+    } catch (error) {
+      this.deps.showError(error);
+      return false;
+    }
     this.chooseCoachEventLog(coach);
     return true;
   }
 
   chooseCoachEventLog(coach: CoachEnum): void {
-    this.event("choose_coach", [
-      OrvaneEventProperty.string("type", coach === CoachEnum.male1 ? "dr_brann" : "dr_selka"),
-    ]);
+    this.event(
+      "choose_coach",
+      [OrvaneEventProperty.string("type", CoachEnumExtension.personaId(coach))],
+      "settings",
+    );
   }
 
   /** However the sheet closes, the mark returns to the user's coach. */

@@ -70,7 +70,7 @@ export function createSettingsDependencies(
     rescheduleNotifications: () => new LocalNotificationScheduler().rescheduleAllNotifications(),
     cancelRoutineNotifications: () => new LocalNotificationScheduler().cancelAllNotifications(),
     updateUser: (changed) => UserFirestoreService.instance.updateUser(changed),
-    selectCoach: (coach) => SelectCoachService.selectCoach(user().user, coach),
+    selectCoach: (coach) => SelectCoachService.selectCoach(coach),
     storeCoach: (coach) => CoachExtension.setSelectedCoach(HiveService.instance, coach),
     createDailyTask: () => DailyTaskService.createDailyTask({ isCoachChanging: true }),
     shareUrl: (context, text) => ShareHelper.shareUrl(context, text),
