@@ -1997,6 +1997,29 @@ Object.assign(icons, {
 });
 
 // ---------------------------------------------------------------------------------------------
+// The coach pages: the stethoscope of the coach sheet and the change-coach arrows.
+
+Object.assign(icons, {
+  "icons/stetescope.svg": svg(
+    24,
+    [
+      `<path d="M6 3v6a5 5 0 0 0 10 0V3" ${stroke(palette.blue, 2)}/>`,
+      `<path d="M11 14v2.5a4.5 4.5 0 0 0 9 0V14" ${stroke(palette.blue, 2)}/>`,
+      `<circle cx="20" cy="11.5" r="2.5" fill="${palette.blue10}" stroke="${palette.blue}" stroke-width="2"/>`,
+      `<path d="M4.5 3h3M14.5 3h3" ${stroke(palette.blue, 2)}/>`,
+    ].join("\n"),
+  ),
+  // Tinted as a mask: one colour.
+  "icons/chat/change.svg": svg(
+    24,
+    [
+      `<path d="M4 9h13l-3.5-3.5" ${stroke(palette.blue, 2)}/>`,
+      `<path d="M20 15H7l3.5 3.5" ${stroke(palette.blue, 2)}/>`,
+    ].join("\n"),
+  ),
+});
+
+// ---------------------------------------------------------------------------------------------
 // Write the assets.
 
 for (const [path, text] of Object.entries({ ...icons, ...vectorImages })) write(path, text);

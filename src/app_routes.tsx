@@ -72,6 +72,11 @@ const CoachSelectionRoute = lazy(() =>
     default: m.CoachSelectionRoute,
   })),
 );
+const CoachInfoRoute = lazy(() =>
+  import("./screens/coach_info/coach_info_route.tsx").then((m) => ({
+    default: m.CoachInfoRoute,
+  })),
+);
 const SeeAllTestScreen = lazy(() =>
   import("./screens/see_all_test/see_all_test_screen.tsx").then((m) => ({
     default: m.SeeAllTestScreen,
@@ -219,7 +224,7 @@ export function buildAppRoutes(
       name: "/coachSelection",
       build: (settings) => <CoachSelectionRoute settings={settings} registry={registry} />,
     },
-    placeholder("/coachInfo"),
+    { name: "/coachInfo", build: () => <CoachInfoRoute registry={registry} /> },
     {
       name: "/healthInfoDetail",
       build: () => <PreloadedPage page={detailPages.healthInfo} props={{ registry }} />,

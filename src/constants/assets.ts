@@ -23,6 +23,11 @@ export class $AssetsIconsBloodPressureDetailGen {
   );
 }
 
+/** "assets/icons/chat". */
+export class $AssetsIconsChatGen {
+  readonly change: SvgGenImage = new SvgGenImage("assets/icons/chat/change.svg");
+}
+
 /** "assets/icons/dashboard". */
 export class $AssetsIconsDashboardGen {
   readonly health: SvgGenImage = new SvgGenImage("assets/icons/dashboard/health.svg");
@@ -258,6 +263,7 @@ export class $AssetsIconsGen {
   readonly bloodOxygenDetail = new $AssetsIconsBloodOxygenDetailGen();
   readonly bloodPressureDetail = new $AssetsIconsBloodPressureDetailGen();
   readonly calendar: SvgGenImage = new SvgGenImage("assets/icons/calendar.svg");
+  readonly chat = new $AssetsIconsChatGen();
   readonly checkBlue: SvgGenImage = new SvgGenImage("assets/icons/check_blue.svg");
   readonly checkGreen: SvgGenImage = new SvgGenImage("assets/icons/check_green.svg");
   readonly chevronRightWhite: SvgGenImage = new SvgGenImage("assets/icons/chevron_right_white.svg");
@@ -283,6 +289,7 @@ export class $AssetsIconsGen {
   readonly settings = new $AssetsIconsSettingsGen();
   readonly snackbar = new $AssetsIconsSnackbarGen();
   readonly star: SvgGenImage = new SvgGenImage("assets/icons/star.svg");
+  readonly stetescope: SvgGenImage = new SvgGenImage("assets/icons/stetescope.svg");
   readonly stressAndEnergyDetail = new $AssetsIconsStressAndEnergyDetailGen();
   readonly taskCompleted: SvgGenImage = new SvgGenImage("assets/icons/task_completed.svg");
 }

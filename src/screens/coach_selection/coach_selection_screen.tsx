@@ -1,38 +1,67 @@
-import { Assets } from "../../constants/assets.ts";
+import { useState } from "react";
 import { localizeISL } from "../../helpers/localize_isl.ts";
-import {
-  type CoachEnum,
-  CoachEnumExtension,
-  coachEnumValues,
-} from "../../model/enums/coach_enum.ts";
-import { h, r, w } from "../../platform/screen_size/screen_size.ts";
-import { AppColors, toCss } from "../../theme/app_colors.ts";
+import { type CoachEnum, coachEnumValues } from "../../model/enums/coach_enum.ts";
+import { registry as appRegistry, type Registry } from "../../platform/registry/registry.ts";
+import { h, w } from "../../platform/screen_size/screen_size.ts";
+import { AppColors } from "../../theme/app_colors.ts";
 import { copyTextStyle, textStyleCss } from "../../theme/text_style.ts";
 import { TextStyles } from "../../theme/text_styles.ts";
 import { DetailScreenAppBarWidget } from "../../widgets/app_bars/detail_screen_app_bar_widget.tsx";
 import { ShrinkingText } from "../../widgets/text/shrinking_text.tsx";
+import { CoachSelectionController } from "./coach_selection_controller.ts";
+import { createCoachSelectionDependencies } from "./coach_selection_dependencies.ts";
+import { CoachCard } from "./widgets/coach_card.tsx";
 
 export interface CoachSelectionScreenProps {
   /** App-bar title instead of "coach_selection.title"; already localised. */
   readonly customTitle?: string;
   /** The body's first line instead of "coach_selection.subtitle"; already localised. */
   readonly customDescription?: string;
+  /** After a choice, open the heart risk test. */
   readonly fromNormalButton?: boolean;
   readonly showAppBar: boolean;
   /** The cards show their trailing arrow. */
   readonly showArrow: boolean;
-  /** Told of the coach a card tap chose. */
-  readonly onCoachSelected: (coach: CoachEnum) => void;
+  /** When given, a card tap only tells it the coach; otherwise the controller's selection runs. */
+  readonly onCoachSelected?: (coach: CoachEnum) => void;
+  /** The arguments of the route showing the screen, read by its controller. */
+  readonly routeArguments?: unknown;
+  readonly registry?: Registry;
+}
+
+/**
+ * The controller of the "/coachSelection" route, registered with it; a registered one is kept.
+ * A screen embedded with its own callback has none.
+ */
+function useSelectionController(
+  props: CoachSelectionScreenProps,
+): CoachSelectionController | undefined {
+  const [controller] = useState(() => {
+    if (props.onCoachSelected) return undefined;
+    const registry = props.registry ?? appRegistry;
+    return (
+      registry.maybeFind(CoachSelectionController) ??
+      registry.put(
+        CoachSelectionController,
+        new CoachSelectionController(
+          props.fromNormalButton ?? false,
+          createCoachSelectionDependencies(registry, props.routeArguments),
+        ),
+        { route: "/coachSelection" },
+      )
+    );
+  });
+  return controller;
 }
 
 /** The choice between the two coaches: a line of text and one card per coach. */
-export function CoachSelectionScreen({
-  customTitle,
-  customDescription,
-  showAppBar,
-  showArrow,
-  onCoachSelected,
-}: CoachSelectionScreenProps) {
+export function CoachSelectionScreen(props: CoachSelectionScreenProps) {
+  const { customTitle, customDescription, showAppBar, showArrow, onCoachSelected } = props;
+  const controller = useSelectionController(props);
+  const choose = (coach: CoachEnum) => {
+    if (onCoachSelected) onCoachSelected(coach);
+    else void controller?.selectCoach(coach);
+  };
   return (
     <section
       data-testid="coach-selection-screen"
@@ -79,84 +108,10 @@ export function CoachSelectionScreen({
             coach={coach}
             isSelected={false}
             showArrow={showArrow}
-            onTap={() => onCoachSelected(coach)}
+            onTap={() => choose(coach)}
           />
         ))}
       </div>
     </section>
-  );
-}
-
-export interface CoachCardProps {
-  readonly coach: CoachEnum;
-  readonly isSelected: boolean;
-  readonly showArrow: boolean;
-  readonly onTap: () => void;
-}
-
-/** One coach: picture, name and description; the whole card is the button. */
-export function CoachCard({ coach, isSelected, showArrow, onTap }: CoachCardProps) {
-  const picture = r(64);
-  return (
-    <button
-      type="button"
-      data-testid="coach-card"
-      data-coach={coach}
-      aria-pressed={isSelected}
-      onClick={onTap}
-      style={{
-        display: "flex",
-        alignItems: "center",
-        gap: w(12),
-        width: "100%",
-        padding: r(12),
-        borderRadius: r(16),
-        textAlign: "start",
-        cursor: "pointer",
-        backgroundColor: isSelected ? toCss(AppColors.getPrimary10) : "#ffffff",
-        border: isSelected
-          ? `1px solid ${toCss(AppColors.getPrimaryColor)}`
-          : "1px solid transparent",
-      }}
-    >
-      <span
-        style={{
-          width: picture,
-          height: picture,
-          flex: "none",
-          borderRadius: r(12),
-          overflow: "hidden",
-          backgroundColor: toCss(AppColors.getPrimary10),
-          display: "inline-flex",
-        }}
-      >
-        {CoachEnumExtension.image(coach).image({ width: picture, height: picture, fit: "cover" })}
-      </span>
-      <span style={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column", gap: h(4) }}>
-        <ShrinkingText
-          text={CoachEnumExtension.localizedName(coach)}
-          textStyle={TextStyles.body1SBold}
-          minFontSize={12}
-        />
-        <span
-          style={{
-            ...textStyleCss(copyTextStyle(TextStyles.body2, { color: AppColors.gray50 })),
-            display: "-webkit-box",
-            WebkitLineClamp: 2,
-            WebkitBoxOrient: "vertical",
-            overflow: "hidden",
-          }}
-        >
-          {localizeISL(
-            coach === "female1"
-              ? "coach_selection.doctor2.description"
-              : "coach_selection.doctor1.description",
-          )}
-        </span>
-      </span>
-      {showArrow
-        ? Assets.images.chat.backIcon.svg({ width: r(16), height: r(16), mirrorInRtl: true })
-        : null}
-    </button>
   );
 }

@@ -1,15 +1,132 @@
+import { action, computed, makeObservable, observable, observableRef, runInAction } from "mobx";
+import { ErrorHandler } from "../../helpers/error_handler.ts";
+import type { DailyTaskModel } from "../../model/daily_task_model.ts";
 import { devLogOnce } from "../../platform/dev_log/dev_log.ts";
+import { DailyTaskService } from "../../services/firebase/firestore/daily_task/daily_task_service.ts";
+import { DailyTaskModelExtension } from "../../services/hive/extensions/daily_task_model_extension.ts";
+import { HiveService } from "../../services/hive/hive_service.ts";
+
+export interface SelfcareControllerDependencies {
+  /** Today's list as the device holds it. */
+  readonly todaysTasks?: () => readonly DailyTaskModel[];
+  /** Replaces today's list; rejects when it was not stored. */
+  readonly updateDailyTaskList?: (tasks: readonly DailyTaskModel[]) => Promise<void>;
+  /** Follows the lists the local-only store sends; returns the stop function. */
+  readonly onDailyTasksUpdated?: (
+    listener: (tasks: readonly DailyTaskModel[]) => void,
+  ) => () => void;
+  readonly showError?: (error: unknown) => void;
+}
+
+/** The device's list; empty, as while its box is not open, before the box store exists. */
+function storedTodaysTasks(): readonly DailyTaskModel[] {
+  let hive: HiveService;
+  try {
+    hive = HiveService.instance;
+  } catch {
+    return [];
+  }
+  return DailyTaskModelExtension.todaysTasks(hive);
+}
 
 /**
- * The Self-care tab's controller. Registered as permanent by the dashboard when absent. The
- * daily tasks, articles and streak it will load are not built yet, so its start loads nothing.
+ * The Self-care tab's controller. Registered as permanent by the dashboard when absent. It
+ * holds today's daily tasks; the articles, streak and badges come with the rest of self-care.
  */
 export class SelfcareController {
   isInitialized = false;
+  /** Today's tasks in list order. */
+  dailyTasks: DailyTaskModel[] = [];
+  /** Set after a task change that left every task completed; cleared by one that did not. */
+  isAllTasksDone = false;
 
-  /** Loads the self-care state; there is none to load yet. */
+  private readonly todaysTasks: () => readonly DailyTaskModel[];
+  private readonly updateDailyTaskList: (tasks: readonly DailyTaskModel[]) => Promise<void>;
+  private readonly onDailyTasksUpdated: NonNullable<
+    SelfcareControllerDependencies["onDailyTasksUpdated"]
+  >;
+  private readonly showError: (error: unknown) => void;
+  private stopListening: (() => void) | undefined;
+
+  constructor(deps: SelfcareControllerDependencies = {}) {
+    this.todaysTasks = deps.todaysTasks ?? storedTodaysTasks;
+    this.updateDailyTaskList =
+      deps.updateDailyTaskList ?? ((tasks) => DailyTaskService.updateDailyTaskList(tasks));
+    this.onDailyTasksUpdated =
+      deps.onDailyTasksUpdated ??
+      ((listener) => DailyTaskModelExtension.onDailyTasksUpdated(listener));
+    this.showError = deps.showError ?? ((error) => ErrorHandler.handle(error));
+    makeObservable<SelfcareController, "setTasks">(this, {
+      isInitialized: observable,
+      dailyTasks: observableRef,
+      isAllTasksDone: observable,
+      allTasksCompleted: computed,
+      completedTasksCount: computed,
+      loadDailyTasks: action,
+      setTasks: action,
+    });
+  }
+
+  /** There are tasks today and every one is completed. */
+  get allTasksCompleted(): boolean {
+    return this.dailyTasks.length > 0 && this.dailyTasks.every((task) => task.isCompleted);
+  }
+
+  get completedTasksCount(): number {
+    return this.dailyTasks.filter((task) => task.isCompleted).length;
+  }
+
+  /** Loads today's list and follows it; the rest of self-care has nothing to load yet. */
   async onInitState(): Promise<void> {
-    devLogOnce("Self-care content is not available yet; the tab stays empty.");
-    this.isInitialized = true;
+    devLogOnce("Self-care articles and streaks are not available yet; the tab shows the tests.");
+    this.loadDailyTasks();
+    this.stopListening ??= this.onDailyTasksUpdated((tasks) => this.setTasks([...tasks]));
+    runInAction(() => {
+      this.isInitialized = true;
+    });
+  }
+
+  onClose(): void {
+    this.stopListening?.();
+    this.stopListening = undefined;
+  }
+
+  /** Reads today's list again, as after it was created anew. */
+  loadDailyTasks(): void {
+    this.dailyTasks = [...this.todaysTasks()];
+  }
+
+  /**
+   * Toggles `task` (the first entry of its kind) and stores today's list. The list shows the
+   * change at once; when it cannot be stored it returns to what it was and the error is shown.
+   */
+  async updateDailyTasks(task: DailyTaskModel): Promise<void> {
+    const previous = this.dailyTasks;
+    const index = previous.findIndex((entry) => entry.dailyTask === task.dailyTask);
+    if (index < 0) return;
+    const next = previous.map((entry, at) =>
+      at === index ? entry.copyWith({ isCompleted: !entry.isCompleted }) : entry,
+    );
+    const wasAllDone = this.isAllTasksDone;
+    this.setTasks(next);
+    runInAction(() => {
+      this.isAllTasksDone = this.allTasksCompleted;
+    });
+    try {
+      await this.updateDailyTaskList(next);
+    } catch (error) {
+      // Only undo when no later change replaced the list meanwhile.
+      if (this.dailyTasks === next) {
+        this.setTasks(previous);
+        runInAction(() => {
+          this.isAllTasksDone = wasAllDone;
+        });
+      }
+      this.showError(error);
+    }
+  }
+
+  private setTasks(tasks: DailyTaskModel[]): void {
+    this.dailyTasks = tasks;
   }
 }

@@ -11,11 +11,11 @@ import { textStyleCss } from "../../theme/text_style.ts";
 import { TextStyles } from "../../theme/text_styles.ts";
 import { DefaultBackButton } from "../../widgets/buttons/default_back_button.tsx";
 import { ShrinkingText } from "../../widgets/text/shrinking_text.tsx";
+import { BothCoachImage } from "../coach_selection/widgets/both_coach_image.tsx";
 import { HomeWidget } from "../home_widget/home_widget.tsx";
 import type { SettingsController } from "./settings_controller.ts";
 import { MenuItem, SettingsMenuItemType } from "./widgets/settings_menu_item.tsx";
 import {
-  BothCoachImage,
   CoachSelectionSheetContent,
   PersonalInformationSheetContent,
 } from "./widgets/settings_sheets.tsx";

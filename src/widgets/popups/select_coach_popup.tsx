@@ -1,4 +1,6 @@
 import { localizeISL } from "../../helpers/localize_isl.ts";
+import { r } from "../../platform/screen_size/screen_size.ts";
+import { BothCoachImage } from "../../screens/coach_selection/widgets/both_coach_image.tsx";
 import { ActionButton } from "./action_button.tsx";
 import { PopupCard, PopupDescription, PopupGap, PopupTitle } from "./popup_card.tsx";
 import type { PopupViewProps } from "./popups_controller.ts";
@@ -7,6 +9,7 @@ import type { PopupViewProps } from "./popups_controller.ts";
 export function SelectCoachPopup({ controller }: PopupViewProps) {
   return (
     <PopupCard widget="select-coach-popup">
+      <BothCoachImage size={r(72)} offset={-r(48)} />
       <PopupTitle text={localizeISL("popup_select_coach_title")} />
       <PopupDescription text={localizeISL("popup_select_coach_description")} maxLines={3} />
       <PopupGap height={24} />

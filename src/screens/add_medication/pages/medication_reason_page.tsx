@@ -16,7 +16,7 @@ import { copyTextStyle, textStyleCss } from "../../../theme/text_style.ts";
 import { TextStyles } from "../../../theme/text_styles.ts";
 import { SelectableListView } from "../../../widgets/lists/selectable_list_view.tsx";
 import { ShrinkingText } from "../../../widgets/text/shrinking_text.tsx";
-import { BothCoachImage } from "../../settings/widgets/settings_sheets.tsx";
+import { BothCoachImage } from "../../coach_selection/widgets/both_coach_image.tsx";
 import type { AddMedicationController } from "../add_medication_controller.ts";
 import { MedicationDetailBaseWidget } from "../medication_detail_base_widget.tsx";
 import { MedicationButtonType, MedicationPage } from "../medication_page.ts";

@@ -2,10 +2,9 @@ import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
 import { Assets } from "../../../constants/assets.ts";
 import { localizeISL } from "../../../helpers/localize_isl.ts";
-import { CoachEnumExtension, coachEnumValues } from "../../../model/enums/coach_enum.ts";
 import { GenderEnumExtension } from "../../../model/enums/gender_enum.ts";
 import { h, w } from "../../../platform/screen_size/screen_size.ts";
-import { AppColors, opaque, toCss } from "../../../theme/app_colors.ts";
+import { opaque } from "../../../theme/app_colors.ts";
 import { textStyleCss } from "../../../theme/text_style.ts";
 import { TextStyles } from "../../../theme/text_styles.ts";
 import { DefaultButton } from "../../../widgets/buttons/default_button.tsx";
@@ -16,14 +15,10 @@ import {
 } from "../../../widgets/details/log/log_field_widget.tsx";
 import { AgeCupertinoPicker } from "../../../widgets/wheel_pickers/age_cupertino_picker.tsx";
 import { CustomGenderPicker } from "../../../widgets/wheel_pickers/custom_gender_picker.tsx";
+import { CoachSelectionBottomSheet } from "../../coach_selection/widgets/coach_selection_bottom_sheet.tsx";
 import type { SettingsController } from "../settings_controller.ts";
 
 const white = opaque(0xffffff);
-
-/** The two coach pictures in one; least version: the both-doctors picture. */
-export function BothCoachImage({ size }: { size: number }) {
-  return Assets.images.chat.bothDoctors.image({ width: size * 1.6, height: size, fit: "contain" });
-}
 
 /** A sheet with a title, a content and the full-width save button (disabled without `onSave`). */
 export function PersonalInformationBottomSheet({
@@ -147,8 +142,9 @@ export const PersonalInformationSheetContent = observer(function PersonalInforma
 });
 
 /**
- * The coach choice: one card per coach, the marked one highlighted, and "save" while saving is
- * enabled. Least version of the chat's coach sheet.
+ * The coach sheet over the settings controller: the pending coach marked, a tap marking
+ * another, and "save" while the pending coach differs from the user's. A saved coach closes
+ * the sheet; a failed save keeps it open.
  */
 export const CoachSelectionSheetContent = observer(function CoachSelectionSheetContent({
   controller,
@@ -157,54 +153,16 @@ export const CoachSelectionSheetContent = observer(function CoachSelectionSheetC
   controller: SettingsController;
   close: () => void;
 }) {
-  const onSave = controller.saveButtonActive
-    ? () => {
+  return (
+    <CoachSelectionBottomSheet
+      selectedCoach={controller.chosenCoach}
+      onSelect={(coach) => controller.selectCoach(coach)}
+      isSaveEnabled={controller.saveButtonActive}
+      onSave={() => {
         void controller.saveSelectedCoach().then((saved) => {
           if (saved) close();
         });
-      }
-    : undefined;
-  return (
-    <PersonalInformationBottomSheet
-      testId="coach-selection-sheet"
-      title={localizeISL("coach_selection.title")}
-      content={
-        <div style={{ display: "flex", flexDirection: "column", gap: `${h(8)}px` }}>
-          <span style={textStyleCss(TextStyles.subtext)}>{localizeISL("chat_page.ai_coach")}</span>
-          <div style={{ display: "flex", gap: `${w(12)}px` }}>
-            {coachEnumValues.map((coach) => (
-              <button
-                key={coach}
-                type="button"
-                data-coach={coach}
-                aria-pressed={controller.chosenCoach === coach}
-                onClick={() => controller.selectCoach(coach)}
-                style={{
-                  flex: "1 1 0",
-                  display: "flex",
-                  flexDirection: "column",
-                  alignItems: "center",
-                  gap: `${h(8)}px`,
-                  padding: `${h(12)}px`,
-                  borderRadius: "12px",
-                  backgroundColor: "#FFFFFF",
-                  border: `2px solid ${
-                    controller.chosenCoach === coach
-                      ? toCss(AppColors.getPrimaryColor)
-                      : "transparent"
-                  }`,
-                }}
-              >
-                {CoachEnumExtension.image(coach).image({ width: 64, height: 64, fit: "cover" })}
-                <span style={textStyleCss(TextStyles.body2Medium)}>
-                  {CoachEnumExtension.localizedName(coach)}
-                </span>
-              </button>
-            ))}
-          </div>
-        </div>
-      }
-      {...(onSave ? { onSave } : {})}
+      }}
     />
   );
 });
