@@ -23,6 +23,8 @@ export interface SettingsFakeOptions {
   failStep?: keyof AccountDeletionSteps;
   confirm?: boolean | undefined;
   failUpdate?: boolean;
+  /** Storing the coach in the user record rejects. */
+  failSelectCoach?: boolean;
   /** A request asks the platform, which answers this; without it, nothing is asked. */
   pushAnswer?: PushPermissionStatus;
   /** The platform has a settings page for the app; true by default, false as on the web. */
@@ -116,9 +118,12 @@ export function settingsHarness(options: SettingsFakeOptions = {}) {
       userHolder.user = user;
     },
     selectCoach: async (coach) => {
+      if (options.failSelectCoach) throw new Error("Failed to select coach offline");
       calls.push(`selectCoach:${coach}`);
     },
-    storeCoach: async () => {},
+    storeCoach: async (coach) => {
+      calls.push(`storeCoach:${coach}`);
+    },
     createDailyTask: async () => {
       calls.push("createDailyTask");
     },

@@ -168,15 +168,27 @@ describe("SettingsController account deletion", () => {
 
 describe("SettingsController coach selection", () => {
   it("without a coach the sheet logs select_coach; saving female1 logs dr_selka", async () => {
-    const { controller, names, propertyOf, calls } = setup();
+    const { controller, events, propertyOf, calls } = setup();
     controller.selectCoachEventlog();
-    expect(names()).toEqual(["select_coach"]);
     expect(controller.saveButtonActive).toBe(false);
     controller.selectCoach(CoachEnum.female1);
     expect(controller.saveButtonActive).toBe(true);
     await expect(controller.saveSelectedCoach()).resolves.toBe(true);
-    expect(calls).toEqual(["selectCoach:female1", "createDailyTask"]);
+    expect(calls).toEqual(["selectCoach:female1", "storeCoach:female1", "createDailyTask"]);
+    expect(events.map((event) => [event.eventName, event.page])).toEqual([
+      ["select_coach", "settings"],
+      ["choose_coach", "settings"],
+    ]);
     expect(propertyOf("choose_coach", "type")).toEqual(["dr_selka"]);
+  });
+
+  it("a coach the user record refused is shown, not saved: no device copy, tasks or event", async () => {
+    const { controller, names, calls, errors } = setup({ failSelectCoach: true });
+    controller.selectCoach(CoachEnum.female1);
+    await expect(controller.saveSelectedCoach()).resolves.toBe(false);
+    expect(errors).toHaveLength(1);
+    expect(calls).toEqual([]);
+    expect(names()).toEqual([]);
   });
 
   it("the user's own coach cannot be saved and the sheet logs nothing on opening", async () => {
