@@ -75,10 +75,15 @@ export function preloadScene() {
   const events: OrvaneEvent[] = [];
   const errors: unknown[] = [];
   void navigator.pushNamed("/workoutDetail");
-  const start = (play: VideoPreloadNavigationModel | unknown) => {
-    const args = play instanceof VideoPreloadNavigationModel ? play.toMap() : play;
-    void navigator.pushNamed(workoutVideoPreloadRoute, { arguments: args });
-    const controller = new WorkoutVideoPreloadController({
+  const argumentsOf = (play: VideoPreloadNavigationModel | unknown) =>
+    play instanceof VideoPreloadNavigationModel ? play.toMap() : play;
+  /** Opens the route with the play arguments. */
+  const open = (play: VideoPreloadNavigationModel | unknown) =>
+    void navigator.pushNamed(workoutVideoPreloadRoute, { arguments: argumentsOf(play) });
+  /** The route's controller, not yet started. */
+  const build = (play: VideoPreloadNavigationModel | unknown) => {
+    const args = argumentsOf(play);
+    return new WorkoutVideoPreloadController({
       arguments: args,
       navigator,
       lifecycle,
@@ -90,6 +95,10 @@ export function preloadScene() {
       logEvent: (event) => events.push(event),
       handleError: (error) => errors.push(error),
     });
+  };
+  const start = (play: VideoPreloadNavigationModel | unknown) => {
+    open(play);
+    const controller = build(play);
     controller.onInit();
     return controller;
   };
@@ -108,6 +117,8 @@ export function preloadScene() {
     connection,
     events,
     errors,
+    open,
+    build,
     start,
     eventNamed,
     propertiesOf,
