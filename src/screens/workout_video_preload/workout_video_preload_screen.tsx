@@ -158,7 +158,7 @@ export const StoryWidget = observer(function StoryWidget(props: WorkoutVideoPrel
           percent={controller.downloadProgress}
           height={h(52)}
           fillColor={toCss(AppColors.getPrimaryColor)}
-          trackColor="rgba(0, 122, 255, 0.35)"
+          trackColor="rgba(0, 122, 255, 0.5)"
           center={
             <span
               style={{ ...textStyleCss(copyTextStyle(TextStyles.body1Bold, {})), color: white }}

@@ -1,5 +1,6 @@
 import { type ReactNode, useEffect, useState } from "react";
 import type { Timers } from "../../platform/timers/timers_port.ts";
+import "./story_view.css";
 
 export interface StoryViewProps {
   /** One page each, shown in order. */
@@ -80,7 +81,6 @@ export function StoryView({
           );
         })}
       </div>
-      <style>{"@keyframes story-bar-fill { from { width: 0% } to { width: 100% } }"}</style>
     </div>
   );
 }
