@@ -1756,6 +1756,164 @@ for (const code of languages) {
   }
 }
 
+// The workout download screen's five story pictures (300 × 552, darker at the foot for the
+// white phrase) and the app logo of its story header.
+
+/** A figure of capsule limbs between named joints, with a round head. */
+function figure(joints, color) {
+  const limbs = [
+    ["neck", "hip"],
+    ["neck", "leftElbow"],
+    ["leftElbow", "leftHand"],
+    ["neck", "rightElbow"],
+    ["rightElbow", "rightHand"],
+    ["hip", "leftKnee"],
+    ["leftKnee", "leftFoot"],
+    ["hip", "rightKnee"],
+    ["rightKnee", "rightFoot"],
+  ];
+  return [
+    ...limbs.map(([a, b]) =>
+      shape.capsule(
+        joints[a][0],
+        joints[a][1],
+        joints[b][0],
+        joints[b][1],
+        a === "neck" && b === "hip" ? 13 : 8,
+        color,
+      ),
+    ),
+    shape.circle(joints.head[0], joints.head[1], 19, color),
+  ];
+}
+
+const loadingPoses = [
+  // A squat.
+  {
+    head: [150, 214],
+    neck: [150, 244],
+    hip: [140, 318],
+    leftElbow: [190, 262],
+    leftHand: [236, 262],
+    rightElbow: [186, 276],
+    rightHand: [232, 276],
+    leftKnee: [196, 338],
+    leftFoot: [186, 404],
+    rightKnee: [190, 346],
+    rightFoot: [176, 404],
+  },
+  // Arms up, standing tall.
+  {
+    head: [150, 168],
+    neck: [150, 200],
+    hip: [150, 290],
+    leftElbow: [124, 150],
+    leftHand: [112, 104],
+    rightElbow: [176, 150],
+    rightHand: [188, 104],
+    leftKnee: [140, 348],
+    leftFoot: [136, 404],
+    rightKnee: [160, 348],
+    rightFoot: [164, 404],
+  },
+  // A lunge.
+  {
+    head: [146, 190],
+    neck: [146, 222],
+    hip: [146, 306],
+    leftElbow: [120, 262],
+    leftHand: [128, 300],
+    rightElbow: [172, 262],
+    rightHand: [164, 300],
+    leftKnee: [206, 330],
+    leftFoot: [210, 404],
+    rightKnee: [104, 370],
+    rightFoot: [64, 400],
+  },
+  // A plank.
+  {
+    head: [232, 330],
+    neck: [206, 344],
+    hip: [136, 366],
+    leftElbow: [210, 402],
+    leftHand: [236, 404],
+    rightElbow: [200, 402],
+    rightHand: [226, 404],
+    leftKnee: [98, 382],
+    leftFoot: [58, 398],
+    rightKnee: [96, 386],
+    rightFoot: [54, 402],
+  },
+  // A star jump.
+  {
+    head: [150, 176],
+    neck: [150, 208],
+    hip: [150, 292],
+    leftElbow: [108, 180],
+    leftHand: [76, 140],
+    rightElbow: [192, 180],
+    rightHand: [224, 140],
+    leftKnee: [122, 344],
+    leftFoot: [100, 394],
+    rightKnee: [178, 344],
+    rightFoot: [200, 394],
+  },
+];
+
+const loadingColors = [
+  ["#4F9DFF", "#1F4E9E"],
+  ["#FF8A65", "#9E3B25"],
+  ["#4EBE32", "#1F5E14"],
+  ["#B37FEB", "#4B2A7A"],
+  ["#FFB347", "#8A4B00"],
+];
+
+function mix(a, b, t) {
+  const [ar, ag, ab] = rgb(a);
+  const [br, bg, bb] = rgb(b);
+  return [ar + (br - ar) * t, ag + (bg - ag) * t, ab + (bb - ab) * t, 1];
+}
+
+function loadingPicture(index) {
+  const [top, bottom] = loadingColors[index];
+  const width = 300;
+  const height = 552;
+  const bands = 46;
+  const shapes = [];
+  for (let band = 0; band < bands; band++) {
+    const y = (band * height) / bands;
+    shapes.push(
+      shape.rrect(0, y, width, height / bands + 1, 0, mix(top, bottom, band / (bands - 1))),
+    );
+  }
+  shapes.push(shape.circle(236, 96, 44, rgb(palette.white, 0.18)));
+  shapes.push(shape.circle(60, 150, 22, rgb(palette.white, 0.12)));
+  shapes.push(shape.ellipse(150, 410, 120, 14, rgb("#000000", 0.18)));
+  shapes.push(...figure(loadingPoses[index], rgb(palette.white)));
+  shapes.push(shape.rrect(0, 408, width, height - 408, 0, rgb("#000000", 0.22)));
+  return paint(width, height, shapes);
+}
+
+for (let n = 1; n <= 5; n++) {
+  rasterImages[`images/workout/loading/${n}.png`] = loadingPicture(n - 1);
+}
+
+/** The app logo: a white heart with a pulse line on the brand blue, 96 px square. */
+function appLogo() {
+  const blue = rgb(palette.blue);
+  return paint(96, 96, [
+    shape.rrect(0, 0, 96, 96, 28, blue),
+    ...heartShapes(48, 45, 34, rgb(palette.white)),
+    shape.capsule(24, 49, 36, 49, 2.4, blue),
+    shape.capsule(36, 49, 42, 38, 2.4, blue),
+    shape.capsule(42, 38, 50, 58, 2.4, blue),
+    shape.capsule(50, 58, 56, 45, 2.4, blue),
+    shape.capsule(56, 45, 72, 45, 2.4, blue),
+  ]);
+}
+
+rasterImages["images/app_logo.png"] = appLogo();
+
 // Health-store cards: the five metric icons, the invitation's lock, arrow and picture, the
 // health-store logo.
 

@@ -82,6 +82,11 @@ const SeeAllTestScreen = lazy(() =>
     default: m.SeeAllTestScreen,
   })),
 );
+const WorkoutVideoPreloadRoute = lazy(() =>
+  import("./screens/workout_video_preload/workout_video_preload_route.tsx").then((m) => ({
+    default: m.WorkoutVideoPreloadRoute,
+  })),
+);
 const chatArgumentsProp = (chatArguments: Record<string, unknown> | undefined) =>
   chatArguments !== undefined ? { chatArguments } : {};
 const ResultSheetGallery = lazy(() =>
@@ -235,7 +240,11 @@ export function buildAppRoutes(
     },
     placeholder("/seeAllWorkout"),
     placeholder("/workoutDetail"),
-    placeholder("/workoutVideoPreload", undefined, "fadeIn"),
+    {
+      name: "/workoutVideoPreload",
+      build: (settings) => <WorkoutVideoPreloadRoute settings={settings} registry={registry} />,
+      transition: "fadeIn",
+    },
     placeholder("/workoutVideoPlayer"),
     {
       name: "/medicationEdit",

@@ -16,10 +16,12 @@ import { BrowserAppEvents } from "./platform/app_events/browser_app_events.ts";
 import { BoxValueTypes } from "./platform/box_store/box_store_port.ts";
 import { DeferredCamera } from "./platform/camera/deferred_camera.ts";
 import { startChatBackend } from "./platform/chat_backend/deferred_chat_backend.ts";
+import { deviceClock } from "./platform/clock/clock_port.ts";
 import { BrowserConnectivity } from "./platform/connectivity/browser_connectivity.ts";
 import { defaultNetworkMonitoringConfig } from "./platform/connectivity/network_monitoring_config.ts";
 import { BrowserCrashRecorder } from "./platform/crash_recorder/browser_crash_recorder.ts";
 import { devLog } from "./platform/dev_log/dev_log.ts";
+import { BrowserFileCaches } from "./platform/file_cache/browser_file_cache.ts";
 import { createDocumentPlatform } from "./platform/firebase/document_platform.ts";
 import { LocalDocumentStore } from "./platform/firebase/local_document_store.ts";
 import { HttpContentSource } from "./platform/firebase/served_content.ts";
@@ -138,6 +140,11 @@ async function showAnotherWindowNotice(
 async function runApp(root: HTMLElement): Promise<void> {
   registry.put(PlatformTokens.timers, browserTimers, { permanent: true });
   registry.put(PlatformTokens.http, browserHttp, { permanent: true });
+  registry.put(
+    PlatformTokens.fileCaches,
+    new BrowserFileCaches({ http: browserHttp, clock: deviceClock }),
+    { permanent: true },
+  );
   const handOver = new WindowHandOver({
     lock: windowLock,
     flushEvents: () => OrvaneV2.instance.flushEvents(),

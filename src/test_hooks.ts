@@ -46,6 +46,12 @@ export interface BrisanoTestHooks {
   errorSnackbarProbe(): Promise<void>;
   /** Shows an animation's frame live and from its animated image, and compares screenshots. */
   lottieFrameProbe(): Promise<typeof import("./widgets/assets/lottie_frame_probe.ts")>;
+  /** Opens the workout download page and reads the workout media caches. */
+  workoutPreloadProbe(): Promise<
+    ReturnType<
+      typeof import("./screens/workout_video_preload/workout_preload_probe.ts").workoutPreloadProbe
+    >
+  >;
   /** The app's notification paths. */
   notificationProbe(): Promise<
     typeof import("./services/notification/notification_probe.ts").notificationProbe
@@ -129,6 +135,10 @@ export function exposeTestHooks(deps: {
     notificationProbe: async () =>
       (await import("./services/notification/notification_probe.ts")).notificationProbe,
     lottieFrameProbe: () => import("./widgets/assets/lottie_frame_probe.ts"),
+    workoutPreloadProbe: async () =>
+      (
+        await import("./screens/workout_video_preload/workout_preload_probe.ts")
+      ).workoutPreloadProbe(navigator),
     openSheetProbe: () => {
       void import("./widgets/sheets/sheet_probe.tsx").then(({ openSheetProbe }) =>
         openSheetProbe(),

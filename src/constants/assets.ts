@@ -605,9 +605,24 @@ export class $AssetsImagesWelcomeGen {
   readonly ratingBadge = new $AssetsImagesWelcomeRatingBadgeGen();
 }
 
+/** "assets/images/workout/loading". */
+export class $AssetsImagesWorkoutLoadingGen {
+  readonly a1: AssetGenImage = new AssetGenImage("assets/images/workout/loading/1.png");
+  readonly a2: AssetGenImage = new AssetGenImage("assets/images/workout/loading/2.png");
+  readonly a3: AssetGenImage = new AssetGenImage("assets/images/workout/loading/3.png");
+  readonly a4: AssetGenImage = new AssetGenImage("assets/images/workout/loading/4.png");
+  readonly a5: AssetGenImage = new AssetGenImage("assets/images/workout/loading/5.png");
+}
+
+/** "assets/images/workout". */
+export class $AssetsImagesWorkoutGen {
+  readonly loading = new $AssetsImagesWorkoutLoadingGen();
+}
+
 /** "assets/images". */
 export class $AssetsImagesGen {
   readonly androidHealth: AssetGenImage = new AssetGenImage("assets/images/android_health.png");
+  readonly appLogo: AssetGenImage = new AssetGenImage("assets/images/app_logo.png");
   readonly chat = new $AssetsImagesChatGen();
   readonly enums = new $AssetsImagesEnumsGen();
   readonly healthConnection = new $AssetsImagesHealthConnectionGen();
@@ -620,6 +635,7 @@ export class $AssetsImagesGen {
   readonly selfcare = new $AssetsImagesSelfcareGen();
   readonly stressAndEnergyDetail = new $AssetsImagesStressAndEnergyDetailGen();
   readonly welcome = new $AssetsImagesWelcomeGen();
+  readonly workout = new $AssetsImagesWorkoutGen();
 }
 
 /** "assets/languages". */

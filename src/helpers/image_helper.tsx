@@ -76,7 +76,7 @@ function ImageView({ url, kind, remote }: { url: string; kind: ImageKind; remote
 }
 
 /** The light grey box with a turning circular progress indicator in its centre. */
-function ImagePlaceholder() {
+export function ImagePlaceholder() {
   return (
     <span style={fillStyle} data-widget="image-placeholder">
       <svg
@@ -103,7 +103,7 @@ function ImagePlaceholder() {
 }
 
 /** The light grey box with a grey error-outline icon. */
-function ImageErrorView() {
+export function ImageErrorView() {
   return (
     <span style={boxStyle} data-widget="image-error">
       <span style={fillStyle}>

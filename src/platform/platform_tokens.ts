@@ -1,5 +1,6 @@
 import type { CameraPort } from "./camera/camera_port.ts";
 import type { CrashRecorderPort } from "./crash_recorder/crash_recorder_port.ts";
+import type { FileCaches } from "./file_cache/file_cache_port.ts";
 import type { HapticsPort } from "./haptics/haptics_port.ts";
 import type { HomeWidgetPort } from "./home_widget/home_widget_port.ts";
 import type { HttpPort } from "./http/http_port.ts";
@@ -27,5 +28,6 @@ export const PlatformTokens = {
   haptics: createToken<HapticsPort>("HapticsPort"),
   timers: createToken<Timers>("Timers"),
   http: createToken<HttpPort>("HttpPort"),
+  fileCaches: createToken<FileCaches>("FileCaches"),
   share: createToken<SharePort>("SharePort"),
 };
