@@ -6,8 +6,8 @@ import type { AcceptedInterval } from "./intervals_per_tick.ts";
 
 /** An interval this share off the median of its neighbours is an outlier. */
 const outlierShare = 0.2;
-/** The neighbours on each side an interval is compared with. */
-const neighbours = 2;
+/** The neighbours on each side an interval is compared with: two bad ones in a row leave their median. */
+const neighbours = 3;
 /** A run with more outliers than this share is irregular as a whole: it keeps every interval. */
 const maxOutlierShare = 0.15;
 /** How near two running intervals (a mistimed beat) or one (a false beat) a pair must add up to. */
@@ -15,7 +15,7 @@ const pairTolerance = 0.12;
 
 /**
  * The intervals the run's variability is taken over (normal-to-normal, as heart rate
- * variability is defined): an interval more than 20 % off the median of its two neighbours on
+ * variability is defined): an interval more than 20 % off the median of its three neighbours on
  * either side is an outlier, the mark of a beat timed wrongly, a false beat or a lost one,
  * which would dominate the successive differences. An outlier that with its next interval makes
  * two typical intervals had its middle beat mistimed: the pair becomes two halves; one that
@@ -54,9 +54,10 @@ export function normalIntervals(
       const pair = entry.interval + next.interval;
       if (Math.abs(pair - 2 * usual) <= pairTolerance * 2 * usual) {
         const middle = (entry.from + next.to) / 2;
+        const first = Math.round(middle - entry.from);
         out.push(
-          { from: entry.from, to: middle, interval: Math.round(middle - entry.from) },
-          { from: middle, to: next.to, interval: Math.round(next.to - middle) },
+          { from: entry.from, to: middle, interval: first },
+          { from: middle, to: next.to, interval: Math.round(next.to - entry.from) - first },
         );
         i++;
         continue;
