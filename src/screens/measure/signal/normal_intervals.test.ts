@@ -20,6 +20,10 @@ describe("normalIntervals", () => {
     800, 790, 810, 805, 795, 800, 810, 790, 800, 805, 795, 800, 790, 810, 805, 795, 800, 810, 790,
     800,
   ];
+  /** A young heart slowing and speeding with each breath: ±25 % over four beats. */
+  const breathing = Array.from({ length: 40 }, (_, i) =>
+    Math.round(1000 * (1 + 0.25 * Math.sin((Math.PI * i) / 2 + 0.3))),
+  );
   /** `steady` with intervals 8 on replaced by `middle`. */
   const around = (middle: readonly number[], drop = middle.length) => [
     ...steady.slice(0, 8),
@@ -31,6 +35,7 @@ describe("normalIntervals", () => {
     ["a false beat splitting an interval", around([300, 500], 1), around([800], 1)],
     ["a lone outlier", around([1300], 1), around([], 1)],
     ["a heart's own variation", steady, steady],
+    ["a breathing swing of ±25 % over four beats", breathing, breathing],
   ])("%s", (_, intervals, expected) => {
     expect(values(normalIntervals(timed(intervals)))).toEqual(expected);
   });
