@@ -7,8 +7,10 @@ import type { MeasurementConfig } from "./models/measurement_config.ts";
 import { beatWindowSize } from "./signal/beat_detector.ts";
 import { beatsHold, type MeasuredBeats, rateFromIntervals } from "./signal/beat_quality.ts";
 import { BpmSmoother } from "./signal/bpm_smoother.ts";
+import { FrameClock } from "./signal/frame_clock.ts";
 import { isAcceptedEstimate } from "./signal/heart_rate_estimate.ts";
 import { intervalsPerTick, type TickWindow } from "./signal/intervals_per_tick.ts";
+import { normalIntervals } from "./signal/normal_intervals.ts";
 import { type ChannelBeats, PulseChannels } from "./signal/pulse_channels.ts";
 
 /** The sampling tick: the newest frame's sample into the window, then the beat detection. */
@@ -58,6 +60,8 @@ export class MeasureBeats {
   private beatChain = 0;
   /** The beat detection of every colour channel, with what each found in the run. */
   private readonly pulse = new PulseChannels(4);
+  /** The frames' capture times from their stamps, for the current stretch. */
+  private readonly frameClock = new FrameClock();
   /** The channel `rrIntervals` was last taken from, and its version then. */
   private shown: { channel: ChannelBeats; version: number } | null = null;
   private readonly bpmSmoother = new BpmSmoother();
@@ -97,9 +101,12 @@ export class MeasureBeats {
     return rateFromIntervals(this.pulse.chosen().ratedIntervals());
   }
 
-  /** The whole run's intervals of the result's channel, ms, rounded. */
+  /**
+   * The whole run's intervals of the result's channel, ms, rounded: its normal-to-normal ones
+   * (`normalIntervals`).
+   */
   resultIntervals(): number[] {
-    return this.pulse.chosen().intervals.map(Math.round);
+    return normalIntervals(this.pulse.chosen().timedIntervals).map((entry) => entry.interval);
   }
 
   /** Clears the collected samples, their signal values and the detection's window. */
@@ -124,7 +131,7 @@ export class MeasureBeats {
    * the ticks appended them. The other metrics take `rrIntervals`, one entry per beat.
    */
   rrIntervalsPerTick(): number[] {
-    return intervalsPerTick(this.pulse.chosen().timedIntervals, this.tickWindows);
+    return intervalsPerTick(normalIntervals(this.pulse.chosen().timedIntervals), this.tickWindows);
   }
 
   clearMeasuredBeats(): void {
@@ -149,6 +156,7 @@ export class MeasureBeats {
   /** Every channel's detection starts over, and with it the stretch the ticks' windows lie in. */
   private resetDetection(): void {
     this.pulse.resetDetection();
+    this.frameClock.reset();
     this.stretchStart = null;
     this.newestSample = null;
   }
@@ -206,11 +214,12 @@ export class MeasureBeats {
       return;
     }
     const measuring = this.state.measurementPhase === MeasurementPhaseEnum.measuring;
-    this.pulse.next(sample.time, sample.values, this.deps.config.refractoryPeriodMs, measuring);
+    const time = this.frameClock.next(sample.time);
+    this.pulse.next(time, sample.values, this.deps.config.refractoryPeriodMs, measuring);
     // The detection ignores a sample not later than its last one.
-    if (this.newestSample === null || sample.time > this.newestSample) {
-      this.stretchStart ??= sample.time;
-      this.newestSample = sample.time;
+    if (this.newestSample === null || time > this.newestSample) {
+      this.stretchStart ??= time;
+      this.newestSample = time;
     }
   }
 

@@ -62,6 +62,8 @@ afterEach(async () => {
 interface Feed {
   /** Capture time of frame `frame`, ms; by default one every 1/30 s. */
   readonly frameTime?: (frame: number) => number;
+  /** The time stamped on frame `frame`, when it arrives; by default its capture time. */
+  readonly stampTime?: (frame: number) => number;
   /** The frame's result from its signal value; by default a fingertip with `value` as its signal. */
   readonly colours?: (value: number, captureTimeMs: number) => FrameResult;
 }
@@ -78,17 +80,17 @@ async function measure(
   await vi.advanceTimersByTimeAsync(100);
   await init;
   const frameTime = feed.frameTime ?? ((frame: number) => (frame * 1000) / fps);
+  const stampTime = feed.stampTime ?? frameTime;
   const colours = feed.colours ?? ((value: number, t: number) => frameResult(value, t));
   const start = Date.now();
   let frame = 0;
   const emit = () => {
-    const captureTimeMs = frameTime(frame);
     h.controller._handleFrameResult(
-      colours(100 + signal.sample(captureTimeMs / 1000), captureTimeMs),
+      colours(100 + signal.sample(frameTime(frame) / 1000), stampTime(frame)),
     );
     frame++;
-    const next = Math.round(frameTime(frame)) - (Date.now() - start);
-    if (frameTime(frame) <= (runS + 1) * 1000) setTimeout(emit, Math.max(0, next));
+    const next = Math.round(stampTime(frame)) - (Date.now() - start);
+    if (stampTime(frame) <= (runS + 1) * 1000) setTimeout(emit, Math.max(0, next));
   };
   emit();
   await vi.advanceTimersByTimeAsync(runS * 1000 + 100);
@@ -242,6 +244,13 @@ describe.each(versions)("at %s", (version) => {
       jitteredTimes.push((jitteredTimes.at(-1) as number) + 20 + 20 * jitter());
     return jitteredTimes[frame] as number;
   };
+  const delay = seededJitter(11);
+  const delays: number[] = [];
+  /** Frames captured every 1/30 s and stamped as they arrive, 0–30 ms later. */
+  const lateStamps = (frame: number) => {
+    while (delays.length <= frame) delays.push(30 * delay());
+    return (frame * 1000) / fps + (delays[frame] as number);
+  };
   /** The pulse full-sized until 14 s, half-sized from 16 s on. */
   const halving = (t: number, value: number) =>
     (t < 14 ? 1 : t < 16 ? 1 - 0.25 * (t - 14) : 0.5) * value;
@@ -255,6 +264,8 @@ describe.each(versions)("at %s", (version) => {
     ["red clipped at 255 with the pulse in green", 100, { colours: redClipped }, asIs, 0.3, true],
     ["frames captured 20–40 ms apart", 60, { frameTime: jittered }, asIs, 0.3, true],
     ["frames captured 20–40 ms apart", 130, { frameTime: jittered }, asIs, 0.3, true],
+    ["frames stamped 0–30 ms after their capture", 60, { stampTime: lateStamps }, asIs, 0.3, true],
+    ["frames stamped 0–30 ms after their capture", 100, { stampTime: lateStamps }, asIs, 0.3, true],
     ["the pulse's size halving within two seconds", 75, {}, halving, 0.3, true],
     ["the pulse's size halving within two seconds", 45, {}, halving, 0.3, true],
     // Under a baseline this steep the halfway point of each rise moves by some milliseconds:
