@@ -5,7 +5,9 @@ import { RoleEnum } from "../../model/enums/chat/role_enum.ts";
 import { SystemMessageEnumExtension } from "../../model/enums/chat/system_message_enum.ts";
 import type { DocumentData, DocumentValue } from "../../platform/firebase/document_store_port.ts";
 import { ChatHarness, messageMap } from "../../test_support/chat_harness.ts";
+import { ChatControllerKey } from "../add_medication/flow_controller_keys.ts";
 import type { ChatController, ChatControllerDependencies } from "./chat_controller.ts";
+import { FakeChatScrollPosition } from "./scroll/fake_chat_scroll_position.ts";
 
 const harnesses: ChatHarness[] = [];
 
@@ -128,6 +130,25 @@ describe("opening a chat", () => {
       expect.objectContaining({ source: "history", reason: "initial" }),
     ]);
     expect(h.eventNames.filter((name) => name === "chat_sent")).toHaveLength(2);
+  });
+
+  it("follows the list's offset with the scroll-down button and lets go of the list, the document and its arguments when closed", async () => {
+    const h = await harness();
+    const scroll = new FakeChatScrollPosition().layOut(2000);
+    await h.hive.detailsBox.put("first_chat_message_send", false);
+    const controller = await h.open(
+      { fromMedication: true, medicationName: "Aspirin" },
+      { scrollPosition: scroll },
+    );
+    expect(controller.fromMedication).toBe(true);
+    scroll.scrollTo(1000);
+    expect(controller.showScrollIcon).toBe(true);
+    scroll.scrollTo(1900);
+    expect(controller.showScrollIcon).toBe(false);
+    h.registry.delete(ChatControllerKey);
+    expect(scroll.listenerCount).toBe(0);
+    expect(controller.chatSubscription).toBeUndefined();
+    expect(controller.fromMedication).toBe(false);
   });
 
   it("sends the filled advice prompt for 48 as an invisible first message", async () => {

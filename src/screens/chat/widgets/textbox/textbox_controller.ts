@@ -142,6 +142,7 @@ export class TextboxController implements Lifecycle {
 
   /** The user's edit: a text over the limit is cut to it, and that is logged once per edit. */
   onTextChanged(text: string): void {
+    if (this.closed) return;
     if (text.length > this.maxTextLength) {
       this.textController.text = cutToLength(text, this.maxTextLength);
       this.deps.logEvent(
@@ -162,6 +163,7 @@ export class TextboxController implements Lifecycle {
    * message, then empties the field; otherwise the text stays.
    */
   onSendTap(): void {
+    if (this.closed) return;
     const text = this.textController.text;
     if (!this.isSendEnabled || text === "") return;
     const chat = this.deps.chat();
