@@ -342,6 +342,24 @@ describe("the answer typewriter", () => {
     expect(h.eventNames).toContain("chat_stop_tapped");
     expect(h.eventNames).not.toContain("chat_api_response_seen");
   });
+  it("turns sending on again when a snapshot of the answer's last growth arrives after the stop", async () => {
+    const h = await harness();
+    const controller = await sent(h);
+    await answer(h, controller, "one two three four five six seven eight nine", {
+      finish: "stream",
+      status: "stream",
+    });
+    await h.until(() => controller.lastMessage?.content === "one two three");
+    controller.textboxController.onStopTap();
+    await h.until(() => !controller.isTyping);
+    await h.pump(200);
+    await h.write(controller.chat.id, { status: ChatStatusEnum.stream });
+    await h.pump(50);
+    expect(controller.textboxController.isSendEnabled).toBe(false);
+    await h.write(controller.chat.id, { status: ChatStatusEnum.completed });
+    await h.pump(50);
+    expect(controller.textboxController.isSendEnabled).toBe(true);
+  });
 });
 
 describe("a failed answer", () => {

@@ -473,7 +473,10 @@ export class ChatController implements Lifecycle, ChatScrollHost {
     }
     const oneMore = record.length === this.messageList.length + 1;
     const last = record.at(-1);
-    if (!oneMore || last === undefined) return;
+    if (!oneMore || last === undefined) {
+      this.reopenSending(chat);
+      return;
+    }
     if (last.role === RoleEnum.assistant) {
       if (this.answerRun !== undefined) return;
       void this.deps.haptics()?.mediumImpact();
@@ -518,6 +521,21 @@ export class ChatController implements Lifecycle, ChatScrollHost {
     ).then(() => {
       if (!this.closed) this.animateToEndOfChat();
     });
+  }
+
+  /**
+   * A snapshot of an earlier write can arrive after the typewriter ended (the backend's last
+   * growth racing a stop) and turn sending off again. Once the document takes a message, the
+   * list is level with it, nothing is typed and the last drawn message allows a reply,
+   * sending is on again.
+   */
+  private reopenSending(chat: ChatModel): void {
+    if (!ChatStatusEnumExtension.canSendMessage(chat.status)) return;
+    if (this.answerRun !== undefined || this.isTyping) return;
+    if (chat.messages.length !== this.messageList.length) return;
+    if (this.lastMessage?.canUserSendMessage === false) return;
+    const textbox = this.registeredTextbox;
+    if (textbox && !textbox.isSendEnabled) textbox.activateSendButton();
   }
 
   private adopt(messages: readonly MessageModel[]): void {
