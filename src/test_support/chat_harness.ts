@@ -23,7 +23,6 @@ import { LocalDocumentStore } from "../platform/firebase/local_document_store.ts
 import { FakeHaptics } from "../platform/haptics/fake_haptics.ts";
 import { Registry } from "../platform/registry/registry.ts";
 import { FakeTimers } from "../platform/timers/fake_timers.ts";
-import { ChatControllerKey } from "../screens/add_medication/flow_controller_keys.ts";
 import {
   type ChatArguments,
   ChatController,
@@ -93,7 +92,6 @@ export class ChatHarness {
   private readonly epoch = Date.UTC(2026, 4, 1, 10);
   private readonly databaseName: string;
   private backend: LocalChatBackend | undefined;
-  private readonly controllers: ChatController[] = [];
   private readonly disposers: (() => void)[] = [];
 
   constructor(private readonly options: ChatHarnessOptions = {}) {
@@ -146,7 +144,7 @@ export class ChatHarness {
     chatArguments?: ChatArguments,
     deps: Partial<ChatControllerDependencies> = {},
   ): Promise<ChatController> {
-    const controller = new ChatController({
+    const controller = ChatController.register({
       registry: this.registry,
       chatArguments,
       timers: this.timers,
@@ -184,8 +182,6 @@ export class ChatHarness {
         }),
       ...deps,
     });
-    this.controllers.push(controller);
-    this.registry.put(ChatControllerKey, controller);
     await this.settle(() => this.closeBadge !== undefined, controller.ready);
     await this.pump(20);
     return controller;

@@ -201,13 +201,17 @@ describe("the send road", () => {
   });
 
   it.each([
-    ["a review allowed and one earlier message", 1, 1],
-    ["the first message on the device", 0, 0],
+    ["a review allowed and one earlier message", 1, undefined, 1],
+    ["the first message on the device", 0, undefined, 0],
+    ["a review shown a day ago", 3, 24 * 3600 * 1000, 0],
   ])(
-    "with %s, opens the review popup %i time(s) 500 ms after the write",
-    async (_, earlier, reviews) => {
+    "with %s, opens the review popup 500 ms after the write when allowed",
+    async (_, earlier, shownAgoMs, reviews) => {
       const h = await harness();
       await h.hive.messageCountsBox.put("all_message_count", earlier);
+      if (shownAgoMs !== undefined) {
+        await h.hive.detailsBox.put("last_review_time", new Date(h.now().getTime() - shownAgoMs));
+      }
       await h.hive.detailsBox.put("first_chat_message_send", false);
       const controller = await h.open();
       await controller.onSendTap("Hello");
@@ -218,6 +222,7 @@ describe("the send road", () => {
       await h.pump(600);
       expect(h.reviews).toBe(reviews);
       expect(h.eventNames.filter((name) => name === "request_review")).toHaveLength(reviews);
+      if (reviews > 0) expect(h.hive.detailsBox.get("last_review_time")).toBeInstanceOf(Date);
       expect(h.timers.now() - sentAt).toBeGreaterThanOrEqual(500);
     },
   );

@@ -213,6 +213,16 @@ export class ChatController implements Lifecycle, ChatScrollHost {
     });
   }
 
+  /**
+   * Makes a controller for the chat screen and registers it under `ChatControllerKey`, which
+   * opens the chat; the registry closes it (and any earlier one) on deletion.
+   */
+  static register(deps: ChatControllerDependencies = {}): ChatController {
+    const controller = new ChatController(deps);
+    (deps.registry ?? appRegistry).put(ChatControllerKey, controller);
+    return controller;
+  }
+
   get chatMessages(): readonly MessageModel[] {
     return this.chat.messages;
   }
@@ -553,10 +563,10 @@ export class ChatController implements Lifecycle, ChatScrollHost {
       return;
     }
     const earlier = MessageCountsExtension.allMessageCount(hive);
-    if (earlier > 0 && RatingExtension.canShowReview(hive)) {
+    if (earlier > 0 && RatingExtension.canShowReview(hive, this.deps.clock.now())) {
       this.timers.setTimeout(() => {
         this.deps.logEvent(EventLogExtension.requestReview());
-        RatingExtension.showReview(hive);
+        RatingExtension.showReview(hive, this.deps.clock.now());
         this.deps.showReviewPopup().catch((error: unknown) => this.deps.handleError(error));
       }, reviewDelayMs);
     }
