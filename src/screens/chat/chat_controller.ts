@@ -1,33 +1,19 @@
-import {
-  action,
-  makeObservable,
-  observable,
-  observableRef,
-  observableShallow,
-  runInAction,
-} from "mobx";
-import { AchievementGlobalController } from "../../controller/achievement_global_controller.ts";
+import { makeObservable, observable, observableRef, observableShallow, runInAction } from "mobx";
 import { UserGlobalController } from "../../controller/user_global_controller.ts";
 import { ErrorHandler } from "../../helpers/error_handler.ts";
 import { PromptHelper } from "../../helpers/prompt_helper.ts";
 import type { AchievementModel } from "../../model/achievement_model.ts";
 import { ChatModel } from "../../model/chat/chat_model.ts";
-import { MessageModel } from "../../model/chat/message_model.ts";
-import { ChatSource } from "../../model/enums/chat/chat_source.ts";
+import type { MessageModel } from "../../model/chat/message_model.ts";
 import { ChatStartReasonEnum } from "../../model/enums/chat/chat_start_reason_enum.ts";
-import {
-  ChatStatusEnum,
-  ChatStatusEnumExtension,
-} from "../../model/enums/chat/chat_status_enum.ts";
+import { ChatStatusEnum } from "../../model/enums/chat/chat_status_enum.ts";
 import { RoleEnum } from "../../model/enums/chat/role_enum.ts";
-import { SystemMessageEnum } from "../../model/enums/chat/system_message_enum.ts";
 import { CoachEnum } from "../../model/enums/coach_enum.ts";
 import { type GetAdviceType, GetAdviceTypeHelper } from "../../model/logs/pulse_log_model.ts";
 import { GettersOrvaneV2, OrvaneV2PublicMethods } from "../../orvane_v2/orvane_v2.ts";
 import { NTPService } from "../../orvane_v2/services/ntp/ntp_service.ts";
 import type { OrvaneEvent } from "../../orvane_v2/services/orvane_services/event/orvane_event.ts";
 import { type Clock, deviceClock } from "../../platform/clock/clock_port.ts";
-import { devLog } from "../../platform/dev_log/dev_log.ts";
 import type { Unsubscribe } from "../../platform/firebase/document_store_port.ts";
 import type { HapticsPort } from "../../platform/haptics/haptics_port.ts";
 import { PlatformTokens } from "../../platform/platform_tokens.ts";
@@ -40,20 +26,12 @@ import type { Timers } from "../../platform/timers/timers_port.ts";
 import { LLMEnum } from "../../services/config/models/llm_enum.ts";
 import { OrvaneConfig } from "../../services/config/orvane_config.ts";
 import { ChatService } from "../../services/firebase/firestore/chat/chat_service.ts";
-import { ChatHiveExtension } from "../../services/hive/extensions/chat_hive_extension.ts";
-import {
-  increaseMessageCountFor,
-  MessageCountsExtension,
-} from "../../services/hive/extensions/message_counts_extension.ts";
-import { RatingExtension } from "../../services/hive/extensions/rating_extension.ts";
+import { increaseMessageCountFor } from "../../services/hive/extensions/message_counts_extension.ts";
 import { HiveService } from "../../services/hive/hive_service.ts";
 import { PopupType } from "../../widgets/popups/popup_type.ts";
 import { Popups } from "../../widgets/popups/popups.ts";
 import { ChatControllerKey, TextboxControllerKey } from "../add_medication/flow_controller_keys.ts";
-import {
-  askCoachAchievement,
-  showChatAchievement,
-} from "./extensions/controller_extensions/chat_achievement_extension.tsx";
+import { showChatAchievement } from "./extensions/controller_extensions/chat_achievement_extension.tsx";
 import {
   ChatScrollExtension,
   type ChatScrollHost,
@@ -62,11 +40,9 @@ import {
   type ChatApiEventName,
   EventLogExtension,
 } from "./extensions/controller_extensions/event_log_extension.ts";
-import { LimitActionsExtension } from "./extensions/controller_extensions/limit_actions_extension.ts";
-import {
-  type AnswerRun,
-  TypeWriterExtension,
-} from "./extensions/controller_extensions/typewriter_extension.ts";
+import { SendExtension } from "./extensions/controller_extensions/send_extension.ts";
+import { SnapshotExtension } from "./extensions/controller_extensions/snapshot_extension.ts";
+import type { AnswerRun } from "./extensions/controller_extensions/typewriter_extension.ts";
 import type { ChatScrollPosition } from "./scroll/chat_scroll_position.ts";
 import { ElementChatScrollPosition } from "./scroll/element_chat_scroll_position.ts";
 import { TextboxController } from "./widgets/textbox/textbox_controller.ts";
@@ -76,8 +52,6 @@ export type ChatArguments = Readonly<Record<string, unknown>>;
 
 /** The list is brought to its end this long after the chat opened. */
 export const openScrollDelayMs = 100;
-/** The review popup follows a send's write by this much. */
-export const reviewDelayMs = 500;
 
 export interface ChatControllerDependencies {
   readonly registry?: Registry;
@@ -150,14 +124,19 @@ export class ChatController implements Lifecycle, ChatScrollHost {
   /** Settles when `onInit`'s opening has ended; rejects with its error. */
   ready: Promise<void> = Promise.resolve();
 
-  private chatArguments: ChatArguments | undefined;
-  private answerRun: AnswerRun | undefined = undefined;
-  private closed = false;
-  private readonly disposers: (() => void)[] = [];
-  private readonly registry: Registry;
-  private readonly deps: Required<
+  /** The running answer typewriter; one at a time. */
+  answerRun: AnswerRun | undefined = undefined;
+  /** Set by `onClose`: snapshots and typewriters stop touching the chat. */
+  closed = false;
+  /** For the controller's parts. */
+  readonly registry: Registry;
+  /** For the controller's parts. */
+  readonly deps: Required<
     Omit<ChatControllerDependencies, "chatArguments" | "registry" | "timers" | "scrollPosition">
   >;
+
+  private screenArguments: ChatArguments | undefined;
+  private readonly disposers: (() => void)[] = [];
 
   constructor(deps: ChatControllerDependencies = {}) {
     this.registry = deps.registry ?? appRegistry;
@@ -186,7 +165,7 @@ export class ChatController implements Lifecycle, ChatScrollHost {
           showChatAchievement(registry.find(PlatformTokens.navigator), achievement)),
       isStaging: deps.isStaging ?? (() => GettersOrvaneV2.isStaging),
     };
-    this.chatArguments = deps.chatArguments;
+    this.screenArguments = deps.chatArguments;
     this.chat = ChatModel.initial(config().selectedLLM);
     this.lastSendTime = this.deps.deviceClock.now();
     this.scrollController = deps.scrollPosition ?? new ElementChatScrollPosition(this.timers);
@@ -199,7 +178,7 @@ export class ChatController implements Lifecycle, ChatScrollHost {
     });
     // Closes a text box an earlier chat left registered.
     registry.put(TextboxControllerKey, this.textboxController);
-    makeObservable<ChatController, "adopt">(this, {
+    makeObservable(this, {
       messageList: observableShallow,
       chat: observableRef,
       isStreaming: observable,
@@ -209,7 +188,6 @@ export class ChatController implements Lifecycle, ChatScrollHost {
       showScrollIcon: observable,
       autoScrollOnStream: observable,
       selectedMessageTimestamp: observable,
-      adopt: action,
     });
   }
 
@@ -244,12 +222,17 @@ export class ChatController implements Lifecycle, ChatScrollHost {
     return this.registry.maybeFind(UserGlobalController)?.user.selectedCoach ?? CoachEnum.male1;
   }
 
+  /** The screen's arguments until the controller closes. */
+  get chatArguments(): ChatArguments | undefined {
+    return this.screenArguments;
+  }
+
   get fromMedication(): boolean {
-    return isPresent(this.chatArguments?.fromMedication);
+    return isPresent(this.screenArguments?.fromMedication);
   }
 
   get fromAdvice(): boolean {
-    return isPresent(this.chatArguments?.adviceType) && isPresent(this.chatArguments?.pulse);
+    return isPresent(this.screenArguments?.adviceType) && isPresent(this.screenArguments?.pulse);
   }
 
   get waitingAnimationActive(): boolean {
@@ -277,36 +260,24 @@ export class ChatController implements Lifecycle, ChatScrollHost {
     this.closed = true;
     this.chatSubscription?.();
     this.chatSubscription = undefined;
-    this.chatArguments = undefined;
+    this.screenArguments = undefined;
     if (this.answerRun) this.answerRun.cancelled = true;
     for (const dispose of this.disposers.splice(0)) dispose();
   }
 
   /** The send road of a typed text; completes when it has ended (not the document write). */
-  async onSendTap(text: string): Promise<void> {
-    this.deps.logEvent(EventLogExtension.chatSendTap(this.chat, text));
-    if (this.isTyping || !ChatStatusEnumExtension.canSendMessage(this.chat.status)) return;
-    if (!(await LimitActionsExtension.checkLimitsAndTakeAction(this, text))) return;
-    const hive = this.deps.hive();
-    if (this.chat.messages.length === 0 || !this.isChatStarted) {
-      this.deps.logEvent(
-        EventLogExtension.chatStarted({
-          chatId: this.chat.id,
-          llm: this.llm,
-          source: EventLogExtension.startSource(this.chat),
-          allMessageCount: MessageCountsExtension.allMessageCount(hive),
-        }),
-      );
-    }
-    await this.firstMessageBadge();
-    void this.sendMessage(text);
-    this.scrollOnNewUserMessage();
-    this.chatStartReason = ChatStartReasonEnum.initial;
-    this.isChatStarted = true;
-    this.lastSendTime = this.deps.clock.now();
-    this.deps.logEvent(
-      EventLogExtension.chatSent(this.chat, text, MessageCountsExtension.allMessageCount(hive)),
-    );
+  onSendTap(text: string): Promise<void> {
+    return SendExtension.onSendTap(this, text);
+  }
+
+  /** Sends the advice prompt for the heart rate as the chat's invisible first message. */
+  chatFromAdvice(type: GetAdviceType, pulse: number): Promise<void> {
+    return SendExtension.chatFromAdvice(this, type, pulse);
+  }
+
+  /** Sends the medication question as the chat's invisible first message. */
+  chatFromMedication(form: string, name: string, reason: string): Promise<void> {
+    return SendExtension.chatFromMedication(this, form, name, reason);
   }
 
   chatFromArguments(chat: ChatModel): void {
@@ -316,29 +287,6 @@ export class ChatController implements Lifecycle, ChatScrollHost {
       this.llm = chat.llm;
     });
     this.getChatStream();
-  }
-
-  /** Sends the advice prompt for the heart rate as the chat's invisible first message. */
-  async chatFromAdvice(type: GetAdviceType, pulse: number): Promise<void> {
-    await this.firstMessageBadge();
-    const text =
-      this.deps.prompts.getPreMessageForAdviceType(type, pulse) ??
-      this.deps.prompts.firstMessageFromAdvice(this.chatArguments ?? {}).content;
-    if (await LimitActionsExtension.checkLimitsAndTakeAction(this, text, true)) {
-      await this.sendAdvicePreMessage(text);
-    }
-  }
-
-  /** Sends the medication question as the chat's invisible first message. */
-  async chatFromMedication(form: string, name: string, reason: string): Promise<void> {
-    if (this.isTyping || !ChatStatusEnumExtension.canSendMessage(this.chat.status)) return;
-    await this.firstMessageBadge();
-    const text =
-      this.deps.prompts.getPreMessageForMedication(name, form, reason) ??
-      this.deps.prompts.firstMessageFromMedication(this.chatArguments ?? {}).content;
-    if (await LimitActionsExtension.checkLimitsAndTakeAction(this, text, true)) {
-      await this.sendAdvicePreMessage(text);
-    }
   }
 
   /**
@@ -406,7 +354,7 @@ export class ChatController implements Lifecycle, ChatScrollHost {
   }
 
   private async open(): Promise<void> {
-    const args = this.chatArguments;
+    const args = this.screenArguments;
     const given = args?.chat;
     if (given instanceof ChatModel) this.chatFromArguments(given);
     else await this.createChat();
@@ -453,166 +401,11 @@ export class ChatController implements Lifecycle, ChatScrollHost {
     this.chatSubscription = undefined;
     try {
       this.chatSubscription = this.deps.chatService.getChatStream(this.chat.id).listen(
-        (chat) => this.onSnapshot(chat),
+        (chat) => SnapshotExtension.onSnapshot(this, chat),
         (error) => this.deps.handleError(error),
       );
     } catch (error) {
       this.deps.handleError(error);
-    }
-  }
-
-  /**
-   * One snapshot of the document. The list follows the record: a failure ends the chat for
-   * sending; messages the list lacks are adopted, all but the last as they are; the last, when
-   * it is a new answer, is typed (one typewriter per answer), and a new user message awaiting
-   * its answer is shown with the waiting dots.
-   */
-  private onSnapshot(chat: ChatModel): void {
-    if (this.closed) return;
-    runInAction(() => (this.chat = chat));
-    if (!ChatStatusEnumExtension.canSendMessage(chat.status)) {
-      this.registeredTextbox?.deactivateSendButton();
-    }
-    if (chat.status === ChatStatusEnum.failed) {
-      this.onFailedSnapshot(chat);
-      return;
-    }
-    const record = chat.messages;
-    if (this.answerRun === undefined && record.length > this.messageList.length + 1) {
-      this.adopt(record.slice(this.messageList.length, -1));
-    }
-    const oneMore = record.length === this.messageList.length + 1;
-    const last = record.at(-1);
-    if (!oneMore || last === undefined) {
-      this.reopenSending(chat);
-      return;
-    }
-    if (last.role === RoleEnum.assistant) {
-      if (this.answerRun !== undefined) return;
-      void this.deps.haptics()?.mediumImpact();
-      this.logApiEvent("chat_client_got_response", true);
-      runInAction(() => (this.autoScrollOnStream = true));
-      const run: AnswerRun = { cancelled: false, bubble: undefined };
-      this.answerRun = run;
-      void TypeWriterExtension.addMessageWithTypewriteAnimationStream(this, last.copyWith(), run);
-      return;
-    }
-    if (chat.status === ChatStatusEnum.waiting && last.role === RoleEnum.user) {
-      runInAction(() => {
-        this.messageList.push(last);
-        this.showWaitingAnimation = true;
-      });
-    }
-  }
-
-  /**
-   * The backend failed: a running typewriter ends where it is (nothing written, sending stays
-   * off), the list shows the record followed by the "failed" message, and the document is
-   * rewritten so.
-   */
-  private onFailedSnapshot(chat: ChatModel): void {
-    const run = this.answerRun;
-    if (run) {
-      run.cancelled = true;
-      this.answerRun = undefined;
-      this.registeredTextbox?.hideStopButton();
-      runInAction(() => {
-        this.isTyping = false;
-        this.isStreaming = false;
-      });
-    }
-    runInAction(() => {
-      this.messageList.splice(0, this.messageList.length, ...chat.messages);
-      this.showWaitingAnimation = false;
-    });
-    this.logApiEvent("api_fail_chat", true);
-    void this.replaceWithMessage(
-      MessageModel.systemMessage(SystemMessageEnum.failed, chat.llm),
-    ).then(() => {
-      if (!this.closed) this.animateToEndOfChat();
-    });
-  }
-
-  /**
-   * A snapshot of an earlier write can arrive after the typewriter ended (the backend's last
-   * growth racing a stop) and turn sending off again. Once the document takes a message, the
-   * list is level with it, nothing is typed and the last drawn message allows a reply,
-   * sending is on again.
-   */
-  private reopenSending(chat: ChatModel): void {
-    if (!ChatStatusEnumExtension.canSendMessage(chat.status)) return;
-    if (this.answerRun !== undefined || this.isTyping) return;
-    if (chat.messages.length !== this.messageList.length) return;
-    if (this.lastMessage?.canUserSendMessage === false) return;
-    const textbox = this.registeredTextbox;
-    if (textbox && !textbox.isSendEnabled) textbox.activateSendButton();
-  }
-
-  private adopt(messages: readonly MessageModel[]): void {
-    this.messageList.push(...messages);
-  }
-
-  /** The document write of a typed text, then the review prompt and the counters. */
-  private async sendMessage(text: string): Promise<void> {
-    const hive = this.deps.hive();
-    try {
-      await this.deps.chatService.sendMessage(this.chat.id, text);
-    } catch (error) {
-      this.deps.handleError(error);
-      this.giveBack(text);
-      return;
-    }
-    const earlier = MessageCountsExtension.allMessageCount(hive);
-    if (earlier > 0 && RatingExtension.canShowReview(hive, this.deps.clock.now())) {
-      this.timers.setTimeout(() => {
-        this.deps.logEvent(EventLogExtension.requestReview());
-        RatingExtension.showReview(hive, this.deps.clock.now());
-        this.deps.showReviewPopup().catch((error: unknown) => this.deps.handleError(error));
-      }, reviewDelayMs);
-    }
-    this.deps.countMessage(this.chat.llm).catch((error: unknown) => this.deps.handleError(error));
-  }
-
-  /** A text whose write failed goes back into the text box, unless something new is typed. */
-  private giveBack(text: string): void {
-    const textbox = this.registeredTextbox;
-    if (textbox && textbox.textController.text === "") textbox.setText(text);
-  }
-
-  /** Both first-message roads: "chat_started" (menu), the hidden write and its count. */
-  private async sendAdvicePreMessage(text: string): Promise<void> {
-    try {
-      this.deps.logEvent(
-        EventLogExtension.chatStarted({
-          chatId: this.chat.id,
-          llm: this.llm,
-          source: ChatSource.menu,
-          allMessageCount: MessageCountsExtension.allMessageCount(this.deps.hive()),
-        }),
-      );
-      if (text === "") return;
-      await this.deps.chatService.sendPreMessage(this.chat.id, text);
-      await this.deps.countMessage(this.chat.llm);
-    } catch (error) {
-      devLog.warn(`Failed to send advice pre-message: ${String(error)}`);
-    }
-  }
-
-  /** The first chat message on this device earns askCoach; its dialog is waited for. */
-  private async firstMessageBadge(): Promise<void> {
-    const hive = this.deps.hive();
-    if (!ChatHiveExtension.firstChatMessageSend(hive)) return;
-    this.registry.maybeFind(AchievementGlobalController)?.addChatAchievement();
-    this.deps.logEvent(EventLogExtension.badgeEarned());
-    try {
-      await this.deps.showAchievement(askCoachAchievement(this.deps.deviceClock.now()));
-    } catch (error) {
-      this.deps.handleError(error);
-    }
-    try {
-      await ChatHiveExtension.setFirstChatMessageSend(hive, false);
-    } catch (error) {
-      devLog.warn("The first chat message could not be recorded", error);
     }
   }
 }
