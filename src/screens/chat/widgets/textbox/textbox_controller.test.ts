@@ -88,6 +88,15 @@ describe("sending", () => {
 });
 
 describe("focus and taps", () => {
+  it('puts the chat\'s "suggestion" into the field and focuses it after the first frame', async () => {
+    const h = await new ChatHarness().start();
+    harnesses.push(h);
+    const controller = await h.open({ suggestion: "How much water should I drink?" });
+    const textbox = controller.textboxController;
+    expect(textbox.currentText).toBe("How much water should I drink?");
+    expect(textbox.focusNode.hasFocus).toBe(true);
+  });
+
   it("leaves 12 design units under the field 20 ms after it takes the focus, 40 once it loses it", async () => {
     const { h, textbox } = await opened();
     expect(textbox.bottomPadding).toBe(40);
