@@ -21,4 +21,9 @@ export class AchievementGlobalController {
     devLogOnce("No water badge is awarded: badges are not stored yet");
     return [];
   }
+
+  /** Awards askCoach unless it is earned; returns at once. Nothing while badges cannot be kept. */
+  addChatAchievement(): void {
+    devLogOnce("No chat badge is awarded: badges are not stored yet");
+  }
 }

@@ -1,11 +1,11 @@
-import type { DataMap } from "../../../helpers/parse_type.ts";
+import { ChatSuggestionsConfigModel } from "../../../model/chat/chat_suggestions_config_model.ts";
 import type { ConfigSection } from "./config_section.ts";
 
-/** "suggestions": handed whole to the chat's suggestions model ("isActive", "items"). */
+/** "suggestions": the chat preview's suggested questions. */
 export class SuggestionConfig {
   constructor(private readonly section: ConfigSection) {}
 
-  get suggestions(): Readonly<DataMap> {
-    return this.section();
+  get suggestions(): ChatSuggestionsConfigModel {
+    return ChatSuggestionsConfigModel.fromJson(this.section());
   }
 }
