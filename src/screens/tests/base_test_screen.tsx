@@ -1,5 +1,5 @@
 import { observer } from "mobx-react-lite";
-import { type ReactNode, useContext, useEffect, useLayoutEffect, useRef, useState } from "react";
+import { type ReactNode, useContext, useEffect, useState } from "react";
 import { ErrorHandler } from "../../helpers/error_handler.ts";
 import { localizeISL } from "../../helpers/localize_isl.ts";
 import { type TestsEnum, TestsEnumExtension } from "../../model/tests/tests_enum.ts";
@@ -128,21 +128,21 @@ const BaseTestPageView = observer(function BaseTestPageView({ test }: { test: Te
   const controller = useBaseTestController(test);
   const registry = useContext(TestRegistryContext);
   const { page, durationMs } = controller.pageController;
+  // The page left stays built until its slide ends. Taken during the render that moves the
+  // page, so the page left is never unbuilt and built again (its answers would slide anew).
+  const [shownPage, setShownPage] = useState(page);
   const [leaving, setLeaving] = useState<number | undefined>(undefined);
-  const previous = useRef(page);
+  if (shownPage !== page) {
+    setShownPage(page);
+    setLeaving(durationMs > 0 ? shownPage : undefined);
+  }
 
-  useLayoutEffect(() => {
-    const left = previous.current;
-    previous.current = page;
-    if (left === page || durationMs === 0) {
-      setLeaving(undefined);
-      return;
-    }
-    setLeaving(left);
+  useEffect(() => {
+    if (leaving === undefined) return;
     const timers = registry.find(PlatformTokens.timers);
     const handle = timers.setTimeout(() => setLeaving(undefined), durationMs);
     return () => timers.clearTimeout(handle);
-  }, [page, durationMs, registry]);
+  }, [leaving, durationMs, registry]);
 
   const rtl = isRtlDocument();
   const pages: ReactNode[] = [];

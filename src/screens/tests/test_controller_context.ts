@@ -1,10 +1,9 @@
-import { createContext, useContext } from "react";
+import { useContext } from "react";
 import type { TestsEnum } from "../../model/tests/tests_enum.ts";
-import { registry as appRegistry, type Registry } from "../../platform/registry/registry.ts";
 import { BaseTestController } from "./base_test_controller.ts";
+import { TestRegistryContext } from "./test_registry_context.ts";
 
-/** The registry a questionnaire screen's parts find their controller in; the app's by default. */
-export const TestRegistryContext = createContext<Registry>(appRegistry);
+export { TestRegistryContext };
 
 /** The questionnaire controller registered under the test's member name. */
 export function useBaseTestController(test: TestsEnum): BaseTestController {

@@ -1,8 +1,8 @@
-import { type ReactNode, useLayoutEffect, useState } from "react";
+import { type ReactNode, useContext, useLayoutEffect, useState } from "react";
 import { PlatformTokens } from "../../../platform/platform_tokens.ts";
-import { registry } from "../../../platform/registry/registry.ts";
 import { h } from "../../../platform/screen_size/screen_size.ts";
 import type { Timers } from "../../../platform/timers/timers_port.ts";
+import { TestRegistryContext } from "../test_registry_context.ts";
 
 /** The one run that moves every answer, in milliseconds. */
 export const answerSlideMs = 500;
@@ -57,7 +57,7 @@ export interface AnimatedChildrenListProps {
    * direction, never for a new render of the same page (as when an answer is chosen).
    */
   pageKey: string | number;
-  /** Default: the registered timers. */
+  /** Default: the timers of the screen's registry. */
   timers?: Timers;
 }
 
@@ -70,6 +70,8 @@ export function AnimatedChildrenList({
   timers,
 }: AnimatedChildrenListProps) {
   const count = children.length;
+  const registry = useContext(TestRegistryContext);
+  const clock = timers ?? registry.find(PlatformTokens.timers);
   const [t, setT] = useState(isForward ? 0 : 1);
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: the page key restarts the run on purpose.
@@ -77,7 +79,6 @@ export function AnimatedChildrenList({
     const from = isForward ? 0 : 1;
     setT(from);
     if (count === 0) return;
-    const clock = timers ?? registry.find(PlatformTokens.timers);
     const start = clock.now();
     let cancel: (() => void) | undefined;
     const tick = () => {
@@ -87,7 +88,7 @@ export function AnimatedChildrenList({
     };
     cancel = clock.afterNextFrame(tick);
     return () => cancel?.();
-  }, [pageKey, isForward, isRtl, count, timers]);
+  }, [pageKey, isForward, isRtl, count, clock]);
 
   return (
     <ul
