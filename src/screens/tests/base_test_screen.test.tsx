@@ -75,6 +75,41 @@ describe("the questionnaire screen", () => {
     expect(s.answersOf(1)).toEqual([]);
   });
 
+  it("shows question 5's earlier choice after two steps back and a new answer to question 4", async () => {
+    const s = await openScreen("depressionTest");
+    await act(async () => {
+      fireEvent.click(screen.getByRole("button", { name: "Start the test" }));
+    });
+    await s.advance(600);
+    const tap = async (page: number, option: number) => {
+      await act(async () => {
+        fireEvent.click(s.pageOf(page)?.querySelectorAll("button")[option] as HTMLElement);
+      });
+      await s.advance(600);
+    };
+    for (const [page, option] of [
+      [1, 0],
+      [2, 1],
+      [3, 2],
+      [4, 3],
+      [5, 1],
+    ] as const) {
+      await tap(page, option);
+    }
+    expect(screen.getByText("6/15")).toBeTruthy();
+    for (let i = 0; i < 2; i++) {
+      await act(async () => {
+        fireEvent.click(screen.getByTestId("tests-app-bar-back"));
+      });
+    }
+    expect(screen.getByText("4/15")).toBeTruthy();
+    await tap(4, 0);
+    const pressed = [...(s.pageOf(5)?.querySelectorAll("button") ?? [])].map(
+      (button) => button.getAttribute("aria-pressed") === "true",
+    );
+    expect(pressed).toEqual([false, true, false, false]);
+  });
+
   it("opens a stored result on page 0 with its feedback given and no become-happier button once asked for", async () => {
     const s = await openScreen("burnoutTest", async (hive) => {
       await BaseTestModelExtensions.saveTestResult(

@@ -30,16 +30,15 @@ export function BaseTestRoute({
   test: TestsEnum;
   registry?: Registry;
 }) {
-  const [ready] = useState(() => {
-    if (!registry.isRegistered(BaseTestController, test)) {
-      registry.put(BaseTestController, new BaseTestController(test, { registry }), {
-        tag: test,
-        route: TestsEnumExtension.route(test),
-      });
-    }
-    return true;
+  // A state initialiser runs once per mounted route; a repeated render finds the controller.
+  useState(() => {
+    if (registry.isRegistered(BaseTestController, test)) return;
+    registry.put(BaseTestController, new BaseTestController(test, { registry }), {
+      tag: test,
+      route: TestsEnumExtension.route(test),
+    });
   });
-  return ready ? <BaseTestScreen test={test} registry={registry} /> : null;
+  return <BaseTestScreen test={test} registry={registry} />;
 }
 
 /**
