@@ -212,7 +212,7 @@ describe("a questionnaire", () => {
     await page.context().close();
   });
 
-  it("lays the intro, a question and the result out right to left in Hebrew", async () => {
+  it("lays the intro, a question and the result out right to left in Hebrew; without a coach, become happier offers the coach choice", async () => {
     const page = await openApp("he");
     expect(await page.evaluate(() => document.documentElement.dir)).toBe("rtl");
     await openTest(page, "anxietyTest");
@@ -230,6 +230,15 @@ describe("a questionnaire", () => {
       [...document.images].every((image) => image.complete && image.naturalWidth > 0),
     );
     await page.screenshot({ path: join(shotsDir, "he_result.png") });
+
+    // A new user has no coach yet: the button leads to the dashboard and the coach popup.
+    await pageView(page, 16).getByTestId("base-test-become-happier").getByRole("button").click();
+    await waitForRoute(page, "selectCoach");
+    expect(
+      await page.evaluate(() =>
+        window.__brisano?.readFromBox("brisano", "becomeHappierBox", "anxietyTest"),
+      ),
+    ).toBeUndefined();
     await page.context().close();
   });
 });
