@@ -2143,6 +2143,32 @@ const testCardPictures = {
 
 Object.assign(vectorImages, testCardPictures);
 
+// The questionnaires' intro rows (the same three for every test), the thank-you heart and
+// the three level icons of the result page.
+Object.assign(icons, {
+  "icons/anxiety_test/0.svg": svg(
+    24,
+    `<rect x="5" y="4" width="14" height="17" rx="2.5" ${stroke(palette.blue, 1.8)}/>\n<path d="M9 3.5h6v3H9z" fill="${palette.blue}"/>\n<path d="M8.5 12.5l2.2 2.2 4.8-4.8" ${stroke(palette.blue, 1.8)}/>`,
+  ),
+  "icons/anxiety_test/1.svg": svg(
+    24,
+    `<path d="M12 3a6 6 0 0 0-3.5 10.9c.6.4 1 1.1 1 1.9V17h5v-1.2c0-.8.4-1.5 1-1.9A6 6 0 0 0 12 3Z" ${stroke(palette.orange, 1.8)}/>\n<path d="M10 20h4" ${stroke(palette.orange, 1.8)}/>`,
+  ),
+  "icons/anxiety_test/2.svg": svg(
+    24,
+    `<path d="M4 6.5l1.6 1.6L8.5 5.2M4 12.5l1.6 1.6 2.9-2.9M4 18.5l1.6 1.6 2.9-2.9" ${stroke(palette.green, 1.8)}/>\n<path d="M11.5 7h8.5M11.5 13h8.5M11.5 19h8.5" ${stroke(palette.green, 1.8)}/>`,
+  ),
+  "icons/anxiety_test/heart.svg": svg(
+    32,
+    `<path d="${heartPath(16, 15, 13)}" fill="${palette.red}"/>`,
+  ),
+});
+Object.assign(rasterImages, {
+  "icons/anxiety_test/minimal_result.png": facePicture("#BDE6B2", 1),
+  "icons/anxiety_test/moderate_result.png": facePicture("#FFE1A8", 0),
+  "icons/anxiety_test/severe_result.png": facePicture("#FFC2BA", -1),
+});
+
 Object.assign(icons, {
   "icons/task_completed.svg": svg(
     24,

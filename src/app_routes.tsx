@@ -18,7 +18,6 @@ import { PlaceholderScreen } from "./screens/placeholder/placeholder_screen.tsx"
 import { SplashController } from "./screens/splash/splash_controller.ts";
 import { createSplashDependencies } from "./screens/splash/splash_dependencies.ts";
 import { SplashScreen } from "./screens/splash/splash_screen.tsx";
-import { BaseTestController } from "./screens/tests/base_test_controller.ts";
 import { UserFirestoreService } from "./services/firebase/firestore/user_firestore_service.ts";
 
 // Pages the start does not show load as their own chunks when first opened.
@@ -87,6 +86,9 @@ const WorkoutVideoPreloadRoute = lazy(() =>
     default: m.WorkoutVideoPreloadRoute,
   })),
 );
+const BaseTestRoute = lazy(() =>
+  import("./screens/tests/base_test_screen.tsx").then((m) => ({ default: m.BaseTestRoute })),
+);
 const chatArgumentsProp = (chatArguments: Record<string, unknown> | undefined) =>
   chatArguments !== undefined ? { chatArguments } : {};
 const ResultSheetGallery = lazy(() =>
@@ -133,13 +135,8 @@ export function buildAppRoutes(
 ): RouteDefinition[] {
   const questionnaireRoutes: RouteDefinition[] = questionnaireTests().map((test) => ({
     name: `/${test}`,
-    build: () => {
-      registry.put(BaseTestController, new BaseTestController(test), {
-        tag: test,
-        route: `/${test}`,
-      });
-      return <PlaceholderScreen route={`/${test}`} parsed={{ test }} />;
-    },
+    // The route's screen registers the test's controller under its name, scoped to the route.
+    build: () => <BaseTestRoute test={test} registry={registry} />,
   }));
 
   return [

@@ -3,6 +3,23 @@ import { AssetGenImage } from "../widgets/assets/asset_gen_image.tsx";
 import { LottieGenImage } from "../widgets/assets/lottie_gen_image.tsx";
 import { SvgGenImage } from "../widgets/assets/svg_gen_image.tsx";
 
+/** "assets/icons/anxiety_test". */
+export class $AssetsIconsAnxietyTestGen {
+  readonly a0: SvgGenImage = new SvgGenImage("assets/icons/anxiety_test/0.svg");
+  readonly a1: SvgGenImage = new SvgGenImage("assets/icons/anxiety_test/1.svg");
+  readonly a2: SvgGenImage = new SvgGenImage("assets/icons/anxiety_test/2.svg");
+  readonly heart: SvgGenImage = new SvgGenImage("assets/icons/anxiety_test/heart.svg");
+  readonly minimalResult: AssetGenImage = new AssetGenImage(
+    "assets/icons/anxiety_test/minimal_result.png",
+  );
+  readonly moderateResult: AssetGenImage = new AssetGenImage(
+    "assets/icons/anxiety_test/moderate_result.png",
+  );
+  readonly severeResult: AssetGenImage = new AssetGenImage(
+    "assets/icons/anxiety_test/severe_result.png",
+  );
+}
+
 /** "assets/icons/blood_oxygen_detail". */
 export class $AssetsIconsBloodOxygenDetailGen {
   readonly aboutBloodOxygen: SvgGenImage = new SvgGenImage(
@@ -250,6 +267,7 @@ export class $AssetsIconsStressAndEnergyDetailGen {
 /** "assets/icons". */
 export class $AssetsIconsGen {
   readonly addData: SvgGenImage = new SvgGenImage("assets/icons/add_data.svg");
+  readonly anxietyTest = new $AssetsIconsAnxietyTestGen();
   readonly appIcon: SvgGenImage = new SvgGenImage("assets/icons/app_icon.svg");
   readonly arrowOutlined: SvgGenImage = new SvgGenImage("assets/icons/arrow-outlined.svg");
   readonly arrowBack: SvgGenImage = new SvgGenImage("assets/icons/arrow_back.svg");

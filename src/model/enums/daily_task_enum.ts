@@ -1,5 +1,6 @@
 import { localizeISL } from "../../helpers/localize_isl.ts";
 import type { RecordAdapter } from "../../platform/box_store/box_store_port.ts";
+import type { TestsEnum } from "../tests/tests_enum.ts";
 
 /** The 74 daily tasks in their fixed order. A member's name is the task's key in every stored or sent form. */
 export const DailyTaskEnum = {
@@ -169,12 +170,53 @@ export const DailyTaskEnumExtension = {
   emoji: (task: DailyTaskEnum): string => emojis[task],
 };
 
+/** The three recommendation tasks of each questionnaire, in the order they are handed out. */
+const mentalTestTasks: Readonly<Partial<Record<TestsEnum, readonly DailyTaskEnum[]>>> = {
+  anxietyTest: ["anxietyRecommendation1", "anxietyRecommendation2", "anxietyRecommendation3"],
+  socialAnxietyTest: [
+    "socialAnxietyRecommendation1",
+    "socialAnxietyRecommendation2",
+    "socialAnxietyRecommendation3",
+  ],
+  depressionTest: [
+    "depressionRecommendation1",
+    "depressionRecommendation2",
+    "depressionRecommendation3",
+  ],
+  burnoutTest: ["burnoutRecommendation1", "burnoutRecommendation2", "burnoutRecommendation3"],
+  eatingDisorderTest: [
+    "eatingDisorderRecommendation1",
+    "eatingDisorderRecommendation2",
+    "eatingDisorderRecommendation3",
+  ],
+  gadgetAddictionTest: [
+    "gadgetAddictionRecommendation1",
+    "gadgetAddictionRecommendation2",
+    "gadgetAddictionRecommendation3",
+  ],
+  alcoholAddictionTest: [
+    "alcoholAddictionRecommendation1",
+    "alcoholAddictionRecommendation2",
+    "alcoholAddictionRecommendation3",
+  ],
+};
+
 export const DailyTaskEnumHelper = {
   /** The member named exactly `name` (case-sensitive); any other text gives `walkAfterMeals`. */
   stringToDailyTaskEnum: (name: string): DailyTaskEnum =>
     Object.hasOwn(DailyTaskEnum, name)
       ? DailyTaskEnum[name as keyof typeof DailyTaskEnum]
       : DailyTaskEnum.walkAfterMeals,
+
+  /** A questionnaire's three recommendation tasks in order; empty for the other tests. */
+  dailyTasksFromMentalTests: (test: TestsEnum): readonly DailyTaskEnum[] =>
+    mentalTestTasks[test] ?? [],
+
+  /** The 21 recommendation tasks of the seven questionnaires, in catalogue order. */
+  mentalHealthTasks: (): DailyTaskEnum[] =>
+    dailyTaskEnumValues.filter((task) =>
+      Object.values(mentalTestTasks).some((tasks) => tasks?.includes(task)),
+    ),
 };
 
 /** One byte, the member's index; bytes 1 to 73 read as that member, every other as `walkAfterMeals`. */

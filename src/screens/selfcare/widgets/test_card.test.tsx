@@ -28,7 +28,7 @@ describe("TestCard", () => {
     const { navigator, opened } = await showCard({ testType: "burnoutTest" });
     const card = screen.getByTestId("test-card-burnoutTest");
     expect(card.textContent).toContain("Burnout Test");
-    expect(card.textContent).toContain("15 questions · 4 min");
+    expect(card.textContent).toContain("15 questions · 4 minutes");
     fireEvent.click(card);
     await act(async () => {});
     expect(navigator.currentRoute).toBe("/home");
