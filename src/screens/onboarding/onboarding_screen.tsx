@@ -80,6 +80,7 @@ const OnboardingFrame = observer(function OnboardingFrame({
     <div
       data-testid="onboarding"
       data-step={step}
+      data-changing={controller.isPageChanging}
       style={{ position: "relative", width: "100%", height: "100%", overflow: "hidden" }}
     >
       <OnboardingPageView />
