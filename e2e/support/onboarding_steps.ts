@@ -8,7 +8,7 @@ export async function settledOnboardingStep(page: Page, timeout = 20_000): Promi
   const handle = await page.waitForFunction(
     (selector) => {
       const node = document.querySelector(selector);
-      if (!node || node.getAttribute("data-changing") !== "false") return undefined;
+      if (node?.getAttribute("data-changing") !== "false") return undefined;
       return node.getAttribute("data-step") ?? undefined;
     },
     frame,
