@@ -20,7 +20,7 @@ import { useOnboarding } from "../onboarding/onboarding_context.ts";
 export function WelcomeScreen() {
   const { services } = useOnboarding();
   const { i18n } = useTranslation();
-  const language = LanguageEnumHelper.fromLocale(i18n.language);
+  const language = LanguageEnumHelper.fromLocale(i18n.language ?? "en");
   useEffect(() => {
     services.logEvent(
       new OrvaneEvent({ eventName: "welcome_page_view", result: "success", page: "welcome" }),

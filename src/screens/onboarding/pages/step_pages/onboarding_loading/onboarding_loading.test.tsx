@@ -3,11 +3,12 @@ import type { ReactNode } from "react";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { GenderEnum } from "../../../../../model/enums/gender_enum.ts";
 import { devLog } from "../../../../../platform/dev_log/dev_log.ts";
+import { FakeTimers } from "../../../../../platform/timers/fake_timers.ts";
 import { OnboardingHarness } from "../../../../../test_support/onboarding_fakes.ts";
 import { OnboardingContext } from "../../../onboarding_context.ts";
 import { LoadingTextsAnimationWidget } from "./loading_texts_animation_widget.tsx";
 import { PercentageAnimationWidget } from "./percentage_animation_widget.tsx";
-import { ReviewSliderWidget } from "./review_slider_widget.tsx";
+import { ReviewCarousel, ReviewSliderWidget } from "./review_slider_widget.tsx";
 
 beforeEach(() => {
   vi.spyOn(devLog, "warn").mockImplementation(() => {});
@@ -132,32 +133,44 @@ describe("the status lines", () => {
 });
 
 describe("the review carousel", () => {
-  const shown = () => Number(screen.getByTestId("review-slider").dataset.index);
-
-  it("moves every 2 s, wraps from the third card to the first, and a dot tap shows its card", async () => {
-    const h = answered();
-    renderIn(h, <ReviewSliderWidget />);
-    expect(shown()).toBe(0);
-    await at(h, 2900);
-    expect(shown()).toBe(1);
-    await at(h, 4900);
-    expect(shown()).toBe(2);
-    await at(h, 6900);
-    expect(shown()).toBe(0);
-    fireEvent.click(screen.getByTestId("review-dot-1"));
-    await at(h, 7250);
-    expect(shown()).toBe(1);
-    expect(screen.getByTestId("review-dot-1").getAttribute("aria-current")).toBe("true");
+  it("moves every 2 s in 800 ms and wraps from the third card to the first", () => {
+    const timers = new FakeTimers();
+    const carousel = new ReviewCarousel(timers, 3, () => true);
+    const shownAt = (ms: number) => {
+      timers.advance(ms - timers.now());
+      return carousel.currentIndex;
+    };
+    expect([shownAt(1990), shownAt(2500), shownAt(2810)]).toEqual([0, 1, 1]);
+    expect(carousel.position).toBe(1);
+    expect([shownAt(4810), shownAt(6810)]).toEqual([2, 0]);
+    carousel.dispose();
   });
 
-  it("skips its turn while the onboarding is not the current route", async () => {
-    const h = answered();
+  it("skips its turn while the onboarding is not the current route or the user holds it", () => {
+    const timers = new FakeTimers();
     let current = false;
-    renderIn(h, <ReviewSliderWidget />, () => current);
-    await at(h, 4900);
-    expect(shown()).toBe(0);
+    const carousel = new ReviewCarousel(timers, 3, () => current);
+    timers.advance(4900);
+    expect(carousel.currentIndex).toBe(0);
     current = true;
-    await at(h, 6900);
-    expect(shown()).toBe(1);
+    carousel.startDrag();
+    timers.advance(2000);
+    expect(carousel.currentIndex).toBe(0);
+    carousel.endDrag(0, 0.3);
+    timers.advance(400);
+    expect(carousel.currentIndex).toBe(1);
+    timers.advance(2400);
+    expect(carousel.currentIndex).toBe(2);
+    carousel.dispose();
+  });
+
+  it("shows the card of a tapped dot and marks the dot", async () => {
+    const h = answered();
+    renderIn(h, <ReviewSliderWidget />);
+    fireEvent.click(screen.getByTestId("review-dot-2"));
+    await at(h, 320);
+    expect(screen.getByTestId("review-slider").dataset.index).toBe("2");
+    expect(screen.getByTestId("review-dot-2").getAttribute("aria-current")).toBe("true");
+    expect(screen.getByTestId("review-dot-0").getAttribute("aria-current")).toBe("false");
   });
 });
