@@ -15,7 +15,6 @@ import { Popups } from "../../widgets/popups/popups.ts";
 import { routeContext } from "../../widgets/sheets/health_connection/view_context.ts";
 import { snackbarPresenter } from "../../widgets/snackbar/snackbar_presenter.ts";
 import { showDashboard } from "../dashboard/load_dashboard.ts";
-import { SettingsController } from "../settings/settings_controller.ts";
 import { appOnboardingSettings } from "./model/enum/onboarding_step_enum.ts";
 import type { OnboardingViewServices } from "./onboarding_context.ts";
 import type { OnboardingDependencies } from "./onboarding_controller.ts";
@@ -67,7 +66,11 @@ export function createOnboardingViewServices(
       HealthConnectHiveExtension.isHealthConnectNativePopupSeen(HiveService.instance),
     setHealthPopupSeen: (seen) =>
       HealthConnectHiveExtension.setIsHealthConnectNativePopupSeen(HiveService.instance, seen),
-    connectHealth: () => SettingsController.connectHealth(routeContext(navigator(), entry), page),
+    // The settings' code loads with the first press: the flow's first page does not wait for it.
+    connectHealth: async () => {
+      const { SettingsController } = await import("../settings/settings_controller.ts");
+      return SettingsController.connectHealth(routeContext(navigator(), entry), page);
+    },
     openPrivacyPolicy: () => {
       void openPrivacyPolicy({ orvaneLogEvent: true, page: "welcome" });
     },
