@@ -1,6 +1,6 @@
 // A new user's onboarding through the real start-up: welcome with its consent line, the
 // configured introductions, the question steps with their progress and back button, the health
-// step's "maybe later", the loading page and the dashboard's first-measurement prompt. Pictures
+// step's "maybe later" (and "connect" where the browser has no store), the loading page and the dashboard's first-measurement prompt. Pictures
 // of every step in both themes and in Arabic go to the screenshot folder.
 import { mkdirSync } from "node:fs";
 import { tmpdir } from "node:os";
@@ -129,7 +129,10 @@ describe("onboarding", () => {
       } else if (step === "age") {
         await page.getByTestId("onboarding-next").click();
       } else if (step === "healthConnect") {
-        await page.getByTestId("onboarding-maybe-later").click();
+        // Where the browser has no health store, "connect" says so and lets the user go on.
+        await page
+          .getByTestId(name === "pink" ? "onboarding-connect" : "onboarding-maybe-later")
+          .click();
       } else {
         await page.getByTestId("onboarding-continue").click();
       }
