@@ -1,7 +1,8 @@
 // A new user's onboarding through the real start-up: welcome with its consent line, the
 // configured introductions, the question steps with their progress and back button, the health
-// step's "maybe later" (and "connect" where the browser has no store), the loading page and the dashboard's first-measurement prompt. Pictures
-// of every step in both themes and in Arabic go to the screenshot folder.
+// step's "maybe later" (and "connect" where the browser has no store), the loading page and the
+// dashboard's first-measurement prompt. Pictures of every step in both themes and in Arabic go
+// to the screenshot folder.
 import { mkdirSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
