@@ -8,6 +8,7 @@ import { writeFileSync } from "node:fs";
 import { join } from "node:path";
 import type { Browser, Page } from "playwright-core";
 import { launchBrowser, newPhonePage } from "../e2e/support/browser.ts";
+import { answerOnboarding } from "../e2e/support/onboarding_steps.ts";
 import { serveBenchApp } from "./bench_app.ts";
 
 const root = join(import.meta.dirname, "..");
@@ -136,8 +137,7 @@ async function openOnce(browser: Browser, baseUrl: string, route: string): Promi
     });
     await page.goto(`${baseUrl}/`);
     await waitForRoute(page, "/onboarding");
-    await page.getByTestId("onboarding-age").fill("42");
-    await page.getByRole("button", { name: "Continue" }).click();
+    await answerOnboarding(page);
     await waitForRoute(page, "/dashboard");
     await seedYear(page);
     await page.reload();

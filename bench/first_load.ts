@@ -13,6 +13,7 @@ import { gzipSync } from "node:zlib";
 import type { Page } from "playwright-core";
 import { buildApp, serveApp, throwAwayKeys } from "../e2e/support/app_under_test.ts";
 import { launchBrowser, newPhonePage } from "../e2e/support/browser.ts";
+import { answerOnboarding } from "../e2e/support/onboarding_steps.ts";
 
 const root = join(import.meta.dirname, "..");
 const reloads = 7;
@@ -78,8 +79,7 @@ async function measure(label: string, staticRoot: string): Promise<void> {
     console.log(`  ${kib(sizes.reduce((sum, s) => sum + s.gzip, 0)).padStart(10)}  in all`);
 
     // Onboard once; from then on every reload is a returning user's start.
-    await page.getByTestId("onboarding-age").fill("42");
-    await page.getByRole("button", { name: "Continue" }).click();
+    await answerOnboarding(page);
     await routeIs(page, "/dashboard");
     await page.getByTestId("health-screen").waitFor({ timeout: 30_000 });
     const times: number[] = [];

@@ -8,6 +8,7 @@
 import { join } from "node:path";
 import type { Browser, Page } from "playwright-core";
 import { launchBrowser, newPhonePage } from "../e2e/support/browser.ts";
+import { answerOnboarding } from "../e2e/support/onboarding_steps.ts";
 import { serveBenchApp } from "./bench_app.ts";
 import { cpuByType } from "./chromium_cpu.ts";
 
@@ -63,8 +64,7 @@ async function dashboard(browser: Browser, baseUrl: string, tab: "health" | "sel
     });
     await page.goto(`${baseUrl}/`);
     await waitForRoute(page, "/onboarding");
-    await page.getByTestId("onboarding-age").fill("42");
-    await page.getByRole("button", { name: "Continue" }).click();
+    await answerOnboarding(page);
     await waitForRoute(page, "/dashboard");
     // A returning user's start, with a measurement stored: no first-login block over the page.
     await page.evaluate(

@@ -2,6 +2,7 @@ import { readFileSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import type { Browser, Page } from "playwright-core";
 import { launchBrowser, newPhonePage } from "../e2e/support/browser.ts";
+import { answerOnboarding } from "../e2e/support/onboarding_steps.ts";
 import { beatTimesAt, writeTempPulseY4m } from "../e2e/support/pulse_video.ts";
 import { installFakeTorch } from "../e2e/support/torch.ts";
 import { serveBenchApp } from "./bench_app.ts";
@@ -103,8 +104,7 @@ async function idleDashboard(browser: Browser, baseUrl: string): Promise<void> {
     });
     await page.goto(`${baseUrl}/`);
     await waitForRoute(page, "/onboarding");
-    await page.getByTestId("onboarding-age").fill("42");
-    await page.getByRole("button", { name: "Continue" }).click();
+    await answerOnboarding(page);
     await waitForRoute(page, "/dashboard");
     await page.getByTestId("health-screen").waitFor({ timeout: 15_000 });
     await offlineCopyStored(page);

@@ -4,6 +4,7 @@ import type { Browser, Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from "vitest";
 import { setRemoteConfig } from "./support/backend_control.ts";
 import { launchBrowser, newPhonePage } from "./support/browser.ts";
+import { answerOnboarding } from "./support/onboarding_steps.ts";
 
 let browser: Browser;
 
@@ -70,8 +71,7 @@ describe("the splash start-up", () => {
     const onboardingAt = await waitForRoute(page, "/onboarding");
     expect(onboardingAt - splashAt).toBeGreaterThanOrEqual(1500);
 
-    await page.getByTestId("onboarding-age").fill("42");
-    await page.getByRole("button", { name: "Continue" }).click();
+    await answerOnboarding(page);
     await waitForRoute(page, "/dashboard");
 
     await page.reload();

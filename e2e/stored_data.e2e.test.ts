@@ -4,6 +4,7 @@ import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { startAsNewUser, waitForRoute } from "./support/app_journey.ts";
 import { launchBrowser, newPhonePage } from "./support/browser.ts";
+import { answerOnboarding } from "./support/onboarding_steps.ts";
 
 let browser: Browser;
 
@@ -67,8 +68,7 @@ describe("damaged stored data", () => {
     });
     await page.reload();
     await waitForRoute(page, "/onboarding");
-    await page.getByTestId("onboarding-age").fill("43");
-    await page.getByRole("button", { name: "Continue" }).click();
+    await answerOnboarding(page, 43);
     await waitForRoute(page, "/dashboard");
 
     const after = await userDocument(page);

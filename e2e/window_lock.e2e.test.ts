@@ -4,6 +4,7 @@ import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import { enableAppStart, readDetail, waitForRoute } from "./support/app_journey.ts";
 import { launchBrowser, newPhonePage } from "./support/browser.ts";
+import { answerOnboarding } from "./support/onboarding_steps.ts";
 
 let browser: Browser;
 
@@ -66,8 +67,7 @@ describe("one window at a time", () => {
     await enableAppStart(first);
     await first.goto(`${inject("baseUrl")}/`);
     await waitForRoute(first, "/onboarding");
-    await first.getByTestId("onboarding-age").fill("42");
-    await first.getByRole("button", { name: "Continue" }).click();
+    await answerOnboarding(first);
     await onDashboard(first);
     // The batch sent as the page goes is kept until its answer is seen, which that page does not
     // live to see: it may arrive twice. What the windows log from here on arrives once.

@@ -785,6 +785,67 @@ for (const code of languages) {
   rasterImages[`images/health_connection/android/${code}.png`] = healthConnectionPng;
 }
 
+// The onboarding's pictures: the welcome photo stand-in, the loading backdrop, the app logo.
+function welcomePicture() {
+  const [width, height] = [600, 852];
+  return paint(width, height, [
+    shape.rrect(0, 0, width, height, 0, rgb("#EAF3FF")),
+    shape.circle(520, 120, 170, rgb(palette.blue30, 0.35)),
+    shape.circle(70, 300, 120, rgb(palette.blue10)),
+    shape.rrect(190, 150, 220, 440, 40, rgb(palette.text)),
+    shape.rrect(204, 166, 192, 408, 30, rgb(palette.white)),
+    ...heartShapes(300, 330, 90, rgb(palette.pink)),
+    shape.capsule(236, 470, 364, 470, 8, rgb(palette.blue30)),
+    shape.capsule(236, 506, 330, 506, 8, rgb(palette.track)),
+    shape.circle(460, 560, 60, rgb(palette.white)),
+    ...heartShapes(460, 556, 44, rgb(palette.red)),
+  ]);
+}
+
+function loadingBackground() {
+  const [width, height] = [375, 812];
+  return paint(width, height, [
+    shape.rrect(0, 0, width, height, 0, rgb("#F7FAFF")),
+    shape.circle(330, 90, 150, rgb(palette.blue10, 0.9)),
+    shape.circle(40, 420, 130, rgb(palette.blue10, 0.6)),
+    shape.circle(360, 760, 120, rgb(palette.blue30, 0.25)),
+  ]);
+}
+
+function onboardingAppLogo() {
+  return paint(140, 140, [
+    shape.rrect(0, 0, 140, 140, 32, rgb(palette.white)),
+    shape.rrect(14, 14, 112, 112, 28, rgb(palette.pink)),
+    ...heartShapes(70, 68, 38, rgb(palette.white)),
+  ]);
+}
+
+rasterImages["images/welcome/welcome.png"] = welcomePicture();
+rasterImages["images/onboarding/loading_background_blue.png"] = loadingBackground();
+rasterImages["images/onboarding/onb_app_logo.png"] = onboardingAppLogo();
+Object.assign(icons, {
+  "icons/onboarding/connection.svg": svg(
+    24,
+    `<path d="M3 9h15l-3.5-3.5M21 15H6l3.5 3.5" ${stroke(palette.text, 1.8)}/>`,
+  ),
+  "icons/onboarding/health_connect_logo.svg": svg(
+    70,
+    [
+      `<rect x="3" y="3" width="64" height="64" rx="18" fill="${palette.white}"/>`,
+      `<path d="${heartPath(35, 33, 22)}" fill="${palette.blue}"/>`,
+      `<path d="M18 36h9l3-6 5 12 3-6h14" ${stroke(palette.white, 2.6)}/>`,
+    ].join("\n"),
+  ),
+  "icons/onboarding/loading_checkmark.svg": svg(
+    24,
+    `<circle cx="12" cy="12" r="11" fill="${palette.blue}"/>\n<path d="M7 12.5l3.2 3.2L17 9" ${stroke(palette.white, 2.2)}/>`,
+  ),
+  "icons/onboarding/review_star.svg": svg(
+    16,
+    `<polygon points="${star(8, 8.6, 7.6, 3.3)}" fill="${palette.orange}"/>`,
+  ),
+});
+
 // ---------------------------------------------------------------------------------------------
 // Lottie animations, hand-written with a few helpers.
 

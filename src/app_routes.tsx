@@ -2,23 +2,20 @@ import { lazy } from "react";
 import { detailPages } from "./detail_pages.tsx";
 import { flagArgument } from "./helpers/route_arguments.ts";
 import { TestsEnumExtension, testsEnumValues } from "./model/tests/tests_enum.ts";
-import { deviceClock } from "./platform/clock/clock_port.ts";
 import type {
   RouteDefinition,
   RouteSettings,
   Transition,
 } from "./platform/navigation/app_navigator.ts";
 import { PreloadedPage } from "./platform/navigation/preloadable_page.tsx";
-import { PlatformTokens } from "./platform/platform_tokens.ts";
 import type { Registry } from "./platform/registry/registry.ts";
 import { ChatScreen, chatArgumentsOf } from "./screens/chat/chat_screen.tsx";
-import { dashboardPage, showDashboard } from "./screens/dashboard/load_dashboard.ts";
-import { OnboardingScreen } from "./screens/onboarding/onboarding_screen.tsx";
+import { dashboardPage } from "./screens/dashboard/load_dashboard.ts";
+import { onboardingPage } from "./screens/onboarding/load_onboarding.ts";
 import { PlaceholderScreen } from "./screens/placeholder/placeholder_screen.tsx";
 import { SplashController } from "./screens/splash/splash_controller.ts";
 import { createSplashDependencies } from "./screens/splash/splash_dependencies.ts";
 import { SplashScreen } from "./screens/splash/splash_screen.tsx";
-import { UserFirestoreService } from "./services/firebase/firestore/user_firestore_service.ts";
 
 // Pages the start does not show load as their own chunks when first opened.
 /** The measurement page as the route builds it. */
@@ -155,15 +152,7 @@ export function buildAppRoutes(
     },
     {
       name: "/onboarding",
-      build: () => (
-        <OnboardingScreen
-          clock={deviceClock}
-          createUser={(user) => UserFirestoreService.instance.saveProfileAnswers(user)}
-          goToDashboard={() => {
-            void showDashboard(registry.find(PlatformTokens.navigator));
-          }}
-        />
-      ),
+      build: () => <PreloadedPage page={onboardingPage} props={{ registry }} />,
       transition: "rightToLeftWithFade",
       transitionDurationMs: 300,
     },

@@ -1,6 +1,7 @@
 // The steps of the app's own start that browser journeys share.
 import type { Page } from "playwright-core";
 import { expect, inject } from "vitest";
+import { answerOnboarding } from "./onboarding_steps.ts";
 
 /** Lets the page run the app's start-up with the test hooks, at a pinned app version. */
 export async function enableAppStart(page: Page, appVersion = "1.0.0"): Promise<void> {
@@ -16,11 +17,10 @@ export async function waitForRoute(page: Page, route: string, timeout = 20_000):
   await page.waitForFunction((r) => window.__brisano?.currentRoute() === r, route, { timeout });
 }
 
-/** Answers onboarding's age question as a new user and waits for the dashboard route. */
+/** Goes through onboarding as a new user, aged `age`, and waits for the dashboard route. */
 export async function finishOnboarding(page: Page, age = "42"): Promise<void> {
   await waitForRoute(page, "/onboarding");
-  await page.getByTestId("onboarding-age").fill(age);
-  await page.getByRole("button", { name: "Continue" }).click();
+  await answerOnboarding(page, Number(age));
   await waitForRoute(page, "/dashboard");
 }
 

@@ -201,6 +201,18 @@ export class $AssetsIconsMedicationGen {
   );
 }
 
+/** "assets/icons/onboarding". */
+export class $AssetsIconsOnboardingGen {
+  readonly connection: SvgGenImage = new SvgGenImage("assets/icons/onboarding/connection.svg");
+  readonly healthConnectLogo: SvgGenImage = new SvgGenImage(
+    "assets/icons/onboarding/health_connect_logo.svg",
+  );
+  readonly loadingCheckmark: SvgGenImage = new SvgGenImage(
+    "assets/icons/onboarding/loading_checkmark.svg",
+  );
+  readonly reviewStar: SvgGenImage = new SvgGenImage("assets/icons/onboarding/review_star.svg");
+}
+
 /** "assets/icons/popups". */
 export class $AssetsIconsPopupsGen {
   readonly cameraSettings: AssetGenImage = new AssetGenImage(
@@ -301,6 +313,7 @@ export class $AssetsIconsGen {
   readonly logo: SvgGenImage = new SvgGenImage("assets/icons/logo.svg");
   readonly measure = new $AssetsIconsMeasureGen();
   readonly medication = new $AssetsIconsMedicationGen();
+  readonly onboarding = new $AssetsIconsOnboardingGen();
   readonly popups = new $AssetsIconsPopupsGen();
   readonly pulseDetail = new $AssetsIconsPulseDetailGen();
   readonly right: SvgGenImage = new SvgGenImage("assets/icons/right.svg");
@@ -546,6 +559,16 @@ export class $AssetsImagesMedicationGen {
   );
 }
 
+/** "assets/images/onboarding". */
+export class $AssetsImagesOnboardingGen {
+  readonly loadingBackgroundBlue: AssetGenImage = new AssetGenImage(
+    "assets/images/onboarding/loading_background_blue.png",
+  );
+  readonly onbAppLogo: AssetGenImage = new AssetGenImage(
+    "assets/images/onboarding/onb_app_logo.png",
+  );
+}
+
 /** "assets/images/popups". */
 export class $AssetsImagesPopupsGen {
   readonly medication: SvgGenImage = new SvgGenImage("assets/images/popups/medication.svg");
@@ -621,6 +644,7 @@ export class $AssetsImagesWelcomeRatingBadgeGen {
 /** "assets/images/welcome". */
 export class $AssetsImagesWelcomeGen {
   readonly ratingBadge = new $AssetsImagesWelcomeRatingBadgeGen();
+  readonly welcome: AssetGenImage = new AssetGenImage("assets/images/welcome/welcome.png");
 }
 
 /** "assets/images/workout/loading". */
@@ -649,6 +673,7 @@ export class $AssetsImagesGen {
   readonly howToAddWidget = new $AssetsImagesHowToAddWidgetGen();
   readonly medication = new $AssetsImagesMedicationGen();
   readonly noData: AssetGenImage = new AssetGenImage("assets/images/no_data.png");
+  readonly onboarding = new $AssetsImagesOnboardingGen();
   readonly popups = new $AssetsImagesPopupsGen();
   readonly selfcare = new $AssetsImagesSelfcareGen();
   readonly stressAndEnergyDetail = new $AssetsImagesStressAndEnergyDetailGen();

@@ -1,118 +1,146 @@
 import { observer } from "mobx-react-lite";
-import { useState } from "react";
-import { useTranslation } from "react-i18next";
-import { DailyTaskStreakModel } from "../../model/daily_task_streak_model.ts";
-import { GenderEnum, genderEnumValues } from "../../model/enums/gender_enum.ts";
-import { PulseStreakModel } from "../../model/pulse_streak_model.ts";
-import { UserModel } from "../../model/user_model.ts";
-import type { Clock } from "../../platform/clock/clock_port.ts";
-import { devLog } from "../../platform/dev_log/dev_log.ts";
+import { useEffect, useState } from "react";
+import { PlatformTokens } from "../../platform/platform_tokens.ts";
+import { registry as appRegistry, type Registry } from "../../platform/registry/registry.ts";
 import { h, w } from "../../platform/screen_size/screen_size.ts";
-import { opaque } from "../../theme/app_colors.ts";
-import { textStyleCss } from "../../theme/text_style.ts";
-import { TextStyles } from "../../theme/text_styles.ts";
-import { DefaultButton } from "../../widgets/buttons/default_button.tsx";
-import { GenderOptionButton } from "../../widgets/buttons/gender_option_button.tsx";
+import { DefaultBackButton } from "../../widgets/buttons/default_back_button.tsx";
+import { OnboardingActionButton } from "./components/onboarding_action_button.tsx";
+import { OnboardingPageView } from "./components/onboarding_page_view.tsx";
+import { OnboardingPercentIndicator } from "./components/onboarding_percent_indicator.tsx";
+import { TermsAndConditionsText } from "./components/terms_and_conditions_text.tsx";
+import { OnboardingStepHelper } from "./model/enum/onboarding_step_enum.ts";
+import "./onboarding.css";
+import {
+  OnboardingContext,
+  type OnboardingContextValue,
+  type OnboardingViewServices,
+} from "./onboarding_context.ts";
+import { OnboardingController, type OnboardingDependencies } from "./onboarding_controller.ts";
+import { OnboardingControllerKey } from "./onboarding_controller_key.ts";
+import {
+  createOnboardingDependencies,
+  createOnboardingViewServices,
+} from "./onboarding_dependencies.ts";
 
 export interface OnboardingScreenProps {
-  /** Writes the new profile; rejects when it cannot be stored. */
-  createUser: (user: UserModel) => Promise<void>;
-  /** Opens the home page in place of the whole stack. */
-  goToDashboard: () => void;
-  clock: Clock;
+  registry?: Registry;
+  /** The app's services unless told (tests). */
+  dependencies?: (registry: Registry) => OnboardingDependencies;
+  services?: OnboardingViewServices;
 }
 
-const minAge = 13;
-const maxAge = 120;
-
-/** The profile a new user starts with. */
-export function newUserProfile(gender: GenderEnum, age: number, now: Date): UserModel {
-  return new UserModel({
-    gender,
-    age,
-    createdAt: now,
-    pulseStreak: PulseStreakModel.initial,
-    dailyTaskStreak: DailyTaskStreakModel.initial,
-    totalWorkoutCount: 0,
-  });
-}
+const bottomInset = "env(safe-area-inset-bottom, 0px)";
 
 /**
- * The first-start page: asks gender and age, creates the user's profile and opens the home
- * page. A profile that cannot be stored keeps the user here with the error shown.
+ * "/onboarding": registers the flow's controller (keeping one already registered) and lays the
+ * page view, the top bar, the action button and the consent line over each other. The back
+ * gesture moves one step back and never closes the page on its own.
  */
-export const OnboardingScreen = observer(function OnboardingScreen({
-  createUser,
-  goToDashboard,
-  clock,
+export function OnboardingScreen({
+  registry = appRegistry,
+  dependencies = createOnboardingDependencies,
+  services,
 }: OnboardingScreenProps) {
-  const { t } = useTranslation();
-  const [gender, setGender] = useState<GenderEnum>(GenderEnum.male);
-  const [ageText, setAgeText] = useState("");
-  const [busy, setBusy] = useState(false);
-  const [failed, setFailed] = useState(false);
-  const age = Number(ageText);
-  const ageValid = /^\d+$/.test(ageText) && age >= minAge && age <= maxAge;
-
-  const submit = async () => {
-    setBusy(true);
-    setFailed(false);
-    try {
-      await createUser(newUserProfile(gender, age, clock.now()));
-      goToDashboard();
-    } catch (error) {
-      devLog.error("The profile could not be created", error);
-      setFailed(true);
-      setBusy(false);
-    }
-  };
-
+  const navigator = registry.maybeFind(PlatformTokens.navigator);
+  const [entry] = useState(() => navigator?.top);
+  const [value] = useState<OnboardingContextValue>(() => ({
+    controller:
+      registry.maybeFind(OnboardingControllerKey) ??
+      registry.put(OnboardingControllerKey, new OnboardingController(dependencies(registry)), {
+        route: "/onboarding",
+      }),
+    services: services ?? createOnboardingViewServices(registry, entry),
+  }));
+  useEffect(
+    () =>
+      navigator?.addBackInterceptor(() => {
+        if (navigator.top !== entry) return false;
+        void value.controller.previousPage();
+        return true;
+      }),
+    [navigator, entry, value],
+  );
   return (
-    <section
+    <OnboardingContext.Provider value={value}>
+      <OnboardingFrame controller={value.controller} />
+    </OnboardingContext.Provider>
+  );
+}
+
+const OnboardingFrame = observer(function OnboardingFrame({
+  controller,
+}: {
+  controller: OnboardingController;
+}) {
+  const step = controller.currentStep;
+  const settings = controller.settings;
+  const questionIndex = OnboardingStepHelper.getIndexInPart(step, settings);
+  const showButton = step !== "gender" && step !== "loading";
+  return (
+    <div
       data-testid="onboarding"
-      style={{
-        display: "flex",
-        flexDirection: "column",
-        gap: h(16),
-        padding: `${h(48)}px ${w(24)}px`,
-        height: "100%",
-        boxSizing: "border-box",
-      }}
+      data-step={step}
+      data-changing={controller.isPageChanging}
+      style={{ position: "relative", width: "100%", height: "100%", overflow: "hidden" }}
     >
-      <h1 style={textStyleCss(TextStyles.titleH2)}>{t("onboarding_screen.title")}</h1>
-      <div role="radiogroup" style={{ display: "flex", flexDirection: "column", gap: h(8) }}>
-        {genderEnumValues.map((value) => (
-          <GenderOptionButton
-            key={value}
-            text={t(`gender_enum.name.${value}`)}
-            selected={gender === value}
-            onTap={() => setGender(value)}
-          />
-        ))}
-      </div>
-      <label style={{ display: "flex", flexDirection: "column", gap: h(6) }}>
-        <span style={textStyleCss(TextStyles.subtext)}>{t("onboarding_screen.age")}</span>
-        <input
-          data-testid="onboarding-age"
-          inputMode="numeric"
-          value={ageText}
-          onChange={(event) => setAgeText(event.target.value.trim())}
-          style={{ height: h(48), fontSize: 16, padding: `0 ${w(12)}px` }}
-        />
-      </label>
-      {failed && (
-        <p role="alert" style={textStyleCss(TextStyles.subtext)}>
-          {t("popups_something_went_wrong_description")}
-        </p>
+      <OnboardingPageView />
+      {questionIndex >= 1 && (
+        <div
+          data-testid="onboarding-top-bar"
+          style={{
+            position: "absolute",
+            top: `${h(70)}px`,
+            insetInline: `${w(16)}px`,
+            height: `${h(20)}px`,
+            display: "flex",
+            alignItems: "center",
+            justifyContent: "center",
+          }}
+        >
+          <div
+            style={{
+              width: `${w(16)}px`,
+              flexShrink: 0,
+              display: "flex",
+              justifyContent: "center",
+              opacity: questionIndex >= 2 ? 1 : 0,
+              transition: "opacity 300ms",
+            }}
+          >
+            {questionIndex >= 2 && (
+              <DefaultBackButton onTap={() => void controller.previousPage()} />
+            )}
+          </div>
+          <div style={{ flex: 1, display: "flex", justifyContent: "center" }}>
+            <OnboardingPercentIndicator />
+          </div>
+          <div style={{ width: `${w(16)}px`, flexShrink: 0 }} />
+        </div>
       )}
-      <div style={{ marginTop: "auto" }}>
-        <DefaultButton
-          text={t("onboarding_screen.continue")}
-          textColor={opaque(0xffffff)}
-          width={10_000}
-          {...(ageValid && !busy ? { onPressed: () => void submit() } : {})}
-        />
-      </div>
-    </section>
+      {showButton && (
+        <div
+          style={{
+            position: "absolute",
+            insetInline: `${w(16)}px`,
+            bottom: `calc(${bottomInset} + ${h(30)}px)`,
+          }}
+        >
+          <OnboardingActionButton />
+        </div>
+      )}
+      {step === "welcome" && (
+        <div
+          style={{
+            position: "absolute",
+            insetInline: "21px",
+            bottom: `calc(${bottomInset} + ${h(2)}px)`,
+            boxSizing: "border-box",
+            maxWidth: "100%",
+          }}
+        >
+          <TermsAndConditionsText />
+        </div>
+      )}
+    </div>
   );
 });

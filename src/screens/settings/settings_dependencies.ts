@@ -36,6 +36,7 @@ import { showAppSnackbar } from "../../widgets/snackbar/snackbar_presenter.ts";
 import { ChatPreviewController } from "../chat/chat_history/chat_preview_controller.ts";
 import { DashboardControllerKey } from "../dashboard/dashboard_controller_key.ts";
 import { HealthController } from "../health/health_controller.ts";
+import { OnboardingControllerKey } from "../onboarding/onboarding_controller_key.ts";
 import { SelfcareController } from "../selfcare/selfcare_controller.ts";
 import { WidgetController } from "../widget/widget_controller.ts";
 import { SettingsController, type SettingsDependencies } from "./settings_controller.ts";
@@ -113,6 +114,7 @@ export function createSettingsDependencies(
         ] as const) {
           registry.delete(type);
         }
+        registry.delete(OnboardingControllerKey);
       },
       showSuccess: (text) =>
         showAppSnackbar(text, {

@@ -22,6 +22,7 @@ import { WatchSyncService } from "../../services/watch/watch_sync_service.ts";
 import { PopupType } from "../../widgets/popups/popup_type.ts";
 import { Popups } from "../../widgets/popups/popups.ts";
 import { dashboardPage, showDashboard } from "../dashboard/load_dashboard.ts";
+import { onboardingPage, showOnboarding } from "../onboarding/load_onboarding.ts";
 import { WidgetController } from "../widget/widget_controller.ts";
 import type { SplashDependencies } from "./splash_controller.ts";
 
@@ -136,12 +137,16 @@ export function createSplashDependencies(registry: Registry): SplashDependencies
       }),
     userExists: async () => {
       const exists = await UserFirestoreService.instance.userExists();
-      // A returning user's next page: its code loads while the start goes on.
-      if (exists) dashboardPage.load().catch(() => undefined);
+      // The next page's code loads while the start goes on.
+      (exists ? dashboardPage : onboardingPage).load().catch(() => undefined);
       return exists;
     },
-    profileNeedsAnswers: async () =>
-      (await UserFirestoreService.instance.unreadableProfileFields()).length > 0,
+    profileNeedsAnswers: async () => {
+      const needsAnswers =
+        (await UserFirestoreService.instance.unreadableProfileFields()).length > 0;
+      if (needsAnswers) onboardingPage.load().catch(() => undefined);
+      return needsAnswers;
+    },
     isCameraPermissionGranted: () => PermissionHelper.checkCameraPermission(false),
     initializeGlobalControllers: async (userExists) => {
       const { GlobalControllerRegistry } = await loadCoreControllers();
@@ -157,7 +162,7 @@ export function createSplashDependencies(registry: Registry): SplashDependencies
     startPreloading: () => registry.find(WorkoutPreloadService).startPreloading(),
     offAllNamed: (route) => {
       const navigator = registry.find(PlatformTokens.navigator);
-      void (route === "/dashboard" ? showDashboard(navigator) : navigator.offAllNamed(route));
+      void (route === "/dashboard" ? showDashboard(navigator) : showOnboarding(navigator));
     },
     // The measurements, then the account's values; neither waits for the other.
     syncWatch: () => {
