@@ -10,12 +10,13 @@ import {
 import { FakeAuth } from "../../../../platform/firebase/fake_auth.ts";
 import { LocalDocumentDatabase } from "../../../../platform/firebase/local_document_database.ts";
 import { LocalDocumentStore } from "../../../../platform/firebase/local_document_store.ts";
+import { registry } from "../../../../platform/registry/registry.ts";
 import { FakeClock } from "../../../../test_support/fake_clock.ts";
 import { seededRandom } from "../../../../test_support/seeded_random.ts";
 import { startTestHive } from "../../../../test_support/test_hive.ts";
 import { DailyTaskModelExtension as Tasks } from "../../../hive/extensions/daily_task_model_extension.ts";
 import { FirestoreService } from "../firestore_service.ts";
-import { DailyTaskService, dailyTaskDayKey } from "./daily_task_service.ts";
+import { DailyTaskService, dailyTaskDayKey, dailyTaskWidgetToken } from "./daily_task_service.ts";
 
 const userDoc = DocumentReference.at("users/u1");
 const dayMs = 24 * 60 * 60 * 1000;
@@ -308,5 +309,29 @@ describe("today's list as a stream", () => {
     expect(first.lists).toEqual([[], ["laugh"]]);
     expect(second.lists).toEqual([[], ["laugh"]]);
     expect(later.lists).toEqual([["laugh"]]);
+  });
+});
+
+describe("the widget refresh after creation", () => {
+  it("goes to the widget registered at start-up, and is skipped while there is none", async () => {
+    const { hive } = await startTestHive();
+    const service = new DailyTaskService({
+      isLocalOnlyMode: () => true,
+      hive: () => hive,
+      forceBreathingTasks: () => false,
+    });
+    await service.createDailyTask({ isCoachChanging: true });
+    let refreshes = 0;
+    registry.put(dailyTaskWidgetToken, {
+      updateWidget: async () => {
+        refreshes += 1;
+      },
+    });
+    try {
+      await service.createDailyTask({ isCoachChanging: true });
+    } finally {
+      registry.delete(dailyTaskWidgetToken);
+    }
+    expect(refreshes).toBe(1);
   });
 });
