@@ -186,6 +186,20 @@ describe.each<Mode>(["Firestore", "local-only"])("creating today's list (%s)", (
   });
 });
 
+describe("creating today's list twice at once", () => {
+  it("stores one list in the day document and on the device, releasing once", async () => {
+    const t = await setup();
+    await t.service.createDailyTask();
+    await t.becomeHappier("anxietyTest");
+    t.nextDay();
+    await Promise.all([t.service.createDailyTask(), t.service.createDailyTask()]);
+    const stored = (await t.store.getDocument(t.dayDoc())).data()?.tasks as { dailyTask: string }[];
+    expect(stored.map((task) => task.dailyTask)).toEqual(t.today());
+    expect(t.questionnaireTasks()).toEqual(["anxietyRecommendation2"]);
+    expect(t.widgetRefreshes()).toBe(2);
+  });
+});
+
 describe("creating today's list when a write fails", () => {
   it("a refused day-document write hands nothing out and is reported", async () => {
     const t = await setup();

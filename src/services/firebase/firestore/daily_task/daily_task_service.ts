@@ -85,6 +85,7 @@ export class DailyTaskService {
   private readonly random: () => number;
   private readonly forceBreathingTasks: () => boolean;
   private readonly updateWidget: () => Promise<void>;
+  private lastCreation: Promise<void> = Promise.resolve();
 
   constructor(deps: DailyTaskServiceDependencies = {}) {
     this.clock = deps.clock ?? deviceClock;
@@ -170,7 +171,14 @@ export class DailyTaskService {
    * is logged ("create_daily_task_failed") and rejects with "Failed to create daily task";
    * a failed pool write rejects with the store's error.
    */
-  async createDailyTask(options: { readonly isCoachChanging?: boolean } = {}): Promise<void> {
+  createDailyTask(options: { readonly isCoachChanging?: boolean } = {}): Promise<void> {
+    // One creation at a time: a second one sees the list the first stored.
+    const run = this.lastCreation.then(() => this.createDailyTaskNow(options));
+    this.lastCreation = run.catch(() => {});
+    return run;
+  }
+
+  private async createDailyTaskNow(options: { readonly isCoachChanging?: boolean }): Promise<void> {
     const isCoachChanging = options.isCoachChanging ?? false;
     const dayKey = this.dayKey;
     if (!isCoachChanging) {
