@@ -4,6 +4,7 @@ import {
   DailyTaskEnum,
   DailyTaskEnumAdapter,
   DailyTaskEnumHelper,
+  dailyTaskEnumValues,
 } from "./enums/daily_task_enum.ts";
 
 export interface DailyTaskFields {
@@ -29,6 +30,11 @@ export class DailyTaskModel {
   /** Equal when the same task has the same completion; `isGiven` does not count. */
   equals(other: DailyTaskModel): boolean {
     return this.dailyTask === other.dailyTask && this.isCompleted === other.isCompleted;
+  }
+
+  /** Agrees with `equals`: built from the task's index and the completion only. */
+  get hashCode(): number {
+    return dailyTaskEnumValues.indexOf(this.dailyTask) * 2 + (this.isCompleted ? 1 : 0);
   }
 
   copyWith(changes: { isCompleted?: boolean; isGiven?: boolean } = {}): DailyTaskModel {

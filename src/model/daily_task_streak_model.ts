@@ -1,4 +1,4 @@
-import { formatIsoDateTime } from "../helpers/iso_date_time.ts";
+import { formatLocalIsoDateTime } from "../helpers/iso_date_time.ts";
 import type { DataMap } from "../helpers/parse_type.ts";
 import type { DocumentMap } from "../platform/firebase/document_store_port.ts";
 import { Timestamp } from "../platform/firebase/timestamp.ts";
@@ -31,11 +31,14 @@ export class DailyTaskStreakModel {
     };
   }
 
-  /** The local JSON form: the date as ISO-8601 text, or null. */
+  /**
+   * The local JSON form: the date as ISO-8601 text of the device's local time without a zone,
+   * or null. Reading also takes the UTC texts ending in "Z" that earlier versions stored.
+   */
   toLocalMap(): DataMap {
     return {
       streak: this.streak,
-      lastStreakDate: this.lastStreakDate ? formatIsoDateTime(this.lastStreakDate.getTime()) : null,
+      lastStreakDate: this.lastStreakDate ? formatLocalIsoDateTime(this.lastStreakDate) : null,
     };
   }
 

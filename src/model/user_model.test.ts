@@ -215,7 +215,7 @@ describe("UserModel local JSON form", () => {
     expect(fullUser.toLocalMap()).toMatchObject({
       createdAt: "2025-01-15T09:30:00.125Z",
       pulseStreak: { streak: 3, lastMeasurementDate: "2025-02-01T20:00:00.500Z" },
-      dailyTaskStreak: { streak: 2, lastStreakDate: "2025-02-01T07:00:00.000Z" },
+      dailyTaskStreak: { streak: 2 },
       waterLog: {
         goal: 2000,
         cumulativeAmount: 750,
@@ -223,6 +223,11 @@ describe("UserModel local JSON form", () => {
         totalWaterGoalCompletedCount: 9,
       },
     });
+    // The task streak's date is the device's local time, without a zone.
+    const streakDate = (fullUser.toLocalMap().dailyTaskStreak as { lastStreakDate: string })
+      .lastStreakDate;
+    expect(streakDate).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}$/);
+    expect(new Date(streakDate).getTime()).toBe(Date.parse("2025-02-01T07:00:00.000Z"));
   });
 
   it.each<[string, Record<string, unknown>, Partial<UserModel>]>([

@@ -25,6 +25,8 @@ export interface SettingsFakeOptions {
   failUpdate?: boolean;
   /** Storing the coach in the user record rejects. */
   failSelectCoach?: boolean;
+  /** Making today's tasks for the new coach rejects. */
+  failCreateDailyTask?: boolean;
   /** A request asks the platform, which answers this; without it, nothing is asked. */
   pushAnswer?: PushPermissionStatus;
   /** The platform has a settings page for the app; true by default, false as on the web. */
@@ -125,6 +127,7 @@ export function settingsHarness(options: SettingsFakeOptions = {}) {
       calls.push(`storeCoach:${coach}`);
     },
     createDailyTask: async () => {
+      if (options.failCreateDailyTask) throw new Error("Failed to create daily task offline");
       calls.push("createDailyTask");
     },
     shareUrl: async () => {},

@@ -162,7 +162,82 @@ const emojis: Readonly<Record<DailyTaskEnum, string>> = {
   breathingExercise: "\u{1F32C}\u{FE0F}",
 };
 
+/** The fourteen task groups; the texts only identify a group in the selection and pool logic. */
+export const DailyTaskGroup = {
+  physicalActivity: "Physical Activity",
+  dietAndNutrition: "Diet & Nutrition",
+  hydration: "Hydration",
+  sleepAndRest: "Sleep & Rest",
+  stressManagement: "Stress Management",
+  heartFriendly: "Heart-Friendly",
+  anxietyManagement: "Anxiety Management",
+  socialAnxiety: "Social Anxiety",
+  depressionManagement: "Depression Management",
+  burnoutPrevention: "Burnout Prevention",
+  eatingDisorderRecovery: "Eating Disorder Recovery",
+  gadgetAddiction: "Gadget Addiction",
+  alcoholAddiction: "Alcohol Addiction",
+  onboarding: "Onboarding",
+} as const;
+export type DailyTaskGroup = (typeof DailyTaskGroup)[keyof typeof DailyTaskGroup];
+
+/** The first index of each run of the catalogue, with its group; `breathingExercise` is apart. */
+const groupRuns: readonly (readonly [number, DailyTaskGroup])[] = [
+  [0, DailyTaskGroup.physicalActivity],
+  [10, DailyTaskGroup.dietAndNutrition],
+  [20, DailyTaskGroup.hydration],
+  [25, DailyTaskGroup.sleepAndRest],
+  [30, DailyTaskGroup.stressManagement],
+  [40, DailyTaskGroup.heartFriendly],
+  [49, DailyTaskGroup.anxietyManagement],
+  [52, DailyTaskGroup.socialAnxiety],
+  [55, DailyTaskGroup.depressionManagement],
+  [58, DailyTaskGroup.burnoutPrevention],
+  [61, DailyTaskGroup.eatingDisorderRecovery],
+  [64, DailyTaskGroup.gadgetAddiction],
+  [67, DailyTaskGroup.alcoholAddiction],
+  [70, DailyTaskGroup.onboarding],
+  [73, DailyTaskGroup.stressManagement],
+];
+
+function groupOfIndex(index: number): DailyTaskGroup {
+  let group: DailyTaskGroup = DailyTaskGroup.physicalActivity;
+  for (const [start, runGroup] of groupRuns) {
+    if (index >= start) group = runGroup;
+  }
+  return group;
+}
+
+const groups: ReadonlyMap<DailyTaskEnum, DailyTaskGroup> = new Map(
+  dailyTaskEnumValues.map((task, index) => [task, groupOfIndex(index)]),
+);
+
+/** The groups of the questionnaire tasks; the other seven are the heart groups. */
+const mentalHealthGroups: ReadonlySet<DailyTaskGroup> = new Set([
+  DailyTaskGroup.anxietyManagement,
+  DailyTaskGroup.socialAnxiety,
+  DailyTaskGroup.depressionManagement,
+  DailyTaskGroup.burnoutPrevention,
+  DailyTaskGroup.eatingDisorderRecovery,
+  DailyTaskGroup.gadgetAddiction,
+  DailyTaskGroup.alcoholAddiction,
+]);
+
+/** The tasks whose completion goes through the breathing practice, in this order. */
+export const breathingTasks: readonly DailyTaskEnum[] = [
+  DailyTaskEnum.deepBreathingBreak,
+  DailyTaskEnum.deepBreathing,
+  DailyTaskEnum.breatheBreak,
+  DailyTaskEnum.breathingExercise,
+];
+
 export const DailyTaskEnumExtension = {
+  /** The task's group, by its place in the catalogue. */
+  group: (task: DailyTaskEnum): DailyTaskGroup =>
+    groups.get(task) ?? DailyTaskGroup.physicalActivity,
+  isMentalHealthTask: (task: DailyTaskEnum): boolean =>
+    mentalHealthGroups.has(DailyTaskEnumExtension.group(task)),
+  isBreathingTask: (task: DailyTaskEnum): boolean => breathingTasks.includes(task),
   /** The localisation key of the task's instruction. */
   descriptionKey: (task: DailyTaskEnum): string => `daily_task_enum.${task}`,
   /** The task's instruction in the current language. */
@@ -212,11 +287,52 @@ export const DailyTaskEnumHelper = {
   dailyTasksFromMentalTests: (test: TestsEnum): readonly DailyTaskEnum[] =>
     mentalTestTasks[test] ?? [],
 
+  /** The 53 tasks of the heart groups, in catalogue order. */
+  get getHeartTestTasks(): DailyTaskEnum[] {
+    return dailyTaskEnumValues.filter((task) => !DailyTaskEnumExtension.isMentalHealthTask(task));
+  },
+
+  /** The 21 tasks of the mental-health groups, in catalogue order: the questionnaire pool. */
+  get getMentalHealthTasks(): DailyTaskEnum[] {
+    return dailyTaskEnumValues.filter(DailyTaskEnumExtension.isMentalHealthTask);
+  },
+
   /** The 21 recommendation tasks of the seven questionnaires, in catalogue order. */
-  mentalHealthTasks: (): DailyTaskEnum[] =>
-    dailyTaskEnumValues.filter((task) =>
-      Object.values(mentalTestTasks).some((tasks) => tasks?.includes(task)),
-    ),
+  mentalHealthTasks: (): DailyTaskEnum[] => DailyTaskEnumHelper.getMentalHealthTasks,
+
+  /**
+   * The day's three heart tasks, in the order drawn: three different heart groups picked by a
+   * uniform shuffle, then one task of each group, uniform within the group. With
+   * `forceBreathingTasks` and no breathing task among them, one of the four breathing tasks
+   * takes a uniformly chosen place (its group may then repeat another's). `random` answers
+   * 0 ≤ x < 1; without one, `Math.random`.
+   */
+  getRandomDailyTasksForHeartTests(
+    options: { readonly random?: () => number; readonly forceBreathingTasks?: boolean } = {},
+  ): DailyTaskEnum[] {
+    const random = options.random ?? Math.random;
+    const below = (count: number) => Math.min(count - 1, Math.floor(random() * count));
+    const pool = DailyTaskEnumHelper.getHeartTestTasks;
+    const heartGroups = [...new Set(pool.map(DailyTaskEnumExtension.group))];
+    for (let i = heartGroups.length - 1; i > 0; i -= 1) {
+      const j = below(i + 1);
+      [heartGroups[i], heartGroups[j]] = [
+        heartGroups[j] as DailyTaskGroup,
+        heartGroups[i] as DailyTaskGroup,
+      ];
+    }
+    const chosen = heartGroups.slice(0, 3).map((group) => {
+      const members = dailyTaskEnumValues.filter(
+        (task) => DailyTaskEnumExtension.group(task) === group,
+      );
+      return members[below(members.length)] as DailyTaskEnum;
+    });
+    if (options.forceBreathingTasks && !chosen.some(DailyTaskEnumExtension.isBreathingTask)) {
+      const breathing = breathingTasks[below(breathingTasks.length)] as DailyTaskEnum;
+      chosen[below(chosen.length)] = breathing;
+    }
+    return chosen;
+  },
 };
 
 /** One byte, the member's index; bytes 1 to 73 read as that member, every other as `walkAfterMeals`. */

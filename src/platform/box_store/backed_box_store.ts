@@ -260,18 +260,35 @@ export class MemoryBox<T> implements Box<T> {
   putAll(entries: Iterable<readonly [BoxKey, T]>): Promise<void> {
     let changes: ViewChange[];
     try {
-      changes = [];
-      for (const [key, value] of entries) {
-        const checked = checkKey(this.name, key);
-        checkValue(this as MemoryBox<unknown>, value);
-        const stored = this.store.encode(this as MemoryBox<unknown>, value);
-        changes.push(new PutChange(this as MemoryBox<unknown>, checked, value, stored));
-      }
+      changes = this.putChanges(entries);
     } catch (error) {
       return Promise.reject(error);
     }
     if (changes.length === 0) return Promise.resolve();
     return this.write(changes);
+  }
+
+  replaceAll(entries: Iterable<readonly [BoxKey, T]>): Promise<void> {
+    let puts: ViewChange[];
+    try {
+      puts = this.putChanges(entries);
+    } catch (error) {
+      return Promise.reject(error);
+    }
+    // One write: the clear and the puts are applied, committed and rolled back together.
+    return this.write([new ClearChange(this as MemoryBox<unknown>), ...puts]);
+  }
+
+  /** Checks and encodes every entry before any of them touches the view. */
+  private putChanges(entries: Iterable<readonly [BoxKey, T]>): ViewChange[] {
+    const changes: ViewChange[] = [];
+    for (const [key, value] of entries) {
+      const checked = checkKey(this.name, key);
+      checkValue(this as MemoryBox<unknown>, value);
+      const stored = this.store.encode(this as MemoryBox<unknown>, value);
+      changes.push(new PutChange(this as MemoryBox<unknown>, checked, value, stored));
+    }
+    return changes;
   }
 
   add(value: T): Promise<number> {

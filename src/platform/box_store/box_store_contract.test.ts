@@ -249,6 +249,78 @@ describe.each([
     expect(box.get("2")?.bpm).toBe(70);
   });
 
+  describe("replaceAll", () => {
+    it("swaps the whole content in one commit, and it stays so after reopening", async () => {
+      const harness = makeHarness();
+      let store = await start(harness);
+      let box = await store.openBox("tasks", BoxValueTypes.text);
+      await box.putAll([
+        [0, "old a"],
+        [1, "old b"],
+        [2, "old c"],
+      ]);
+      const replacing = box.replaceAll([
+        [0, "new a"],
+        [1, "new b"],
+      ]);
+      expect(box.values()).toEqual(["new a", "new b"]);
+      await replacing;
+
+      store = await restart(harness, store);
+      box = await store.openBox("tasks", BoxValueTypes.text);
+      expect(box.keys()).toEqual([0, 1]);
+      expect(box.values()).toEqual(["new a", "new b"]);
+    });
+
+    it("gives the old content back when the commit fails, also after reopening", async () => {
+      const harness = makeHarness();
+      let store = await start(harness);
+      const box = await store.openBox("tasks", BoxValueTypes.text);
+      await box.putAll([
+        [0, "old a"],
+        [1, "old b"],
+      ]);
+      harness.failNextCommit(store);
+      await expect(box.replaceAll([[0, "new"]])).rejects.toMatchObject({
+        name: "QuotaExceededError",
+      });
+      expect(box.values()).toEqual(["old a", "old b"]);
+
+      store = await restart(harness, store);
+      const again = await store.openBox("tasks", BoxValueTypes.text);
+      expect(again.values()).toEqual(["old a", "old b"]);
+    });
+
+    it("refuses a bad entry before touching anything", async () => {
+      const store = await start(makeHarness());
+      const box = await store.openBox("tasks", BoxValueTypes.text);
+      await box.put(0, "kept");
+      const bad = [
+        [1, "fine"],
+        [2, 3],
+      ] as unknown as [BoxKey, string][];
+      await expect(box.replaceAll(bad)).rejects.toThrow(TypeError);
+      expect(box.values()).toEqual(["kept"]);
+    });
+
+    it("leaves exactly the later list when two replacements overlap", async () => {
+      const harness = makeHarness();
+      let store = await start(harness);
+      const box = await store.openBox("tasks", BoxValueTypes.text);
+      const first = box.replaceAll([
+        [0, "a1"],
+        [1, "a2"],
+        [2, "a3"],
+      ]);
+      const second = box.replaceAll([[0, "b1"]]);
+      await Promise.all([first, second]);
+      expect(box.values()).toEqual(["b1"]);
+
+      store = await restart(harness, store);
+      expect((await store.openBox("tasks", BoxValueTypes.text)).values()).toEqual(["b1"]);
+    });
+  });
+
   it.each([
     ["not an envelope", "a bare text"],
     ["an unknown type id", { t: 99, v: {} }],

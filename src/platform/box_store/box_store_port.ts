@@ -116,6 +116,12 @@ export interface Box<T> {
   delete(key: BoxKey): Promise<void>;
   /** Empties the box, including entries that were dropped on load. */
   clear(): Promise<void>;
+  /**
+   * Empties the box and writes the entries, in one transaction: all or nothing, and no read or
+   * later write ever sees the box half replaced. Rejects at once, view untouched, on a bad key or
+   * value.
+   */
+  replaceAll(entries: Iterable<readonly [BoxKey, T]>): Promise<void>;
   /** Settles (never rejects) once every write issued so far to this box has settled. */
   whenFlushed(): Promise<void>;
 }

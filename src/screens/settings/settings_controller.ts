@@ -360,8 +360,9 @@ export class SettingsController implements Lifecycle {
 
   /**
    * Saves the marked coach as a coach change: the user record, the device's copy, then
-   * today's tasks made anew. True when saved (the sheet then closes). A failure is shown and
-   * gives false; when the user record was not written nothing after it runs.
+   * today's tasks made anew. True when the coach is saved (the sheet then closes). A failure
+   * is shown; before the coach is saved it gives false and nothing after it runs, while a
+   * failure to make today's tasks leaves the coach saved.
    */
   async saveSelectedCoach(): Promise<boolean> {
     const coach = this.chosenCoach;
@@ -369,10 +370,14 @@ export class SettingsController implements Lifecycle {
     try {
       await this.deps.selectCoach(coach);
       await this.deps.storeCoach(coach);
-      await this.deps.createDailyTask();
     } catch (error) {
       this.deps.showError(error);
       return false;
+    }
+    try {
+      await this.deps.createDailyTask();
+    } catch (error) {
+      this.deps.showError(error);
     }
     this.chooseCoachEventLog(coach);
     return true;

@@ -191,6 +191,15 @@ describe("SettingsController coach selection", () => {
     expect(names()).toEqual([]);
   });
 
+  it("a failure to make the new coach's tasks is shown and the coach stays saved", async () => {
+    const { controller, names, calls, errors } = setup({ failCreateDailyTask: true });
+    controller.selectCoach(CoachEnum.female1);
+    await expect(controller.saveSelectedCoach()).resolves.toBe(true);
+    expect(calls).toEqual(["selectCoach:female1", "storeCoach:female1"]);
+    expect(errors.map(String)).toEqual(["Error: Failed to create daily task offline"]);
+    expect(names()).toEqual(["choose_coach"]);
+  });
+
   it("the user's own coach cannot be saved and the sheet logs nothing on opening", async () => {
     const { controller, names, calls } = setup({ coach: CoachEnum.male1 });
     controller.selectCoachEventlog();

@@ -13,6 +13,7 @@ import type { Registry } from "../../platform/registry/registry.ts";
 import { defaultConfig } from "../../services/config/default_config.ts";
 import { OrvaneConfig } from "../../services/config/orvane_config.ts";
 import { AuthService } from "../../services/firebase/auth_service.ts";
+import { dailyTaskWidgetToken } from "../../services/firebase/firestore/daily_task/daily_task_service.ts";
 import { UserFirestoreService } from "../../services/firebase/firestore/user_firestore_service.ts";
 import { HiveService } from "../../services/hive/hive_service.ts";
 import { loadWorkoutHiveAdapters } from "../../services/hive/hive_type_ids.ts";
@@ -152,6 +153,9 @@ export function createSplashDependencies(registry: Registry): SplashDependencies
       const { GlobalControllerRegistry } = await loadCoreControllers();
       ensurePermanent(registry, HealthConnectController);
       const widget = ensurePermanent(registry, WidgetController);
+      if (!registry.isRegistered(dailyTaskWidgetToken)) {
+        registry.put(dailyTaskWidgetToken, widget, { permanent: true });
+      }
       ensurePermanent(registry, WorkoutPreloadService);
       await widget.syncWidgetTasks();
       // Not awaited: a bridge failure goes to the uncaught-error handling.

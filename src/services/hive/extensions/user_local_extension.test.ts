@@ -86,7 +86,7 @@ describe("UserLocalExtension store and read", () => {
     expect(hive.localUserBox.get("local_user")).toBe('{"gender": "female"');
     expect(events.map((e) => e.eventName)).toEqual([
       "get_local_user_failed",
-      "get_local_user_failed",
+      "last_streak_date_failed",
       "get_local_user_failed",
     ]);
   });

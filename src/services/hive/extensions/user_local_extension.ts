@@ -192,9 +192,18 @@ export const UserLocalExtension = {
     );
   },
 
-  /** The stored profile's daily-task streak; undefined without a readable profile. */
+  /**
+   * The stored profile's daily-task streak; undefined without a profile, and (logged
+   * "last_streak_date_failed") when the profile cannot be read.
+   */
   lastStreakModel(hive: HiveService): DailyTaskStreakModel | undefined {
-    return UserLocalExtension.getLocalUser(hive)?.dailyTaskStreak;
+    try {
+      const text = hive.localUserBox.get(localUserKey);
+      return text === undefined ? undefined : UserModel.fromLocalJson(text).dailyTaskStreak;
+    } catch (error) {
+      hive.handleHiveError("last_streak_date_failed", error);
+      return undefined;
+    }
   },
 
   /**
