@@ -17,6 +17,7 @@ import { HealthScreen } from "../health/health_screen.tsx";
 import { SelfcareScreen } from "../selfcare/selfcare_screen.tsx";
 import { DashboardController } from "./dashboard_controller.ts";
 import { DashboardControllerKey } from "./dashboard_controller_key.ts";
+import { onDashboardShownAgain } from "./dashboard_shown.ts";
 import { TabStack } from "./tab_stack.tsx";
 
 export interface DashboardProps {
@@ -184,27 +185,6 @@ const BottomBar = observer(function BottomBar({ controller }: { controller: Dash
 /** Loops the measure button plays after the last use of the page before it rests. */
 const measureLoopsBeforeRest = 5;
 
-/** Wakes the measure button's loop when the dashboard is shown again: a pop back onto it, a resume. */
-function dashboardShown(registry: Registry): (wake: () => void) => () => void {
-  return (wake) => {
-    const navigator = registry.maybeFind(PlatformTokens.navigator);
-    const stopObservingPops = navigator?.addObserver({
-      didPop: (_route, previous) => {
-        if (previous?.name === "/dashboard" && navigator.top === previous) wake();
-      },
-    });
-    const stopObservingLifecycle = registry
-      .maybeFind(PlatformTokens.lifecycle)
-      ?.onDidChangeState((state) => {
-        if (state === "resumed") wake();
-      });
-    return () => {
-      stopObservingPops?.();
-      stopObservingLifecycle?.();
-    };
-  };
-}
-
 const MeasureButton = observer(function MeasureButton({
   controller,
   registry,
@@ -215,7 +195,10 @@ const MeasureButton = observer(function MeasureButton({
   const size = r(60);
   const enabled = controller.isMeasureEnabled;
   const rest = useMemo<SpriteRest>(
-    () => ({ afterLoops: measureLoopsBeforeRest, subscribeWake: dashboardShown(registry) }),
+    () => ({
+      afterLoops: measureLoopsBeforeRest,
+      subscribeWake: (wake: () => void) => onDashboardShownAgain(registry, wake),
+    }),
     [registry],
   );
   return (
