@@ -1,9 +1,7 @@
-import { Assets } from "./constants/assets.ts";
 import type { AppNavigator } from "./platform/navigation/app_navigator.ts";
 import { type PreloadablePage, preloadablePage } from "./platform/navigation/preloadable_page.tsx";
 import type { Registry } from "./platform/registry/registry.ts";
 import type { Timers } from "./platform/timers/timers_port.ts";
-import { warmPictures } from "./widgets/assets/warm_pictures.ts";
 
 type RouteProps = { registry: Registry };
 
@@ -46,46 +44,18 @@ export const detailPages = {
   ),
 } as const;
 
-/** The pictures the detail pages show as they open: the shared frame's and each page's own. */
-export const detailPagePictures: readonly string[] = [
-  Assets.icons.arrowBack,
-  Assets.icons.addData,
-  Assets.icons.arrowDown,
-  Assets.icons.arrowUp,
-  Assets.icons.arrowUpChange,
-  Assets.icons.arrowDownChange,
-  Assets.icons.arrowNoChange,
-  Assets.icons.pulseDetail.aboutPulse,
-  Assets.icons.pulseDetail.pulseCompareTheNorm,
-  Assets.icons.hrvDetail.aboutHrv,
-  Assets.icons.hrvDetail.hrvCompareTheNorm,
-  Assets.icons.heartScoreDetail.aboutHeartScore,
-  Assets.icons.heartScoreDetail.heartScoreCompareTheNorm,
-  Assets.icons.stressAndEnergyDetail.aboutStressAndEnergy,
-  Assets.icons.stressAndEnergyDetail.stressAndEnergyCompareTheNorm,
-  Assets.images.stressAndEnergyDetail.stressMin,
-  Assets.images.stressAndEnergyDetail.stressMax,
-  Assets.images.stressAndEnergyDetail.energyMin,
-  Assets.images.stressAndEnergyDetail.energyMax,
-  Assets.icons.bloodPressureDetail.aboutBloodPressure,
-  Assets.icons.bloodPressureDetail.bloodPressureCompareTheNorm,
-  Assets.icons.bloodOxygenDetail.aboutBloodOxygen,
-  Assets.icons.bloodOxygenDetail.bloodOxygenCompareTheNorm,
-].map((picture) => picture.path);
-
 /** After the dashboard first shows, it is left this long to settle before the pages load. */
 export const detailPagesPreloadDelayMs = 1500;
 
 /**
- * Loads every detail page's code, one after the other, then decodes their pictures, a while
- * after the dashboard is first shown (the pages open from it). A page that fails to load is left
- * to its route, which tries again when opened. Returns what stops the waiting.
+ * Loads every detail page's code, one after the other, a while after the dashboard is first
+ * shown (the pages open from it). A page that fails to load is left to its route, which tries
+ * again when opened. Returns what stops the waiting.
  */
 export function preloadDetailPagesAfterDashboard(
   navigator: Pick<AppNavigator, "addObserver">,
   timers: Timers,
   pages: readonly Pick<PreloadablePage<never>, "load">[] = Object.values(detailPages),
-  warm: () => Promise<void> = () => warmPictures(detailPagePictures),
 ): () => void {
   let handle: ReturnType<Timers["setTimeout"]> | undefined;
   const stopObserving = navigator.addObserver({
@@ -95,7 +65,6 @@ export function preloadDetailPagesAfterDashboard(
         stopObserving();
         void (async () => {
           for (const page of pages) await page.load().catch(() => undefined);
-          await warm();
         })();
       }, detailPagesPreloadDelayMs);
     },
