@@ -4,6 +4,7 @@
 //   BENCH_SKIP_BUILD=1 npx tsx bench/detail_page_open.ts
 //   BENCH_RUNS=3 (default), BENCH_ROUTES=/pulseDetail,/hrvDetail (default: all six)
 //   BENCH_PROFILE=file.cpuprofile: a CPU profile of the first open (of the last route run)
+//   BENCH_DIST=<folder> serves another build (with BENCH_SKIP_BUILD=1)
 import { writeFileSync } from "node:fs";
 import { join } from "node:path";
 import type { Browser, Page } from "playwright-core";
@@ -185,7 +186,7 @@ function median(values: readonly number[]): number {
 const summary = (values: readonly number[]) =>
   `${median(values).toFixed(0)} (${Math.min(...values).toFixed(0)}–${Math.max(...values).toFixed(0)})`;
 
-const { server, close } = await serveBenchApp(root);
+const { server, close } = await serveBenchApp(root, process.env.BENCH_DIST ?? join(root, "dist"));
 const browser = await launchBrowser();
 const runs = Number(process.env.BENCH_RUNS ?? 3);
 const chosen = process.env.BENCH_ROUTES?.split(",") ?? routes;

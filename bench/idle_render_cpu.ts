@@ -1,6 +1,8 @@
 // CPU of Chromium's renderer and GPU processes while the dashboard of a returning user rests, on its Health tab and
 // on its Self-care tab, beside a blank page of the same origin and viewport, 10 s each,
-// interleaved run by run.
+// interleaved run by run. Each tab is measured twice: in use (6 s from 2 s after a key, while
+// the measure button's loop plays) and at rest (10 s once the loop has stopped, or from 20 s
+// after the key on a build whose loop never stops).
 //   npx tsx bench/idle_render_cpu.ts            (builds the app first)
 //   BENCH_SKIP_BUILD=1 npx tsx bench/idle_render_cpu.ts
 //   BENCH_RUNS=3 (default); BENCH_HIDE=<selector> hides what it matches on the dashboard;
@@ -14,6 +16,9 @@ import { cpuByType } from "./chromium_cpu.ts";
 
 const root = join(import.meta.dirname, "..");
 const idleMs = 10_000;
+const inUseMs = 6000;
+/** The longest wait for the measure button's loop to rest. */
+const restWaitMs = 20_000;
 const blankPath = "/__bench_blank.html";
 
 type BenchWindow = Window & {
@@ -28,14 +33,32 @@ function cpuSeconds(): { renderer: number; gpu: number } {
   return { renderer: byType.get("renderer") ?? 0, gpu: byType.get("gpu-process") ?? 0 };
 }
 
-/** Renderer plus GPU, in percent of one core, while the page rests for 10 s. */
-async function restingShare(page: Page): Promise<{ renderer: number; gpu: number }> {
-  await page.waitForTimeout(3000);
+type Share = { renderer: number; gpu: number };
+
+/** Renderer plus GPU, in percent of one core, over the next `ms`. */
+async function share(page: Page, ms: number): Promise<Share> {
   const before = cpuSeconds();
-  await page.waitForTimeout(idleMs);
+  await page.waitForTimeout(ms);
   const after = cpuSeconds();
-  const share = (s: number) => (s / (idleMs / 1000)) * 100;
-  return { renderer: share(after.renderer - before.renderer), gpu: share(after.gpu - before.gpu) };
+  const percent = (s: number) => (s / (ms / 1000)) * 100;
+  return {
+    renderer: percent(after.renderer - before.renderer),
+    gpu: percent(after.gpu - before.gpu),
+  };
+}
+
+/** The page in use (after a key), then at rest. */
+async function inUseAndResting(page: Page): Promise<{ inUse: Share; resting: Share }> {
+  await page.keyboard.press("Shift");
+  const wokenAt = Date.now();
+  await page.waitForTimeout(2000);
+  const inUse = await share(page, inUseMs);
+  await page
+    .locator('[data-lottie-playing="false"]')
+    .waitFor({ state: "attached", timeout: Math.max(1, restWaitMs - (Date.now() - wokenAt)) })
+    .catch(() => undefined);
+  await page.waitForTimeout(1000);
+  return { inUse, resting: await share(page, idleMs) };
 }
 
 async function blankPage(browser: Browser, baseUrl: string) {
@@ -49,7 +72,9 @@ async function blankPage(browser: Browser, baseUrl: string) {
       }),
     );
     await page.goto(`${baseUrl}${blankPath}`);
-    return await restingShare(page);
+    await page.waitForTimeout(3000);
+    const resting = await share(page, idleMs);
+    return { resting };
   } finally {
     await page.context().close();
   }
@@ -109,7 +134,7 @@ async function dashboard(browser: Browser, baseUrl: string, tab: "health" | "sel
       )
         throw new Error("The Self-care tab opened another page");
     }
-    return await restingShare(page);
+    return await inUseAndResting(page);
   } finally {
     await page.context().close();
   }
@@ -140,19 +165,23 @@ const pages = {
   "Health tab": () => dashboard(browser, server.url, "health"),
   "Self-care tab": () => dashboard(browser, server.url, "selfcare"),
 } as const;
-const figures = new Map<string, { renderer: number; gpu: number }[]>();
+const figures = new Map<string, Share[]>();
 try {
   for (let run = 0; run < runs; run++) {
     for (const [name, measure] of Object.entries(pages)) {
-      const share = await measure();
-      figures.set(name, [...(figures.get(name) ?? []), share]);
-      console.log(
-        `  run ${run + 1} ${name.padEnd(14)} renderer ${share.renderer.toFixed(1)} %, gpu ${share.gpu.toFixed(1)} %`,
-      );
+      const phases: Record<string, Share | undefined> = await measure();
+      for (const [phase, value] of Object.entries(phases)) {
+        if (!value) continue;
+        const label = phase === "inUse" ? `${name} in use` : name;
+        figures.set(label, [...(figures.get(label) ?? []), value]);
+        console.log(
+          `  run ${run + 1} ${label.padEnd(21)} renderer ${value.renderer.toFixed(1)} %, gpu ${value.gpu.toFixed(1)} %`,
+        );
+      }
     }
   }
   console.log(
-    `Resting CPU, renderer + GPU, % of one core over ${idleMs / 1000} s (Chromium ${browser.version()}), ${runs} runs: median (range); over blank: median (range) of each run's difference`,
+    `CPU, renderer + GPU, % of one core over ${idleMs / 1000} s at rest, ${inUseMs / 1000} s in use (Chromium ${browser.version()}), ${runs} runs: median (range); over blank: median (range) of each run's difference`,
   );
   const blank = (figures.get("blank") ?? []).map((f) => f.renderer + f.gpu);
   for (const [name, shares] of figures) {
@@ -161,7 +190,7 @@ try {
     const range = (v: number[]) =>
       `${median(v).toFixed(1)} (${Math.min(...v).toFixed(1)}–${Math.max(...v).toFixed(1)})`;
     console.log(
-      `  ${name.padEnd(14)} ${range(sums)} %; renderer ${range(shares.map((f) => f.renderer))}, gpu ${range(shares.map((f) => f.gpu))}${name === "blank" ? "" : `; over blank ${range(over)} points`}`,
+      `  ${name.padEnd(21)} ${range(sums)} %; renderer ${range(shares.map((f) => f.renderer))}, gpu ${range(shares.map((f) => f.gpu))}${name === "blank" ? "" : `; over blank ${range(over)} points`}`,
     );
   }
 } finally {

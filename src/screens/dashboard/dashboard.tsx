@@ -1,5 +1,5 @@
 import { observer } from "mobx-react-lite";
-import { type CSSProperties, useEffect, useState } from "react";
+import { type CSSProperties, useEffect, useMemo, useState } from "react";
 import { Assets } from "../../constants/assets.ts";
 import type { Color } from "../../helpers/color.ts";
 import { localizeISL } from "../../helpers/localize_isl.ts";
@@ -9,7 +9,7 @@ import { h, r, sp, w } from "../../platform/screen_size/screen_size.ts";
 import { AppColors, opaque, toCss } from "../../theme/app_colors.ts";
 import { copyTextStyle } from "../../theme/text_style.ts";
 import { TextStyles } from "../../theme/text_styles.ts";
-import { LottieSpriteView } from "../../widgets/assets/lottie_sprite_view.tsx";
+import { LottieSpriteView, type SpriteRest } from "../../widgets/assets/lottie_sprite_view.tsx";
 import { ActivityIndicator } from "../../widgets/dialogs/activity_indicator.tsx";
 import { CupertinoBottomSheetRepaintBoundary } from "../../widgets/sheets/cupertino_bottom_sheet_route.tsx";
 import { ShrinkingText } from "../../widgets/text/shrinking_text.tsx";
@@ -17,6 +17,7 @@ import { HealthScreen } from "../health/health_screen.tsx";
 import { SelfcareScreen } from "../selfcare/selfcare_screen.tsx";
 import { DashboardController } from "./dashboard_controller.ts";
 import { DashboardControllerKey } from "./dashboard_controller_key.ts";
+import { onDashboardShownAgain } from "./dashboard_shown.ts";
 import { TabStack } from "./tab_stack.tsx";
 
 export interface DashboardProps {
@@ -43,13 +44,15 @@ export function Dashboard({ registry = appRegistry }: DashboardProps) {
     const navigator = registry.maybeFind(PlatformTokens.navigator);
     return navigator?.addBackInterceptor(() => navigator.top?.name === "/dashboard");
   }, [registry]);
-  return <DashboardView controller={controller} />;
+  return <DashboardView controller={controller} registry={registry} />;
 }
 
 export const DashboardView = observer(function DashboardView({
   controller,
+  registry = appRegistry,
 }: {
   controller: DashboardController;
+  registry?: Registry;
 }) {
   const blocked = controller.isFirstLoginBlockShown;
   return (
@@ -97,7 +100,7 @@ export const DashboardView = observer(function DashboardView({
           <MeasureTooltip />
         </>
       )}
-      <MeasureButton controller={controller} />
+      <MeasureButton controller={controller} registry={registry} />
     </div>
   );
 });
@@ -179,13 +182,25 @@ const BottomBar = observer(function BottomBar({ controller }: { controller: Dash
   );
 });
 
+/** Loops the measure button plays after the last use of the page before it rests. */
+const measureLoopsBeforeRest = 5;
+
 const MeasureButton = observer(function MeasureButton({
   controller,
+  registry,
 }: {
   controller: DashboardController;
+  registry: Registry;
 }) {
   const size = r(60);
   const enabled = controller.isMeasureEnabled;
+  const rest = useMemo<SpriteRest>(
+    () => ({
+      afterLoops: measureLoopsBeforeRest,
+      subscribeWake: (wake: () => void) => onDashboardShownAgain(registry, wake),
+    }),
+    [registry],
+  );
   return (
     <button
       type="button"
@@ -210,6 +225,7 @@ const MeasureButton = observer(function MeasureButton({
         path={Assets.lottie.measure.firstMeasurement.path}
         width={size}
         height={size}
+        rest={rest}
       />
     </button>
   );

@@ -61,7 +61,6 @@ export async function showLottieFrame(
   animation.goToAndStop(frame, true);
 
   const sprite = await drawLottieSprite(path, size, size);
-  sprite.release();
   const decoder = new ImageDecoder({ data: await sprite.image.arrayBuffer(), type: "image/png" });
   await decoder.tracks.ready;
   const frameCount = decoder.tracks.selectedTrack?.frameCount ?? 0;

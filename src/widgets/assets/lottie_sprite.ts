@@ -3,15 +3,13 @@ import { assetUrl } from "./asset_url.ts";
 
 /** The frames of a looping animation, drawn once into one animated image. */
 export interface LottieSprite {
-  /** A blob URL of the animated PNG, which loops for ever at the authored rate. */
-  readonly url: string;
-  /** The animated PNG itself. */
+  /** The animated PNG, which loops for ever at the authored rate. */
   readonly image: Blob;
+  /** The first frame alone, a still PNG. */
+  readonly firstFrame: Blob;
   readonly frameCount: number;
   /** The authored frame rate. */
   readonly frameRate: number;
-  /** Frees the strip's image. */
-  release(): void;
 }
 
 /** What the strip needs of a lottie-web animation. */
@@ -99,6 +97,7 @@ export async function drawLottieSprite(
     const context = canvas.getContext("2d");
     if (!context) throw new Error("No 2D canvas to draw the animation's frames");
     const frames: Uint8Array[] = [];
+    let firstFrame: Blob | undefined;
     for (let frame = 0; frame < frameCount; frame++) {
       animation.goToAndStop(frame, true);
       const image = await svgImage(svg, width, height);
@@ -106,12 +105,13 @@ export async function drawLottieSprite(
       context.drawImage(image, 0, 0, width, height);
       const png = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, "image/png"));
       if (!png) throw new Error("A frame of the animation could not be encoded");
+      firstFrame ??= png;
       frames.push(new Uint8Array(await png.arrayBuffer()));
     }
     const frameRate = Math.round(animation.frameRate);
     const image = animatedPng(frames, frameRate);
-    const url = URL.createObjectURL(image);
-    return { url, image, frameCount, frameRate, release: () => URL.revokeObjectURL(url) };
+    if (!firstFrame) throw new Error(`The animation ${path} has no frames`);
+    return { image, firstFrame, frameCount, frameRate };
   } finally {
     animation.destroy();
   }
