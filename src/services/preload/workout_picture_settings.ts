@@ -9,13 +9,18 @@ export interface WorkoutPictureSettings {
   readonly defaultGroupPictureUrl: string;
 }
 
-export const workoutPictureSettings: WorkoutPictureSettings = {
-  placeholderHosts: [
-    import.meta.env.VITE_WORKOUT_EXAMPLE_IMAGE_HOST ?? "",
-    import.meta.env.VITE_WORKOUT_PLACEHOLDER_IMAGE_HOST ?? "",
-  ],
-  defaultGroupPictureUrl: import.meta.env.VITE_WORKOUT_DEFAULT_GROUP_IMAGE_URL ?? "",
-};
+/** The settings of the build; outside a build (scripts under Node) there are none. */
+export function readWorkoutPictureSettings(
+  env: Partial<ImportMetaEnv> | undefined = import.meta.env,
+): WorkoutPictureSettings {
+  return {
+    placeholderHosts: [
+      env?.VITE_WORKOUT_EXAMPLE_IMAGE_HOST ?? "",
+      env?.VITE_WORKOUT_PLACEHOLDER_IMAGE_HOST ?? "",
+    ],
+    defaultGroupPictureUrl: env?.VITE_WORKOUT_DEFAULT_GROUP_IMAGE_URL ?? "",
+  };
+}
 
 /** Whether `url` names a placeholder host right after its "://", or is the default group picture. */
 export function isPlaceholderPicture(url: string, settings: WorkoutPictureSettings): boolean {

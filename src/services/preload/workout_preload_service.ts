@@ -21,7 +21,7 @@ import {
 } from "../hive/extensions/workout_catalogue_extensions.ts";
 import { HiveService } from "../hive/hive_service.ts";
 import { type WorkoutLoaderContext, WorkoutLoaderUtils } from "./workout_loader_utils.ts";
-import { workoutPictureSettings } from "./workout_picture_settings.ts";
+import { readWorkoutPictureSettings } from "./workout_picture_settings.ts";
 
 export interface WorkoutPreloadDependencies {
   readonly hive: () => HiveService;
@@ -41,7 +41,7 @@ const appDependencies: WorkoutPreloadDependencies = {
   groups: () => WorkoutGroupsService.instance,
   remoteCacheVersion: () => readConfigOr((config) => config.cachingConfig.workoutsCacheVersion, 0),
   images: () => WorkoutNetworkImageCacheManager.instance,
-  pictureSettings: workoutPictureSettings,
+  pictureSettings: readWorkoutPictureSettings(),
   logEvent: (event) => OrvaneV2PublicMethods.logEvent(event),
   schedule: (task) => void registry.find(PlatformTokens.timers).setTimeout(task, 0),
 };
