@@ -110,8 +110,7 @@ it("shows a spinner until the catalogue arrives, then the cards; see all lists t
     [...root.querySelectorAll<HTMLElement>("[data-testid=workout-group-section]")].map(
       (section) => ({
         name: section.querySelector("h2")?.textContent,
-        description: section.querySelector("[data-testid=workout-group-description]")
-          ?.textContent,
+        description: section.querySelector("[data-testid=workout-group-description]")?.textContent,
         cards: [...section.querySelectorAll<HTMLElement>("[data-testid=workout-card]")].map(
           (card) => card.dataset.workoutId,
         ),
@@ -150,7 +149,8 @@ it("shows a spinner until the catalogue arrives, then the cards; see all lists t
 
   const catalogueReads: string[] = [];
   page.on("request", (request) => {
-    if (request.url().includes("/sample_content/documents.json")) catalogueReads.push(request.url());
+    if (request.url().includes("/sample_content/documents.json"))
+      catalogueReads.push(request.url());
   });
   await page.reload();
   await waitForRoute(page, "/dashboard");
