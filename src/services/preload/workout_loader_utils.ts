@@ -70,8 +70,9 @@ export const WorkoutLoaderUtils = {
 
   /**
    * Empties the three boxes when the cache is older than 30 days, when no preload run has ended
-   * well on this installation, or when the remote version was raised. All three are evaluated,
-   * so a raised version is recorded even when the cache is cleared for another reason.
+   * well on this installation, or when the remote version is above the local one. A raised
+   * version becomes the local one only once the boxes are empty, so a clearing that fails is
+   * tried again at the next start.
    */
   async checkAndClearCache(context: WorkoutLoaderContext): Promise<void> {
     const { hive } = context;
@@ -80,15 +81,17 @@ export const WorkoutLoaderUtils = {
       maxCatalogueCacheAgeMs;
     const noReinstallFlag =
       !ReInstallAppForCategoryCache.getReInstallAppOldCacheAvaliableForCategoryCache(hive);
-    const outdated = WorkoutLoaderUtils.isCacheOutdated(context);
+    const remote = context.remoteCacheVersion();
+    const outdated = CacheVersionExtension.localWorkoutCacheVersion(hive) < remote;
     if (tooOld || noReinstallFlag || outdated) {
       await CacheCategoriesTimestamp.clearAllCacheCategories(hive);
     }
+    if (outdated) await CacheVersionExtension.updateWorkoutCacheVersion(hive, remote);
   },
 
   /**
    * True when the remote version is above the local one, which then becomes the local one (the
-   * write is not awaited; a failed write is reported and the cache is cleared again next start).
+   * write is not awaited; a failed write is reported).
    */
   isCacheOutdated(context: WorkoutLoaderContext): boolean {
     const { hive } = context;

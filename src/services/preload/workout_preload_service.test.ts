@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { ExerciseModel } from "../../model/workouts/exercise_model.ts";
 import { WorkoutModel } from "../../model/workouts/workout_model.ts";
 import { CacheVersionExtension } from "../hive/extensions/cache_version_extension.ts";
@@ -83,6 +83,24 @@ describe("the catalogue preload over starts of the app", () => {
     // Raised once, cleared once.
     await scene.start();
     expect(scene.reads() - fullFetchReads).toBe(c.reads);
+  });
+
+  it("keeps a raised version to clear for when its clearing failed", async () => {
+    const scene = catalogueScene();
+    await scene.start();
+    scene.remoteVersion = 1;
+    const hive = await scene.openHive();
+    const failing = scene.preload(hive);
+    vi.spyOn(hive.categoriesWorkouts, "clear").mockRejectedValueOnce(new Error("disk full"));
+    await failing.startPreloading();
+    scene.runScheduled();
+    await failing.currentRun;
+    expect(failing.error).toBe("disk full");
+    expect(CacheVersionExtension.localWorkoutCacheVersion(hive)).toBe(0);
+
+    const { hive: next } = await scene.start();
+    expect(scene.reads()).toBe(2 * fullFetchReads);
+    expect(CacheVersionExtension.localWorkoutCacheVersion(next)).toBe(1);
   });
 
   it.each([
