@@ -76,7 +76,7 @@ export default defineConfig(({ mode }) => {
         },
         workbox: {
           // One pattern for the whole build (public/ copies included), so each file is listed once.
-          globPatterns: ["**/*.{js,css,html,svg,json,woff2,png,lottie,mp3}"],
+          globPatterns: ["**/*.{js,css,html,svg,json,woff2,png,jpeg,lottie,mp3}"],
           // The sample catalogue is content the app downloads like any content host's; the
           // server's compressed copies of files are not files of the app.
           globIgnores: ["**/node_modules/**/*", "sample_content/**", "**/*.br", "**/*.gz"],

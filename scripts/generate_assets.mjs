@@ -2265,6 +2265,46 @@ Object.assign(icons, {
 });
 
 // ---------------------------------------------------------------------------------------------
+// The workout cards: the info-row icons, the row arrow and the picture placeholder (a JPEG,
+// encoded by ffmpeg from a painted PNG; -bitexact keeps the bytes the same run to run).
+
+Object.assign(icons, {
+  "icons/workout/fire_yellow.svg": svg(
+    12,
+    `<path d="M6 11.3c-2.3 0-3.8-1.5-3.8-3.6 0-2 1.4-3 2.1-4.7.3.9.8 1.5 1.4 1.8.2-1.3.7-2.8 1.9-4 .2 2 2.3 3.5 2.3 6.7 0 2.3-1.6 3.8-3.9 3.8Z" fill="${palette.yellow}"/>\n<path d="M6 10.2c-1 0-1.7-.7-1.7-1.6 0-1 .7-1.5 1.2-2.4.5.8 2.2 1.3 2.2 2.6 0 .8-.7 1.4-1.7 1.4Z" fill="${palette.orange}"/>`,
+  ),
+  "icons/workout/clock_blue.svg": svg(
+    12,
+    `<circle cx="6" cy="6" r="4.9" ${stroke(palette.blue, 1.3)}/>\n<path d="M6 3.4V6l1.8 1.2" ${stroke(palette.blue, 1.3)}/>`,
+  ),
+  "icons/workout/arrow_right.svg": svg(24, `<path d="M9 5l7 7-7 7" ${stroke(palette.text, 2)}/>`),
+});
+
+function workoutPlaceholder() {
+  const [width, height] = [420, 210];
+  const grey = rgb("#E4E5E8");
+  const mark = rgb("#C4C7CC");
+  const png = paint(width, height, [
+    shape.rrect(0, 0, width, height, 0, grey),
+    // A dumbbell: the bar, two plates a side.
+    shape.rrect(150, 99, 120, 12, 6, mark),
+    shape.rrect(132, 72, 16, 66, 6, mark),
+    shape.rrect(112, 82, 16, 46, 6, mark),
+    shape.rrect(272, 72, 16, 66, 6, mark),
+    shape.rrect(292, 82, 16, 46, 6, mark),
+  ]);
+  const jpeg = spawnSync(
+    "ffmpeg",
+    ["-v", "error", "-f", "png_pipe", "-i", "-", "-bitexact", "-q:v", "3", "-f", "mjpeg", "-"],
+    { input: png, maxBuffer: 16 * 1024 * 1024 },
+  );
+  if (jpeg.status !== 0) throw new Error(`ffmpeg failed: ${jpeg.stderr}`);
+  return jpeg.stdout;
+}
+
+rasterImages["images/workout/workout_placeholder.jpeg"] = workoutPlaceholder();
+
+// ---------------------------------------------------------------------------------------------
 // Write the assets.
 
 for (const [path, text] of Object.entries({ ...icons, ...vectorImages })) write(path, text);

@@ -78,6 +78,11 @@ const SeeAllTestScreen = lazy(() =>
     default: m.SeeAllTestScreen,
   })),
 );
+const SeeAllWorkoutScreen = lazy(() =>
+  import("./screens/see_all_workout/see_all_workout_screen.tsx").then((m) => ({
+    default: m.SeeAllWorkoutScreen,
+  })),
+);
 const WorkoutVideoPreloadRoute = lazy(() =>
   import("./screens/workout_video_preload/workout_video_preload_route.tsx").then((m) => ({
     default: m.WorkoutVideoPreloadRoute,
@@ -224,7 +229,7 @@ export function buildAppRoutes(
       name: "/howToAddWidgetAndroid",
       build: () => <HowToAddWidgetAndroidRoute registry={registry} />,
     },
-    placeholder("/seeAllWorkout"),
+    { name: "/seeAllWorkout", build: () => <SeeAllWorkoutScreen registry={registry} /> },
     placeholder("/workoutDetail"),
     {
       name: "/workoutVideoPreload",

@@ -28,6 +28,11 @@ interface ImportMetaEnv {
   readonly VITE_SUPPORT_EMAIL?: string;
   /** Base URL of the medication-name search (absolute, or a path on the app's origin). */
   readonly VITE_MEDICATION_SEARCH_URL?: string;
+  /** Host names of placeholder pictures in the workout catalogue; their pictures are not pre-cached. */
+  readonly VITE_WORKOUT_EXAMPLE_IMAGE_HOST?: string;
+  readonly VITE_WORKOUT_PLACEHOLDER_IMAGE_HOST?: string;
+  /** The workout catalogue's default group picture; not pre-cached. */
+  readonly VITE_WORKOUT_DEFAULT_GROUP_IMAGE_URL?: string;
 }
 
 interface ImportMeta {

@@ -276,6 +276,13 @@ export class $AssetsIconsStressAndEnergyDetailGen {
   );
 }
 
+/** "assets/icons/workout". */
+export class $AssetsIconsWorkoutGen {
+  readonly arrowRight: SvgGenImage = new SvgGenImage("assets/icons/workout/arrow_right.svg");
+  readonly clockBlue: SvgGenImage = new SvgGenImage("assets/icons/workout/clock_blue.svg");
+  readonly fireYellow: SvgGenImage = new SvgGenImage("assets/icons/workout/fire_yellow.svg");
+}
+
 /** "assets/icons". */
 export class $AssetsIconsGen {
   readonly addData: SvgGenImage = new SvgGenImage("assets/icons/add_data.svg");
@@ -323,6 +330,7 @@ export class $AssetsIconsGen {
   readonly stetescope: SvgGenImage = new SvgGenImage("assets/icons/stetescope.svg");
   readonly stressAndEnergyDetail = new $AssetsIconsStressAndEnergyDetailGen();
   readonly taskCompleted: SvgGenImage = new SvgGenImage("assets/icons/task_completed.svg");
+  readonly workout = new $AssetsIconsWorkoutGen();
 }
 
 /** "assets/images/chat". */
@@ -659,6 +667,9 @@ export class $AssetsImagesWorkoutLoadingGen {
 /** "assets/images/workout". */
 export class $AssetsImagesWorkoutGen {
   readonly loading = new $AssetsImagesWorkoutLoadingGen();
+  readonly workoutPlaceholder: AssetGenImage = new AssetGenImage(
+    "assets/images/workout/workout_placeholder.jpeg",
+  );
 }
 
 /** "assets/images". */

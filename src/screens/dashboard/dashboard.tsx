@@ -15,6 +15,7 @@ import { CupertinoBottomSheetRepaintBoundary } from "../../widgets/sheets/cupert
 import { ShrinkingText } from "../../widgets/text/shrinking_text.tsx";
 import { HealthScreen } from "../health/health_screen.tsx";
 import { SelfcareScreen } from "../selfcare/selfcare_screen.tsx";
+import { WorkoutController } from "../workout/workout_controller.ts";
 import { DashboardController } from "./dashboard_controller.ts";
 import { DashboardControllerKey } from "./dashboard_controller_key.ts";
 import { onDashboardShownAgain } from "./dashboard_shown.ts";
@@ -37,6 +38,13 @@ export function Dashboard({ registry = appRegistry }: DashboardProps) {
     () =>
       registry.maybeFind(DashboardControllerKey) ??
       registry.put(DashboardControllerKey, new DashboardController({ registry }), {
+        route: "/dashboard",
+      }),
+  );
+  useState(
+    () =>
+      registry.maybeFind(WorkoutController) ??
+      registry.put(WorkoutController, new WorkoutController({ registry }), {
         route: "/dashboard",
       }),
   );

@@ -18,7 +18,6 @@ import { UserFirestoreService } from "../../services/firebase/firestore/user_fir
 import { HiveService } from "../../services/hive/hive_service.ts";
 import { loadWorkoutHiveAdapters } from "../../services/hive/hive_type_ids.ts";
 import { NotificationHandler } from "../../services/notification/notification_handler.ts";
-import { WorkoutPreloadService } from "../../services/preload/workout_preload_service.ts";
 import { WatchSyncService } from "../../services/watch/watch_sync_service.ts";
 import { PopupType } from "../../widgets/popups/popup_type.ts";
 import { Popups } from "../../widgets/popups/popups.ts";
@@ -68,6 +67,9 @@ async function initHive(): Promise<void> {
  */
 const loadCoreControllers = () => import("../../controller/global_controller_registry.ts");
 
+/** The workout catalogue's preload and read access: loaded the same way as the core controllers. */
+const loadWorkoutCatalogue = () => import("../../services/preload/workout_catalogue_start.ts");
+
 /** Registers `type` as permanent unless it is registered; the existing instance is kept. */
 function ensurePermanent<T>(registry: Registry, type: new () => T): T {
   return registry.maybeFind(type) ?? registry.put(type, new type(), { permanent: true });
@@ -84,6 +86,7 @@ export function createSplashDependencies(registry: Registry): SplashDependencies
     connection: ConnectionChecker.instance,
     initSdk: () => {
       loadCoreControllers().catch(() => undefined);
+      loadWorkoutCatalogue().catch(() => undefined);
       // Asked for now; the box opening awaits the same load.
       loadWorkoutHiveAdapters().catch(() => undefined);
       return OrvaneV2.init(buildOrvaneAppConfig());
@@ -151,19 +154,25 @@ export function createSplashDependencies(registry: Registry): SplashDependencies
     isCameraPermissionGranted: () => PermissionHelper.checkCameraPermission(false),
     initializeGlobalControllers: async (userExists) => {
       const { GlobalControllerRegistry } = await loadCoreControllers();
+      const { WorkoutPreloadService, WorkoutCategoriesControllerService } =
+        await loadWorkoutCatalogue();
       ensurePermanent(registry, HealthConnectController);
       const widget = ensurePermanent(registry, WidgetController);
       if (!registry.isRegistered(dailyTaskWidgetToken)) {
         registry.put(dailyTaskWidgetToken, widget, { permanent: true });
       }
       ensurePermanent(registry, WorkoutPreloadService);
+      ensurePermanent(registry, WorkoutCategoriesControllerService);
       await widget.syncWidgetTasks();
       // Not awaited: a bridge failure goes to the uncaught-error handling.
       void widget.updateWidget();
       GlobalControllerRegistry.registerCoreControllers();
       if (userExists) await registry.find(UserGlobalController).init();
     },
-    startPreloading: () => registry.find(WorkoutPreloadService).startPreloading(),
+    startPreloading: async () => {
+      const { WorkoutPreloadService } = await loadWorkoutCatalogue();
+      await registry.find(WorkoutPreloadService).startPreloading();
+    },
     offAllNamed: (route) => {
       const navigator = registry.find(PlatformTokens.navigator);
       void (route === "/dashboard" ? showDashboard(navigator) : showOnboarding(navigator));
