@@ -1,0 +1,101 @@
+import { observer } from "mobx-react-lite";
+import { useContext, useEffect, useState } from "react";
+import type { MeasureScreenEnum } from "../../../model/enums/measure_screen_enum.ts";
+import {
+  MeasurementPhaseEnum,
+  MeasurementPhaseEnumExtension,
+} from "../../../model/enums/measurement_phase_enum.ts";
+import { useNavigator } from "../../../platform/navigation/navigator_view.tsx";
+import { h } from "../../../platform/screen_size/screen_size.ts";
+import { textStyleCss } from "../../../theme/text_style.ts";
+import { TextStyles } from "../../../theme/text_styles.ts";
+import { MeasureController } from "../../measure/measure_controller.ts";
+import {
+  createBrowserMeasureController,
+  type MeasureControllerFactory,
+} from "../../measure/measure_screen.tsx";
+import { TestRegistryContext } from "../../tests/test_registry_context.ts";
+import { heartHealthTestRoute } from "../heart_health_test_controller.ts";
+import { PageTitle, pageStyle } from "./page_title.tsx";
+
+const titleKeys: Record<MeasureScreenEnum, readonly [string, string] | undefined> = {
+  none: undefined,
+  beforeExercise: [
+    "heart_health_test.measure_heart_rate.title",
+    "heart_health_test.measure_heart_rate.description",
+  ],
+  afterExercise: [
+    "heart_health_test.heart_rate_after_exercise.title",
+    "heart_health_test.heart_rate_after_exercise.description",
+  ],
+  recovery: [
+    "heart_health_test.heart_rate_recovery.title",
+    "heart_health_test.heart_rate_recovery.description",
+  ],
+};
+
+/**
+ * One measurement of the test: a measurement controller of its own kind, registered for the
+ * page's life (the test deletes it when it moves on), whose finished run hands its rate to
+ * the test.
+ */
+export function MeasureHeartRate({
+  measureScreenEnum,
+  createController = createBrowserMeasureController,
+}: {
+  measureScreenEnum: MeasureScreenEnum;
+  createController?: MeasureControllerFactory;
+}) {
+  const registry = useContext(TestRegistryContext);
+  const navigator = useNavigator();
+  const [controller, setController] = useState<MeasureController | null>(null);
+
+  useEffect(() => {
+    const created = createController({ measureScreenEnum }, { registry, navigator });
+    // Registering starts it (`onInit`): camera, torch and stream.
+    registry.put(MeasureController, created, { route: heartHealthTestRoute });
+    setController(created);
+    return () => {
+      if (registry.maybeFind(MeasureController) === created) registry.delete(MeasureController);
+    };
+  }, [registry, navigator, createController, measureScreenEnum]);
+
+  const keys = titleKeys[measureScreenEnum];
+  return (
+    <section data-testid="heart-health-measurement" data-kind={measureScreenEnum} style={pageStyle}>
+      {keys && <PageTitle titleKey={keys[0]} descriptionKey={keys[1]} />}
+      {controller && <MeasurementStatus controller={controller} />}
+    </section>
+  );
+}
+
+const MeasurementStatus = observer(function MeasurementStatus({
+  controller,
+}: {
+  controller: MeasureController;
+}) {
+  const phase = controller.measurementPhase;
+  return (
+    <div
+      style={{
+        flex: "1 1 0",
+        display: "flex",
+        flexDirection: "column",
+        alignItems: "center",
+        justifyContent: "center",
+        gap: h(8),
+      }}
+    >
+      {phase !== null && (
+        <span data-part="phase" style={textStyleCss(TextStyles.body1SBold)}>
+          {MeasurementPhaseEnumExtension.getDisplayedName(phase)}
+        </span>
+      )}
+      {phase === MeasurementPhaseEnum.measuring && (
+        <span data-part="bpm" style={textStyleCss(TextStyles.titleH1)}>
+          {`${Math.trunc(controller.currentBpm)} bpm`}
+        </span>
+      )}
+    </div>
+  );
+});
