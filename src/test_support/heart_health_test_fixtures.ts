@@ -1,6 +1,7 @@
 // The heart health test on a fresh device: its controller over the box store, the local
 // document store's user document, the real reminder path on virtual time, a navigator over
 // "/dashboard", and recording fakes of the measurement and the badges.
+import type { ReactNode } from "react";
 import { AchievementGlobalController } from "../controller/achievement_global_controller.ts";
 import { UserGlobalController } from "../controller/user_global_controller.ts";
 import { DailyTaskStreakModel } from "../model/daily_task_streak_model.ts";
@@ -76,6 +77,8 @@ export interface HeartHealthTestOptions {
   /** Another user's id: the document store refuses every write to the user document. */
   readonly userId?: string;
   readonly badges?: AchievementGlobalController;
+  /** What the test's route shows; nothing by default. */
+  readonly screen?: (registry: Registry) => ReactNode;
 }
 
 const userDoc = DocumentReference.at("users/u1");
@@ -119,10 +122,10 @@ export async function openHeartHealthTest(options: HeartHealthTestOptions = {}) 
   });
 
   const registry = new Registry();
-  const page = () => null;
-  const navigator = new AppNavigator(
-    ["/dashboard", heartHealthTestRoute].map((name) => ({ name, build: page })),
-  );
+  const navigator = new AppNavigator([
+    { name: "/dashboard", build: () => null },
+    { name: heartHealthTestRoute, build: () => options.screen?.(registry) ?? null },
+  ]);
   navigator.start("/dashboard");
   void navigator.pushNamed(heartHealthTestRoute);
   const haptics = new FakeHaptics();
