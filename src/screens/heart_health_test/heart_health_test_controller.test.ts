@@ -327,7 +327,7 @@ describe("closing the result and retaking", () => {
     await h.advance(0);
     expect(h.navigator.top?.name).toBe(heartHealthTestBadgeDialogName);
     expect(h.named("badge_earned").map(described)).toEqual([
-      ["badge_earned", "selfcare", [["badgeName", "heartHealthTestCompletion"]]],
+      ["badge_earned", undefined, [["badgeName", "heartHealthTestCompletion"]]],
     ]);
     // A second tap on close while the dialog is up does nothing.
     await h.controller.close();

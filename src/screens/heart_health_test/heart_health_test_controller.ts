@@ -452,9 +452,12 @@ export class HeartHealthTestController {
   /** Logs "badge_earned", shows the badge, and leaves the test once its dialog has closed. */
   async openAchievements(): Promise<void> {
     const badge = AchievementsEnum.heartHealthTestCompletion;
-    this.log("badge_earned", [
-      OrvaneEventProperty.string("badgeName", AchievementsEnumHelper.enumToString(badge)),
-    ]);
+    // As the other badges log it: no page.
+    this.log(
+      "badge_earned",
+      [OrvaneEventProperty.string("badgeName", AchievementsEnumHelper.enumToString(badge))],
+      null,
+    );
     try {
       await this.deps.showBadge(this.navigator(), {
         type: badge,

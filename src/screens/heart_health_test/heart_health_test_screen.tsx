@@ -20,7 +20,9 @@ import { HeartHealthTestPageView } from "./heart_health_test_page_view.tsx";
  * measurements to it, then shows the screen.
  */
 export function HeartHealthTestRoute({ registry = appRegistry }: { registry?: Registry }) {
+  // A state initialiser runs once per mounted route; a repeated render finds the controller.
   useState(() => {
+    if (registry.isRegistered(HeartHealthTestController)) return;
     const controller = registry.put(
       HeartHealthTestController,
       new HeartHealthTestController({ registry }),
