@@ -88,6 +88,11 @@ const WorkoutVideoPreloadRoute = lazy(() =>
     default: m.WorkoutVideoPreloadRoute,
   })),
 );
+const HeartHealthTestRoute = lazy(() =>
+  import("./screens/heart_health_test/heart_health_test_screen.tsx").then((m) => ({
+    default: m.HeartHealthTestRoute,
+  })),
+);
 const BaseTestRoute = lazy(() =>
   import("./screens/tests/base_test_screen.tsx").then((m) => ({ default: m.BaseTestRoute })),
 );
@@ -213,7 +218,7 @@ export function buildAppRoutes(
     placeholder("/heartRiskTest", (args) => ({
       isFromCoachFlow: flagArgument(args, "isFromCoachFlow"),
     })),
-    placeholder("/heartHealthTest"),
+    { name: "/heartHealthTest", build: () => <HeartHealthTestRoute registry={registry} /> },
     { name: "/seeAllTest", build: () => <SeeAllTestScreen /> },
     ...questionnaireRoutes,
     {

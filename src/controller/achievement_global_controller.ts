@@ -1,4 +1,5 @@
 import type { AchievementsEnum } from "../model/enums/achievements_enum.ts";
+import type { TestsEnum } from "../model/tests/tests_enum.ts";
 import { devLogOnce } from "../platform/dev_log/dev_log.ts";
 
 /**
@@ -20,6 +21,16 @@ export class AchievementGlobalController {
   async checkAndAddForWater(_totalWaterGoalCompletedCount: number): Promise<AchievementsEnum[]> {
     devLogOnce("No water badge is awarded: badges are not stored yet");
     return [];
+  }
+
+  /**
+   * Awards the badge of a completed heart test once; true only when it was newly earned.
+   * None while badges cannot be kept: a badge that is not stored would be offered again at
+   * every result.
+   */
+  async checkAndEarnTestAchievements(_test: TestsEnum): Promise<boolean> {
+    devLogOnce("No test badge is awarded: badges are not stored yet");
+    return false;
   }
 
   /** Awards askCoach unless it is earned; returns at once. Nothing while badges cannot be kept. */
