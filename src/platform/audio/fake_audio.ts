@@ -57,8 +57,8 @@ export class FakeAudioPlayer implements AudioPlayer {
   source: string | Blob | undefined;
   loopMode: "off" | "one" = "off";
   isDisposed = false;
-  /** How many times the clip started sounding from its beginning. */
-  starts = 0;
+  /** The virtual times at which the clip started sounding from its beginning. */
+  readonly startTimes: number[] = [];
   /** Every volume set, in order. */
   readonly volumes: number[] = [];
   private isPlaying = false;
@@ -123,7 +123,7 @@ export class FakeAudioPlayer implements AudioPlayer {
     if (refused) throw refused;
     if (this.isSounding) return;
     if (this.state === "completed") this.positionMs = 0;
-    if (this.positionMs === 0) this.starts += 1;
+    if (this.positionMs === 0) this.startTimes.push(this.timers.now());
     this.isPlaying = true;
     this.setState("ready");
     this.startedAt = this.timers.now();
@@ -203,7 +203,7 @@ export class FakeAudioPlayer implements AudioPlayer {
     this.endTimer = undefined;
     if (this.loopMode === "one") {
       this.positionMs = 0;
-      this.starts += 1;
+      this.startTimes.push(this.timers.now());
       this.startedAt = this.timers.now();
       this.endTimer = this.timers.setTimeout(() => this.reachEnd(), this.lengthMs);
       return;

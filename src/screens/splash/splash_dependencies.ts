@@ -1,4 +1,5 @@
 import { HealthConnectController } from "../../controller/health_connect_controller.ts";
+import { SoundSettingsController } from "../../controller/sound_settings_controller.ts";
 import { UserGlobalController } from "../../controller/user_global_controller.ts";
 import { DravikMonitoring } from "../../dravik_kit/dravik_monitoring.ts";
 import { ConnectionChecker } from "../../helpers/network/connection_checker.ts";
@@ -147,6 +148,7 @@ export function createSplashDependencies(registry: Registry): SplashDependencies
       const { GlobalControllerRegistry } = await loadCoreControllers();
       ensurePermanent(registry, HealthConnectController);
       const widget = ensurePermanent(registry, WidgetController);
+      ensurePermanent(registry, SoundSettingsController);
       ensurePermanent(registry, WorkoutPreloadService);
       await widget.syncWidgetTasks();
       // Not awaited: a bridge failure goes to the uncaught-error handling.
