@@ -3,6 +3,18 @@ import { AssetGenImage } from "../widgets/assets/asset_gen_image.tsx";
 import { LottieGenImage } from "../widgets/assets/lottie_gen_image.tsx";
 import { SvgGenImage } from "../widgets/assets/svg_gen_image.tsx";
 
+/** "assets/audios/exercises". */
+export class $AssetsAudiosExercisesGen {
+  readonly bgMotivating: string = "assets/audios/exercises/bg_motivating.mp3";
+  readonly countdown: string = "assets/audios/exercises/countdown.mp3";
+  readonly getReadyFor: string = "assets/audios/exercises/get_ready_for.mp3";
+}
+
+/** "assets/audios". */
+export class $AssetsAudiosGen {
+  readonly exercises = new $AssetsAudiosExercisesGen();
+}
+
 /** "assets/icons/blood_oxygen_detail". */
 export class $AssetsIconsBloodOxygenDetailGen {
   readonly aboutBloodOxygen: SvgGenImage = new SvgGenImage(
@@ -247,6 +259,19 @@ export class $AssetsIconsStressAndEnergyDetailGen {
   );
 }
 
+/** "assets/icons/workout/sound". */
+export class $AssetsIconsWorkoutSoundGen {
+  readonly audio: SvgGenImage = new SvgGenImage("assets/icons/workout/sound/audio.svg");
+  readonly music: SvgGenImage = new SvgGenImage("assets/icons/workout/sound/music.svg");
+  readonly soundOff: SvgGenImage = new SvgGenImage("assets/icons/workout/sound/sound_off.svg");
+  readonly soundOn: SvgGenImage = new SvgGenImage("assets/icons/workout/sound/sound_on.svg");
+}
+
+/** "assets/icons/workout". */
+export class $AssetsIconsWorkoutGen {
+  readonly sound = new $AssetsIconsWorkoutSoundGen();
+}
+
 /** "assets/icons". */
 export class $AssetsIconsGen {
   readonly addData: SvgGenImage = new SvgGenImage("assets/icons/add_data.svg");
@@ -292,6 +317,7 @@ export class $AssetsIconsGen {
   readonly stetescope: SvgGenImage = new SvgGenImage("assets/icons/stetescope.svg");
   readonly stressAndEnergyDetail = new $AssetsIconsStressAndEnergyDetailGen();
   readonly taskCompleted: SvgGenImage = new SvgGenImage("assets/icons/task_completed.svg");
+  readonly workout = new $AssetsIconsWorkoutGen();
 }
 
 /** "assets/images/chat". */
@@ -833,6 +859,7 @@ export class $AssetsLottieGen {
 
 /** Every asset of the app, one group per directory under "assets". */
 export class Assets {
+  static readonly audios = new $AssetsAudiosGen();
   static readonly icons = new $AssetsIconsGen();
   static readonly images = new $AssetsImagesGen();
   static readonly languages = new $AssetsLanguagesGen();
