@@ -31,7 +31,25 @@ function hasSoxMp3() {
 function speak(text, out, speed = 165) {
   const raw = `${out}.raw.wav`;
   run("espeak-ng", ["-v", "en-us", "-s", String(speed), "-p", "45", "-w", raw, text]);
-  run("sox", ["-R", raw, "-r", rate, "-c", "1", out, "silence", "1", "0.01", "0.5%", "reverse", "silence", "1", "0.01", "0.5%", "reverse"]);
+  run("sox", [
+    "-R",
+    raw,
+    "-r",
+    rate,
+    "-c",
+    "1",
+    out,
+    "silence",
+    "1",
+    "0.01",
+    "0.5%",
+    "reverse",
+    "silence",
+    "1",
+    "0.01",
+    "0.5%",
+    "reverse",
+  ]);
 }
 
 /** Levelled, faded, 64 kbit/s mono MP3. */
@@ -45,7 +63,18 @@ function countdown(work, out) {
     speak(word, file, 170);
     const slot = join(work, `slot_${i}.wav`);
     // Each word starts on its second; the last ends the clip.
-    run("sox", ["-R", file, slot, "trim", "0", "0.85", ...(i < 2 ? ["pad", "0", "1"] : []), "trim", "0", i < 2 ? "1" : "0.85"]);
+    run("sox", [
+      "-R",
+      file,
+      slot,
+      "trim",
+      "0",
+      "0.85",
+      ...(i < 2 ? ["pad", "0", "1"] : []),
+      "trim",
+      "0",
+      i < 2 ? "1" : "0.85",
+    ]);
     return slot;
   });
   const joined = join(work, "countdown.wav");
@@ -64,9 +93,55 @@ function getReady(work, out) {
 /** 8 s at 120 beats a minute: kick on the beats, a tick off them, four chords of two seconds. */
 function music(work, out) {
   const kick = join(work, "kick.wav");
-  run("sox", ["-R", "-n", "-r", rate, "-c", "1", kick, "synth", "0.18", "sine", "90-45", "fade", "q", "0.005", "0.18", "0.15", "pad", "0", "0.32", "repeat", "15"]);
+  run("sox", [
+    "-R",
+    "-n",
+    "-r",
+    rate,
+    "-c",
+    "1",
+    kick,
+    "synth",
+    "0.18",
+    "sine",
+    "90-45",
+    "fade",
+    "q",
+    "0.005",
+    "0.18",
+    "0.15",
+    "pad",
+    "0",
+    "0.32",
+    "repeat",
+    "15",
+  ]);
   const tick = join(work, "tick.wav");
-  run("sox", ["-R", "-n", "-r", rate, "-c", "1", tick, "synth", "0.03", "sine", "4200", "vol", "0.25", "fade", "q", "0.002", "0.03", "0.02", "pad", "0.25", "0.22", "repeat", "15"]);
+  run("sox", [
+    "-R",
+    "-n",
+    "-r",
+    rate,
+    "-c",
+    "1",
+    tick,
+    "synth",
+    "0.03",
+    "sine",
+    "4200",
+    "vol",
+    "0.25",
+    "fade",
+    "q",
+    "0.002",
+    "0.03",
+    "0.02",
+    "pad",
+    "0.25",
+    "0.22",
+    "repeat",
+    "15",
+  ]);
   const chords = [
     ["C3", "E3", "G3"],
     ["A2", "C3", "E3"],
@@ -74,7 +149,25 @@ function music(work, out) {
     ["G2", "B2", "D3"],
   ].map((notes, i) => {
     const file = join(work, `chord_${i}.wav`);
-    run("sox", ["-R", "-n", "-r", rate, "-c", "1", file, "synth", "2", ...notes.flatMap((n) => ["sine", `%${noteOffset(n)}`]), "vol", "0.22", "fade", "q", "0.05", "2", "0.1"]);
+    run("sox", [
+      "-R",
+      "-n",
+      "-r",
+      rate,
+      "-c",
+      "1",
+      file,
+      "synth",
+      "2",
+      ...notes.flatMap((n) => ["sine", `%${noteOffset(n)}`]),
+      "vol",
+      "0.22",
+      "fade",
+      "q",
+      "0.05",
+      "2",
+      "0.1",
+    ]);
     return file;
   });
   const pad = join(work, "pad.wav");
@@ -120,10 +213,32 @@ function clip(out, background, bar) {
   run(
     "ffmpeg",
     [
-      "-y", "-loglevel", "error", "-f", "rawvideo", "-pix_fmt", "rgb24",
-      "-s", `${clipWidth}x${clipHeight}`, "-r", String(clipFps), "-i", "-",
-      "-c:v", "libvpx-vp9", "-b:v", "120k", "-pix_fmt", "yuv420p", "-g", String(clipFps),
-      "-fflags", "+bitexact", "-flags:v", "+bitexact", out,
+      "-y",
+      "-loglevel",
+      "error",
+      "-f",
+      "rawvideo",
+      "-pix_fmt",
+      "rgb24",
+      "-s",
+      `${clipWidth}x${clipHeight}`,
+      "-r",
+      String(clipFps),
+      "-i",
+      "-",
+      "-c:v",
+      "libvpx-vp9",
+      "-b:v",
+      "120k",
+      "-pix_fmt",
+      "yuv420p",
+      "-g",
+      String(clipFps),
+      "-fflags",
+      "+bitexact",
+      "-flags:v",
+      "+bitexact",
+      out,
     ],
     frames,
   );
@@ -145,7 +260,8 @@ export function makeWorkoutMedia(root) {
   const missing = (files) => files.filter((file) => !existsSync(file));
   if (!soundTools) {
     const gone = missing([outputs.countdown, outputs.getReady, outputs.music]);
-    if (gone.length > 0) throw new Error(`espeak-ng and sox with MP3 support are needed to make ${gone.join(", ")}`);
+    if (gone.length > 0)
+      throw new Error(`espeak-ng and sox with MP3 support are needed to make ${gone.join(", ")}`);
   }
   if (!videoTools) {
     const gone = missing([outputs.clipA, outputs.clipB]);

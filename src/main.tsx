@@ -13,9 +13,9 @@ import { readOrvaneHostSettings } from "./orvane_v2/services/network/orvane_netw
 import { NTPService } from "./orvane_v2/services/ntp/ntp_service.ts";
 import { AppEventsToken } from "./platform/app_events/app_events_port.ts";
 import { BrowserAppEvents } from "./platform/app_events/browser_app_events.ts";
-import { BoxValueTypes } from "./platform/box_store/box_store_port.ts";
 import { BrowserAudioPlayers } from "./platform/audio/browser_audio.ts";
 import { BrowserAudioSessions } from "./platform/audio_session/browser_audio_session.ts";
+import { BoxValueTypes } from "./platform/box_store/box_store_port.ts";
 import { DeferredCamera } from "./platform/camera/deferred_camera.ts";
 import { startChatBackend } from "./platform/chat_backend/deferred_chat_backend.ts";
 import { deviceClock } from "./platform/clock/clock_port.ts";

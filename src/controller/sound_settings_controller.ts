@@ -1,6 +1,6 @@
 import { computed, makeObservable, observable, runInAction } from "mobx";
-import { HiveService } from "../services/hive/hive_service.ts";
 import { WorkoutSoundSettingsExtension as Sound } from "../services/hive/extensions/workout_sound_settings_extension.ts";
+import { HiveService } from "../services/hive/hive_service.ts";
 
 /**
  * The workout player's voice-cue switch (`audioEnabled`) and music switch (`musicEnabled`),
@@ -11,7 +11,10 @@ export class SoundSettingsController {
   audioEnabled = true;
   musicEnabled = true;
 
-  constructor(private readonly hive: () => Pick<HiveService, "workoutSoundSettingsBox"> = () => HiveService.instance) {
+  constructor(
+    private readonly hive: () => Pick<HiveService, "workoutSoundSettingsBox"> = () =>
+      HiveService.instance,
+  ) {
     makeObservable(this, {
       audioEnabled: observable,
       musicEnabled: observable,

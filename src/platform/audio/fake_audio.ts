@@ -37,7 +37,9 @@ export class FakeAudioPlayers implements AudioPlayers {
   }
 
   /** The next `play` of any player rejects, as a refused autoplay. */
-  refuseNextPlay(error: Error = new DOMException("play() needs a user gesture", "NotAllowedError")): void {
+  refuseNextPlay(
+    error: Error = new DOMException("play() needs a user gesture", "NotAllowedError"),
+  ): void {
     this.refusals.push(error);
   }
 
@@ -151,7 +153,10 @@ export class FakeAudioPlayer implements AudioPlayer {
     if (this.state === "completed") this.setState("ready");
     if (sounding) {
       this.startedAt = this.timers.now();
-      this.endTimer = this.timers.setTimeout(() => this.reachEnd(), this.lengthMs - this.positionMs);
+      this.endTimer = this.timers.setTimeout(
+        () => this.reachEnd(),
+        this.lengthMs - this.positionMs,
+      );
     }
   }
 

@@ -14,7 +14,9 @@ export class BrowserVideoPlayers implements VideoPlayers {
 }
 
 type FrameVideo = HTMLVideoElement & {
-  requestVideoFrameCallback?: (callback: (now: number, metadata: { mediaTime: number }) => void) => number;
+  requestVideoFrameCallback?: (
+    callback: (now: number, metadata: { mediaTime: number }) => void,
+  ) => number;
   cancelVideoFrameCallback?: (handle: number) => void;
 };
 
@@ -49,7 +51,16 @@ export class BrowserVideoPlayer implements VideoPlayer {
     element.style.display = "block";
     this.element = element;
     const refresh = () => this.refresh();
-    const names = ["play", "playing", "pause", "ended", "durationchange", "resize", "seeked", "timeupdate"];
+    const names = [
+      "play",
+      "playing",
+      "pause",
+      "ended",
+      "durationchange",
+      "resize",
+      "seeked",
+      "timeupdate",
+    ];
     for (const name of names) element.addEventListener(name, refresh);
     this.removeEvents = () => {
       for (const name of names) element.removeEventListener(name, refresh);
@@ -75,7 +86,11 @@ export class BrowserVideoPlayer implements VideoPlayer {
       };
       const onError = () => {
         done();
-        reject(new Error(`The video could not be prepared: ${element.error?.message || "unsupported file"}`));
+        reject(
+          new Error(
+            `The video could not be prepared: ${element.error?.message || "unsupported file"}`,
+          ),
+        );
       };
       element.addEventListener("loadeddata", onLoaded);
       element.addEventListener("error", onError);

@@ -33,8 +33,11 @@ export class FakeVideoPlayers implements VideoPlayers {
   ) {}
 
   fromFile(file: Blob, options: VideoPlayerOptions): FakeVideoPlayer {
-    const player = new FakeVideoPlayer(this.timers, options, () => this.clips.get(file) ?? this.defaultClip, () =>
-      this.refusals.shift(),
+    const player = new FakeVideoPlayer(
+      this.timers,
+      options,
+      () => this.clips.get(file) ?? this.defaultClip,
+      () => this.refusals.shift(),
     );
     this.created.push(player);
     return player;
@@ -46,7 +49,9 @@ export class FakeVideoPlayers implements VideoPlayers {
   }
 
   /** The next `play` of any player rejects with `error` (as a refused autoplay). */
-  refuseNextPlay(error: Error = new DOMException("play() needs a user gesture", "NotAllowedError")): void {
+  refuseNextPlay(
+    error: Error = new DOMException("play() needs a user gesture", "NotAllowedError"),
+  ): void {
     this.refusals.push(error);
   }
 }
@@ -78,7 +83,12 @@ export class FakeVideoPlayer implements VideoPlayer {
   async initialize(): Promise<void> {
     const clip = this.clip();
     if (clip instanceof Error) throw clip;
-    this.set({ isInitialized: true, durationMs: clip.durationMs, width: clip.width, height: clip.height });
+    this.set({
+      isInitialized: true,
+      durationMs: clip.durationMs,
+      width: clip.width,
+      height: clip.height,
+    });
   }
 
   async play(): Promise<void> {

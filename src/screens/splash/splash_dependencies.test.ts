@@ -34,7 +34,9 @@ describe("the splash's global controllers", () => {
     const dependencies = createSplashDependencies(registry);
     await dependencies.initializeGlobalControllers(false);
     await dependencies.initializeGlobalControllers(false);
-    const order = put.mock.calls.map(([key]) => (typeof key === "function" ? key.name : String(key)));
+    const order = put.mock.calls.map(([key]) =>
+      typeof key === "function" ? key.name : String(key),
+    );
     expect(order).toEqual([
       "HealthConnectController",
       "WidgetController",

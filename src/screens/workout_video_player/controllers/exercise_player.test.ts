@@ -43,7 +43,11 @@ describe("ExercisePlayer clips", () => {
       [29_000, true],
     ]);
     // The clip that gave way rests paused at its start.
-    expect([first.value.isPlaying, second.value.isPlaying, second.value.positionMs]).toEqual([true, false, 0]);
+    expect([first.value.isPlaying, second.value.isPlaying, second.value.positionMs]).toEqual([
+      true,
+      false,
+      0,
+    ]);
     expect(player.isPlaying).toBe(true);
     expect(rig.completed).toEqual([]);
     await rig.timers.advanceAsync(50);
@@ -102,7 +106,11 @@ describe("ExercisePlayer clips", () => {
     await player.stop();
     expect(player.isFirstVideoActive).toBe(true);
     expect([first.value.positionMs, second.value.positionMs]).toEqual([0, 0]);
-    expect([first.value.isPlaying, second.value.isPlaying, player.isPlaying]).toEqual([false, false, false]);
+    expect([first.value.isPlaying, second.value.isPlaying, player.isPlaying]).toEqual([
+      false,
+      false,
+      false,
+    ]);
     expect(player.exerciseTimer.remainingDuration.inMilliseconds).toBe(30_000);
     await player.play();
     expect(first.value.isPlaying).toBe(true);
@@ -111,21 +119,24 @@ describe("ExercisePlayer clips", () => {
   it.each([
     ["a preview", true],
     ["an exercise item", false],
-  ])("gives %s of a one-address exercise no video and no cues, yet completes it", async (_name, isPreview) => {
-    const rig = await playbackRig();
-    const move = exercise("solo", { seconds: 5, videos: ["/media/solo.webm"] });
-    const player = rig.player({ exercise: move, isPreview });
-    await player.initialize();
-    expect(rig.videoPlayers.created).toEqual([]);
-    expect(rig.errors).toHaveLength(1);
-    expect(rig.eventNamed("exercise_video_initialization_error")).toHaveLength(1);
-    await player.play();
-    await rig.timers.advanceAsync(isPreview ? 11_050 : 5_050);
-    expect(rig.completed).toEqual([player]);
-    // Only the music player exists; no cue was made or sounded.
-    expect(rig.audioPlayers.created).toHaveLength(1);
-    expect(player.countDownAudioPlayer.cue).toBeUndefined();
-  });
+  ])(
+    "gives %s of a one-address exercise no video and no cues, yet completes it",
+    async (_name, isPreview) => {
+      const rig = await playbackRig();
+      const move = exercise("solo", { seconds: 5, videos: ["/media/solo.webm"] });
+      const player = rig.player({ exercise: move, isPreview });
+      await player.initialize();
+      expect(rig.videoPlayers.created).toEqual([]);
+      expect(rig.errors).toHaveLength(1);
+      expect(rig.eventNamed("exercise_video_initialization_error")).toHaveLength(1);
+      await player.play();
+      await rig.timers.advanceAsync(isPreview ? 11_050 : 5_050);
+      expect(rig.completed).toEqual([player]);
+      // Only the music player exists; no cue was made or sounded.
+      expect(rig.audioPlayers.created).toHaveLength(1);
+      expect(player.countDownAudioPlayer.cue).toBeUndefined();
+    },
+  );
 
   it("releases a clip that cannot be prepared and goes on without it", async () => {
     const rig = await playbackRig();
@@ -134,7 +145,11 @@ describe("ExercisePlayer clips", () => {
     const player = rig.player({ exercise: move, isPreview: false });
     await player.initialize();
     const [first, second] = rig.videoPlayers.created as [FakeVideoPlayer, FakeVideoPlayer];
-    expect([first.isDisposed, second.isDisposed, player.secondVideoController]).toEqual([false, true, undefined]);
+    expect([first.isDisposed, second.isDisposed, player.secondVideoController]).toEqual([
+      false,
+      true,
+      undefined,
+    ]);
     await player.play();
     await rig.timers.advanceAsync(2_050);
     expect(rig.completed).toEqual([player]);
@@ -209,7 +224,11 @@ describe("ExercisePlayer events", () => {
     await player.play();
     await player.onClose();
     expect(rig.errors).toEqual([new Error("release failed")]);
-    expect([second.isDisposed, second.listenerCount, player.exerciseTimer.isTicking]).toEqual([true, 0, false]);
+    expect([second.isDisposed, second.listenerCount, player.exerciseTimer.isTicking]).toEqual([
+      true,
+      0,
+      false,
+    ]);
     expect(player.countDownAudioPlayer.cue?.player).toMatchObject({ isDisposed: true });
   });
 });

@@ -24,7 +24,10 @@ export interface ExercisePlayerDependencies extends PlaybackDependencies {
   readonly onExerciseComplete: (player: ExercisePlayer) => Promise<void>;
 }
 
-type Item = Pick<PlaylistItemModel, "exercise" | "isPreview" | "id" | "setRepeatIndex" | "setIndex">;
+type Item = Pick<
+  PlaylistItemModel,
+  "exercise" | "isPreview" | "id" | "setRepeatIndex" | "setIndex"
+>;
 
 /**
  * Plays one playlist item: a preview loops its first clip for 11 s; an exercise item
@@ -46,7 +49,10 @@ export class ExercisePlayer {
   isSwapping = false;
   readonly countDownAudioPlayer: ExerciseCountDownAudioPlayer;
   readonly previewAudioPlayer: ExercisePreviewAudioPlayer | undefined;
-  private readonly detachers: { first: (() => void)[]; second: (() => void)[] } = { first: [], second: [] };
+  private readonly detachers: { first: (() => void)[]; second: (() => void)[] } = {
+    first: [],
+    second: [],
+  };
 
   constructor(
     private readonly deps: ExercisePlayerDependencies,
@@ -102,7 +108,8 @@ export class ExercisePlayer {
         await first.setLooping(true);
       } else {
         this.detachers.first.push(first.addListener(() => void this.onFirstVideoChange()));
-        if (second) this.detachers.second.push(second.addListener(() => void this.onSecondVideoChange()));
+        if (second)
+          this.detachers.second.push(second.addListener(() => void this.onSecondVideoChange()));
       }
       this.detachers.first.push(first.addListener(() => this.onPlayingChange()));
       if (second) this.detachers.second.push(second.addListener(() => this.onPlayingChange()));
@@ -121,7 +128,9 @@ export class ExercisePlayer {
   async play(): Promise<void> {
     const started = this.deps.timers.now();
     try {
-      const active = this.isFirstVideoActive ? this.firstVideoController : this.secondVideoController;
+      const active = this.isFirstVideoActive
+        ? this.firstVideoController
+        : this.secondVideoController;
       if (active?.value.isInitialized) await active.play();
       this.exerciseTimer.start();
     } catch (error) {
@@ -184,7 +193,10 @@ export class ExercisePlayer {
     );
   }
 
-  private async releaseVideo(video: VideoPlayer | undefined, detachers: (() => void)[]): Promise<void> {
+  private async releaseVideo(
+    video: VideoPlayer | undefined,
+    detachers: (() => void)[],
+  ): Promise<void> {
     if (!video?.value.isInitialized) return;
     for (const detach of detachers.splice(0)) detach();
     await video.pause();

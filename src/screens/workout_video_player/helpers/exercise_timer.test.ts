@@ -7,7 +7,11 @@ import { SetPreviewTimer } from "./set_preview_timer.ts";
 function timer(totalMs: number) {
   const timers = new FakeTimers();
   const onComplete = vi.fn();
-  return { timers, onComplete, timer: new ExerciseTimer(timers, Duration.ofMilliseconds(totalMs), onComplete) };
+  return {
+    timers,
+    onComplete,
+    timer: new ExerciseTimer(timers, Duration.ofMilliseconds(totalMs), onComplete),
+  };
 }
 
 describe("ExerciseTimer", () => {

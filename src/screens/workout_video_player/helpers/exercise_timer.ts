@@ -65,7 +65,9 @@ export class CountdownTimer {
       this.onComplete();
       return;
     }
-    this.remainingDuration = Duration.ofMilliseconds(this.remainingDuration.milliseconds - timerTickMs);
+    this.remainingDuration = Duration.ofMilliseconds(
+      this.remainingDuration.milliseconds - timerTickMs,
+    );
   }
 
   protected cancelTicker(): void {

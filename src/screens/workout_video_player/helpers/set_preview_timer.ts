@@ -15,7 +15,9 @@ export class SetPreviewTimer extends CountdownTimer {
 
   /** 30 s more on both the total and what is left; no upper bound. */
   addTime(): void {
-    this.totalDuration = Duration.ofMilliseconds(this.totalDuration.milliseconds + addedTime.milliseconds);
+    this.totalDuration = Duration.ofMilliseconds(
+      this.totalDuration.milliseconds + addedTime.milliseconds,
+    );
     this.remainingDuration = Duration.ofMilliseconds(
       this.remainingDuration.milliseconds + addedTime.milliseconds,
     );

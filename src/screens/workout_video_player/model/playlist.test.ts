@@ -98,7 +98,14 @@ describe("Playlist.fromSets", () => {
     const first = ExerciseModel.fromMap({ id: "A", name: "first" });
     const second = ExerciseModel.fromMap({ id: "A", name: "second" });
     const playlist = Playlist.fromSets(
-      [new WorkoutSetModel({ repeatCount: 1, isSuperset: false, exerciseIds: ["A"], exerciseReps: [] })],
+      [
+        new WorkoutSetModel({
+          repeatCount: 1,
+          isSuperset: false,
+          exerciseIds: ["A"],
+          exerciseReps: [],
+        }),
+      ],
       [first, second],
     );
     expect(playlist.items.map((item) => [item.id, item.exercise.name])).toEqual([

@@ -23,7 +23,9 @@ export class Playlist {
   constructor(items: readonly PlaylistItemModel[]) {
     items.forEach((item, index) => {
       if (item.position !== index) {
-        throw new RangeError(`Playlist item ${item.id} has position ${item.position}, not ${index}`);
+        throw new RangeError(
+          `Playlist item ${item.id} has position ${item.position}, not ${index}`,
+        );
       }
     });
     this.items = Object.freeze([...items]);

@@ -32,7 +32,12 @@ export class ExercisePreviewAudioPlayer {
   }
 
   async initialize(): Promise<void> {
-    const getReady = new VoiceCue(this.deps.audioPlayers.create(), this.music, this.deps, "get-ready");
+    const getReady = new VoiceCue(
+      this.deps.audioPlayers.create(),
+      this.music,
+      this.deps,
+      "get-ready",
+    );
     const introduction = new VoiceCue(
       this.deps.audioPlayers.create(),
       this.music,
@@ -103,6 +108,9 @@ export class ExercisePreviewAudioPlayer {
 
   private async applyVoiceVolume(): Promise<void> {
     const volume = this.deps.soundSettings.audioEnabled ? voiceVolume : 0;
-    await Promise.all([this.getReady?.player.setVolume(volume), this.introduction?.player.setVolume(volume)]);
+    await Promise.all([
+      this.getReady?.player.setVolume(volume),
+      this.introduction?.player.setVolume(volume),
+    ]);
   }
 }

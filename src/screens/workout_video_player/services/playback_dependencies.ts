@@ -26,5 +26,9 @@ export interface PlaybackDependencies {
 /** A browser's refusal to start sound without a user gesture. */
 export function isPlaybackRefusal(error: unknown): boolean {
   // A DOMException is not an Error everywhere: read its name.
-  return typeof error === "object" && error !== null && (error as { name?: unknown }).name === "NotAllowedError";
+  return (
+    typeof error === "object" &&
+    error !== null &&
+    (error as { name?: unknown }).name === "NotAllowedError"
+  );
 }

@@ -50,7 +50,9 @@ describe("voice cues", () => {
     const rig = await playbackRig();
     const { startedAt } = await startedItem(rig, { isPreview: false, seconds });
     await rig.timers.advanceAsync(seconds * 1000 + 50);
-    expect(startsAtRemaining(only(rig, countdownAsset), startedAt, seconds * 1000)).toEqual([remaining]);
+    expect(startsAtRemaining(only(rig, countdownAsset), startedAt, seconds * 1000)).toEqual([
+      remaining,
+    ]);
   });
 
   it("sounds only get-ready and the countdown for a preview without a voice line", async () => {
@@ -58,8 +60,12 @@ describe("voice cues", () => {
     await startedItem(rig, { isPreview: true, audio: null });
     await rig.timers.advanceAsync(11_050);
     expect(rig.audioCache.requested).toEqual([]);
-    const sounded = rig.audioPlayers.created.filter((p) => p.startTimes.length > 0).map((p) => p.source);
-    expect(new Set(sounded)).toEqual(new Set([backgroundMusicAsset, getReadyAsset, countdownAsset]));
+    const sounded = rig.audioPlayers.created
+      .filter((p) => p.startTimes.length > 0)
+      .map((p) => p.source);
+    expect(new Set(sounded)).toEqual(
+      new Set([backgroundMusicAsset, getReadyAsset, countdownAsset]),
+    );
   });
 
   it("pauses a playing countdown with the item and continues it on resume in its window", async () => {
@@ -95,7 +101,9 @@ describe("voice cues", () => {
     rig.audioPlayers.failToLoad(countdownAsset);
     const { player } = await startedItem(rig, { isPreview: false, seconds: 5 });
     await rig.timers.advanceAsync(5_050);
-    expect((player.countDownAudioPlayer.cue?.player as FakeAudioPlayer).startTimes).toEqual([]);
+    expect(
+      (player.countDownAudioPlayer.cue?.player as FakeAudioPlayer | undefined)?.startTimes,
+    ).toEqual([]);
     expect(rig.errors).toHaveLength(1);
   });
 });
@@ -150,7 +158,12 @@ describe("music under the cues", () => {
     await rig.music.play();
     const music = rig.music.audioPlayerBackgroundMusic as FakeAudioPlayer;
     await rig.music.onClose();
-    expect([music.playing, music.volume, music.loopMode, music.isDisposed]).toEqual([false, 0, "off", true]);
+    expect([music.playing, music.volume, music.loopMode, music.isDisposed]).toEqual([
+      false,
+      0,
+      "off",
+      true,
+    ]);
     await rig.soundSettings.saveSoundSettings(true, false);
     expect(music.volumes.at(-1)).toBe(0);
   });

@@ -6,7 +6,11 @@ import { VPAudioSessionService } from "./vp_audio_session_service.ts";
 function service() {
   const sessions = new FakeAudioSessions();
   const errors: unknown[] = [];
-  return { sessions, errors, service: new VPAudioSessionService({ sessions, handleError: (e) => errors.push(e) }) };
+  return {
+    sessions,
+    errors,
+    service: new VPAudioSessionService({ sessions, handleError: (e) => errors.push(e) }),
+  };
 }
 
 describe("VPAudioSessionService", () => {

@@ -18,7 +18,8 @@ const sampleRates = [44100, 48000, 32000];
 function mp3Seconds(bytes: Uint8Array): number {
   let at = 0;
   if (bytes[0] === 0x49 && bytes[1] === 0x44 && bytes[2] === 0x33) {
-    const size = ((bytes[6] ?? 0) << 21) | ((bytes[7] ?? 0) << 14) | ((bytes[8] ?? 0) << 7) | (bytes[9] ?? 0);
+    const size =
+      ((bytes[6] ?? 0) << 21) | ((bytes[7] ?? 0) << 14) | ((bytes[8] ?? 0) << 7) | (bytes[9] ?? 0);
     at = 10 + size;
   }
   let frames = 0;
@@ -26,7 +27,8 @@ function mp3Seconds(bytes: Uint8Array): number {
   while (at < bytes.length) {
     const [b0, b1, b2] = [bytes[at], bytes[at + 1], bytes[at + 2]] as [number, number, number];
     if (b0 === 0x54 && b1 === 0x41 && b2 === 0x47 && bytes.length - at === 128) break; // ID3v1
-    if (b0 !== 0xff || (b1 & 0xfe) !== 0xfa) throw new Error(`No MPEG-1 Layer III frame at byte ${at}`);
+    if (b0 !== 0xff || (b1 & 0xfe) !== 0xfa)
+      throw new Error(`No MPEG-1 Layer III frame at byte ${at}`);
     const bitrate = bitrates[(b2 >> 4) & 0xf];
     const sampleRate = sampleRates[(b2 >> 2) & 0x3];
     if (!bitrate || !sampleRate) throw new Error(`A bad frame header at byte ${at}`);

@@ -23,7 +23,7 @@ describe("CountDownText", () => {
     const view = render(<CountDownText controller={controller} />);
     const shown: string[] = [];
     const record = () => {
-      const text = view.container.querySelector("[data-countdown-seconds]")?.textContent ?? "";
+      const text = view.container.textContent ?? "";
       if (shown.at(-1) !== text) shown.push(text);
     };
     record();

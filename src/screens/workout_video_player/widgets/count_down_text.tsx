@@ -2,6 +2,7 @@ import { observer } from "mobx-react-lite";
 import { localizeISL } from "../../../helpers/localize_isl.ts";
 import { VideoPlayerTextStyles } from "../../../theme/text_styles.ts";
 import { ShrinkingText } from "../../../widgets/text/shrinking_text.tsx";
+import "./count_down_text.css";
 
 /** What the countdown reads of the workout player's controller. */
 export interface CountDownSource {
@@ -9,14 +10,16 @@ export interface CountDownSource {
   getRemainingSeconds(): number;
 }
 
-const growKeyframes = "@keyframes brisano-countdown-grow{from{transform:scale(0)}to{transform:scale(1)}}";
-
 /**
  * The big countdown over a preview: the get-ready text while more than 10 s are left, then
  * 9 … 1, then the go text for the last second. Each new value grows from nothing in 700 ms;
  * the growth holds while the item is paused.
  */
-export const CountDownText = observer(function CountDownText({ controller }: { controller: CountDownSource }) {
+export const CountDownText = observer(function CountDownText({
+  controller,
+}: {
+  controller: CountDownSource;
+}) {
   const player = controller.currentExercisePlayer;
   if (!player) return null;
   const seconds = controller.getRemainingSeconds();
@@ -27,10 +30,15 @@ export const CountDownText = observer(function CountDownText({ controller }: { c
       : isNumber
         ? String(seconds - 1)
         : localizeISL("video_player.countdown_timer_go");
-  const textStyle = seconds > 10 ? VideoPlayerTextStyles.countdownGetReadyText : VideoPlayerTextStyles.countdownTimeText;
+  const textStyle =
+    seconds > 10
+      ? VideoPlayerTextStyles.countdownGetReadyText
+      : VideoPlayerTextStyles.countdownTimeText;
   return (
-    <div data-widget="count-down-text" style={{ width: "100%", display: "flex", justifyContent: "center" }}>
-      <style>{growKeyframes}</style>
+    <div
+      data-widget="count-down-text"
+      style={{ width: "100%", display: "flex", justifyContent: "center" }}
+    >
       {/* A new key per second restarts the growth. */}
       <div
         key={seconds}

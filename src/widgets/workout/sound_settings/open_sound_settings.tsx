@@ -46,6 +46,12 @@ export async function openSoundSettings(deps: OpenSoundSettingsDependencies): Pr
         </div>,
       )
     : navigator.showBottomSheet(soundSettingsSheetName, sheet);
-  deps.logEvent(new OrvaneEvent({ eventName: "sound_settings_displayed", result: "success", page: "video_player" }));
+  deps.logEvent(
+    new OrvaneEvent({
+      eventName: "sound_settings_displayed",
+      result: "success",
+      page: "video_player",
+    }),
+  );
   await closed;
 }

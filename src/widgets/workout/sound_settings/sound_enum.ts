@@ -15,6 +15,8 @@ export const SoundEnumExtension = {
     return sound === SoundEnum.audio ? "sound_enum.audio" : "sound_enum.music";
   },
   getSvgImage(sound: SoundEnum): SvgGenImage {
-    return sound === SoundEnum.audio ? Assets.icons.workout.sound.audio : Assets.icons.workout.sound.music;
+    return sound === SoundEnum.audio
+      ? Assets.icons.workout.sound.audio
+      : Assets.icons.workout.sound.music;
   },
 };

@@ -25,7 +25,12 @@ async function soundSettingsPage(size = { width: 375, height: 812 }) {
   render(
     <>
       <NavigatorView navigator={navigator} />
-      <SoundSettingsButton controller={controller} onTap={() => {}} iconColor={black} backgroundColor={transparent} />
+      <SoundSettingsButton
+        controller={controller}
+        onTap={() => {}}
+        iconColor={black}
+        backgroundColor={transparent}
+      />
     </>,
   );
   const open = () => {
@@ -41,16 +46,32 @@ async function soundSettingsPage(size = { width: 375, height: 812 }) {
     return closed as Promise<void>;
   };
   const switchOf = (name: string) => screen.getByRole("switch", { name });
-  const speaker = () => document.querySelector<HTMLElement>("[data-widget='sound-settings-button']")?.dataset.sound;
+  const speaker = () =>
+    document.querySelector<HTMLElement>("[data-widget='sound-settings-button']")?.dataset.sound;
   const named = (name: string) => events.filter((event) => event.eventName === name);
-  const settle = () => act(async () => {
-    for (let i = 0; i < 5; i++) await Promise.resolve();
-  });
-  return { hive, store, controller, events, errors, navigator, open, switchOf, speaker, named, settle };
+  const settle = () =>
+    act(async () => {
+      for (let i = 0; i < 5; i++) await Promise.resolve();
+    });
+  return {
+    hive,
+    store,
+    controller,
+    events,
+    errors,
+    navigator,
+    open,
+    switchOf,
+    speaker,
+    named,
+    settle,
+  };
 }
 
 const box = (hive: Awaited<ReturnType<typeof startTestHive>>["hive"]) =>
-  Object.fromEntries(hive.workoutSoundSettingsBox.keys().map((key) => [key, hive.workoutSoundSettingsBox.get(key)]));
+  Object.fromEntries(
+    hive.workoutSoundSettingsBox.keys().map((key) => [key, hive.workoutSoundSettingsBox.get(key)]),
+  );
 
 describe("sound settings", () => {
   it("shows both switches on and the sound-on speaker on a fresh install; logs each opening once", async () => {
@@ -79,10 +100,11 @@ describe("sound settings", () => {
     expect(page.switchOf("Music").getAttribute("aria-checked")).toBe("false");
     fireEvent.click(document.querySelector(".nav-barrier") as Element);
     await closed;
-    expect(page.named("sound_settings_changed").map((event) => event.properties.map((p) => [p.key, p.value]))).toEqual([
-      [["music", "false"]],
-      [["audio", "false"]],
-    ]);
+    expect(
+      page
+        .named("sound_settings_changed")
+        .map((event) => event.properties.map((p) => [p.key, p.value])),
+    ).toEqual([[["music", "false"]], [["audio", "false"]]]);
     expect(box(page.hive)).toEqual({});
     expect([page.controller.audioEnabled, page.controller.musicEnabled]).toEqual([true, true]);
   });
@@ -129,7 +151,9 @@ describe("sound settings", () => {
     const page = await soundSettingsPage(size);
     void page.open();
     expect(page.navigator.top?.settings.name).toBe(entry);
-    expect(document.querySelector("[data-widget='sound-settings-sheet']")?.getAttribute("data-layout")).toBe(layout);
+    expect(
+      document.querySelector("[data-widget='sound-settings-sheet']")?.getAttribute("data-layout"),
+    ).toBe(layout);
     if (layout === "landscape") {
       const dialog = document.querySelector<HTMLElement>("[data-widget='sound-settings-dialog']");
       expect(dialog?.style.width).toBe(`${812 * 0.4}px`);

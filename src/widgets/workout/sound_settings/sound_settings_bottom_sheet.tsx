@@ -24,7 +24,15 @@ export interface SoundSettingsSheetProps {
 
 const spacing = {
   landscape: { top: 16, row: 40, between: 8, afterRows: 16, filler: 0, beforeSave: 8, bottom: 24 },
-  portrait: { top: 24, row: 60, between: 16, afterRows: 16, filler: 124, beforeSave: 24, bottom: 40 },
+  portrait: {
+    top: 24,
+    row: 60,
+    between: 16,
+    afterRows: 16,
+    filler: 124,
+    beforeSave: 24,
+    bottom: 40,
+  },
 } as const;
 
 /**
