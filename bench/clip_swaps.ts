@@ -20,6 +20,12 @@ console.log(
   `Clip swaps, ${figures.lateMs.length} swaps of two 8 s VP9 clips (24 fps) in headless Chromium`,
 );
 console.log(`  lateness after length − 750 ms, ms: ${describe(figures.lateMs)}`);
+console.log(
+  `  outgoing clip's play past that point before its pause, ms: ${describe(figures.overrunMs)}`,
+);
+console.log(
+  `  from that update to the other clip's taking over, ms: ${describe(figures.takeoverMs)}`,
+);
 console.log(`  time between swaps, ms: ${describe(figures.intervalsMs)}`);
 console.log(
   `  painted frames without a playing clip: ${figures.framesWithoutVideo} of ${figures.frames}`,

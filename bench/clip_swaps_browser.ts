@@ -20,6 +20,10 @@ const clips = [
 
 export interface SwapFigures {
   lateMs: number[];
+  /** How far past length − 750 ms the outgoing clip still played before it was paused. */
+  overrunMs: number[];
+  /** Wall-clock time from the update that began the swap to the other clip's taking over. */
+  takeoverMs: number[];
   intervalsMs: number[];
   framesWithoutVideo: number;
   frames: number;
@@ -75,26 +79,40 @@ export async function measureSwaps(swaps: number): Promise<SwapFigures> {
   }
   // Per clip: how far past its length − 750 ms it was at its first update there.
   const late = [0, 0];
+  const lastPlaying = [0, 0];
+  const crossedAt = [0, 0];
   const crossed = [false, false];
   videos.forEach((video, i) => {
     video?.addListener(() => {
       const { isPlaying, positionMs, durationMs } = video.value;
       const past = positionMs - (durationMs - 750);
+      if (isPlaying) lastPlaying[i] = past;
       if (past < 0) crossed[i] = false;
       else if (isPlaying && !crossed[i]) {
         crossed[i] = true;
         late[i] = past;
+        crossedAt[i] = performance.now();
       }
     });
   });
-  const figures: SwapFigures = { lateMs: [], intervalsMs: [], framesWithoutVideo: 0, frames: 0 };
+  const figures: SwapFigures = {
+    lateMs: [],
+    overrunMs: [],
+    takeoverMs: [],
+    intervalsMs: [],
+    framesWithoutVideo: 0,
+    frames: 0,
+  };
   let last = performance.now();
   const done = new Promise<void>((resolve) => {
     reaction(
       () => player.isFirstVideoActive,
       (firstActive) => {
         const now = performance.now();
-        figures.lateMs.push(late[firstActive ? 1 : 0] ?? 0);
+        const outgoing = firstActive ? 1 : 0;
+        figures.lateMs.push(late[outgoing] ?? 0);
+        figures.overrunMs.push(lastPlaying[outgoing] ?? 0);
+        figures.takeoverMs.push(now - (crossedAt[outgoing] ?? now));
         figures.intervalsMs.push(now - last);
         last = now;
         if (figures.lateMs.length >= swaps) resolve();
