@@ -7,6 +7,7 @@ import { spawnSync } from "node:child_process";
 import { mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from "node:fs";
 import { dirname, join, relative } from "node:path";
 import { deflateSync } from "node:zlib";
+import { makeWorkoutMedia } from "./workout_media.mjs";
 
 const root = join(import.meta.dirname, "..");
 const publicDir = join(root, "public");
@@ -317,6 +318,22 @@ const icons = {
   "icons/settings/faq.svg": svg(
     24,
     `<circle cx="12" cy="12" r="9" ${stroke(palette.text, 1.8)}/>\n<path d="M9.5 9.5a2.5 2.5 0 1 1 3.5 2.3c-.7.3-1 .9-1 1.7" ${stroke(palette.text, 1.8)}/>\n<circle cx="12" cy="16.8" r="1.1" fill="${palette.text}"/>`,
+  ),
+  "icons/workout/sound/audio.svg": svg(
+    24,
+    `<rect x="9" y="3" width="6" height="11" rx="3" fill="${palette.text}"/>\n<path d="M5.5 11a6.5 6.5 0 0 0 13 0M12 17.5V21M8.5 21h7" ${stroke(palette.text, 1.8)}/>`,
+  ),
+  "icons/workout/sound/music.svg": svg(
+    24,
+    `<path d="M9 18V5.5l10-2V16" ${stroke(palette.text, 1.8)}/>\n<circle cx="6.5" cy="18" r="2.8" fill="${palette.text}"/>\n<circle cx="16.5" cy="16" r="2.8" fill="${palette.text}"/>`,
+  ),
+  "icons/workout/sound/sound_on.svg": svg(
+    24,
+    `<path d="M3.5 9.5h3.5L12 5v14l-5-4.5H3.5Z" fill="${palette.text}"/>\n<path d="M15.5 9a4.2 4.2 0 0 1 0 6M18 6.5a8 8 0 0 1 0 11" ${stroke(palette.text, 1.8)}/>`,
+  ),
+  "icons/workout/sound/sound_off.svg": svg(
+    24,
+    `<path d="M3.5 9.5h3.5L12 5v14l-5-4.5H3.5Z" fill="${palette.text}"/>\n<path d="M15.5 9.5l5 5M20.5 9.5l-5 5" ${stroke(palette.text, 1.8)}/>`,
   ),
   "icons/settings/share.svg": svg(
     24,
@@ -2311,6 +2328,7 @@ for (const [path, text] of Object.entries({ ...icons, ...vectorImages })) write(
 for (const [path, bytes] of Object.entries(rasterImages)) write(path, bytes);
 for (const [path, data] of Object.entries(animations)) write(path, `${JSON.stringify(data)}\n`);
 for (const [path, bytes] of Object.entries(archives)) write(path, bytes);
+makeWorkoutMedia(root);
 
 // ---------------------------------------------------------------------------------------------
 // The asset table: one group class per directory, one member per file or sub-directory.

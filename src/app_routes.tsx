@@ -98,6 +98,11 @@ const BaseTestRoute = lazy(() =>
 );
 const chatArgumentsProp = (chatArguments: Record<string, unknown> | undefined) =>
   chatArguments !== undefined ? { chatArguments } : {};
+const WorkoutPlaybackGallery = lazy(() =>
+  import("./screens/gallery/workout_playback_gallery.tsx").then((m) => ({
+    default: m.WorkoutPlaybackGallery,
+  })),
+);
 const ResultSheetGallery = lazy(() =>
   import("./screens/gallery/result_sheet_gallery.tsx").then((m) => ({
     default: m.ResultSheetGallery,
@@ -278,6 +283,10 @@ export function buildAppRoutes(
           {
             name: "/__gallery/pulse",
             build: () => <PulseHeartScoreCardGallery />,
+          },
+          {
+            name: "/__gallery/workoutPlayback",
+            build: () => <WorkoutPlaybackGallery registry={registry} />,
           },
         ]
       : []),

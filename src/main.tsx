@@ -13,6 +13,8 @@ import { readOrvaneHostSettings } from "./orvane_v2/services/network/orvane_netw
 import { NTPService } from "./orvane_v2/services/ntp/ntp_service.ts";
 import { AppEventsToken } from "./platform/app_events/app_events_port.ts";
 import { BrowserAppEvents } from "./platform/app_events/browser_app_events.ts";
+import { BrowserAudioPlayers } from "./platform/audio/browser_audio.ts";
+import { BrowserAudioSessions } from "./platform/audio_session/browser_audio_session.ts";
 import { BoxValueTypes } from "./platform/box_store/box_store_port.ts";
 import { DeferredCamera } from "./platform/camera/deferred_camera.ts";
 import { startChatBackend } from "./platform/chat_backend/deferred_chat_backend.ts";
@@ -51,6 +53,7 @@ import { screenSize } from "./platform/screen_size/screen_size.ts";
 import { BrowserShare } from "./platform/share/browser_share.ts";
 import { browserTimers } from "./platform/timers/browser_timers.ts";
 import { BrowserUrlOpener } from "./platform/url_opener/browser_url_opener.ts";
+import { BrowserVideoPlayers } from "./platform/video/browser_video.ts";
 import { BrowserWakeLock } from "./platform/wake_lock/browser_wake_lock.ts";
 import { BrowserWatch } from "./platform/watch/browser_watch.ts";
 import { WatchToken } from "./platform/watch/watch_port.ts";
@@ -145,6 +148,9 @@ async function runApp(root: HTMLElement): Promise<void> {
     new BrowserFileCaches({ http: browserHttp, clock: deviceClock }),
     { permanent: true },
   );
+  registry.put(PlatformTokens.videoPlayers, new BrowserVideoPlayers(), { permanent: true });
+  registry.put(PlatformTokens.audioPlayers, new BrowserAudioPlayers(), { permanent: true });
+  registry.put(PlatformTokens.audioSessions, new BrowserAudioSessions(), { permanent: true });
   const handOver = new WindowHandOver({
     lock: windowLock,
     flushEvents: () => OrvaneV2.instance.flushEvents(),

@@ -33,6 +33,8 @@ const offlineArgs = [
   "--disable-quic",
   "--no-first-run",
   "--disable-gpu",
+  // The workout's clips and cues start from timers, as on a phone, not only from a tap.
+  "--autoplay-policy=no-user-gesture-required",
 ];
 
 /** CHROMIUM_PATH when set (it must be executable), else `chromium` on PATH; throws when neither. */

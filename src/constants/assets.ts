@@ -3,6 +3,18 @@ import { AssetGenImage } from "../widgets/assets/asset_gen_image.tsx";
 import { LottieGenImage } from "../widgets/assets/lottie_gen_image.tsx";
 import { SvgGenImage } from "../widgets/assets/svg_gen_image.tsx";
 
+/** "assets/audios/exercises". */
+export class $AssetsAudiosExercisesGen {
+  readonly bgMotivating: string = "assets/audios/exercises/bg_motivating.mp3";
+  readonly countdown: string = "assets/audios/exercises/countdown.mp3";
+  readonly getReadyFor: string = "assets/audios/exercises/get_ready_for.mp3";
+}
+
+/** "assets/audios". */
+export class $AssetsAudiosGen {
+  readonly exercises = new $AssetsAudiosExercisesGen();
+}
+
 /** "assets/icons/anxiety_test". */
 export class $AssetsIconsAnxietyTestGen {
   readonly a0: SvgGenImage = new SvgGenImage("assets/icons/anxiety_test/0.svg");
@@ -276,11 +288,20 @@ export class $AssetsIconsStressAndEnergyDetailGen {
   );
 }
 
+/** "assets/icons/workout/sound". */
+export class $AssetsIconsWorkoutSoundGen {
+  readonly audio: SvgGenImage = new SvgGenImage("assets/icons/workout/sound/audio.svg");
+  readonly music: SvgGenImage = new SvgGenImage("assets/icons/workout/sound/music.svg");
+  readonly soundOff: SvgGenImage = new SvgGenImage("assets/icons/workout/sound/sound_off.svg");
+  readonly soundOn: SvgGenImage = new SvgGenImage("assets/icons/workout/sound/sound_on.svg");
+}
+
 /** "assets/icons/workout". */
 export class $AssetsIconsWorkoutGen {
   readonly arrowRight: SvgGenImage = new SvgGenImage("assets/icons/workout/arrow_right.svg");
   readonly clockBlue: SvgGenImage = new SvgGenImage("assets/icons/workout/clock_blue.svg");
   readonly fireYellow: SvgGenImage = new SvgGenImage("assets/icons/workout/fire_yellow.svg");
+  readonly sound = new $AssetsIconsWorkoutSoundGen();
 }
 
 /** "assets/icons". */
@@ -887,6 +908,7 @@ export class $AssetsLottieGen {
 
 /** Every asset of the app, one group per directory under "assets". */
 export class Assets {
+  static readonly audios = new $AssetsAudiosGen();
   static readonly icons = new $AssetsIconsGen();
   static readonly images = new $AssetsImagesGen();
   static readonly languages = new $AssetsLanguagesGen();

@@ -1,3 +1,5 @@
+import type { AudioPlayers } from "./audio/audio_port.ts";
+import type { AudioSessions } from "./audio_session/audio_session_port.ts";
 import type { CameraPort } from "./camera/camera_port.ts";
 import type { CrashRecorderPort } from "./crash_recorder/crash_recorder_port.ts";
 import type { FileCaches } from "./file_cache/file_cache_port.ts";
@@ -12,6 +14,7 @@ import { createToken } from "./registry/registry.ts";
 import type { SharePort } from "./share/share_port.ts";
 import type { Timers } from "./timers/timers_port.ts";
 import type { UrlOpenerPort } from "./url_opener/url_opener_port.ts";
+import type { VideoPlayers } from "./video/video_port.ts";
 import type { WakeLockPort } from "./wake_lock/wake_lock_port.ts";
 
 /** Registry keys of the platform ports; `main.tsx` registers the browser implementations. */
@@ -29,5 +32,8 @@ export const PlatformTokens = {
   timers: createToken<Timers>("Timers"),
   http: createToken<HttpPort>("HttpPort"),
   fileCaches: createToken<FileCaches>("FileCaches"),
+  videoPlayers: createToken<VideoPlayers>("VideoPlayers"),
+  audioPlayers: createToken<AudioPlayers>("AudioPlayers"),
+  audioSessions: createToken<AudioSessions>("AudioSessions"),
   share: createToken<SharePort>("SharePort"),
 };

@@ -2,6 +2,13 @@ import { action, makeObservable, observable } from "mobx";
 
 /** The design every size refers to. */
 export const designSize = { width: 375, height: 812 } as const;
+/** The design of the workout player while it is turned to landscape. */
+export const landscapeDesignSize = { width: 812, height: 375 } as const;
+
+export interface DesignSize {
+  readonly width: number;
+  readonly height: number;
+}
 
 /**
  * The screen the app is laid out on, in logical pixels, and the fixed text scale.
@@ -13,14 +20,18 @@ export class ScreenSize {
   height: number = designSize.height;
   /** 0.9 for Arabic, 1 otherwise; the system font size is never applied. */
   textScale = 1;
+  /** The design the scales refer to: `designSize` unless a page lays itself out on another. */
+  design: DesignSize = designSize;
 
   constructor() {
     makeObservable(this, {
       width: observable,
       height: observable,
       textScale: observable,
+      design: observable,
       update: action,
       setTextScale: action,
+      setDesign: action,
     });
   }
 
@@ -33,12 +44,17 @@ export class ScreenSize {
     this.textScale = scale;
   }
 
+  /** Lays the app out on `design` until it is set back to `designSize`. */
+  setDesign(design: DesignSize): void {
+    this.design = design;
+  }
+
   get scaleWidth(): number {
-    return this.width / designSize.width;
+    return this.width / this.design.width;
   }
 
   get scaleHeight(): number {
-    return this.height / designSize.height;
+    return this.height / this.design.height;
   }
 }
 

@@ -1,4 +1,5 @@
 import { HealthConnectController } from "../../controller/health_connect_controller.ts";
+import { SoundSettingsController } from "../../controller/sound_settings_controller.ts";
 import { UserGlobalController } from "../../controller/user_global_controller.ts";
 import { DravikMonitoring } from "../../dravik_kit/dravik_monitoring.ts";
 import { ConnectionChecker } from "../../helpers/network/connection_checker.ts";
@@ -161,6 +162,7 @@ export function createSplashDependencies(registry: Registry): SplashDependencies
       if (!registry.isRegistered(dailyTaskWidgetToken)) {
         registry.put(dailyTaskWidgetToken, widget, { permanent: true });
       }
+      ensurePermanent(registry, SoundSettingsController);
       ensurePermanent(registry, WorkoutPreloadService);
       ensurePermanent(registry, WorkoutCategoriesControllerService);
       await widget.syncWidgetTasks();
