@@ -34,14 +34,14 @@ describe("the splash's global controllers", () => {
     const dependencies = createSplashDependencies(registry);
     await dependencies.initializeGlobalControllers(false);
     await dependencies.initializeGlobalControllers(false);
-    const order = put.mock.calls.map(([key]) =>
-      typeof key === "function" ? key.name : String(key),
-    );
+    // Controllers by class; tokens that only name another entry are left out.
+    const order = put.mock.calls.flatMap(([key]) => (typeof key === "function" ? [key.name] : []));
     expect(order).toEqual([
       "HealthConnectController",
       "WidgetController",
       "SoundSettingsController",
       "WorkoutPreloadService",
+      "WorkoutCategoriesControllerService",
     ]);
     const sound = registry.find(SoundSettingsController);
     expect([sound.audioEnabled, sound.musicEnabled]).toEqual([true, false]);
