@@ -9,6 +9,7 @@ import { mkdirSync, rmSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import type { Browser, Page } from "playwright-core";
 import { launchBrowser, newPhonePage } from "../e2e/support/browser.ts";
+import { answerOnboarding } from "../e2e/support/onboarding_steps.ts";
 import { openAppWithTestHooks, serveBenchApp } from "./bench_app.ts";
 import { median } from "./bench_stats.ts";
 
@@ -68,8 +69,7 @@ async function openWorkout(page: Page, clips: string[]): Promise<number> {
 async function startApp(page: Page, baseUrl: string): Promise<void> {
   await openAppWithTestHooks(page, baseUrl);
   await waitForRoute(page, "/onboarding");
-  await page.getByTestId("onboarding-age").fill("42");
-  await page.getByRole("button", { name: "Continue" }).click();
+  await answerOnboarding(page);
   await waitForRoute(page, "/dashboard");
 }
 
