@@ -153,6 +153,10 @@ describe("sound settings", () => {
         if (frame) frame.style.maxWidth = value ? "none" : "";
       }, on);
     if (form === "dialog") await widen(true);
+    // The app reads its frame's size when the page next renders; open after that.
+    await page.evaluate(
+      () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+    );
     const from = await page.evaluate(() => window.__brisano?.currentRoute() ?? "");
     await open(page, { show: "sound" });
     const sheet = page.locator('[data-widget="sound-settings-sheet"]');
