@@ -11,7 +11,6 @@ import type {
 import { PreloadedPage } from "./platform/navigation/preloadable_page.tsx";
 import { PlatformTokens } from "./platform/platform_tokens.ts";
 import type { Registry } from "./platform/registry/registry.ts";
-import { ChatScreen, chatArgumentsOf } from "./screens/chat/chat_screen.tsx";
 import { dashboardPage, showDashboard } from "./screens/dashboard/load_dashboard.ts";
 import { OnboardingScreen } from "./screens/onboarding/onboarding_screen.tsx";
 import { PlaceholderScreen } from "./screens/placeholder/placeholder_screen.tsx";
@@ -87,8 +86,9 @@ const WorkoutVideoPreloadRoute = lazy(() =>
     default: m.WorkoutVideoPreloadRoute,
   })),
 );
-const chatArgumentsProp = (chatArguments: Record<string, unknown> | undefined) =>
-  chatArguments !== undefined ? { chatArguments } : {};
+const ChatRoute = lazy(() =>
+  import("./screens/chat/chat_route.tsx").then((m) => ({ default: m.ChatRoute })),
+);
 const ResultSheetGallery = lazy(() =>
   import("./screens/gallery/result_sheet_gallery.tsx").then((m) => ({
     default: m.ResultSheetGallery,
@@ -213,9 +213,7 @@ export function buildAppRoutes(
     },
     {
       name: "/chat",
-      build: (settings) => (
-        <ChatScreen {...chatArgumentsProp(chatArgumentsOf(settings.arguments))} />
-      ),
+      build: (settings) => <ChatRoute args={settings.arguments} />,
     },
     placeholder("/chatHistory"),
     placeholder("/chatPreview"),

@@ -1,4 +1,5 @@
 import type { CameraPort } from "./camera/camera_port.ts";
+import type { ClipboardPort } from "./clipboard/clipboard_port.ts";
 import type { CrashRecorderPort } from "./crash_recorder/crash_recorder_port.ts";
 import type { FileCaches } from "./file_cache/file_cache_port.ts";
 import type { HapticsPort } from "./haptics/haptics_port.ts";
@@ -30,4 +31,5 @@ export const PlatformTokens = {
   http: createToken<HttpPort>("HttpPort"),
   fileCaches: createToken<FileCaches>("FileCaches"),
   share: createToken<SharePort>("SharePort"),
+  clipboard: createToken<ClipboardPort>("ClipboardPort"),
 };
