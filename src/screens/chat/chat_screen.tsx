@@ -64,6 +64,7 @@ export const ChatScreen = observer(function ChatScreen(props: ChatScreenProps) {
           data-testid="chat-screen"
           data-route="/chat"
           data-sensitive="true"
+          data-chat-id={controller.chat.id}
           data-from-advice={controller.fromAdvice}
           data-from-medication={fromMedication}
           style={{
