@@ -71,11 +71,20 @@ function turn(page: Page): Promise<{ dots: boolean; stop: boolean; lengths: numb
   );
 }
 
+/** The first chat message of a device earns a badge whose dialog waits for "Got it". */
+async function closeBadge(page: Page): Promise<void> {
+  const dialog = page.getByTestId("chat-achievement-dialog");
+  await dialog.waitFor({ timeout: 10_000 });
+  await dialog.getByText(en.popups_got_it, { exact: true }).click();
+  await dialog.waitFor({ state: "detached" });
+}
+
 /** Types `text`, sends it and waits until the answer has typed out and sending is back. */
-async function ask(page: Page, text: string, answers: number): Promise<void> {
+async function ask(page: Page, text: string, answers: number, first = false): Promise<void> {
   await watchTurn(page);
   await chat(page).getByTestId("chat-textbox-input").fill(text);
   await chat(page).getByTestId("chat-send-button").click();
+  if (first) await closeBadge(page);
   await expect.poll(() => assistantRows(page).count(), { timeout: 30_000 }).toBe(answers);
   await chat(page).getByTestId("chat-send-button").waitFor({ timeout: 30_000 });
   await expect
@@ -84,6 +93,7 @@ async function ask(page: Page, text: string, answers: number): Promise<void> {
 }
 
 async function longPress(page: Page, target: Locator): Promise<void> {
+  await target.scrollIntoViewIfNeeded();
   const box = await target.boundingBox();
   if (!box) throw new Error("no box to press");
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
@@ -150,7 +160,7 @@ describe("the chat on the default build", () => {
       );
       await shot(page, "en_blue_welcome");
 
-      await ask(page, "What is a good resting heart rate?", 1);
+      await ask(page, "What is a good resting heart rate?", 1, true);
       const first = await turn(page);
       expect(first.dots).toBe(true);
       expect(first.stop).toBe(true);
@@ -226,14 +236,32 @@ describe("the chat on the default build", () => {
         window.__brisano?.pushNamed("/chat", { adviceType: "low", pulse: 48 }),
       );
       await waitForRoute(page, "/chat");
+      // The dots, whenever drawn, must sit in the first message's item under its bubble.
+      await page.evaluate(() => {
+        const seen = { dotsUnderFirst: false };
+        (window as unknown as { __first: typeof seen }).__first = seen;
+        new MutationObserver(() => {
+          const dots = document.querySelector(
+            '[data-testid="chat-first-message"] [data-testid="chat-message"] + * [data-testid="chat-typing"]',
+          );
+          if (dots) seen.dotsUnderFirst = true;
+        }).observe(document.body, { subtree: true, childList: true });
+      });
+      await watchTurn(page);
+      await closeBadge(page);
       const first = chat(page).getByTestId("chat-first-message");
-      await first.getByTestId("chat-typing").waitFor({ timeout: 15_000 });
       await expect(
         first.locator('[data-testid="chat-message"][data-role="user"]').count(),
       ).resolves.toBe(1);
       await expect(first.textContent()).resolves.toContain("48");
-      await shot(page, "en_blue_advice_waiting");
       await expect.poll(() => assistantRows(page).count(), { timeout: 30_000 }).toBe(1);
+      expect((await turn(page)).dots).toBe(true);
+      await expect(
+        page.evaluate(
+          () =>
+            (window as unknown as { __first: { dotsUnderFirst: boolean } }).__first.dotsUnderFirst,
+        ),
+      ).resolves.toBe(true);
       await expect
         .poll(() => chat(page).getByTestId("chat-textbox-input").isEnabled(), { timeout: 30_000 })
         .toBe(true);
@@ -254,7 +282,7 @@ describe("the chat on the default build", () => {
       await expect(
         arrow.evaluate((element) => getComputedStyle(element).transform),
       ).resolves.toMatch(/^matrix\(-1, 0, 0, 1/);
-      await ask(page, "What is a good resting heart rate?", 1);
+      await ask(page, "What is a good resting heart rate?", 1, true);
       const placed = await sides(page);
       expect(placed.find((bubble) => bubble.role === "user")?.right).toBeGreaterThan(340);
       expect(placed.find((bubble) => bubble.role === "assistant")?.left).toBeLessThan(40);
@@ -358,12 +386,25 @@ describe("the chat with the server source (pink palette)", () => {
       const path = new URL(request.url()).pathname;
       if (path === "/x" || path === "/chart.png") loads.push(path);
     });
+    const answerStatuses: number[] = [];
+    page.on("response", (response) => {
+      if (new URL(response.url()).pathname === "/backend/chat/answer") {
+        answerStatuses.push(response.status());
+      }
+    });
     try {
       await page
         .context()
         .grantPermissions(["clipboard-read", "clipboard-write"], { origin: app.url });
       await newUserOnChat(page, app.url);
-      await ask(page, "Tell me something", 1);
+      await chat(page).getByTestId("chat-textbox-input").fill("Tell me something");
+      await chat(page).getByTestId("chat-send-button").click();
+      await closeBadge(page);
+      await expect.poll(() => answerStatuses, { timeout: 20_000 }).toEqual([200]);
+      await expect.poll(() => assistantRows(page).count(), { timeout: 30_000 }).toBe(1);
+      await expect
+        .poll(() => chat(page).getByTestId("chat-textbox-input").isEnabled(), { timeout: 30_000 })
+        .toBe(true);
       const bubble = assistantRows(page).first().getByTestId("chat-bubble");
       await expect(bubble.locator("strong").textContent()).resolves.toBe("bold");
       await expect(

@@ -33,8 +33,9 @@ const remarkPlugins = [htmlAsText];
 
 const block: CSSProperties = { margin: 0, font: "inherit", color: "inherit" };
 const plain = ({ children }: { children?: ReactNode }) => <span>{children}</span>;
+// A single line break in an answer stays a line break, as the answer was written.
 const paragraph = ({ children }: { children?: ReactNode }) => (
-  <p style={block} data-md-block="">
+  <p style={{ ...block, whiteSpace: "pre-line" }} data-md-block="">
     {children}
   </p>
 );
@@ -70,7 +71,7 @@ const components: Components = {
 };
 
 /** One block of Markdown, parsed again only when its own text changes. */
-const MarkdownBlock = memo(function MarkdownBlock({ text }: { text: string }) {
+export const MarkdownBlock = memo(function MarkdownBlock({ text }: { text: string }) {
   return (
     <Markdown remarkPlugins={remarkPlugins} components={components}>
       {text}
