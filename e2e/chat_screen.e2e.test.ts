@@ -118,8 +118,8 @@ async function closeMenu(page: Page): Promise<void> {
   await page.getByTestId("chat-message-menu").waitFor({ state: "detached" });
 }
 
-/** A new user who has chosen a coach, on the chat. */
-async function newUserOnChat(page: Page, base: string): Promise<void> {
+/** A new user who has chosen a coach, on the dashboard. */
+async function newUserWithCoach(page: Page, base: string): Promise<void> {
   await enableAppStart(page);
   await page.goto(`${base}/`);
   await finishOnboarding(page);
@@ -127,9 +127,26 @@ async function newUserOnChat(page: Page, base: string): Promise<void> {
   await waitForRoute(page, "/coachSelection");
   await page.locator('[data-testid="coach-selection-screen"] [data-coach="female1"]').click();
   await waitForRoute(page, "/dashboard");
+}
+
+/** A new user who has chosen a coach, on a new plain chat. */
+async function newUserOnChat(page: Page, base: string): Promise<void> {
+  await newUserWithCoach(page, base);
   await page.evaluate(() => window.__brisano?.pushNamed("/chat"));
   await waitForRoute(page, "/chat");
   await chat(page).getByTestId("chat-welcome").waitFor();
+}
+
+/** The store-review prompt may follow a later send; "Maybe later" closes it. */
+async function dismissReview(page: Page): Promise<void> {
+  const later = page.getByText(en.popups_maybe_later, { exact: true });
+  try {
+    await later.waitFor({ timeout: 2_500 });
+  } catch {
+    return;
+  }
+  await later.click();
+  await later.waitFor({ state: "detached" });
 }
 
 async function sides(page: Page) {
@@ -174,6 +191,7 @@ describe("the chat on the default build", () => {
       await shot(page, "en_blue_plain_chat");
 
       await ask(page, "And how can I lower it?", 2);
+      await dismissReview(page);
       const userRow = rows(page).and(page.locator('[data-role="user"]')).first();
       for (const [target, items, index] of [
         [userRow, ["copy", "share", "select"], 1],
@@ -229,9 +247,7 @@ describe("the chat on the default build", () => {
   it("an advice chat opened with a low pulse of 48 shows its first message with the dots, then an answer naming 48 bpm", async () => {
     const page = await newPhonePage(browser);
     try {
-      await newUserOnChat(page, inject("baseUrl"));
-      await page.getByTestId("chat-back-button").click();
-      await waitForRoute(page, "/dashboard");
+      await newUserWithCoach(page, inject("baseUrl"));
       await page.evaluate(() =>
         window.__brisano?.pushNamed("/chat", { adviceType: "low", pulse: 48 }),
       );
@@ -433,9 +449,9 @@ describe("the chat with the server source (pink palette)", () => {
       );
       await waitForRoute(page, "/chat");
       await expect.poll(() => assistantRows(page).count(), { timeout: 30_000 }).toBe(1);
-      await expect(assistantRows(page).first().textContent()).resolves.toBe(
-        "A plain second answer.",
-      );
+      await expect
+        .poll(() => assistantRows(page).first().textContent(), { timeout: 30_000 })
+        .toBe("A plain second answer.");
       await shot(page, "en_pink_advice_chat");
     } finally {
       await page.context().close();

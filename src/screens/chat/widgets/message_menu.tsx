@@ -84,6 +84,7 @@ export const MessageMenuView = observer(function MessageMenuView({ menu }: { men
               borderTop: index === 0 ? "none" : `0.5px solid ${toCss(AppColors.gray10)}`,
               background: "none",
               color: toCss(appTextColor),
+              fontFamily: "inherit",
               fontSize: sp(16),
               textAlign: "start",
             }}
