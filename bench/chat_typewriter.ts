@@ -31,11 +31,11 @@ try {
   const cdp = await page.context().newCDPSession(page);
   const run = (mode: "blocks" | "whole" | "plain") =>
     page.evaluate(
-      async ({ count, how }) => {
-        const module = await import(/* @vite-ignore */ "/bench/chat_typewriter_page.tsx");
+      async ({ url, count, how }) => {
+        const module = await import(/* @vite-ignore */ url);
         return (await module.typeAnswer(count, how)) as TypewriterFigures;
       },
-      { count: pieces, how: mode },
+      { url: "/bench/chat_typewriter_page.tsx", count: pieces, how: mode },
     );
   // A warm-up unthrottled, so module loading and the first compile are not counted.
   await run("blocks");

@@ -80,6 +80,11 @@ describe("the add-medication pages", () => {
       await shot(page, "chat_coach_selection");
       await chat.locator('[data-testid="coach-card"][data-coach="female1"]').click();
       await chat.getByTestId("chat-screen").waitFor({ timeout: 10_000 });
+      // The chat sends its first message at once, the device's first: its badge comes first.
+      const badge = page.getByTestId("chat-achievement-dialog");
+      await badge.waitFor({ timeout: 10_000 });
+      await badge.getByText(en.popups_got_it, { exact: true }).click();
+      await badge.waitFor({ state: "detached" });
       // The chat about the medication: the flow's own header, no back arrow, the chosen coach.
       const chatScreen = chat.getByTestId("chat-screen");
       await expect(chatScreen.getAttribute("data-from-medication")).resolves.toBe("true");
