@@ -5,22 +5,9 @@
 
 import { openDB } from "idb";
 import { PulseLogModel } from "../src/model/logs/pulse_log_model.ts";
-import { IdbBoxStore } from "../src/platform/box_store/idb_box_store.ts";
-import { HiveService } from "../src/services/hive/hive_service.ts";
 import { hiveAdapters } from "../src/services/hive/hive_type_ids.ts";
-
-async function startHive(databaseName: string) {
-  const store = await IdbBoxStore.open(databaseName);
-  const hive = new HiveService({
-    store,
-    clock: { now: () => new Date() },
-    firstOpenTime: () => undefined,
-    events: { logEvent: () => {} },
-    adapters: hiveAdapters,
-  });
-  await hive.init();
-  return { store, hive };
-}
+import { startBenchHive } from "./bench_hive.ts";
+import { median } from "./bench_stats.ts";
 
 export interface BoxStoreOpenFigures {
   readonly records: number;
@@ -45,19 +32,13 @@ async function rawOpen(databaseName: string): Promise<number> {
   return contents.reduce((sum, values) => sum + values.length, 0);
 }
 
-function median(times: readonly number[]): number {
-  const sorted = [...times].sort((a, b) => a - b);
-  const n = sorted.length;
-  return ((sorted[(n - 1) >> 1] ?? 0) + (sorted[n >> 1] ?? 0)) / 2;
-}
-
 export async function measureBoxStoreOpen(
   records = 10_000,
   runs = 10,
 ): Promise<BoxStoreOpenFigures> {
   const databaseName = `bench-box-store-${crypto.randomUUID()}`;
   const created = performance.now();
-  const seeding = await startHive(databaseName);
+  const seeding = await startBenchHive(databaseName, hiveAdapters);
   const firstOpenMs = performance.now() - created;
   const start = Date.UTC(2024, 0, 1);
   await seeding.hive.pulseLogsBox.putAll(
@@ -80,7 +61,7 @@ export async function measureBoxStoreOpen(
   const rawTimes: number[] = [];
   const boxStoreRun = async () => {
     const t0 = performance.now();
-    const { store, hive } = await startHive(databaseName);
+    const { store, hive } = await startBenchHive(databaseName, hiveAdapters);
     times.push(performance.now() - t0);
     if (hive.pulseLogsBox.length !== records)
       throw new Error(`Loaded ${hive.pulseLogsBox.length} records`);

@@ -10,7 +10,8 @@ import { join } from "node:path";
 import type { Browser, Page } from "playwright-core";
 import { launchBrowser, newPhonePage } from "../e2e/support/browser.ts";
 import { answerOnboarding } from "../e2e/support/onboarding_steps.ts";
-import { serveBenchApp } from "./bench_app.ts";
+import { openAppWithTestHooks, serveBenchApp } from "./bench_app.ts";
+import { median } from "./bench_stats.ts";
 
 const root = join(import.meta.dirname, "..");
 const day = 24 * 3_600_000;
@@ -19,9 +20,6 @@ const logsPerDay = 3;
 const days = 365;
 
 type BenchWindow = Window & {
-  __brisanoEnableTestHooks?: boolean;
-  __brisanoRunStartup?: boolean;
-  __brisanoAppVersion?: string;
   __brisano?: { pushNamed(name: string, args?: unknown): void; currentRoute(): string };
 };
 
@@ -128,15 +126,7 @@ interface Figures {
 async function openOnce(browser: Browser, baseUrl: string, route: string): Promise<Figures> {
   const page = await newPhonePage(browser);
   try {
-    // tsx keeps function names through a helper the page lacks; scripts sent as source need it.
-    await page.addInitScript({ content: "globalThis.__name = (target) => target;" });
-    await page.addInitScript(() => {
-      const w = window as BenchWindow;
-      w.__brisanoEnableTestHooks = true;
-      w.__brisanoRunStartup = true;
-      w.__brisanoAppVersion = "1.0.0";
-    });
-    await page.goto(`${baseUrl}/`);
+    await openAppWithTestHooks(page, baseUrl);
     await waitForRoute(page, "/onboarding");
     await answerOnboarding(page);
     await waitForRoute(page, "/dashboard");
@@ -175,12 +165,6 @@ async function waitForRoute(page: Page, route: string): Promise<void> {
     route,
     { timeout: 20_000 },
   );
-}
-
-function median(values: readonly number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const n = sorted.length;
-  return ((sorted[(n - 1) >> 1] ?? 0) + (sorted[n >> 1] ?? 0)) / 2;
 }
 
 const summary = (values: readonly number[]) =>

@@ -12,6 +12,7 @@ import type { Browser, Page } from "playwright-core";
 import { launchBrowser, newPhonePage } from "../e2e/support/browser.ts";
 import { answerOnboarding } from "../e2e/support/onboarding_steps.ts";
 import { serveBenchApp } from "./bench_app.ts";
+import { median } from "./bench_stats.ts";
 import { cpuByType } from "./chromium_cpu.ts";
 
 const root = join(import.meta.dirname, "..");
@@ -148,12 +149,6 @@ async function waitForRoute(page: Page, route: string): Promise<void> {
       timeout: 20_000,
     },
   );
-}
-
-function median(values: readonly number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const n = sorted.length;
-  return ((sorted[(n - 1) >> 1] ?? 0) + (sorted[n >> 1] ?? 0)) / 2;
 }
 
 const dist = process.env.BENCH_DIST ?? join(root, "dist");

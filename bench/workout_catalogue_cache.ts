@@ -9,12 +9,12 @@ import { ExerciseModel } from "../src/model/workouts/exercise_model.ts";
 import { workoutHiveAdapters } from "../src/model/workouts/workout_adapters.ts";
 import { WorkoutGroupModel, WorkoutModel } from "../src/model/workouts/workout_model.ts";
 import type { RecordAdapter } from "../src/platform/box_store/box_store_port.ts";
-import { IdbBoxStore } from "../src/platform/box_store/idb_box_store.ts";
 import { CatalogueRead } from "../src/services/firebase/firestore/workout/catalogue_read.ts";
 import { CategoriesExercises } from "../src/services/hive/extensions/workout_catalogue_extensions.ts";
-import { HiveService } from "../src/services/hive/hive_service.ts";
 import { HiveTypeId, hiveAdapters } from "../src/services/hive/hive_type_ids.ts";
 import { WorkoutPreloadService } from "../src/services/preload/workout_preload_service.ts";
+import { startBenchHive } from "./bench_hive.ts";
+import { median } from "./bench_stats.ts";
 
 const plain = (typeId: number): RecordAdapter<unknown> => ({
   typeId,
@@ -83,25 +83,6 @@ export function syntheticCatalogue(workouts = 300, groups = 60, exercises = 1_50
   return { workouts: workoutList, groups: groupList, exercises: exerciseList };
 }
 
-async function startHive(databaseName: string) {
-  const store = await IdbBoxStore.open(databaseName);
-  const hive = new HiveService({
-    store,
-    clock: { now: () => new Date() },
-    firstOpenTime: () => undefined,
-    events: { logEvent: () => {} },
-    adapters,
-  });
-  await hive.init();
-  return { store, hive };
-}
-
-function median(times: readonly number[]): number {
-  const sorted = [...times].sort((a, b) => a - b);
-  const n = sorted.length;
-  return ((sorted[(n - 1) >> 1] ?? 0) + (sorted[n >> 1] ?? 0)) / 2;
-}
-
 export interface WorkoutCatalogueCacheFigures {
   readonly workouts: number;
   readonly groups: number;
@@ -120,7 +101,7 @@ export interface WorkoutCatalogueCacheFigures {
 }
 
 async function preloadOnce(catalogue: ReturnType<typeof syntheticCatalogue>, name: string) {
-  const { store, hive } = await startHive(name);
+  const { store, hive } = await startBenchHive(name, adapters);
   const preload = new WorkoutPreloadService({
     hive: () => hive,
     workouts: () => ({ readAllWorkouts: async () => CatalogueRead.of(catalogue.workouts) }),
@@ -165,20 +146,20 @@ export async function measureWorkoutCatalogueCache(
     kept = name;
   }
   const empty = `bench-workout-catalogue-empty-${crypto.randomUUID()}`;
-  await (await startHive(empty)).store.close();
+  await (await startBenchHive(empty, adapters)).store.close();
 
   const openRuns: number[] = [];
   const emptyRuns: number[] = [];
   for (let run = 0; run < runs; run += 1) {
     const t0 = performance.now();
-    const { store, hive } = await startHive(kept);
+    const { store, hive } = await startBenchHive(kept, adapters);
     openRuns.push(performance.now() - t0);
     if (hive.categoriesExercises.length !== catalogue.exercises.length) {
       throw new Error(`Reopened ${hive.categoriesExercises.length} exercises`);
     }
     await store.close();
     const t1 = performance.now();
-    await (await startHive(empty)).store.close();
+    await (await startBenchHive(empty, adapters)).store.close();
     emptyRuns.push(performance.now() - t1);
   }
   return {

@@ -9,7 +9,9 @@ import { mkdirSync, rmSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import type { Browser, Page } from "playwright-core";
 import { launchBrowser, newPhonePage } from "../e2e/support/browser.ts";
-import { serveBenchApp } from "./bench_app.ts";
+import { answerOnboarding } from "../e2e/support/onboarding_steps.ts";
+import { openAppWithTestHooks, serveBenchApp } from "./bench_app.ts";
+import { median } from "./bench_stats.ts";
 
 const root = join(import.meta.dirname, "..");
 const dist = join(root, "dist");
@@ -18,9 +20,6 @@ const clipBytes = 300 * 1024;
 const mediaDir = "bench_workout_media";
 
 type BenchWindow = Window & {
-  __brisanoEnableTestHooks?: boolean;
-  __brisanoRunStartup?: boolean;
-  __brisanoAppVersion?: string;
   __brisanoRouteTimes?: Record<string, number>;
   __brisano?: {
     currentRoute(): string;
@@ -68,18 +67,9 @@ async function openWorkout(page: Page, clips: string[]): Promise<number> {
 }
 
 async function startApp(page: Page, baseUrl: string): Promise<void> {
-  // tsx keeps function names through a helper the page lacks; scripts sent as source need it.
-  await page.addInitScript({ content: "globalThis.__name = (target) => target;" });
-  await page.addInitScript(() => {
-    const w = window as BenchWindow;
-    w.__brisanoEnableTestHooks = true;
-    w.__brisanoRunStartup = true;
-    w.__brisanoAppVersion = "1.0.0";
-  });
-  await page.goto(`${baseUrl}/`);
+  await openAppWithTestHooks(page, baseUrl);
   await waitForRoute(page, "/onboarding");
-  await page.getByTestId("onboarding-age").fill("42");
-  await page.getByRole("button", { name: "Continue" }).click();
+  await answerOnboarding(page);
   await waitForRoute(page, "/dashboard");
 }
 
@@ -103,12 +93,6 @@ async function run(browser: Browser, baseUrl: string, clips: string[]) {
   } finally {
     await page.context().close();
   }
-}
-
-function median(values: readonly number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const n = sorted.length;
-  return ((sorted[(n - 1) >> 1] ?? 0) + (sorted[n >> 1] ?? 0)) / 2;
 }
 
 const summary = (values: readonly number[]) =>

@@ -4,7 +4,7 @@ import { mkdirSync } from "node:fs";
 import { join } from "node:path";
 import type { Browser, Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
-import { startAsNewUser, waitForRoute } from "./support/app_journey.ts";
+import { putInBox, startAsNewUser, waitForRoute } from "./support/app_journey.ts";
 import { receivedEvents, setRemoteConfig } from "./support/backend_control.ts";
 import { launchBrowser, newPhonePage } from "./support/browser.ts";
 
@@ -24,13 +24,6 @@ afterEach(() => {
   setRemoteConfig({});
 });
 
-function put(page: Page, box: string, key: string, value: unknown): Promise<void> {
-  return page.evaluate(
-    ([b, k, v]) => window.__brisano?.putInBox("brisano", b as string, k as string, v),
-    [box, key, value] as const,
-  );
-}
-
 /** A returning user on the dashboard, with the questionnaires in the tests list. */
 async function openApp(locale?: string): Promise<Page> {
   setRemoteConfig({
@@ -44,8 +37,8 @@ async function openApp(locale?: string): Promise<Page> {
   });
   const page = await newPhonePage(browser, locale ? { locale } : {});
   await startAsNewUser(page);
-  await put(page, "details_box", "first_login", false);
-  await put(page, "details_box", "selfcare_tab_pressed", true);
+  await putInBox(page, "details_box", "first_login", false);
+  await putInBox(page, "details_box", "selfcare_tab_pressed", true);
   await page.reload();
   await waitForRoute(page, "/dashboard");
   await page.getByTestId("health-screen").waitFor({ timeout: 15_000 });

@@ -1,6 +1,6 @@
 import type { Browser, Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
-import { startAsNewUser, waitForRoute } from "./support/app_journey.ts";
+import { putInBox, startAsNewUser, waitForRoute } from "./support/app_journey.ts";
 import { receivedEvents, setRemoteConfig } from "./support/backend_control.ts";
 import { launchBrowser, newPhonePage } from "./support/browser.ts";
 
@@ -19,13 +19,6 @@ afterEach(() => {
 });
 
 const testsConfig = (tests: Record<string, unknown>[]) => ({ tests_config: { tests } });
-
-function put(page: Page, box: string, key: string, value: unknown): Promise<void> {
-  return page.evaluate(
-    ([b, k, v]) => window.__brisano?.putInBox("brisano", b as string, k as string, v),
-    [box, key, value] as const,
-  );
-}
 
 /** A heart health result as its adapter stores it: three rates, two statuses, the advice. */
 const storedHeartHealthResult = {
@@ -48,8 +41,8 @@ async function openSelfcare(
   const page = await newPhonePage(browser);
   if (viewport) await page.setViewportSize(viewport);
   await startAsNewUser(page);
-  await put(page, "details_box", "first_login", false);
-  await put(page, "details_box", "selfcare_tab_pressed", true);
+  await putInBox(page, "details_box", "first_login", false);
+  await putInBox(page, "details_box", "selfcare_tab_pressed", true);
   await seed(page);
   await page.reload();
   await waitForRoute(page, "/dashboard");

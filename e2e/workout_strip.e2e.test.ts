@@ -7,7 +7,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { Browser, Page, Route } from "playwright-core";
 import { afterAll, beforeAll, expect, it } from "vitest";
-import { startAsNewUser, waitForRoute } from "./support/app_journey.ts";
+import { putInBox, startAsNewUser, waitForRoute } from "./support/app_journey.ts";
 import { receivedEvents } from "./support/backend_control.ts";
 import { launchBrowser, newPhonePage } from "./support/browser.ts";
 
@@ -24,13 +24,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await browser?.close();
 });
-
-function put(page: Page, box: string, key: string, value: unknown): Promise<void> {
-  return page.evaluate(
-    ([b, k, v]) => window.__brisano?.putInBox("brisano", b as string, k as string, v),
-    [box, key, value] as const,
-  );
-}
 
 async function openSelfcareTab(page: Page): Promise<void> {
   await page.getByTestId("health-screen").waitFor({ timeout: 15_000 });
@@ -61,8 +54,8 @@ it("shows a spinner until the catalogue arrives, then the cards; see all lists t
   });
   await startAsNewUser(page);
   // Past the first-login block and the first-visit coach popup, as a returning user.
-  await put(page, "details_box", "first_login", false);
-  await put(page, "details_box", "selfcare_tab_pressed", true);
+  await putInBox(page, "details_box", "first_login", false);
+  await putInBox(page, "details_box", "selfcare_tab_pressed", true);
   await page.reload();
   await waitForRoute(page, "/dashboard");
   await openSelfcareTab(page);

@@ -36,6 +36,14 @@ export function readDetail(page: Page, key: string): Promise<unknown> {
   return page.evaluate((k) => window.__brisano?.readFromBox("brisano", "details_box", k), key);
 }
 
+/** Stores `value` under `key` in one of the app's boxes, as the app would. */
+export function putInBox(page: Page, box: string, key: string, value: unknown): Promise<void> {
+  return page.evaluate(
+    ([b, k, v]) => window.__brisano?.putInBox("brisano", b as string, k as string, v),
+    [box, key, value] as const,
+  );
+}
+
 /**
  * A new user's second start on `page`: the first start (its tab blocked until a first
  * measurement), a reload once it has stored that it ran (else the next start is a first one

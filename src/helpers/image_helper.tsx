@@ -2,6 +2,7 @@ import { type CSSProperties, type ReactElement, useState } from "react";
 import { devLog } from "../platform/dev_log/dev_log.ts";
 import { AppColors, opaque, toCss } from "../theme/app_colors.ts";
 import { assetUrl } from "../widgets/assets/asset_url.ts";
+import { ProgressRing } from "../widgets/dialogs/activity_indicator.tsx";
 
 type ImageKind = "vector" | "picture";
 type LoadState = "loading" | "loaded" | "failed";
@@ -79,25 +80,13 @@ function ImageView({ url, kind, remote }: { url: string; kind: ImageKind; remote
 export function ImagePlaceholder() {
   return (
     <span style={fillStyle} data-widget="image-placeholder">
-      <svg
-        role="progressbar"
-        aria-busy="true"
-        width={36}
-        height={36}
-        viewBox="0 0 36 36"
-        style={{ animation: "widget-activity-spin 1.4s linear infinite" }}
-      >
-        <circle
-          cx={18}
-          cy={18}
-          r={16}
-          fill="none"
-          stroke={toCss(AppColors.getPrimaryColor)}
-          strokeWidth={4}
-          strokeDasharray="75 101"
-          strokeLinecap="butt"
-        />
-      </svg>
+      <ProgressRing
+        size={36}
+        stroke={toCss(AppColors.getPrimaryColor)}
+        radius={16}
+        dashArray="75 101"
+        lineCap="butt"
+      />
     </span>
   );
 }

@@ -7,11 +7,10 @@ import { BaseTestModelExtensions } from "../../services/hive/extensions/base_tes
 import { HeartHealthTestExtension } from "../../services/hive/extensions/heart_health_test_extension.ts";
 import { HeartRiskTestExtension } from "../../services/hive/extensions/heart_risk_test_extension.ts";
 import { HiveService, LateInitializationError } from "../../services/hive/hive_service.ts";
-import { AppColors, opaque, toCss } from "../../theme/app_colors.ts";
+import { AppColors } from "../../theme/app_colors.ts";
 import { copyTextStyle, textStyleCss } from "../../theme/text_style.ts";
 import { TextStyles } from "../../theme/text_styles.ts";
-import { AppBarBackButton } from "../../widgets/buttons/app_bar_back_button.tsx";
-import { ShrinkingText } from "../../widgets/text/shrinking_text.tsx";
+import { BackTitlePage } from "../../widgets/app_bars/back_title_page.tsx";
 import { TestCard } from "../selfcare/widgets/test_card.tsx";
 import { configuredTests } from "../selfcare/widgets/test_list.tsx";
 
@@ -57,35 +56,7 @@ export const SeeAllTestScreen = observer(function SeeAllTestScreen({
   isCompleted: completed = isCompletedInApp,
 }: SeeAllTestScreenProps) {
   return (
-    <main
-      data-testid="see-all-test-screen"
-      style={{
-        height: "100%",
-        display: "flex",
-        flexDirection: "column",
-        backgroundColor: toCss(opaque(0xf2f2f6)),
-      }}
-    >
-      <header
-        style={{
-          display: "flex",
-          alignItems: "center",
-          padding: `calc(env(safe-area-inset-top, 0px) + ${h(8)}px) ${w(8)}px ${h(8)}px`,
-          backgroundColor: "#FFFFFF",
-          flexShrink: 0,
-        }}
-      >
-        <AppBarBackButton />
-        <div style={{ flex: "1 1 0", minWidth: 0, display: "flex", justifyContent: "center" }}>
-          <ShrinkingText
-            text={localizeISL("see_all_test_screen.title")}
-            textStyle={TextStyles.body1SBold}
-            minFontSize={12}
-            textAlign="center"
-          />
-        </div>
-        <span style={{ width: 44, flexShrink: 0 }} />
-      </header>
+    <BackTitlePage testId="see-all-test-screen" title={localizeISL("see_all_test_screen.title")}>
       <div
         data-testid="see-all-test-body"
         style={{
@@ -129,6 +100,6 @@ export const SeeAllTestScreen = observer(function SeeAllTestScreen({
           </section>
         ))}
       </div>
-    </main>
+    </BackTitlePage>
   );
 });

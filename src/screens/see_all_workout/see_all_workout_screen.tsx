@@ -3,11 +3,10 @@ import { localizeISL } from "../../helpers/localize_isl.ts";
 import { WorkoutDetailNavigationModel } from "../../model/workouts/workout_navigation_models.ts";
 import { registry as appRegistry, type Registry } from "../../platform/registry/registry.ts";
 import { h, w } from "../../platform/screen_size/screen_size.ts";
-import { opaque, toCss, withOpacity } from "../../theme/app_colors.ts";
+import { withOpacity } from "../../theme/app_colors.ts";
 import { copyTextStyle, textStyleCss } from "../../theme/text_style.ts";
 import { TextStyles } from "../../theme/text_styles.ts";
-import { AppBarBackButton } from "../../widgets/buttons/app_bar_back_button.tsx";
-import { ShrinkingText } from "../../widgets/text/shrinking_text.tsx";
+import { BackTitlePage } from "../../widgets/app_bars/back_title_page.tsx";
 import { useUiLanguageCode, WorkoutCard } from "../workout/widgets/workout_card.tsx";
 import { WorkoutController } from "../workout/workout_controller.ts";
 
@@ -24,35 +23,7 @@ export function SeeAllWorkoutScreen({ registry = appRegistry }: SeeAllWorkoutScr
   // Once per build of the page.
   const [sections] = useState(() => [...controller.workoutsByGroup]);
   return (
-    <main
-      data-testid="see-all-workout-screen"
-      style={{
-        height: "100%",
-        display: "flex",
-        flexDirection: "column",
-        backgroundColor: toCss(opaque(0xf2f2f6)),
-      }}
-    >
-      <header
-        style={{
-          display: "flex",
-          alignItems: "center",
-          padding: `calc(env(safe-area-inset-top, 0px) + ${h(8)}px) ${w(8)}px ${h(8)}px`,
-          backgroundColor: "#FFFFFF",
-          flexShrink: 0,
-        }}
-      >
-        <AppBarBackButton />
-        <div style={{ flex: "1 1 0", minWidth: 0, display: "flex", justifyContent: "center" }}>
-          <ShrinkingText
-            text={localizeISL("all_workouts")}
-            textStyle={TextStyles.body1SBold}
-            minFontSize={12}
-            textAlign="center"
-          />
-        </div>
-        <span style={{ width: 44, flexShrink: 0 }} />
-      </header>
+    <BackTitlePage testId="see-all-workout-screen" title={localizeISL("all_workouts")}>
       <div
         data-testid="see-all-workout-body"
         style={{
@@ -103,6 +74,6 @@ export function SeeAllWorkoutScreen({ registry = appRegistry }: SeeAllWorkoutScr
           </section>
         ))}
       </div>
-    </main>
+    </BackTitlePage>
   );
 }

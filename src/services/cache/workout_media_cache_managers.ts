@@ -25,14 +25,14 @@ function openCache(settings: FileCacheSettings): FileCache {
   return registry.find(PlatformTokens.fileCaches).open(settings);
 }
 
+/** The workout media caches differ only in key and size: all keep files 30 days, 10 downloads at once. */
+function mediaCacheSettings(key: string, maxFiles: number): FileCacheSettings {
+  return { key, maxFiles, stalePeriodMs: thirtyDaysMs, maxParallelDownloads: 10 };
+}
+
 /** The exercise videos. */
 export class WorkoutVideoCacheManager extends WorkoutMediaCacheManager {
-  static readonly cacheSettings: FileCacheSettings = {
-    key: "workoutVideoCacheKey",
-    maxFiles: 240,
-    stalePeriodMs: thirtyDaysMs,
-    maxParallelDownloads: 10,
-  };
+  static readonly cacheSettings = mediaCacheSettings("workoutVideoCacheKey", 240);
   private static current: WorkoutVideoCacheManager | undefined;
 
   static get instance(): WorkoutVideoCacheManager {
@@ -45,12 +45,7 @@ export class WorkoutVideoCacheManager extends WorkoutMediaCacheManager {
 
 /** The exercises' voice lines. */
 export class WorkoutAudioCacheManager extends WorkoutMediaCacheManager {
-  static readonly cacheSettings: FileCacheSettings = {
-    key: "workoutAudioCacheKey",
-    maxFiles: 120,
-    stalePeriodMs: thirtyDaysMs,
-    maxParallelDownloads: 10,
-  };
+  static readonly cacheSettings = mediaCacheSettings("workoutAudioCacheKey", 120);
   private static current: WorkoutAudioCacheManager | undefined;
 
   static get instance(): WorkoutAudioCacheManager {
@@ -63,12 +58,7 @@ export class WorkoutAudioCacheManager extends WorkoutMediaCacheManager {
 
 /** Workout, group and exercise pictures. */
 export class WorkoutNetworkImageCacheManager extends WorkoutMediaCacheManager {
-  static readonly cacheSettings: FileCacheSettings = {
-    key: "workoutImageCacheKey",
-    maxFiles: 700,
-    stalePeriodMs: thirtyDaysMs,
-    maxParallelDownloads: 10,
-  };
+  static readonly cacheSettings = mediaCacheSettings("workoutImageCacheKey", 700);
   private static current: WorkoutNetworkImageCacheManager | undefined;
 
   static get instance(): WorkoutNetworkImageCacheManager {

@@ -39,3 +39,49 @@ export function ActivityIndicator({ radius, color }: ActivityIndicatorProps) {
     </svg>
   );
 }
+
+export interface ProgressRingProps {
+  /** Width and height in pixels. */
+  size: number;
+  /** CSS colour of the arc. */
+  stroke: string;
+  /** Radius of the arc in a 36 × 36 box. */
+  radius: number;
+  /** The visible arc and the gap, in box units. */
+  dashArray: string;
+  lineCap?: "butt" | "round";
+  testId?: string;
+}
+
+/** An open circular arc turning steadily, the material-style indeterminate progress ring. */
+export function ProgressRing({
+  size,
+  stroke,
+  radius,
+  dashArray,
+  lineCap,
+  testId,
+}: ProgressRingProps) {
+  return (
+    <svg
+      role="progressbar"
+      aria-busy="true"
+      data-testid={testId}
+      width={size}
+      height={size}
+      viewBox="0 0 36 36"
+      style={{ animation: "widget-activity-spin 1.4s linear infinite" }}
+    >
+      <circle
+        cx={18}
+        cy={18}
+        r={radius}
+        fill="none"
+        stroke={stroke}
+        strokeWidth={4}
+        strokeDasharray={dashArray}
+        strokeLinecap={lineCap}
+      />
+    </svg>
+  );
+}

@@ -1,14 +1,13 @@
 import { observer } from "mobx-react-lite";
 import { Assets } from "../../../constants/assets.ts";
 import { localizeISL } from "../../../helpers/localize_isl.ts";
-import { CoachEnumExtension } from "../../../model/enums/coach_enum.ts";
 import { h, r, w } from "../../../platform/screen_size/screen_size.ts";
 import { AppColors, toCss } from "../../../theme/app_colors.ts";
 import { copyTextStyle, textStyleCss } from "../../../theme/text_style.ts";
 import { TextStyles } from "../../../theme/text_styles.ts";
 import { BounceAnimation } from "../../../widgets/animations/bounce_animation.tsx";
 import { ActivityIndicator } from "../../../widgets/dialogs/activity_indicator.tsx";
-import { ShrinkingText } from "../../../widgets/text/shrinking_text.tsx";
+import { CoachIdentity } from "../../coach_selection/widgets/coach_card.tsx";
 import type { CoachInfoController } from "../coach_info_controller.ts";
 
 /** The other coach with the change button; a spinner stands in for the button during a change. */
@@ -18,7 +17,6 @@ export const ChangeCoachCard = observer(function ChangeCoachCard({
   controller: CoachInfoController;
 }) {
   const coach = controller.unselectedCoach;
-  const picture = r(64);
   return (
     <section
       data-testid="change-coach-card"
@@ -33,38 +31,7 @@ export const ChangeCoachCard = observer(function ChangeCoachCard({
       }}
     >
       <div style={{ display: "flex", alignItems: "center", gap: `${w(12)}px` }}>
-        <span
-          style={{
-            width: `${picture}px`,
-            height: `${picture}px`,
-            flex: "none",
-            borderRadius: `${r(12)}px`,
-            overflow: "hidden",
-            backgroundColor: toCss(AppColors.gray5),
-            display: "inline-flex",
-            justifyContent: "center",
-          }}
-        >
-          {CoachEnumExtension.image(coach).image({ height: picture, fit: "fitHeight" })}
-        </span>
-        <span style={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column", gap: h(4) }}>
-          <ShrinkingText
-            text={CoachEnumExtension.localizedName(coach)}
-            textStyle={TextStyles.body1SBold}
-            minFontSize={12}
-          />
-          <span
-            style={{
-              ...textStyleCss(copyTextStyle(TextStyles.body2, { color: AppColors.gray50 })),
-              display: "-webkit-box",
-              WebkitLineClamp: 2,
-              WebkitBoxOrient: "vertical",
-              overflow: "hidden",
-            }}
-          >
-            {CoachEnumExtension.localizedDescription(coach)}
-          </span>
-        </span>
+        <CoachIdentity coach={coach} pictureBackground={AppColors.gray5} />
       </div>
       {controller.isChangingCoach ? (
         <div style={{ display: "flex", justifyContent: "center", padding: `${h(8)}px 0` }}>

@@ -1,4 +1,5 @@
 import { Assets } from "../../../constants/assets.ts";
+import type { Color } from "../../../helpers/color.ts";
 import { type CoachEnum, CoachEnumExtension } from "../../../model/enums/coach_enum.ts";
 import { h, r, w } from "../../../platform/screen_size/screen_size.ts";
 import { AppColors, toCss } from "../../../theme/app_colors.ts";
@@ -17,7 +18,6 @@ export interface CoachCardProps {
 
 /** One coach: picture, name and description; the whole card is the button. */
 export function CoachCard({ coach, isSelected, showArrow, onTap }: CoachCardProps) {
-  const picture = r(64);
   return (
     <button
       type="button"
@@ -40,6 +40,25 @@ export function CoachCard({ coach, isSelected, showArrow, onTap }: CoachCardProp
           : "1px solid transparent",
       }}
     >
+      <CoachIdentity coach={coach} pictureBackground={AppColors.getPrimary10} />
+      {showArrow
+        ? Assets.images.chat.backIcon.svg({ width: r(16), height: r(16), mirrorInRtl: true })
+        : null}
+    </button>
+  );
+}
+
+/** A coach's picture on a tinted tile, then the name over a description of at most two lines. */
+export function CoachIdentity({
+  coach,
+  pictureBackground,
+}: {
+  readonly coach: CoachEnum;
+  readonly pictureBackground: Color;
+}) {
+  const picture = r(64);
+  return (
+    <>
       <span
         style={{
           width: picture,
@@ -47,7 +66,7 @@ export function CoachCard({ coach, isSelected, showArrow, onTap }: CoachCardProp
           flex: "none",
           borderRadius: r(12),
           overflow: "hidden",
-          backgroundColor: toCss(AppColors.getPrimary10),
+          backgroundColor: toCss(pictureBackground),
           display: "inline-flex",
           justifyContent: "center",
         }}
@@ -72,9 +91,6 @@ export function CoachCard({ coach, isSelected, showArrow, onTap }: CoachCardProp
           {CoachEnumExtension.localizedDescription(coach)}
         </span>
       </span>
-      {showArrow
-        ? Assets.images.chat.backIcon.svg({ width: r(16), height: r(16), mirrorInRtl: true })
-        : null}
-    </button>
+    </>
   );
 }

@@ -2,10 +2,9 @@ import { Assets } from "../../../constants/assets.ts";
 import { localizeISL } from "../../../helpers/localize_isl.ts";
 import { type CoachEnum, coachEnumValues } from "../../../model/enums/coach_enum.ts";
 import { h, r, w } from "../../../platform/screen_size/screen_size.ts";
-import { opaque } from "../../../theme/app_colors.ts";
 import { textStyleCss } from "../../../theme/text_style.ts";
 import { TextStyles } from "../../../theme/text_styles.ts";
-import { DefaultButton } from "../../../widgets/buttons/default_button.tsx";
+import { SaveBottomSheet } from "../../../widgets/sheets/save_bottom_sheet.tsx";
 import { CoachCard } from "./coach_card.tsx";
 
 export interface CoachSelectionBottomSheetProps {
@@ -17,8 +16,6 @@ export interface CoachSelectionBottomSheetProps {
   readonly isSaveEnabled: boolean;
 }
 
-const white = opaque(0xffffff);
-
 /** The coach picker sheet: both coaches in a card, the selected one marked, and "save". */
 export function CoachSelectionBottomSheet({
   selectedCoach,
@@ -27,37 +24,11 @@ export function CoachSelectionBottomSheet({
   isSaveEnabled,
 }: CoachSelectionBottomSheetProps) {
   return (
-    <section
-      data-testid="coach-selection-sheet"
-      style={{
-        backgroundColor: "#F2F2F6",
-        borderRadius: "16px 16px 0 0",
-        overflow: "hidden",
-        paddingBottom: `${h(24)}px`,
-      }}
-    >
-      <header style={{ backgroundColor: "#FFFFFF", padding: `${h(8)}px ${w(16)}px ${h(16)}px` }}>
-        <div
-          style={{
-            width: "36px",
-            height: "4px",
-            borderRadius: "2px",
-            backgroundColor: "#D6D7D9",
-            margin: `0 auto ${h(12)}px`,
-          }}
-        />
-        <h2
-          style={{
-            ...textStyleCss(TextStyles.body1SBold),
-            margin: 0,
-            textAlign: "center",
-            whiteSpace: "nowrap",
-          }}
-        >
-          {localizeISL("coach_selection.title")}
-        </h2>
-      </header>
-      <div style={{ padding: `${h(16)}px ${w(16)}px` }}>
+    <SaveBottomSheet
+      testId="coach-selection-sheet"
+      title={localizeISL("coach_selection.title")}
+      {...(isSaveEnabled ? { onSave } : {})}
+      content={
         <div
           style={{
             backgroundColor: "#FFFFFF",
@@ -91,15 +62,7 @@ export function CoachSelectionBottomSheet({
             />
           ))}
         </div>
-      </div>
-      <div style={{ padding: `0 ${w(16)}px` }}>
-        <DefaultButton
-          text={localizeISL("save")}
-          textColor={white}
-          width={Number.POSITIVE_INFINITY}
-          {...(isSaveEnabled ? { onPressed: onSave } : {})}
-        />
-      </div>
-    </section>
+      }
+    />
   );
 }

@@ -1,17 +1,16 @@
-import { Assets } from "../../../constants/assets.ts";
 import { localizeISL } from "../../../helpers/localize_isl.ts";
 import type { DataMap } from "../../../helpers/parse_type.ts";
 import type { TestModel } from "../../../model/tests/test_model.ts";
 import { OrvaneV2PublicMethods } from "../../../orvane_v2/orvane_v2.ts";
 import { OrvaneEvent } from "../../../orvane_v2/services/orvane_services/event/orvane_event.ts";
 import { useNavigator } from "../../../platform/navigation/navigator_view.tsx";
-import { h, r, w } from "../../../platform/screen_size/screen_size.ts";
+import { h, w } from "../../../platform/screen_size/screen_size.ts";
 import { defaultConfig } from "../../../services/config/default_config.ts";
 import { readConfigOr } from "../../../services/config/orvane_config.ts";
 import { TestsConfig } from "../../../services/config/sections/tests_config.ts";
-import { AppColors } from "../../../theme/app_colors.ts";
-import { copyTextStyle, textStyleCss } from "../../../theme/text_style.ts";
+import { textStyleCss } from "../../../theme/text_style.ts";
 import { TextStyles } from "../../../theme/text_styles.ts";
+import { SeeAllButton } from "../../../widgets/buttons/see_all_button.tsx";
 import { TestCard } from "./test_card.tsx";
 
 /** The configured tests; before the configuration is set, the built-in list. */
@@ -49,31 +48,11 @@ export function TestList({
         >
           {localizeISL("selfcare_page.tests")}
         </h2>
-        <button
-          type="button"
-          className="widget-tap"
-          data-testid="test-list-see-all"
-          onClick={seeAll}
-          style={{
-            display: "flex",
-            alignItems: "center",
-            gap: w(4),
-            background: "none",
-            border: "none",
-            padding: `${h(4)}px 0`,
-            ...textStyleCss(
-              copyTextStyle(TextStyles.body2Medium, { color: AppColors.getPrimaryColor }),
-            ),
-          }}
-        >
-          {localizeISL("selfcare_page.see_all")}
-          {Assets.icons.arrowOutlined.svg({
-            width: r(16),
-            height: r(16),
-            color: AppColors.getPrimaryColor,
-            mirrorInRtl: true,
-          })}
-        </button>
+        <SeeAllButton
+          testId="test-list-see-all"
+          text={localizeISL("selfcare_page.see_all")}
+          onTap={seeAll}
+        />
       </div>
       <div
         data-testid="test-list-strip"

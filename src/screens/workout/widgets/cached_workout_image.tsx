@@ -5,6 +5,7 @@ import { r } from "../../../platform/screen_size/screen_size.ts";
 import { WorkoutNetworkImageCacheManager } from "../../../services/cache/workout_media_cache_managers.ts";
 import { toCss } from "../../../theme/app_colors.ts";
 import type { BoxFit } from "../../../widgets/assets/asset_url.ts";
+import { ProgressRing } from "../../../widgets/dialogs/activity_indicator.tsx";
 import { CachedNetworkImage } from "../../../widgets/images/cached_network_image.tsx";
 
 export interface CachedWorkoutImageProps {
@@ -41,24 +42,7 @@ function Loading({ color }: { color: Color }) {
         background: toCss(color),
       }}
     >
-      <svg
-        role="progressbar"
-        aria-busy="true"
-        width={28}
-        height={28}
-        viewBox="0 0 36 36"
-        style={{ animation: "widget-activity-spin 1.4s linear infinite" }}
-      >
-        <circle
-          cx={18}
-          cy={18}
-          r={15}
-          fill="none"
-          stroke={spinnerBlue}
-          strokeWidth={4}
-          strokeDasharray="70 101"
-        />
-      </svg>
+      <ProgressRing size={28} stroke={spinnerBlue} radius={15} dashArray="70 101" />
     </span>
   );
 }

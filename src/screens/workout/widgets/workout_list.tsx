@@ -1,5 +1,4 @@
 import { observer } from "mobx-react-lite";
-import { Assets } from "../../../constants/assets.ts";
 import { localizeISL } from "../../../helpers/localize_isl.ts";
 import { WorkoutDetailNavigationModel } from "../../../model/workouts/workout_navigation_models.ts";
 import { OrvaneV2PublicMethods } from "../../../orvane_v2/orvane_v2.ts";
@@ -9,8 +8,9 @@ import { registry as appRegistry, type Registry } from "../../../platform/regist
 import { h, r, w } from "../../../platform/screen_size/screen_size.ts";
 import { WorkoutPreloadService } from "../../../services/preload/workout_preload_service.ts";
 import { AppColors } from "../../../theme/app_colors.ts";
-import { copyTextStyle, textStyleCss } from "../../../theme/text_style.ts";
+import { textStyleCss } from "../../../theme/text_style.ts";
 import { TextStyles } from "../../../theme/text_styles.ts";
+import { SeeAllButton } from "../../../widgets/buttons/see_all_button.tsx";
 import { ActivityIndicator } from "../../../widgets/dialogs/activity_indicator.tsx";
 import { WorkoutController } from "../workout_controller.ts";
 import { WorkoutCard } from "./workout_card.tsx";
@@ -63,31 +63,7 @@ export const WorkoutList = observer(function WorkoutList({
         <h2 style={{ ...textStyleCss(TextStyles.body1SBold), margin: 0, flex: 1 }}>
           {localizeISL("workouts_for_you")}
         </h2>
-        <button
-          type="button"
-          className="widget-tap"
-          data-testid="workout-list-see-all"
-          onClick={seeAll}
-          style={{
-            display: "flex",
-            alignItems: "center",
-            gap: w(4),
-            background: "none",
-            border: "none",
-            padding: `${h(4)}px 0`,
-            ...textStyleCss(
-              copyTextStyle(TextStyles.body2Medium, { color: AppColors.getPrimaryColor }),
-            ),
-          }}
-        >
-          {localizeISL("see_all")}
-          {Assets.icons.arrowOutlined.svg({
-            width: r(16),
-            height: r(16),
-            color: AppColors.getPrimaryColor,
-            mirrorInRtl: true,
-          })}
-        </button>
+        <SeeAllButton testId="workout-list-see-all" text={localizeISL("see_all")} onTap={seeAll} />
       </div>
       <div
         data-testid="workout-list-strip"

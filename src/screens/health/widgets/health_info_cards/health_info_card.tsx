@@ -13,6 +13,7 @@ import { copyTextStyle, textStyleCss } from "../../../../theme/text_style.ts";
 import { HomeTextStyles, TextStyles } from "../../../../theme/text_styles.ts";
 import { SvgGenImage } from "../../../../widgets/assets/svg_gen_image.tsx";
 import { CustomCard } from "../../../../widgets/cards/custom_card.tsx";
+import { ProgressRing } from "../../../../widgets/dialogs/activity_indicator.tsx";
 import { ConnectHealthBlur } from "./connect_health_blur.tsx";
 import { HealthInfoLevelGraph, levelGraphOf } from "./health_info_level_graph.tsx";
 
@@ -223,26 +224,14 @@ function ProgressCircle() {
         justifyContent: "center",
       }}
     >
-      <svg
-        role="progressbar"
-        aria-busy="true"
-        data-testid="health-info-progress"
-        width={sp(32)}
-        height={sp(32)}
-        viewBox="0 0 36 36"
-        style={{ animation: "widget-activity-spin 1.4s linear infinite" }}
-      >
-        <circle
-          cx={18}
-          cy={18}
-          r={15}
-          fill="none"
-          stroke={toCss(AppColors.getPrimaryColor)}
-          strokeWidth={4}
-          strokeDasharray="70 100"
-          strokeLinecap="round"
-        />
-      </svg>
+      <ProgressRing
+        testId="health-info-progress"
+        size={sp(32)}
+        stroke={toCss(AppColors.getPrimaryColor)}
+        radius={15}
+        dashArray="70 100"
+        lineCap="round"
+      />
     </div>
   );
 }
