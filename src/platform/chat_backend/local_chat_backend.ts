@@ -107,6 +107,8 @@ export class LocalChatBackend implements ChatBackend {
   private started = false;
   private unsubscribe: Unsubscribe | undefined;
   private retry: TimerHandle | undefined;
+  /** The wait before listening again after a refused listen; doubles up to the watchdog's round. */
+  private listenRetryMs = collectionRetryMs;
   private watchdog: TimerHandle | undefined;
   private readonly serving = new Map<string, Serving>();
   private readonly seen = new Map<string, Seen>();
@@ -165,11 +167,22 @@ export class LocalChatBackend implements ChatBackend {
     this.collection = chats;
     this.unsubscribe = this.options.store.onQuerySnapshot(
       chats,
-      (snapshot) => this.onChats(snapshot),
+      (snapshot) => {
+        this.listenRetryMs = collectionRetryMs;
+        this.onChats(snapshot);
+      },
       (error) => {
-        // Listened to again at the next watchdog round.
+        // A listen refused before the user's records exist (the start of a new user) is tried
+        // again soon, then less often; the watchdog's round is the longest wait.
         devLog.warn("The chat answering party lost its listener", error);
         this.unsubscribe = undefined;
+        if (!this.started || this.retry !== undefined) return;
+        const wait = this.listenRetryMs;
+        this.listenRetryMs = Math.min(wait * 2, watchdogIntervalMs);
+        this.retry = this.options.timers.setTimeout(() => {
+          this.retry = undefined;
+          this.listen();
+        }, wait);
       },
     );
   }
