@@ -11,7 +11,7 @@ import {
   type UpdateData,
 } from "../firebase/document_store_port.ts";
 import { isPlainObject } from "../firebase/document_values.ts";
-import type { TimerHandle, Timers } from "../timers/timers_port.ts";
+import { delay, type TimerHandle, type Timers } from "../timers/timers_port.ts";
 import {
   answerSettings,
   answerTurns,
@@ -36,6 +36,11 @@ export interface LocalChatBackendOptions {
   readonly timers: Timers;
   /** Time stamps of the answer messages. */
   readonly now: () => Date;
+  /**
+   * How long a waiting chat stays "waiting" before this party takes it, as a remote party takes
+   * to pick one up, so the app shows it awaited. Default 0.
+   */
+  readonly pickUpMs?: number;
 }
 
 /** The answer grows in the document at most this often. */
@@ -223,6 +228,7 @@ export class LocalChatBackend implements ChatBackend {
   private async answer(ref: DocumentReference, serving: Serving): Promise<void> {
     const { store, source, timers } = this.options;
     const { controller } = serving;
+    if (this.options.pickUpMs) await delay(timers, this.options.pickUpMs);
     const claimed = await store.runTransaction(async (transaction) => {
       const data = (await transaction.get(ref)).data();
       if (serving.cancelled || data?.status !== "waiting" || !awaitsAnswer(data)) {
