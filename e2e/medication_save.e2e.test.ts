@@ -137,8 +137,9 @@ describe("saving a new medication", () => {
       // Back to one kind: the morning reminder off again.
       await notifications.getByRole("switch", { name: en.notification_page.mornings }).click();
 
-      await notifications.getByRole("button", { name: en.next, exact: true }).click();
+      // Taken before the tap: the app's wait starts inside the tap, before the click returns.
       const closedAt = Date.now();
+      await notifications.getByRole("button", { name: en.next, exact: true }).click();
       await page.getByTestId("add-medication-sheet").waitFor({ state: "detached" });
       const popup = page.locator('[data-widget="medication-added-popup"]');
       await popup.waitFor();

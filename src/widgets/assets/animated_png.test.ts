@@ -1,5 +1,6 @@
+import { inflateSync } from "node:zlib";
 import { describe, expect, it } from "vitest";
-import { animatedPng } from "./animated_png.ts";
+import { animatedPng, encodePng } from "./animated_png.ts";
 
 /** A minimal still PNG of `width` × `height`: signature, IHDR, one IDAT of `payload`, IEND. */
 function stillPng(width: number, height: number, payload: number[]): Uint8Array {
@@ -88,5 +89,49 @@ describe("animatedPng", () => {
     ["a frame rate that is not whole", [stillPng(1, 1, [0])], 29.97],
   ])("refuses %s", (_case, frames, rate) => {
     expect(() => animatedPng(frames, rate)).toThrow();
+  });
+});
+
+describe("encodePng", () => {
+  it("gives an RGBA PNG whose rows read back to the pixels, with sound checksums", async () => {
+    const [width, height] = [3, 4];
+    // Rows that rise and fall, so the filter's differences wrap below 0.
+    const rgba = Uint8Array.from(
+      { length: width * height * 4 },
+      (_, i) => (i * 97 + (i >> 4) * 200) & 0xff,
+    );
+    const png = await encodePng(rgba, width, height);
+    const chunks = await chunksOf(new Blob([png as BlobPart]));
+    expect(chunks.map((c) => c.type)).toEqual(["IHDR", "IDAT", "IEND"]);
+    expect(chunks.every((c) => c.crcOk)).toBe(true);
+    const header = new DataView(chunks[0]?.data.slice().buffer ?? new ArrayBuffer(13));
+    expect([
+      header.getUint32(0),
+      header.getUint32(4),
+      header.getUint8(8),
+      header.getUint8(9),
+    ]).toEqual([3, 4, 8, 6]);
+    const raw = inflateSync(chunks[1]?.data ?? new Uint8Array(0));
+    const stride = width * 4;
+    const rows: number[] = [];
+    for (let y = 0; y < height; y++) {
+      const filter = raw[y * (stride + 1)];
+      for (let x = 0; x < stride; x++) {
+        const value = raw[y * (stride + 1) + 1 + x] as number;
+        const above = y === 0 ? 0 : (rows[(y - 1) * stride + x] as number);
+        rows.push(filter === 2 ? (value + above) & 0xff : value);
+      }
+    }
+    expect(rows).toEqual([...rgba]);
+    // It is a frame animatedPng takes.
+    expect(() => animatedPng([png, png], 30)).not.toThrow();
+  });
+
+  it.each([
+    ["a size that is not whole", 1.5, 2, 12],
+    ["no pixels", 0, 0, 0],
+    ["too few bytes for the size", 2, 2, 15],
+  ])("refuses %s", async (_case, width, height, bytes) => {
+    await expect(encodePng(new Uint8Array(bytes), width, height)).rejects.toThrow(RangeError);
   });
 });

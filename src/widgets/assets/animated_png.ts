@@ -49,6 +49,63 @@ export function animatedPng(frames: readonly Uint8Array[], frameRate: number): B
 
 const pngSignature = new Uint8Array([137, 80, 78, 71, 13, 10, 26, 10]);
 
+/**
+ * Encodes RGBA pixels (not premultiplied, row by row, as a 2D canvas's `getImageData` gives
+ * them) as a still PNG: 8 bits a channel, every row filtered by the one above. Script alone,
+ * so it takes the same time whether or not the page is shown or idle, where a canvas's own
+ * encoder waits for the page's idle time.
+ */
+export async function encodePng(
+  rgba: Uint8Array | Uint8ClampedArray,
+  width: number,
+  height: number,
+): Promise<Uint8Array> {
+  if (!(Number.isInteger(width) && Number.isInteger(height) && width > 0 && height > 0))
+    throw new RangeError(`A PNG is at least 1 × 1 whole pixels, not ${width} × ${height}`);
+  const stride = width * 4;
+  if (rgba.length !== stride * height)
+    throw new RangeError(`${rgba.length} bytes are not ${width} × ${height} RGBA pixels`);
+  const filtered = new Uint8Array((stride + 1) * height);
+  for (let y = 0; y < height; y++) {
+    const row = y * stride;
+    const out = y * (stride + 1);
+    // Filter 0 (none) on the first row, 2 (up) below it.
+    filtered[out] = y === 0 ? 0 : 2;
+    if (y === 0) filtered.set(rgba.subarray(0, stride), out + 1);
+    else
+      for (let x = 0; x < stride; x++)
+        filtered[out + 1 + x] =
+          ((rgba[row + x] as number) - (rgba[row - stride + x] as number)) & 0xff;
+  }
+  const deflate = new CompressionStream("deflate");
+  const writer = deflate.writable.getWriter();
+  const [deflated] = await Promise.all([
+    new Response(deflate.readable).arrayBuffer(),
+    writer.write(filtered),
+    writer.close(),
+  ]);
+  const compressed = new Uint8Array(deflated);
+  const header = new Uint8Array(13);
+  const fields = new DataView(header.buffer);
+  fields.setUint32(0, width);
+  fields.setUint32(4, height);
+  header[8] = 8; // bits a channel
+  header[9] = 6; // RGBA; compression, filter method and interlace stay 0
+  const parts = [
+    pngSignature,
+    chunk("IHDR", header),
+    chunk("IDAT", compressed),
+    chunk("IEND", new Uint8Array(0)),
+  ];
+  const png = new Uint8Array(parts.reduce((sum, part) => sum + part.length, 0));
+  let at = 0;
+  for (const part of parts) {
+    png.set(part, at);
+    at += part.length;
+  }
+  return png;
+}
+
 function chunksOf(png: Uint8Array): { type: string; data: Uint8Array }[] {
   for (let i = 0; i < pngSignature.length; i++)
     if (png[i] !== pngSignature[i]) throw new TypeError("A frame is not a PNG");

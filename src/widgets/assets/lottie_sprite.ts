@@ -1,4 +1,4 @@
-import { animatedPng } from "./animated_png.ts";
+import { animatedPng, encodePng } from "./animated_png.ts";
 import { assetUrl } from "./asset_url.ts";
 
 /** The frames of a looping animation, drawn once into one animated image. */
@@ -52,8 +52,13 @@ async function svgImage(
   copy.setAttribute("xmlns", "http://www.w3.org/2000/svg");
   const text = new XMLSerializer().serializeToString(copy);
   const image = new Image(width, height);
-  image.src = `data:image/svg+xml;charset=utf-8,${encodeURIComponent(text)}`;
-  await image.decode();
+  // The load event, not decode(): a decode waits for the page to draw, which a hidden page
+  // doesn't.
+  await new Promise<void>((resolve, reject) => {
+    image.onload = () => resolve();
+    image.onerror = () => reject(new Error("A frame of the animation could not be drawn"));
+    image.src = `data:image/svg+xml;charset=utf-8,${encodeURIComponent(text)}`;
+  });
   return image;
 }
 
@@ -94,24 +99,28 @@ export async function drawLottieSprite(
     const canvas = document.createElement("canvas");
     canvas.width = width;
     canvas.height = height;
-    const context = canvas.getContext("2d");
+    const context = canvas.getContext("2d", { willReadFrequently: true });
     if (!context) throw new Error("No 2D canvas to draw the animation's frames");
     const frames: Uint8Array[] = [];
-    let firstFrame: Blob | undefined;
     for (let frame = 0; frame < frameCount; frame++) {
       animation.goToAndStop(frame, true);
       const image = await svgImage(svg, width, height);
       context.clearRect(0, 0, width, height);
       context.drawImage(image, 0, 0, width, height);
-      const png = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, "image/png"));
-      if (!png) throw new Error("A frame of the animation could not be encoded");
-      firstFrame ??= png;
-      frames.push(new Uint8Array(await png.arrayBuffer()));
+      // Encoded by script: a canvas's own encoder waits for idle time, which a hidden or busy
+      // page gives a second a frame at best.
+      frames.push(await encodePng(context.getImageData(0, 0, width, height).data, width, height));
     }
     const frameRate = Math.round(animation.frameRate);
     const image = animatedPng(frames, frameRate);
-    if (!firstFrame) throw new Error(`The animation ${path} has no frames`);
-    return { image, firstFrame, frameCount, frameRate };
+    const first = frames[0];
+    if (!first) throw new Error(`The animation ${path} has no frames`);
+    return {
+      image,
+      firstFrame: new Blob([first as BlobPart], { type: "image/png" }),
+      frameCount,
+      frameRate,
+    };
   } finally {
     animation.destroy();
   }
