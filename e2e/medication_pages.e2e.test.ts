@@ -80,15 +80,18 @@ describe("the add-medication pages", () => {
       await shot(page, "chat_coach_selection");
       await chat.locator('[data-testid="coach-card"][data-coach="female1"]').click();
       await chat.getByTestId("chat-screen").waitFor({ timeout: 10_000 });
-      const args = JSON.parse((await chat.getByTestId("chat-arguments").textContent()) ?? "");
-      expect(args).toEqual({
-        fromMedication: true,
-        medicationName: "Knee balm",
-        medicationForm: "pill",
-        reasonForUse: "for my knee",
-        adviceType: null,
-        pulse: null,
-      });
+      // The chat sends its first message at once, the device's first: its badge comes first.
+      const badge = page.getByTestId("chat-achievement-dialog");
+      await badge.waitFor({ timeout: 10_000 });
+      await badge.getByText(en.popups_got_it, { exact: true }).click();
+      await badge.waitFor({ state: "detached" });
+      // The chat about the medication: the flow's own header, no back arrow, the chosen coach.
+      const chatScreen = chat.getByTestId("chat-screen");
+      await expect(chatScreen.getAttribute("data-from-medication")).resolves.toBe("true");
+      await expect(chatScreen.getByTestId("chat-back-button").count()).resolves.toBe(0);
+      await expect(chatScreen.getByTestId("chat-app-bar").getAttribute("data-coach")).resolves.toBe(
+        "female1",
+      );
       await shot(page, "chat");
       await header(page).getByText(en.back, { exact: true }).click();
       await expect(pageIndex(page)).resolves.toBe("2");

@@ -2279,6 +2279,50 @@ Object.assign(icons, {
       `<path d="M20 15H7l3.5 3.5" ${stroke(palette.blue, 2)}/>`,
     ].join("\n"),
   ),
+  // The long-press menu of a chat message; drawn in the text colour.
+  "icons/chat/copy.svg": svg(
+    24,
+    [
+      `<rect x="8" y="8" width="12" height="12" rx="2.5" ${stroke(palette.text, 1.8)}/>`,
+      `<path d="M16 8V6.5A2.5 2.5 0 0 0 13.5 4h-7A2.5 2.5 0 0 0 4 6.5v7A2.5 2.5 0 0 0 6.5 16H8" ${stroke(palette.text, 1.8)}/>`,
+    ].join("\n"),
+  ),
+  "icons/chat/share.svg": svg(
+    24,
+    [
+      `<path d="M12 15V4M8 7.5 12 3.5l4 4" ${stroke(palette.text, 1.8)}/>`,
+      `<path d="M8.5 10.5H7A2 2 0 0 0 5 12.5v6A2 2 0 0 0 7 20.5h10a2 2 0 0 0 2-2v-6a2 2 0 0 0-2-2h-1.5" ${stroke(palette.text, 1.8)}/>`,
+    ].join("\n"),
+  ),
+  "icons/chat/select.svg": svg(
+    24,
+    [
+      `<path d="M5 6h14M5 11h9M5 16h6" ${stroke(palette.text, 1.8)}/>`,
+      `<path d="M16 13v7M14.5 13h3M14.5 20h3" ${stroke(palette.text, 1.6)}/>`,
+    ].join("\n"),
+  ),
+  "icons/chat/regenerate.svg": svg(
+    24,
+    [
+      `<path d="M19.5 12a7.5 7.5 0 1 1-2.2-5.3" ${stroke(palette.text, 1.8)}/>`,
+      `<path d="M18 3.5v3.7h-3.7" ${stroke(palette.text, 1.8)}/>`,
+    ].join("\n"),
+  ),
+  "icons/chat/shorter.svg": svg(
+    24,
+    [
+      `<path d="M5 7h14M5 12h8" ${stroke(palette.text, 1.8)}/>`,
+      `<path d="M15 17h4" ${stroke(palette.text, 1.8)}/>`,
+      `<path d="M5 17h6" ${stroke(palette.text, 1.8)}/>`,
+    ].join("\n"),
+  ),
+  "icons/chat/longer.svg": svg(
+    24,
+    [
+      `<path d="M5 5.5h14M5 10h14M5 14.5h14M5 19h8" ${stroke(palette.text, 1.8)}/>`,
+      `<path d="M18 16.5v5M15.5 19h5" ${stroke(palette.text, 1.8)}/>`,
+    ].join("\n"),
+  ),
 });
 
 // ---------------------------------------------------------------------------------------------

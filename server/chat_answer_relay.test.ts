@@ -118,6 +118,28 @@ describe("chat answer relay", () => {
     for (const log of logs) expect(JSON.stringify(log.mock.calls)).not.toContain(endpointKey);
   });
 
+  it("relays the whole stream over a real connection, whose request body is read before the answer", async () => {
+    const endpoint = await startEndpoint([
+      { choices: [{ delta: { content: "Over " } }] },
+      { choices: [{ delta: { content: "the wire." }, finish_reason: "stop" }] },
+    ]);
+    opened.push(endpoint);
+    const app = await relay({ url: endpoint.url, model: "small-model" });
+    const address = await app.listen({ host: "127.0.0.1", port: 0 });
+    const answer = await fetch(`${address}${chatAnswerPath}`, {
+      method: "POST",
+      headers: signed(body),
+      body,
+    });
+    expect(answer.status).toBe(200);
+    expect(
+      (await answer.text())
+        .trim()
+        .split("\n")
+        .map((line) => JSON.parse(line)),
+    ).toEqual([{ text: "Over " }, { text: "the wire." }, { finish: "stop" }]);
+  });
+
   it.each([
     ["a bad signature", (headers: Record<string, string>) => ({ ...headers, rs: "0".repeat(64) })],
     ["another API key", (headers: Record<string, string>) => ({ ...headers, authorization: "x" })],

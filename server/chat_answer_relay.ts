@@ -100,7 +100,11 @@ async function relay(
   if (parsed === undefined) return reply.code(400).send({ error: "not a chat request" });
 
   const aborted = new AbortController();
-  request.raw.on("close", () => aborted.abort());
+  // The response's close before it has finished means the client went away. (The request's own
+  // "close" fires as soon as its body has been read, which would cut every answer off.)
+  reply.raw.on("close", () => {
+    if (!reply.raw.writableFinished) aborted.abort();
+  });
   let upstream: Response;
   try {
     upstream = await (settings.fetch ?? fetch)(endpoint.url, {

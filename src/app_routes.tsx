@@ -9,7 +9,6 @@ import type {
 } from "./platform/navigation/app_navigator.ts";
 import { PreloadedPage } from "./platform/navigation/preloadable_page.tsx";
 import type { Registry } from "./platform/registry/registry.ts";
-import { ChatScreen, chatArgumentsOf } from "./screens/chat/chat_screen.tsx";
 import { dashboardPage } from "./screens/dashboard/load_dashboard.ts";
 import { onboardingPage } from "./screens/onboarding/load_onboarding.ts";
 import { PlaceholderScreen } from "./screens/placeholder/placeholder_screen.tsx";
@@ -96,12 +95,13 @@ const HeartHealthTestRoute = lazy(() =>
 const BaseTestRoute = lazy(() =>
   import("./screens/tests/base_test_screen.tsx").then((m) => ({ default: m.BaseTestRoute })),
 );
-const chatArgumentsProp = (chatArguments: Record<string, unknown> | undefined) =>
-  chatArguments !== undefined ? { chatArguments } : {};
 const WorkoutPlaybackGallery = lazy(() =>
   import("./screens/gallery/workout_playback_gallery.tsx").then((m) => ({
     default: m.WorkoutPlaybackGallery,
   })),
+);
+const ChatRoute = lazy(() =>
+  import("./screens/chat/chat_route.tsx").then((m) => ({ default: m.ChatRoute })),
 );
 const ResultSheetGallery = lazy(() =>
   import("./screens/gallery/result_sheet_gallery.tsx").then((m) => ({
@@ -214,9 +214,7 @@ export function buildAppRoutes(
     },
     {
       name: "/chat",
-      build: (settings) => (
-        <ChatScreen {...chatArgumentsProp(chatArgumentsOf(settings.arguments))} />
-      ),
+      build: (settings) => <ChatRoute args={settings.arguments} />,
     },
     placeholder("/chatHistory"),
     placeholder("/chatPreview"),

@@ -18,6 +18,7 @@ import { BrowserAudioSessions } from "./platform/audio_session/browser_audio_ses
 import { BoxValueTypes } from "./platform/box_store/box_store_port.ts";
 import { DeferredCamera } from "./platform/camera/deferred_camera.ts";
 import { startChatBackend } from "./platform/chat_backend/deferred_chat_backend.ts";
+import { BrowserClipboard } from "./platform/clipboard/browser_clipboard.ts";
 import { deviceClock } from "./platform/clock/clock_port.ts";
 import { BrowserConnectivity } from "./platform/connectivity/browser_connectivity.ts";
 import { defaultNetworkMonitoringConfig } from "./platform/connectivity/network_monitoring_config.ts";
@@ -221,6 +222,7 @@ async function runApp(root: HTMLElement): Promise<void> {
   UserFirestoreService.provide(new UserFirestoreService({ firestore }));
   const urlOpener = new BrowserUrlOpener();
   registry.put(PlatformTokens.share, new BrowserShare(), { permanent: true });
+  registry.put(PlatformTokens.clipboard, new BrowserClipboard(), { permanent: true });
   const permissions = new BrowserPermissions();
   PermissionManager.provide(new PermissionManager(permissions, browserTimers));
   // Every opening of the add-medication sheet goes through this one opener. The sheets load

@@ -40,6 +40,8 @@ export interface BrisanoTestHooks {
   openAddMedicationSheet(): Promise<void>;
   /** Which of the add-medication sheet's controllers are registered now. */
   addMedicationControllers(): Promise<string[]>;
+  /** Opens the stored chat of that id on "/chat", as the chat history does. */
+  reopenChat(chatId: string): Promise<void>;
   /** Shows one popup type and reports what it logged and returned. */
   popupProbe: typeof import("./widgets/popups/popup_probe.ts").popupProbe;
   /** Shows the error snackbar. */
@@ -152,6 +154,8 @@ export function exposeTestHooks(deps: {
       (
         await import("./screens/add_medication/add_medication_probe.ts")
       ).registeredAddMedicationControllers(),
+    reopenChat: async (chatId) =>
+      (await import("./screens/chat/chat_probe.ts")).reopenChat(navigator, chatId),
     readFromBox: async (database, box, key) => {
       const store = await IdbBoxStore.open(database);
       const opened = await store.openBox(box, BoxValueTypes.any);

@@ -55,6 +55,12 @@ export class $AssetsIconsBloodPressureDetailGen {
 /** "assets/icons/chat". */
 export class $AssetsIconsChatGen {
   readonly change: SvgGenImage = new SvgGenImage("assets/icons/chat/change.svg");
+  readonly copy: SvgGenImage = new SvgGenImage("assets/icons/chat/copy.svg");
+  readonly longer: SvgGenImage = new SvgGenImage("assets/icons/chat/longer.svg");
+  readonly regenerate: SvgGenImage = new SvgGenImage("assets/icons/chat/regenerate.svg");
+  readonly select: SvgGenImage = new SvgGenImage("assets/icons/chat/select.svg");
+  readonly share: SvgGenImage = new SvgGenImage("assets/icons/chat/share.svg");
+  readonly shorter: SvgGenImage = new SvgGenImage("assets/icons/chat/shorter.svg");
 }
 
 /** "assets/icons/dashboard". */
@@ -729,6 +735,11 @@ export class $AssetsLanguagesGen {
   readonly zh: string = "assets/languages/zh.json";
 }
 
+/** "assets/lottie/chat". */
+export class $AssetsLottieChatGen {
+  readonly typing: LottieGenImage = new LottieGenImage("assets/lottie/chat/typing.json");
+}
+
 /** "assets/lottie/measure". */
 export class $AssetsLottieMeasureGen {
   readonly firstMeasurement: LottieGenImage = new LottieGenImage(
@@ -901,6 +912,7 @@ export class $AssetsLottieSplashGen {
 
 /** "assets/lottie". */
 export class $AssetsLottieGen {
+  readonly chat = new $AssetsLottieChatGen();
   readonly measure = new $AssetsLottieMeasureGen();
   readonly onboarding = new $AssetsLottieOnboardingGen();
   readonly splash = new $AssetsLottieSplashGen();

@@ -1,6 +1,7 @@
 import type { AudioPlayers } from "./audio/audio_port.ts";
 import type { AudioSessions } from "./audio_session/audio_session_port.ts";
 import type { CameraPort } from "./camera/camera_port.ts";
+import type { ClipboardPort } from "./clipboard/clipboard_port.ts";
 import type { CrashRecorderPort } from "./crash_recorder/crash_recorder_port.ts";
 import type { FileCaches } from "./file_cache/file_cache_port.ts";
 import type { HapticsPort } from "./haptics/haptics_port.ts";
@@ -36,4 +37,5 @@ export const PlatformTokens = {
   audioPlayers: createToken<AudioPlayers>("AudioPlayers"),
   audioSessions: createToken<AudioSessions>("AudioSessions"),
   share: createToken<SharePort>("SharePort"),
+  clipboard: createToken<ClipboardPort>("ClipboardPort"),
 };

@@ -74,11 +74,18 @@ export class MessageModel {
     return new MessageModel(RoleEnum.assistant, text, nextDeviceStamp(), { isVisible: false });
   }
 
-  /** The app's own message of that kind, in the text of the chat's model family. */
-  static systemMessage(kind: SystemMessageEnum, llm: LLMEnum): MessageModel {
+  /**
+   * The app's own message of that kind, in the text of the chat's model family; `args` fills
+   * its "{}" in place of the configuration's values.
+   */
+  static systemMessage(
+    kind: SystemMessageEnum,
+    llm: LLMEnum,
+    args?: readonly string[],
+  ): MessageModel {
     return new MessageModel(
       RoleEnum.system,
-      SystemMessageEnumExtension.content(kind, llm),
+      SystemMessageEnumExtension.content(kind, llm, args),
       nextDeviceStamp(),
       { canUserSendMessage: SystemMessageEnumExtension.canUserSendMessage(kind) },
     );

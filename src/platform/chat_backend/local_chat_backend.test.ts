@@ -78,13 +78,14 @@ function record(ref = chatRef): DocumentData[] {
   return states;
 }
 
-function backend(source: AnswerSource | null): LocalChatBackend {
+function backend(source: AnswerSource | null, pickUpMs?: number): LocalChatBackend {
   const made = new LocalChatBackend({
     store,
     chats: () => chats,
     source,
     timers,
     now: () => answeredAt,
+    ...(pickUpMs === undefined ? {} : { pickUpMs }),
   });
   backends.push(made);
   return made;
@@ -165,6 +166,17 @@ describe("LocalChatBackend answering a waiting chat", () => {
     expect(streamed.map((m) => m.content)).toEqual(["Caffeine ", "Caffeine can speed "]);
     // The answer only grows; no state ever holds two answers.
     expect(states.every((state) => (state.messages as DocumentValue[]).length <= 2)).toBe(true);
+  });
+
+  it("leaves a chat waiting for the pick-up time, then answers it", async () => {
+    await store.setDocument(chatRef, chatDoc());
+    backend(script({ text: "Yes." }), 800).start();
+    await pump(700);
+    expect((await read()).status).toBe("waiting");
+    await pump(1000);
+    const after = await read();
+    expect(after.status).toBe("completed");
+    expect(lastMessage(after).content).toBe("Yes.");
   });
 
   it("counts a second answer's own request, never lower than before, and answers a chat left waiting", async () => {

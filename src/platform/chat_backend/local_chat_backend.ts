@@ -11,7 +11,7 @@ import {
   type UpdateData,
 } from "../firebase/document_store_port.ts";
 import { isPlainObject } from "../firebase/document_values.ts";
-import type { TimerHandle, Timers } from "../timers/timers_port.ts";
+import { delay, type TimerHandle, type Timers } from "../timers/timers_port.ts";
 import {
   answerSettings,
   answerTurns,
@@ -36,6 +36,11 @@ export interface LocalChatBackendOptions {
   readonly timers: Timers;
   /** Time stamps of the answer messages. */
   readonly now: () => Date;
+  /**
+   * How long a waiting chat stays "waiting" before this party takes it, as a remote party takes
+   * to pick one up, so the app shows it awaited. Default 0.
+   */
+  readonly pickUpMs?: number;
 }
 
 /** The answer grows in the document at most this often. */
@@ -107,6 +112,8 @@ export class LocalChatBackend implements ChatBackend {
   private started = false;
   private unsubscribe: Unsubscribe | undefined;
   private retry: TimerHandle | undefined;
+  /** The wait before listening again after a refused listen; doubles up to the watchdog's round. */
+  private listenRetryMs = collectionRetryMs;
   private watchdog: TimerHandle | undefined;
   private readonly serving = new Map<string, Serving>();
   private readonly seen = new Map<string, Seen>();
@@ -165,11 +172,22 @@ export class LocalChatBackend implements ChatBackend {
     this.collection = chats;
     this.unsubscribe = this.options.store.onQuerySnapshot(
       chats,
-      (snapshot) => this.onChats(snapshot),
+      (snapshot) => {
+        this.listenRetryMs = collectionRetryMs;
+        this.onChats(snapshot);
+      },
       (error) => {
-        // Listened to again at the next watchdog round.
+        // A listen refused before the user's records exist (the start of a new user) is tried
+        // again soon, then less often; the watchdog's round is the longest wait.
         devLog.warn("The chat answering party lost its listener", error);
         this.unsubscribe = undefined;
+        if (!this.started || this.retry !== undefined) return;
+        const wait = this.listenRetryMs;
+        this.listenRetryMs = Math.min(wait * 2, watchdogIntervalMs);
+        this.retry = this.options.timers.setTimeout(() => {
+          this.retry = undefined;
+          this.listen();
+        }, wait);
       },
     );
   }
@@ -210,6 +228,7 @@ export class LocalChatBackend implements ChatBackend {
   private async answer(ref: DocumentReference, serving: Serving): Promise<void> {
     const { store, source, timers } = this.options;
     const { controller } = serving;
+    if (this.options.pickUpMs) await delay(timers, this.options.pickUpMs);
     const claimed = await store.runTransaction(async (transaction) => {
       const data = (await transaction.get(ref)).data();
       if (serving.cancelled || data?.status !== "waiting" || !awaitsAnswer(data)) {

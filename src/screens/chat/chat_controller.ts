@@ -2,6 +2,7 @@ import { makeObservable, observable, observableRef, observableShallow, runInActi
 import { UserGlobalController } from "../../controller/user_global_controller.ts";
 import { ErrorHandler } from "../../helpers/error_handler.ts";
 import { PromptHelper } from "../../helpers/prompt_helper.ts";
+import { ShareHelper } from "../../helpers/share_helper.ts";
 import type { AchievementModel } from "../../model/achievement_model.ts";
 import { ChatModel } from "../../model/chat/chat_model.ts";
 import type { MessageModel } from "../../model/chat/message_model.ts";
@@ -13,6 +14,7 @@ import { type GetAdviceType, GetAdviceTypeHelper } from "../../model/logs/pulse_
 import { GettersOrvaneV2, OrvaneV2PublicMethods } from "../../orvane_v2/orvane_v2.ts";
 import { NTPService } from "../../orvane_v2/services/ntp/ntp_service.ts";
 import type { OrvaneEvent } from "../../orvane_v2/services/orvane_services/event/orvane_event.ts";
+import type { ClipboardPort } from "../../platform/clipboard/clipboard_port.ts";
 import { type Clock, deviceClock } from "../../platform/clock/clock_port.ts";
 import type { Unsubscribe } from "../../platform/firebase/document_store_port.ts";
 import type { HapticsPort } from "../../platform/haptics/haptics_port.ts";
@@ -30,6 +32,7 @@ import { increaseMessageCountFor } from "../../services/hive/extensions/message_
 import { HiveService } from "../../services/hive/hive_service.ts";
 import { PopupType } from "../../widgets/popups/popup_type.ts";
 import { Popups } from "../../widgets/popups/popups.ts";
+import { showAppSnackbar } from "../../widgets/snackbar/snackbar_presenter.ts";
 import { ChatControllerKey, TextboxControllerKey } from "../add_medication/flow_controller_keys.ts";
 import { showChatAchievement } from "./extensions/controller_extensions/chat_achievement_extension.tsx";
 import {
@@ -40,11 +43,18 @@ import {
   type ChatApiEventName,
   EventLogExtension,
 } from "./extensions/controller_extensions/event_log_extension.ts";
+import {
+  LongPressActionExtenstion,
+  type MessageMenu,
+  type PressPosition,
+} from "./extensions/controller_extensions/long_press_action_extension.ts";
 import { SendExtension } from "./extensions/controller_extensions/send_extension.ts";
 import { SnapshotExtension } from "./extensions/controller_extensions/snapshot_extension.ts";
 import type { AnswerRun } from "./extensions/controller_extensions/typewriter_extension.ts";
+import type { LongPressMessageActionEnum } from "./long_press/long_press_message_action_enum.ts";
 import type { ChatScrollPosition } from "./scroll/chat_scroll_position.ts";
 import { ElementChatScrollPosition } from "./scroll/element_chat_scroll_position.ts";
+import { showSelectTextSheet } from "./widgets/select_text_sheet.tsx";
 import { TextboxController } from "./widgets/textbox/textbox_controller.ts";
 
 /** The screen arguments a chat opens with: text keys to values. */
@@ -55,6 +65,8 @@ export const openScrollDelayMs = 100;
 
 export interface ChatControllerDependencies {
   readonly registry?: Registry;
+  /** The route whose removal deletes the controller and its text box; none when embedded. */
+  readonly route?: string;
   /** The screen's arguments; forgotten when the controller closes. */
   readonly chatArguments?: ChatArguments | undefined;
   readonly timers?: Timers;
@@ -79,6 +91,13 @@ export interface ChatControllerDependencies {
   /** Shows the earned-badge dialog; resolves when it has closed. */
   readonly showAchievement?: (achievement: AchievementModel) => Promise<void>;
   readonly isStaging?: () => boolean;
+  readonly clipboard?: () => ClipboardPort;
+  /** Opens the share sheet with `text`, titled `subject`; resolves when it has closed. */
+  readonly shareText?: (subject: string, text: string) => Promise<void>;
+  /** The app's top snackbar with `text`. */
+  readonly showSnackbar?: (text: string) => void;
+  /** The select-text sheet of `message`; resolves when it has closed. */
+  readonly showSelectText?: (message: MessageModel) => Promise<void>;
 }
 
 function isPresent(value: unknown): boolean {
@@ -117,6 +136,8 @@ export class ChatController implements Lifecycle, ChatScrollHost {
   showScrollIcon = false;
   autoScrollOnStream = false;
   selectedMessageTimestamp = "";
+  /** The long-press menu while it is open. */
+  messageMenu: MessageMenu | undefined = undefined;
 
   readonly timers: Timers;
   readonly config: () => OrvaneConfig;
@@ -132,7 +153,10 @@ export class ChatController implements Lifecycle, ChatScrollHost {
   readonly registry: Registry;
   /** For the controller's parts. */
   readonly deps: Required<
-    Omit<ChatControllerDependencies, "chatArguments" | "registry" | "timers" | "scrollPosition">
+    Omit<
+      ChatControllerDependencies,
+      "chatArguments" | "registry" | "route" | "timers" | "scrollPosition"
+    >
   >;
 
   private screenArguments: ChatArguments | undefined;
@@ -164,6 +188,15 @@ export class ChatController implements Lifecycle, ChatScrollHost {
         ((achievement) =>
           showChatAchievement(registry.find(PlatformTokens.navigator), achievement)),
       isStaging: deps.isStaging ?? (() => GettersOrvaneV2.isStaging),
+      clipboard: deps.clipboard ?? (() => registry.find(PlatformTokens.clipboard)),
+      shareText:
+        deps.shareText ?? ((subject, text) => ShareHelper.shareText(undefined, subject, text)),
+      showSnackbar: deps.showSnackbar ?? ((text) => showAppSnackbar(text)),
+      showSelectText:
+        deps.showSelectText ??
+        (async (message) => {
+          await showSelectTextSheet(registry.find(PlatformTokens.navigator), message);
+        }),
     };
     this.screenArguments = deps.chatArguments;
     this.chat = ChatModel.initial(config().selectedLLM);
@@ -177,7 +210,11 @@ export class ChatController implements Lifecycle, ChatScrollHost {
       isStaging: this.deps.isStaging,
     });
     // Closes a text box an earlier chat left registered.
-    registry.put(TextboxControllerKey, this.textboxController);
+    registry.put(
+      TextboxControllerKey,
+      this.textboxController,
+      deps.route !== undefined ? { route: deps.route } : {},
+    );
     makeObservable(this, {
       messageList: observableShallow,
       chat: observableRef,
@@ -188,6 +225,7 @@ export class ChatController implements Lifecycle, ChatScrollHost {
       showScrollIcon: observable,
       autoScrollOnStream: observable,
       selectedMessageTimestamp: observable,
+      messageMenu: observableRef,
     });
   }
 
@@ -197,7 +235,11 @@ export class ChatController implements Lifecycle, ChatScrollHost {
    */
   static register(deps: ChatControllerDependencies = {}): ChatController {
     const controller = new ChatController(deps);
-    (deps.registry ?? appRegistry).put(ChatControllerKey, controller);
+    (deps.registry ?? appRegistry).put(
+      ChatControllerKey,
+      controller,
+      deps.route !== undefined ? { route: deps.route } : {},
+    );
     return controller;
   }
 
@@ -262,6 +304,7 @@ export class ChatController implements Lifecycle, ChatScrollHost {
     this.chatSubscription = undefined;
     this.screenArguments = undefined;
     if (this.answerRun) this.answerRun.cancelled = true;
+    this.messageMenu?.close();
     for (const dispose of this.disposers.splice(0)) dispose();
   }
 
@@ -327,6 +370,15 @@ export class ChatController implements Lifecycle, ChatScrollHost {
   /** Forgets `run` once it has ended. */
   endAnswerRun(run: AnswerRun): void {
     if (this.answerRun === run) this.answerRun = undefined;
+  }
+
+  /** A long press started on a message's bubble at `position` (page pixels). */
+  onMessageLongPress(message: MessageModel, position: PressPosition): Promise<void> {
+    return LongPressActionExtenstion.onMessageLongPress(this, message, position);
+  }
+
+  onMessageActionTap(message: MessageModel, action: LongPressMessageActionEnum): Promise<void> {
+    return LongPressActionExtenstion.onMessageActionTap(this, message, action);
   }
 
   setScrollIcon(): void {

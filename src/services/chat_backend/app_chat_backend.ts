@@ -104,5 +104,6 @@ export function createAppChatBackend(deps: AppChatBackendDependencies): ChatBack
     source: answerSourceOf(deps, now),
     timers: deps.timers,
     now,
+    pickUpMs: 800,
   });
 }

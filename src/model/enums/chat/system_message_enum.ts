@@ -56,12 +56,13 @@ export const SystemMessageEnumExtension = {
 
   /**
    * The localised text of the kind for a chat on `llm`. A daily-limit text quotes the limit of
-   * the chat's family, the one the limit check applies. Reads the configuration.
+   * the chat's family, the one the limit check applies. Reads the configuration, unless `args`
+   * gives the "{}" arguments.
    */
-  content(kind: SystemMessageEnum, llm: LLMEnum): string {
+  content(kind: SystemMessageEnum, llm: LLMEnum, args?: readonly string[]): string {
     const text = texts[kind];
-    const args = LLMEnumExtension.isGpt4Family(llm) ? text.gpt4Args : text.args;
-    return localizeISL(SystemMessageEnumExtension.key(kind), args());
+    const configured = LLMEnumExtension.isGpt4Family(llm) ? text.gpt4Args : text.args;
+    return localizeISL(SystemMessageEnumExtension.key(kind), args ?? configured());
   },
 
   /** Sending is enabled again after the welcome messages only. */

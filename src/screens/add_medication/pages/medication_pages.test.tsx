@@ -26,6 +26,13 @@ import { MedicationChatPage } from "./medication_chat_page.tsx";
 import { MedicationReasonPage } from "./medication_reason_page.tsx";
 import { RefillPage } from "./refill_page.tsx";
 
+// The chat itself is tested with the chat; here only the arguments the page opens it with.
+vi.mock("../../chat/chat_screen.tsx", () => ({
+  ChatScreen: ({ chatArguments }: { chatArguments?: unknown }) => (
+    <pre data-testid="chat-arguments">{JSON.stringify(chatArguments)}</pre>
+  ),
+}));
+
 beforeAll(() => ScreenSizeHelper.init({ width: 375, height: 812, bottomInset: 0 }));
 afterEach(() => vi.restoreAllMocks());
 
