@@ -9,7 +9,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { startAsNewUser } from "./support/app_journey.ts";
+import { startAsNewUser, waitForRoute } from "./support/app_journey.ts";
 import { launchBrowser, newPhonePage } from "./support/browser.ts";
 
 const shotsDir = join(tmpdir(), "brisano-workout-playback");
@@ -153,6 +153,11 @@ describe("sound settings", () => {
         if (frame) frame.style.maxWidth = value ? "none" : "";
       }, on);
     if (form === "dialog") await widen(true);
+    // The app reads its frame's size when the page next renders; open after that.
+    await page.evaluate(
+      () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+    );
+    const from = await page.evaluate(() => window.__brisano?.currentRoute() ?? "");
     await open(page, { show: "sound" });
     const sheet = page.locator('[data-widget="sound-settings-sheet"]');
     await sheet.waitFor();
@@ -166,9 +171,12 @@ describe("sound settings", () => {
       expect(Math.abs((dialog?.width ?? 0) - size.width * 0.4)).toBeLessThan(1);
     }
     expect(await page.getByRole("switch").count()).toBe(2);
+    // Each back waits for the one before: a second back sent before the first is handled
+    // would leave the app's page.
     await page.keyboard.press("Escape");
+    await sheet.waitFor({ state: "detached" });
     await page.evaluate(() => window.history.back());
-    await page.evaluate(() => window.history.back());
+    await waitForRoute(page, from);
     await widen(false);
     await page.setViewportSize({ width: 375, height: 812 });
   });

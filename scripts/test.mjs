@@ -62,6 +62,13 @@ function vitest(label, configArgs, env = {}) {
       (suite.assertionResults ?? []).every((t) => t.status !== "failed"),
   ).length;
   totals.failed += brokenSuites;
+  // A test that passed on its retry keeps its first failure: list it, so a flake is seen.
+  for (const suite of report.testResults ?? [])
+    for (const test of suite.assertionResults ?? [])
+      if (test.status === "passed" && (test.failureMessages ?? []).length > 0)
+        console.warn(
+          `⚠ passed on retry: ${test.fullName}\n  ${test.failureMessages[0].split("\n")[0]}`,
+        );
   if (!ok && report.numFailedTests === 0 && brokenSuites === 0) totals.failed += 1;
 }
 
