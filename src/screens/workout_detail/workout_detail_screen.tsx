@@ -96,7 +96,12 @@ export const WorkoutDetailScreen = observer(function WorkoutDetailScreen(
           color={model.color}
           {...(props.cache ? { cache: props.cache } : {})}
         />
-        <WorkoutDetailBody controller={controller} color={model.color} onExerciseTap={openSheet} />
+        <WorkoutDetailBody
+          controller={controller}
+          color={model.color}
+          onExerciseTap={openSheet}
+          {...(props.cache ? { cache: props.cache } : {})}
+        />
       </div>
       <WorkoutDetailSliverAppBar
         controller={controller}
@@ -197,7 +202,7 @@ const WorkoutDetailFlexibleSpace = observer(function WorkoutDetailFlexibleSpace(
   cache?: Pick<FileCache, "getSingleFile">;
 }) {
   const boxWidth = screenSize.width - w(40);
-  const boxHeight = h(ScreenSizeHelper.size.height >= 800 ? 600 : 560);
+  const boxHeight = h(screenHeight() >= 800 ? 600 : 560);
   const hasCutout = cutoutImageUrl !== undefined && cutoutImageUrl !== "";
   const picture = (url: string, testId: string) => (
     <div
@@ -261,6 +266,15 @@ const WorkoutDetailFlexibleSpace = observer(function WorkoutDetailFlexibleSpace(
   );
 });
 
+/** The screen height the start-up captured; the current one when it has not run. */
+function screenHeight(): number {
+  try {
+    return ScreenSizeHelper.size.height;
+  } catch {
+    return screenSize.height;
+  }
+}
+
 /** The header's chips: calories, minutes and, for the over-fifties, "50+". */
 function WorkoutDetailInfoSection({
   isPlus50,
@@ -322,10 +336,12 @@ const WorkoutDetailBody = observer(function WorkoutDetailBody({
   controller,
   color,
   onExerciseTap,
+  cache,
 }: {
   controller: WorkoutDetailController;
   color: Color;
   onExerciseTap: (exercise: ExerciseModel) => void;
+  cache?: Pick<FileCache, "getSingleFile">;
 }) {
   const isLoading = controller.isLoading;
   const sets = isLoading ? placeholderSets : (controller.workoutDetailModel?.workout.sets ?? []);
@@ -345,6 +361,7 @@ const WorkoutDetailBody = observer(function WorkoutDetailBody({
             color={isLoading ? undefined : color}
             isLoading={isLoading}
             onExerciseTap={onExerciseTap}
+            {...(cache ? { cache } : {})}
           />
         ))}
       </div>
@@ -361,6 +378,7 @@ function SetItemWidget({
   color,
   isLoading,
   onExerciseTap,
+  cache,
 }: {
   controller: WorkoutDetailController;
   set: WorkoutSetModel;
@@ -368,6 +386,7 @@ function SetItemWidget({
   color: Color | undefined;
   isLoading: boolean;
   onExerciseTap: (exercise: ExerciseModel) => void;
+  cache?: Pick<FileCache, "getSingleFile"> | undefined;
 }) {
   const entries = set.exerciseRepsWithFallback;
   const repeatKey =
@@ -388,6 +407,7 @@ function SetItemWidget({
           reps={controller.repsOf(set, exercise)}
           color={color}
           onTap={() => onExerciseTap(exercise)}
+          {...(cache ? { cache } : {})}
         />
       ));
   return (
