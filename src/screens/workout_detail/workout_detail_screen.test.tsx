@@ -130,7 +130,9 @@ describe("the workout detail page", () => {
     const long = workout([{ exerciseIds: ["a"] }], { totalDuration: 3579 });
     await showDetail(long, { load: [exercise("a")], ...(group ? { group } : {}) });
     const chips = screen.getAllByTestId("workout-detail-chip").map((chip) => chip.textContent);
-    expect(chips).toEqual(plus50 ? ["60 kcal", "59 min", "50+"] : ["60 kcal", "59 min"]);
+    expect(chips).toEqual(
+      plus50 ? ["60 kcal", "59 min", "\u206650+\u2069"] : ["60 kcal", "59 min"],
+    );
     expect(screen.getByTestId("workout-detail-title").textContent).toBe("Chair strength\n(easy)");
   });
 

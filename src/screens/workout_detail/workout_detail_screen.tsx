@@ -326,7 +326,10 @@ function WorkoutDetailInfoSection({
           text={`${minutes} ${localizeISL("min")}`}
         />,
       )}
-      {isPlus50 ? chip("50+", <InfoRowItem icon={Assets.icons.workout.age} text="50+" />) : null}
+      {isPlus50
+        ? // Isolated left to right, so a right-to-left line does not show "+50".
+          chip("50+", <InfoRowItem icon={Assets.icons.workout.age} text={"\u206650+\u2069"} />)
+        : null}
     </div>
   );
 }
@@ -348,7 +351,13 @@ const WorkoutDetailBody = observer(function WorkoutDetailBody({
   return (
     <div
       data-testid="workout-detail-body"
-      style={{ background: "#FFFFFF", padding: `0 ${w(16)}px ${h(32)}px` }}
+      style={{
+        background: "#FFFFFF",
+        padding: `0 ${w(16)}px ${h(32)}px`,
+        boxSizing: "border-box",
+        // A short workout still scrolls far enough to collapse the header under the bar.
+        minHeight: `calc(100% - ${h(toolbarHeight)}px - env(safe-area-inset-top, 0px))`,
+      }}
     >
       <div style={{ display: "flex", flexDirection: "column", gap: h(24) }}>
         {sets.map((set, index) => (
