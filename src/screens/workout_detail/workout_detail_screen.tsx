@@ -39,6 +39,9 @@ export interface WorkoutDetailScreenProps {
 
 const white = opaque(0xffffff);
 const toolbarHeight = 56;
+/** Design units of scroll where the bar's own background starts to come in, and over how many. */
+const barFadeStart = 150;
+const barFadeLength = 100;
 const placeholderSetCount = 5;
 const placeholderRowsOfEmptySet = 3;
 /** The empty sets the list shows while the exercises load. */
@@ -127,7 +130,11 @@ const WorkoutDetailSliverAppBar = observer(function WorkoutDetailSliverAppBar({
   color: Color;
 }) {
   const language = useUiLanguageCode();
-  const collapsed = 1 - controller.appBarBottomHeight / appBarBottomRestHeight;
+  // Scrolled distance in design units, read back from the strip (which follows it to the
+  // expanded height). The bar turns opaque before the header's chips reach it.
+  const scrolled =
+    (1 - controller.appBarBottomHeight / appBarBottomRestHeight) * controller.expandedHeight;
+  const collapsed = Math.min(1, Math.max(0, (scrolled - barFadeStart) / barFadeLength));
   return (
     <header
       data-testid="workout-detail-app-bar"
