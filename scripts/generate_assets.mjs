@@ -2341,6 +2341,28 @@ Object.assign(icons, {
   "icons/workout/arrow_right.svg": svg(24, `<path d="M9 5l7 7-7 7" ${stroke(palette.text, 2)}/>`),
 });
 
+// The workout detail page: its 50+ chip and the exercise rows' grey calories, seconds and
+// repetitions.
+const rowGrey = "#808080";
+Object.assign(icons, {
+  "icons/workout/age.svg": svg(
+    12,
+    `<circle cx="6" cy="3.2" r="1.9" ${stroke(palette.blue, 1.2)}/>\n<path d="M2.4 11c.3-2.5 1.7-4.1 3.6-4.1s3.3 1.6 3.6 4.1" ${stroke(palette.blue, 1.2)}/>`,
+  ),
+  "icons/workout/fire_gray.svg": svg(
+    12,
+    `<path d="M6 11.3c-2.3 0-3.8-1.5-3.8-3.6 0-2 1.4-3 2.1-4.7.3.9.8 1.5 1.4 1.8.2-1.3.7-2.8 1.9-4 .2 2 2.3 3.5 2.3 6.7 0 2.3-1.6 3.8-3.9 3.8Z" ${stroke(rowGrey, 1.1)}/>`,
+  ),
+  "icons/workout/clock_gray.svg": svg(
+    12,
+    `<circle cx="6" cy="6" r="4.9" ${stroke(rowGrey, 1.2)}/>\n<path d="M6 3.4V6l1.8 1.2" ${stroke(rowGrey, 1.2)}/>`,
+  ),
+  "icons/workout/rep.svg": svg(
+    12,
+    `<path d="M2.2 5.4a3.9 3.9 0 0 1 6.9-1.9M9.8 6.6a3.9 3.9 0 0 1-6.9 1.9" ${stroke(rowGrey, 1.2)}/>\n<path d="M9.4 1.6v2.1H7.3M2.6 10.4V8.3h2.1" ${stroke(rowGrey, 1.2)}/>`,
+  ),
+});
+
 function workoutPlaceholder() {
   const [width, height] = [420, 210];
   const grey = rgb("#E4E5E8");

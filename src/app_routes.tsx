@@ -82,6 +82,11 @@ const SeeAllWorkoutScreen = lazy(() =>
     default: m.SeeAllWorkoutScreen,
   })),
 );
+const WorkoutDetailRoute = lazy(() =>
+  import("./screens/workout_detail/workout_detail_route.tsx").then((m) => ({
+    default: m.WorkoutDetailRoute,
+  })),
+);
 const WorkoutVideoPreloadRoute = lazy(() =>
   import("./screens/workout_video_preload/workout_video_preload_route.tsx").then((m) => ({
     default: m.WorkoutVideoPreloadRoute,
@@ -238,7 +243,10 @@ export function buildAppRoutes(
       build: () => <HowToAddWidgetAndroidRoute registry={registry} />,
     },
     { name: "/seeAllWorkout", build: () => <SeeAllWorkoutScreen registry={registry} /> },
-    placeholder("/workoutDetail"),
+    {
+      name: "/workoutDetail",
+      build: (settings) => <WorkoutDetailRoute settings={settings} registry={registry} />,
+    },
     {
       name: "/workoutVideoPreload",
       build: (settings) => <WorkoutVideoPreloadRoute settings={settings} registry={registry} />,

@@ -304,9 +304,13 @@ export class $AssetsIconsWorkoutSoundGen {
 
 /** "assets/icons/workout". */
 export class $AssetsIconsWorkoutGen {
+  readonly age: SvgGenImage = new SvgGenImage("assets/icons/workout/age.svg");
   readonly arrowRight: SvgGenImage = new SvgGenImage("assets/icons/workout/arrow_right.svg");
   readonly clockBlue: SvgGenImage = new SvgGenImage("assets/icons/workout/clock_blue.svg");
+  readonly clockGray: SvgGenImage = new SvgGenImage("assets/icons/workout/clock_gray.svg");
+  readonly fireGray: SvgGenImage = new SvgGenImage("assets/icons/workout/fire_gray.svg");
   readonly fireYellow: SvgGenImage = new SvgGenImage("assets/icons/workout/fire_yellow.svg");
+  readonly rep: SvgGenImage = new SvgGenImage("assets/icons/workout/rep.svg");
   readonly sound = new $AssetsIconsWorkoutSoundGen();
 }
 
