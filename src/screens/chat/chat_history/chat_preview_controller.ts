@@ -32,10 +32,15 @@ export type ChatHistorySource = Pick<
   "streamChat" | "streamChatHistory" | "deleteChat"
 >;
 
+/** What the controller reads of the user controller: its observed user. */
+export type UserSource = Pick<UserGlobalController, "user">;
+
 export interface ChatPreviewDependencies {
   readonly registry?: Registry;
   readonly timers?: Timers;
   readonly history?: ChatHistorySource;
+  /** The observed user; the registered user controller by default. */
+  readonly userGlobalController?: UserSource;
   readonly logEvent?: (event: OrvaneEvent) => void;
   readonly handleError?: (error: unknown) => void;
   /** Opens a named route with its arguments. */
@@ -47,7 +52,7 @@ export interface ChatPreviewDependencies {
  * openings of new and listed chats, and the delete of a listed chat with its slide-out.
  */
 export class ChatPreviewController implements Lifecycle {
-  readonly userGlobalController: UserGlobalController | undefined;
+  readonly userGlobalController: UserSource | undefined;
   /** The finished chats as the history stream last delivered them. */
   readonly chats: ChatModel[] = [];
   chatsSubscription: Unsubscribe | undefined = undefined;
@@ -80,7 +85,8 @@ export class ChatPreviewController implements Lifecycle {
       ((name, args) => {
         void registry.find(PlatformTokens.navigator).pushNamed(name, { arguments: args });
       });
-    this.userGlobalController = registry.maybeFind(UserGlobalController);
+    this.userGlobalController =
+      deps.userGlobalController ?? registry.maybeFind(UserGlobalController);
     this.chatStream = this.buildChatStream();
     makeObservable(this, {
       chats: observableShallow,
