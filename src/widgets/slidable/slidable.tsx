@@ -104,8 +104,9 @@ interface Drag {
   moving: boolean;
 }
 
+/** The writing direction set by the nearest `dir` attribute (the page's, for the app). */
 function isRtl(element: Element | null): boolean {
-  return element !== null && getComputedStyle(element).direction === "rtl";
+  return element?.closest("[dir]")?.getAttribute("dir") === "rtl";
 }
 
 /**
@@ -176,7 +177,12 @@ export function Slidable({
       }
       current.moving = true;
       setDragging(true);
-      root.current?.setPointerCapture?.(event.pointerId);
+      try {
+        // Keeps the drag when the finger leaves the entry; a pointer already gone cannot be held.
+        root.current?.setPointerCapture(event.pointerId);
+      } catch {
+        // The drag goes on without capture.
+      }
     }
     const towardsStart = isRtl(root.current) ? dx : -dx;
     const extent = extentOf(current.width);
