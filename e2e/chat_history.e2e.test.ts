@@ -208,10 +208,16 @@ describe("chat preview and history", () => {
       await waitForRoute(page, "/chatHistory");
       await history(page).getByTestId("chat-history-empty").waitFor();
       await shot(page, "ar_history_empty");
-      await page.evaluate(() => window.__brisano?.pushNamed("/chat"));
+      await history(page).getByRole("button", { name: en.back }).click();
+      await waitForRoute(page, "/dashboard");
+      await openPreview(page);
+      await preview(page).getByTestId("chat-preview-field").click();
       await waitForRoute(page, "/chat");
       await askOnce(page, "What is a good resting heart rate?");
-      await page.evaluate(() => window.__brisano?.pushNamed("/chatHistory"));
+      await chat(page).getByTestId("chat-back-button").click();
+      await waitForRoute(page, "/dashboard");
+      await openPreview(page);
+      await preview(page).getByTestId("chat-preview-history").click();
       await waitForRoute(page, "/chatHistory");
       await history(page).getByTestId("chat-history-item").first().waitFor();
       // Towards the start is rightwards here; the pane sits on the left.
