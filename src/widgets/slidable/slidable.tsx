@@ -220,7 +220,9 @@ export function Slidable({
         ref={root}
         data-testid={testId}
         data-open={isOpen}
-        style={{ position: "relative", touchAction: "pan-y" }}
+        // No text selection: a selection would turn the next press into a native drag of it.
+        style={{ position: "relative", touchAction: "pan-y", userSelect: "none" }}
+        onDragStart={(event) => event.preventDefault()}
         onPointerDown={onPointerDown}
         onPointerMove={onPointerMove}
         onPointerUp={onPointerEnd}
