@@ -216,6 +216,7 @@ export function Slidable({
   const isOpen = offset > 0;
   return (
     <SlidableContext.Provider value={member}>
+      {/* biome-ignore lint/a11y/noStaticElementInteractions: the drag surface only; its content and pane hold the controls. */}
       <div
         ref={root}
         data-testid={testId}
