@@ -108,6 +108,16 @@ const WorkoutPlaybackGallery = lazy(() =>
 const ChatRoute = lazy(() =>
   import("./screens/chat/chat_route.tsx").then((m) => ({ default: m.ChatRoute })),
 );
+const ChatHistoryScreen = lazy(() =>
+  import("./screens/chat/chat_history/chat_history_screen.tsx").then((m) => ({
+    default: m.ChatHistoryScreen,
+  })),
+);
+const ChatPreviewScreen = lazy(() =>
+  import("./screens/chat/chat_preview/chat_preview_screen.tsx").then((m) => ({
+    default: m.ChatPreviewScreen,
+  })),
+);
 const ResultSheetGallery = lazy(() =>
   import("./screens/gallery/result_sheet_gallery.tsx").then((m) => ({
     default: m.ResultSheetGallery,
@@ -221,8 +231,8 @@ export function buildAppRoutes(
       name: "/chat",
       build: (settings) => <ChatRoute args={settings.arguments} />,
     },
-    placeholder("/chatHistory"),
-    placeholder("/chatPreview"),
+    { name: "/chatHistory", build: () => <ChatHistoryScreen registry={registry} /> },
+    { name: "/chatPreview", build: () => <ChatPreviewScreen registry={registry} /> },
     placeholder("/heartRiskTest", (args) => ({
       isFromCoachFlow: flagArgument(args, "isFromCoachFlow"),
     })),
