@@ -196,7 +196,7 @@ export class HeartHealthTestController {
 
   /** The current user is a man: he is shown the man's squat; anyone else the woman's. */
   get isMale(): boolean {
-    return this.userGlobalController?.user.gender === GenderEnum.male;
+    return this.userGlobalController?.gender === GenderEnum.male;
   }
 
   /** From page 6 on: the measurements and the recovery minute are never entered backwards. */

@@ -18,7 +18,7 @@ import {
  */
 export const HeartHealthResultPage = observer(function HeartHealthResultPage() {
   const controller = useHeartHealthTestController();
-  const user = controller.userGlobalController?.user;
+  const users = controller.userGlobalController;
   return (
     <section
       data-testid="heart-health-result"
@@ -41,8 +41,8 @@ export const HeartHealthResultPage = observer(function HeartHealthResultPage() {
         }}
       >
         <HeartRateMeasurementResultCard
-          gender={user?.gender ?? GenderEnum.preferNotToSay}
-          age={user?.age ?? 0}
+          gender={users?.gender ?? GenderEnum.preferNotToSay}
+          age={users?.age ?? 0}
           restingHeartRate={controller.restingHeartRate}
           postedExerciseHeartRate={controller.postedExerciseHeartRate}
           recoveryHeartRate={controller.recoveryHeartRate}
