@@ -2449,38 +2449,60 @@ rasterImages["icons/heart_health_test/recovery_time_measurement.png"] = paint(72
 const adviceIcon = (color, body) => svg(32, body(color));
 
 Object.assign(icons, {
-  "icons/advices/quit_smoking.svg": adviceIcon(palette.red, (c) =>
-    `<rect x="4" y="15" width="20" height="5" rx="1.5" fill="${palette.gray}"/>\n<rect x="24" y="15" width="4" height="5" rx="1" fill="${palette.orange}"/>\n<circle cx="16" cy="17.5" r="13" ${stroke(c, 2.4)}/>\n<path d="M7 8.5l18 18" ${stroke(c, 2.4)}/>`,
+  "icons/advices/quit_smoking.svg": adviceIcon(
+    palette.red,
+    (c) =>
+      `<rect x="4" y="15" width="20" height="5" rx="1.5" fill="${palette.gray}"/>\n<rect x="24" y="15" width="4" height="5" rx="1" fill="${palette.orange}"/>\n<circle cx="16" cy="17.5" r="13" ${stroke(c, 2.4)}/>\n<path d="M7 8.5l18 18" ${stroke(c, 2.4)}/>`,
   ),
-  "icons/advices/limit_alcohol.svg": adviceIcon("#8447FF", (c) =>
-    `<path d="M9 4h14l-1.5 10a5.5 5.5 0 0 1-11 0Z" fill="${c}"/>\n<path d="M16 19.5V27M11 28h10" ${stroke(c, 2.2)}/>`,
+  "icons/advices/limit_alcohol.svg": adviceIcon(
+    "#8447FF",
+    (c) =>
+      `<path d="M9 4h14l-1.5 10a5.5 5.5 0 0 1-11 0Z" fill="${c}"/>\n<path d="M16 19.5V27M11 28h10" ${stroke(c, 2.2)}/>`,
   ),
-  "icons/advices/health_checks.svg": adviceIcon(palette.blue, (c) =>
-    `<rect x="6" y="5" width="20" height="24" rx="3" fill="${palette.blue10}"/>\n<rect x="11" y="3" width="10" height="5" rx="2" fill="${c}"/>\n<path d="M10 19h3l2-4 3 7 2-3h2" ${stroke(c, 2)}/>`,
+  "icons/advices/health_checks.svg": adviceIcon(
+    palette.blue,
+    (c) =>
+      `<rect x="6" y="5" width="20" height="24" rx="3" fill="${palette.blue10}"/>\n<rect x="11" y="3" width="10" height="5" rx="2" fill="${c}"/>\n<path d="M10 19h3l2-4 3 7 2-3h2" ${stroke(c, 2)}/>`,
   ),
-  "icons/advices/maintain_bmi.svg": adviceIcon(palette.green, (c) =>
-    `<rect x="4" y="6" width="24" height="22" rx="5" fill="#E8F6E3"/>\n<path d="M9 16a7 7 0 0 1 14 0" ${stroke(c, 2.4)}/>\n<path d="M16 16l3.5-4" ${stroke(c, 2.2)}/>`,
+  "icons/advices/maintain_bmi.svg": adviceIcon(
+    palette.green,
+    (c) =>
+      `<rect x="4" y="6" width="24" height="22" rx="5" fill="#E8F6E3"/>\n<path d="M9 16a7 7 0 0 1 14 0" ${stroke(c, 2.4)}/>\n<path d="M16 16l3.5-4" ${stroke(c, 2.2)}/>`,
   ),
-  "icons/advices/eat_healthy.svg": adviceIcon(palette.green, (c) =>
-    `<path d="M16 9c-6 -3-11 1-11 7 0 6 4 12 8 12 1.3 0 2-.6 3-.6s1.7.6 3 .6c4 0 8-6 8-12 0-6-5-10-11-7Z" fill="${palette.red}"/>\n<path d="M16 9c0-3 1.5-5 4-6" ${stroke(c, 2)}/>`,
+  "icons/advices/eat_healthy.svg": adviceIcon(
+    palette.green,
+    (c) =>
+      `<path d="M16 9c-6 -3-11 1-11 7 0 6 4 12 8 12 1.3 0 2-.6 3-.6s1.7.6 3 .6c4 0 8-6 8-12 0-6-5-10-11-7Z" fill="${palette.red}"/>\n<path d="M16 9c0-3 1.5-5 4-6" ${stroke(c, 2)}/>`,
   ),
-  "icons/advices/manage_blood_pressure.svg": adviceIcon(palette.red, (c) =>
-    `<circle cx="16" cy="17" r="11" fill="${palette.pink10}"/>\n<path d="M9 19a7 7 0 0 1 14 0" ${stroke(c, 2.2)}/>\n<path d="M16 19l4-5" ${stroke(c, 2.2)}/>\n<circle cx="16" cy="19" r="2" fill="${c}"/>`,
+  "icons/advices/manage_blood_pressure.svg": adviceIcon(
+    palette.red,
+    (c) =>
+      `<circle cx="16" cy="17" r="11" fill="${palette.pink10}"/>\n<path d="M9 19a7 7 0 0 1 14 0" ${stroke(c, 2.2)}/>\n<path d="M16 19l4-5" ${stroke(c, 2.2)}/>\n<circle cx="16" cy="19" r="2" fill="${c}"/>`,
   ),
-  "icons/advices/be_pyhsically_active.svg": adviceIcon(palette.orange, (c) =>
-    `<circle cx="18" cy="6" r="2.8" fill="${c}"/>\n<path d="M9 13l6-2.5 4 4 5-1.5M15 10.5l-2 7.5 5 3.5V28M13 18l-5 9" ${stroke(c, 2.4)}/>`,
+  "icons/advices/be_pyhsically_active.svg": adviceIcon(
+    palette.orange,
+    (c) =>
+      `<circle cx="18" cy="6" r="2.8" fill="${c}"/>\n<path d="M9 13l6-2.5 4 4 5-1.5M15 10.5l-2 7.5 5 3.5V28M13 18l-5 9" ${stroke(c, 2.4)}/>`,
   ),
-  "icons/advices/sleep.svg": adviceIcon("#5856D6", (c) =>
-    `<path d="M20 4a11 11 0 1 0 8 17A10 10 0 0 1 20 4Z" fill="${c}"/>\n<path d="M22 9h4l-4 4h4" ${stroke(palette.white, 1.6)}/>`,
+  "icons/advices/sleep.svg": adviceIcon(
+    "#5856D6",
+    (c) =>
+      `<path d="M20 4a11 11 0 1 0 8 17A10 10 0 0 1 20 4Z" fill="${c}"/>\n<path d="M22 9h4l-4 4h4" ${stroke(palette.white, 1.6)}/>`,
   ),
-  "icons/advices/adopt_balanced_diet.svg": adviceIcon(palette.green, (c) =>
-    `<circle cx="16" cy="17" r="12" fill="#E8F6E3"/>\n<path d="M16 5v24M4 17h24" ${stroke(c, 2)}/>\n<circle cx="10.5" cy="11.5" r="2.5" fill="${palette.red}"/>\n<circle cx="21.5" cy="22.5" r="2.5" fill="${palette.orange}"/>`,
+  "icons/advices/adopt_balanced_diet.svg": adviceIcon(
+    palette.green,
+    (c) =>
+      `<circle cx="16" cy="17" r="12" fill="#E8F6E3"/>\n<path d="M16 5v24M4 17h24" ${stroke(c, 2)}/>\n<circle cx="10.5" cy="11.5" r="2.5" fill="${palette.red}"/>\n<circle cx="21.5" cy="22.5" r="2.5" fill="${palette.orange}"/>`,
   ),
-  "icons/advices/manage_stress.svg": adviceIcon(palette.blue, (c) =>
-    `<circle cx="16" cy="16" r="12" fill="${palette.blue10}"/>\n<path d="M11 19.5c1.3 1.5 3 2.2 5 2.2s3.7-.7 5-2.2" ${stroke(c, 2)}/>\n<path d="M10.5 13.5h3M18.5 13.5h3" ${stroke(c, 2)}/>`,
+  "icons/advices/manage_stress.svg": adviceIcon(
+    palette.blue,
+    (c) =>
+      `<circle cx="16" cy="16" r="12" fill="${palette.blue10}"/>\n<path d="M11 19.5c1.3 1.5 3 2.2 5 2.2s3.7-.7 5-2.2" ${stroke(c, 2)}/>\n<path d="M10.5 13.5h3M18.5 13.5h3" ${stroke(c, 2)}/>`,
   ),
-  "icons/advices/improve_cardiovadcular_fitness.svg": adviceIcon(palette.red, (c) =>
-    `<path d="${heartPath(16, 15.5, 14)}" fill="${c}"/>\n<path d="M6 16h5l2-4 3.5 8 2-4h7.5" ${stroke(palette.white, 2)}/>`,
+  "icons/advices/improve_cardiovadcular_fitness.svg": adviceIcon(
+    palette.red,
+    (c) =>
+      `<path d="${heartPath(16, 15.5, 14)}" fill="${c}"/>\n<path d="M6 16h5l2-4 3.5 8 2-4h7.5" ${stroke(palette.white, 2)}/>`,
   ),
 });
 
@@ -2516,11 +2538,10 @@ function squatAnimation(name, { shirt, trousers, hair, longHair }) {
         ],
         { p: bob, frames: f },
       ),
-      layer(
-        "arms",
-        [group("arms", [rect(96, 12, 6, [0, 66]), fill("#F2C6A0")])],
-        { p: bob, frames: f },
-      ),
+      layer("arms", [group("arms", [rect(96, 12, 6, [0, 66]), fill("#F2C6A0")])], {
+        p: bob,
+        frames: f,
+      }),
       layer("body", [group("body", [rect(44, 66, 14, [0, 82]), fill(shirt)])], {
         p: bob,
         frames: f,
