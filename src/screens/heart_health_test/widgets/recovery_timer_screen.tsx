@@ -1,4 +1,4 @@
-import { type ReactNode, useContext, useEffect, useState } from "react";
+import { type ReactNode, useContext, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { localizeISL } from "../../../helpers/localize_isl.ts";
 import { PlatformTokens } from "../../../platform/platform_tokens.ts";
 import { h, r, w } from "../../../platform/screen_size/screen_size.ts";
@@ -193,8 +193,6 @@ export function RecoveryTimerScreen({
   );
 }
 
-const ringKeyframes = "heart-health-recovery-ring";
-
 /**
  * A ring whose fill falls from full to empty over the minute, on the compositor: it runs from
  * the page's start whatever the countdown does.
@@ -204,12 +202,22 @@ function CountdownRing({ children }: { children: ReactNode }) {
   const line = r(8);
   const inner = radius - line / 2;
   const circumference = 2 * Math.PI * inner;
+  const fill = useRef<SVGCircleElement>(null);
+  useLayoutEffect(() => {
+    const circle = fill.current;
+    // Where the Web Animations API is missing (jsdom) the ring stays full.
+    if (!circle || typeof circle.animate !== "function") return;
+    const animation = circle.animate(
+      [{ strokeDashoffset: "0px" }, { strokeDashoffset: `${circumference}px` }],
+      { duration: recoverySeconds * 1000, easing: "linear", fill: "forwards" },
+    );
+    return () => animation.cancel();
+  }, [circumference]);
   return (
     <div
       data-testid="heart-health-recovery-ring"
       style={{ position: "relative", width: radius * 2, height: radius * 2 }}
     >
-      <style>{`@keyframes ${ringKeyframes} { from { stroke-dashoffset: 0; } to { stroke-dashoffset: ${circumference}px; } }`}</style>
       <svg
         width={radius * 2}
         height={radius * 2}
@@ -226,7 +234,7 @@ function CountdownRing({ children }: { children: ReactNode }) {
           strokeWidth={line}
           strokeLinecap="round"
           strokeDasharray={`${circumference}px`}
-          style={{ animation: `${ringKeyframes} ${recoverySeconds}s linear forwards` }}
+          ref={fill}
         />
       </svg>
       <div
