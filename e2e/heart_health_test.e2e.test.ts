@@ -143,11 +143,8 @@ describe("the heart health test", () => {
     expect((await readTorch(page)).on).toBe(false);
     console.info(`heart health test: arrival to first frame ${firstFrames.join(", ")} ms`);
 
-    // Closing on the result earns the badge; its dialog leads to the dashboard.
+    // Closing on the result leaves for the dashboard (no badge is stored yet to show).
     await page.getByTestId("tests-app-bar-close").click();
-    const badge = page.getByTestId("heart-health-test-badge-dialog");
-    await badge.waitFor({ timeout: 10_000 });
-    await badge.getByRole("button").last().click();
     await waitForRoute(page, "/dashboard");
 
     await pushNamed(page, "/heartHealthTest");
