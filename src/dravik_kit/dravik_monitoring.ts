@@ -1,105 +1,89 @@
-import type { NavEntry, RouteObserver } from "../platform/navigation/app_navigator.ts";
+import { type DravikMonitoringConfig, monitoringConfigHolder } from "./dravik_monitoring_config.ts";
+import { DravikMonitoringFirestoreInterceptor } from "./dravik_monitoring_firestore.ts";
+import { DravikMonitoringHttpClient } from "./dravik_monitoring_http.ts";
+import {
+  DravikMonitoringHiveInterceptor,
+  DravikMonitoringMemory,
+} from "./dravik_monitoring_recorders.ts";
 
-/** One recorded entry of the monitoring kit. */
-export interface DravikEntry {
-  readonly kind: "error" | "navigation" | "log";
-  readonly text: string;
-  readonly stack?: string;
-  readonly time: Date;
-}
+export {
+  DravikMonitoringConfig,
+  type DravikMonitoringPorts,
+  ValueNotifier,
+} from "./dravik_monitoring_config.ts";
+export * from "./dravik_monitoring_entries.ts";
+export { DravikMonitoringFirestoreInterceptor } from "./dravik_monitoring_firestore.ts";
+export { DravikMonitoringHttpClient } from "./dravik_monitoring_http.ts";
+export {
+  DravikMonitoringErrorRecorder,
+  DravikMonitoringHiveInterceptor,
+  DravikMonitoringMemory,
+  DravikMonitoringNavigatorObserver,
+} from "./dravik_monitoring_recorders.ts";
 
-/** The kit's settings: a sink for plain log lines; at most 2500 entries; starts disabled. */
-export class DravikMonitoringConfig {
-  readonly maxEntries = 2500;
-  constructor(readonly onLog: (line: string) => void) {}
-}
-
-/** The developer monitoring kit: records entries while enabled (staging builds only). */
+/** The kit's facade: one configuration per process, recording off until switched on. */
 export class DravikMonitoring {
-  private static config: DravikMonitoringConfig | undefined;
-  private static enabled = false;
-  private static readonly recorded: DravikEntry[] = [];
+  private static installed = false;
+  static initialized = false;
 
-  /** Keeps the config once per process; a second call does nothing. Never throws. */
+  /** The configuration; throws before `init`. */
+  static get config(): DravikMonitoringConfig {
+    if (!monitoringConfigHolder.current) throw new Error("DravikMonitoring.init has not run");
+    return monitoringConfigHolder.current;
+  }
+
+  /** The configuration, or undefined before `init`. */
+  static get maybeConfig(): DravikMonitoringConfig | undefined {
+    return monitoringConfigHolder.current;
+  }
+
+  /** Keeps `config` once per process and installs what recording needs. Never throws. */
   static init(config: DravikMonitoringConfig): void {
-    if (DravikMonitoring.config) return;
-    DravikMonitoring.config = config;
+    try {
+      if (monitoringConfigHolder.current) throw new Error("DravikMonitoring.init ran already");
+      monitoringConfigHolder.current = config;
+      if (config.enabled) {
+        DravikMonitoring.install(config);
+        DravikMonitoringMemory.init(config);
+      }
+      DravikMonitoring.initialized = true;
+    } catch {
+      // A second call keeps the first configuration.
+    }
   }
 
-  /** Switches recording on or off after `init`. Never throws. */
+  /**
+   * After `init`: switches recording on or off. The first switch-on installs the recorders
+   * (once per run); every switch-on refreshes the box-store and memory entries. Switching off
+   * uninstalls nothing. Never throws.
+   */
   static updateEnabled(enabled: boolean): void {
-    if (!DravikMonitoring.config) return;
-    DravikMonitoring.enabled = enabled;
-  }
-
-  static get isEnabled(): boolean {
-    return DravikMonitoring.enabled;
-  }
-
-  static get entries(): readonly DravikEntry[] {
-    return DravikMonitoring.recorded;
-  }
-
-  /** Adds an entry while recording is on. Never throws. */
-  static add(entry: DravikEntry): void {
-    const config = DravikMonitoring.config;
-    if (!config || !DravikMonitoring.enabled) return;
+    if (!DravikMonitoring.initialized) return;
     try {
-      DravikMonitoring.recorded.push(entry);
-      if (DravikMonitoring.recorded.length > config.maxEntries) DravikMonitoring.recorded.shift();
-      config.onLog(`[dravik] ${entry.kind}: ${entry.text}`);
+      const config = DravikMonitoring.config;
+      config.enabled = enabled;
+      if (!enabled) return;
+      DravikMonitoring.install(config);
+      void DravikMonitoringHiveInterceptor.refreshHiveData();
+      DravikMonitoringMemory.init(config);
     } catch {
-      // The kit never fails its caller.
+      // `enabled` keeps its new value.
     }
   }
 
-  /** Tests only: forget the config and entries. */
+  private static install(config: DravikMonitoringConfig): void {
+    if (DravikMonitoring.installed) return;
+    DravikMonitoring.installed = true;
+    DravikMonitoringFirestoreInterceptor.init(config);
+    DravikMonitoringHttpClient.init(config);
+  }
+
+  /** Tests only: back to before `init`. */
   static resetForTests(): void {
-    DravikMonitoring.config = undefined;
-    DravikMonitoring.enabled = false;
-    DravikMonitoring.recorded.length = 0;
-  }
-}
-
-export const DravikMonitoringErrorRecorder = {
-  /** Adds an error entry with its text and stack while recording is on. Never throws. */
-  recordError(report: { error: unknown; stack?: string }): void {
-    try {
-      const text = report.error instanceof Error ? String(report.error) : String(report.error);
-      const stack =
-        report.stack ?? (report.error instanceof Error ? report.error.stack : undefined);
-      DravikMonitoring.add({ kind: "error", text, ...(stack ? { stack } : {}), time: new Date() });
-    } catch {
-      // swallowed by contract
-    }
-  },
-};
-
-/** The kit's navigator observer: one navigation entry per change while recording is on. */
-export class DravikMonitoringNavigatorObserver implements RouteObserver {
-  static readonly instance = new DravikMonitoringNavigatorObserver();
-
-  didPush(route: NavEntry, previous: NavEntry | undefined): void {
-    this.note("push", route, previous);
-  }
-
-  didPop(route: NavEntry, previous: NavEntry | undefined): void {
-    this.note("pop", route, previous);
-  }
-
-  didRemove(route: NavEntry, previous: NavEntry | undefined): void {
-    this.note("remove", route, previous);
-  }
-
-  didReplace(newRoute: NavEntry, oldRoute: NavEntry): void {
-    this.note("replace", newRoute, oldRoute);
-  }
-
-  private note(action: string, route: NavEntry, other: NavEntry | undefined): void {
-    DravikMonitoring.add({
-      kind: "navigation",
-      text: `${action} ${route.name}${other ? ` (from ${other.name})` : ""}`,
-      time: new Date(),
-    });
+    monitoringConfigHolder.current = undefined;
+    DravikMonitoring.initialized = false;
+    DravikMonitoring.installed = false;
+    DravikMonitoringHttpClient.resetForTests();
+    DravikMonitoringHiveInterceptor.resetForTests();
   }
 }
