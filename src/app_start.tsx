@@ -62,8 +62,8 @@ export interface StartDependencies {
   createRoot: () => Root;
   /** Whether the splash runs the start-up sequence; default false (the composition root turns it on). */
   runStartup?: boolean;
-  /** The storage the monitoring kit lists; none lists nothing. */
-  appDirectories?: AppDirectoriesPort;
+  /** Loads the storage the monitoring kit lists; none lists nothing. */
+  appDirectories?: () => Promise<AppDirectoriesPort>;
   /** Where uncaught errors come from (the window). */
   errorSource: Pick<Window, "addEventListener">;
 }

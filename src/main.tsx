@@ -264,7 +264,14 @@ async function runApp(root: HTMLElement): Promise<void> {
     inAppReview: new BrowserInAppReview(urlOpener, appStorePageUrl),
     initLocalization: loadLocalization,
     createRoot: () => appRoot(root),
-    appDirectories: new BrowserAppDirectories(() => workoutMediaCacheKeys),
+    // Listed only by the monitoring kit: loaded when it first lists them.
+    appDirectories: async () => {
+      const [{ BrowserAppDirectories }, { workoutMediaCacheKeys }] = await Promise.all([
+        import("./platform/app_directories/browser_app_directories.ts"),
+        import("./services/cache/workout_media_cache_managers.ts"),
+      ]);
+      return new BrowserAppDirectories(() => workoutMediaCacheKeys);
+    },
     errorSource: window,
     // Browser tests of single pages keep a still splash unless they ask for the start-up.
     runStartup: window.__brisanoEnableTestHooks !== true || window.__brisanoRunStartup === true,

@@ -1,32 +1,35 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import {
-  asReadableSize,
   DravikMonitoring,
   DravikMonitoringConfig,
   DravikMonitoringErrorRecorder,
   DravikMonitoringNavigatorObserver,
+} from "./dravik_monitoring.ts";
+import {
+  asReadableSize,
   type DravikRoute,
   ErrorDravikMonitoringEntry,
   prettyJson,
   routeName,
-} from "./dravik_monitoring.ts";
+} from "./dravik_monitoring_entries.ts";
 
 const route = (name?: string, args?: unknown): DravikRoute => ({
   settings: { ...(name !== undefined ? { name } : {}), ...(args ? { arguments: args } : {}) },
 });
 
 /** A store recording on its own, outside the facade. */
-function store(): DravikMonitoringConfig {
+async function store(): Promise<DravikMonitoringConfig> {
   const config = new DravikMonitoringConfig(() => undefined);
+  await config.load();
   config.enabled = true;
   return config;
 }
 
 /** The facade's store, switched on (its first box dump adds box-store entries). */
-function recording(): DravikMonitoringConfig {
+async function recording(): Promise<DravikMonitoringConfig> {
   const config = new DravikMonitoringConfig(() => undefined);
   DravikMonitoring.init(config);
-  DravikMonitoring.updateEnabled(true);
+  await DravikMonitoring.updateEnabled(true);
   return config;
 }
 
@@ -38,8 +41,8 @@ afterEach(() => {
 });
 
 describe("the entry store", () => {
-  it("keeps the newest 2500 entries over all kinds, publishing a new frozen copy each time", () => {
-    const config = store();
+  it("keeps the newest 2500 entries over all kinds, publishing a new frozen copy each time", async () => {
+    const config = await store();
     for (let i = 0; i < 2500; i += 1) config.error(`e${i}`);
     const before = config.entriesNotifier.value;
     config.hive("last");
@@ -52,8 +55,8 @@ describe("the entry store", () => {
     expect((before[0] as ErrorDravikMonitoringEntry).error).toBe("e0");
   });
 
-  it("adds nothing and stays quiet while off, yet a clear still removes and publishes", () => {
-    const config = store();
+  it("adds nothing and stays quiet while off, yet a clear still removes and publishes", async () => {
+    const config = await store();
     config.hive("box");
     config.memory({ name: "tmp", path: "/tmp", size: 0, folders: [], files: [] });
     config.enabled = false;
@@ -71,8 +74,8 @@ describe("the entry store", () => {
   it.each([
     ["an empty store", (_config: DravikMonitoringConfig) => undefined],
     ["a store without that kind", (config: DravikMonitoringConfig) => config.error("e")],
-  ])("a clear of %s publishes nothing", (_name, fill) => {
-    const config = store();
+  ])("a clear of %s publishes nothing", async (_name, fill) => {
+    const config = await store();
     fill(config);
     const told = vi.fn();
     config.entriesNotifier.subscribe(told);
@@ -80,8 +83,8 @@ describe("the entry store", () => {
     expect(told).not.toHaveBeenCalled();
   });
 
-  it("switching on before init does nothing; a second init keeps the first configuration", () => {
-    DravikMonitoring.updateEnabled(true);
+  it("switching on before init does nothing; a second init keeps the first configuration", async () => {
+    await DravikMonitoring.updateEnabled(true);
     const first = new DravikMonitoringConfig(() => undefined);
     DravikMonitoring.init(first);
     expect(first.enabled).toBe(false);
@@ -89,10 +92,10 @@ describe("the entry store", () => {
     expect(DravikMonitoring.config).toBe(first);
   });
 
-  it("never calls onLog while recording", () => {
+  it("never calls onLog while recording", async () => {
     const onLog = vi.fn();
     DravikMonitoring.init(new DravikMonitoringConfig(onLog));
-    DravikMonitoring.updateEnabled(true);
+    await DravikMonitoring.updateEnabled(true);
     DravikMonitoringErrorRecorder.recordError({ error: "e" });
     DravikMonitoring.config.hive("h");
     expect(onLog).not.toHaveBeenCalled();
@@ -130,8 +133,8 @@ describe("the kit's text forms", () => {
 });
 
 describe("the navigation and error recorders", () => {
-  it("records a push with its previous route, and never the kit's own routes", () => {
-    const config = recording();
+  it("records a push with its previous route, and never the kit's own routes", async () => {
+    const config = await recording();
     const observer = DravikMonitoringNavigatorObserver.instance;
     observer.didPush(route("/settings") as never, route("/dashboard") as never);
     observer.didPush(route("/dravik_monitoring_auth") as never, route("/settings") as never);
@@ -152,8 +155,8 @@ describe("the navigation and error recorders", () => {
       { details: { error: "E", context: "\n  in Page\n" } },
       "E\n STACK TRACE: \n null\n CONTEXT: \n in Page",
     ],
-  ])("records %j as its error text", (report, text) => {
-    const config = recording();
+  ])("records %j as its error text", async (report, text) => {
+    const config = await recording();
     DravikMonitoringErrorRecorder.recordError(report);
     expect(ofType(config, "error").map((entry) => entry.contents[0])).toEqual([text]);
   });

@@ -1,19 +1,18 @@
+import { HttpClientHooks } from "../platform/http/http_client_hook.ts";
 import { type DravikMonitoringConfig, monitoringConfigHolder } from "./dravik_monitoring_config.ts";
 import { DravikMonitoringFirestoreInterceptor } from "./dravik_monitoring_firestore.ts";
-import { DravikMonitoringHttpClient } from "./dravik_monitoring_http.ts";
 import {
   DravikMonitoringHiveInterceptor,
   DravikMonitoringMemory,
 } from "./dravik_monitoring_recorders.ts";
 
 export {
+  type DravikEntryKinds,
   DravikMonitoringConfig,
   type DravikMonitoringPorts,
   ValueNotifier,
 } from "./dravik_monitoring_config.ts";
-export * from "./dravik_monitoring_entries.ts";
 export { DravikMonitoringFirestoreInterceptor } from "./dravik_monitoring_firestore.ts";
-export { DravikMonitoringHttpClient } from "./dravik_monitoring_http.ts";
 export {
   DravikMonitoringErrorRecorder,
   DravikMonitoringHiveInterceptor,
@@ -23,7 +22,6 @@ export {
 
 /** The kit's facade: one configuration per process, recording off until switched on. */
 export class DravikMonitoring {
-  private static installed = false;
   static initialized = false;
 
   /** The configuration; throws before `init`. */
@@ -43,8 +41,12 @@ export class DravikMonitoring {
       if (monitoringConfigHolder.current) throw new Error("DravikMonitoring.init ran already");
       monitoringConfigHolder.current = config;
       if (config.enabled) {
-        DravikMonitoring.install(config);
-        DravikMonitoringMemory.init(config);
+        void config
+          .load()
+          .then(() =>
+            Promise.all([DravikMonitoring.install(config), DravikMonitoringMemory.init(config)]),
+          )
+          .catch(() => undefined);
       }
       DravikMonitoring.initialized = true;
     } catch {
@@ -54,36 +56,43 @@ export class DravikMonitoring {
 
   /**
    * After `init`: switches recording on or off. The first switch-on installs the recorders
-   * (once per run); every switch-on refreshes the box-store and memory entries. Switching off
-   * uninstalls nothing. Never throws.
+   * (once per run; the HTTP recorder's code loads then, and requests made before it has
+   * loaded go unrecorded); every switch-on refreshes the box-store and memory entries.
+   * Switching off uninstalls nothing. Never rejects; resolves once the work has run.
    */
-  static updateEnabled(enabled: boolean): void {
+  static async updateEnabled(enabled: boolean): Promise<void> {
     if (!DravikMonitoring.initialized) return;
     try {
       const config = DravikMonitoring.config;
       config.enabled = enabled;
       if (!enabled) return;
-      DravikMonitoring.install(config);
-      void DravikMonitoringHiveInterceptor.refreshHiveData();
-      DravikMonitoringMemory.init(config);
+      await config.load();
+      await Promise.all([
+        DravikMonitoring.install(config),
+        DravikMonitoringHiveInterceptor.refreshHiveData(),
+        DravikMonitoringMemory.init(config),
+      ]);
     } catch {
       // `enabled` keeps its new value.
     }
   }
 
-  private static install(config: DravikMonitoringConfig): void {
-    if (DravikMonitoring.installed) return;
-    DravikMonitoring.installed = true;
-    DravikMonitoringFirestoreInterceptor.init(config);
-    DravikMonitoringHttpClient.init(config);
+  private static installing: Promise<void> | undefined;
+
+  private static install(config: DravikMonitoringConfig): Promise<void> {
+    DravikMonitoring.installing ??= (async () => {
+      DravikMonitoringFirestoreInterceptor.init(config);
+      (await import("./dravik_monitoring_http.ts")).DravikMonitoringHttpClient.init(config);
+    })().catch(() => undefined);
+    return DravikMonitoring.installing;
   }
 
   /** Tests only: back to before `init`. */
   static resetForTests(): void {
     monitoringConfigHolder.current = undefined;
     DravikMonitoring.initialized = false;
-    DravikMonitoring.installed = false;
-    DravikMonitoringHttpClient.resetForTests();
+    DravikMonitoring.installing = undefined;
+    HttpClientHooks.install(undefined);
     DravikMonitoringHiveInterceptor.resetForTests();
   }
 }

@@ -2,22 +2,18 @@ import type { ReactNode } from "react";
 import type { AppDirectoriesPort } from "../platform/app_directories/app_directories_port.ts";
 import { type Clock, deviceClock } from "../platform/clock/clock_port.ts";
 import type { Timers } from "../platform/timers/timers_port.ts";
-import {
-  type DravikMemoryFolder,
-  type DravikMonitoringEntry,
-  type DravikMonitoringNavigationAction,
-  type DravikRoute,
-  ErrorDravikMonitoringEntry,
-  FirestoreDravikMonitoringEntry,
-  HiveDravikMonitoringEntry,
-  MemoryItemDravikMonitoringEntry,
-  NavigatorDravikMonitoringEntry,
-  NetworkDravikMonitoringEntry,
-  type NetworkRequestDravikMonitoringEntry,
-  type NetworkResponseDravikMonitoringEntry,
-  routeName,
+import type {
+  DravikMemoryFolder,
+  DravikMonitoringEntry,
+  DravikMonitoringNavigationAction,
+  DravikRoute,
+  NetworkRequestDravikMonitoringEntry,
+  NetworkResponseDravikMonitoringEntry,
 } from "./dravik_monitoring_entries.ts";
 import { DravikMonitoringOverlay } from "./dravik_monitoring_overlay.ts";
+
+/** The entry kinds and text forms: loaded when recording is first switched on. */
+export type DravikEntryKinds = typeof import("./dravik_monitoring_entries.ts");
 
 /** A value whose listeners are told, synchronously, each time it is replaced. */
 export class ValueNotifier<T> {
@@ -46,8 +42,8 @@ export interface DravikMonitoringPorts {
   readonly clock?: Clock;
   /** The delay before the first box dump; without timers it runs at once. */
   readonly timers?: Timers;
-  /** The directories the memory recorder lists; without them it records nothing. */
-  readonly directories?: AppDirectoriesPort;
+  /** Loads the directories the memory recorder lists; without them it records nothing. */
+  readonly directories?: () => Promise<AppDirectoriesPort>;
 }
 
 /**
@@ -64,7 +60,7 @@ export class DravikMonitoringConfig {
   readonly entriesNotifier = new ValueNotifier<readonly DravikMonitoringEntry[]>(Object.freeze([]));
   readonly clock: Clock;
   readonly timers: Timers | undefined;
-  readonly directories: AppDirectoriesPort | undefined;
+  readonly directories: (() => Promise<AppDirectoriesPort>) | undefined;
 
   constructor(
     readonly onLog: (line: string) => void,
@@ -79,7 +75,7 @@ export class DravikMonitoringConfig {
     request: NetworkRequestDravikMonitoringEntry,
     response: NetworkResponseDravikMonitoringEntry,
   ): void {
-    this.guarded(() => new NetworkDravikMonitoringEntry(this.clock.now(), request, response));
+    this.guarded((k) => new k.NetworkDravikMonitoringEntry(this.clock.now(), request, response));
   }
 
   firestore(
@@ -87,20 +83,20 @@ export class DravikMonitoringConfig {
     method: string,
     path: string,
   ): void {
-    this.guarded(() => {
+    this.guarded((k) => {
       const now = this.clock.now();
-      return new FirestoreDravikMonitoringEntry(now, method, path, data, now);
+      return new k.FirestoreDravikMonitoringEntry(now, method, path, data, now);
     });
   }
 
   hive(text: string, { clear = false }: { clear?: boolean } = {}): void {
     if (clear) this.removeEntries((entry) => entry.type === "hive");
-    else this.guarded(() => new HiveDravikMonitoringEntry(this.clock.now(), text));
+    else this.guarded((k) => new k.HiveDravikMonitoringEntry(this.clock.now(), text));
   }
 
   memory(folder: DravikMemoryFolder, { clear = false }: { clear?: boolean } = {}): void {
     if (clear) this.removeEntries((entry) => entry.type === "memory");
-    else this.guarded(() => new MemoryItemDravikMonitoringEntry(this.clock.now(), folder));
+    else this.guarded((k) => new k.MemoryItemDravikMonitoringEntry(this.clock.now(), folder));
   }
 
   navigation(
@@ -108,19 +104,19 @@ export class DravikMonitoringConfig {
     previousRoute: DravikRoute | undefined,
     route: DravikRoute,
   ): void {
-    this.guarded(() => {
+    this.guarded((k) => {
       if (
-        routeName(route).includes("/dravik_monitoring") ||
-        routeName(previousRoute).includes("/dravik_monitoring")
+        k.routeName(route).includes("/dravik_monitoring") ||
+        k.routeName(previousRoute).includes("/dravik_monitoring")
       ) {
         return undefined;
       }
-      return new NavigatorDravikMonitoringEntry(this.clock.now(), route, previousRoute, action);
+      return new k.NavigatorDravikMonitoringEntry(this.clock.now(), route, previousRoute, action);
     });
   }
 
   error(text: string): void {
-    this.guarded(() => new ErrorDravikMonitoringEntry(this.clock.now(), text));
+    this.guarded((k) => new k.ErrorDravikMonitoringEntry(this.clock.now(), text));
   }
 
   /** Shows the monitoring overlay over the app; resolves once it is attached. */
@@ -138,10 +134,20 @@ export class DravikMonitoringConfig {
     return true;
   }
 
-  private guarded(make: () => DravikMonitoringEntry | undefined): void {
-    if (!this.enabled) return;
+  /** The entry kinds once loaded; nothing is recorded before. */
+  kinds: DravikEntryKinds | undefined = undefined;
+
+  /** Loads the entry kinds; recording needs them. */
+  async load(): Promise<DravikEntryKinds> {
+    this.kinds ??= await import("./dravik_monitoring_entries.ts");
+    return this.kinds;
+  }
+
+  private guarded(make: (kinds: DravikEntryKinds) => DravikMonitoringEntry | undefined): void {
+    const kinds = this.kinds;
+    if (!this.enabled || !kinds) return;
     try {
-      const entry = make();
+      const entry = make(kinds);
       if (entry) this.add(entry);
     } catch {
       // Recording never fails the operation it records.
@@ -165,8 +171,12 @@ export const monitoringConfigHolder: { current: DravikMonitoringConfig | undefin
   current: undefined,
 };
 
-/** The configuration while recording is on, else undefined. */
-export function recordingConfig(): DravikMonitoringConfig | undefined {
+/** The configuration while recording is on (its entry kinds loaded), else undefined. */
+export function recordingConfig():
+  | (DravikMonitoringConfig & { readonly kinds: DravikEntryKinds })
+  | undefined {
   const config = monitoringConfigHolder.current;
-  return config?.enabled ? config : undefined;
+  return config?.enabled && config.kinds
+    ? (config as DravikMonitoringConfig & { readonly kinds: DravikEntryKinds })
+    : undefined;
 }

@@ -5,16 +5,14 @@ import { openAccessRules } from "../platform/firebase/document_access_rules.ts";
 import {
   CollectionReference,
   DocumentReference,
+  FieldValue,
   type QuerySnapshot,
 } from "../platform/firebase/document_store_port.ts";
 import { FakeAuth } from "../platform/firebase/fake_auth.ts";
 import { LocalDocumentDatabase } from "../platform/firebase/local_document_database.ts";
 import { LocalDocumentStore } from "../platform/firebase/local_document_store.ts";
-import {
-  DravikMonitoring,
-  DravikMonitoringConfig,
-  type FirestoreDravikMonitoringEntry,
-} from "./dravik_monitoring.ts";
+import { DravikMonitoring, DravikMonitoringConfig } from "./dravik_monitoring.ts";
+import type { FirestoreDravikMonitoringEntry } from "./dravik_monitoring_entries.ts";
 import { RecordingDocumentStore } from "./dravik_monitoring_firestore.ts";
 
 let databases = 0;
@@ -23,7 +21,7 @@ let local: LocalDocumentStore;
 let store: RecordingDocumentStore;
 let config: DravikMonitoringConfig;
 
-beforeEach(() => {
+beforeEach(async () => {
   databases += 1;
   name = `dravik_firestore_${databases}`;
   local = new LocalDocumentStore({
@@ -35,7 +33,7 @@ beforeEach(() => {
   store = new RecordingDocumentStore(local);
   config = new DravikMonitoringConfig(() => undefined);
   DravikMonitoring.init(config);
-  DravikMonitoring.updateEnabled(true);
+  await DravikMonitoring.updateEnabled(true);
 });
 
 afterEach(async () => {
@@ -93,6 +91,11 @@ describe("the document store recorder", () => {
     expect((await local.getDocument(ref)).data()).toEqual({ n: 7 });
   });
 
+  it("records a placeholder of written data as its text", async () => {
+    await store.setDocument(items.doc("t"), { at: FieldValue.serverTimestamp() }, { merge: true });
+    expect(recorded()).toEqual([["SET", "items/t", { at: "FieldValue.serverTimestamp()" }]]);
+  });
+
   it("records the reads of a chained query", async () => {
     await seed(4);
     await store.getDocuments(items.where("n", "in", [1, 2, 3]).orderBy("n", "desc").limit(2));
@@ -100,7 +103,7 @@ describe("the document store recorder", () => {
   });
 
   it("passes everything through and records nothing while off", async () => {
-    DravikMonitoring.updateEnabled(false);
+    await DravikMonitoring.updateEnabled(false);
     const ref = await store.addDocument(items, { n: 1 });
     await store.deleteDocument(ref);
     expect((await store.getDocuments(items)).empty).toBe(true);

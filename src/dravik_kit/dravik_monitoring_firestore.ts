@@ -1,17 +1,18 @@
 import { devLog } from "../platform/dev_log/dev_log.ts";
-import type {
-  CollectionReference,
-  DocumentReference,
-  DocumentSnapshot,
-  DocumentStore,
-  DocumentTransaction,
-  Query,
-  QuerySnapshot,
-  SetOptions,
-  SnapshotErrorListener,
-  Unsubscribe,
-  UpdateData,
-  WriteData,
+import {
+  type CollectionReference,
+  type DocumentReference,
+  type DocumentSnapshot,
+  type DocumentStore,
+  type DocumentTransaction,
+  FieldValue,
+  type Query,
+  type QuerySnapshot,
+  type SetOptions,
+  type SnapshotErrorListener,
+  type Unsubscribe,
+  type UpdateData,
+  type WriteData,
 } from "../platform/firebase/document_store_port.ts";
 import { type DravikMonitoringConfig, recordingConfig } from "./dravik_monitoring_config.ts";
 
@@ -47,11 +48,32 @@ function recordQuery(method: string, snapshot: QuerySnapshot, failure: string): 
   }
 }
 
+/** Written data as recorded: placeholders such as a server time stamp as their own text. */
+function writtenData(value: unknown): unknown {
+  if (value instanceof FieldValue)
+    return `FieldValue.${value.kind}(${value.elements.map(String).join(", ")})`;
+  if (Array.isArray(value)) return value.map(writtenData);
+  if (
+    typeof value === "object" &&
+    value !== null &&
+    Object.getPrototypeOf(value) === Object.prototype
+  ) {
+    return Object.fromEntries(
+      Object.entries(value).map(([key, inner]) => [key, writtenData(inner)]),
+    );
+  }
+  return value;
+}
+
 function recordWrite(method: string, ref: DocumentReference, data: WriteData | undefined): void {
   const config = recordingConfig();
   if (!config) return;
   try {
-    config.firestore(data as Record<string, unknown> | undefined, method, ref.path);
+    config.firestore(
+      data === undefined ? undefined : (writtenData(data) as Record<string, unknown>),
+      method,
+      ref.path,
+    );
   } catch (error) {
     devLog.warn(`❌ Error in Firestore ${method} monitoring: ${String(error)}`);
   }

@@ -9,18 +9,15 @@ import { standInSdk, until } from "../orvane_v2/services/orvane_services/config/
 import { browserHttp } from "../platform/http/browser_http.ts";
 import { FakeHttp } from "../platform/http/fake_http.ts";
 import { hookedHttp } from "../platform/http/http_client_hook.ts";
-import {
-  DravikMonitoring,
-  DravikMonitoringConfig,
-  type NetworkDravikMonitoringEntry,
-} from "./dravik_monitoring.ts";
+import { DravikMonitoring, DravikMonitoringConfig } from "./dravik_monitoring.ts";
+import type { NetworkDravikMonitoringEntry } from "./dravik_monitoring_entries.ts";
 
 let config: DravikMonitoringConfig;
 
-beforeEach(() => {
+beforeEach(async () => {
   config = new DravikMonitoringConfig(() => undefined);
   DravikMonitoring.init(config);
-  DravikMonitoring.updateEnabled(true);
+  await DravikMonitoring.updateEnabled(true);
 });
 
 afterEach(() => {
@@ -111,7 +108,7 @@ describe("the recorded bodies", () => {
   });
 
   it("passes requests through unrecorded once recording is off", async () => {
-    DravikMonitoring.updateEnabled(false);
+    await DravikMonitoring.updateEnabled(false);
     expect(await (await hookedHttp(fake()).fetch("https://x.test/text")).text()).toBe("hello");
     expect(network()).toEqual([]);
   });

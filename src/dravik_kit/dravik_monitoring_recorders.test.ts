@@ -8,23 +8,25 @@ import { startTestHive } from "../test_support/test_hive.ts";
 import {
   DravikMonitoring,
   DravikMonitoringConfig,
-  type DravikMonitoringEntry,
   DravikMonitoringHiveInterceptor,
   DravikMonitoringMemory,
-  type HiveDravikMonitoringEntry,
-  type MemoryItemDravikMonitoringEntry,
 } from "./dravik_monitoring.ts";
-import { scanFolder } from "./dravik_monitoring_recorders.ts";
+import type {
+  DravikMonitoringEntry,
+  HiveDravikMonitoringEntry,
+  MemoryItemDravikMonitoringEntry,
+} from "./dravik_monitoring_entries.ts";
+import { scanFolder } from "./dravik_monitoring_scans.ts";
 
 afterEach(() => {
   DravikMonitoring.resetForTests();
   vi.restoreAllMocks();
 });
 
-function recording(ports: ConstructorParameters<typeof DravikMonitoringConfig>[1] = {}) {
+async function recording(ports: ConstructorParameters<typeof DravikMonitoringConfig>[1] = {}) {
   const config = new DravikMonitoringConfig(() => undefined, ports);
   DravikMonitoring.init(config);
-  DravikMonitoring.updateEnabled(true);
+  await DravikMonitoring.updateEnabled(true);
   return config;
 }
 
@@ -36,7 +38,7 @@ const hiveTexts = (config: DravikMonitoringConfig) =>
 
 describe("the box-store recorder", () => {
   it("without box names leaves the two status entries", async () => {
-    const config = recording();
+    const config = await recording();
     await DravikMonitoringHiveInterceptor.refreshHiveData();
     expect(hiveTexts(config)).toEqual([
       "No known box names provided. Initialize with knownBoxNames parameter to track specific boxes.",
@@ -52,6 +54,7 @@ describe("the box-store recorder", () => {
     const config = new DravikMonitoringConfig(() => undefined);
     DravikMonitoring.init(config);
     DravikMonitoringHiveInterceptor.addBoxNames(["b", "closed"], store);
+    await config.load();
     config.enabled = true;
     await DravikMonitoringHiveInterceptor.refreshHiveData();
     expect(hiveTexts(config)).toEqual([
@@ -62,7 +65,7 @@ describe("the box-store recorder", () => {
 
   it("is handed the 48 shown boxes when the box store opens, and dumps them 1 s later", async () => {
     const timers = new FakeTimers();
-    const config = recording({ timers });
+    const config = await recording({ timers });
     await startTestHive({ addMonitoredBoxNames: DravikMonitoringHiveInterceptor.addBoxNames });
     expect(DravikMonitoringHiveInterceptor.boxNames).toHaveLength(48);
     expect(DravikMonitoringHiveInterceptor.boxNames).not.toContain("medication_daily_logs_box");
@@ -76,7 +79,7 @@ describe("the box-store recorder", () => {
     DravikMonitoringHiveInterceptor.addBoxNames(["closed"]);
     await Promise.resolve();
     expect(hiveTexts(config)).toEqual([]);
-    DravikMonitoring.updateEnabled(true);
+    await DravikMonitoring.updateEnabled(true);
     await vi.waitFor(() => expect(hiveTexts(config)).toEqual(["\nBOX --> closed\n "]));
   });
 });
@@ -105,9 +108,9 @@ describe("the memory recorder", () => {
 
   it("adds one entry per directory on switch-on, and a refresh replaces them", async () => {
     const directories = new FakeAppDirectories().addFile("/temporary/cache/f", 3);
-    const config = recording({ directories });
+    const config = await recording({ directories: async () => directories });
     await vi.waitFor(() => expect(ofType(config, "memory")).toHaveLength(2));
-    DravikMonitoringMemory.refreshMemoryData(config);
+    void DravikMonitoringMemory.refreshMemoryData(config);
     expect(ofType(config, "memory")).toHaveLength(0);
     await vi.waitFor(() => expect(ofType(config, "memory")).toHaveLength(2));
     const names = ofType<MemoryItemDravikMonitoringEntry>(config, "memory").map(
@@ -119,7 +122,7 @@ describe("the memory recorder", () => {
   it("writes a failing scan to the developer log and records no error", async () => {
     const warn = vi.spyOn(devLog, "warn").mockImplementation(() => undefined);
     const directories = new FakeAppDirectories().failOn("/documents");
-    const config = recording({ directories });
+    const config = await recording({ directories: async () => directories });
     await vi.waitFor(() => expect(warn).toHaveBeenCalledOnce());
     expect(String(warn.mock.calls[0]?.[0])).toContain("/documents");
     await vi.waitFor(() => expect(ofType(config, "memory")).toHaveLength(1));

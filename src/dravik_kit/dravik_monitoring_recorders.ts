@@ -1,9 +1,4 @@
-import {
-  type AppDirectoriesPort,
-  lastPathComponent,
-} from "../platform/app_directories/app_directories_port.ts";
 import type { BoxStore } from "../platform/box_store/box_store_port.ts";
-import { describeError } from "../platform/crash_recorder/crash_recorder_port.ts";
 import { devLog } from "../platform/dev_log/dev_log.ts";
 import type { NavEntry, RouteObserver } from "../platform/navigation/app_navigator.ts";
 import { delay } from "../platform/timers/timers_port.ts";
@@ -12,59 +7,13 @@ import {
   monitoringConfigHolder,
   recordingConfig,
 } from "./dravik_monitoring_config.ts";
-import {
-  type DravikMemoryFile,
-  type DravikMemoryFolder,
-  type DravikMonitoringNavigationAction,
-  emptyMemoryFile,
-  emptyMemoryFolder,
-  plainText,
-} from "./dravik_monitoring_entries.ts";
+import type { DravikMonitoringNavigationAction } from "./dravik_monitoring_entries.ts";
 
 const boxNames = new Set<string>();
 let boxStore: BoxStore | undefined;
 
-/** A stored value made plain: lists, maps and sets taken apart, anything else as its text. */
-export function serializeValue(value: unknown): unknown {
-  try {
-    if (value === null || value === undefined) return value;
-    if (typeof value === "string" || typeof value === "number" || typeof value === "boolean") {
-      return value;
-    }
-    if (Array.isArray(value) || value instanceof Set) return [...value].map(serializeValue);
-    if (value instanceof Map) {
-      return Object.fromEntries([...value].map(([k, v]) => [String(k), serializeValue(v)]));
-    }
-    if (typeof value === "object" && Object.getPrototypeOf(value) === Object.prototype) {
-      return Object.fromEntries(
-        Object.entries(value).map(([k, v]) => [k, serializeValue(v)] as const),
-      );
-    }
-    return String(value);
-  } catch (error) {
-    return `Serialization error: ${describeError(error)}`;
-  }
-}
-
-function retrieveBoxData(store: BoxStore | undefined, name: string): Record<string, unknown> {
-  const map: Record<string, unknown> = {};
-  try {
-    const box = store?.box(name);
-    if (!box) return map;
-    for (const key of box.keys()) {
-      try {
-        map[String(key)] = serializeValue(box.get(key));
-      } catch (error) {
-        map[String(key)] = `Error reading value: ${describeError(error)}`;
-      }
-    }
-    // The box store lives in the browser's database; its boxes have no file of their own.
-    map.path = `IndexedDB/${name}`;
-  } catch {
-    // The map built so far.
-  }
-  return map;
-}
+/** The dump and scan code, loaded at the first use. */
+const scans = () => import("./dravik_monitoring_scans.ts");
 
 /** The box-store recorder: one entry per registered box, each refresh replacing the last. */
 export const DravikMonitoringHiveInterceptor = {
@@ -90,14 +39,9 @@ export const DravikMonitoringHiveInterceptor = {
     const config = monitoringConfigHolder.current;
     if (!config) return;
     try {
-      config.hive("", { clear: true });
-      const dump = await retrieveAllBoxData(config);
-      for (const [name, map] of dump) {
-        const lines = Object.entries(map).map(([key, value]) => `${key}: ${plainText(value)}`);
-        config.hive(`\nBOX --> ${name}\n ${lines.join("\n")}`);
-      }
-    } catch {
-      // Entries added before the failure stay.
+      await (await scans()).refreshHiveEntries(config, [...boxNames], boxStore);
+    } catch (error) {
+      devLog.warn("The monitoring kit could not dump the boxes", error);
     }
   },
 
@@ -113,99 +57,30 @@ export const DravikMonitoringHiveInterceptor = {
   },
 };
 
-async function retrieveAllBoxData(
-  config: DravikMonitoringConfig,
-): Promise<Map<string, Record<string, unknown>>> {
-  const dump = new Map<string, Record<string, unknown>>();
-  if (boxNames.size === 0) {
-    config.hive(
-      "No known box names provided. Initialize with knownBoxNames parameter to track specific boxes.",
-    );
-    config.hive("No registered boxes found to retrieve data from");
-    return dump;
-  }
+async function scanBoth(config: DravikMonitoringConfig): Promise<void> {
   try {
-    for (const name of [...boxNames]) {
-      try {
-        // One turn per box, as a box read would take.
-        dump.set(name, await Promise.resolve().then(() => retrieveBoxData(boxStore, name)));
-      } catch (error) {
-        config.hive(`Error retrieving data from box "${name}": ${describeError(error)}`);
-        dump.set(name, { error: describeError(error) });
-      }
-    }
-  } catch {
-    // What was gathered.
+    const load = config.directories;
+    if (!load) return;
+    const [directories, { scanInto }] = await Promise.all([load(), scans()]);
+    void scanInto(config, directories, directories.temporaryPath);
+    void scanInto(config, directories, directories.documentsPath);
+  } catch (error) {
+    devLog.warn("The monitoring kit could not list the app directories", error);
   }
-  return dump;
-}
-
-function extensionOf(name: string): string {
-  const dot = name.lastIndexOf(".");
-  return dot <= 0 ? "" : name.slice(dot);
-}
-
-/** The tree below `path`; the empty folder when it is not a directory. */
-export async function scanFolder(
-  directories: AppDirectoriesPort,
-  path: string,
-): Promise<DravikMemoryFolder> {
-  if ((await directories.kindOf(path)) !== "directory") return emptyMemoryFolder;
-  const folders: DravikMemoryFolder[] = [];
-  const files: DravikMemoryFile[] = [];
-  let size = 0;
-  for (const child of await directories.list(path)) {
-    const kind = await directories.kindOf(child);
-    if (kind === "file") {
-      const name = lastPathComponent(child);
-      const file: DravikMemoryFile = {
-        name,
-        path: child,
-        extension: extensionOf(name),
-        size: await directories.fileSize(child),
-      };
-      files.push(file);
-      size += file.size;
-    } else if (kind === "missing") {
-      files.push(emptyMemoryFile);
-    } else if (kind === "directory") {
-      const folder = await scanFolder(directories, child);
-      folders.push(folder);
-      size += folder.size;
-    }
-  }
-  return { name: lastPathComponent(path), path, size, folders, files };
-}
-
-function scanInto(config: DravikMonitoringConfig, path: string): void {
-  const directories = config.directories;
-  if (!directories) return;
-  scanFolder(directories, path).then(
-    (folder) => config.memory(folder),
-    // The kit never raises: a directory it cannot read only loses its entry.
-    (error: unknown) => devLog.warn(`The monitoring kit could not list ${path}`, error),
-  );
 }
 
 /** The memory recorder: one entry per app directory (temporary and documents). */
 export const DravikMonitoringMemory = {
   /** While recording is on, scans both directories without waiting for either. */
-  init(config: DravikMonitoringConfig): void {
-    if (!config.enabled || !config.directories) return;
-    scanInto(config, config.directories.temporaryPath);
-    scanInto(config, config.directories.documentsPath);
+  init(config: DravikMonitoringConfig): Promise<void> {
+    if (!config.enabled) return Promise.resolve();
+    return scanBoth(config);
   },
 
   /** Removes every memory entry, then scans both directories again. */
-  refreshMemoryData(config: DravikMonitoringConfig): void {
-    try {
-      config.memory(emptyMemoryFolder, { clear: true });
-      if (!config.directories) return;
-      scanInto(config, config.directories.temporaryPath);
-      scanInto(config, config.directories.documentsPath);
-    } catch {
-      // Swallowed: the refresh button stays usable.
-    }
+  refreshMemoryData(config: DravikMonitoringConfig): Promise<void> {
+    config.memory({ name: "/", path: "/", size: 0, folders: [], files: [] }, { clear: true });
+    return scanBoth(config);
   },
 };
 
@@ -250,16 +125,15 @@ export interface ToolkitErrorReport {
   readonly context?: string;
 }
 
-function errorText(error: unknown): string {
-  return error instanceof Error ? String(error) : plainText(error);
-}
-
 /** The error recorder: one entry per uncaught error while recording is on. Never throws. */
 export const DravikMonitoringErrorRecorder = {
   recordError(report: { error?: unknown; stack?: string; details?: ToolkitErrorReport }): void {
     try {
       const config = recordingConfig();
       if (!config) return;
+      const { plainText } = config.kinds;
+      const errorText = (error: unknown) =>
+        error instanceof Error ? String(error) : plainText(error);
       const { details } = report;
       if (details) {
         const stack = details.error instanceof Error ? details.error.stack : undefined;
