@@ -52,6 +52,16 @@ const MedicationDetailRoute = lazy(() =>
 const SettingsRouteScreen = lazy(() =>
   import("./screens/settings/settings_route.tsx").then((m) => ({ default: m.SettingsRoute })),
 );
+const DravikMonitoringAuthScreen = lazy(() =>
+  import("./dravik_kit/dravik_monitoring_auth_screen.tsx").then((m) => ({
+    default: m.DravikMonitoringAuthScreen,
+  })),
+);
+const DravikMonitoringDashboardRoute = lazy(() =>
+  import("./dravik_kit/dravik_monitoring_dashboard_route.tsx").then((m) => ({
+    default: m.DravikMonitoringDashboardRoute,
+  })),
+);
 const MedicationEditRoute = lazy(() =>
   import("./screens/medication_edit/medication_edit_route.tsx").then((m) => ({
     default: m.MedicationEditRoute,
@@ -218,6 +228,8 @@ export function buildAppRoutes(
       ),
     },
     { name: "/settings", build: () => <SettingsRouteScreen registry={registry} /> },
+    { name: "/dravik_monitoring_auth", build: () => <DravikMonitoringAuthScreen /> },
+    { name: "/dravik_monitoring_dashboard", build: () => <DravikMonitoringDashboardRoute /> },
     placeholder("/articleDetail"),
     {
       name: "/pulseDetail",

@@ -2,6 +2,7 @@ import "./styles/app.css";
 import type { i18n } from "i18next";
 import { createRoot, type Root } from "react-dom/client";
 import { startApp } from "./app_start.tsx";
+import { RecordingDocumentStore } from "./dravik_kit/dravik_monitoring_firestore.ts";
 import { appStorePageUrl } from "./helpers/app_links.ts";
 import { ConnectionChecker } from "./helpers/network/connection_checker.ts";
 import { PermissionManager } from "./helpers/permission_manager.ts";
@@ -11,6 +12,7 @@ import { readBuildPackageInfo } from "./orvane_v2/services/app_service/orvane_pa
 import { OrvaneHostUrls, orvaneApiHosts } from "./orvane_v2/services/network/orvane_api_host.ts";
 import { readOrvaneHostSettings } from "./orvane_v2/services/network/orvane_network_settings.ts";
 import { NTPService } from "./orvane_v2/services/ntp/ntp_service.ts";
+import { BrowserAppDirectories } from "./platform/app_directories/browser_app_directories.ts";
 import { AppEventsToken } from "./platform/app_events/app_events_port.ts";
 import { BrowserAppEvents } from "./platform/app_events/browser_app_events.ts";
 import { BrowserAudioPlayers } from "./platform/audio/browser_audio.ts";
@@ -40,6 +42,7 @@ import {
   homeWidgetBoxName,
 } from "./platform/home_widget/browser_home_widget.ts";
 import { browserHttp } from "./platform/http/browser_http.ts";
+import { hookedHttp } from "./platform/http/http_client_hook.ts";
 import { BrowserInAppReview } from "./platform/in_app_review/browser_in_app_review.ts";
 import { BrowserIncomingLinks } from "./platform/incoming_links/browser_incoming_links.ts";
 import { BrowserLifecycle } from "./platform/lifecycle/browser_lifecycle.ts";
@@ -66,6 +69,7 @@ import {
 } from "./platform/window_lock/window_claim.ts";
 import { WindowHandOver } from "./platform/window_lock/window_hand_over.ts";
 import { AnotherWindowNotice } from "./screens/another_window/another_window_notice.tsx";
+import { workoutMediaCacheKeys } from "./services/cache/workout_media_cache_managers.ts";
 import { AuthService } from "./services/firebase/auth_service.ts";
 import { FirestoreService } from "./services/firebase/firestore/firestore_service.ts";
 import { UserFirestoreService } from "./services/firebase/firestore/user_firestore_service.ts";
@@ -85,13 +89,15 @@ declare global {
 
 // The one composition root: browser implementations of every port are built here.
 const container = document.getElementById("root");
+// Every request of the app goes through this port, so the monitoring kit's client hook reaches all.
+const http = hookedHttp(browserHttp);
 const crashRecorder = new BrowserCrashRecorder();
 const lifecycle = new BrowserLifecycle();
 // One window owns the device data at a time; no store opens before this window holds the lock.
 const windowLock = new BrowserWindowLock();
 let localization: Promise<i18n> | undefined;
 const loadLocalization = () => {
-  localization ??= initLocalization({ http: browserHttp });
+  localization ??= initLocalization({ http });
   return localization;
 };
 let reactRoot: Root | undefined;
@@ -143,12 +149,10 @@ async function showAnotherWindowNotice(
 
 async function runApp(root: HTMLElement): Promise<void> {
   registry.put(PlatformTokens.timers, browserTimers, { permanent: true });
-  registry.put(PlatformTokens.http, browserHttp, { permanent: true });
-  registry.put(
-    PlatformTokens.fileCaches,
-    new BrowserFileCaches({ http: browserHttp, clock: deviceClock }),
-    { permanent: true },
-  );
+  registry.put(PlatformTokens.http, http, { permanent: true });
+  registry.put(PlatformTokens.fileCaches, new BrowserFileCaches({ http, clock: deviceClock }), {
+    permanent: true,
+  });
   registry.put(PlatformTokens.videoPlayers, new BrowserVideoPlayers(), { permanent: true });
   registry.put(PlatformTokens.audioPlayers, new BrowserAudioPlayers(), { permanent: true });
   registry.put(PlatformTokens.audioSessions, new BrowserAudioSessions(), { permanent: true });
@@ -167,7 +171,7 @@ async function runApp(root: HTMLElement): Promise<void> {
     crashRecorder,
     lifecycle,
     timers: browserTimers,
-    http: browserHttp,
+    http,
     incomingLinks: incomingLinks(),
   });
   const platform = {
@@ -203,7 +207,7 @@ async function runApp(root: HTMLElement): Promise<void> {
   ConnectionChecker.provide(
     new ConnectionChecker({
       connectivity: new BrowserConnectivity({
-        http: browserHttp,
+        http,
         timers: browserTimers,
         monitoring: defaultNetworkMonitoringConfig(window.location.origin, backendHealthUrls()),
       }),
@@ -213,11 +217,13 @@ async function runApp(root: HTMLElement): Promise<void> {
   const documents = await createDocumentPlatform({
     firebaseConfig: import.meta.env.VITE_FIREBASE_CONFIG,
     clock: { now: () => NTPService.now() },
-    content: new HttpContentSource({ http: browserHttp, origin: window.location.origin }),
+    content: new HttpContentSource({ http, origin: window.location.origin }),
   });
   if (documents.store instanceof LocalDocumentStore) await handOver.add(documents.store);
+  // The one store every service holds: the monitoring kit records through it while switched on.
+  const store = new RecordingDocumentStore(documents.store);
   AuthService.provide(new AuthService({ auth: documents.auth }));
-  const firestore = new FirestoreService({ store: documents.store });
+  const firestore = new FirestoreService({ store });
   FirestoreService.provide(firestore);
   UserFirestoreService.provide(new UserFirestoreService({ firestore }));
   const urlOpener = new BrowserUrlOpener();
@@ -258,6 +264,14 @@ async function runApp(root: HTMLElement): Promise<void> {
     inAppReview: new BrowserInAppReview(urlOpener, appStorePageUrl),
     initLocalization: loadLocalization,
     createRoot: () => appRoot(root),
+    // Listed only by the monitoring kit: loaded when it first lists them.
+    appDirectories: async () => {
+      const [{ BrowserAppDirectories }, { workoutMediaCacheKeys }] = await Promise.all([
+        import("./platform/app_directories/browser_app_directories.ts"),
+        import("./services/cache/workout_media_cache_managers.ts"),
+      ]);
+      return new BrowserAppDirectories(() => workoutMediaCacheKeys);
+    },
     errorSource: window,
     // Browser tests of single pages keep a still splash unless they ask for the start-up.
     runStartup: window.__brisanoEnableTestHooks !== true || window.__brisanoRunStartup === true,
@@ -275,6 +289,7 @@ async function runApp(root: HTMLElement): Promise<void> {
     documents.kind,
     async () =>
       (await import("./services/chat_backend/app_chat_backend.ts")).createAppChatBackend({
+        // It stands in for the remote answering party: its own traffic is not the app's.
         store: documents.store,
         registry,
         timers,

@@ -1,7 +1,10 @@
 import { HealthConnectController } from "../../controller/health_connect_controller.ts";
 import { SoundSettingsController } from "../../controller/sound_settings_controller.ts";
 import { UserGlobalController } from "../../controller/user_global_controller.ts";
-import { DravikMonitoring } from "../../dravik_kit/dravik_monitoring.ts";
+import {
+  DravikMonitoring,
+  DravikMonitoringHiveInterceptor,
+} from "../../dravik_kit/dravik_monitoring.ts";
 import { ConnectionChecker } from "../../helpers/network/connection_checker.ts";
 import { PermissionHelper } from "../../helpers/permission_helper.ts";
 import { ScreenSizeHelper } from "../../helpers/screen_size_helper.ts";
@@ -57,6 +60,8 @@ async function initHive(): Promise<void> {
     clock: sdk.ntp,
     firstOpenTime: () => storage.storedFirstOpenTime(),
     events: OrvaneV2.eventSink,
+    addMonitoredBoxNames: (names, store) =>
+      DravikMonitoringHiveInterceptor.addBoxNames(names, store),
   });
   await hive.init();
   HiveService.provide(hive);
