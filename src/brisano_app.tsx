@@ -140,4 +140,3 @@ function routeScopedCleanup(navigator: AppNavigator, registry: Registry) {
     didReplace: (_next: NavEntry, old: NavEntry) => release(old),
   };
 }
-

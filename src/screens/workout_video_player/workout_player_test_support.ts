@@ -1,7 +1,8 @@
 // The workout player's controller over fakes: the playback rig plus a navigator with the
 // player and dashboard routes, lifecycle, wake lock, system UI, connectivity and audio session.
-import { ExerciseRepsModel } from "../../model/workouts/exercise_reps_model.ts";
+
 import type { ExerciseModel } from "../../model/workouts/exercise_model.ts";
+import { ExerciseRepsModel } from "../../model/workouts/exercise_reps_model.ts";
 import { VideoPlayerNavigationModel } from "../../model/workouts/workout_navigation_models.ts";
 import { WorkoutSetModel } from "../../model/workouts/workout_set_model.ts";
 import { FakeAudioSessions } from "../../platform/audio_session/fake_audio_session.ts";

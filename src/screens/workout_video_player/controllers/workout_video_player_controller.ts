@@ -9,17 +9,17 @@ import {
   OrvaneEvent,
   OrvaneEventProperty,
 } from "../../../orvane_v2/services/orvane_services/event/orvane_event.ts";
-import type { AppLifecycleState, LifecyclePort } from "../../../platform/lifecycle/lifecycle_port.ts";
+import type {
+  AppLifecycleState,
+  LifecyclePort,
+} from "../../../platform/lifecycle/lifecycle_port.ts";
 import type { AppNavigator } from "../../../platform/navigation/app_navigator.ts";
 import {
   type DesignSize,
   designSize,
   landscapeDesignSize,
 } from "../../../platform/screen_size/screen_size.ts";
-import {
-  allOrientations,
-  type SystemUiPort,
-} from "../../../platform/system_ui/system_ui_port.ts";
+import { allOrientations, type SystemUiPort } from "../../../platform/system_ui/system_ui_port.ts";
 import type { VideoPlayer } from "../../../platform/video/video_port.ts";
 import type { WakeLockPort } from "../../../platform/wake_lock/wake_lock_port.ts";
 import { ButtonClickHandler, Stopwatch } from "../helpers/button_click_handler.ts";
@@ -104,7 +104,10 @@ export class WorkoutVideoPlayerController {
   }
 
   onInit(): void {
-    this.backgroundAudioPlayer = BackgroundAudioPlayer.shared(this.deps);
+    // Scoped to the route, so each workout gets a fresh music player.
+    this.backgroundAudioPlayer = BackgroundAudioPlayer.shared(this.deps, {
+      route: workoutVideoPlayerRoute,
+    });
     void this.init();
     this.lifecycleSubscription = this.deps.lifecycle.onDidChangeState((state) =>
       this.didChangeAppLifecycleState(state),
@@ -316,7 +319,9 @@ export class WorkoutVideoPlayerController {
     if (c - 1 < 0) return;
     this.playerAt(c)?.stop().catch(this.deps.handleError);
     if (c + 1 < this.playlist.length) this.dropPlayerAt(c + 1);
-    this.playerAt(c - 1)?.play().catch(this.deps.handleError);
+    this.playerAt(c - 1)
+      ?.play()
+      .catch(this.deps.handleError);
     runInAction(() => {
       this.currentIndex = c - 1;
     });

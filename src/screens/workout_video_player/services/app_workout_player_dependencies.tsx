@@ -4,10 +4,7 @@ import type { Registry } from "../../../platform/registry/registry.ts";
 import { screenSize } from "../../../platform/screen_size/screen_size.ts";
 import type { WorkoutPlayerDependencies } from "../controllers/workout_video_player_controller.ts";
 import { FinishWorkout } from "../helpers/finish_workout.ts";
-import {
-  ExerciseSetPreview,
-  exerciseSetPreviewName,
-} from "../widgets/exercise_set_preview.tsx";
+import { ExerciseSetPreview, exerciseSetPreviewName } from "../widgets/exercise_set_preview.tsx";
 import { appAudioSessionService, appPlaybackDependencies } from "./app_playback_dependencies.ts";
 
 /** The player controller's dependencies over the app's ports for a route opened with `args`. */
