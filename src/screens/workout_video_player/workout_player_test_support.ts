@@ -1,6 +1,7 @@
 // The workout player's controller over fakes: the playback rig plus a navigator with the
 // player and dashboard routes, lifecycle, wake lock, system UI, connectivity and audio session.
 
+import { SoundSettingsController } from "../../controller/sound_settings_controller.ts";
 import type { ExerciseModel } from "../../model/workouts/exercise_model.ts";
 import { ExerciseRepsModel } from "../../model/workouts/exercise_reps_model.ts";
 import { VideoPlayerNavigationModel } from "../../model/workouts/workout_navigation_models.ts";
@@ -13,6 +14,7 @@ import { FakeSystemUi } from "../../platform/system_ui/fake_system_ui.ts";
 import { FakeWakeLock } from "../../platform/wake_lock/fake_wake_lock.ts";
 import { FakeConnection } from "../workout_video_preload/workout_preload_test_support.ts";
 import {
+  type WorkoutPlayerDependencies,
   WorkoutVideoPlayerController,
   workoutVideoPlayerRoute,
 } from "./controllers/workout_video_player_controller.ts";
@@ -59,27 +61,27 @@ export async function playerRig() {
   const restSheets: string[] = [];
   const finishes: string[] = [];
   void navigator.pushNamed("/dashboard");
-  const build = (args: unknown) => {
-    const controller: WorkoutVideoPlayerController = new WorkoutVideoPlayerController({
-      ...rig,
-      arguments: args,
-      navigator,
-      lifecycle,
-      wakeLock,
-      systemUi,
-      connection,
-      audioSession: new VPAudioSessionService({ sessions, handleError: rig.handleError }),
-      setDesignSize: (design) => designs.push(design),
-      openRestSheet: async (_video, name) => {
-        restSheets.push(`${controller.currentIndex}:${name}`);
-      },
-      finishFlow: async (finishing) => {
-        finishes.push(`at ${finishing.currentIndex}`);
-        await FinishWorkout.finishWorkout2(finishing, navigator);
-      },
-    });
-    return controller;
-  };
+  rig.registry.put(SoundSettingsController, rig.soundSettings);
+  const deps = (args: unknown): WorkoutPlayerDependencies => ({
+    ...rig,
+    arguments: args,
+    navigator,
+    lifecycle,
+    wakeLock,
+    systemUi,
+    connection,
+    audioSession: new VPAudioSessionService({ sessions, handleError: rig.handleError }),
+    setDesignSize: (design) => designs.push(design),
+    openRestSheet: async (_video, name) => {
+      const controller = rig.registry.find(WorkoutVideoPlayerController);
+      restSheets.push(`${controller.currentIndex}:${name}`);
+    },
+    finishFlow: async (finishing) => {
+      finishes.push(`at ${finishing.currentIndex}`);
+      await FinishWorkout.finishWorkout2(finishing, navigator);
+    },
+  });
+  const build = (args: unknown) => new WorkoutVideoPlayerController(deps(args));
   /** Opens the player route with `args` and registers its controller (its start runs). */
   const start = async (args: unknown) => {
     void navigator.pushNamed(workoutVideoPlayerRoute, { arguments: args });
@@ -100,6 +102,7 @@ export async function playerRig() {
     designs,
     restSheets,
     finishes,
+    deps,
     build,
     start,
   };

@@ -3,7 +3,6 @@ import { observer } from "mobx-react-lite";
 import { type CSSProperties, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { SoundSettingsController } from "../../controller/sound_settings_controller.ts";
 import { localizeISL } from "../../helpers/localize_isl.ts";
-import { ScreenSizeHelper } from "../../helpers/screen_size_helper.ts";
 import { GenderEnum } from "../../model/enums/gender_enum.ts";
 import {
   OrvaneEvent,
@@ -211,7 +210,7 @@ const PortraitPlayer = observer(function PortraitPlayer({ page }: { page: Page }
             ...full,
             width: r(375),
             height: r(male ? 369 : 50),
-            top: male ? -r(144) : r(ScreenSizeHelper.isSmallSize ? 120 : 145),
+            top: male ? -r(144) : r(screenSize.height < 800 ? 120 : 145),
             background: male
               ? maleTopBlend
               : `linear-gradient(to bottom, ${pageBackground}FF, ${pageBackground}00)`,

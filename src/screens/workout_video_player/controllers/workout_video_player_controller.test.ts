@@ -230,6 +230,6 @@ describe("WorkoutVideoPlayerController start", () => {
     const controller = await rig.start(repsOnly(2, 30));
     controller.setPortrait(false);
     controller.setPortrait(true);
-    expect(rig.designs.map((design) => design.width)).toEqual([812, 375]);
+    expect(rig.designs.map((design) => design.width)).toEqual([375, 812, 375]);
   });
 });

@@ -118,6 +118,8 @@ export class WorkoutVideoPlayerController {
       (portrait) => {
         this.setDesign(portrait ? designSize : landscapeDesignSize);
       },
+      // The page may have chosen its layout before the controller was registered.
+      { fireImmediately: true },
     );
     const player = this.currentExercisePlayer;
     this.logEvent("workout_started", [
