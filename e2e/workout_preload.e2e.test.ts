@@ -39,10 +39,23 @@ afterAll(async () => {
   await browser?.close();
 });
 
+// One superset of both, so the player has a workout to play once it takes over.
+const sets = [
+  {
+    repeatCount: 1,
+    isSuperset: true,
+    exerciseReps: [
+      { exerciseId: "ex_plank", reps: 1 },
+      { exerciseId: "ex_bridge", reps: 1 },
+    ],
+  },
+];
+
 function openWorkout(page: Page): Promise<void> {
   return page.evaluate(
-    async (list) => (await window.__brisano?.workoutPreloadProbe())?.open(list, "sample_workout"),
-    exercises,
+    async ([list, sets]) =>
+      (await window.__brisano?.workoutPreloadProbe())?.open(list, "sample_workout", sets),
+    [exercises, sets] as const,
   );
 }
 

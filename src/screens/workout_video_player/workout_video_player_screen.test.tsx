@@ -64,8 +64,8 @@ describe("WorkoutVideoPlayerScreen", () => {
     const controller = rig.registry.find(WorkoutVideoPlayerController);
     expect(controller.currentExercisePlayer?.isPlaying).toBe(false);
     expect(rig.navigator.currentRoute).toBe("exitWorkoutPopup");
-    const prompt = render(<>{rig.navigator.top?.content}</>);
-    expect(prompt.container.textContent).toContain("You have 2 moves left");
+    const prompt = render(rig.navigator.top?.content);
+    expect(prompt.container.textContent).toContain("Moves left: 2");
     fireEvent.click(within(prompt.container).getByText("End workout"));
     await advance(0);
     expect(rig.navigator.currentRoute).toBe("/dashboard");
@@ -182,7 +182,7 @@ describe("ExitWorkoutPopup", () => {
         onEnd={() => pressed.push("end")}
       />,
     );
-    expect(view.container.textContent).toContain("You have 3 moves left");
+    expect(view.container.textContent).toContain("Moves left: 3");
     fireEvent.click(view.getByText("End workout"));
     fireEvent.click(view.getByText("End workout"));
     fireEvent.click(view.getByText("Continue workout"));

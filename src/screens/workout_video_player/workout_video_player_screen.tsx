@@ -73,6 +73,13 @@ export function WorkoutVideoPlayerScreen({
     () => navigator.addBackInterceptor(() => navigator.top?.name === workoutVideoPlayerRoute),
     [navigator],
   );
+  useEffect(() => {
+    const root = document.documentElement;
+    root.dataset.frame = "full-when-turned";
+    return () => {
+      delete root.dataset.frame;
+    };
+  }, []);
   return (
     <main
       data-testid="workout-video-player-screen"

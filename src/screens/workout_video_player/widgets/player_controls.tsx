@@ -1,3 +1,4 @@
+import { observer } from "mobx-react-lite";
 import type { CSSProperties, ReactNode } from "react";
 import { localizeISL } from "../../../helpers/localize_isl.ts";
 import { r } from "../../../platform/screen_size/screen_size.ts";
@@ -7,6 +8,8 @@ import { TextStyles } from "../../../theme/text_styles.ts";
 import { BounceAnimation } from "../../../widgets/animations/bounce_animation.tsx";
 import { assetUrl } from "../../../widgets/assets/asset_url.ts";
 import { ShrinkingText } from "../../../widgets/text/shrinking_text.tsx";
+
+// Observers, so their scaled sizes follow a change of the design size.
 
 /** The controls' blue, in both colour themes. */
 export const playerBlue = opaque(0xff007aff);
@@ -115,7 +118,7 @@ export interface SteperIndicatorProps {
 }
 
 /** One segment per move: done ones full, the current exercise's live, the rest empty. */
-export function SteperIndicatorVP({
+export const SteperIndicatorVP = observer(function SteperIndicatorVP({
   total,
   currentStepIndex,
   progress,
@@ -143,7 +146,7 @@ export function SteperIndicatorVP({
       })}
     </div>
   );
-}
+});
 
 export interface PlayerBottomBarProps {
   isPlaying: boolean;
@@ -156,7 +159,7 @@ export interface PlayerBottomBarProps {
 }
 
 /** The portrait control pill: previous, play/pause over the item's progress, next. */
-export function PlayerBottomBarVP({
+export const PlayerBottomBarVP = observer(function PlayerBottomBarVP({
   isPlaying,
   onPrevious,
   onNext,
@@ -229,10 +232,10 @@ export function PlayerBottomBarVP({
       </Tap>
     </div>
   );
-}
+});
 
 /** The landscape play/pause: a progress ring around a grey disc; taps give the next playing value. */
-export function StartStopButtonHorizontalVP({
+export const StartStopButtonHorizontalVP = observer(function StartStopButtonHorizontalVP({
   isPlaying,
   onTap,
   progress,
@@ -296,7 +299,7 @@ export function StartStopButtonHorizontalVP({
       </div>
     </Tap>
   );
-}
+});
 
 function ArrowDisc({ widget, path, onTap }: { widget: string; path: string; onTap: () => void }) {
   return (
@@ -318,15 +321,27 @@ function ArrowDisc({ widget, path, onTap }: { widget: string; path: string; onTa
   );
 }
 
-export function LeftButtonHorizontalVP({ onTap }: { onTap: () => void }) {
+export const LeftButtonHorizontalVP = observer(function LeftButtonHorizontalVP({
+  onTap,
+}: {
+  onTap: () => void;
+}) {
   return <ArrowDisc widget="left-horizontal" path={PlayerIcons.left} onTap={onTap} />;
-}
+});
 
-export function RightButtonHorizontalVP({ onTap }: { onTap: () => void }) {
+export const RightButtonHorizontalVP = observer(function RightButtonHorizontalVP({
+  onTap,
+}: {
+  onTap: () => void;
+}) {
   return <ArrowDisc widget="right-horizontal" path={PlayerIcons.right} onTap={onTap} />;
-}
+});
 
-export function MinimizeButtonHorizontalVP({ onTap }: { onTap: () => void }) {
+export const MinimizeButtonHorizontalVP = observer(function MinimizeButtonHorizontalVP({
+  onTap,
+}: {
+  onTap: () => void;
+}) {
   return (
     <Tap
       widget="minimize-button"
@@ -337,9 +352,9 @@ export function MinimizeButtonHorizontalVP({ onTap }: { onTap: () => void }) {
       <TintedImage path={PlayerIcons.smaller} size={r(30)} />
     </Tap>
   );
-}
+});
 
-export function ExpandButtonVP({ onTap }: { onTap: () => void }) {
+export const ExpandButtonVP = observer(function ExpandButtonVP({ onTap }: { onTap: () => void }) {
   return (
     <Tap
       widget="expand-button"
@@ -350,7 +365,7 @@ export function ExpandButtonVP({ onTap }: { onTap: () => void }) {
       <TintedImage path={PlayerIcons.expand} size={r(22)} />
     </Tap>
   );
-}
+});
 
 /** A picture drawn in the controls' dark grey through its alpha. */
 function TintedImage({ path, size }: { path: string; size: number }) {
@@ -373,7 +388,7 @@ function TintedImage({ path, size }: { path: string; size: number }) {
 }
 
 /** A 44 × 44 tap area with the back icon, mirrored for right-to-left text. */
-export function BackButtonVP({ onTap }: { onTap: () => void }) {
+export const BackButtonVP = observer(function BackButtonVP({ onTap }: { onTap: () => void }) {
   const rtl = typeof document !== "undefined" && document.documentElement.dir === "rtl";
   return (
     <Tap widget="back-button-vp" label="back" onTap={onTap} style={{ width: r(44), height: r(44) }}>
@@ -384,7 +399,7 @@ export function BackButtonVP({ onTap }: { onTap: () => void }) {
       />
     </Tap>
   );
-}
+});
 
 function Pill({
   widget,
@@ -424,12 +439,18 @@ function Pill({
 }
 
 /** The rest sheet's skip pill. */
-export function SkipButtonVP({ onTap }: { onTap: () => void }) {
+export const SkipButtonVP = observer(function SkipButtonVP({ onTap }: { onTap: () => void }) {
   return <Pill widget="skip-button" text={localizeISL("video_player.skip")} filled onTap={onTap} />;
-}
+});
 
 /** The rest sheet's add-time pill, "+<seconds>". */
-export function AddDurationButton({ onTap, seconds }: { onTap: () => void; seconds: number }) {
+export const AddDurationButton = observer(function AddDurationButton({
+  onTap,
+  seconds,
+}: {
+  onTap: () => void;
+  seconds: number;
+}) {
   return (
     <Pill
       widget="add-duration-button"
@@ -438,4 +459,4 @@ export function AddDurationButton({ onTap, seconds }: { onTap: () => void; secon
       onTap={onTap}
     />
   );
-}
+});
