@@ -1,4 +1,4 @@
-import { untracked } from "mobx";
+import { computed, untracked } from "mobx";
 import { observer } from "mobx-react-lite";
 import { type CSSProperties, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { SoundSettingsController } from "../../controller/sound_settings_controller.ts";
@@ -417,9 +417,15 @@ export function minutesAndSeconds(seconds: number): string {
 /** The time line: the get-ready text during a preview, else the time left. Re-renders each tick. */
 export const TimeText = observer(function TimeText({ page }: { page: Pick<Page, "controller"> }) {
   const { controller } = page;
-  const text = controller.currentExercisePlayer?.isPreview
-    ? localizeISL("video_player.get_ready")
-    : minutesAndSeconds(controller.getRemainingSeconds());
+  // A computed text: the 50 ms ticks re-render this only when the shown second changes.
+  const [shown] = useState(() =>
+    computed(() =>
+      controller.currentExercisePlayer?.isPreview
+        ? localizeISL("video_player.get_ready")
+        : minutesAndSeconds(controller.getRemainingSeconds()),
+    ),
+  );
+  const text = shown.get();
   return (
     <ShrinkingText
       text={text}

@@ -98,12 +98,14 @@ function StepBar({ value, live }: { value: number; live: boolean }) {
         overflow: "hidden",
       }}
     >
+      {/* Scaled, not resized: a tick repaints the bar without a new layout. */}
       <div
         style={{
           height: "100%",
-          width: `${Math.max(0, Math.min(1, value)) * 100}%`,
+          width: "100%",
+          transform: `scaleX(${Math.max(0, Math.min(1, value))})`,
+          transformOrigin: "left",
           backgroundColor: toCss(playerBlue),
-          borderRadius: r(2),
         }}
       />
     </div>
@@ -188,7 +190,8 @@ export const PlayerBottomBarVP = observer(function PlayerBottomBarVP({
         style={{
           position: "absolute",
           inset: 0,
-          width: `${Math.max(0, Math.min(1, progress)) * 100}%`,
+          transform: `scaleX(${Math.max(0, Math.min(1, progress))})`,
+          transformOrigin: "left",
           backgroundColor: toCss(isPlaying ? playerBlue : AppColors.gray20),
         }}
       />
