@@ -2339,6 +2339,35 @@ Object.assign(icons, {
     `<circle cx="6" cy="6" r="4.9" ${stroke(palette.blue, 1.3)}/>\n<path d="M6 3.4V6l1.8 1.2" ${stroke(palette.blue, 1.3)}/>`,
   ),
   "icons/workout/arrow_right.svg": svg(24, `<path d="M9 5l7 7-7 7" ${stroke(palette.text, 2)}/>`),
+  // The workout player's controls: white on the blue bar and the grey discs, the back chevron dark.
+  "icons/workout/video_player/player_bottom_bar/play.svg": svg(
+    24,
+    `<path d="M7.5 4.8v14.4a1 1 0 0 0 1.5.86l11.3-7.2a1 1 0 0 0 0-1.72L9 3.94a1 1 0 0 0-1.5.86Z" fill="#FFFFFF"/>`,
+  ),
+  "icons/workout/video_player/player_bottom_bar/stop.svg": svg(
+    24,
+    `<rect x="6" y="4.5" width="4" height="15" rx="1.2" fill="#FFFFFF"/>\n<rect x="14" y="4.5" width="4" height="15" rx="1.2" fill="#FFFFFF"/>`,
+  ),
+  "icons/workout/video_player/player_bottom_bar/left.svg": svg(
+    24,
+    `<path d="M15 5l-7 7 7 7" ${stroke("#FFFFFF", 2.4)}/>`,
+  ),
+  "icons/workout/video_player/player_bottom_bar/right.svg": svg(
+    24,
+    `<path d="M9 5l7 7-7 7" ${stroke("#FFFFFF", 2.4)}/>`,
+  ),
+  "icons/workout/video_player/horizontal/play.svg": svg(
+    21,
+    `<path d="M5 3.6v13.8a1 1 0 0 0 1.5.85l10.8-6.9a1 1 0 0 0 0-1.7L6.5 2.75A1 1 0 0 0 5 3.6Z" fill="#FFFFFF"/>`,
+  ),
+  "icons/workout/video_player/horizontal/stop.svg": svg(
+    21,
+    `<rect x="4.5" y="3.5" width="4" height="14" rx="1.2" fill="#FFFFFF"/>\n<rect x="12.5" y="3.5" width="4" height="14" rx="1.2" fill="#FFFFFF"/>`,
+  ),
+  "icons/workout/video_player/back.svg": svg(
+    16,
+    `<path d="M10.5 2.5L5 8l5.5 5.5" ${stroke(palette.text, 2)}/>`,
+  ),
 });
 
 // The workout detail page: its 50+ chip and the exercise rows' grey calories, seconds and
@@ -2386,6 +2415,56 @@ function workoutPlaceholder() {
 }
 
 rasterImages["images/workout/workout_placeholder.jpeg"] = workoutPlaceholder();
+
+/** Four corner brackets pointing out (expand) or in (smaller), drawn opaque to be tinted. */
+function cornerBrackets(outward) {
+  const size = 96;
+  const ink = rgb("#30353F");
+  const shapes = [];
+  for (const [sx, sy] of [
+    [0, 0],
+    [1, 0],
+    [0, 1],
+    [1, 1],
+  ]) {
+    const corner = [sx ? size - 10 : 10, sy ? size - 10 : 10];
+    const inner = [sx ? size - 38 : 38, sy ? size - 38 : 38];
+    const [tip, end] = outward ? [corner, inner] : [inner, corner];
+    const reach = outward ? 24 : -24;
+    shapes.push(shape.capsule(tip[0], tip[1], end[0], end[1], 5, ink));
+    shapes.push(shape.capsule(tip[0], tip[1], tip[0] + (sx ? -reach : reach), tip[1], 5, ink));
+    shapes.push(shape.capsule(tip[0], tip[1], tip[0], tip[1] + (sy ? -reach : reach), 5, ink));
+  }
+  return paint(size, size, shapes);
+}
+
+rasterImages["icons/workout/video_player/expand.png"] = cornerBrackets(true);
+rasterImages["icons/workout/video_player/smaller.png"] = cornerBrackets(false);
+
+/** The exit prompt's picture: a door ajar with a figure stepping through, 284 × 202. */
+function exitWorkoutPicture() {
+  return paint(284, 202, [
+    shape.ellipse(142, 186, 110, 12, rgb("#E5F2FF")),
+    shape.rrect(96, 22, 92, 164, 8, rgb("#B2D7FF")),
+    shape.polygon(
+      [
+        [110, 30],
+        [160, 44],
+        [160, 180],
+        [110, 180],
+      ],
+      rgb("#007AFF"),
+    ),
+    shape.circle(150, 112, 4, rgb("#FFFFFF")),
+    shape.circle(206, 70, 14, rgb("#F2C6A0")),
+    shape.capsule(206, 88, 198, 132, 9, rgb("#FF5B47")),
+    shape.capsule(200, 98, 226, 116, 5, rgb("#FF5B47")),
+    shape.capsule(198, 130, 214, 176, 6, rgb("#30353F")),
+    shape.capsule(198, 130, 184, 174, 6, rgb("#30353F")),
+  ]);
+}
+
+rasterImages["images/workout/exit_workout.png"] = exitWorkoutPicture();
 
 // ---------------------------------------------------------------------------------------------
 // Heart health test: page headings, result cards, the advice icons and the squat animations.

@@ -15,6 +15,7 @@ import { PlaceholderScreen } from "./screens/placeholder/placeholder_screen.tsx"
 import { SplashController } from "./screens/splash/splash_controller.ts";
 import { createSplashDependencies } from "./screens/splash/splash_dependencies.ts";
 import { SplashScreen } from "./screens/splash/splash_screen.tsx";
+import { workoutVideoPlayerPage } from "./screens/workout_video_player/load_workout_video_player.ts";
 
 // Pages the start does not show load as their own chunks when first opened.
 /** The measurement page as the route builds it. */
@@ -274,7 +275,12 @@ export function buildAppRoutes(
       build: (settings) => <WorkoutVideoPreloadRoute settings={settings} registry={registry} />,
       transition: "fadeIn",
     },
-    placeholder("/workoutVideoPlayer"),
+    {
+      name: "/workoutVideoPlayer",
+      build: (settings) => (
+        <PreloadedPage page={workoutVideoPlayerPage} props={{ registry, settings }} />
+      ),
+    },
     {
       name: "/medicationEdit",
       build: (settings: RouteSettings) => (

@@ -55,6 +55,7 @@ import { PlatformTokens } from "./platform/platform_tokens.ts";
 import { registry } from "./platform/registry/registry.ts";
 import { screenSize } from "./platform/screen_size/screen_size.ts";
 import { BrowserShare } from "./platform/share/browser_share.ts";
+import { BrowserSystemUi } from "./platform/system_ui/browser_system_ui.ts";
 import { browserTimers } from "./platform/timers/browser_timers.ts";
 import { BrowserUrlOpener } from "./platform/url_opener/browser_url_opener.ts";
 import { BrowserVideoPlayers } from "./platform/video/browser_video.ts";
@@ -201,6 +202,7 @@ async function runApp(root: HTMLElement): Promise<void> {
     permanent: true,
   });
   registry.put(PlatformTokens.wakeLock, new BrowserWakeLock(), { permanent: true });
+  registry.put(PlatformTokens.systemUi, new BrowserSystemUi(), { permanent: true });
   registry.put(PlatformTokens.haptics, new BrowserHaptics(), { permanent: true });
   registry.put(AppEventsToken, new BrowserAppEvents(), { permanent: true });
   registry.put(WatchToken, new BrowserWatch(), { permanent: true });

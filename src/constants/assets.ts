@@ -355,6 +355,45 @@ export class $AssetsIconsWorkoutSoundGen {
   readonly soundOn: SvgGenImage = new SvgGenImage("assets/icons/workout/sound/sound_on.svg");
 }
 
+/** "assets/icons/workout/video_player/horizontal". */
+export class $AssetsIconsWorkoutVideoPlayerHorizontalGen {
+  readonly play: SvgGenImage = new SvgGenImage(
+    "assets/icons/workout/video_player/horizontal/play.svg",
+  );
+  readonly stop: SvgGenImage = new SvgGenImage(
+    "assets/icons/workout/video_player/horizontal/stop.svg",
+  );
+}
+
+/** "assets/icons/workout/video_player/player_bottom_bar". */
+export class $AssetsIconsWorkoutVideoPlayerPlayerBottomBarGen {
+  readonly left: SvgGenImage = new SvgGenImage(
+    "assets/icons/workout/video_player/player_bottom_bar/left.svg",
+  );
+  readonly play: SvgGenImage = new SvgGenImage(
+    "assets/icons/workout/video_player/player_bottom_bar/play.svg",
+  );
+  readonly right: SvgGenImage = new SvgGenImage(
+    "assets/icons/workout/video_player/player_bottom_bar/right.svg",
+  );
+  readonly stop: SvgGenImage = new SvgGenImage(
+    "assets/icons/workout/video_player/player_bottom_bar/stop.svg",
+  );
+}
+
+/** "assets/icons/workout/video_player". */
+export class $AssetsIconsWorkoutVideoPlayerGen {
+  readonly back: SvgGenImage = new SvgGenImage("assets/icons/workout/video_player/back.svg");
+  readonly expand: AssetGenImage = new AssetGenImage(
+    "assets/icons/workout/video_player/expand.png",
+  );
+  readonly horizontal = new $AssetsIconsWorkoutVideoPlayerHorizontalGen();
+  readonly playerBottomBar = new $AssetsIconsWorkoutVideoPlayerPlayerBottomBarGen();
+  readonly smaller: AssetGenImage = new AssetGenImage(
+    "assets/icons/workout/video_player/smaller.png",
+  );
+}
+
 /** "assets/icons/workout". */
 export class $AssetsIconsWorkoutGen {
   readonly age: SvgGenImage = new SvgGenImage("assets/icons/workout/age.svg");
@@ -365,6 +404,7 @@ export class $AssetsIconsWorkoutGen {
   readonly fireYellow: SvgGenImage = new SvgGenImage("assets/icons/workout/fire_yellow.svg");
   readonly rep: SvgGenImage = new SvgGenImage("assets/icons/workout/rep.svg");
   readonly sound = new $AssetsIconsWorkoutSoundGen();
+  readonly videoPlayer = new $AssetsIconsWorkoutVideoPlayerGen();
 }
 
 /** "assets/icons". */
@@ -753,6 +793,7 @@ export class $AssetsImagesWorkoutLoadingGen {
 
 /** "assets/images/workout". */
 export class $AssetsImagesWorkoutGen {
+  readonly exitWorkout: AssetGenImage = new AssetGenImage("assets/images/workout/exit_workout.png");
   readonly loading = new $AssetsImagesWorkoutLoadingGen();
   readonly workoutPlaceholder: AssetGenImage = new AssetGenImage(
     "assets/images/workout/workout_placeholder.jpeg",
