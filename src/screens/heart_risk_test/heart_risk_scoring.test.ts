@@ -1,11 +1,11 @@
 import { describe, expect, it } from "vitest";
+import { BmiEnum } from "../../model/enums/bmi_enum.ts";
 import { GenderEnum } from "../../model/enums/gender_enum.ts";
 import {
   HeartRiskLevelEnumExtension,
   heartRiskLevelEnumValues,
 } from "../../model/tests/heart_risk_level_enum.ts";
 import {
-  BmiEnum,
   bmiEnumOf,
   type HeartRiskAnswers,
   HeartRiskHelper,

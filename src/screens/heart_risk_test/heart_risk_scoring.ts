@@ -1,3 +1,4 @@
+import { BmiEnum, BmiEnumHelper } from "../../model/enums/bmi_enum.ts";
 import { GenderEnum } from "../../model/enums/gender_enum.ts";
 import { HeartRiskLevelEnum } from "../../model/tests/heart_risk_level_enum.ts";
 import { RecommendationsEnums } from "../../model/tests/recommendations_enums.ts";
@@ -72,24 +73,10 @@ export const initialHeartRiskAnswers: HeartRiskAnswers = Object.freeze({
   averageSleep: "lessThan5",
 });
 
-/** The body-mass classes; upper bounds inclusive. */
-export const BmiEnum = {
-  underweight: "underweight",
-  healthy: "healthy",
-  overweight: "overweight",
-  obese: "obese",
-  extremelyObese: "extremelyObese",
-} as const;
-export type BmiEnum = (typeof BmiEnum)[keyof typeof BmiEnum];
-
-/** The class of `bmi`: up to 20, 25, 30 and 35, then above; none without a BMI. */
+/** The class of `bmi` (the model's classes: up to 20, 25, 30 and 35, then above); none without a BMI. */
 export function bmiEnumOf(bmi: number | null): BmiEnum | null {
   if (bmi === null || !Number.isFinite(bmi)) return null;
-  if (bmi <= 20) return BmiEnum.underweight;
-  if (bmi <= 25) return BmiEnum.healthy;
-  if (bmi <= 30) return BmiEnum.overweight;
-  if (bmi <= 35) return BmiEnum.obese;
-  return BmiEnum.extremelyObese;
+  return BmiEnumHelper.fromValue(bmi);
 }
 
 // [first age of the row, male points, female or not stated points]
