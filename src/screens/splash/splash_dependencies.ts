@@ -1,5 +1,4 @@
 import { HealthConnectController } from "../../controller/health_connect_controller.ts";
-import { SoundSettingsController } from "../../controller/sound_settings_controller.ts";
 import { UserGlobalController } from "../../controller/user_global_controller.ts";
 import {
   DravikMonitoring,
@@ -160,7 +159,7 @@ export function createSplashDependencies(registry: Registry): SplashDependencies
     isCameraPermissionGranted: () => PermissionHelper.checkCameraPermission(false),
     initializeGlobalControllers: async (userExists) => {
       const { GlobalControllerRegistry } = await loadCoreControllers();
-      const { WorkoutPreloadService, WorkoutCategoriesControllerService } =
+      const { SoundSettingsController, WorkoutPreloadService, WorkoutCategoriesControllerService } =
         await loadWorkoutCatalogue();
       ensurePermanent(registry, HealthConnectController);
       const widget = ensurePermanent(registry, WidgetController);
