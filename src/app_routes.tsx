@@ -8,7 +8,8 @@ import type {
   Transition,
 } from "./platform/navigation/app_navigator.ts";
 import { PreloadedPage } from "./platform/navigation/preloadable_page.tsx";
-import type { Registry } from "./platform/registry/registry.ts";
+import { ensurePlaybackPorts } from "./platform/playback/deferred_playback_ports.ts";
+import { registry as appRegistry, type Registry } from "./platform/registry/registry.ts";
 import { dashboardPage } from "./screens/dashboard/load_dashboard.ts";
 import { onboardingPage } from "./screens/onboarding/load_onboarding.ts";
 import { PlaceholderScreen } from "./screens/placeholder/placeholder_screen.tsx";
@@ -111,11 +112,13 @@ const HeartHealthTestRoute = lazy(() =>
 const BaseTestRoute = lazy(() =>
   import("./screens/tests/base_test_screen.tsx").then((m) => ({ default: m.BaseTestRoute })),
 );
-const WorkoutPlaybackGallery = lazy(() =>
-  import("./screens/gallery/workout_playback_gallery.tsx").then((m) => ({
-    default: m.WorkoutPlaybackGallery,
-  })),
-);
+const WorkoutPlaybackGallery = lazy(async () => {
+  const [m] = await Promise.all([
+    import("./screens/gallery/workout_playback_gallery.tsx"),
+    ensurePlaybackPorts(appRegistry),
+  ]);
+  return { default: m.WorkoutPlaybackGallery };
+});
 const ChatRoute = lazy(() =>
   import("./screens/chat/chat_route.tsx").then((m) => ({ default: m.ChatRoute })),
 );

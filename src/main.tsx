@@ -12,11 +12,8 @@ import { readBuildPackageInfo } from "./orvane_v2/services/app_service/orvane_pa
 import { OrvaneHostUrls, orvaneApiHosts } from "./orvane_v2/services/network/orvane_api_host.ts";
 import { readOrvaneHostSettings } from "./orvane_v2/services/network/orvane_network_settings.ts";
 import { NTPService } from "./orvane_v2/services/ntp/ntp_service.ts";
-import { BrowserAppDirectories } from "./platform/app_directories/browser_app_directories.ts";
 import { AppEventsToken } from "./platform/app_events/app_events_port.ts";
 import { BrowserAppEvents } from "./platform/app_events/browser_app_events.ts";
-import { BrowserAudioPlayers } from "./platform/audio/browser_audio.ts";
-import { BrowserAudioSessions } from "./platform/audio_session/browser_audio_session.ts";
 import { BoxValueTypes } from "./platform/box_store/box_store_port.ts";
 import { DeferredCamera } from "./platform/camera/deferred_camera.ts";
 import { startChatBackend } from "./platform/chat_backend/deferred_chat_backend.ts";
@@ -52,13 +49,13 @@ import { initLocalization } from "./platform/localization/localization.ts";
 import { bindBrowserBack } from "./platform/navigation/browser_back_binding.ts";
 import { BrowserPermissions } from "./platform/permissions/browser_permissions.ts";
 import { PlatformTokens } from "./platform/platform_tokens.ts";
+import { registerDeferredPlaybackPorts } from "./platform/playback/deferred_playback_ports.ts";
 import { registry } from "./platform/registry/registry.ts";
 import { screenSize } from "./platform/screen_size/screen_size.ts";
 import { BrowserShare } from "./platform/share/browser_share.ts";
 import { BrowserSystemUi } from "./platform/system_ui/browser_system_ui.ts";
 import { browserTimers } from "./platform/timers/browser_timers.ts";
 import { BrowserUrlOpener } from "./platform/url_opener/browser_url_opener.ts";
-import { BrowserVideoPlayers } from "./platform/video/browser_video.ts";
 import { BrowserWakeLock } from "./platform/wake_lock/browser_wake_lock.ts";
 import { BrowserWatch } from "./platform/watch/browser_watch.ts";
 import { WatchToken } from "./platform/watch/watch_port.ts";
@@ -70,7 +67,6 @@ import {
 } from "./platform/window_lock/window_claim.ts";
 import { WindowHandOver } from "./platform/window_lock/window_hand_over.ts";
 import { AnotherWindowNotice } from "./screens/another_window/another_window_notice.tsx";
-import { workoutMediaCacheKeys } from "./services/cache/workout_media_cache_managers.ts";
 import { AuthService } from "./services/firebase/auth_service.ts";
 import { FirestoreService } from "./services/firebase/firestore/firestore_service.ts";
 import { UserFirestoreService } from "./services/firebase/firestore/user_firestore_service.ts";
@@ -154,9 +150,10 @@ async function runApp(root: HTMLElement): Promise<void> {
   registry.put(PlatformTokens.fileCaches, new BrowserFileCaches({ http, clock: deviceClock }), {
     permanent: true,
   });
-  registry.put(PlatformTokens.videoPlayers, new BrowserVideoPlayers(), { permanent: true });
-  registry.put(PlatformTokens.audioPlayers, new BrowserAudioPlayers(), { permanent: true });
-  registry.put(PlatformTokens.audioSessions, new BrowserAudioSessions(), { permanent: true });
+  // The players' code loads with the first page that plays, not with the start.
+  registerDeferredPlaybackPorts(registry, async () =>
+    (await import("./platform/playback/browser_playback_ports.ts")).browserPlaybackPorts(),
+  );
   const handOver = new WindowHandOver({
     lock: windowLock,
     flushEvents: () => OrvaneV2.instance.flushEvents(),

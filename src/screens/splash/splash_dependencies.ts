@@ -1,5 +1,3 @@
-import { HealthConnectController } from "../../controller/health_connect_controller.ts";
-import { SoundSettingsController } from "../../controller/sound_settings_controller.ts";
 import { UserGlobalController } from "../../controller/user_global_controller.ts";
 import {
   DravikMonitoring,
@@ -76,6 +74,9 @@ const loadCoreControllers = () => import("../../controller/global_controller_reg
 /** The workout catalogue's preload and read access: loaded the same way as the core controllers. */
 const loadWorkoutCatalogue = () => import("../../services/preload/workout_catalogue_start.ts");
 
+/** The health store's connection state: first read by the dashboard, loaded the same way. */
+const loadHealthConnect = () => import("../../controller/health_connect_controller.ts");
+
 /** Registers `type` as permanent unless it is registered; the existing instance is kept. */
 function ensurePermanent<T>(registry: Registry, type: new () => T): T {
   return registry.maybeFind(type) ?? registry.put(type, new type(), { permanent: true });
@@ -93,6 +94,7 @@ export function createSplashDependencies(registry: Registry): SplashDependencies
     initSdk: () => {
       loadCoreControllers().catch(() => undefined);
       loadWorkoutCatalogue().catch(() => undefined);
+      loadHealthConnect().catch(() => undefined);
       // Asked for now; the box opening awaits the same load.
       loadWorkoutHiveAdapters().catch(() => undefined);
       return OrvaneV2.init(buildOrvaneAppConfig());
@@ -160,7 +162,8 @@ export function createSplashDependencies(registry: Registry): SplashDependencies
     isCameraPermissionGranted: () => PermissionHelper.checkCameraPermission(false),
     initializeGlobalControllers: async (userExists) => {
       const { GlobalControllerRegistry } = await loadCoreControllers();
-      const { WorkoutPreloadService, WorkoutCategoriesControllerService } =
+      const { HealthConnectController } = await loadHealthConnect();
+      const { SoundSettingsController, WorkoutPreloadService, WorkoutCategoriesControllerService } =
         await loadWorkoutCatalogue();
       ensurePermanent(registry, HealthConnectController);
       const widget = ensurePermanent(registry, WidgetController);
