@@ -1,5 +1,5 @@
 import { createHash } from "node:crypto";
-import { act, fireEvent, render, screen } from "@testing-library/react";
+import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { AppNavigator } from "../platform/navigation/app_navigator.ts";
 import { NavigatorView } from "../platform/navigation/navigator_view.tsx";
@@ -57,7 +57,8 @@ describe.each([
     async (typed) => {
       const navigator = open({ keyDigest: digest, ...options });
       await submit(typed);
-      expect(snackbarPresenter.current?.text).toBe("Wrong key");
+      // The check hashes asynchronously: wait for its answer, however long the machine takes.
+      await waitFor(() => expect(snackbarPresenter.current?.text).toBe("Wrong key"));
       expect(snackbarPresenter.current?.durationMs).toBe(4000);
       expect(names(navigator)).toEqual(["/settings", "/dravik_monitoring_auth"]);
     },
@@ -72,7 +73,9 @@ describe.each([
   it("opens the dashboard for the right key, and at once under the access route later", async () => {
     const navigator = open({ keyDigest: digest, ...options });
     await submit(key);
-    expect(names(navigator)).toEqual(["/settings", "/dravik_monitoring_dashboard"]);
+    await waitFor(() =>
+      expect(names(navigator)).toEqual(["/settings", "/dravik_monitoring_dashboard"]),
+    );
     toggleKitScreens(navigator, false);
     toggleKitScreens(navigator, true);
     expect(await screen.findByTestId("dravik-dashboard")).toBeTruthy();
