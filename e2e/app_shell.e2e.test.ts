@@ -82,9 +82,9 @@ describe("the root application", () => {
       ]),
     );
     await page.goBack().catch(() => {});
-    await page.evaluate(() => window.__brisano?.pushNamed("/chatHistory"));
+    await page.evaluate(() => window.__brisano?.pushNamed("/articleDetail"));
     await expect(
-      page.locator('[data-route="/chatHistory"] [data-testid="placeholder"]').isVisible(),
+      page.locator('[data-route="/articleDetail"] [data-testid="placeholder"]').isVisible(),
     ).resolves.toBe(true);
     await page.context().close();
   });

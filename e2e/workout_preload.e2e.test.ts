@@ -1,4 +1,4 @@
-// The download-before-play page on the default setup: a workout of three of the sample
+// The download-before-play page on the default setup: a workout of five of the sample
 // catalogue's files fills the bar file by file, holds at least a second and hands the workout
 // to the player; after a reload the same workout comes from Cache Storage without a request,
 // and a clip plays from its cached copy. A screenshot goes to <tmp>/brisano-workout-preload/.
@@ -17,7 +17,8 @@ const documents = (
   ) as { documents: Record<string, Record<string, unknown>> }
 ).documents;
 
-// The plank with its clip and voice line, and the bridge without its voice line: three files.
+// The plank with its two clips and voice line, and the bridge with its two clips and without its
+// voice line: five files.
 const exercises = [
   documents["exercises/ex_plank"],
   { ...documents["exercises/ex_bridge"], audioUrl: null },
@@ -25,7 +26,9 @@ const exercises = [
 const mediaFiles = [
   "/sample_content/media/voice_ex_plank.webm",
   "/sample_content/media/ex_plank.webm",
+  "/sample_content/media/ex_plank_2.webm",
   "/sample_content/media/ex_bridge.webm",
+  "/sample_content/media/ex_bridge_2.webm",
 ];
 
 let browser: Browser;
@@ -39,10 +42,23 @@ afterAll(async () => {
   await browser?.close();
 });
 
+// One superset of both, so the player has a workout to play once it takes over.
+const sets = [
+  {
+    repeatCount: 1,
+    isSuperset: true,
+    exerciseReps: [
+      { exerciseId: "ex_plank", reps: 1 },
+      { exerciseId: "ex_bridge", reps: 1 },
+    ],
+  },
+];
+
 function openWorkout(page: Page): Promise<void> {
   return page.evaluate(
-    async (list) => (await window.__brisano?.workoutPreloadProbe())?.open(list, "sample_workout"),
-    exercises,
+    async ([list, sets]) =>
+      (await window.__brisano?.workoutPreloadProbe())?.open(list, "sample_workout", sets),
+    [exercises, sets] as const,
   );
 }
 
@@ -68,15 +84,15 @@ it("fills the bar file by file, then the player gets the workout; the next time 
   await startAsNewUser(page);
   await openWorkout(page);
   await waitForRoute(page, "/workoutVideoPreload");
-  await expect.poll(() => held.size, { timeout: 10_000 }).toBe(3);
+  await expect.poll(() => held.size, { timeout: 10_000 }).toBe(mediaFiles.length);
   expect(await progressText(page)).toContain("0%");
 
-  for (const [index, percent] of ["33%", "66%", "100%"].entries()) {
+  for (const [index, percent] of ["20%", "40%", "60%", "80%", "100%"].entries()) {
     await held.get(mediaFiles[index] as string)?.continue();
     await expect.poll(() => progressText(page), { timeout: 10_000 }).toContain(percent);
-    if (percent === "66%") {
+    if (percent === "60%") {
       await page.evaluate(() => document.fonts.ready);
-      await page.screenshot({ path: join(shotsDir, "preload_66.png") });
+      await page.screenshot({ path: join(shotsDir, "preload_60.png") });
     }
   }
   await waitForRoute(page, "/workoutVideoPlayer");
@@ -94,7 +110,7 @@ it("fills the bar file by file, then the player gets the workout; the next time 
     const keys = await (await caches.open("workoutVideoCacheKey")).keys();
     return keys.map((request) => new URL(request.url).pathname).sort();
   });
-  expect(cached).toEqual([mediaFiles[2], mediaFiles[1]]);
+  expect(cached).toEqual(mediaFiles.slice(1).sort());
 
   await page.unroute("**/sample_content/media/*.webm");
   const requests = mediaRequests(page);

@@ -2339,6 +2339,57 @@ Object.assign(icons, {
     `<circle cx="6" cy="6" r="4.9" ${stroke(palette.blue, 1.3)}/>\n<path d="M6 3.4V6l1.8 1.2" ${stroke(palette.blue, 1.3)}/>`,
   ),
   "icons/workout/arrow_right.svg": svg(24, `<path d="M9 5l7 7-7 7" ${stroke(palette.text, 2)}/>`),
+  // The workout player's controls: white on the blue bar and the grey discs, the back chevron dark.
+  "icons/workout/video_player/player_bottom_bar/play.svg": svg(
+    24,
+    `<path d="M7.5 4.8v14.4a1 1 0 0 0 1.5.86l11.3-7.2a1 1 0 0 0 0-1.72L9 3.94a1 1 0 0 0-1.5.86Z" fill="#FFFFFF"/>`,
+  ),
+  "icons/workout/video_player/player_bottom_bar/stop.svg": svg(
+    24,
+    `<rect x="6" y="4.5" width="4" height="15" rx="1.2" fill="#FFFFFF"/>\n<rect x="14" y="4.5" width="4" height="15" rx="1.2" fill="#FFFFFF"/>`,
+  ),
+  "icons/workout/video_player/player_bottom_bar/left.svg": svg(
+    24,
+    `<path d="M15 5l-7 7 7 7" ${stroke("#FFFFFF", 2.4)}/>`,
+  ),
+  "icons/workout/video_player/player_bottom_bar/right.svg": svg(
+    24,
+    `<path d="M9 5l7 7-7 7" ${stroke("#FFFFFF", 2.4)}/>`,
+  ),
+  "icons/workout/video_player/horizontal/play.svg": svg(
+    21,
+    `<path d="M5 3.6v13.8a1 1 0 0 0 1.5.85l10.8-6.9a1 1 0 0 0 0-1.7L6.5 2.75A1 1 0 0 0 5 3.6Z" fill="#FFFFFF"/>`,
+  ),
+  "icons/workout/video_player/horizontal/stop.svg": svg(
+    21,
+    `<rect x="4.5" y="3.5" width="4" height="14" rx="1.2" fill="#FFFFFF"/>\n<rect x="12.5" y="3.5" width="4" height="14" rx="1.2" fill="#FFFFFF"/>`,
+  ),
+  "icons/workout/video_player/back.svg": svg(
+    16,
+    `<path d="M10.5 2.5L5 8l5.5 5.5" ${stroke(palette.text, 2)}/>`,
+  ),
+});
+
+// The workout detail page: its 50+ chip and the exercise rows' grey calories, seconds and
+// repetitions.
+const rowGrey = "#808080";
+Object.assign(icons, {
+  "icons/workout/age.svg": svg(
+    12,
+    `<circle cx="6" cy="3.2" r="1.9" ${stroke(palette.blue, 1.2)}/>\n<path d="M2.4 11c.3-2.5 1.7-4.1 3.6-4.1s3.3 1.6 3.6 4.1" ${stroke(palette.blue, 1.2)}/>`,
+  ),
+  "icons/workout/fire_gray.svg": svg(
+    12,
+    `<path d="M6 11.3c-2.3 0-3.8-1.5-3.8-3.6 0-2 1.4-3 2.1-4.7.3.9.8 1.5 1.4 1.8.2-1.3.7-2.8 1.9-4 .2 2 2.3 3.5 2.3 6.7 0 2.3-1.6 3.8-3.9 3.8Z" ${stroke(rowGrey, 1.1)}/>`,
+  ),
+  "icons/workout/clock_gray.svg": svg(
+    12,
+    `<circle cx="6" cy="6" r="4.9" ${stroke(rowGrey, 1.2)}/>\n<path d="M6 3.4V6l1.8 1.2" ${stroke(rowGrey, 1.2)}/>`,
+  ),
+  "icons/workout/rep.svg": svg(
+    12,
+    `<path d="M2.2 5.4a3.9 3.9 0 0 1 6.9-1.9M9.8 6.6a3.9 3.9 0 0 1-6.9 1.9" ${stroke(rowGrey, 1.2)}/>\n<path d="M9.4 1.6v2.1H7.3M2.6 10.4V8.3h2.1" ${stroke(rowGrey, 1.2)}/>`,
+  ),
 });
 
 function workoutPlaceholder() {
@@ -2364,6 +2415,268 @@ function workoutPlaceholder() {
 }
 
 rasterImages["images/workout/workout_placeholder.jpeg"] = workoutPlaceholder();
+
+/** Four corner brackets pointing out (expand) or in (smaller), drawn opaque to be tinted. */
+function cornerBrackets(outward) {
+  const size = 96;
+  const ink = rgb("#30353F");
+  const shapes = [];
+  for (const [sx, sy] of [
+    [0, 0],
+    [1, 0],
+    [0, 1],
+    [1, 1],
+  ]) {
+    const corner = [sx ? size - 10 : 10, sy ? size - 10 : 10];
+    const inner = [sx ? size - 38 : 38, sy ? size - 38 : 38];
+    const [tip, end] = outward ? [corner, inner] : [inner, corner];
+    const reach = outward ? 24 : -24;
+    shapes.push(shape.capsule(tip[0], tip[1], end[0], end[1], 5, ink));
+    shapes.push(shape.capsule(tip[0], tip[1], tip[0] + (sx ? -reach : reach), tip[1], 5, ink));
+    shapes.push(shape.capsule(tip[0], tip[1], tip[0], tip[1] + (sy ? -reach : reach), 5, ink));
+  }
+  return paint(size, size, shapes);
+}
+
+rasterImages["icons/workout/video_player/expand.png"] = cornerBrackets(true);
+rasterImages["icons/workout/video_player/smaller.png"] = cornerBrackets(false);
+
+/** The exit prompt's picture: a door ajar with a figure stepping through, 284 × 202. */
+function exitWorkoutPicture() {
+  return paint(284, 202, [
+    shape.ellipse(142, 186, 110, 12, rgb("#E5F2FF")),
+    shape.rrect(96, 22, 92, 164, 8, rgb("#B2D7FF")),
+    shape.polygon(
+      [
+        [110, 30],
+        [160, 44],
+        [160, 180],
+        [110, 180],
+      ],
+      rgb("#007AFF"),
+    ),
+    shape.circle(150, 112, 4, rgb("#FFFFFF")),
+    shape.circle(206, 70, 14, rgb("#F2C6A0")),
+    shape.capsule(206, 88, 198, 132, 9, rgb("#FF5B47")),
+    shape.capsule(200, 98, 226, 116, 5, rgb("#FF5B47")),
+    shape.capsule(198, 130, 214, 176, 6, rgb("#30353F")),
+    shape.capsule(198, 130, 184, 174, 6, rgb("#30353F")),
+  ]);
+}
+
+rasterImages["images/workout/exit_workout.png"] = exitWorkoutPicture();
+
+// ---------------------------------------------------------------------------------------------
+// Heart health test: page headings, result cards, the advice icons and the squat animations.
+
+const hhPink = "#FF4CE7";
+const hhBlue = "#5DC1FF";
+
+/** A 24 × 24 icon on a round tinted plate. */
+function platedIcon(color, light, body) {
+  return svg(24, `<circle cx="12" cy="12" r="12" fill="${light}"/>\n${body(color)}`);
+}
+
+Object.assign(icons, {
+  "icons/heart_health_test/heart_rate.svg": svg(
+    24,
+    `<path d="${heartPath(12, 11.5, 10)}" fill="${palette.red}"/>\n<path d="M5 12h3.5l1.5-3 2.5 6 1.5-3h5" ${stroke(palette.white, 1.6)}/>`,
+  ),
+  "icons/heart_health_test/recovery.svg": svg(
+    24,
+    `<circle cx="12" cy="13" r="8.5" ${stroke(palette.green, 2)}/>\n<path d="M12 8.5V13l3 2M9.5 2.5h5" ${stroke(palette.green, 2)}/>`,
+  ),
+  "icons/heart_health_test/exercise.svg": svg(
+    24,
+    `<circle cx="13" cy="4" r="2.2" fill="${palette.blue}"/>\n<path d="M7 9.5l4-1.5 3 3 3.5-1M11 8l-1.5 5.5 3.5 2.5v5M9.5 13.5 6 20" ${stroke(palette.blue, 2)}/>`,
+  ),
+  "icons/heart_health_test/questions.svg": svg(
+    24,
+    `<rect x="3" y="3" width="18" height="18" rx="5" fill="${palette.blue10}"/>\n<path d="M9.3 9.4a2.8 2.8 0 1 1 3.9 2.6c-.8.3-1.2 1-1.2 1.8v.4" ${stroke(palette.blue, 2)}/>\n<circle cx="12" cy="17.3" r="1.2" fill="${palette.blue}"/>`,
+  ),
+  "icons/heart_health_test/how_does_it_work.svg": svg(
+    24,
+    `<circle cx="12" cy="12" r="10" ${stroke(hhPink, 2)}/>\n<path d="M12 11v6" ${stroke(hhPink, 2.2)}/>\n<circle cx="12" cy="7.5" r="1.3" fill="${hhPink}"/>`,
+  ),
+  "icons/heart_health_test/stethoscope.svg": svg(
+    24,
+    `<path d="M5 3v5a4 4 0 0 0 8 0V3M9 12v2.5a5 5 0 0 0 10 0V12" ${stroke(palette.blue, 2)}/>\n<circle cx="19" cy="10" r="2.2" ${stroke(palette.blue, 1.8)}/>`,
+  ),
+  "icons/heart_health_test/mental_health.svg": svg(
+    24,
+    `<path d="M12 3.5c-4.4 0-7.5 3-7.5 7 0 2 .8 3.6 2 4.8V20.5h7v-2.5h2.5a2 2 0 0 0 2-2v-2.5l2-.5-1.6-3c-.3-4-3.3-6.5-6.4-6.5Z" fill="#8447FF"/>\n<path d="${heartPath(11.5, 10, 4)}" fill="${palette.white}"/>`,
+  ),
+  "icons/heart_health_test/doctor.svg": svg(
+    96,
+    [
+      `<circle cx="48" cy="48" r="46" fill="${palette.blue10}"/>`,
+      `<path d="M18 92c2-18 14-27 30-27s28 9 30 27Z" fill="${palette.white}"/>`,
+      `<path d="M40 66l8 12 8-12" fill="${palette.blue30}"/>`,
+      `<circle cx="48" cy="40" r="16" fill="#F2C6A0"/>`,
+      `<path d="M32 38c0-11 7-17 16-17s16 6 16 17c-4-5-9-8-16-8s-12 3-16 8Z" fill="#5B3A2E"/>`,
+      `<path d="M36 70v8a6 6 0 0 0 12 0" ${stroke(palette.blue, 2.4)}/>`,
+      `<circle cx="48" cy="79" r="3" fill="${palette.blue}"/>`,
+    ].join("\n"),
+  ),
+  "icons/heart_health_test/resting_measurement.svg": platedIcon(hhBlue, "#E7F6FF", (c) =>
+    [
+      `<path d="${heartPath(12, 11.5, 8)}" fill="${c}"/>`,
+      `<path d="M6.5 12h3l1-2 2 4 1-2h4" ${stroke(palette.white, 1.4)}/>`,
+    ].join("\n"),
+  ),
+  "icons/heart_health_test/post_exercise_measurement.svg": platedIcon(hhPink, "#FFEDFC", (c) =>
+    [
+      `<circle cx="13" cy="5.8" r="1.6" fill="${c}"/>`,
+      `<path d="M8.5 10l3-1.2 2.2 2.2 2.6-.8M11.5 8.8l-1.1 4 2.6 1.8v3.7M10.4 12.8 8 18" ${stroke(c, 1.6)}/>`,
+    ].join("\n"),
+  ),
+  "icons/advices/advice.svg": svg(
+    24,
+    `<path d="M12 2.5a6.5 6.5 0 0 0-3.8 11.8c.5.4.8 1 .8 1.6V17h6v-1.1c0-.6.3-1.2.8-1.6A6.5 6.5 0 0 0 12 2.5Z" fill="${palette.yellow}"/>\n<path d="M9.5 19.5h5M10.5 21.5h3" ${stroke(palette.text, 1.6)}/>`,
+  ),
+});
+
+// The recovery row's icon is a bitmap: the row draws ".png" paths as pictures.
+rasterImages["icons/heart_health_test/recovery_time_measurement.png"] = paint(72, 72, [
+  shape.circle(36, 36, 36, rgb("#E8F6E3")),
+  shape.circle(36, 39, 20, rgb(palette.green)),
+  shape.circle(36, 39, 15, rgb(palette.white)),
+  shape.rrect(34, 26, 4, 15, 2, rgb(palette.green)),
+  shape.rrect(34, 38, 11, 4, 2, rgb(palette.green)),
+  shape.rrect(29, 13, 14, 5, 2.5, rgb(palette.green)),
+]);
+
+/** An advice tile's icon: a 32 × 32 drawing in one colour. */
+const adviceIcon = (color, body) => svg(32, body(color));
+
+Object.assign(icons, {
+  "icons/advices/quit_smoking.svg": adviceIcon(
+    palette.red,
+    (c) =>
+      `<rect x="4" y="15" width="20" height="5" rx="1.5" fill="${palette.gray}"/>\n<rect x="24" y="15" width="4" height="5" rx="1" fill="${palette.orange}"/>\n<circle cx="16" cy="17.5" r="13" ${stroke(c, 2.4)}/>\n<path d="M7 8.5l18 18" ${stroke(c, 2.4)}/>`,
+  ),
+  "icons/advices/limit_alcohol.svg": adviceIcon(
+    "#8447FF",
+    (c) =>
+      `<path d="M9 4h14l-1.5 10a5.5 5.5 0 0 1-11 0Z" fill="${c}"/>\n<path d="M16 19.5V27M11 28h10" ${stroke(c, 2.2)}/>`,
+  ),
+  "icons/advices/health_checks.svg": adviceIcon(
+    palette.blue,
+    (c) =>
+      `<rect x="6" y="5" width="20" height="24" rx="3" fill="${palette.blue10}"/>\n<rect x="11" y="3" width="10" height="5" rx="2" fill="${c}"/>\n<path d="M10 19h3l2-4 3 7 2-3h2" ${stroke(c, 2)}/>`,
+  ),
+  "icons/advices/maintain_bmi.svg": adviceIcon(
+    palette.green,
+    (c) =>
+      `<rect x="4" y="6" width="24" height="22" rx="5" fill="#E8F6E3"/>\n<path d="M9 16a7 7 0 0 1 14 0" ${stroke(c, 2.4)}/>\n<path d="M16 16l3.5-4" ${stroke(c, 2.2)}/>`,
+  ),
+  "icons/advices/eat_healthy.svg": adviceIcon(
+    palette.green,
+    (c) =>
+      `<path d="M16 9c-6 -3-11 1-11 7 0 6 4 12 8 12 1.3 0 2-.6 3-.6s1.7.6 3 .6c4 0 8-6 8-12 0-6-5-10-11-7Z" fill="${palette.red}"/>\n<path d="M16 9c0-3 1.5-5 4-6" ${stroke(c, 2)}/>`,
+  ),
+  "icons/advices/manage_blood_pressure.svg": adviceIcon(
+    palette.red,
+    (c) =>
+      `<circle cx="16" cy="17" r="11" fill="${palette.pink10}"/>\n<path d="M9 19a7 7 0 0 1 14 0" ${stroke(c, 2.2)}/>\n<path d="M16 19l4-5" ${stroke(c, 2.2)}/>\n<circle cx="16" cy="19" r="2" fill="${c}"/>`,
+  ),
+  "icons/advices/be_pyhsically_active.svg": adviceIcon(
+    palette.orange,
+    (c) =>
+      `<circle cx="18" cy="6" r="2.8" fill="${c}"/>\n<path d="M9 13l6-2.5 4 4 5-1.5M15 10.5l-2 7.5 5 3.5V28M13 18l-5 9" ${stroke(c, 2.4)}/>`,
+  ),
+  "icons/advices/sleep.svg": adviceIcon(
+    "#5856D6",
+    (c) =>
+      `<path d="M20 4a11 11 0 1 0 8 17A10 10 0 0 1 20 4Z" fill="${c}"/>\n<path d="M22 9h4l-4 4h4" ${stroke(palette.white, 1.6)}/>`,
+  ),
+  "icons/advices/adopt_balanced_diet.svg": adviceIcon(
+    palette.green,
+    (c) =>
+      `<circle cx="16" cy="17" r="12" fill="#E8F6E3"/>\n<path d="M16 5v24M4 17h24" ${stroke(c, 2)}/>\n<circle cx="10.5" cy="11.5" r="2.5" fill="${palette.red}"/>\n<circle cx="21.5" cy="22.5" r="2.5" fill="${palette.orange}"/>`,
+  ),
+  "icons/advices/manage_stress.svg": adviceIcon(
+    palette.blue,
+    (c) =>
+      `<circle cx="16" cy="16" r="12" fill="${palette.blue10}"/>\n<path d="M11 19.5c1.3 1.5 3 2.2 5 2.2s3.7-.7 5-2.2" ${stroke(c, 2)}/>\n<path d="M10.5 13.5h3M18.5 13.5h3" ${stroke(c, 2)}/>`,
+  ),
+  "icons/advices/improve_cardiovadcular_fitness.svg": adviceIcon(
+    palette.red,
+    (c) =>
+      `<path d="${heartPath(16, 15.5, 14)}" fill="${c}"/>\n<path d="M6 16h5l2-4 3.5 8 2-4h7.5" ${stroke(palette.white, 2)}/>`,
+  ),
+});
+
+vectorImages["images/selfcare/no-advice.svg"] = svg(
+  120,
+  [
+    `<circle cx="60" cy="60" r="56" fill="#E8F6E3"/>`,
+    `<path d="${heartPath(60, 58, 40)}" fill="${palette.green}"/>`,
+    `<path d="M44 58l11 11 22-22" ${stroke(palette.white, 7)}/>`,
+  ].join("\n"),
+);
+
+/**
+ * A figure doing squats: it sinks and rises twice a second-and-a-half loop; hair shows
+ * which of the two it is.
+ */
+function squatAnimation(name, { shirt, trousers, hair, longHair }) {
+  return animation(name, 240, 240, 45, (f) => {
+    const down = (at, y) => [at, [120, y, 0]];
+    const bob = keys([down(0, 0), down(f * 0.5, 40), down(f, 0)]);
+    const legs = keys([
+      [0, [100, 100, 100]],
+      [f * 0.5, [100, 60, 100]],
+      [f, [100, 100, 100]],
+    ]);
+    return [
+      layer(
+        "head",
+        [
+          ...(longHair ? [group("long hair", [rect(40, 46, 16, [0, 14]), fill(hair)])] : []),
+          group("face", [ellipse(34, 34, [0, 22]), fill("#F2C6A0")]),
+          group("hair", [rect(36, 14, 7, [0, 8]), fill(hair)]),
+        ],
+        { p: bob, frames: f },
+      ),
+      layer("arms", [group("arms", [rect(96, 12, 6, [0, 66]), fill("#F2C6A0")])], {
+        p: bob,
+        frames: f,
+      }),
+      layer("body", [group("body", [rect(44, 66, 14, [0, 82]), fill(shirt)])], {
+        p: bob,
+        frames: f,
+      }),
+      layer(
+        "legs",
+        [
+          group("left leg", [rect(16, 90, 8, [-12, -45]), fill(trousers)]),
+          group("right leg", [rect(16, 90, 8, [12, -45]), fill(trousers)]),
+        ],
+        { p: [120, 220], s: legs, frames: f },
+      ),
+      layer("floor", [group("floor", [rect(180, 6, 3, [0, 0]), fill(palette.track)])], {
+        p: [120, 224],
+        frames: f,
+      }),
+    ];
+  });
+}
+
+Object.assign(animations, {
+  "lottie/heart_health_test/man_squat.json": squatAnimation("man squat", {
+    shirt: palette.blue,
+    trousers: palette.text,
+    hair: "#3B2A22",
+    longHair: false,
+  }),
+  "lottie/heart_health_test/woman_squat.json": squatAnimation("woman squat", {
+    shirt: hhPink,
+    trousers: "#5856D6",
+    hair: "#5B3A2E",
+    longHair: true,
+  }),
+});
 
 // ---------------------------------------------------------------------------------------------
 // Write the assets.

@@ -39,7 +39,7 @@ describe("the sample catalogue", () => {
     }
   });
 
-  it("holds what the screens need: picks for the user, an elders group, translations, a hidden workout", () => {
+  it("holds what the screens need: picks for the user, an elders group, translations, a hidden workout, two clips for each exercise", () => {
     const forYou = ["ehSEor3j9LpKSdxZkfrf", "J3fHUpThgD6JhBHe4ls8", "LOXUzdavRT1dIkqa8fw0"];
     const workouts = entries.filter(([path]) => path.startsWith("workouts/"));
     const ids = workouts.map(([, data]) => data.id);
@@ -61,6 +61,18 @@ describe("the sample catalogue", () => {
       for (const id of WorkoutModel.fromMap(data).allExerciseIds) {
         expect(documents.documents[`exercises/${id}`], id).toBeDefined();
       }
+    }
+    // The player alternates an exercise's first and second clip; each is a file of its own.
+    const exercises = entries.filter(([path]) => /^exercises\/[^/]+$/.test(path));
+    expect(exercises.length).toBeGreaterThan(0);
+    for (const [path, data] of exercises) {
+      const [first, second] = ExerciseModel.fromMap(data).videoUrls as [string, string];
+      expect(
+        [first, second].every((url) => url?.endsWith(".webm")),
+        path,
+      ).toBe(true);
+      const bytes = (url: string) => readFileSync(new URL(`.${url}`, publicDir));
+      expect(bytes(first).equals(bytes(second)), path).toBe(false);
     }
   });
 

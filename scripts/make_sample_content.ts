@@ -1,10 +1,11 @@
 // Makes the media of the sample workout catalogue (public/sample_content/):
 //   npx tsx scripts/make_sample_content.ts
 // Every media address of documents.json gets its file: pictures drawn here (PNG), exercise clips
-// from frames drawn here with a metronome tick from sox (WebM: VP9 + Opus, by ffmpeg) and voice
-// lines spoken by espeak-ng (WebM: Opus). Writes media.json with each clip's length and the size
-// limits the set keeps; the outputs are committed, so running the app needs none of the tools
-// (ffmpeg, ffprobe, sox, espeak-ng).
+// from frames drawn here with a metronome tick from sox (WebM: VP9 + Opus, by ffmpeg; an
+// exercise's second clip goes on with the movement of its first) and voice lines spoken by
+// espeak-ng (WebM: Opus). Writes media.json with each clip's length and the size limits the set
+// keeps; the outputs are committed, so running the app needs none of the tools (ffmpeg, ffprobe,
+// sox, espeak-ng). The files come out the same on every run.
 import { execFileSync } from "node:child_process";
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
@@ -148,6 +149,9 @@ function picture(name: string, width: number, height: number, cutout: boolean): 
   return canvas.png();
 }
 
+/** No random ids or encoder stamps in the files, so the same input gives the same bytes. */
+const bitexact = ["-fflags", "+bitexact", "-flags:v", "+bitexact", "-flags:a", "+bitexact"];
+
 function run(command: string, args: readonly string[], input?: Buffer): string {
   return execFileSync(command, args, { input, stdio: ["pipe", "pipe", "pipe"] }).toString();
 }
@@ -168,18 +172,32 @@ function lengthOf(file: string): number {
 const clipSeconds = 3;
 const clipFps = 12;
 const clipSize = 160;
+/** One swing of the figure. */
+const cycleSeconds = 1.5;
+/** The player cuts each clip this long before its end and goes on with the exercise's other clip. */
+const swapLeadSeconds = 0.75;
+const tickSeconds = 0.5;
 
-function clip(name: string, out: string, work: string): void {
-  const seed = hashOf(name);
+/**
+ * Clip `part` (0, 1, …) of an exercise named by its first clip: every part shows the same figure,
+ * each one going on from where the player cuts the one before, so the clips alternate smoothly.
+ */
+function clip(firstName: string, part: number, out: string, work: string): void {
+  const seed = hashOf(firstName);
+  const startSeconds = part * (clipSeconds - swapLeadSeconds);
   const frames: Buffer[] = [];
   for (let f = 0; f < clipSeconds * clipFps; f++) {
     const canvas = new Canvas(clipSize, clipSize, [250, 250, 246]);
     canvas.rect(0, clipSize - 18, clipSize, 18, palette[seed % palette.length] as Rgb);
-    figure(canvas, clipSize / 2, clipSize * 0.48, clipSize * 0.7, f / (clipFps * 1.5), seed);
+    const phase = (startSeconds + f / clipFps) / cycleSeconds;
+    figure(canvas, clipSize / 2, clipSize * 0.48, clipSize * 0.7, phase, seed);
     frames.push(canvas.pixels);
   }
+  // The metronome keeps its beat across the cut too.
+  const tickDelay = (tickSeconds - (startSeconds % tickSeconds)) % tickSeconds;
   const tick = join(work, "tick.wav");
   run("sox", [
+    "-R",
     "-n",
     "-r",
     "48000",
@@ -197,6 +215,8 @@ function clip(name: string, out: string, work: string): void {
     "0.44",
     "repeat",
     String(clipSeconds * 2 - 1),
+    "pad",
+    String(tickDelay),
   ]);
   run(
     "ffmpeg",
@@ -228,6 +248,7 @@ function clip(name: string, out: string, work: string): void {
       "libopus",
       "-b:a",
       "16k",
+      ...bitexact,
       out,
     ],
     Buffer.concat(frames),
@@ -238,7 +259,7 @@ function voice(text: string, out: string, work: string): void {
   const spoken = join(work, "voice.wav");
   const resampled = join(work, "voice48.wav");
   run("espeak-ng", ["-v", "en", "-s", "150", "-w", spoken, text]);
-  run("sox", [spoken, "-r", "48000", "-c", "1", resampled, "norm", "-3"]);
+  run("sox", ["-R", spoken, "-r", "48000", "-c", "1", resampled, "norm", "-3"]);
   run("ffmpeg", [
     "-y",
     "-loglevel",
@@ -249,6 +270,7 @@ function voice(text: string, out: string, work: string): void {
     "libopus",
     "-b:a",
     "16k",
+    ...bitexact,
     out,
   ]);
 }
@@ -295,7 +317,10 @@ function main(): void {
         voice(`${String(doc.name)}. Get ready.`, file, work);
         lengths[address] = lengthOf(file);
       } else if (name.endsWith(".webm")) {
-        clip(name, file, work);
+        const clips = (doc.videoUrls ?? []) as string[];
+        const part = clips.indexOf(address);
+        if (part < 0) throw new Error(`${address} is not one of ${String(doc.id)}'s clips`);
+        clip((clips[0] as string).slice(mediaPrefix.length), part, file, work);
         lengths[address] = lengthOf(file);
       } else {
         throw new Error(`No maker for ${address}`);

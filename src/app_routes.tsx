@@ -8,13 +8,15 @@ import type {
   Transition,
 } from "./platform/navigation/app_navigator.ts";
 import { PreloadedPage } from "./platform/navigation/preloadable_page.tsx";
-import type { Registry } from "./platform/registry/registry.ts";
+import { ensurePlaybackPorts } from "./platform/playback/deferred_playback_ports.ts";
+import { registry as appRegistry, type Registry } from "./platform/registry/registry.ts";
 import { dashboardPage } from "./screens/dashboard/load_dashboard.ts";
 import { onboardingPage } from "./screens/onboarding/load_onboarding.ts";
 import { PlaceholderScreen } from "./screens/placeholder/placeholder_screen.tsx";
 import { SplashController } from "./screens/splash/splash_controller.ts";
 import { createSplashDependencies } from "./screens/splash/splash_dependencies.ts";
 import { SplashScreen } from "./screens/splash/splash_screen.tsx";
+import { workoutVideoPlayerPage } from "./screens/workout_video_player/load_workout_video_player.ts";
 
 // Pages the start does not show load as their own chunks when first opened.
 /** The measurement page as the route builds it. */
@@ -52,6 +54,16 @@ const MedicationDetailRoute = lazy(() =>
 const SettingsRouteScreen = lazy(() =>
   import("./screens/settings/settings_route.tsx").then((m) => ({ default: m.SettingsRoute })),
 );
+const DravikMonitoringAuthScreen = lazy(() =>
+  import("./dravik_kit/dravik_monitoring_auth_screen.tsx").then((m) => ({
+    default: m.DravikMonitoringAuthScreen,
+  })),
+);
+const DravikMonitoringDashboardRoute = lazy(() =>
+  import("./dravik_kit/dravik_monitoring_dashboard_route.tsx").then((m) => ({
+    default: m.DravikMonitoringDashboardRoute,
+  })),
+);
 const MedicationEditRoute = lazy(() =>
   import("./screens/medication_edit/medication_edit_route.tsx").then((m) => ({
     default: m.MedicationEditRoute,
@@ -82,6 +94,11 @@ const SeeAllWorkoutScreen = lazy(() =>
     default: m.SeeAllWorkoutScreen,
   })),
 );
+const WorkoutDetailRoute = lazy(() =>
+  import("./screens/workout_detail/workout_detail_route.tsx").then((m) => ({
+    default: m.WorkoutDetailRoute,
+  })),
+);
 const WorkoutVideoPreloadRoute = lazy(() =>
   import("./screens/workout_video_preload/workout_video_preload_route.tsx").then((m) => ({
     default: m.WorkoutVideoPreloadRoute,
@@ -95,13 +112,25 @@ const HeartHealthTestRoute = lazy(() =>
 const BaseTestRoute = lazy(() =>
   import("./screens/tests/base_test_screen.tsx").then((m) => ({ default: m.BaseTestRoute })),
 );
-const WorkoutPlaybackGallery = lazy(() =>
-  import("./screens/gallery/workout_playback_gallery.tsx").then((m) => ({
-    default: m.WorkoutPlaybackGallery,
-  })),
-);
+const WorkoutPlaybackGallery = lazy(async () => {
+  const [m] = await Promise.all([
+    import("./screens/gallery/workout_playback_gallery.tsx"),
+    ensurePlaybackPorts(appRegistry),
+  ]);
+  return { default: m.WorkoutPlaybackGallery };
+});
 const ChatRoute = lazy(() =>
   import("./screens/chat/chat_route.tsx").then((m) => ({ default: m.ChatRoute })),
+);
+const ChatHistoryScreen = lazy(() =>
+  import("./screens/chat/chat_history/chat_history_screen.tsx").then((m) => ({
+    default: m.ChatHistoryScreen,
+  })),
+);
+const ChatPreviewScreen = lazy(() =>
+  import("./screens/chat/chat_preview/chat_preview_screen.tsx").then((m) => ({
+    default: m.ChatPreviewScreen,
+  })),
 );
 const ResultSheetGallery = lazy(() =>
   import("./screens/gallery/result_sheet_gallery.tsx").then((m) => ({
@@ -203,6 +232,8 @@ export function buildAppRoutes(
       ),
     },
     { name: "/settings", build: () => <SettingsRouteScreen registry={registry} /> },
+    { name: "/dravik_monitoring_auth", build: () => <DravikMonitoringAuthScreen /> },
+    { name: "/dravik_monitoring_dashboard", build: () => <DravikMonitoringDashboardRoute /> },
     placeholder("/articleDetail"),
     {
       name: "/pulseDetail",
@@ -216,8 +247,8 @@ export function buildAppRoutes(
       name: "/chat",
       build: (settings) => <ChatRoute args={settings.arguments} />,
     },
-    placeholder("/chatHistory"),
-    placeholder("/chatPreview"),
+    { name: "/chatHistory", build: () => <ChatHistoryScreen registry={registry} /> },
+    { name: "/chatPreview", build: () => <ChatPreviewScreen registry={registry} /> },
     placeholder("/heartRiskTest", (args) => ({
       isFromCoachFlow: flagArgument(args, "isFromCoachFlow"),
     })),
@@ -238,13 +269,21 @@ export function buildAppRoutes(
       build: () => <HowToAddWidgetAndroidRoute registry={registry} />,
     },
     { name: "/seeAllWorkout", build: () => <SeeAllWorkoutScreen registry={registry} /> },
-    placeholder("/workoutDetail"),
+    {
+      name: "/workoutDetail",
+      build: (settings) => <WorkoutDetailRoute settings={settings} registry={registry} />,
+    },
     {
       name: "/workoutVideoPreload",
       build: (settings) => <WorkoutVideoPreloadRoute settings={settings} registry={registry} />,
       transition: "fadeIn",
     },
-    placeholder("/workoutVideoPlayer"),
+    {
+      name: "/workoutVideoPlayer",
+      build: (settings) => (
+        <PreloadedPage page={workoutVideoPlayerPage} props={{ registry, settings }} />
+      ),
+    },
     {
       name: "/medicationEdit",
       build: (settings: RouteSettings) => (

@@ -17,6 +17,7 @@ import {
   OrvaneEvent,
   OrvaneEventProperty,
 } from "./orvane_v2/services/orvane_services/event/orvane_event.ts";
+import type { AppDirectoriesPort } from "./platform/app_directories/app_directories_port.ts";
 import { deviceClock } from "./platform/clock/clock_port.ts";
 import type { CrashRecorderPort } from "./platform/crash_recorder/crash_recorder_port.ts";
 import { describeError } from "./platform/crash_recorder/crash_recorder_port.ts";
@@ -61,6 +62,8 @@ export interface StartDependencies {
   createRoot: () => Root;
   /** Whether the splash runs the start-up sequence; default false (the composition root turns it on). */
   runStartup?: boolean;
+  /** Loads the storage the monitoring kit lists; none lists nothing. */
+  appDirectories?: () => Promise<AppDirectoriesPort>;
   /** Where uncaught errors come from (the window). */
   errorSource: Pick<Window, "addEventListener">;
 }
@@ -137,10 +140,17 @@ export async function startApp(deps: StartDependencies): Promise<AppNavigator | 
     setActiveTranslations(i18nInstance);
     // Before the first page: dates render in the language in use from the start.
     await loadFormattingLocale(localization.language);
-    DravikMonitoring.init(new DravikMonitoringConfig((line) => devLog.info(line)));
+    DravikMonitoring.init(
+      new DravikMonitoringConfig((line) => devLog.info(line), {
+        ...(timers ? { timers } : {}),
+        ...(deps.appDirectories ? { directories: deps.appDirectories } : {}),
+      }),
+    );
     setToolkitErrorHook(({ error, context }) => {
       deps.crashRecorder.recordToolkitError(error, context);
-      DravikMonitoringErrorRecorder.recordError({ error, ...(context ? { stack: context } : {}) });
+      DravikMonitoringErrorRecorder.recordError({
+        details: { error, ...(context !== undefined ? { context } : {}) },
+      });
     });
     await LocalNotificationService.initialize();
     await deps.homeWidget.setAppGroupId(appSettings.appGroupId);

@@ -12,6 +12,7 @@ import type { AppLifecycleState, LifecyclePort } from "./platform/lifecycle/life
 import { languageCode } from "./platform/localization/localization.ts";
 import type { AppNavigator, NavEntry } from "./platform/navigation/app_navigator.ts";
 import { NavigatorView } from "./platform/navigation/navigator_view.tsx";
+import { PlatformTokens } from "./platform/platform_tokens.ts";
 import type { Registry } from "./platform/registry/registry.ts";
 import { screenSize } from "./platform/screen_size/screen_size.ts";
 import { PageErrorBoundary } from "./platform/ui_errors/page_error_boundary.tsx";
@@ -65,8 +66,9 @@ export const BrisanoApp = observer(function BrisanoApp({
     document.documentElement.lang = locale;
     document.documentElement.dir = isRtl ? "rtl" : "ltr";
     screenSize.setTextScale(textScale);
-    lockPortrait();
-  }, [locale, isRtl, textScale]);
+    // The app outside the workout player is held in portrait.
+    void registry.maybeFind(PlatformTokens.systemUi)?.setPreferredOrientations(["portraitUp"]);
+  }, [locale, isRtl, textScale, registry]);
 
   useLayoutEffect(() => {
     const element = frame.current;
@@ -137,12 +139,4 @@ function routeScopedCleanup(navigator: AppNavigator, registry: Registry) {
     didRemove: release,
     didReplace: (_next: NavEntry, old: NavEntry) => release(old),
   };
-}
-
-function lockPortrait(): void {
-  const orientation = screen.orientation as ScreenOrientation & {
-    lock?: (o: string) => Promise<void>;
-  };
-  // Browsers refuse the lock outside full screen; the manifest asks for portrait anyway.
-  orientation?.lock?.("portrait-primary").catch(() => {});
 }

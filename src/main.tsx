@@ -2,6 +2,7 @@ import "./styles/app.css";
 import type { i18n } from "i18next";
 import { createRoot, type Root } from "react-dom/client";
 import { startApp } from "./app_start.tsx";
+import { RecordingDocumentStore } from "./dravik_kit/dravik_monitoring_firestore.ts";
 import { appStorePageUrl } from "./helpers/app_links.ts";
 import { ConnectionChecker } from "./helpers/network/connection_checker.ts";
 import { PermissionManager } from "./helpers/permission_manager.ts";
@@ -13,8 +14,6 @@ import { readOrvaneHostSettings } from "./orvane_v2/services/network/orvane_netw
 import { NTPService } from "./orvane_v2/services/ntp/ntp_service.ts";
 import { AppEventsToken } from "./platform/app_events/app_events_port.ts";
 import { BrowserAppEvents } from "./platform/app_events/browser_app_events.ts";
-import { BrowserAudioPlayers } from "./platform/audio/browser_audio.ts";
-import { BrowserAudioSessions } from "./platform/audio_session/browser_audio_session.ts";
 import { BoxValueTypes } from "./platform/box_store/box_store_port.ts";
 import { DeferredCamera } from "./platform/camera/deferred_camera.ts";
 import { startChatBackend } from "./platform/chat_backend/deferred_chat_backend.ts";
@@ -40,6 +39,7 @@ import {
   homeWidgetBoxName,
 } from "./platform/home_widget/browser_home_widget.ts";
 import { browserHttp } from "./platform/http/browser_http.ts";
+import { hookedHttp } from "./platform/http/http_client_hook.ts";
 import { BrowserInAppReview } from "./platform/in_app_review/browser_in_app_review.ts";
 import { BrowserIncomingLinks } from "./platform/incoming_links/browser_incoming_links.ts";
 import { BrowserLifecycle } from "./platform/lifecycle/browser_lifecycle.ts";
@@ -49,12 +49,13 @@ import { initLocalization } from "./platform/localization/localization.ts";
 import { bindBrowserBack } from "./platform/navigation/browser_back_binding.ts";
 import { BrowserPermissions } from "./platform/permissions/browser_permissions.ts";
 import { PlatformTokens } from "./platform/platform_tokens.ts";
+import { registerDeferredPlaybackPorts } from "./platform/playback/deferred_playback_ports.ts";
 import { registry } from "./platform/registry/registry.ts";
 import { screenSize } from "./platform/screen_size/screen_size.ts";
 import { BrowserShare } from "./platform/share/browser_share.ts";
+import { BrowserSystemUi } from "./platform/system_ui/browser_system_ui.ts";
 import { browserTimers } from "./platform/timers/browser_timers.ts";
 import { BrowserUrlOpener } from "./platform/url_opener/browser_url_opener.ts";
-import { BrowserVideoPlayers } from "./platform/video/browser_video.ts";
 import { BrowserWakeLock } from "./platform/wake_lock/browser_wake_lock.ts";
 import { BrowserWatch } from "./platform/watch/browser_watch.ts";
 import { WatchToken } from "./platform/watch/watch_port.ts";
@@ -85,13 +86,15 @@ declare global {
 
 // The one composition root: browser implementations of every port are built here.
 const container = document.getElementById("root");
+// Every request of the app goes through this port, so the monitoring kit's client hook reaches all.
+const http = hookedHttp(browserHttp);
 const crashRecorder = new BrowserCrashRecorder();
 const lifecycle = new BrowserLifecycle();
 // One window owns the device data at a time; no store opens before this window holds the lock.
 const windowLock = new BrowserWindowLock();
 let localization: Promise<i18n> | undefined;
 const loadLocalization = () => {
-  localization ??= initLocalization({ http: browserHttp });
+  localization ??= initLocalization({ http });
   return localization;
 };
 let reactRoot: Root | undefined;
@@ -143,15 +146,14 @@ async function showAnotherWindowNotice(
 
 async function runApp(root: HTMLElement): Promise<void> {
   registry.put(PlatformTokens.timers, browserTimers, { permanent: true });
-  registry.put(PlatformTokens.http, browserHttp, { permanent: true });
-  registry.put(
-    PlatformTokens.fileCaches,
-    new BrowserFileCaches({ http: browserHttp, clock: deviceClock }),
-    { permanent: true },
+  registry.put(PlatformTokens.http, http, { permanent: true });
+  registry.put(PlatformTokens.fileCaches, new BrowserFileCaches({ http, clock: deviceClock }), {
+    permanent: true,
+  });
+  // The players' code loads with the first page that plays, not with the start.
+  registerDeferredPlaybackPorts(registry, async () =>
+    (await import("./platform/playback/browser_playback_ports.ts")).browserPlaybackPorts(),
   );
-  registry.put(PlatformTokens.videoPlayers, new BrowserVideoPlayers(), { permanent: true });
-  registry.put(PlatformTokens.audioPlayers, new BrowserAudioPlayers(), { permanent: true });
-  registry.put(PlatformTokens.audioSessions, new BrowserAudioSessions(), { permanent: true });
   const handOver = new WindowHandOver({
     lock: windowLock,
     flushEvents: () => OrvaneV2.instance.flushEvents(),
@@ -167,7 +169,7 @@ async function runApp(root: HTMLElement): Promise<void> {
     crashRecorder,
     lifecycle,
     timers: browserTimers,
-    http: browserHttp,
+    http,
     incomingLinks: incomingLinks(),
   });
   const platform = {
@@ -197,13 +199,14 @@ async function runApp(root: HTMLElement): Promise<void> {
     permanent: true,
   });
   registry.put(PlatformTokens.wakeLock, new BrowserWakeLock(), { permanent: true });
+  registry.put(PlatformTokens.systemUi, new BrowserSystemUi(), { permanent: true });
   registry.put(PlatformTokens.haptics, new BrowserHaptics(), { permanent: true });
   registry.put(AppEventsToken, new BrowserAppEvents(), { permanent: true });
   registry.put(WatchToken, new BrowserWatch(), { permanent: true });
   ConnectionChecker.provide(
     new ConnectionChecker({
       connectivity: new BrowserConnectivity({
-        http: browserHttp,
+        http,
         timers: browserTimers,
         monitoring: defaultNetworkMonitoringConfig(window.location.origin, backendHealthUrls()),
       }),
@@ -213,11 +216,13 @@ async function runApp(root: HTMLElement): Promise<void> {
   const documents = await createDocumentPlatform({
     firebaseConfig: import.meta.env.VITE_FIREBASE_CONFIG,
     clock: { now: () => NTPService.now() },
-    content: new HttpContentSource({ http: browserHttp, origin: window.location.origin }),
+    content: new HttpContentSource({ http, origin: window.location.origin }),
   });
   if (documents.store instanceof LocalDocumentStore) await handOver.add(documents.store);
+  // The one store every service holds: the monitoring kit records through it while switched on.
+  const store = new RecordingDocumentStore(documents.store);
   AuthService.provide(new AuthService({ auth: documents.auth }));
-  const firestore = new FirestoreService({ store: documents.store });
+  const firestore = new FirestoreService({ store });
   FirestoreService.provide(firestore);
   UserFirestoreService.provide(new UserFirestoreService({ firestore }));
   const urlOpener = new BrowserUrlOpener();
@@ -258,6 +263,14 @@ async function runApp(root: HTMLElement): Promise<void> {
     inAppReview: new BrowserInAppReview(urlOpener, appStorePageUrl),
     initLocalization: loadLocalization,
     createRoot: () => appRoot(root),
+    // Listed only by the monitoring kit: loaded when it first lists them.
+    appDirectories: async () => {
+      const [{ BrowserAppDirectories }, { workoutMediaCacheKeys }] = await Promise.all([
+        import("./platform/app_directories/browser_app_directories.ts"),
+        import("./services/cache/workout_media_cache_managers.ts"),
+      ]);
+      return new BrowserAppDirectories(() => workoutMediaCacheKeys);
+    },
     errorSource: window,
     // Browser tests of single pages keep a still splash unless they ask for the start-up.
     runStartup: window.__brisanoEnableTestHooks !== true || window.__brisanoRunStartup === true,
@@ -275,6 +288,7 @@ async function runApp(root: HTMLElement): Promise<void> {
     documents.kind,
     async () =>
       (await import("./services/chat_backend/app_chat_backend.ts")).createAppChatBackend({
+        // It stands in for the remote answering party: its own traffic is not the app's.
         store: documents.store,
         registry,
         timers,

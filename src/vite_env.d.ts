@@ -15,6 +15,10 @@ interface ImportMetaEnv {
   /** JSON object: event name → attribution event token. */
   readonly VITE_ADJUST_EVENT_TOKENS?: string;
   readonly VITE_SMARTLOOK_PROJECT_KEY?: string;
+  /** "true": a staging build; unset or "false": the release build. */
+  readonly VITE_STAGING?: string;
+  /** SHA-256 (hex) of the monitoring kit's access key. */
+  readonly VITE_DRAVIK_KEY_SHA256?: string;
   readonly VITE_BUILD_NUMBER?: string;
   /** "server": the chat's answers come from the local server's answer route. */
   readonly VITE_CHAT_ANSWER_SOURCE?: string;

@@ -25,10 +25,25 @@ export function throwAwayKeys(): BackendKeys {
   return { apiKey: throwAwayKey(), hmacKey: throwAwayKey() };
 }
 
-/** `vite build` of the sources in `cwd` into `outDir`, against the stand-in with `keys`. */
+/**
+ * `vite build` of the sources in `cwd` into `outDir`, against the stand-in with `keys`.
+ * `staging` makes a staging build (its staging hosts on the stand-in too); `env` adds settings.
+ */
 export function buildApp(
   keys: BackendKeys,
-  { cwd, outDir, logLevel = "warn" }: { cwd: string; outDir?: string; logLevel?: string },
+  {
+    cwd,
+    outDir,
+    logLevel = "warn",
+    staging = false,
+    env = {},
+  }: {
+    cwd: string;
+    outDir?: string;
+    logLevel?: string;
+    staging?: boolean;
+    env?: Readonly<Record<string, string>>;
+  },
 ): Promise<void> {
   const args = ["vite", "build", "--logLevel", logLevel, ...(outDir ? ["--outDir", outDir] : [])];
   return new Promise((resolve, reject) => {
@@ -46,6 +61,14 @@ export function buildApp(
         VITE_ORVANE_CONFIG_URL: backendPaths.config,
         // The medication-name search asks the stand-in on the app's own origin.
         VITE_MEDICATION_SEARCH_URL: "/",
+        ...(staging
+          ? {
+              VITE_STAGING: "true",
+              VITE_ORVANE_GATEWAY_STAGING_URL: backendPaths.gateway,
+              VITE_ORVANE_CONFIG_STAGING_URL: backendPaths.config,
+            }
+          : {}),
+        ...env,
       },
     });
     build.once("error", reject);

@@ -15,6 +15,30 @@ export class $AssetsAudiosGen {
   readonly exercises = new $AssetsAudiosExercisesGen();
 }
 
+/** "assets/icons/advices". */
+export class $AssetsIconsAdvicesGen {
+  readonly adoptBalancedDiet: SvgGenImage = new SvgGenImage(
+    "assets/icons/advices/adopt_balanced_diet.svg",
+  );
+  readonly advice: SvgGenImage = new SvgGenImage("assets/icons/advices/advice.svg");
+  readonly bePyhsicallyActive: SvgGenImage = new SvgGenImage(
+    "assets/icons/advices/be_pyhsically_active.svg",
+  );
+  readonly eatHealthy: SvgGenImage = new SvgGenImage("assets/icons/advices/eat_healthy.svg");
+  readonly healthChecks: SvgGenImage = new SvgGenImage("assets/icons/advices/health_checks.svg");
+  readonly improveCardiovadcularFitness: SvgGenImage = new SvgGenImage(
+    "assets/icons/advices/improve_cardiovadcular_fitness.svg",
+  );
+  readonly limitAlcohol: SvgGenImage = new SvgGenImage("assets/icons/advices/limit_alcohol.svg");
+  readonly maintainBmi: SvgGenImage = new SvgGenImage("assets/icons/advices/maintain_bmi.svg");
+  readonly manageBloodPressure: SvgGenImage = new SvgGenImage(
+    "assets/icons/advices/manage_blood_pressure.svg",
+  );
+  readonly manageStress: SvgGenImage = new SvgGenImage("assets/icons/advices/manage_stress.svg");
+  readonly quitSmoking: SvgGenImage = new SvgGenImage("assets/icons/advices/quit_smoking.svg");
+  readonly sleep: SvgGenImage = new SvgGenImage("assets/icons/advices/sleep.svg");
+}
+
 /** "assets/icons/anxiety_test". */
 export class $AssetsIconsAnxietyTestGen {
   readonly a0: SvgGenImage = new SvgGenImage("assets/icons/anxiety_test/0.svg");
@@ -83,6 +107,35 @@ export class $AssetsIconsHealthIconsGen {
   );
   readonly sleep: SvgGenImage = new SvgGenImage("assets/icons/health_icons/sleep.svg");
   readonly step: SvgGenImage = new SvgGenImage("assets/icons/health_icons/step.svg");
+}
+
+/** "assets/icons/heart_health_test". */
+export class $AssetsIconsHeartHealthTestGen {
+  readonly doctor: SvgGenImage = new SvgGenImage("assets/icons/heart_health_test/doctor.svg");
+  readonly exercise: SvgGenImage = new SvgGenImage("assets/icons/heart_health_test/exercise.svg");
+  readonly heartRate: SvgGenImage = new SvgGenImage(
+    "assets/icons/heart_health_test/heart_rate.svg",
+  );
+  readonly howDoesItWork: SvgGenImage = new SvgGenImage(
+    "assets/icons/heart_health_test/how_does_it_work.svg",
+  );
+  readonly mentalHealth: SvgGenImage = new SvgGenImage(
+    "assets/icons/heart_health_test/mental_health.svg",
+  );
+  readonly postExerciseMeasurement: SvgGenImage = new SvgGenImage(
+    "assets/icons/heart_health_test/post_exercise_measurement.svg",
+  );
+  readonly questions: SvgGenImage = new SvgGenImage("assets/icons/heart_health_test/questions.svg");
+  readonly recovery: SvgGenImage = new SvgGenImage("assets/icons/heart_health_test/recovery.svg");
+  readonly recoveryTimeMeasurement: AssetGenImage = new AssetGenImage(
+    "assets/icons/heart_health_test/recovery_time_measurement.png",
+  );
+  readonly restingMeasurement: SvgGenImage = new SvgGenImage(
+    "assets/icons/heart_health_test/resting_measurement.svg",
+  );
+  readonly stethoscope: SvgGenImage = new SvgGenImage(
+    "assets/icons/heart_health_test/stethoscope.svg",
+  );
 }
 
 /** "assets/icons/heart_score_detail". */
@@ -302,17 +355,62 @@ export class $AssetsIconsWorkoutSoundGen {
   readonly soundOn: SvgGenImage = new SvgGenImage("assets/icons/workout/sound/sound_on.svg");
 }
 
+/** "assets/icons/workout/video_player/horizontal". */
+export class $AssetsIconsWorkoutVideoPlayerHorizontalGen {
+  readonly play: SvgGenImage = new SvgGenImage(
+    "assets/icons/workout/video_player/horizontal/play.svg",
+  );
+  readonly stop: SvgGenImage = new SvgGenImage(
+    "assets/icons/workout/video_player/horizontal/stop.svg",
+  );
+}
+
+/** "assets/icons/workout/video_player/player_bottom_bar". */
+export class $AssetsIconsWorkoutVideoPlayerPlayerBottomBarGen {
+  readonly left: SvgGenImage = new SvgGenImage(
+    "assets/icons/workout/video_player/player_bottom_bar/left.svg",
+  );
+  readonly play: SvgGenImage = new SvgGenImage(
+    "assets/icons/workout/video_player/player_bottom_bar/play.svg",
+  );
+  readonly right: SvgGenImage = new SvgGenImage(
+    "assets/icons/workout/video_player/player_bottom_bar/right.svg",
+  );
+  readonly stop: SvgGenImage = new SvgGenImage(
+    "assets/icons/workout/video_player/player_bottom_bar/stop.svg",
+  );
+}
+
+/** "assets/icons/workout/video_player". */
+export class $AssetsIconsWorkoutVideoPlayerGen {
+  readonly back: SvgGenImage = new SvgGenImage("assets/icons/workout/video_player/back.svg");
+  readonly expand: AssetGenImage = new AssetGenImage(
+    "assets/icons/workout/video_player/expand.png",
+  );
+  readonly horizontal = new $AssetsIconsWorkoutVideoPlayerHorizontalGen();
+  readonly playerBottomBar = new $AssetsIconsWorkoutVideoPlayerPlayerBottomBarGen();
+  readonly smaller: AssetGenImage = new AssetGenImage(
+    "assets/icons/workout/video_player/smaller.png",
+  );
+}
+
 /** "assets/icons/workout". */
 export class $AssetsIconsWorkoutGen {
+  readonly age: SvgGenImage = new SvgGenImage("assets/icons/workout/age.svg");
   readonly arrowRight: SvgGenImage = new SvgGenImage("assets/icons/workout/arrow_right.svg");
   readonly clockBlue: SvgGenImage = new SvgGenImage("assets/icons/workout/clock_blue.svg");
+  readonly clockGray: SvgGenImage = new SvgGenImage("assets/icons/workout/clock_gray.svg");
+  readonly fireGray: SvgGenImage = new SvgGenImage("assets/icons/workout/fire_gray.svg");
   readonly fireYellow: SvgGenImage = new SvgGenImage("assets/icons/workout/fire_yellow.svg");
+  readonly rep: SvgGenImage = new SvgGenImage("assets/icons/workout/rep.svg");
   readonly sound = new $AssetsIconsWorkoutSoundGen();
+  readonly videoPlayer = new $AssetsIconsWorkoutVideoPlayerGen();
 }
 
 /** "assets/icons". */
 export class $AssetsIconsGen {
   readonly addData: SvgGenImage = new SvgGenImage("assets/icons/add_data.svg");
+  readonly advices = new $AssetsIconsAdvicesGen();
   readonly anxietyTest = new $AssetsIconsAnxietyTestGen();
   readonly appIcon: SvgGenImage = new SvgGenImage("assets/icons/app_icon.svg");
   readonly arrowOutlined: SvgGenImage = new SvgGenImage("assets/icons/arrow-outlined.svg");
@@ -337,6 +435,7 @@ export class $AssetsIconsGen {
   readonly document: SvgGenImage = new SvgGenImage("assets/icons/document.svg");
   readonly exclamationPoint: SvgGenImage = new SvgGenImage("assets/icons/exclamation_point.svg");
   readonly healthIcons = new $AssetsIconsHealthIconsGen();
+  readonly heartHealthTest = new $AssetsIconsHeartHealthTestGen();
   readonly heartScoreDetail = new $AssetsIconsHeartScoreDetailGen();
   readonly home = new $AssetsIconsHomeGen();
   readonly hrvDetail = new $AssetsIconsHrvDetailGen();
@@ -634,6 +733,7 @@ export class $AssetsImagesSelfcareGen {
   readonly heartRiskTest: SvgGenImage = new SvgGenImage(
     "assets/images/selfcare/heart_risk_test.svg",
   );
+  readonly noAdvice: SvgGenImage = new SvgGenImage("assets/images/selfcare/no-advice.svg");
   readonly socialAnxietyTest: SvgGenImage = new SvgGenImage(
     "assets/images/selfcare/social_anxiety_test.svg",
   );
@@ -693,6 +793,7 @@ export class $AssetsImagesWorkoutLoadingGen {
 
 /** "assets/images/workout". */
 export class $AssetsImagesWorkoutGen {
+  readonly exitWorkout: AssetGenImage = new AssetGenImage("assets/images/workout/exit_workout.png");
   readonly loading = new $AssetsImagesWorkoutLoadingGen();
   readonly workoutPlaceholder: AssetGenImage = new AssetGenImage(
     "assets/images/workout/workout_placeholder.jpeg",
@@ -738,6 +839,16 @@ export class $AssetsLanguagesGen {
 /** "assets/lottie/chat". */
 export class $AssetsLottieChatGen {
   readonly typing: LottieGenImage = new LottieGenImage("assets/lottie/chat/typing.json");
+}
+
+/** "assets/lottie/heart_health_test". */
+export class $AssetsLottieHeartHealthTestGen {
+  readonly manSquat: LottieGenImage = new LottieGenImage(
+    "assets/lottie/heart_health_test/man_squat.json",
+  );
+  readonly womanSquat: LottieGenImage = new LottieGenImage(
+    "assets/lottie/heart_health_test/woman_squat.json",
+  );
 }
 
 /** "assets/lottie/measure". */
@@ -913,6 +1024,7 @@ export class $AssetsLottieSplashGen {
 /** "assets/lottie". */
 export class $AssetsLottieGen {
   readonly chat = new $AssetsLottieChatGen();
+  readonly heartHealthTest = new $AssetsLottieHeartHealthTestGen();
   readonly measure = new $AssetsLottieMeasureGen();
   readonly onboarding = new $AssetsLottieOnboardingGen();
   readonly splash = new $AssetsLottieSplashGen();

@@ -5,7 +5,8 @@ import { HiveService } from "../services/hive/hive_service.ts";
 /**
  * The workout player's voice-cue switch (`audioEnabled`) and music switch (`musicEnabled`),
  * read from the sound settings box when registered and held for the whole run. The players
- * follow the two observables. Imports no view: the splash registers it from the entry chunk.
+ * follow the two observables. Imports no view: the splash registers it from the chunk that
+ * starts the workout catalogue.
  */
 export class SoundSettingsController {
   audioEnabled = true;

@@ -1,105 +1,98 @@
-import type { NavEntry, RouteObserver } from "../platform/navigation/app_navigator.ts";
+import { HttpClientHooks } from "../platform/http/http_client_hook.ts";
+import { type DravikMonitoringConfig, monitoringConfigHolder } from "./dravik_monitoring_config.ts";
+import { DravikMonitoringFirestoreInterceptor } from "./dravik_monitoring_firestore.ts";
+import {
+  DravikMonitoringHiveInterceptor,
+  DravikMonitoringMemory,
+} from "./dravik_monitoring_recorders.ts";
 
-/** One recorded entry of the monitoring kit. */
-export interface DravikEntry {
-  readonly kind: "error" | "navigation" | "log";
-  readonly text: string;
-  readonly stack?: string;
-  readonly time: Date;
-}
+export {
+  type DravikEntryKinds,
+  DravikMonitoringConfig,
+  type DravikMonitoringPorts,
+  ValueNotifier,
+} from "./dravik_monitoring_config.ts";
+export { DravikMonitoringFirestoreInterceptor } from "./dravik_monitoring_firestore.ts";
+export {
+  DravikMonitoringErrorRecorder,
+  DravikMonitoringHiveInterceptor,
+  DravikMonitoringMemory,
+  DravikMonitoringNavigatorObserver,
+} from "./dravik_monitoring_recorders.ts";
 
-/** The kit's settings: a sink for plain log lines; at most 2500 entries; starts disabled. */
-export class DravikMonitoringConfig {
-  readonly maxEntries = 2500;
-  constructor(readonly onLog: (line: string) => void) {}
-}
-
-/** The developer monitoring kit: records entries while enabled (staging builds only). */
+/** The kit's facade: one configuration per process, recording off until switched on. */
 export class DravikMonitoring {
-  private static config: DravikMonitoringConfig | undefined;
-  private static enabled = false;
-  private static readonly recorded: DravikEntry[] = [];
+  static initialized = false;
 
-  /** Keeps the config once per process; a second call does nothing. Never throws. */
+  /** The configuration; throws before `init`. */
+  static get config(): DravikMonitoringConfig {
+    if (!monitoringConfigHolder.current) throw new Error("DravikMonitoring.init has not run");
+    return monitoringConfigHolder.current;
+  }
+
+  /** The configuration, or undefined before `init`. */
+  static get maybeConfig(): DravikMonitoringConfig | undefined {
+    return monitoringConfigHolder.current;
+  }
+
+  /** Keeps `config` once per process and installs what recording needs. Never throws. */
   static init(config: DravikMonitoringConfig): void {
-    if (DravikMonitoring.config) return;
-    DravikMonitoring.config = config;
-  }
-
-  /** Switches recording on or off after `init`. Never throws. */
-  static updateEnabled(enabled: boolean): void {
-    if (!DravikMonitoring.config) return;
-    DravikMonitoring.enabled = enabled;
-  }
-
-  static get isEnabled(): boolean {
-    return DravikMonitoring.enabled;
-  }
-
-  static get entries(): readonly DravikEntry[] {
-    return DravikMonitoring.recorded;
-  }
-
-  /** Adds an entry while recording is on. Never throws. */
-  static add(entry: DravikEntry): void {
-    const config = DravikMonitoring.config;
-    if (!config || !DravikMonitoring.enabled) return;
     try {
-      DravikMonitoring.recorded.push(entry);
-      if (DravikMonitoring.recorded.length > config.maxEntries) DravikMonitoring.recorded.shift();
-      config.onLog(`[dravik] ${entry.kind}: ${entry.text}`);
+      if (monitoringConfigHolder.current) throw new Error("DravikMonitoring.init ran already");
+      monitoringConfigHolder.current = config;
+      if (config.enabled) {
+        void config
+          .load()
+          .then(() =>
+            Promise.all([DravikMonitoring.install(config), DravikMonitoringMemory.init(config)]),
+          )
+          .catch(() => undefined);
+      }
+      DravikMonitoring.initialized = true;
     } catch {
-      // The kit never fails its caller.
+      // A second call keeps the first configuration.
     }
   }
 
-  /** Tests only: forget the config and entries. */
+  /**
+   * After `init`: switches recording on or off. The first switch-on installs the recorders
+   * (once per run; the HTTP recorder's code loads then, and requests made before it has
+   * loaded go unrecorded); every switch-on refreshes the box-store and memory entries.
+   * Switching off uninstalls nothing. Never rejects; resolves once the work has run.
+   */
+  static async updateEnabled(enabled: boolean): Promise<void> {
+    if (!DravikMonitoring.initialized) return;
+    try {
+      const config = DravikMonitoring.config;
+      config.enabled = enabled;
+      if (!enabled) return;
+      await config.load();
+      await Promise.all([
+        DravikMonitoring.install(config),
+        DravikMonitoringHiveInterceptor.refreshHiveData(),
+        DravikMonitoringMemory.init(config),
+      ]);
+    } catch {
+      // `enabled` keeps its new value.
+    }
+  }
+
+  private static installing: Promise<void> | undefined;
+
+  private static install(config: DravikMonitoringConfig): Promise<void> {
+    DravikMonitoring.installing ??= (async () => {
+      DravikMonitoringFirestoreInterceptor.init(config);
+      (await import("./dravik_monitoring_http.ts")).DravikMonitoringHttpClient.init(config);
+    })().catch(() => undefined);
+    return DravikMonitoring.installing;
+  }
+
+  /** Tests only: back to before `init`. */
   static resetForTests(): void {
-    DravikMonitoring.config = undefined;
-    DravikMonitoring.enabled = false;
-    DravikMonitoring.recorded.length = 0;
-  }
-}
-
-export const DravikMonitoringErrorRecorder = {
-  /** Adds an error entry with its text and stack while recording is on. Never throws. */
-  recordError(report: { error: unknown; stack?: string }): void {
-    try {
-      const text = report.error instanceof Error ? String(report.error) : String(report.error);
-      const stack =
-        report.stack ?? (report.error instanceof Error ? report.error.stack : undefined);
-      DravikMonitoring.add({ kind: "error", text, ...(stack ? { stack } : {}), time: new Date() });
-    } catch {
-      // swallowed by contract
-    }
-  },
-};
-
-/** The kit's navigator observer: one navigation entry per change while recording is on. */
-export class DravikMonitoringNavigatorObserver implements RouteObserver {
-  static readonly instance = new DravikMonitoringNavigatorObserver();
-
-  didPush(route: NavEntry, previous: NavEntry | undefined): void {
-    this.note("push", route, previous);
-  }
-
-  didPop(route: NavEntry, previous: NavEntry | undefined): void {
-    this.note("pop", route, previous);
-  }
-
-  didRemove(route: NavEntry, previous: NavEntry | undefined): void {
-    this.note("remove", route, previous);
-  }
-
-  didReplace(newRoute: NavEntry, oldRoute: NavEntry): void {
-    this.note("replace", newRoute, oldRoute);
-  }
-
-  private note(action: string, route: NavEntry, other: NavEntry | undefined): void {
-    DravikMonitoring.add({
-      kind: "navigation",
-      text: `${action} ${route.name}${other ? ` (from ${other.name})` : ""}`,
-      time: new Date(),
-    });
+    monitoringConfigHolder.current = undefined;
+    DravikMonitoring.initialized = false;
+    DravikMonitoring.installing = undefined;
+    HttpClientHooks.install(undefined);
+    DravikMonitoringHiveInterceptor.resetForTests();
   }
 }

@@ -1,6 +1,7 @@
 import { deviceClock } from "../platform/clock/clock_port.ts";
 import { devLog } from "../platform/dev_log/dev_log.ts";
 import type { OrvaneAppConfig, OrvaneConfigMap } from "./models/orvane_app_config.ts";
+import { isStagingBuild } from "./models/orvane_staging.ts";
 import type { OrvaneConsoleLogger } from "./orvane_console_logger.ts";
 import { LogStatus, OrvaneServices } from "./orvane_enums.ts";
 import { registerOrvaneV2Facade } from "./orvane_v2_context.ts";
@@ -240,7 +241,7 @@ export class OrvaneV2 implements OrvaneServiceHost, OrvaneV2PartsHost {
   }
 
   get isStaging(): boolean {
-    return false;
+    return isStagingBuild();
   }
 
   get configResponse(): OrvaneConfigMap {
@@ -345,7 +346,7 @@ export const GettersOrvaneV2 = {
     return OrvaneV2.instance.sessionId;
   },
   get isStaging(): boolean {
-    return false;
+    return isStagingBuild();
   },
   get configResponse(): OrvaneConfigMap {
     return OrvaneV2.instance.configResponse;

@@ -13,6 +13,7 @@ import type { AppNavigator } from "./navigation/app_navigator.ts";
 import type { PermissionsPort } from "./permissions/permissions_port.ts";
 import { createToken } from "./registry/registry.ts";
 import type { SharePort } from "./share/share_port.ts";
+import type { SystemUiPort } from "./system_ui/system_ui_port.ts";
 import type { Timers } from "./timers/timers_port.ts";
 import type { UrlOpenerPort } from "./url_opener/url_opener_port.ts";
 import type { VideoPlayers } from "./video/video_port.ts";
@@ -29,6 +30,7 @@ export const PlatformTokens = {
   inAppReview: createToken<InAppReviewPort>("InAppReviewPort"),
   camera: createToken<CameraPort>("CameraPort"),
   wakeLock: createToken<WakeLockPort>("WakeLockPort"),
+  systemUi: createToken<SystemUiPort>("SystemUiPort"),
   haptics: createToken<HapticsPort>("HapticsPort"),
   timers: createToken<Timers>("Timers"),
   http: createToken<HttpPort>("HttpPort"),

@@ -1,6 +1,7 @@
 // The heart health test on a fresh device: its controller over the box store, the local
 // document store's user document, the real reminder path on virtual time, a navigator over
 // "/dashboard", and recording fakes of the measurement and the badges.
+import { makeObservable, observable, observableRef, runInAction } from "mobx";
 import type { ReactNode } from "react";
 import { AchievementGlobalController } from "../controller/achievement_global_controller.ts";
 import { UserGlobalController } from "../controller/user_global_controller.ts";
@@ -13,6 +14,7 @@ import type { HeartHealthTestModel } from "../model/tests/heart_health_test_mode
 import type { TestsEnum } from "../model/tests/tests_enum.ts";
 import { UserModel } from "../model/user_model.ts";
 import type { OrvaneEvent } from "../orvane_v2/services/orvane_services/event/orvane_event.ts";
+import type { CameraController } from "../platform/camera/camera_port.ts";
 import { DocumentReference } from "../platform/firebase/document_store_port.ts";
 import { FakeAuth } from "../platform/firebase/fake_auth.ts";
 import { LocalDocumentDatabase } from "../platform/firebase/local_document_database.ts";
@@ -37,10 +39,35 @@ import { reminderStack } from "./reminder_stack.ts";
 export class RecordingMeasureController implements MeasurementPageController {
   measurementPhase: MeasurementPhaseEnum | null = MeasurementPhaseEnum.waiting;
   currentBpm = 0;
+  percent = 0;
+  isCameraLoading = false;
+  isCameraInitialized = false;
+  cameraController: CameraController | null = null;
   /** "init", "closeTapped" and "close", in order. */
   readonly calls: string[] = [];
 
-  constructor(readonly kind?: MeasureScreenEnum) {}
+  constructor(readonly kind?: MeasureScreenEnum) {
+    makeObservable(this, {
+      measurementPhase: observable,
+      currentBpm: observable,
+      percent: observable,
+      isCameraLoading: observable,
+      isCameraInitialized: observable,
+      cameraController: observableRef,
+    });
+  }
+
+  /** The camera is open and its picture shows. */
+  cameraReady(): void {
+    runInAction(() => {
+      this.isCameraLoading = false;
+      this.isCameraInitialized = true;
+      this.cameraController = {
+        value: { isInitialized: true },
+        attachPreview: () => {},
+      } as unknown as CameraController;
+    });
+  }
 
   onInit(): void {
     this.calls.push("init");

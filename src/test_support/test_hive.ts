@@ -1,7 +1,7 @@
 import type { OrvaneEvent } from "../orvane_v2/services/orvane_services/event/orvane_event.ts";
 import type { RecordAdapter } from "../platform/box_store/box_store_port.ts";
 import { FakeBoxStore, type FakeBoxStoreDisk } from "../platform/box_store/fake_box_store.ts";
-import { HiveService } from "../services/hive/hive_service.ts";
+import { HiveService, type HiveServiceDependencies } from "../services/hive/hive_service.ts";
 import { HiveTypeId, hiveAdapters } from "../services/hive/hive_type_ids.ts";
 
 /** A stand-in adapter for record types whose own adapter is built elsewhere. */
@@ -19,7 +19,12 @@ export interface TestHive {
 }
 
 /** A HiveService with every box open on an in-memory store; give `disk` to reopen its data. */
-export async function startTestHive(options: { disk?: FakeBoxStoreDisk } = {}): Promise<TestHive> {
+export async function startTestHive(
+  options: {
+    disk?: FakeBoxStoreDisk;
+    addMonitoredBoxNames?: HiveServiceDependencies["addMonitoredBoxNames"];
+  } = {},
+): Promise<TestHive> {
   const store = new FakeBoxStore({ disk: options.disk });
   const events: OrvaneEvent[] = [];
   const hive = new HiveService({
@@ -28,6 +33,7 @@ export async function startTestHive(options: { disk?: FakeBoxStoreDisk } = {}): 
     firstOpenTime: () => undefined,
     events: { logEvent: (event) => events.push(event) },
     adapters: [...hiveAdapters, plain(HiveTypeId.InfoModel), plain(HiveTypeId.ArticleModel)],
+    ...(options.addMonitoredBoxNames ? { addMonitoredBoxNames: options.addMonitoredBoxNames } : {}),
   });
   await hive.init();
   return { hive, store, events };

@@ -22,6 +22,27 @@ export const HeartRiskEnumHelper = {
   toText: (level: HeartRiskLevelEnum): string => `HeartRiskLevelEnum.${level}`,
 };
 
+const percentBands: Record<HeartRiskLevelEnum, readonly [min: number, max: number]> = {
+  low: [0, 2],
+  moderate: [2, 10],
+  elevated: [10, 20],
+  high: [20, 30],
+  veryHigh: [30, 100],
+};
+
+export const HeartRiskLevelEnumExtension = {
+  minPercent: (level: HeartRiskLevelEnum): number => percentBands[level][0],
+  maxPercent: (level: HeartRiskLevelEnum): number => percentBands[level][1],
+  /** The band as shown: "< 2", "2 - 10", … "> 30". */
+  range(level: HeartRiskLevelEnum): string {
+    const [min, max] = percentBands[level];
+    if (min === 0) return `< ${max}`;
+    if (max === 100) return `> ${min}`;
+    return `${min} - ${max}`;
+  },
+  titleKey: (level: HeartRiskLevelEnum): string => `heart_risk_enum.${level}`,
+};
+
 export const HeartRiskLevelEnumAdapter = byteEnumAdapter(
   19,
   "HeartRiskLevelEnum",

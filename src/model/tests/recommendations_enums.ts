@@ -1,3 +1,4 @@
+import { localizeISL } from "../../helpers/localize_isl.ts";
 import { byteEnumAdapter } from "./byte_enum_adapter.ts";
 import { memberNamed } from "./member_named.ts";
 
@@ -34,3 +35,35 @@ export const RecommendationsEnumsAdapter = byteEnumAdapter(
   "RecommendationsEnums",
   recommendationsEnumsValues,
 );
+
+const adviceKeys: Record<RecommendationsEnums, readonly [key: string, icon: string]> = {
+  quitSmoking: ["quitSmoking", "quit_smoking"],
+  reduceAlcohol: ["limit_alcohol", "limit_alcohol"],
+  getRegularHealthChecks: ["regular_heart_checks", "health_checks"],
+  maintainBMI: ["maintain_bmi", "maintain_bmi"],
+  eatHealthy: ["eat_health", "eat_healthy"],
+  manageBloodPressure: ["manage_cholestrol_blood_pressure", "manage_blood_pressure"],
+  bePhysicallyActive: ["physically_active", "be_pyhsically_active"],
+  prioritizeRest: ["prioritize_rest", "sleep"],
+  adoptBalancedDiet: ["adopt_balanced_diet", "adopt_balanced_diet"],
+  manageStress: ["manage_stress", "manage_stress"],
+  improveCardiovascularFitness: [
+    "improve_cardiovascular_fitness",
+    "improve_cardiovadcular_fitness",
+  ],
+};
+
+/** The advice texts (keys) and icon of each recommendation, shared by both heart tests. */
+export const RecommendationsEnumsExtension = {
+  titleKey: (recommendation: RecommendationsEnums): string =>
+    `advices.${adviceKeys[recommendation][0]}.title`,
+  descriptionKey: (recommendation: RecommendationsEnums): string =>
+    `advices.${adviceKeys[recommendation][0]}.description`,
+  title: (recommendation: RecommendationsEnums): string =>
+    localizeISL(RecommendationsEnumsExtension.titleKey(recommendation)),
+  description: (recommendation: RecommendationsEnums): string =>
+    localizeISL(RecommendationsEnumsExtension.descriptionKey(recommendation)),
+  /** An SVG asset path. */
+  icon: (recommendation: RecommendationsEnums): string =>
+    `assets/icons/advices/${adviceKeys[recommendation][1]}.svg`,
+};

@@ -3,6 +3,7 @@ import type {
   OrvaneSmartlookRenderingMode,
   ProductionEnvironment,
 } from "../orvane_enums.ts";
+import { readStagingSetting } from "./orvane_staging.ts";
 
 /** The maker's backend keys and the request time-out. */
 export interface OrvaneAPIConfig {
@@ -71,6 +72,8 @@ export interface OrvaneBuildSettings {
   readonly adjustAppToken: string;
   readonly adjustEventTokens: ReadonlyMap<string, string>;
   readonly smartlookProjectKey: string;
+  /** `VITE_STAGING`, checked at start-up (the SDK's `isStaging` getters answer it). */
+  readonly staging?: boolean;
 }
 
 type Env = Readonly<Record<string, string | boolean | undefined>>;
@@ -106,6 +109,7 @@ export function readOrvaneBuildSettings(env: Env = import.meta.env): OrvaneBuild
     adjustAppToken: setting(env, "VITE_ADJUST_APP_TOKEN"),
     adjustEventTokens: parseEventTokens(setting(env, "VITE_ADJUST_EVENT_TOKENS")),
     smartlookProjectKey: setting(env, "VITE_SMARTLOOK_PROJECT_KEY"),
+    staging: readStagingSetting(env),
   };
 }
 

@@ -1,4 +1,5 @@
 import type { OrvaneAppConfig } from "../models/orvane_app_config.ts";
+import { isStagingBuild } from "../models/orvane_staging.ts";
 import { LogStatus, type LogStatusMember, type OrvaneServiceMember } from "../orvane_enums.ts";
 import { currentOrvaneV2 } from "../orvane_v2_context.ts";
 import type { OrvaneAppServices } from "./app_service/orvane_app_services.ts";
@@ -54,7 +55,7 @@ export abstract class BaseOrvaneService {
   }
 
   get isStaging(): boolean {
-    return false;
+    return isStagingBuild();
   }
 
   get userId(): string {

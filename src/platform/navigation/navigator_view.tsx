@@ -1,3 +1,4 @@
+import { observable } from "mobx";
 import { observer } from "mobx-react-lite";
 import {
   type CSSProperties,
@@ -31,6 +32,12 @@ export interface StackedRoute {
 }
 
 const StackedRouteContext = createContext<StackedRoute | null>(null);
+
+/**
+ * One layer drawn above every page of the navigator (the monitoring kit's floating button):
+ * set once, shown for the rest of the run.
+ */
+export const navigatorOverlay = observable.box<ReactNode>(null, { deep: false });
 
 /** The navigator of the app; throws outside a `NavigatorView`. */
 export function useNavigator(): AppNavigator {
@@ -133,6 +140,7 @@ export const NavigatorView = observer(function NavigatorView({
     <NavigatorContext.Provider value={navigator}>
       <div ref={root} className="nav-root">
         {[...live, ...leaving]}
+        {navigatorOverlay.get()}
       </div>
     </NavigatorContext.Provider>
   );

@@ -17,6 +17,7 @@ import {
 } from "./chat_controller.ts";
 import { ElementChatScrollPosition } from "./scroll/element_chat_scroll_position.ts";
 import { ChatMessage } from "./widgets/bubbles/chat_message.tsx";
+import { chatBackground } from "./widgets/chat_background.ts";
 import { ChatScreensAppBar } from "./widgets/chat_screens_app_bar.tsx";
 import { MessageMenuView } from "./widgets/message_menu.tsx";
 import { TextboxWidget } from "./widgets/textbox/textbox_widget.tsx";
@@ -90,12 +91,6 @@ export const ChatScreen = observer(function ChatScreen(props: ChatScreenProps) {
     />
   );
 });
-
-/** A soft wash of the palette's tint, lighter towards the bottom. */
-function chatBackground(): string {
-  const tint = toCss(AppColors.getPrimary10);
-  return `radial-gradient(120% 60% at 0% 0%, ${tint} 0%, rgba(255,255,255,0) 70%), radial-gradient(120% 60% at 100% 100%, ${tint} 0%, rgba(255,255,255,0) 70%), #FAFAFC`;
-}
 
 const ChatAndTextbox = observer(function ChatAndTextbox({
   controller,

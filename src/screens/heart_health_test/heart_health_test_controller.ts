@@ -5,6 +5,7 @@ import { ErrorHandler } from "../../helpers/error_handler.ts";
 import { TestLogHelper } from "../../helpers/test_log_helper.ts";
 import type { AchievementModel } from "../../model/achievement_model.ts";
 import { AchievementsEnum, AchievementsEnumHelper } from "../../model/enums/achievements_enum.ts";
+import { GenderEnum } from "../../model/enums/gender_enum.ts";
 import { MeasureScreenEnum } from "../../model/enums/measure_screen_enum.ts";
 import { HeartHealthTestModel } from "../../model/tests/heart_health_test_model.ts";
 import { HeartRateStatusEnum } from "../../model/tests/heart_rate_status_enum.ts";
@@ -191,6 +192,11 @@ export class HeartHealthTestController {
   /** The result button of the question frame shows on the last question only. */
   get showButton(): boolean {
     return this.currentPage === resultPage - 1;
+  }
+
+  /** The current user is a man: he is shown the man's squat; anyone else the woman's. */
+  get isMale(): boolean {
+    return this.userGlobalController?.gender === GenderEnum.male;
   }
 
   /** From page 6 on: the measurements and the recovery minute are never entered backwards. */

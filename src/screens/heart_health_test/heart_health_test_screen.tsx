@@ -53,23 +53,33 @@ export function HeartHealthTestScreen({ registry = appRegistry }: { registry?: R
   );
   return (
     <TestRegistryContext.Provider value={registry}>
-      <main
-        data-testid="heart-health-test-screen"
-        style={{
-          height: "100%",
-          display: "flex",
-          flexDirection: "column",
-          backgroundColor: "#FFFFFF",
-          paddingTop: "env(safe-area-inset-top, 0px)",
-          boxSizing: "border-box",
-        }}
-      >
-        <HeartHealthTestAppBar />
-        <HeartHealthTestPageView />
-      </main>
+      <HeartHealthTestBody />
     </TestRegistryContext.Provider>
   );
 }
+
+/** Light grey behind the result page, white behind every other page. */
+const HeartHealthTestBody = observer(function HeartHealthTestBody() {
+  const controller = useHeartHealthTestController();
+  const onResult = controller.showStoredResult || controller.isResultPage;
+  return (
+    <main
+      data-testid="heart-health-test-screen"
+      data-result={String(onResult)}
+      style={{
+        height: "100%",
+        display: "flex",
+        flexDirection: "column",
+        backgroundColor: onResult ? "#F2F2F6" : "#FFFFFF",
+        paddingTop: "env(safe-area-inset-top, 0px)",
+        boxSizing: "border-box",
+      }}
+    >
+      <HeartHealthTestAppBar />
+      <HeartHealthTestPageView />
+    </main>
+  );
+});
 
 const HeartHealthTestAppBar = observer(function HeartHealthTestAppBar() {
   const controller = useHeartHealthTestController();

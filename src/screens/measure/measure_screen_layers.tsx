@@ -113,7 +113,8 @@ export const CameraLayer = observer(function CameraLayer({
   );
 });
 
-function CameraPreview({
+/** The live picture of an initialised camera, covering its box. */
+export function CameraPreview({
   camera,
 }: {
   camera: NonNullable<MeasureScreenState["cameraController"]>;

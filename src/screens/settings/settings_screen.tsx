@@ -1,6 +1,7 @@
 import { observer } from "mobx-react-lite";
 import { useRef } from "react";
 import { Assets } from "../../constants/assets.ts";
+import { DravikMonitoringMagicalTap } from "../../dravik_kit/dravik_monitoring_magical_tap.tsx";
 import { localizeISL } from "../../helpers/localize_isl.ts";
 import { CoachEnumExtension } from "../../model/enums/coach_enum.ts";
 import { devLog } from "../../platform/dev_log/dev_log.ts";
@@ -256,7 +257,9 @@ export const SettingsScreen = observer(function SettingsScreen(props: SettingsSc
         />
         {props.isStaging ? (
           <div style={{ marginTop: `${h(12)}px` }}>
-            <MenuItem testId="monitoring" type="single" title="Dravik Monitoring Magical Tap" />
+            <DravikMonitoringMagicalTap customTab={<span>Custom Tab</span>}>
+              <MenuItem testId="monitoring" type="single" title="Dravik Monitoring Magical Tap" />
+            </DravikMonitoringMagicalTap>
           </div>
         ) : null}
       </div>

@@ -1,7 +1,8 @@
-import { HealthConnectController } from "../../controller/health_connect_controller.ts";
-import { SoundSettingsController } from "../../controller/sound_settings_controller.ts";
 import { UserGlobalController } from "../../controller/user_global_controller.ts";
-import { DravikMonitoring } from "../../dravik_kit/dravik_monitoring.ts";
+import {
+  DravikMonitoring,
+  DravikMonitoringHiveInterceptor,
+} from "../../dravik_kit/dravik_monitoring.ts";
 import { ConnectionChecker } from "../../helpers/network/connection_checker.ts";
 import { PermissionHelper } from "../../helpers/permission_helper.ts";
 import { ScreenSizeHelper } from "../../helpers/screen_size_helper.ts";
@@ -57,6 +58,8 @@ async function initHive(): Promise<void> {
     clock: sdk.ntp,
     firstOpenTime: () => storage.storedFirstOpenTime(),
     events: OrvaneV2.eventSink,
+    addMonitoredBoxNames: (names, store) =>
+      DravikMonitoringHiveInterceptor.addBoxNames(names, store),
   });
   await hive.init();
   HiveService.provide(hive);
@@ -70,6 +73,9 @@ const loadCoreControllers = () => import("../../controller/global_controller_reg
 
 /** The workout catalogue's preload and read access: loaded the same way as the core controllers. */
 const loadWorkoutCatalogue = () => import("../../services/preload/workout_catalogue_start.ts");
+
+/** The health store's connection state: first read by the dashboard, loaded the same way. */
+const loadHealthConnect = () => import("../../controller/health_connect_controller.ts");
 
 /** Registers `type` as permanent unless it is registered; the existing instance is kept. */
 function ensurePermanent<T>(registry: Registry, type: new () => T): T {
@@ -88,6 +94,7 @@ export function createSplashDependencies(registry: Registry): SplashDependencies
     initSdk: () => {
       loadCoreControllers().catch(() => undefined);
       loadWorkoutCatalogue().catch(() => undefined);
+      loadHealthConnect().catch(() => undefined);
       // Asked for now; the box opening awaits the same load.
       loadWorkoutHiveAdapters().catch(() => undefined);
       return OrvaneV2.init(buildOrvaneAppConfig());
@@ -155,7 +162,8 @@ export function createSplashDependencies(registry: Registry): SplashDependencies
     isCameraPermissionGranted: () => PermissionHelper.checkCameraPermission(false),
     initializeGlobalControllers: async (userExists) => {
       const { GlobalControllerRegistry } = await loadCoreControllers();
-      const { WorkoutPreloadService, WorkoutCategoriesControllerService } =
+      const { HealthConnectController } = await loadHealthConnect();
+      const { SoundSettingsController, WorkoutPreloadService, WorkoutCategoriesControllerService } =
         await loadWorkoutCatalogue();
       ensurePermanent(registry, HealthConnectController);
       const widget = ensurePermanent(registry, WidgetController);

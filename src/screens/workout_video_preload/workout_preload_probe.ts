@@ -7,6 +7,7 @@ import {
   VideoPlayerNavigationModel,
   VideoPreloadNavigationModel,
 } from "../../model/workouts/workout_navigation_models.ts";
+import { WorkoutSetModel } from "../../model/workouts/workout_set_model.ts";
 import type { AppNavigator } from "../../platform/navigation/app_navigator.ts";
 import { WorkoutVideoCacheManager } from "../../services/cache/workout_media_cache_managers.ts";
 import {
@@ -16,13 +17,17 @@ import {
 
 export function workoutPreloadProbe(navigator: AppNavigator) {
   return {
-    /** Opens the page for a workout of these exercises, each played once in order. */
-    open(exercises: DataMap[], workoutId: string): void {
+    /** Opens the page for a workout of these exercises, in these sets (as stored) or none. */
+    open(exercises: DataMap[], workoutId: string, sets: DataMap[] = []): void {
       const models = exercises.map((map) => ExerciseModel.fromMap(map));
+      const setModels = sets.map((map) => WorkoutSetModel.fromMap(map));
       const play = new VideoPreloadNavigationModel({
         exercises: models,
-        exerciseRepsModel: models.map((model) => new ExerciseRepsModel(model.id, 1)),
-        sets: [],
+        exerciseRepsModel:
+          setModels.length > 0
+            ? setModels.flatMap((set) => set.exerciseRepsWithFallback)
+            : models.map((model) => new ExerciseRepsModel(model.id, 1)),
+        sets: setModels,
         workoutId,
       });
       void navigator.pushNamed(workoutVideoPreloadRoute, { arguments: play.toMap() });

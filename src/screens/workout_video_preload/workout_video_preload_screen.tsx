@@ -12,6 +12,7 @@ import { TextStyles } from "../../theme/text_styles.ts";
 import { assetUrl } from "../../widgets/assets/asset_url.ts";
 import { LinearPercentBar } from "../../widgets/progress/linear_percent_bar.tsx";
 import { StoryView } from "../../widgets/story/story_view.tsx";
+import { workoutVideoPlayerPage } from "../workout_video_player/load_workout_video_player.ts";
 import {
   WorkoutVideoPreloadController,
   workoutVideoPreloadRoute,
@@ -44,6 +45,10 @@ export function WorkoutVideoPreloadScreen(props: WorkoutVideoPreloadScreenProps)
     () => navigator.addBackInterceptor(() => navigator.top?.name === workoutVideoPreloadRoute),
     [navigator],
   );
+  // The player's code loads while the media download.
+  useEffect(() => {
+    workoutVideoPlayerPage.load().catch(() => undefined);
+  }, []);
   return (
     <main
       data-testid="workout-video-preload-screen"

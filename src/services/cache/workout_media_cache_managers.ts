@@ -78,3 +78,10 @@ export class WorkoutNetworkImageCacheManager extends WorkoutMediaCacheManager {
     }
   }
 }
+
+/** The keys of the media caches, as the app's temporary storage lists them. */
+export const workoutMediaCacheKeys: readonly string[] = [
+  WorkoutVideoCacheManager.cacheSettings.key,
+  WorkoutAudioCacheManager.cacheSettings.key,
+  WorkoutNetworkImageCacheManager.cacheSettings.key,
+];

@@ -215,8 +215,8 @@ export interface HiveServiceDependencies {
   readonly events: EventSink;
   /** The uncorrected device clock; defaults to `deviceClock`. */
   readonly deviceClock?: Clock;
-  /** The monitoring kit's box recorder; called once after the boxes are open. */
-  readonly addMonitoredBoxNames?: (names: readonly string[]) => void;
+  /** The monitoring kit's box recorder; called once after the boxes are open, with their store. */
+  readonly addMonitoredBoxNames?: (names: readonly string[], store: BoxStore) => void;
   /** The adapters to register; defaults to every adapter the app has (see `init`). */
   readonly adapters?: readonly RecordAdapter<unknown>[];
 }
@@ -311,7 +311,7 @@ export class HiveService {
       if (box) this.boxes.set(spec.field, box);
     });
     try {
-      this.deps.addMonitoredBoxNames?.(monitoredHiveBoxNames);
+      this.deps.addMonitoredBoxNames?.(monitoredHiveBoxNames, this.deps.store);
     } catch (error) {
       devLog.warn("The monitoring kit refused the box names", error);
     }

@@ -12,13 +12,18 @@ export interface BackTitlePageProps {
   title: string;
   /** The page body; it fills the space under the bar and scrolls itself. */
   children: ReactNode;
+  /** The back button's action; a pop by default. */
+  onBack?: () => void;
+  /** Masks the page in session recordings. */
+  sensitive?: boolean;
 }
 
 /** A full-height grey page under a white bar: back button and a centred, shrinking title. */
-export function BackTitlePage({ testId, title, children }: BackTitlePageProps) {
+export function BackTitlePage({ testId, title, children, onBack, sensitive }: BackTitlePageProps) {
   return (
     <main
       data-testid={testId}
+      {...(sensitive ? { "data-sensitive": "true" } : {})}
       style={{
         height: "100%",
         display: "flex",
@@ -35,7 +40,7 @@ export function BackTitlePage({ testId, title, children }: BackTitlePageProps) {
           flexShrink: 0,
         }}
       >
-        <AppBarBackButton />
+        <AppBarBackButton {...(onBack ? { onPressed: onBack } : {})} />
         <div style={{ flex: "1 1 0", minWidth: 0, display: "flex", justifyContent: "center" }}>
           <ShrinkingText
             text={title}

@@ -6,8 +6,8 @@ import { opaque } from "../../theme/app_colors.ts";
 
 const arrowColor = opaque(0x30353f);
 
-/** A 44sp tap area with the back arrow (16sp, #30353F); a tap pops the navigator. */
-export function AppBarBackButton() {
+/** A 44sp tap area with the back arrow (16sp, #30353F); a tap pops the navigator by default. */
+export function AppBarBackButton({ onPressed }: { onPressed?: () => void } = {}) {
   const navigator = useNavigator();
   return (
     <button
@@ -15,7 +15,7 @@ export function AppBarBackButton() {
       className="widget-tap"
       data-widget="app-bar-back-button"
       aria-label={localizeISL("back")}
-      onClick={() => navigator.pop()}
+      onClick={onPressed ?? (() => navigator.pop())}
       style={{
         width: `${sp(44)}px`,
         height: `${sp(44)}px`,

@@ -8,6 +8,8 @@ export interface CachedNetworkImageProps {
   /** Where the picture comes from: the file is taken from here or downloaded into it. */
   readonly cache: Pick<FileCache, "getSingleFile">;
   readonly fit?: BoxFit;
+  /** Where the fitted picture sits in its box (CSS `object-position`); centred unless given. */
+  readonly alignment?: string;
   /** Shown while the file loads; the grey box with a spinner unless given. */
   readonly placeholder?: ReactNode;
   /** Shown when the file cannot be had or decoded; the grey error box unless given. */
@@ -32,6 +34,7 @@ export function CachedNetworkImage({
   url,
   cache,
   fit = "cover",
+  alignment,
   placeholder,
   errorView,
   style,
@@ -88,6 +91,7 @@ export function CachedNetworkImage({
             width: "100%",
             height: "100%",
             objectFit: objectFit(fit),
+            ...(alignment !== undefined ? { objectPosition: alignment } : {}),
             opacity: decoded ? 1 : 0,
             transition: `opacity ${cachedImageFadeInMs}ms ease-in`,
           }}

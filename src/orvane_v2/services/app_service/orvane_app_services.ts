@@ -5,6 +5,7 @@ import type { DeviceInfoPort } from "../../../platform/device_info/device_info_p
 import type { LifecyclePort } from "../../../platform/lifecycle/lifecycle_port.ts";
 import type { SecureStoragePort } from "../../../platform/secure_storage/secure_storage_port.ts";
 import type { OrvaneLocalStorageConfig } from "../../models/orvane_app_config.ts";
+import { isStagingBuild } from "../../models/orvane_staging.ts";
 import { OrvaneConsoleLogger } from "../../orvane_console_logger.ts";
 import type { OrvaneConsoleLogsPreferences, ProductionEnvironment } from "../../orvane_enums.ts";
 import { currentOrvaneV2 } from "../../orvane_v2_context.ts";
@@ -113,7 +114,7 @@ export class OrvaneAppServices {
   }
 
   get isStaging(): boolean {
-    return false;
+    return isStagingBuild();
   }
 
   /** The application's package name; throws before the package facts are read. */

@@ -14,6 +14,8 @@ export interface CachedWorkoutImageProps {
   readonly height: number;
   readonly placeholderColor: Color;
   readonly fit: BoxFit;
+  /** Where the fitted picture sits in its box (CSS `object-position`); centred unless given. */
+  readonly alignment?: string;
   /** The workout image cache unless given. */
   readonly cache?: Pick<FileCache, "getSingleFile">;
 }
@@ -57,6 +59,7 @@ export function CachedWorkoutImage({
   height,
   placeholderColor,
   fit,
+  alignment,
   cache,
 }: CachedWorkoutImageProps) {
   const size = { width: `${width}px`, height: `${height}px` };
@@ -72,6 +75,7 @@ export function CachedWorkoutImage({
       url={imageUrl}
       cache={cache ?? WorkoutNetworkImageCacheManager.instance}
       fit={fit}
+      {...(alignment !== undefined ? { alignment } : {})}
       placeholder={<Loading color={placeholderColor} />}
       errorView={
         <span data-widget="workout-placeholder" style={{ display: "block", ...size }}>

@@ -1,5 +1,6 @@
 import { reaction } from "mobx";
 import type { AudioPlayer } from "../../../platform/audio/audio_port.ts";
+import type { PutOptions } from "../../../platform/registry/registry.ts";
 import { isPlaybackRefusal, type PlaybackDependencies } from "./playback_dependencies.ts";
 
 export const backgroundMusicAsset = "assets/audios/exercises/bg_motivating.mp3";
@@ -23,10 +24,10 @@ export class BackgroundAudioPlayer {
   constructor(private readonly deps: MusicDependencies) {}
 
   /** The registered music player, or a new one registered now. */
-  static shared(deps: MusicDependencies): BackgroundAudioPlayer {
+  static shared(deps: MusicDependencies, options: PutOptions = {}): BackgroundAudioPlayer {
     return (
       deps.registry.maybeFind(BackgroundAudioPlayer) ??
-      deps.registry.put(BackgroundAudioPlayer, new BackgroundAudioPlayer(deps))
+      deps.registry.put(BackgroundAudioPlayer, new BackgroundAudioPlayer(deps), options)
     );
   }
 
@@ -80,8 +81,10 @@ export class BackgroundAudioPlayer {
     if (player.volume !== volume) await player.setVolume(volume);
   }
 
+  /** Releases the track; a second call does nothing. */
   async onClose(): Promise<void> {
     const player = this.audioPlayerBackgroundMusic;
+    this.audioPlayerBackgroundMusic = undefined;
     if (player) {
       await player.stop();
       await player.seek(0);

@@ -14,4 +14,33 @@ export const HeartRiskTestExtension = {
       throw error;
     }
   },
+
+  /**
+   * Stores `result` under "test_result", replacing an earlier one. A failure is reported as
+   * "failed_to_add_heart_risk_test" and not passed on; the promise answers whether it was
+   * stored.
+   */
+  async writeHeartRiskTestModel(hive: HiveService, result: HeartRiskTestModel): Promise<boolean> {
+    try {
+      await hive.heartRiskTestBox.put(key, result);
+      return true;
+    } catch (error) {
+      hive.handleHiveError("failed_to_add_heart_risk_test", error);
+      return false;
+    }
+  },
+
+  /**
+   * Deletes the stored result. A failure is reported as "failed_to_delete_heart_risk_test"
+   * and not passed on; the promise answers whether the result is gone.
+   */
+  async deleteHeartRiskTest(hive: HiveService): Promise<boolean> {
+    try {
+      await hive.heartRiskTestBox.delete(key);
+      return true;
+    } catch (error) {
+      hive.handleHiveError("failed_to_delete_heart_risk_test", error);
+      return false;
+    }
+  },
 };

@@ -7,6 +7,8 @@ import { action, makeObservable, observable } from "mobx";
 export class FocusNode {
   hasFocus = false;
   private element: HTMLElement | null = null;
+  /** A focus asked for before the field was drawn; given to the field when it attaches. */
+  private focusWhenAttached = false;
   private readonly listeners = new Set<() => void>();
 
   constructor() {
@@ -15,6 +17,10 @@ export class FocusNode {
 
   attach(element: HTMLElement | null): void {
     this.element = element;
+    if (element && this.focusWhenAttached) {
+      this.focusWhenAttached = false;
+      element.focus();
+    }
   }
 
   /** Called by the view on focus and blur. */
@@ -25,11 +31,16 @@ export class FocusNode {
   }
 
   requestFocus(): void {
-    if (this.element) this.element.focus();
-    else this.onFocusChanged(true);
+    if (this.element) {
+      this.element.focus();
+      return;
+    }
+    this.focusWhenAttached = true;
+    this.onFocusChanged(true);
   }
 
   unfocus(): void {
+    this.focusWhenAttached = false;
     if (this.element) this.element.blur();
     this.onFocusChanged(false);
   }

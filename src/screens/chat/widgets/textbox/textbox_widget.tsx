@@ -135,12 +135,19 @@ const SendButton = observer(function SendButton({ textbox }: { textbox: TextboxC
         transform: mirrored ? "scaleX(-1)" : undefined,
       }}
     >
-      <svg width={r(28)} height={r(28)} viewBox="0 0 24 24" aria-hidden="true">
-        <path d="M3 20.5 21.5 12 3 3.5l.01 6.6L16 12 3.01 13.9z" fill="currentColor" />
-      </svg>
+      <SendGlyph />
     </button>
   );
 });
+
+/** The paper plane of the send button, in the current colour. */
+export function SendGlyph() {
+  return (
+    <svg width={r(28)} height={r(28)} viewBox="0 0 24 24" aria-hidden="true">
+      <path d="M3 20.5 21.5 12 3 3.5l.01 6.6L16 12 3.01 13.9z" fill="currentColor" />
+    </svg>
+  );
+}
 
 function StopButton({ textbox }: { textbox: TextboxController }) {
   return (
@@ -159,7 +166,8 @@ function StopButton({ textbox }: { textbox: TextboxController }) {
   );
 }
 
-function InfoIcon() {
+/** The info line's circled "i", in the current colour. */
+export function InfoIcon() {
   return (
     <svg width={r(14)} height={r(14)} viewBox="0 0 24 24" aria-hidden="true">
       <circle cx="12" cy="12" r="10" fill="none" stroke="currentColor" strokeWidth="2" />
