@@ -21,7 +21,7 @@ import {
 import { HistoryGlyph } from "../chat_history/widgets/chat_glyphs.tsx";
 import { chatBackground } from "../widgets/chat_background.ts";
 import { ChatScreensAppBar } from "../widgets/chat_screens_app_bar.tsx";
-import { InfoIcon, SendGlyph } from "../widgets/textbox/textbox_widget.tsx";
+import { SendGlyph, TextboxInfoLine } from "../widgets/textbox/textbox_widget.tsx";
 
 export interface ChatPreviewScreenProps {
   readonly registry: Registry;
@@ -243,22 +243,7 @@ function PreviewTextbox({ onTap }: { onTap: () => void }) {
         paddingBottom: `calc(${h(8)}px + env(safe-area-inset-bottom, 0px))`,
       }}
     >
-      <div
-        style={{
-          display: "flex",
-          alignItems: "center",
-          gap: w(6),
-          color: toCss(AppColors.gray40),
-          fontSize: sp(12),
-          minWidth: 0,
-          opacity: 0.5,
-        }}
-      >
-        <InfoIcon />
-        <span style={{ overflow: "hidden", textOverflow: "ellipsis", whiteSpace: "nowrap" }}>
-          {localizeISL("chat_page.info")}
-        </span>
-      </div>
+      <TextboxInfoLine dimmed />
       <div style={{ display: "flex", alignItems: "center", gap: w(8) }}>
         <button
           type="button"

@@ -51,21 +51,7 @@ export const TextboxWidget = observer(function TextboxWidget({
         transition: "padding-bottom 200ms ease",
       }}
     >
-      <div
-        style={{
-          display: "flex",
-          alignItems: "center",
-          gap: w(6),
-          color: toCss(AppColors.gray40),
-          fontSize: sp(12),
-          minWidth: 0,
-        }}
-      >
-        <InfoIcon />
-        <span style={{ overflow: "hidden", textOverflow: "ellipsis", whiteSpace: "nowrap" }}>
-          {localizeISL("chat_page.info")}
-        </span>
-      </div>
+      <TextboxInfoLine />
       <div style={{ display: "flex", alignItems: "flex-end", gap: w(8) }}>
         <textarea
           ref={field}
@@ -167,6 +153,28 @@ function StopButton({ textbox }: { textbox: TextboxController }) {
 }
 
 /** The info line's circled "i", in the current colour. */
+/** The grey one-line notice above the text box; `dimmed` on the preview's look-alike. */
+export function TextboxInfoLine({ dimmed = false }: { dimmed?: boolean }) {
+  return (
+    <div
+      style={{
+        display: "flex",
+        alignItems: "center",
+        gap: w(6),
+        color: toCss(AppColors.gray40),
+        fontSize: sp(12),
+        minWidth: 0,
+        ...(dimmed ? { opacity: 0.5 } : {}),
+      }}
+    >
+      <InfoIcon />
+      <span style={{ overflow: "hidden", textOverflow: "ellipsis", whiteSpace: "nowrap" }}>
+        {localizeISL("chat_page.info")}
+      </span>
+    </div>
+  );
+}
+
 export function InfoIcon() {
   return (
     <svg width={r(14)} height={r(14)} viewBox="0 0 24 24" aria-hidden="true">
