@@ -1,11 +1,11 @@
 import { r } from "../../../../platform/screen_size/screen_size.ts";
 
-/** A clock with a turning-back arrow: the chat history, in the current colour. */
-export function HistoryGlyph({ size = r(24) }: { size?: number }) {
+/** A 24 × 24 outline in the current colour. */
+function LineGlyph({ size, d }: { size: number; d: string }) {
   return (
     <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true">
       <path
-        d="M4.5 12a7.5 7.5 0 1 0 2.2-5.3M4.5 4.5v3.2h3.2M12 8v4.3l2.8 1.7"
+        d={d}
         fill="none"
         stroke="currentColor"
         strokeWidth="1.8"
@@ -16,19 +16,20 @@ export function HistoryGlyph({ size = r(24) }: { size?: number }) {
   );
 }
 
+/** A clock with a turning-back arrow: the chat history, in the current colour. */
+export function HistoryGlyph({ size = r(24) }: { size?: number }) {
+  return (
+    <LineGlyph size={size} d="M4.5 12a7.5 7.5 0 1 0 2.2-5.3M4.5 4.5v3.2h3.2M12 8v4.3l2.8 1.7" />
+  );
+}
+
 /** A bin with a lid, in the current colour. */
 export function DeleteGlyph({ size = r(22) }: { size?: number }) {
   return (
-    <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true">
-      <path
-        d="M4 6.5h16M9.5 6.5V4.8c0-.4.4-.8.8-.8h3.4c.4 0 .8.4.8.8v1.7M6.2 6.5l.9 12.4c.1.9.8 1.6 1.7 1.6h6.4c.9 0 1.6-.7 1.7-1.6l.9-12.4M10 10.5v6M14 10.5v6"
-        fill="none"
-        stroke="currentColor"
-        strokeWidth="1.8"
-        strokeLinecap="round"
-        strokeLinejoin="round"
-      />
-    </svg>
+    <LineGlyph
+      size={size}
+      d="M4 6.5h16M9.5 6.5V4.8c0-.4.4-.8.8-.8h3.4c.4 0 .8.4.8.8v1.7M6.2 6.5l.9 12.4c.1.9.8 1.6 1.7 1.6h6.4c.9 0 1.6-.7 1.7-1.6l.9-12.4M10 10.5v6M14 10.5v6"
+    />
   );
 }
 
