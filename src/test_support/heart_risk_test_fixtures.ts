@@ -34,6 +34,8 @@ export interface HeartRiskTestOptions {
   /** The profile write; resolves by default. */
   readonly completeHeartRiskTest?: () => Promise<void>;
   readonly badges?: AchievementGlobalController;
+  /** Show the real earned-badge dialog instead of recording it. */
+  readonly realBadgeDialog?: boolean;
   /** What the test's route shows; nothing by default. */
   readonly screen?: (registry: Registry) => ReactNode;
 }
@@ -83,9 +85,13 @@ export async function openHeartRiskTest(options: HeartRiskTestOptions = {}) {
       profileWrites += 1;
       await options.completeHeartRiskTest?.();
     },
-    showBadge: async (_navigator, achievement) => {
-      badgesShown.push(achievement);
-    },
+    ...(options.realBadgeDialog
+      ? {}
+      : {
+          showBadge: async (_navigator: AppNavigator, achievement: AchievementModel) => {
+            badgesShown.push(achievement);
+          },
+        }),
   });
   registry.put(HeartRiskTestController, controller, { route: heartRiskTestRoute });
   // Handed out once, as the screen finds it: it starts.
