@@ -61,7 +61,7 @@ async function showScreen(options: HeartRiskTestOptions = {}) {
     act(() => pressKey(wheelOf(name), key, times));
   const tag = () => screen.getByTestId("heart-risk-bmi-tag");
   const nextButton = () => within(screen.getByTestId("heart-risk-test-button")).getByRole("button");
-  const valueOf = (name: "weight" | "height") =>
+  const tileValue = (name: "weight" | "height") =>
     tile(name).querySelector("button[aria-expanded]")?.textContent ?? "";
   return {
     ...h,
@@ -72,7 +72,7 @@ async function showScreen(options: HeartRiskTestOptions = {}) {
     tag,
     nextButton,
     wheelOf,
-    valueOf,
+    tileValue,
   };
 }
 
@@ -93,7 +93,7 @@ describe("the body data", () => {
     expect(s.tag().dataset.grey).toBe("true");
     expect(s.nextButton().getAttribute("aria-disabled")).toBe("true");
     s.press("weight", "ArrowDown", 1);
-    expect(s.valueOf("weight")).toContain("151 lbs");
+    expect(s.tileValue("weight")).toContain("151 lbs");
     expect(s.tag().dataset.grey).toBe("true");
   });
 
@@ -119,7 +119,7 @@ describe("the body data", () => {
     s.press("weight", "ArrowDown", 1);
     s.openTile("height");
     expect(s.controller.height).toBe(170);
-    expect(s.valueOf("height")).toContain(`5'7"`);
+    expect(s.tileValue("height")).toContain(`5'7"`);
     expect(s.tag().textContent).toContain("23.5");
   });
 
@@ -128,19 +128,19 @@ describe("the body data", () => {
     s.press("weight", "ArrowDown", 1);
     s.press("weight", "ArrowUp", 1);
     s.switchUnit("weight", localizeISL("weight_unit_enum.kg"));
-    expect(s.valueOf("weight")).toContain("68 kg");
+    expect(s.tileValue("weight")).toContain("68 kg");
     expect(wheelState(s.wheelOf("weight")).text).toBe("68");
     expect(s.controller.heightUnit).toBe("cm");
     s.switchUnit("weight", localizeISL("weight_unit_enum.lbs"));
-    expect(s.valueOf("weight")).toContain("150 lbs");
+    expect(s.tileValue("weight")).toContain("150 lbs");
     expect(wheelState(s.wheelOf("weight")).text).toBe("150");
   });
 
   it("a unit switch before any pick shows the converted default", async () => {
     const s = await showScreen();
-    expect(s.valueOf("weight")).toContain(localizeISL("heart_risk_test.body_data.add_weight"));
+    expect(s.tileValue("weight")).toContain(localizeISL("heart_risk_test.body_data.add_weight"));
     s.switchUnit("weight", localizeISL("weight_unit_enum.kg"));
-    expect(s.valueOf("weight")).toContain("68 kg");
+    expect(s.tileValue("weight")).toContain("68 kg");
   });
 
   it("171 cm switched to feet moves the wheel to 5'7\", stores 170 cm, keeps the BMI and the linked weight switch follows", async () => {

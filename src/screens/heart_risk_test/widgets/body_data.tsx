@@ -1,5 +1,6 @@
 import { observer } from "mobx-react-lite";
 import { useState } from "react";
+import { Assets } from "../../../constants/assets.ts";
 import { localizeISL } from "../../../helpers/localize_isl.ts";
 import { type BmiEnum, BmiEnumExtension } from "../../../model/enums/bmi_enum.ts";
 import { GenderEnumExtension } from "../../../model/enums/gender_enum.ts";
@@ -7,7 +8,6 @@ import { h, r, w } from "../../../platform/screen_size/screen_size.ts";
 import { AppColors, opaque, toCss } from "../../../theme/app_colors.ts";
 import { copyTextStyle, textStyleCss } from "../../../theme/text_style.ts";
 import { TextStyles } from "../../../theme/text_styles.ts";
-import { SvgGenImage } from "../../../widgets/assets/svg_gen_image.tsx";
 import { DefaultWhiteShadowedCard } from "../../../widgets/cards/default_white_shadowed_card.tsx";
 import { CustomExpansionTile } from "../../../widgets/expansion/custom_expansion_tile.tsx";
 import { ExpansionTileController } from "../../../widgets/expansion/expansion_tile_controller.ts";
@@ -16,8 +16,6 @@ import { CustomGenderPicker } from "../../../widgets/wheel_pickers/custom_gender
 import { useHeartRiskTestController } from "../heart_risk_test_context.ts";
 import { HeightandWeightPickers } from "./height_and_weight_pickers.tsx";
 
-const genderIcon = new SvgGenImage("assets/icons/health_risk_test/gender.svg");
-const ageIcon = new SvgGenImage("assets/icons/health_risk_test/age.svg");
 const white = opaque(0xffffff);
 
 /** Page 0: gender and age, the BMI tag, then weight and height. */
@@ -63,7 +61,7 @@ const PersonalCard = observer(function PersonalCard() {
       <CustomExpansionTile
         title={localizeISL("heart_risk_test.body_data.gender")}
         valueText={GenderEnumExtension.getName(controller.gender)}
-        icon={genderIcon}
+        icon={Assets.icons.healthRiskTest.gender}
         initiallyExpanded={false}
         controller={genderTile}
         onExpansionChanged={(open) => {
@@ -80,7 +78,7 @@ const PersonalCard = observer(function PersonalCard() {
       <CustomExpansionTile
         title={localizeISL("heart_risk_test.body_data.age")}
         valueText={`${controller.age} ${localizeISL("years")}`}
-        icon={ageIcon}
+        icon={Assets.icons.healthRiskTest.age}
         initiallyExpanded={false}
         controller={ageTile}
         onExpansionChanged={(open) => {

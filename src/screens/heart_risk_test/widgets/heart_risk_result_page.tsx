@@ -1,21 +1,19 @@
 import { observer } from "mobx-react-lite";
 import type { CSSProperties, ReactNode } from "react";
+import { Assets } from "../../../constants/assets.ts";
 import { localizeISL } from "../../../helpers/localize_isl.ts";
 import { HeartRiskLevelEnumExtension } from "../../../model/tests/heart_risk_level_enum.ts";
 import { h, r, w } from "../../../platform/screen_size/screen_size.ts";
 import { AppColors, opaque } from "../../../theme/app_colors.ts";
 import { copyTextStyle, textStyleCss } from "../../../theme/text_style.ts";
 import { TextStyles } from "../../../theme/text_styles.ts";
-import { SvgGenImage } from "../../../widgets/assets/svg_gen_image.tsx";
 import { DefaultButton } from "../../../widgets/buttons/default_button.tsx";
 import { AdviceCard } from "../../tests/widgets/advice_card.tsx";
 import { isRtlDocument } from "../../tests/widgets/base_selection_tiles.tsx";
 import { useHeartRiskTestController } from "../heart_risk_test_context.ts";
 
-const heartAgeIcon = new SvgGenImage("assets/icons/health_risk_test/heart_age.svg");
-const riskIcon = new SvgGenImage("assets/icons/health_risk_test/risk.svg");
-const riskDoctor = new SvgGenImage("assets/images/selfcare/risk_doctor.svg");
-const heartAgePicture = "assets/images/selfcare/heart_age.png";
+const icons = Assets.icons.healthRiskTest;
+const pictures = Assets.images.selfcare;
 
 /** The white rounded card of the result page. */
 export const resultCardDecoration: CSSProperties = {
@@ -60,18 +58,14 @@ export const HeartRiskResultPage = observer(function HeartRiskResultPage() {
       >
         <div data-testid="heart-risk-heart-age-card" style={resultCardDecoration}>
           <div style={{ display: "flex", flexDirection: "column", gap: h(8) }}>
-            <TitleRow icon={heartAgeIcon.svg({ width: r(24), height: r(24) })}>
+            <TitleRow icon={icons.heartAge.svg({ width: r(24), height: r(24) })}>
               {localizeISL("heart_risk_test.result.your_heart_age")}
             </TitleRow>
             <span data-testid="heart-risk-heart-age" style={textStyleCss(TextStyles.titleH1)}>
               {controller.heartAge}
             </span>
           </div>
-          <img
-            src={heartAgePicture}
-            alt=""
-            style={{ width: w(96), height: h(80), objectFit: "contain", ...mirror }}
-          />
+          {pictures.heartAge.image({ width: w(96), height: h(80), fit: "contain", style: mirror })}
         </div>
         <div
           data-testid="heart-risk-risk-card"
@@ -79,7 +73,7 @@ export const HeartRiskResultPage = observer(function HeartRiskResultPage() {
         >
           <div style={{ display: "flex", justifyContent: "space-between", gap: w(8) }}>
             <div style={{ display: "flex", flexDirection: "column", gap: h(8) }}>
-              <TitleRow icon={riskIcon.svg({ width: r(24), height: r(24) })}>
+              <TitleRow icon={icons.risk.svg({ width: r(24), height: r(24) })}>
                 {localizeISL(HeartRiskLevelEnumExtension.titleKey(level))}
               </TitleRow>
               <span style={grey()}>{localizeISL("heart_risk_test.result.risk_subtitle")}</span>
@@ -91,7 +85,7 @@ export const HeartRiskResultPage = observer(function HeartRiskResultPage() {
               </span>
             </div>
             <span style={{ display: "inline-flex", ...mirror }}>
-              {riskDoctor.svg({ width: w(96), height: h(96) })}
+              {pictures.riskDoctor.svg({ width: w(96), height: h(96) })}
             </span>
           </div>
           <span style={grey(TextStyles.body2)}>

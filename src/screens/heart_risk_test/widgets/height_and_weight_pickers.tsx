@@ -1,5 +1,6 @@
 import { observer } from "mobx-react-lite";
 import { useState } from "react";
+import { Assets } from "../../../constants/assets.ts";
 import { localizeISL } from "../../../helpers/localize_isl.ts";
 import {
   HeightUnitEnum,
@@ -12,16 +13,12 @@ import {
   weightUnitEnumValues,
 } from "../../../model/enums/weight_unit_enum.ts";
 import { FtInchModel, formatHeight } from "../../../model/helper_models/ft_inch_model.ts";
-import { SvgGenImage } from "../../../widgets/assets/svg_gen_image.tsx";
 import { DefaultWhiteShadowedCard } from "../../../widgets/cards/default_white_shadowed_card.tsx";
 import { CustomExpansionTile } from "../../../widgets/expansion/custom_expansion_tile.tsx";
 import { ExpansionTileController } from "../../../widgets/expansion/expansion_tile_controller.ts";
 import { FixedExtentScrollController } from "../../../widgets/wheel_pickers/custom_cupertino_picker.tsx";
 import { UnitCupertinoPicker } from "../../../widgets/wheel_pickers/unit_cupertino_picker.tsx";
 import { useHeartRiskTestController } from "../heart_risk_test_context.ts";
-
-const weightIcon = new SvgGenImage("assets/icons/health_risk_test/weight.svg");
-const heightIcon = new SvgGenImage("assets/icons/health_risk_test/height.svg");
 
 /** The height tile's value: 5'7" in feet, whole centimetres otherwise. */
 function formatSelectedValue(unit: HeightUnitEnum, value: number | FtInchModel | undefined) {
@@ -58,7 +55,7 @@ export const HeightandWeightPickers = observer(function HeightandWeightPickers()
         <CustomExpansionTile
           title={localizeISL("heart_risk_test.body_data.weight")}
           valueText={weightText}
-          icon={weightIcon}
+          icon={Assets.icons.healthRiskTest.weight}
           initiallyExpanded={true}
           controller={weightTile}
           onExpansionChanged={(open) => {
@@ -89,7 +86,7 @@ export const HeightandWeightPickers = observer(function HeightandWeightPickers()
         <CustomExpansionTile
           title={localizeISL("heart_risk_test.body_data.height")}
           valueText={heightText}
-          icon={heightIcon}
+          icon={Assets.icons.healthRiskTest.height}
           initiallyExpanded={false}
           controller={heightTile}
           onExpansionChanged={(open) => {
