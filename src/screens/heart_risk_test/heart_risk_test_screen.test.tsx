@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, within } from "@testing-library/react";
-import { StrictMode } from "react";
+import { type ReactElement, StrictMode } from "react";
 import { beforeAll, describe, expect, it } from "vitest";
+import { buildAppRoutes } from "../../app_routes.tsx";
 import { localizeISL } from "../../helpers/localize_isl.ts";
 import { ScreenSizeHelper } from "../../helpers/screen_size_helper.ts";
 import { BmiEnum } from "../../model/enums/bmi_enum.ts";
@@ -8,6 +9,7 @@ import { HeartRiskLevelEnum } from "../../model/tests/heart_risk_level_enum.ts";
 import { HeartRiskTestModel } from "../../model/tests/heart_risk_test_model.ts";
 import { RecommendationsEnums } from "../../model/tests/recommendations_enums.ts";
 import { NavigatorView } from "../../platform/navigation/navigator_view.tsx";
+import { Registry } from "../../platform/registry/registry.ts";
 import { AwardingBadges } from "../../test_support/heart_health_test_fixtures.ts";
 import {
   type HeartRiskTestOptions,
@@ -275,5 +277,20 @@ describe("the badge", () => {
     });
     expect(s.navigator.stack.map((entry) => entry.name)).toEqual(["/dashboard"]);
     expect(s.named("badge_earned")).toHaveLength(1);
+  });
+});
+
+describe("the route", () => {
+  it.each([
+    [{ isFromCoachFlow: true }, true],
+    [{ isFromCoachFlow: "true" }, false],
+    [{}, false],
+    [undefined, false],
+  ])("with the arguments %o builds the screen with skipStoredResult %s", (args, skip) => {
+    const route = buildAppRoutes(new Registry()).find((r) => r.name === "/heartRiskTest");
+    const element = route?.build({ name: "/heartRiskTest", arguments: args }) as ReactElement<{
+      skipStoredResult: boolean;
+    }>;
+    expect(element.props.skipStoredResult).toBe(skip);
   });
 });
