@@ -97,6 +97,8 @@ export const TestButton = observer(function TestButton() {
   const controller = useHeartRiskTestController();
   const last = controller.currentPage === lastQuestionPage;
   const press = () => {
+    // A second press while the result is computed would store and mark it twice.
+    if (last && controller.isLoading) return;
     const move = last ? controller.calculateRisk() : controller.nextPage();
     move.catch((error: unknown) => ErrorHandler.handle(error));
   };
