@@ -52,7 +52,10 @@ async function answersSent(from: number): Promise<unknown[][]> {
     .slice(from)
     .filter((event) => event.event_name === "heart_risk_test_questions")
     .map((event) =>
-      (event.properties ?? []).map((p) => Object.values(p.value).find((v) => v !== null)),
+      ["number", "answer"].map((key) => {
+        const value = event.properties?.find((p) => p.key === key)?.value ?? {};
+        return Object.values(value).find((v) => v !== null && v !== undefined);
+      }),
     );
 }
 
