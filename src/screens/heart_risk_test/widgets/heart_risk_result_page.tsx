@@ -78,9 +78,14 @@ export const HeartRiskResultPage = observer(function HeartRiskResultPage() {
               </TitleRow>
               <span style={grey()}>{localizeISL("heart_risk_test.result.risk_subtitle")}</span>
               <span>
-                <span data-testid="heart-risk-range" style={textStyleCss(TextStyles.titleH1)}>
+                {/* "20 - 30" reads left to right in every language. */}
+                <bdi
+                  dir="ltr"
+                  data-testid="heart-risk-range"
+                  style={textStyleCss(TextStyles.titleH1)}
+                >
                   {HeartRiskLevelEnumExtension.range(level)}
-                </span>
+                </bdi>
                 <span style={grey(TextStyles.titleH3)}> %</span>
               </span>
             </div>

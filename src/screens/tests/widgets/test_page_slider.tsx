@@ -53,7 +53,7 @@ export const TestPageSlider = observer(function TestPageSlider({
         key={index}
         data-page={index}
         aria-hidden={index !== page}
-        style={{ flex: "0 0 100%", width: "100%", height: "100%", overflow: "hidden" }}
+        style={{ flex: "0 0 100%", width: "100%", height: "100%", overflow: "clip" }}
       >
         {built ? renderPage(index) : null}
       </div>,
