@@ -60,7 +60,12 @@ export const TestPageSlider = observer(function TestPageSlider({
     );
   }
   return (
-    <div data-testid={testId} style={{ flex: "1 1 0", minHeight: 0, overflow: "hidden", ...style }}>
+    <div
+      data-testid={testId}
+      // Clipped, not hidden: a focused control (a wheel, a unit switch) cannot scroll the strip
+      // sideways, which right to left would shift the page shown.
+      style={{ flex: "1 1 0", minHeight: 0, overflow: "clip", ...style }}
+    >
       <div
         style={{
           display: "flex",
