@@ -2536,6 +2536,57 @@ Object.assign(icons, {
   ),
 });
 
+// Heart risk test: the body-data rows, the result cards' title icons and pictures.
+const hrPurple = "#7B61FF";
+
+Object.assign(icons, {
+  "icons/health_risk_test/gender.svg": svg(
+    24,
+    `<circle cx="10" cy="14" r="5" ${stroke(hrPurple, 2)}/>\n<path d="M13.5 10.5 19 5M15 5h4v4" ${stroke(hrPurple, 2)}/>`,
+  ),
+  "icons/health_risk_test/age.svg": svg(
+    24,
+    `<rect x="4" y="11" width="16" height="9" rx="2" fill="${palette.pink10}" ${stroke(palette.pink, 1.8)}/>\n<path d="M8 11V8M12 11V7M16 11V8M4 15.5c2 1.5 4 1.5 5.3 0 1.4 1.5 4 1.5 5.4 0 1.3 1.5 3.3 1.5 5.3 0" ${stroke(palette.pink, 1.6)}/>`,
+  ),
+  "icons/health_risk_test/weight.svg": svg(
+    24,
+    `<rect x="3.5" y="4" width="17" height="16" rx="4" fill="${palette.blue10}" ${stroke(palette.blue, 1.8)}/>\n<path d="M8 10a4 4 0 0 1 8 0Z" fill="${palette.blue}"/>\n<path d="M12 10l1.5-2" ${stroke(palette.white, 1.2)}/>`,
+  ),
+  "icons/health_risk_test/height.svg": svg(
+    24,
+    `<path d="M12 3v18M9 6l3-3 3 3M9 18l3 3 3-3" ${stroke(palette.green, 2)}/>\n<path d="M5 8h3M5 12h4M5 16h3" ${stroke(palette.green, 1.6)}/>`,
+  ),
+  "icons/health_risk_test/heart_age.svg": svg(
+    24,
+    `<path d="${heartPath(12, 11.5, 10)}" fill="${palette.red}"/>\n<path d="M12 8v4l2.5 1.5" ${stroke(palette.white, 1.6)}/>`,
+  ),
+  "icons/health_risk_test/risk.svg": svg(
+    24,
+    `<path d="M12 3 21.5 20h-19Z" fill="${palette.orange}"/>\n<path d="M12 9.5v5" ${stroke(palette.white, 2)}/>\n<circle cx="12" cy="17.3" r="1.1" fill="${palette.white}"/>`,
+  ),
+  "images/selfcare/risk_doctor.svg": svg(
+    96,
+    [
+      `<circle cx="48" cy="48" r="46" fill="#EDEAFD"/>`,
+      `<path d="M18 92c2-18 14-27 30-27s28 9 30 27Z" fill="${palette.white}"/>`,
+      `<path d="M40 66l8 12 8-12" fill="#CFC9F6"/>`,
+      `<circle cx="48" cy="40" r="16" fill="#F2C6A0"/>`,
+      `<path d="M32 38c0-11 7-17 16-17s16 6 16 17c-4-5-9-8-16-8s-12 3-16 8Z" fill="#2E2A3F"/>`,
+      `<rect x="58" y="70" width="18" height="22" rx="3" fill="${hrPurple}"/>`,
+      `<path d="M62 77h10M62 82h10M62 87h6" ${stroke(palette.white, 1.6)}/>`,
+    ].join("\n"),
+  ),
+});
+
+rasterImages["images/selfcare/heart_age.png"] = paint(192, 160, [
+  shape.circle(112, 84, 70, rgb("#EDEAFD")),
+  ...heartShapes(104, 82, 56, rgb(palette.red)),
+  shape.circle(140, 112, 26, rgb(palette.white)),
+  shape.circle(140, 112, 21, rgb(hrPurple)),
+  shape.rrect(138, 98, 4, 15, 2, rgb(palette.white)),
+  shape.rrect(138, 110, 12, 4, 2, rgb(palette.white)),
+]);
+
 // The recovery row's icon is a bitmap: the row draws ".png" paths as pictures.
 rasterImages["icons/heart_health_test/recovery_time_measurement.png"] = paint(72, 72, [
   shape.circle(36, 36, 36, rgb("#E8F6E3")),

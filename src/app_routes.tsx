@@ -109,6 +109,11 @@ const HeartHealthTestRoute = lazy(() =>
     default: m.HeartHealthTestRoute,
   })),
 );
+const HeartRiskTestRoute = lazy(() =>
+  import("./screens/heart_risk_test/heart_risk_test_screen.tsx").then((m) => ({
+    default: m.HeartRiskTestRoute,
+  })),
+);
 const BaseTestRoute = lazy(() =>
   import("./screens/tests/base_test_screen.tsx").then((m) => ({ default: m.BaseTestRoute })),
 );
@@ -249,9 +254,15 @@ export function buildAppRoutes(
     },
     { name: "/chatHistory", build: () => <ChatHistoryScreen registry={registry} /> },
     { name: "/chatPreview", build: () => <ChatPreviewScreen registry={registry} /> },
-    placeholder("/heartRiskTest", (args) => ({
-      isFromCoachFlow: flagArgument(args, "isFromCoachFlow"),
-    })),
+    {
+      name: "/heartRiskTest",
+      build: (settings) => (
+        <HeartRiskTestRoute
+          registry={registry}
+          skipStoredResult={flagArgument(settings.arguments, "isFromCoachFlow")}
+        />
+      ),
+    },
     { name: "/heartHealthTest", build: () => <HeartHealthTestRoute registry={registry} /> },
     { name: "/seeAllTest", build: () => <SeeAllTestScreen /> },
     ...questionnaireRoutes,

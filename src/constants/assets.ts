@@ -109,6 +109,16 @@ export class $AssetsIconsHealthIconsGen {
   readonly step: SvgGenImage = new SvgGenImage("assets/icons/health_icons/step.svg");
 }
 
+/** "assets/icons/health_risk_test". */
+export class $AssetsIconsHealthRiskTestGen {
+  readonly age: SvgGenImage = new SvgGenImage("assets/icons/health_risk_test/age.svg");
+  readonly gender: SvgGenImage = new SvgGenImage("assets/icons/health_risk_test/gender.svg");
+  readonly heartAge: SvgGenImage = new SvgGenImage("assets/icons/health_risk_test/heart_age.svg");
+  readonly height: SvgGenImage = new SvgGenImage("assets/icons/health_risk_test/height.svg");
+  readonly risk: SvgGenImage = new SvgGenImage("assets/icons/health_risk_test/risk.svg");
+  readonly weight: SvgGenImage = new SvgGenImage("assets/icons/health_risk_test/weight.svg");
+}
+
 /** "assets/icons/heart_health_test". */
 export class $AssetsIconsHeartHealthTestGen {
   readonly doctor: SvgGenImage = new SvgGenImage("assets/icons/heart_health_test/doctor.svg");
@@ -435,6 +445,7 @@ export class $AssetsIconsGen {
   readonly document: SvgGenImage = new SvgGenImage("assets/icons/document.svg");
   readonly exclamationPoint: SvgGenImage = new SvgGenImage("assets/icons/exclamation_point.svg");
   readonly healthIcons = new $AssetsIconsHealthIconsGen();
+  readonly healthRiskTest = new $AssetsIconsHealthRiskTestGen();
   readonly heartHealthTest = new $AssetsIconsHeartHealthTestGen();
   readonly heartScoreDetail = new $AssetsIconsHeartScoreDetailGen();
   readonly home = new $AssetsIconsHomeGen();
@@ -727,6 +738,7 @@ export class $AssetsImagesSelfcareGen {
   readonly gadgetAddictionTest: SvgGenImage = new SvgGenImage(
     "assets/images/selfcare/gadget_addiction_test.svg",
   );
+  readonly heartAge: AssetGenImage = new AssetGenImage("assets/images/selfcare/heart_age.png");
   readonly heartHealthTest: SvgGenImage = new SvgGenImage(
     "assets/images/selfcare/heart_health_test.svg",
   );
@@ -734,6 +746,7 @@ export class $AssetsImagesSelfcareGen {
     "assets/images/selfcare/heart_risk_test.svg",
   );
   readonly noAdvice: SvgGenImage = new SvgGenImage("assets/images/selfcare/no-advice.svg");
+  readonly riskDoctor: SvgGenImage = new SvgGenImage("assets/images/selfcare/risk_doctor.svg");
   readonly socialAnxietyTest: SvgGenImage = new SvgGenImage(
     "assets/images/selfcare/social_anxiety_test.svg",
   );

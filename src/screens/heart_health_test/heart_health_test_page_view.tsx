@@ -1,9 +1,7 @@
 import { observer } from "mobx-react-lite";
-import { useContext, useEffect, useRef, useState } from "react";
+import { useEffect, useRef } from "react";
 import type { MeasureScreenEnum } from "../../model/enums/measure_screen_enum.ts";
-import { PlatformTokens } from "../../platform/platform_tokens.ts";
-import { TestRegistryContext } from "../tests/test_registry_context.ts";
-import { isRtlDocument } from "../tests/widgets/base_selection_tiles.tsx";
+import { TestPageSlider } from "../tests/widgets/test_page_slider.tsx";
 import { firstQuestionPage, heartHealthQuestions } from "./heart_health_questions.ts";
 import { useHeartHealthTestController } from "./heart_health_test_context.ts";
 import {
@@ -31,54 +29,13 @@ export const HeartHealthTestPageView = observer(function HeartHealthTestPageView
 
 const PageStrip = observer(function PageStrip() {
   const controller = useHeartHealthTestController();
-  const registry = useContext(TestRegistryContext);
-  const { page, durationMs } = controller.pageController;
-  // The page left stays built until its slide ends; taken in the render that moves the page.
-  const [shownPage, setShownPage] = useState(page);
-  const [leaving, setLeaving] = useState<number | undefined>(undefined);
-  if (shownPage !== page) {
-    setShownPage(page);
-    setLeaving(durationMs > 0 ? shownPage : undefined);
-  }
-
-  useEffect(() => {
-    if (leaving === undefined) return;
-    const timers = registry.find(PlatformTokens.timers);
-    const handle = timers.setTimeout(() => setLeaving(undefined), durationMs);
-    return () => timers.clearTimeout(handle);
-  }, [leaving, durationMs, registry]);
-
-  const rtl = isRtlDocument();
-  const pages = [];
-  for (let index = 0; index < heartHealthTestPageCount; index++) {
-    const built = index === page || index === leaving;
-    pages.push(
-      <div
-        key={index}
-        data-page={index}
-        aria-hidden={index !== page}
-        style={{ flex: "0 0 100%", width: "100%", height: "100%", overflow: "hidden" }}
-      >
-        {built ? <HeartHealthTestPage index={index} /> : null}
-      </div>,
-    );
-  }
   return (
-    <div
-      data-testid="heart-health-test-page-view"
-      style={{ flex: "1 1 0", minHeight: 0, overflow: "hidden" }}
-    >
-      <div
-        style={{
-          display: "flex",
-          height: "100%",
-          transform: `translateX(${(rtl ? 100 : -100) * page}%)`,
-          transition: durationMs > 0 ? `transform ${durationMs}ms ease-in-out` : "none",
-        }}
-      >
-        {pages}
-      </div>
-    </div>
+    <TestPageSlider
+      pageController={controller.pageController}
+      pageCount={heartHealthTestPageCount}
+      renderPage={(index) => <HeartHealthTestPage index={index} />}
+      testId="heart-health-test-page-view"
+    />
   );
 });
 

@@ -1,10 +1,9 @@
 import { observer } from "mobx-react-lite";
-import { type ReactNode, useContext, useEffect, useState } from "react";
+import { useContext, useEffect, useState } from "react";
 import { ErrorHandler } from "../../helpers/error_handler.ts";
 import { localizeISL } from "../../helpers/localize_isl.ts";
 import { type TestsEnum, TestsEnumExtension } from "../../model/tests/tests_enum.ts";
 import { useNavigator, useRouteEntry } from "../../platform/navigation/navigator_view.tsx";
-import { PlatformTokens } from "../../platform/platform_tokens.ts";
 import { registry as appRegistry, type Registry } from "../../platform/registry/registry.ts";
 import { h } from "../../platform/screen_size/screen_size.ts";
 import { AppColors } from "../../theme/app_colors.ts";
@@ -13,10 +12,10 @@ import { TextStyles } from "../../theme/text_styles.ts";
 import { ShrinkingText } from "../../widgets/text/shrinking_text.tsx";
 import { BaseTestController } from "./base_test_controller.ts";
 import { TestRegistryContext, useBaseTestController } from "./test_controller_context.ts";
-import { isRtlDocument } from "./widgets/base_selection_tiles.tsx";
 import { BaseTestIntroPage } from "./widgets/base_test_intro_page.tsx";
 import { BaseTestQuestionPage } from "./widgets/base_test_question_page.tsx";
 import { BaseTestResultPage } from "./widgets/base_test_result_page.tsx";
+import { TestPageSlider } from "./widgets/test_page_slider.tsx";
 import { TestsAppBar, testsAppBarHeight } from "./widgets/tests_app_bar.tsx";
 
 /**
@@ -118,67 +117,17 @@ const BaseTestAppBar = observer(function BaseTestAppBar({ test }: { test: TestsE
   );
 });
 
-/**
- * The pages side by side, moved by the controller's page position only (no swiping). Only
- * the page shown, and during a slide the page left, are built, so a question's answers slide
- * in as its page arrives.
- */
+/** The pages, moved by the controller's page position only (no swiping). */
 const BaseTestPageView = observer(function BaseTestPageView({ test }: { test: TestsEnum }) {
   const controller = useBaseTestController(test);
-  const registry = useContext(TestRegistryContext);
-  const { page, durationMs } = controller.pageController;
-  // The page left stays built until its slide ends. Taken during the render that moves the
-  // page, so the page left is never unbuilt and built again (its answers would slide anew).
-  const [shownPage, setShownPage] = useState(page);
-  const [leaving, setLeaving] = useState<number | undefined>(undefined);
-  if (shownPage !== page) {
-    setShownPage(page);
-    setLeaving(durationMs > 0 ? shownPage : undefined);
-  }
-
-  useEffect(() => {
-    if (leaving === undefined) return;
-    const timers = registry.find(PlatformTokens.timers);
-    const handle = timers.setTimeout(() => setLeaving(undefined), durationMs);
-    return () => timers.clearTimeout(handle);
-  }, [leaving, durationMs, registry]);
-
-  const rtl = isRtlDocument();
-  const pages: ReactNode[] = [];
-  for (let index = 0; index < controller.maxPageCount; index++) {
-    const built = index === page || index === leaving;
-    pages.push(
-      <div
-        key={index}
-        data-page={index}
-        aria-hidden={index !== page}
-        style={{ flex: "0 0 100%", width: "100%", height: "100%", overflow: "hidden" }}
-      >
-        {built ? <TestPage test={test} index={index} /> : null}
-      </div>,
-    );
-  }
   return (
-    <div
-      data-testid="base-test-page-view"
-      style={{
-        flex: "1 1 0",
-        minHeight: 0,
-        overflow: "hidden",
-        height: `calc(100% - ${h(testsAppBarHeight)}px)`,
-      }}
-    >
-      <div
-        style={{
-          display: "flex",
-          height: "100%",
-          transform: `translateX(${(rtl ? 100 : -100) * page}%)`,
-          transition: durationMs > 0 ? `transform ${durationMs}ms ease-in-out` : "none",
-        }}
-      >
-        {pages}
-      </div>
-    </div>
+    <TestPageSlider
+      pageController={controller.pageController}
+      pageCount={controller.maxPageCount}
+      renderPage={(index) => <TestPage test={test} index={index} />}
+      testId="base-test-page-view"
+      style={{ height: `calc(100% - ${h(testsAppBarHeight)}px)` }}
+    />
   );
 });
 

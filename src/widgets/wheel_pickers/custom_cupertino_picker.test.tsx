@@ -142,3 +142,34 @@ describe("CustomCupertinoPicker", () => {
     expect(wheelState(wheel)).toEqual({ index: 7, text: "7", count: 8 });
   });
 });
+
+describe("a programmatic move", () => {
+  it("centres the row without reporting it, also onto rows that arrive with the same render", () => {
+    const controller = new FixedExtentScrollController(3);
+    const onSelected = vi.fn();
+    const wheelOf = (count: number) => (
+      <CustomCupertinoPicker
+        controller={controller}
+        height={200}
+        showSelectionBand={false}
+        looping={false}
+        onSelected={onSelected}
+      >
+        {labels(count)}
+      </CustomCupertinoPicker>
+    );
+    const view = render(wheelOf(10));
+    const wheel = () => wheelsIn(view.container)[0] as HTMLElement;
+    act(() => controller.jumpToItem(7));
+    expect(wheelState(wheel()).text).toBe("7");
+    // A switch to longer rows moves past the old end before the new rows show.
+    act(() => {
+      controller.jumpToItem(30);
+      view.rerender(wheelOf(40));
+    });
+    expect(wheelState(wheel())).toEqual({ index: 30, text: "30", count: 40 });
+    expect(onSelected).not.toHaveBeenCalled();
+    act(() => pressKey(wheel(), "ArrowDown"));
+    expect(onSelected).toHaveBeenCalledWith(31);
+  });
+});

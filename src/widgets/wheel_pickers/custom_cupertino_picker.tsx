@@ -14,9 +14,28 @@ import { toCss } from "../../theme/app_colors.ts";
 import { SnapScrollPhysics } from "../scroll/snap_scroll_physics.ts";
 import { useSnapScroll } from "../scroll/use_snap_scroll.ts";
 
-/** Where a wheel starts: the row centred when it is first shown. */
+/** Where a wheel starts (the row centred when it is first shown), and a way to move it. */
 export class FixedExtentScrollController {
+  private mover: ((index: number) => void) | undefined;
+
   constructor(readonly initialItem = 0) {}
+
+  /**
+   * Centres row `index` of the wheel showing this controller at once, without reporting it
+   * (the caller set the value); an index past the rows ends on the last. Nothing while no
+   * wheel shows it.
+   */
+  jumpToItem(index: number): void {
+    this.mover?.(index);
+  }
+
+  /** Called by the wheel; returns the detacher. */
+  attach(mover: (index: number) => void): () => void {
+    this.mover = mover;
+    return () => {
+      if (this.mover === mover) this.mover = undefined;
+    };
+  }
 }
 
 export interface CustomCupertinoPickerProps {
@@ -131,6 +150,21 @@ export function CustomCupertinoPicker({
       latestOnSelected.current(index);
     }
   }, [extent, count, base]);
+
+  // A jump may come with new rows not yet shown: the row is clamped once they are laid out.
+  const jump = useCallback(
+    (index: number) => {
+      const target = Math.max(0, Math.trunc(index));
+      selected.current = target;
+      const row = base + target;
+      centreRef.current = row;
+      setCentre(row);
+      const node = scroller.current;
+      if (node) node.scrollTop = row * extent;
+    },
+    [base, extent],
+  );
+  useLayoutEffect(() => controller.attach(jump), [controller, jump]);
 
   const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
     const step = event.key === "ArrowDown" ? 1 : event.key === "ArrowUp" ? -1 : 0;
