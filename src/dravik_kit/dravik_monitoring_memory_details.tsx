@@ -100,7 +100,10 @@ function CompactRow(props: {
     >
       <KitIcon glyph={props.icon} />
       <div style={{ flex: "1 1 auto", minWidth: 0 }}>
-        <div style={{ fontWeight: props.titleWeight ?? 400, wordBreak: "break-all" }}>
+        <div
+          data-testid="dravik-row-title"
+          style={{ fontWeight: props.titleWeight ?? 400, wordBreak: "break-all" }}
+        >
           {props.title}
         </div>
         <div style={{ fontSize: "12px", color: "#49454F" }}>{props.subtitle}</div>
@@ -163,8 +166,7 @@ export function DravikMemoryFileDetailsDialog(props: {
   return (
     <div
       data-dravik-theme=""
-      role="dialog"
-      aria-label={file.name}
+      data-testid="dravik-file-dialog"
       style={{
         width: "312px",
         maxWidth: "calc(100vw - 48px)",
