@@ -32,8 +32,15 @@ function open(config: DravikMonitoringConfig) {
 
 const tabLabels = () => screen.getAllByRole("tab").map((tab) => tab.textContent);
 const selectTab = (label: string) =>
-  fireEvent.click(screen.getAllByRole("tab").find((tab) => tab.textContent?.includes(label))!);
+  fireEvent.click(
+    screen.getAllByRole("tab").find((tab) => tab.textContent?.includes(label)) as HTMLElement,
+  );
 const rows = () => within(screen.getByTestId("dravik-list")).queryAllByTestId(/^dravik-row-/);
+const firstRow = () => {
+  const [row] = rows();
+  if (!row) throw new Error("no row is listed");
+  return row;
+};
 const search = (text: string) =>
   fireEvent.change(screen.getByTestId("dravik-search"), { target: { value: text } });
 
@@ -138,7 +145,7 @@ describe("the refresh buttons", () => {
       const buttons = screen.getAllByText(label);
       expect(buttons).toHaveLength(1);
       expect(screen.getByTestId("dravik-list").textContent?.indexOf(label)).toBe(0);
-      fireEvent.click(buttons[0]!);
+      fireEvent.click(buttons[0] as HTMLElement);
       expect(snackbarPresenter.current).toMatchObject({ text: said, durationMs: 4000 });
     },
   );
@@ -160,7 +167,7 @@ describe("the rows", () => {
     const config = await kit();
     call(config, "GET", "https://a.test/", status);
     open(config);
-    expect(within(rows()[0]!).getByRole("img").getAttribute("aria-label")).toBe(mark);
+    expect(within(firstRow()).getByRole("img").getAttribute("aria-label")).toBe(mark);
   });
 
   it.each([
@@ -184,7 +191,7 @@ describe("the rows", () => {
     const config = await kit();
     config.navigation(action, previous === undefined ? undefined : route(previous), route(name));
     open(config);
-    const row = rows()[0]!;
+    const row = firstRow();
     const shown = within(row).getByTestId("dravik-luxury-text");
     expect(shown.textContent).toBe(text);
     expect(row.textContent).toContain("09:05:07");
@@ -198,7 +205,7 @@ describe("the rows", () => {
     const config = await kit();
     config.firestore(undefined, "DELETE", "users/u1");
     open(config);
-    const row = rows()[0]!;
+    const row = firstRow();
     expect(row.textContent).toBe("{}DELETE: users/u109:05:07 • null›");
     expect(row.querySelector("strong")?.textContent).toBe("DELETE");
   });
@@ -209,7 +216,7 @@ describe("the rows", () => {
     config.error("E\n STACK TRACE: \n null");
     open(config);
     await act(async () => {
-      fireEvent.click(rows()[0]!);
+      fireEvent.click(firstRow());
     });
     expect(clipboard.text).toBe("E\n STACK TRACE: \n null");
     expect(snackbarPresenter.current?.text).toBe("Copied");
@@ -219,7 +226,7 @@ describe("the rows", () => {
     const config = await kit();
     call(config, "GET", "https://a.test/x");
     const navigator = open(config);
-    fireEvent.click(rows()[0]!);
+    fireEvent.click(firstRow());
     expect(navigator.top?.settings.name).toBe("/dravik_monitoring_entry_details");
     expect(await screen.findByText("STATUS CODE")).toBeTruthy();
   });
