@@ -36,7 +36,7 @@ export function virtualWindow(
   const to = top + viewport + overscan;
   let offset = 0;
   let first = 0;
-  while (first < heights.length && offset + (heights[first] ?? 0) < from) {
+  while (first < heights.length && offset + (heights[first] ?? 0) <= from) {
     offset += heights[first] ?? 0;
     first++;
   }
