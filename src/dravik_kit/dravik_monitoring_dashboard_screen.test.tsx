@@ -127,6 +127,27 @@ describe("the dashboard's lists", () => {
   });
 });
 
+describe("the header", () => {
+  it("goes away while the list scrolls down and comes back on the first scroll up", async () => {
+    const config = await kit();
+    for (let i = 0; i < 50; i++) call(config, "GET", `https://a.test/${i}`);
+    open(config);
+    const list = screen.getByTestId("dravik-list");
+    const bar = () => screen.getByTestId("dravik-search-bar").style.height;
+    const scrollTo = (top: number) => {
+      list.scrollTop = top;
+      fireEvent.scroll(list);
+    };
+    expect(bar()).toBe("56px");
+    scrollTo(200);
+    expect(bar()).toBe("0px");
+    scrollTo(400);
+    expect(bar()).toBe("0px");
+    scrollTo(390);
+    expect(bar()).toBe("56px");
+  });
+});
+
 describe("the refresh buttons", () => {
   it.each([
     ["Hive", "Refresh Hive data", "Refreshed hive data..."],

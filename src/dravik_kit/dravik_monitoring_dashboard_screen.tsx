@@ -146,6 +146,7 @@ export function DravikMonitoringDashboardScreen({ config }: { config: DravikMoni
         style={{ display: "flex", flexDirection: "column", flex: "1 1 auto", minHeight: 0 }}
       >
         <div
+          data-testid="dravik-search-bar"
           style={{
             flex: "0 0 auto",
             height: headerShown ? "56px" : "0px",
