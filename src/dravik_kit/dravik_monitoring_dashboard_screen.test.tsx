@@ -60,18 +60,18 @@ describe("the dashboard's tabs", () => {
       "☰All (0)",
       "✎Plain logs (0)",
       "⚠Errors (0)",
-      "🌐Network (0)",
+      "⊕Network (0)",
       "{}Firestore (0)",
       "➤Navigation (0)",
-      "💾Hive (0)",
-      "📁Memory (0)",
+      "▤Hive (0)",
+      "⊞Memory (0)",
     ]);
   });
 
   it("shows the custom tab ninth, labelled Custom, with the configured view as its page", async () => {
     open(await kit("Custom Tab"));
     expect(tabLabels()).toHaveLength(9);
-    expect(tabLabels()[8]).toBe("🧩Custom");
+    expect(tabLabels()[8]).toBe("✚Custom");
     selectTab("Custom");
     expect(screen.getByText("Custom Tab")).toBeTruthy();
   });
@@ -86,9 +86,9 @@ describe("the dashboard's tabs", () => {
       config.memory({ name: "/documents", path: "/documents", size: 0, folders: [], files: [] });
     });
     search("zzz");
-    expect(tabLabels()).toContain("🌐Network (1)");
+    expect(tabLabels()).toContain("⊕Network (1)");
     expect(tabLabels()).toContain("☰All (2)");
-    expect(tabLabels()).toContain("📁Memory (1)");
+    expect(tabLabels()).toContain("⊞Memory (1)");
     // The list itself is live.
     search("");
     expect(rows()).toHaveLength(4);

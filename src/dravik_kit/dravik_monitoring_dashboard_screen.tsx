@@ -28,11 +28,11 @@ export const kindTabs: readonly KindTab[] = [
   { label: "All", icon: "☰", kind: undefined },
   { label: "Plain logs", icon: "✎", kind: PlainDravikMonitoringEntry },
   { label: "Errors", icon: "⚠", kind: ErrorDravikMonitoringEntry },
-  { label: "Network", icon: "🌐", kind: NetworkDravikMonitoringEntry },
+  { label: "Network", icon: "⊕", kind: NetworkDravikMonitoringEntry },
   { label: "Firestore", icon: "{}", kind: FirestoreDravikMonitoringEntry },
   { label: "Navigation", icon: "➤", kind: NavigatorDravikMonitoringEntry },
-  { label: "Hive", icon: "💾", kind: HiveDravikMonitoringEntry },
-  { label: "Memory", icon: "📁", kind: MemoryItemDravikMonitoringEntry },
+  { label: "Hive", icon: "▤", kind: HiveDravikMonitoringEntry },
+  { label: "Memory", icon: "⊞", kind: MemoryItemDravikMonitoringEntry },
 ];
 const memoryTab = 7;
 
@@ -165,7 +165,7 @@ export function DravikMonitoringDashboardScreen({ config }: { config: DravikMoni
               background: KitColors.surfaceContainer,
             }}
           >
-            <KitIcon glyph="🔍" />
+            <KitIcon glyph="⌕" />
             <input
               data-testid="dravik-search"
               type="search"
@@ -227,7 +227,7 @@ export function DravikMonitoringDashboardScreen({ config }: { config: DravikMoni
             <TabButton
               index={kindTabs.length}
               selected={selected === kindTabs.length}
-              icon="🧩"
+              icon="✚"
               label="Custom"
               onSelect={setSelected}
             />

@@ -22,10 +22,10 @@ function EntryActions(props: { readonly text: string; readonly config: DravikMon
   return (
     <>
       <KitIconButton label="Share" onPress={() => props.config.onLog(props.text)}>
-        ⤴
+        ↗
       </KitIconButton>
       <KitIconButton label="Copy all" onPress={() => copyQuietly(props.text)}>
-        ⧉
+        ❐
       </KitIconButton>
       <span style={{ width: "12px", flex: "0 0 auto" }} />
     </>

@@ -189,7 +189,7 @@ export function DravikMonitoringEntryItem(props: DravikMonitoringEntryItemProps)
         ) : null}
         <Row
           testId="dravik-row-memory"
-          icon={<KitIcon glyph="📁" />}
+          icon={<KitIcon glyph="⊞" />}
           chevron
           onTap={() => void navigator.pushNamed(entryDetailsRoute, { arguments: entry })}
         >
@@ -211,7 +211,7 @@ export function DravikMonitoringEntryItem(props: DravikMonitoringEntryItemProps)
             }}
           />
         ) : null}
-        <Row testId="dravik-row-hive" icon={<KitIcon glyph="💾" />} onTap={() => copy(entry.text)}>
+        <Row testId="dravik-row-hive" icon={<KitIcon glyph="▤" />} onTap={() => copy(entry.text)}>
           <div style={mainText}>{entry.text}</div>
           {time(entry)}
         </Row>
@@ -225,7 +225,7 @@ export function DravikMonitoringEntryItem(props: DravikMonitoringEntryItemProps)
         testId="dravik-row-network"
         icon={
           <KitIcon
-            glyph={ok ? "🌐" : "⊘"}
+            glyph={ok ? "⊕" : "⊘"}
             color={ok ? KitColors.green : KitColors.red}
             label={ok ? "Succeeded" : "Failed"}
           />

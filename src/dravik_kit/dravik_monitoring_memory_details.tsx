@@ -129,13 +129,13 @@ export function DravikMemoryFileDetailsView(props: {
     <>
       <CompactRow
         testId="dravik-file"
-        icon="📄"
+        icon="▯"
         title={file.name}
         subtitle={asReadableSize(file.size)}
         onTap={onTap}
         trailing={
           <KitIconButton label="Copy path" onPress={() => copyQuietly(file.path)}>
-            ⧉
+            ❐
           </KitIconButton>
         }
       />
@@ -148,7 +148,7 @@ function CopiableRow(props: { readonly label: string; readonly value: string }) 
   return (
     <div style={{ display: "flex", alignItems: "flex-start", gap: "4px" }}>
       <KitIconButton label={`Copy ${props.label}`} onPress={() => copyQuietly(props.value)}>
-        ⧉
+        ❐
       </KitIconButton>
       <div style={{ flex: "1 1 auto", minWidth: 0, paddingTop: "14px", wordBreak: "break-all" }}>
         {`${props.label}: ${props.value}`}
@@ -214,7 +214,7 @@ export function DravikMemoryFolderDetailsView(props: {
     >
       <CompactRow
         testId="dravik-folder-row"
-        icon={isExpanded ? "📂" : "📁"}
+        icon={isExpanded ? "⊟" : "⊞"}
         title={folder.name}
         titleWeight={500}
         subtitle={folderSummary(folder)}
@@ -222,7 +222,7 @@ export function DravikMemoryFolderDetailsView(props: {
         trailing={
           <>
             <KitIconButton label="Copy path" onPress={() => copyQuietly(folder.path)}>
-              ⧉
+              ❐
             </KitIconButton>
             <KitIconButton
               label={isExpanded ? "Fold shut" : "Fold open"}
