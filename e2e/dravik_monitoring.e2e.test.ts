@@ -72,7 +72,6 @@ describe("the monitoring kit on a staging build", () => {
     await page.getByTestId("dravik-key").fill(testKey);
     await page.getByTestId("dravik-login").click();
     await waitForRoute(page, "/dravik_monitoring_dashboard");
-    const dashboard = page.getByTestId("dravik-dashboard");
     const list = page.getByTestId("dravik-list");
     // The All tab lists the live entries, newest first.
     await expect.poll(() => list.innerText(), { timeout: 5_000 }).toContain("users-staging/");
