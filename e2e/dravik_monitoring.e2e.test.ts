@@ -1,5 +1,6 @@
 // The monitoring kit on a staging build at 375 × 812: ten taps on the settings row show the
-// floating button, a drag snaps it, a wrong and the right key, the dashboard with live entries.
+// floating button, a drag snaps it, a wrong and the right key, the dashboard with live entries,
+// each detail screen and a copy.
 // The build is its own (a staging build with a test key's digest), served on its own origin.
 // Screenshots go to <tmp>/brisano-dravik/ for a look by eye.
 import { createHash } from "node:crypto";
@@ -40,7 +41,7 @@ afterAll(async () => {
 });
 
 describe("the monitoring kit on a staging build", () => {
-  it("opens from ten taps, snaps, asks for the key and lists live entries", async () => {
+  it("opens from ten taps, snaps, asks for the key, lists live entries and opens their details", async () => {
     const page = await newPhonePage(browser);
     await enableAppStart(page);
     await page.goto(`${app.server.url}/`);
@@ -71,9 +72,45 @@ describe("the monitoring kit on a staging build", () => {
     await page.getByTestId("dravik-key").fill(testKey);
     await page.getByTestId("dravik-login").click();
     await waitForRoute(page, "/dravik_monitoring_dashboard");
-    const dashboard = page.getByTestId("dravik-dashboard");
-    await expect.poll(() => dashboard.innerText(), { timeout: 5_000 }).toMatch(/NETWORK|FIRESTORE/);
+    const list = page.getByTestId("dravik-list");
+    // The All tab lists the live entries, newest first.
+    await expect.poll(() => list.innerText(), { timeout: 5_000 }).toContain("users-staging/");
     await page.screenshot({ path: join(shotsDir, "dashboard.png") });
+
+    const tab = (label: string) => page.getByRole("tab", { name: new RegExp(`^\\W*${label}`) });
+    await tab("Network").click();
+    await page.getByTestId("dravik-row-network").first().click();
+    await waitForRoute(page, "/dravik_monitoring_entry_details");
+    await page.getByTestId("dravik-tile-URL").first().waitFor();
+    await page.screenshot({ path: join(shotsDir, "network_details.png") });
+    // A tap on the label copies the value.
+    await page.context().grantPermissions(["clipboard-read", "clipboard-write"], {
+      origin: app.server.url,
+    });
+    await page.getByTestId("dravik-tile-URL").getByText("URL", { exact: true }).click();
+    await page.getByText("Copied").waitFor({ timeout: 5_000 });
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toMatch(/^https?:\/\//);
+    await page.getByRole("tab", { name: "Response" }).click();
+    await page.getByTestId("dravik-page-Response").getByText("STATUS CODE").waitFor();
+    await page.getByRole("button", { name: "Back" }).click();
+    await waitForRoute(page, "/dravik_monitoring_dashboard");
+
+    await tab("Firestore").click();
+    await page.getByTestId("dravik-row-firestore").first().click();
+    await waitForRoute(page, "/dravik_monitoring_firestore_details");
+    await page.getByTestId("dravik-tile-PATH").waitFor();
+    await page.screenshot({ path: join(shotsDir, "firestore_details.png") });
+    await page.getByRole("button", { name: "Back" }).click();
+    await waitForRoute(page, "/dravik_monitoring_dashboard");
+
+    await tab("Memory").click();
+    await page.getByText("Refresh Memory data").waitFor();
+    await page.getByTestId("dravik-row-memory").first().click();
+    await waitForRoute(page, "/dravik_monitoring_entry_details");
+    await page.getByTestId("dravik-folder-row").first().click();
+    await page.screenshot({ path: join(shotsDir, "memory_details.png") });
+
+    // Closing with a detail screen on top goes back to the app page.
     await fab.click();
     await waitForRoute(page, "/settings");
     await page.close();

@@ -64,6 +64,16 @@ const DravikMonitoringDashboardRoute = lazy(() =>
     default: m.DravikMonitoringDashboardRoute,
   })),
 );
+const DravikMonitoringEntryDetailsRoute = lazy(() =>
+  import("./dravik_kit/dravik_monitoring_details_route.tsx").then((m) => ({
+    default: m.DravikMonitoringEntryDetailsRoute,
+  })),
+);
+const DravikMonitoringFirestoreDetailsRoute = lazy(() =>
+  import("./dravik_kit/dravik_monitoring_details_route.tsx").then((m) => ({
+    default: m.DravikMonitoringFirestoreDetailsRoute,
+  })),
+);
 const MedicationEditRoute = lazy(() =>
   import("./screens/medication_edit/medication_edit_route.tsx").then((m) => ({
     default: m.MedicationEditRoute,
@@ -239,6 +249,14 @@ export function buildAppRoutes(
     { name: "/settings", build: () => <SettingsRouteScreen registry={registry} /> },
     { name: "/dravik_monitoring_auth", build: () => <DravikMonitoringAuthScreen /> },
     { name: "/dravik_monitoring_dashboard", build: () => <DravikMonitoringDashboardRoute /> },
+    {
+      name: "/dravik_monitoring_entry_details",
+      build: (settings) => <DravikMonitoringEntryDetailsRoute entry={settings.arguments} />,
+    },
+    {
+      name: "/dravik_monitoring_firestore_details",
+      build: (settings) => <DravikMonitoringFirestoreDetailsRoute entry={settings.arguments} />,
+    },
     placeholder("/articleDetail"),
     {
       name: "/pulseDetail",

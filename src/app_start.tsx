@@ -22,6 +22,7 @@ import { deviceClock } from "./platform/clock/clock_port.ts";
 import type { CrashRecorderPort } from "./platform/crash_recorder/crash_recorder_port.ts";
 import { describeError } from "./platform/crash_recorder/crash_recorder_port.ts";
 import { devLog } from "./platform/dev_log/dev_log.ts";
+import type { FileSaverPort } from "./platform/file_saver/file_saver_port.ts";
 import type { HomeWidgetPort } from "./platform/home_widget/home_widget_port.ts";
 import type { InAppReviewPort } from "./platform/in_app_review/in_app_review_port.ts";
 import type { LifecyclePort } from "./platform/lifecycle/lifecycle_port.ts";
@@ -64,6 +65,8 @@ export interface StartDependencies {
   runStartup?: boolean;
   /** Loads the storage the monitoring kit lists; none lists nothing. */
   appDirectories?: () => Promise<AppDirectoriesPort>;
+  /** Loads the save-as dialog the monitoring kit exports files through. */
+  fileSaver?: () => Promise<FileSaverPort>;
   /** Where uncaught errors come from (the window). */
   errorSource: Pick<Window, "addEventListener">;
 }
@@ -144,6 +147,7 @@ export async function startApp(deps: StartDependencies): Promise<AppNavigator | 
       new DravikMonitoringConfig((line) => devLog.info(line), {
         ...(timers ? { timers } : {}),
         ...(deps.appDirectories ? { directories: deps.appDirectories } : {}),
+        ...(deps.fileSaver ? { fileSaver: deps.fileSaver } : {}),
       }),
     );
     setToolkitErrorHook(({ error, context }) => {

@@ -271,6 +271,8 @@ async function runApp(root: HTMLElement): Promise<void> {
       ]);
       return new BrowserAppDirectories(() => workoutMediaCacheKeys);
     },
+    fileSaver: async () =>
+      new (await import("./platform/file_saver/browser_file_saver.ts")).BrowserFileSaver(),
     errorSource: window,
     // Browser tests of single pages keep a still splash unless they ask for the start-up.
     runStartup: window.__brisanoEnableTestHooks !== true || window.__brisanoRunStartup === true,

@@ -2,10 +2,10 @@ import { observer } from "mobx-react-lite";
 import { useEffect, useRef, useState } from "react";
 import { useNavigator } from "../platform/navigation/navigator_view.tsx";
 import { opaque } from "../theme/app_colors.ts";
-import { snackbarPresenter } from "../widgets/snackbar/snackbar_presenter.ts";
 import { DravikMonitoring } from "./dravik_monitoring.ts";
 import { accessKeyMatches, buildAccessKeyDigest } from "./dravik_monitoring_access.ts";
 import { DravikMonitoringDashboardScreen } from "./dravik_monitoring_dashboard_screen.tsx";
+import { showQueuedSnackbar } from "./dravik_monitoring_snackbar.ts";
 
 export const wrongKeySnackbarMs = 4000;
 
@@ -46,7 +46,7 @@ export const DravikMonitoringAuthScreen = observer(function DravikMonitoringAuth
       void navigator.offNamed("/dravik_monitoring_dashboard");
       return;
     }
-    snackbarPresenter.show({
+    showQueuedSnackbar({
       text: "Wrong key",
       backgroundColor: opaque(0x448aff),
       durationMs: wrongKeySnackbarMs,

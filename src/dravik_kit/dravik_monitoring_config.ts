@@ -1,6 +1,7 @@
 import type { ReactNode } from "react";
 import type { AppDirectoriesPort } from "../platform/app_directories/app_directories_port.ts";
 import { type Clock, deviceClock } from "../platform/clock/clock_port.ts";
+import type { FileSaverPort } from "../platform/file_saver/file_saver_port.ts";
 import type { Timers } from "../platform/timers/timers_port.ts";
 import type {
   DravikMemoryFolder,
@@ -44,6 +45,8 @@ export interface DravikMonitoringPorts {
   readonly timers?: Timers;
   /** Loads the directories the memory recorder lists; without them it records nothing. */
   readonly directories?: () => Promise<AppDirectoriesPort>;
+  /** Loads the save-as dialog the memory screen exports files through. */
+  readonly fileSaver?: () => Promise<FileSaverPort>;
 }
 
 /**
@@ -61,6 +64,7 @@ export class DravikMonitoringConfig {
   readonly clock: Clock;
   readonly timers: Timers | undefined;
   readonly directories: (() => Promise<AppDirectoriesPort>) | undefined;
+  readonly fileSaver: (() => Promise<FileSaverPort>) | undefined;
 
   constructor(
     readonly onLog: (line: string) => void,
@@ -69,6 +73,7 @@ export class DravikMonitoringConfig {
     this.clock = ports.clock ?? deviceClock;
     this.timers = ports.timers;
     this.directories = ports.directories;
+    this.fileSaver = ports.fileSaver;
   }
 
   network(

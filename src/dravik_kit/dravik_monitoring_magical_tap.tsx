@@ -30,8 +30,6 @@ export function DravikMonitoringMagicalTap({
   };
   return (
     // A pointer-only area over a row that is itself a button.
-    // biome-ignore lint/a11y/noStaticElementInteractions: the child is the control.
-    // biome-ignore lint/a11y/useKeyWithClickEvents: keyboard activation goes to the child.
     <div data-testid="dravik-magical-tap" onClickCapture={onTap}>
       {children}
     </div>

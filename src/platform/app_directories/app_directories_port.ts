@@ -16,6 +16,8 @@ export interface AppDirectoriesPort {
   list(path: string): Promise<readonly string[]>;
   /** A file's length in bytes. */
   fileSize(path: string): Promise<number>;
+  /** A file's bytes; rejects when there is no file at `path`. */
+  readFile(path: string): Promise<Blob>;
 }
 
 /** The last component of a path ("/a/b.txt" gives "b.txt"). */

@@ -65,6 +65,18 @@ export class BrowserAppDirectories implements AppDirectoriesPort {
     return (await (handle as FileSystemFileHandle).getFile()).size;
   }
 
+  async readFile(path: string): Promise<Blob> {
+    if (path.startsWith(`${temporaryRoot}/`)) {
+      const [key, file] = this.cachePath(path);
+      const response = file === undefined ? undefined : await this.cachedResponse(key, file);
+      if (!response) throw new Error(`No cached file at ${path}`);
+      return response.blob();
+    }
+    const handle = path.startsWith(`${documentsRoot}/`) ? await this.opfsHandle(path) : undefined;
+    if (handle?.kind !== "file") throw new Error(`No file at ${path}`);
+    return (handle as FileSystemFileHandle).getFile();
+  }
+
   private cachePath(path: string): [string, string | undefined] {
     const [key = "", file] = path.slice(temporaryRoot.length + 1).split("/");
     return [decodeURIComponent(key), file === undefined ? undefined : decodeURIComponent(file)];

@@ -59,6 +59,14 @@ export class FakeAppDirectories implements AppDirectoriesPort {
     return node.size;
   }
 
+  /** The file's bytes: `size` zero bytes. */
+  async readFile(path: string): Promise<Blob> {
+    this.check(path);
+    const node = this.nodes.get(path);
+    if (node?.kind !== "file") throw new Error(`Not a file: ${path}`);
+    return new Blob([new Uint8Array(node.size)]);
+  }
+
   private check(path: string): void {
     for (const failing of this.failing) {
       if (path === failing || path.startsWith(`${failing}/`)) {

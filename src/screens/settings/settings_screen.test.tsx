@@ -15,7 +15,9 @@ afterEach(() => {
   setActiveTranslations(undefined);
 });
 
-async function openSettings(options: SettingsFakeOptions & { localOnly?: boolean } = {}) {
+async function openSettings(
+  options: SettingsFakeOptions & { localOnly?: boolean; staging?: boolean } = {},
+) {
   const texts: i18n = await initLocalization({
     deviceLocales: ["en"],
     storage: { getItem: () => null },
@@ -35,7 +37,7 @@ async function openSettings(options: SettingsFakeOptions & { localOnly?: boolean
           isHealthSynced={() => false}
           connectHealth={() => {}}
           isLocalOnlyMode={options.localOnly ?? false}
-          isStaging={false}
+          isStaging={options.staging ?? false}
           logEvent={(name) => logged.push(name)}
         />
       ),
@@ -84,6 +86,19 @@ describe("SettingsScreen", () => {
     const { rows } = await openSettings({ coach: CoachEnum.female1 });
     expect(rows()).toEqual(allRows);
     expect(screen.getByTestId("coach").textContent).toContain("Dr. Selka");
+  });
+
+  it("in a staging build ends with the monitoring row: 60 high, 20 above and below, its text centred", async () => {
+    const { rows, navigator } = await openSettings({ staging: true });
+    expect(rows()).toEqual([...allRows, "monitoring"]);
+    const row = screen.getByTestId("monitoring");
+    expect(row.style.height).toBe("60px");
+    expect(row.style.margin).toBe("20px 0px");
+    expect(row.style.justifyContent).toBe("center");
+    expect(row.textContent).toBe("Dravik Monitoring Magical Tap");
+    // The row is no button of its own: a tap opens nothing.
+    fireEvent.click(screen.getByText("Dravik Monitoring Magical Tap"));
+    expect(navigator.currentRoute).toBe("/settings");
   });
 
   it("in local-only mode has one single coach row and no chat history", async () => {

@@ -8,6 +8,8 @@ import { devLog } from "../../platform/dev_log/dev_log.ts";
 import type { AppNavigator } from "../../platform/navigation/app_navigator.ts";
 import { h, w } from "../../platform/screen_size/screen_size.ts";
 import { AppColors, toCss } from "../../theme/app_colors.ts";
+import { BorderRadiuses } from "../../theme/border_radiuses.ts";
+import { BoxDecorations, decorationCss } from "../../theme/box_decorations.ts";
 import { textStyleCss } from "../../theme/text_style.ts";
 import { TextStyles } from "../../theme/text_styles.ts";
 import { DefaultBackButton } from "../../widgets/buttons/default_back_button.tsx";
@@ -255,17 +257,46 @@ export const SettingsScreen = observer(function SettingsScreen(props: SettingsSc
           isDeleteAccount
           onTap={() => report(controller.onDeleteAccountTap())}
         />
-        {props.isStaging ? (
-          <div style={{ marginTop: `${h(12)}px` }}>
-            <DravikMonitoringMagicalTap customTab={<span>Custom Tab</span>}>
-              <MenuItem testId="monitoring" type="single" title="Dravik Monitoring Magical Tap" />
-            </DravikMonitoringMagicalTap>
-          </div>
-        ) : null}
+        {props.isStaging ? <MonitoringTapRow /> : null}
       </div>
     </main>
   );
 });
+
+/**
+ * Staging builds only: a 60-unit row, 20 above and below, whose centred text counts the taps
+ * that open the monitoring kit. The row itself has no action.
+ */
+function MonitoringTapRow() {
+  return (
+    <div
+      data-testid="monitoring"
+      data-settings-row="monitoring"
+      style={{
+        ...decorationCss(BoxDecorations.settingsMenuItem),
+        borderRadius: BorderRadiuses.singleMenuItem.toCss(),
+        height: `${h(60)}px`,
+        margin: `${h(20)}px 0`,
+        display: "flex",
+        alignItems: "center",
+        justifyContent: "center",
+      }}
+    >
+      <DravikMonitoringMagicalTap
+        customTab={
+          <ShrinkingText text="Custom Tab" textStyle={TextStyles.body1} minFontSize={12} />
+        }
+      >
+        <ShrinkingText
+          text="Dravik Monitoring Magical Tap"
+          textStyle={TextStyles.body1}
+          minFontSize={12}
+          textAlign="center"
+        />
+      </DravikMonitoringMagicalTap>
+    </div>
+  );
+}
 
 /** A 51 × 31 switch in the primary colour; a tap asks for the other value. */
 function SettingsSwitch(props: {
