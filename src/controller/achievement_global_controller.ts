@@ -33,6 +33,24 @@ export class AchievementGlobalController {
     return false;
   }
 
+  /** The workout badges `count` completed workouts have newly earned (at most one). */
+  checkAndAddForWorkout(_count: number): AchievementsEnum[] {
+    devLogOnce("No workout badge is awarded: badges are not stored yet");
+    return [];
+  }
+
+  /** The streak badge a daily-task streak of `streak` days has newly earned, or null. */
+  checkAndAddForDayStreakAchievements(_streak: number): AchievementsEnum | null {
+    devLogOnce("No streak badge is awarded: badges are not stored yet");
+    return null;
+  }
+
+  /** True when the first-task badge was awarded now. */
+  checkAndAddForTaskCompletion(): boolean {
+    devLogOnce("No task badge is awarded: badges are not stored yet");
+    return false;
+  }
+
   /** Awards askCoach unless it is earned; returns at once. Nothing while badges cannot be kept. */
   addChatAchievement(): void {
     devLogOnce("No chat badge is awarded: badges are not stored yet");

@@ -86,6 +86,16 @@ export class SelfcareController {
     });
   }
 
+  /** Whether a breathing exercise was completed today; false until its completion is kept. */
+  get isBreathingExerciseCompletedToday(): boolean {
+    return false;
+  }
+
+  /** Keeps the end of a completed breathing exercise; not kept yet. */
+  async markBreathingExerciseCompleted(): Promise<void> {
+    devLogOnce("Breathing exercise completions are not kept yet");
+  }
+
   onClose(): void {
     this.stopListening?.();
     this.stopListening = undefined;
