@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import {
   startTestBackend,
   type TestBackend,
@@ -98,6 +98,18 @@ describe("the recorded bodies", () => {
     expect(await unread.text()).toBe("hello");
     await until(() => network().length === 1);
     expect(network()[0]?.request.body).toBe("q");
+  });
+
+  it("records a path on the app's own origin with the origin's host", async () => {
+    vi.stubGlobal("location", new URL("https://app.test/settings"));
+    try {
+      const http = hookedHttp(new FakeHttp().route("/backend/log", () => new Response("ok")));
+      await (await http.fetch("/backend/log", { method: "POST", body: "{}" })).text();
+      await until(() => network().length === 1);
+      expect(network()[0]?.request.url).toBe("https://app.test/backend/log");
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 
   it("records nothing for a failed request, which fails as before", async () => {

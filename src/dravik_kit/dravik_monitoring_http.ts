@@ -144,7 +144,7 @@ export class DravikMonitoringHttpClient implements HttpPort {
           try {
             this.config.network(
               {
-                url,
+                url: absoluteUrl(url),
                 method,
                 headers: requestHeaders,
                 ...(sent && sent.byteLength > 0 ? { body: bodyText(sent) } : {}),
@@ -165,5 +165,16 @@ export class DravikMonitoringHttpClient implements HttpPort {
     } catch {
       return response;
     }
+  }
+}
+
+/** The address the browser asked for: a path on the app's own origin is recorded with its host. */
+function absoluteUrl(url: string): string {
+  const base = globalThis.location?.href;
+  if (base === undefined) return url;
+  try {
+    return new URL(url, base).href;
+  } catch {
+    return url;
   }
 }
