@@ -1,10 +1,17 @@
 import { autorun } from "mobx";
 import { afterAll, describe, expect, it } from "vitest";
+import { AchievementGlobalController } from "../../controller/achievement_global_controller.ts";
+import { UserGlobalController } from "../../controller/user_global_controller.ts";
 import { DailyTaskModel } from "../../model/daily_task_model.ts";
+import { CoachEnum } from "../../model/enums/coach_enum.ts";
+import { PulseStreakModel } from "../../model/pulse_streak_model.ts";
 import { FakeBoxStoreDisk } from "../../platform/box_store/fake_box_store.ts";
 import { FakeLifecycle } from "../../platform/lifecycle/fake_lifecycle.ts";
+import { PlatformTokens } from "../../platform/platform_tokens.ts";
+import { registry } from "../../platform/registry/registry.ts";
 import { FakeTimers } from "../../platform/timers/fake_timers.ts";
 import { HiveService } from "../../services/hive/hive_service.ts";
+import { localProfile } from "../../test_support/coach_fixtures.ts";
 import { startTestHive } from "../../test_support/test_hive.ts";
 import { SelfcareController } from "./selfcare_controller.ts";
 import type { ScrollMotion, SelfcarePageScroll } from "./selfcare_page_scroll.ts";
@@ -228,6 +235,39 @@ describe("SelfcareController breathing completion", () => {
     store.failNextCommit();
     await expect(controller.markBreathingExerciseCompleted()).rejects.toThrow();
     expect([controller.isBreathingExerciseCompletedToday, timers.pendingCount]).toEqual([false, 0]);
+  });
+
+  it("the start finds the registered user, badge and lifecycle services", async () => {
+    const lifecycle = new FakeLifecycle();
+    const users = new UserGlobalController();
+    users.setUser(
+      localProfile.copyWith({
+        selectedCoach: CoachEnum.female1,
+        pulseStreak: new PulseStreakModel({ streak: 4 }),
+      }),
+    );
+    const badges = new AchievementGlobalController();
+    registry.put(PlatformTokens.lifecycle, lifecycle);
+    registry.put(UserGlobalController, users);
+    registry.lazyPut(AchievementGlobalController, () => badges);
+    try {
+      const controller = new SelfcareController({
+        todaysTasks: () => [],
+        onDailyTasksUpdated: () => () => {},
+      });
+      expect(controller.selectedCoach).toBeUndefined();
+      await controller.onInitState();
+      expect([controller.selectedCoach, controller.userStreak.streak]).toEqual([
+        CoachEnum.female1,
+        4,
+      ]);
+      expect(controller.achivementController).toBe(badges);
+      expect(lifecycle.listenerCount).toBe(1);
+    } finally {
+      registry.delete(PlatformTokens.lifecycle);
+      registry.delete(UserGlobalController);
+      registry.delete(AchievementGlobalController);
+    }
   });
 
   it("closing drops the midnight timer and stops following the lifecycle", async () => {
