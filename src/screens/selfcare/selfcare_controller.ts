@@ -1,10 +1,36 @@
 import { action, computed, makeObservable, observable, observableRef, runInAction } from "mobx";
+import { AchievementGlobalController } from "../../controller/achievement_global_controller.ts";
+import { UserGlobalController } from "../../controller/user_global_controller.ts";
+import { DatetimeHelperExtension } from "../../helpers/datetime_helper.ts";
 import { ErrorHandler } from "../../helpers/error_handler.ts";
 import type { DailyTaskModel } from "../../model/daily_task_model.ts";
-import { devLogOnce } from "../../platform/dev_log/dev_log.ts";
+import type { CoachEnum } from "../../model/enums/coach_enum.ts";
+import { PulseStreakModel } from "../../model/pulse_streak_model.ts";
+import { NTPService } from "../../orvane_v2/services/ntp/ntp_service.ts";
+import { devLog, devLogOnce } from "../../platform/dev_log/dev_log.ts";
+import type { AppLifecycleState, LifecyclePort } from "../../platform/lifecycle/lifecycle_port.ts";
+import { PlatformTokens } from "../../platform/platform_tokens.ts";
+import { registry } from "../../platform/registry/registry.ts";
+import type { TimerHandle, Timers } from "../../platform/timers/timers_port.ts";
 import { DailyTaskService } from "../../services/firebase/firestore/daily_task/daily_task_service.ts";
+import { BreathingExerciseHiveExtension } from "../../services/hive/extensions/breathing_exercise_hive_extension.ts";
 import { DailyTaskModelExtension } from "../../services/hive/extensions/daily_task_model_extension.ts";
-import { HiveService } from "../../services/hive/hive_service.ts";
+import { HiveService, LateInitializationError } from "../../services/hive/hive_service.ts";
+import {
+  createSectionKey,
+  type ScrollMotion,
+  type SectionKey,
+  type SelfcarePageScroll,
+} from "./selfcare_page_scroll.ts";
+import { SelfcareTabEnum } from "./selfcare_tab_enum.ts";
+
+/** Where the time of the last completed breathing exercise is kept. */
+export interface BreathingCompletionStore {
+  /** Epoch milliseconds; undefined when none (or no valid one) is stored. */
+  read(): number | undefined;
+  /** Settles when written; rejects when it was not stored. */
+  write(milliseconds: number): Promise<void>;
+}
 
 export interface SelfcareControllerDependencies {
   /** Today's list as the device holds it. */
@@ -16,6 +42,16 @@ export interface SelfcareControllerDependencies {
     listener: (tasks: readonly DailyTaskModel[]) => void,
   ) => () => void;
   readonly showError?: (error: unknown) => void;
+  /** Defaults to the details box. */
+  readonly breathingCompletion?: BreathingCompletionStore;
+  /** The corrected clock; defaults to `NTPService.now`. */
+  readonly now?: () => Date;
+  /** Defaults to the registered timer port, looked up at each use. */
+  readonly timers?: Timers;
+  /** Defaults to the registered lifecycle port, looked up by `onInitState`. */
+  readonly lifecycle?: () => LifecyclePort | undefined;
+  readonly userGlobalController?: () => UserGlobalController | undefined;
+  readonly achievementController?: () => AchievementGlobalController | undefined;
 }
 
 /** The device's list; empty, as while its box is not open, before the box store exists. */
@@ -29,26 +65,87 @@ function storedTodaysTasks(): readonly DailyTaskModel[] {
   return DailyTaskModelExtension.todaysTasks(hive);
 }
 
+/** The details box's entry; reads as none before the box store has started. */
+const detailsBoxCompletion: BreathingCompletionStore = {
+  read() {
+    try {
+      return BreathingExerciseHiveExtension.breathingExerciseLastCompletedAtMs(
+        HiveService.instance,
+      );
+    } catch (error) {
+      if (error instanceof LateInitializationError) return undefined;
+      throw error;
+    }
+  },
+  write: (milliseconds) =>
+    BreathingExerciseHiveExtension.setBreathingExerciseLastCompletedAtMs(
+      HiveService.instance,
+      milliseconds,
+    ),
+};
+
+const sectionScroll: ScrollMotion = { durationMs: 500, curve: "easeInOut" };
+
 /**
- * The Self-care tab's controller. Registered as permanent by the dashboard when absent. It
- * holds today's daily tasks; the articles, streak and badges come with the rest of self-care.
+ * The first instant of the day after `now`'s local day. Built from calendar fields, so a day of
+ * 23 or 25 hours still ends at its midnight.
+ */
+export function nextLocalMidnight(now: Date): Date {
+  return new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1);
+}
+
+/**
+ * The Self-care tab's controller. Registered as permanent by the dashboard when absent and
+ * started once by it. It holds the selected tab and the section keys the tab scrolls to,
+ * today's daily tasks and whether a breathing exercise was completed today, which it re-reads
+ * at the next local midnight and whenever the app comes back to the foreground.
  */
 export class SelfcareController {
-  isInitialized = false;
+  /** Found by `onInitState`. */
+  userGlobalController: UserGlobalController | undefined = undefined;
+  /** Found by `onInitState`. */
+  achivementController: AchievementGlobalController | undefined = undefined;
+  selectedTab: SelfcareTabEnum = SelfcareTabEnum.forYou;
+  /** Lets the next toggle of a breathing task through without its sheet. */
+  breathingTaskConfirmed = false;
+  readonly testsKey: SectionKey = createSectionKey();
+  readonly tasksKey: SectionKey = createSectionKey();
+  readonly breathingKey: SectionKey = createSectionKey();
+  readonly badgesKey: SectionKey = createSectionKey();
+  readonly articlesKey: SectionKey = createSectionKey();
+  readonly advicesKey: SectionKey = createSectionKey();
+  readonly workoutsKey: SectionKey = createSectionKey();
+  /** The page's scroll, handed over by the page when it is created; absent until then. */
+  scrollController: SelfcarePageScroll | undefined = undefined;
   /** Today's tasks in list order. */
   dailyTasks: DailyTaskModel[] = [];
   /** Set after a task change that left every task completed; cleared by one that did not. */
-  isAllTasksDone = false;
+  allTasksCompletedState = false;
+  /** True while the all-done confirmation runs. */
+  isCompletingAllTasks = false;
+  /** Epoch milliseconds (corrected clock) of the last completed breathing exercise. */
+  breathingExerciseCompletedAtMs: number | undefined = undefined;
+  /** Set only while the last breathing exercise was completed today. */
+  breathingRefreshTimer: TimerHandle | undefined = undefined;
+  isInitialized = false;
 
+  /** Moves at every load of the completion, so views re-evaluate "today" even when it is unchanged. */
+  private breathingStateVersion = 0;
+  private dailyTasksSubscription: (() => void) | undefined;
+  private stopObservingLifecycle: (() => void) | undefined;
+  private isClosed = false;
   private readonly todaysTasks: () => readonly DailyTaskModel[];
   private readonly updateDailyTaskList: (tasks: readonly DailyTaskModel[]) => Promise<void>;
   private readonly onDailyTasksUpdated: NonNullable<
     SelfcareControllerDependencies["onDailyTasksUpdated"]
   >;
   private readonly showError: (error: unknown) => void;
-  private stopListening: (() => void) | undefined;
+  private readonly breathingCompletion: BreathingCompletionStore;
+  private readonly now: () => Date;
+  private readonly deps: SelfcareControllerDependencies;
 
   constructor(deps: SelfcareControllerDependencies = {}) {
+    this.deps = deps;
     this.todaysTasks = deps.todaysTasks ?? storedTodaysTasks;
     this.updateDailyTaskList =
       deps.updateDailyTaskList ?? ((tasks) => DailyTaskService.updateDailyTaskList(tasks));
@@ -56,49 +153,120 @@ export class SelfcareController {
       deps.onDailyTasksUpdated ??
       ((listener) => DailyTaskModelExtension.onDailyTasksUpdated(listener));
     this.showError = deps.showError ?? ((error) => ErrorHandler.handle(error));
-    makeObservable<SelfcareController, "setTasks">(this, {
-      isInitialized: observable,
+    this.breathingCompletion = deps.breathingCompletion ?? detailsBoxCompletion;
+    this.now = deps.now ?? (() => NTPService.now());
+    makeObservable<SelfcareController, "setTasks" | "breathingStateVersion">(this, {
+      userGlobalController: observableRef,
+      achivementController: observableRef,
+      selectedTab: observable,
+      scrollController: observableRef,
       dailyTasks: observableRef,
-      isAllTasksDone: observable,
+      allTasksCompletedState: observable,
+      isCompletingAllTasks: observable,
+      breathingExerciseCompletedAtMs: observable,
+      breathingStateVersion: observable,
+      isInitialized: observable,
       allTasksCompleted: computed,
       completedTasksCount: computed,
+      changeFilter: action,
       loadDailyTasks: action,
       setTasks: action,
     });
   }
 
-  /** There are tasks today and every one is completed. */
+  /** Every task of today is completed; true for an empty list. */
   get allTasksCompleted(): boolean {
-    return this.dailyTasks.length > 0 && this.dailyTasks.every((task) => task.isCompleted);
+    return this.dailyTasks.every((task) => task.isCompleted);
   }
 
   get completedTasksCount(): number {
     return this.dailyTasks.filter((task) => task.isCompleted).length;
   }
 
-  /** Loads today's list and follows it; the rest of self-care has nothing to load yet. */
+  get selectedCoach(): CoachEnum | undefined {
+    return this.userGlobalController?.user.selectedCoach;
+  }
+
+  /** The user's measurement streak; the initial one before the user controller is found. */
+  get userStreak(): PulseStreakModel {
+    return this.userGlobalController?.user.pulseStreak ?? PulseStreakModel.initial;
+  }
+
+  /**
+   * The last completed breathing exercise falls on today's local day of the corrected clock.
+   * Not cached: "today" moves on without a change here, so each refresh makes observers ask again.
+   */
+  get isBreathingExerciseCompletedToday(): boolean {
+    void this.breathingStateVersion;
+    const completedAt = this.breathingExerciseCompletedAtMs;
+    if (completedAt === undefined) return false;
+    return DatetimeHelperExtension.isToday(new Date(completedAt), { now: this.now });
+  }
+
+  /**
+   * The start: finds the user and badge controllers, follows the app's lifecycle, reads the
+   * breathing completion and arms its midnight refresh, then loads today's list and follows it.
+   * A failed read of the completion ends the start there and rejects.
+   */
   async onInitState(): Promise<void> {
     devLogOnce("Self-care articles and streaks are not available yet; the tab shows the tests.");
+    this.isClosed = false;
+    const userGlobalController =
+      this.deps.userGlobalController?.() ?? registry.maybeFind(UserGlobalController);
+    const achivementController =
+      this.deps.achievementController?.() ?? registry.maybeFind(AchievementGlobalController);
+    runInAction(() => {
+      this.userGlobalController = userGlobalController;
+      this.achivementController = achivementController;
+    });
+    const lifecycle = this.deps.lifecycle
+      ? this.deps.lifecycle()
+      : registry.maybeFind(PlatformTokens.lifecycle);
+    this.stopObservingLifecycle ??= lifecycle?.onDidChangeState((state) =>
+      this.didChangeAppLifecycleState(state),
+    );
+    await this.loadBreathingExerciseCompletionFromHive();
+    this.scheduleBreathingExerciseNextDayRefresh();
     this.loadDailyTasks();
-    this.stopListening ??= this.onDailyTasksUpdated((tasks) => this.setTasks([...tasks]));
+    this.dailyTasksSubscription ??= this.onDailyTasksUpdated((tasks) => this.setTasks([...tasks]));
     runInAction(() => {
       this.isInitialized = true;
     });
   }
 
-  /** Whether a breathing exercise was completed today; false until its completion is kept. */
-  get isBreathingExerciseCompletedToday(): boolean {
-    return false;
+  /** The page is gone: stops following the list and the lifecycle, and drops the midnight timer. */
+  async onCloseState(): Promise<void> {
+    this.close();
   }
 
-  /** Keeps the end of a completed breathing exercise; not kept yet. */
-  async markBreathingExerciseCompleted(): Promise<void> {
-    devLogOnce("Breathing exercise completions are not kept yet");
-  }
-
+  /** Called when the registry removes the controller. */
   onClose(): void {
-    this.stopListening?.();
-    this.stopListening = undefined;
+    this.close();
+  }
+
+  didChangeAppLifecycleState(state: AppLifecycleState): void {
+    if (state !== "resumed") return;
+    this.refreshInBackground();
+  }
+
+  /**
+   * Keeps now (corrected clock) as the end of a completed breathing exercise, then shows it.
+   * Rejects, showing nothing, when it was not stored.
+   */
+  async markBreathingExerciseCompleted(): Promise<void> {
+    const completedAt = this.now().getTime();
+    await this.breathingCompletion.write(completedAt);
+    runInAction(() => {
+      this.breathingExerciseCompletedAtMs = completedAt;
+      this.breathingStateVersion += 1;
+    });
+    this.scheduleBreathingExerciseNextDayRefresh();
+  }
+
+  /** Selects `tab` and scrolls the page to its section. */
+  changeFilter(tab: SelfcareTabEnum): void {
+    this.selectedTab = tab;
+    this.scrollToSection(tab);
   }
 
   /** Reads today's list again, as after it was created anew. */
@@ -117,10 +285,10 @@ export class SelfcareController {
     const next = previous.map((entry, at) =>
       at === index ? entry.copyWith({ isCompleted: !entry.isCompleted }) : entry,
     );
-    const wasAllDone = this.isAllTasksDone;
+    const wasAllDone = this.allTasksCompletedState;
     this.setTasks(next);
     runInAction(() => {
-      this.isAllTasksDone = this.allTasksCompleted;
+      this.allTasksCompletedState = this.allTasksCompleted;
     });
     try {
       await this.updateDailyTaskList(next);
@@ -129,7 +297,7 @@ export class SelfcareController {
       if (this.dailyTasks === next) {
         this.setTasks(previous);
         runInAction(() => {
-          this.isAllTasksDone = wasAllDone;
+          this.allTasksCompletedState = wasAllDone;
         });
       }
       this.showError(error);
@@ -138,5 +306,85 @@ export class SelfcareController {
 
   private setTasks(tasks: DailyTaskModel[]): void {
     this.dailyTasks = tasks;
+  }
+
+  private get timers(): Timers {
+    return this.deps.timers ?? registry.find(PlatformTokens.timers);
+  }
+
+  private close(): void {
+    this.isClosed = true;
+    this.dailyTasksSubscription?.();
+    this.dailyTasksSubscription = undefined;
+    this.stopObservingLifecycle?.();
+    this.stopObservingLifecycle = undefined;
+    this.cancelBreathingRefreshTimer();
+  }
+
+  private async loadBreathingExerciseCompletionFromHive(): Promise<void> {
+    const completedAt = this.breathingCompletion.read();
+    runInAction(() => {
+      this.breathingExerciseCompletedAtMs = completedAt;
+      this.breathingStateVersion += 1;
+    });
+  }
+
+  /** Arms a one-shot refresh at the next local midnight while today's exercise is done. */
+  private scheduleBreathingExerciseNextDayRefresh(): void {
+    this.cancelBreathingRefreshTimer();
+    if (this.isClosed || !this.isBreathingExerciseCompletedToday) return;
+    const now = this.now();
+    const wait = nextLocalMidnight(now).getTime() - now.getTime();
+    this.breathingRefreshTimer = this.timers.setTimeout(() => {
+      this.breathingRefreshTimer = undefined;
+      this.refreshInBackground();
+    }, wait);
+  }
+
+  private async refreshBreathingExerciseState(): Promise<void> {
+    await this.loadBreathingExerciseCompletionFromHive();
+    this.scheduleBreathingExerciseNextDayRefresh();
+  }
+
+  private refreshInBackground(): void {
+    this.refreshBreathingExerciseState().catch((error: unknown) =>
+      devLog.warn("The breathing completion could not be read again", error),
+    );
+  }
+
+  private cancelBreathingRefreshTimer(): void {
+    if (this.breathingRefreshTimer === undefined) return;
+    this.timers.clearTimeout(this.breathingRefreshTimer);
+    this.breathingRefreshTimer = undefined;
+  }
+
+  private scrollToSection(tab: SelfcareTabEnum): void {
+    const scroll = this.scrollController;
+    if (!scroll) return;
+    if (tab === SelfcareTabEnum.forYou) {
+      scroll.animateTo(0, sectionScroll);
+      return;
+    }
+    const section = this.sectionKey(tab).current;
+    if (section) scroll.ensureVisible(section, 0, sectionScroll);
+  }
+
+  private sectionKey(tab: Exclude<SelfcareTabEnum, "forYou">): SectionKey {
+    switch (tab) {
+      case SelfcareTabEnum.tests:
+        return this.testsKey;
+      case SelfcareTabEnum.tasks:
+        return this.tasksKey;
+      case SelfcareTabEnum.workouts:
+        return this.workoutsKey;
+      case SelfcareTabEnum.breathingExercises:
+        return this.breathingKey;
+      case SelfcareTabEnum.badges:
+        return this.badgesKey;
+      case SelfcareTabEnum.articles:
+        return this.articlesKey;
+      case SelfcareTabEnum.advices:
+        return this.advicesKey;
+    }
   }
 }
