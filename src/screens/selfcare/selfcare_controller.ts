@@ -3,8 +3,10 @@ import { AchievementGlobalController } from "../../controller/achievement_global
 import { UserGlobalController } from "../../controller/user_global_controller.ts";
 import { DatetimeHelperExtension } from "../../helpers/datetime_helper.ts";
 import { ErrorHandler } from "../../helpers/error_handler.ts";
+import type { ArticleModel } from "../../model/article_model.ts";
 import type { DailyTaskModel } from "../../model/daily_task_model.ts";
 import type { CoachEnum } from "../../model/enums/coach_enum.ts";
+import type { InfoModel } from "../../model/info_model.ts";
 import { PulseStreakModel } from "../../model/pulse_streak_model.ts";
 import { NTPService } from "../../orvane_v2/services/ntp/ntp_service.ts";
 import { devLog, devLogOnce } from "../../platform/dev_log/dev_log.ts";
@@ -16,6 +18,7 @@ import { DailyTaskService } from "../../services/firebase/firestore/daily_task/d
 import { BreathingExerciseHiveExtension } from "../../services/hive/extensions/breathing_exercise_hive_extension.ts";
 import { DailyTaskModelExtension } from "../../services/hive/extensions/daily_task_model_extension.ts";
 import { HiveService, LateInitializationError } from "../../services/hive/hive_service.ts";
+import { ArticleController } from "./article_controller.ts";
 import {
   createSectionKey,
   type ScrollMotion,
@@ -52,6 +55,8 @@ export interface SelfcareControllerDependencies {
   readonly lifecycle?: () => LifecyclePort | undefined;
   readonly userGlobalController?: () => UserGlobalController | undefined;
   readonly achievementController?: () => AchievementGlobalController | undefined;
+  /** Loads the articles and advice items into the controller; `ArticleController.fetchData`. */
+  readonly fetchArticles?: (controller: SelfcareController) => Promise<void>;
 }
 
 /** The device's list; empty, as while its box is not open, before the box store exists. */
@@ -128,6 +133,12 @@ export class SelfcareController {
   /** Set only while the last breathing exercise was completed today. */
   breathingRefreshTimer: TimerHandle | undefined = undefined;
   isInitialized = false;
+  /** The articles of the device language, in the order the cache gave them. */
+  articles: ArticleModel[] = [];
+  /** The advice items of the device language. */
+  infos: InfoModel[] = [];
+  /** While true the article and advice sections show a spinner. */
+  isLoading = false;
 
   /** Moves at every load of the completion, so views re-evaluate "today" even when it is unchanged. */
   private breathingStateVersion = 0;
@@ -143,6 +154,7 @@ export class SelfcareController {
   private readonly breathingCompletion: BreathingCompletionStore;
   private readonly now: () => Date;
   private readonly deps: SelfcareControllerDependencies;
+  private readonly fetchArticles: (controller: SelfcareController) => Promise<void>;
 
   constructor(deps: SelfcareControllerDependencies = {}) {
     this.deps = deps;
@@ -155,6 +167,8 @@ export class SelfcareController {
     this.showError = deps.showError ?? ((error) => ErrorHandler.handle(error));
     this.breathingCompletion = deps.breathingCompletion ?? detailsBoxCompletion;
     this.now = deps.now ?? (() => NTPService.now());
+    this.fetchArticles =
+      deps.fetchArticles ?? ((controller) => ArticleController.fetchData(controller));
     makeObservable<SelfcareController, "setTasks" | "breathingStateVersion">(this, {
       userGlobalController: observableRef,
       achivementController: observableRef,
@@ -166,6 +180,9 @@ export class SelfcareController {
       breathingExerciseCompletedAtMs: observable,
       breathingStateVersion: observable,
       isInitialized: observable,
+      articles: observableRef,
+      infos: observableRef,
+      isLoading: observable,
       allTasksCompleted: computed,
       completedTasksCount: computed,
       changeFilter: action,
@@ -232,6 +249,8 @@ export class SelfcareController {
     runInAction(() => {
       this.isInitialized = true;
     });
+    // Not waited for: it clears `isLoading` when it ends.
+    void this.fetchArticles(this);
   }
 
   /** The page is gone: stops following the list and the lifecycle, and drops the midnight timer. */

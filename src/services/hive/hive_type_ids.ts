@@ -1,6 +1,8 @@
+import { ArticleModelAdapter } from "../../model/article_model.ts";
 import { DailyTaskModelAdapter } from "../../model/daily_task_model.ts";
 import { DailyTaskEnumAdapter } from "../../model/enums/daily_task_enum.ts";
 import { GenderEnumAdapter } from "../../model/enums/gender_enum.ts";
+import { InfoModelAdapter } from "../../model/info_model.ts";
 import { BloodOxygenLogModelAdapter } from "../../model/logs/blood_oxygen_log_model.ts";
 import { BloodPressureLogModelAdapter } from "../../model/logs/blood_pressure_log_model.ts";
 import { HeartScoreLogModelAdapter } from "../../model/logs/heart_score_log_model.ts";
@@ -119,6 +121,8 @@ export const hiveAdapterRegistrationOrder: readonly number[] = [
  * (`loadWorkoutHiveAdapters`), which `HiveService.init` awaits before the boxes open.
  */
 export const hiveAdapters: readonly RecordAdapter<unknown>[] = [
+  ArticleModelAdapter,
+  InfoModelAdapter,
   GenderEnumAdapter,
   BloodOxygenLogModelAdapter,
   BloodPressureLogModelAdapter,
