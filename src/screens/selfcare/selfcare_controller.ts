@@ -11,8 +11,8 @@ import { devLog, devLogOnce } from "../../platform/dev_log/dev_log.ts";
 import type { AppLifecycleState, LifecyclePort } from "../../platform/lifecycle/lifecycle_port.ts";
 import { PlatformTokens } from "../../platform/platform_tokens.ts";
 import { registry } from "../../platform/registry/registry.ts";
-import type { TimerHandle, Timers } from "../../platform/timers/timers_port.ts";
-import { DailyTaskService } from "../../services/firebase/firestore/daily_task/daily_task_service.ts";
+import { delay, type TimerHandle, type Timers } from "../../platform/timers/timers_port.ts";
+import type { DailyTasksStream } from "../../services/firebase/firestore/daily_task/daily_task_service.ts";
 import { BreathingExerciseHiveExtension } from "../../services/hive/extensions/breathing_exercise_hive_extension.ts";
 import { DailyTaskModelExtension } from "../../services/hive/extensions/daily_task_model_extension.ts";
 import { HiveService, LateInitializationError } from "../../services/hive/hive_service.ts";
@@ -23,6 +23,12 @@ import {
   type SelfcarePageScroll,
 } from "./selfcare_page_scroll.ts";
 import { SelfcareTabEnum } from "./selfcare_tab_enum.ts";
+import { DailyTaskController } from "./daily_task_controller.ts";
+import {
+  type DailyTaskDependencies,
+  resolveDailyTaskDependencies,
+} from "./daily_task_dependencies.tsx";
+import { DailyTaskStreakExtension } from "./daily_task_streak_extension.ts";
 
 /** Where the time of the last completed breathing exercise is kept. */
 export interface BreathingCompletionStore {
@@ -37,7 +43,10 @@ export interface SelfcareControllerDependencies {
   readonly todaysTasks?: () => readonly DailyTaskModel[];
   /** Replaces today's list; rejects when it was not stored. */
   readonly updateDailyTaskList?: (tasks: readonly DailyTaskModel[]) => Promise<void>;
-  /** Follows the lists the local-only store sends; returns the stop function. */
+  /**
+   * Followed instead of today's stream: `todaysTasks` at once, then the lists it sends.
+   * Returns the stop function.
+   */
   readonly onDailyTasksUpdated?: (
     listener: (tasks: readonly DailyTaskModel[]) => void,
   ) => () => void;
@@ -52,6 +61,8 @@ export interface SelfcareControllerDependencies {
   readonly lifecycle?: () => LifecyclePort | undefined;
   readonly userGlobalController?: () => UserGlobalController | undefined;
   readonly achievementController?: () => AchievementGlobalController | undefined;
+  /** Replaces single services of the daily tasks. */
+  readonly dailyTask?: Partial<DailyTaskDependencies>;
 }
 
 /** The device's list; empty, as while its box is not open, before the box store exists. */
@@ -63,6 +74,19 @@ function storedTodaysTasks(): readonly DailyTaskModel[] {
     return [];
   }
   return DailyTaskModelExtension.todaysTasks(hive);
+}
+
+/** The device's list now, then every list `follow` sends, as a stream. */
+function listStream(
+  current: () => readonly DailyTaskModel[],
+  follow: NonNullable<SelfcareControllerDependencies["onDailyTasksUpdated"]>,
+): DailyTasksStream {
+  return {
+    listen(onData) {
+      onData([...current()]);
+      return follow((tasks) => onData([...tasks]));
+    },
+  };
 }
 
 /** The details box's entry; reads as none before the box store has started. */
@@ -128,17 +152,18 @@ export class SelfcareController {
   /** Set only while the last breathing exercise was completed today. */
   breathingRefreshTimer: TimerHandle | undefined = undefined;
   isInitialized = false;
+  /** Set while today's list is being created or a toggle is being stored. */
+  isLoading = false;
+  /** Stops following today's list; none while not following. */
+  dailyTasksSubscription: (() => void | Promise<void>) | undefined = undefined;
+  /** The services the daily-task logic works with. */
+  readonly dailyTaskServices: DailyTaskDependencies;
 
   /** Moves at every load of the completion, so views re-evaluate "today" even when it is unchanged. */
   private breathingStateVersion = 0;
-  private dailyTasksSubscription: (() => void) | undefined;
   private stopObservingLifecycle: (() => void) | undefined;
   private isClosed = false;
   private readonly todaysTasks: () => readonly DailyTaskModel[];
-  private readonly updateDailyTaskList: (tasks: readonly DailyTaskModel[]) => Promise<void>;
-  private readonly onDailyTasksUpdated: NonNullable<
-    SelfcareControllerDependencies["onDailyTasksUpdated"]
-  >;
   private readonly showError: (error: unknown) => void;
   private readonly breathingCompletion: BreathingCompletionStore;
   private readonly now: () => Date;
@@ -147,14 +172,17 @@ export class SelfcareController {
   constructor(deps: SelfcareControllerDependencies = {}) {
     this.deps = deps;
     this.todaysTasks = deps.todaysTasks ?? storedTodaysTasks;
-    this.updateDailyTaskList =
-      deps.updateDailyTaskList ?? ((tasks) => DailyTaskService.updateDailyTaskList(tasks));
-    this.onDailyTasksUpdated =
-      deps.onDailyTasksUpdated ??
-      ((listener) => DailyTaskModelExtension.onDailyTasksUpdated(listener));
     this.showError = deps.showError ?? ((error) => ErrorHandler.handle(error));
     this.breathingCompletion = deps.breathingCompletion ?? detailsBoxCompletion;
     this.now = deps.now ?? (() => NTPService.now());
+    this.dailyTaskServices = resolveDailyTaskDependencies(this.now, {
+      ...(deps.timers ? { delay: (ms: number) => delay(deps.timers as Timers, ms) } : {}),
+      ...(deps.updateDailyTaskList ? { updateDailyTaskList: deps.updateDailyTaskList } : {}),
+      ...(deps.onDailyTasksUpdated
+        ? { todaysTasksStream: () => listStream(this.todaysTasks, deps.onDailyTasksUpdated!) }
+        : {}),
+      ...deps.dailyTask,
+    });
     makeObservable<SelfcareController, "setTasks" | "breathingStateVersion">(this, {
       userGlobalController: observableRef,
       achivementController: observableRef,
@@ -166,6 +194,7 @@ export class SelfcareController {
       breathingExerciseCompletedAtMs: observable,
       breathingStateVersion: observable,
       isInitialized: observable,
+      isLoading: observable,
       allTasksCompleted: computed,
       completedTasksCount: computed,
       changeFilter: action,
@@ -205,8 +234,10 @@ export class SelfcareController {
 
   /**
    * The start: finds the user and badge controllers, follows the app's lifecycle, reads the
-   * breathing completion and arms its midnight refresh, then loads today's list and follows it.
-   * A failed read of the completion ends the start there and rejects.
+   * breathing completion and arms its midnight refresh, seeds the questionnaire-task pool,
+   * creates today's list (when a coach is selected) and follows it, then brings the daily-task
+   * streak up to date without waiting. A failed read of the completion, seeding or following
+   * ends the start there and rejects.
    */
   async onInitState(): Promise<void> {
     devLogOnce("Self-care articles and streaks are not available yet; the tab shows the tests.");
@@ -228,10 +259,16 @@ export class SelfcareController {
     await this.loadBreathingExerciseCompletionFromHive();
     this.scheduleBreathingExerciseNextDayRefresh();
     this.loadDailyTasks();
-    this.dailyTasksSubscription ??= this.onDailyTasksUpdated((tasks) => this.setTasks([...tasks]));
+    await this.dailyTaskServices.seedMentalTasks();
+    await DailyTaskController.createDailyTask(this);
+    if (this.isClosed) return;
+    await DailyTaskController.listenDailyTasks(this);
     runInAction(() => {
       this.isInitialized = true;
     });
+    DailyTaskStreakExtension.updateStreak(this, this.allTasksCompleted).catch((error: unknown) =>
+      devLog.warn("The daily-task streak could not be brought up to date", error),
+    );
   }
 
   /** The page is gone: stops following the list and the lifecycle, and drops the midnight timer. */
@@ -275,33 +312,16 @@ export class SelfcareController {
   }
 
   /**
-   * Toggles `task` (the first entry of its kind) and stores today's list. The list shows the
-   * change at once; when it cannot be stored it returns to what it was and the error is shown.
+   * A tap on `task`'s row or box: toggles it and stores today's list (see
+   * `DailyTaskController.updateDailyTasks`).
    */
-  async updateDailyTasks(task: DailyTaskModel): Promise<void> {
-    const previous = this.dailyTasks;
-    const index = previous.findIndex((entry) => entry.dailyTask === task.dailyTask);
-    if (index < 0) return;
-    const next = previous.map((entry, at) =>
-      at === index ? entry.copyWith({ isCompleted: !entry.isCompleted }) : entry,
-    );
-    const wasAllDone = this.allTasksCompletedState;
-    this.setTasks(next);
-    runInAction(() => {
-      this.allTasksCompletedState = this.allTasksCompleted;
-    });
-    try {
-      await this.updateDailyTaskList(next);
-    } catch (error) {
-      // Only undo when no later change replaced the list meanwhile.
-      if (this.dailyTasks === next) {
-        this.setTasks(previous);
-        runInAction(() => {
-          this.allTasksCompletedState = wasAllDone;
-        });
-      }
-      this.showError(error);
-    }
+  updateDailyTasks(task: DailyTaskModel): Promise<void> {
+    return DailyTaskController.updateDailyTasks(this, task);
+  }
+
+  /** Shows a failure of creating or toggling today's list. */
+  showDailyTaskError(error: unknown): void {
+    this.showError(error);
   }
 
   private setTasks(tasks: DailyTaskModel[]): void {
@@ -314,8 +334,9 @@ export class SelfcareController {
 
   private close(): void {
     this.isClosed = true;
-    this.dailyTasksSubscription?.();
+    const stop = this.dailyTasksSubscription;
     this.dailyTasksSubscription = undefined;
+    void stop?.();
     this.stopObservingLifecycle?.();
     this.stopObservingLifecycle = undefined;
     this.cancelBreathingRefreshTimer();
