@@ -1,4 +1,7 @@
-import { AchievementsEnumHelper, type AchievementsEnum } from "../../model/enums/achievements_enum.ts";
+import {
+  type AchievementsEnum,
+  AchievementsEnumHelper,
+} from "../../model/enums/achievements_enum.ts";
 import { OrvaneV2PublicMethods } from "../../orvane_v2/orvane_v2.ts";
 import {
   OrvaneEvent,
@@ -23,7 +26,9 @@ export async function openDailyTaskAchievement(
     new OrvaneEvent({
       eventName: "badge_earned",
       result: "success",
-      properties: [OrvaneEventProperty.string("badgeName", AchievementsEnumHelper.enumToString(badge))],
+      properties: [
+        OrvaneEventProperty.string("badgeName", AchievementsEnumHelper.enumToString(badge)),
+      ],
     }),
   );
   await showAchievementDialog(

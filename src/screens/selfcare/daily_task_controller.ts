@@ -24,7 +24,8 @@ function sameTasks(a: readonly DailyTaskModel[], b: readonly DailyTaskModel[]): 
   );
 }
 
-const everyCompleted = (tasks: readonly DailyTaskModel[]) => tasks.every((task) => task.isCompleted);
+const everyCompleted = (tasks: readonly DailyTaskModel[]) =>
+  tasks.every((task) => task.isCompleted);
 
 /** `tasks` with the entry of `task`'s kind replaced by `task` completed as `isCompleted`. */
 function withEntry(

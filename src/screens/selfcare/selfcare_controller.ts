@@ -16,6 +16,12 @@ import type { DailyTasksStream } from "../../services/firebase/firestore/daily_t
 import { BreathingExerciseHiveExtension } from "../../services/hive/extensions/breathing_exercise_hive_extension.ts";
 import { DailyTaskModelExtension } from "../../services/hive/extensions/daily_task_model_extension.ts";
 import { HiveService, LateInitializationError } from "../../services/hive/hive_service.ts";
+import { DailyTaskController } from "./daily_task_controller.ts";
+import {
+  type DailyTaskDependencies,
+  resolveDailyTaskDependencies,
+} from "./daily_task_dependencies.tsx";
+import { DailyTaskStreakExtension } from "./daily_task_streak_extension.ts";
 import {
   createSectionKey,
   type ScrollMotion,
@@ -23,12 +29,6 @@ import {
   type SelfcarePageScroll,
 } from "./selfcare_page_scroll.ts";
 import { SelfcareTabEnum } from "./selfcare_tab_enum.ts";
-import { DailyTaskController } from "./daily_task_controller.ts";
-import {
-  type DailyTaskDependencies,
-  resolveDailyTaskDependencies,
-} from "./daily_task_dependencies.tsx";
-import { DailyTaskStreakExtension } from "./daily_task_streak_extension.ts";
 
 /** Where the time of the last completed breathing exercise is kept. */
 export interface BreathingCompletionStore {
@@ -175,15 +175,14 @@ export class SelfcareController {
     this.showError = deps.showError ?? ((error) => ErrorHandler.handle(error));
     this.breathingCompletion = deps.breathingCompletion ?? detailsBoxCompletion;
     this.now = deps.now ?? (() => NTPService.now());
+    const follow = deps.onDailyTasksUpdated;
     this.dailyTaskServices = resolveDailyTaskDependencies(this.now, {
       ...(deps.timers ? { delay: (ms: number) => delay(deps.timers as Timers, ms) } : {}),
       ...(deps.updateDailyTaskList ? { updateDailyTaskList: deps.updateDailyTaskList } : {}),
-      ...(deps.onDailyTasksUpdated
-        ? { todaysTasksStream: () => listStream(this.todaysTasks, deps.onDailyTasksUpdated!) }
-        : {}),
+      ...(follow ? { todaysTasksStream: () => listStream(this.todaysTasks, follow) } : {}),
       ...deps.dailyTask,
     });
-    makeObservable<SelfcareController, "setTasks" | "breathingStateVersion">(this, {
+    makeObservable<SelfcareController, "breathingStateVersion">(this, {
       userGlobalController: observableRef,
       achivementController: observableRef,
       selectedTab: observable,
@@ -199,7 +198,6 @@ export class SelfcareController {
       completedTasksCount: computed,
       changeFilter: action,
       loadDailyTasks: action,
-      setTasks: action,
     });
   }
 
@@ -240,7 +238,7 @@ export class SelfcareController {
    * ends the start there and rejects.
    */
   async onInitState(): Promise<void> {
-    devLogOnce("Self-care articles and streaks are not available yet; the tab shows the tests.");
+    devLogOnce("Self-care articles are not available yet; the tab shows the tests.");
     this.isClosed = false;
     const userGlobalController =
       this.deps.userGlobalController?.() ?? registry.maybeFind(UserGlobalController);
@@ -322,10 +320,6 @@ export class SelfcareController {
   /** Shows a failure of creating or toggling today's list. */
   showDailyTaskError(error: unknown): void {
     this.showError(error);
-  }
-
-  private setTasks(tasks: DailyTaskModel[]): void {
-    this.dailyTasks = tasks;
   }
 
   private get timers(): Timers {
