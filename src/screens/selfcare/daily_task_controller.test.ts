@@ -294,7 +294,7 @@ describe("toggling a daily task", () => {
       task("laugh"),
       task("meditate"),
       task("walkAfterMeals", completed),
-      task("drinkWater"),
+      task("deepBreathingBreak", true),
     ]);
     await test.controller.updateDailyTasks(task("walkAfterMeals", completed));
     const event = test.events.at(-1);
@@ -340,7 +340,7 @@ describe("toggling a daily task", () => {
     const test = await started({ at: "2025-06-10T12:00", firstTaskDone: false }, [
       task("laugh"),
       task("meditate"),
-      task("drinkWater"),
+      task("deepBreathingBreak", true),
     ]);
     await test.controller.updateDailyTasks(task("laugh"));
     await test.controller.updateDailyTasks(task("laugh", true));
