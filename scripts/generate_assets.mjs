@@ -2748,7 +2748,9 @@ function confettiPiece(name, hex, from, to, [start, end], size, frames) {
       [end, [240]],
       [frames, [240]],
     ]),
+    // Hidden until its flight starts, so the first frame shows nothing.
     o: keys([
+      ...(start > 0 ? [[0, [0]]] : []),
       [start, [100]],
       [end, [0]],
       [frames, [0]],
