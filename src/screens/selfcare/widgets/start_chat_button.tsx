@@ -2,6 +2,7 @@ import { observer } from "mobx-react-lite";
 import { Assets } from "../../../constants/assets.ts";
 import { PulseHiveController } from "../../../controller/hive_controllers/pulse_hive_controller.ts";
 import { localizeISL } from "../../../helpers/localize_isl.ts";
+import type { PulseLogModel } from "../../../model/logs/pulse_log_model.ts";
 import { OrvaneV2 } from "../../../orvane_v2/orvane_v2.ts";
 import { OrvaneEvent } from "../../../orvane_v2/services/orvane_services/event/orvane_event.ts";
 import { devLog } from "../../../platform/dev_log/dev_log.ts";
@@ -10,14 +11,18 @@ import { registry } from "../../../platform/registry/registry.ts";
 import { h, r, w } from "../../../platform/screen_size/screen_size.ts";
 import { TextStyles } from "../../../theme/text_styles.ts";
 import { ButtonWithChevronArrow } from "../../../widgets/buttons/button_with_chevron_arrow.tsx";
+import type { GetAdviceButtonActions } from "../../../widgets/sheets/measurement_result/get_advice_button.tsx";
 import { ShrinkingText } from "../../../widgets/text/shrinking_text.tsx";
 import { ConcernCard } from "./concern_card.tsx";
 
+/** What the concern cards read of the pulse log controller. */
+export type ConcernSource = Pick<
+  PulseHiveController,
+  "latestLog" | "hasUndismissedConcern" | "dismissConcernForLog"
+>;
+
 /** Hides the concern of `log`; a failed write has already been reported by the controller. */
-export function dismissConcern(
-  controller: PulseHiveController,
-  log: Parameters<PulseHiveController["dismissConcernForLog"]>[0],
-) {
+export function dismissConcern(controller: ConcernSource, log: PulseLogModel) {
   controller.dismissConcernForLog(log).catch((error: unknown) => {
     devLog.warn("The concern could not be dismissed", error);
   });
@@ -28,8 +33,20 @@ export function dismissConcern(
  * reading is an open concern the card shows it, with its advice button in place of the start
  * button.
  */
-export const StartChatButton = observer(function StartChatButton() {
-  const pulse = registry.maybeFind(PulseHiveController);
+export interface StartChatButtonProps {
+  /** Default the registered pulse log controller. */
+  readonly concernSource?: ConcernSource;
+  /** Default the app's mode. */
+  readonly isLocalOnlyMode?: boolean;
+  readonly adviceActions?: GetAdviceButtonActions;
+}
+
+export const StartChatButton = observer(function StartChatButton({
+  concernSource,
+  isLocalOnlyMode,
+  adviceActions,
+}: StartChatButtonProps) {
+  const pulse = concernSource ?? registry.maybeFind(PulseHiveController);
   const log = pulse?.latestLog;
   const concern = pulse?.hasUndismissedConcern === true;
   return (
@@ -48,6 +65,8 @@ export const StartChatButton = observer(function StartChatButton() {
             log={log}
             isCoachSelected={false}
             onClose={() => dismissConcern(pulse, log)}
+            {...(isLocalOnlyMode !== undefined ? { isLocalOnlyMode } : {})}
+            {...(adviceActions ? { adviceActions } : {})}
           />
         ) : null}
         <div style={{ display: "flex", alignItems: "center" }}>
