@@ -2749,12 +2749,7 @@ function confettiPiece(name, hex, from, to, [start, end], size, frames) {
       [frames, [240]],
     ]),
     // Hidden until its flight starts, so the first frame shows nothing.
-    o: keys([
-      ...(start > 0 ? [[0, [0]]] : []),
-      [start, [100]],
-      [end, [0]],
-      [frames, [0]],
-    ]),
+    o: keys([...(start > 0 ? [[0, [0]]] : []), [start, [100]], [end, [0]], [frames, [0]]]),
     frames,
   });
 }
