@@ -1,13 +1,10 @@
-import { localizeISL } from "../../helpers/localize_isl.ts";
 import type { DailyTaskModel } from "../../model/daily_task_model.ts";
 import type { DailyTaskStreakModel } from "../../model/daily_task_streak_model.ts";
 import type { AchievementsEnum } from "../../model/enums/achievements_enum.ts";
 import { OrvaneV2PublicMethods } from "../../orvane_v2/orvane_v2.ts";
 import type { OrvaneEvent } from "../../orvane_v2/services/orvane_services/event/orvane_event.ts";
-import { useNavigator, useRouteEntry } from "../../platform/navigation/navigator_view.tsx";
 import { PlatformTokens } from "../../platform/platform_tokens.ts";
 import { registry } from "../../platform/registry/registry.ts";
-import { h } from "../../platform/screen_size/screen_size.ts";
 import { delay } from "../../platform/timers/timers_port.ts";
 import {
   DailyTaskService,
@@ -16,11 +13,8 @@ import {
 } from "../../services/firebase/firestore/daily_task/daily_task_service.ts";
 import { DailyTaskModelExtension } from "../../services/hive/extensions/daily_task_model_extension.ts";
 import { HiveService, LateInitializationError } from "../../services/hive/hive_service.ts";
-import { ActionButton } from "../../widgets/popups/action_button.tsx";
-import { PopupGap, PopupSheet } from "../../widgets/popups/popup_card.tsx";
 import { PopupType } from "../../widgets/popups/popup_type.ts";
 import { Popups } from "../../widgets/popups/popups.ts";
-import { openDailyTaskAchievement } from "./daily_task_achievement_extension.tsx";
 import type { SelfcareController } from "./selfcare_controller.ts";
 
 /** The two ways out of the breathing practice sheet. */
@@ -71,39 +65,6 @@ function startedHive(): HiveService | undefined {
 
 const navigator = () => registry.find(PlatformTokens.navigator);
 
-export const practiceSheetName = "practiceBreatheExercise";
-
-/** The breathing practice sheet: start the exercise, or report it done without it. */
-function PracticeSheet({ actions }: { actions: PracticeSheetActions }) {
-  const nav = useNavigator();
-  const entry = useRouteEntry();
-  const close = () => {
-    if (entry) nav.dismiss(entry);
-  };
-  return (
-    <PopupSheet widget="practice-breathe-exercise">
-      <PopupGap height={8} />
-      <ActionButton
-        text={localizeISL("breathing_exercise.start_exercise")}
-        isPrimary
-        onTap={() => {
-          close();
-          actions.onStart();
-        }}
-      />
-      <div style={{ height: `${h(8)}px` }} />
-      <ActionButton
-        text={localizeISL("breathing_exercise.i_did_myself")}
-        isPrimary={false}
-        onTap={() => {
-          close();
-          actions.onDidItMyself();
-        }}
-      />
-    </PopupSheet>
-  );
-}
-
 /** The app's services; `overrides` replace single ones (tests). */
 export function resolveDailyTaskDependencies(
   now: () => Date,
@@ -139,10 +100,14 @@ export function resolveDailyTaskDependencies(
       if (hive) DailyTaskModelExtension.completeFirstTask(hive);
     },
     openPracticeSheet: async (actions) => {
-      await navigator().showBottomSheet(practiceSheetName, <PracticeSheet actions={actions} />);
+      const { showPracticeSheet } = await import("./practice_sheet.tsx");
+      await showPracticeSheet(navigator(), actions);
     },
     openBreathingExercise: () => navigator().pushNamed("/breathingExercise"),
-    showAchievement: (badge) => openDailyTaskAchievement(navigator(), badge),
+    showAchievement: async (badge) => {
+      const { openDailyTaskAchievement } = await import("./daily_task_achievement_extension.tsx");
+      await openDailyTaskAchievement(navigator(), badge);
+    },
     ...overrides,
   };
 }
