@@ -95,7 +95,7 @@ describe("the coach's to-do card", () => {
       await popup.waitFor({ timeout: 5_000 });
       await expect(card.getByTestId("daily-task-celebration").count()).resolves.toBe(1);
       await page.screenshot({ path: join(shotsDir, "coach_info_popup.png") });
-      await popup.getByText(en.popups_good_job_go_back).click();
+      await popup.getByText(en.popups_good_job_go_back, { exact: true }).click();
       await popup.waitFor({ state: "detached" });
       await expect.poll(() => checked(last)).toBe("false");
       await expect(card.getByTestId("daily-task-celebration").count()).resolves.toBe(0);
@@ -105,7 +105,7 @@ describe("the coach's to-do card", () => {
 
       await tapBox(page, last);
       await popup.waitFor({ timeout: 5_000 });
-      await popup.getByText(en.popups_good_job_confirm).click();
+      await popup.getByText(en.popups_good_job_confirm, { exact: true }).click();
       await card.getByTestId("daily-task-all-done").waitFor();
       await expect(rows.count()).resolves.toBe(0);
       await expect(card.getByText(en.all_tasks_completed).count()).resolves.toBe(1);
