@@ -2730,6 +2730,97 @@ Object.assign(animations, {
 });
 
 // ---------------------------------------------------------------------------------------------
+// Daily tasks: the all-done celebration over the to-do card, the confetti of a ticked box and
+// the good-job popup's picture.
+
+const confettiColors = [palette.pink, palette.blue, palette.orange, palette.green, palette.yellow];
+
+/** A piece of confetti flying from `from` to `to` while it fades out, between two frames. */
+function confettiPiece(name, hex, from, to, [start, end], size, frames) {
+  return layer(name, [group("piece", [rect(size, size * 0.6, 1), fill(hex)])], {
+    p: keys([
+      [start, [...from, 0]],
+      [end, [...to, 0]],
+      [frames, [...to, 0]],
+    ]),
+    r: keys([
+      [start, [0]],
+      [end, [240]],
+      [frames, [240]],
+    ]),
+    // Hidden until its flight starts, so the first frame shows nothing.
+    o: keys([...(start > 0 ? [[0, [0]]] : []), [start, [100]], [end, [0]], [frames, [0]]]),
+    frames,
+  });
+}
+
+/** `count` pieces bursting from the centre of a square of `side` to its edges. */
+function confettiBurst(side, count, size, frames, [start, end]) {
+  const c = side / 2;
+  return Array.from({ length: count }, (_, i) => {
+    const angle = (i / count) * Math.PI * 2;
+    const reach = c * (0.7 + 0.25 * ((i * 7) % 3));
+    const to = [c + Math.cos(angle) * reach, c + Math.sin(angle) * reach];
+    const delay = (i % 3) * 2;
+    return confettiPiece(
+      `piece ${i}`,
+      confettiColors[i % confettiColors.length],
+      [c, c],
+      to,
+      [start + delay, end + delay],
+      size,
+      frames,
+    );
+  });
+}
+
+Object.assign(animations, {
+  // Three seconds; the box plays it from 0.12 of its length, so the burst starts at once.
+  "lottie/daily_tasks/small_confetti.json": animation("small confetti", 94, 94, 90, (f) =>
+    confettiBurst(94, 10, 6, f, [f * 0.12, f * 0.5]),
+  ),
+  "lottie/daily_tasks/all_tasks.json": animation("all tasks", 340, 340, 75, (f) =>
+    confettiBurst(340, 24, 12, f, [0, f * 0.8]),
+  ),
+});
+
+icons["icons/concern.svg"] = svg(
+  20,
+  `<circle cx="10" cy="10" r="9" fill="${palette.red}"/>\n<path d="M10 5.5v5.5" ${stroke(palette.white, 2)}/>\n<circle cx="10" cy="14.2" r="1.2" fill="${palette.white}"/>`,
+);
+
+/** The start-chat card's picture: a coach's speech bubble with a heart. */
+rasterImages["images/selfcare/start_chat.png"] = paint(256, 200, [
+  shape.rrect(0, 0, 256, 200, 24, rgb(palette.blue10)),
+  shape.rrect(48, 44, 160, 100, 28, rgb(palette.white)),
+  shape.polygon(
+    [
+      [80, 140],
+      [112, 140],
+      [84, 168],
+    ],
+    rgb(palette.white),
+  ),
+  ...heartShapes(128, 96, 44, rgb(palette.pink)),
+]);
+
+rasterImages["images/popups/good_job.png"] = paint(172, 172, [
+  shape.circle(86, 86, 86, rgb(palette.blue10)),
+  shape.circle(86, 86, 58, rgb(palette.blue)),
+  shape.polygon(
+    [
+      [58, 88],
+      [68, 78],
+      [80, 90],
+      [106, 64],
+      [116, 74],
+      [80, 110],
+    ],
+    rgb(palette.white),
+  ),
+]);
+
+// ---------------------------------------------------------------------------------------------
 // Write the assets.
 
 for (const [path, text] of Object.entries({ ...icons, ...vectorImages })) write(path, text);

@@ -152,6 +152,11 @@ const ResultSheetGallery = lazy(() =>
     default: m.ResultSheetGallery,
   })),
 );
+const SelfcareCardsGallery = lazy(() =>
+  import("./screens/gallery/selfcare_cards_gallery.tsx").then((m) => ({
+    default: m.SelfcareCardsGallery,
+  })),
+);
 
 function placeholder(
   name: string,
@@ -341,6 +346,10 @@ export function buildAppRoutes(
           {
             name: "/__gallery/result",
             build: () => <ResultSheetGallery />,
+          },
+          {
+            name: "/__gallery/selfcareCards",
+            build: () => <SelfcareCardsGallery />,
           },
           {
             name: "/__gallery/medicationSheets",

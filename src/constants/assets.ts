@@ -440,6 +440,7 @@ export class $AssetsIconsGen {
   readonly checkGreen: SvgGenImage = new SvgGenImage("assets/icons/check_green.svg");
   readonly chevronRightWhite: SvgGenImage = new SvgGenImage("assets/icons/chevron_right_white.svg");
   readonly close: SvgGenImage = new SvgGenImage("assets/icons/close.svg");
+  readonly concern: SvgGenImage = new SvgGenImage("assets/icons/concern.svg");
   readonly danger: SvgGenImage = new SvgGenImage("assets/icons/danger.svg");
   readonly dashboard = new $AssetsIconsDashboardGen();
   readonly document: SvgGenImage = new SvgGenImage("assets/icons/document.svg");
@@ -716,6 +717,7 @@ export class $AssetsImagesOnboardingGen {
 
 /** "assets/images/popups". */
 export class $AssetsImagesPopupsGen {
+  readonly goodJob: AssetGenImage = new AssetGenImage("assets/images/popups/good_job.png");
   readonly medication: SvgGenImage = new SvgGenImage("assets/images/popups/medication.svg");
   readonly rate: AssetGenImage = new AssetGenImage("assets/images/popups/rate.png");
   readonly review: SvgGenImage = new SvgGenImage("assets/images/popups/review.svg");
@@ -750,6 +752,7 @@ export class $AssetsImagesSelfcareGen {
   readonly socialAnxietyTest: SvgGenImage = new SvgGenImage(
     "assets/images/selfcare/social_anxiety_test.svg",
   );
+  readonly startChat: AssetGenImage = new AssetGenImage("assets/images/selfcare/start_chat.png");
 }
 
 /** "assets/images/stress_and_energy_detail". */
@@ -852,6 +855,16 @@ export class $AssetsLanguagesGen {
 /** "assets/lottie/chat". */
 export class $AssetsLottieChatGen {
   readonly typing: LottieGenImage = new LottieGenImage("assets/lottie/chat/typing.json");
+}
+
+/** "assets/lottie/daily_tasks". */
+export class $AssetsLottieDailyTasksGen {
+  readonly allTasks: LottieGenImage = new LottieGenImage(
+    "assets/lottie/daily_tasks/all_tasks.json",
+  );
+  readonly smallConfetti: LottieGenImage = new LottieGenImage(
+    "assets/lottie/daily_tasks/small_confetti.json",
+  );
 }
 
 /** "assets/lottie/heart_health_test". */
@@ -1037,6 +1050,7 @@ export class $AssetsLottieSplashGen {
 /** "assets/lottie". */
 export class $AssetsLottieGen {
   readonly chat = new $AssetsLottieChatGen();
+  readonly dailyTasks = new $AssetsLottieDailyTasksGen();
   readonly heartHealthTest = new $AssetsLottieHeartHealthTestGen();
   readonly measure = new $AssetsLottieMeasureGen();
   readonly onboarding = new $AssetsLottieOnboardingGen();

@@ -175,7 +175,7 @@ const CoachToDoCard = observer(function CoachToDoCard({
       showCoachAvatar={false}
       showChatButton={showChatButton}
       allTasksCompleted={selfcare.allTasksCompleted}
-      isAllTasksDone={selfcare.allTasksCompletedState}
+      allTasksCompletedState={selfcare.allTasksCompletedState}
       completedTasksCount={selfcare.completedTasksCount}
       totalTasksCount={selfcare.dailyTasks.length}
       tasks={selfcare.dailyTasks}
@@ -183,6 +183,8 @@ const CoachToDoCard = observer(function CoachToDoCard({
         void selfcare.updateDailyTasks(task);
       }}
       onChatTap={openChatPreview}
+      hapticOnTap
+      showConcernCard
     />
   );
 });

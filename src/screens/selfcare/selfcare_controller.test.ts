@@ -52,6 +52,12 @@ function setup(options: { failSave?: boolean } = {}) {
       };
     },
     showError: (error) => errors.push(error),
+    // The all-done popup answers at once with a confirmation.
+    dailyTask: {
+      delay: async () => {},
+      showGoodJobPopup: async () => true,
+      firstTaskCompleted: () => true,
+    },
   });
   const done = () => controller.dailyTasks.map((task) => task.isCompleted);
   return { controller, saved, errors, done, send: (tasks: DailyTaskModel[]) => send?.(tasks) };

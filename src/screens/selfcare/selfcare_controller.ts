@@ -13,12 +13,18 @@ import { devLog, devLogOnce } from "../../platform/dev_log/dev_log.ts";
 import type { AppLifecycleState, LifecyclePort } from "../../platform/lifecycle/lifecycle_port.ts";
 import { PlatformTokens } from "../../platform/platform_tokens.ts";
 import { registry } from "../../platform/registry/registry.ts";
-import type { TimerHandle, Timers } from "../../platform/timers/timers_port.ts";
-import { DailyTaskService } from "../../services/firebase/firestore/daily_task/daily_task_service.ts";
+import { delay, type TimerHandle, type Timers } from "../../platform/timers/timers_port.ts";
+import type { DailyTasksStream } from "../../services/firebase/firestore/daily_task/daily_task_service.ts";
 import { BreathingExerciseHiveExtension } from "../../services/hive/extensions/breathing_exercise_hive_extension.ts";
 import { DailyTaskModelExtension } from "../../services/hive/extensions/daily_task_model_extension.ts";
 import { HiveService, LateInitializationError } from "../../services/hive/hive_service.ts";
 import { ArticleController } from "./article_controller.ts";
+import { DailyTaskController } from "./daily_task_controller.ts";
+import {
+  type DailyTaskDependencies,
+  resolveDailyTaskDependencies,
+} from "./daily_task_dependencies.tsx";
+import { DailyTaskStreakExtension } from "./daily_task_streak_extension.ts";
 import {
   createSectionKey,
   type ScrollMotion,
@@ -40,7 +46,10 @@ export interface SelfcareControllerDependencies {
   readonly todaysTasks?: () => readonly DailyTaskModel[];
   /** Replaces today's list; rejects when it was not stored. */
   readonly updateDailyTaskList?: (tasks: readonly DailyTaskModel[]) => Promise<void>;
-  /** Follows the lists the local-only store sends; returns the stop function. */
+  /**
+   * Followed instead of today's stream: `todaysTasks` at once, then the lists it sends.
+   * Returns the stop function.
+   */
   readonly onDailyTasksUpdated?: (
     listener: (tasks: readonly DailyTaskModel[]) => void,
   ) => () => void;
@@ -57,6 +66,8 @@ export interface SelfcareControllerDependencies {
   readonly achievementController?: () => AchievementGlobalController | undefined;
   /** Loads the articles and advice items into the controller; `ArticleController.fetchData`. */
   readonly fetchArticles?: (controller: SelfcareController) => Promise<void>;
+  /** Replaces single services of the daily tasks. */
+  readonly dailyTask?: Partial<DailyTaskDependencies>;
 }
 
 /** The device's list; empty, as while its box is not open, before the box store exists. */
@@ -68,6 +79,19 @@ function storedTodaysTasks(): readonly DailyTaskModel[] {
     return [];
   }
   return DailyTaskModelExtension.todaysTasks(hive);
+}
+
+/** The device's list now, then every list `follow` sends, as a stream. */
+function listStream(
+  current: () => readonly DailyTaskModel[],
+  follow: NonNullable<SelfcareControllerDependencies["onDailyTasksUpdated"]>,
+): DailyTasksStream {
+  return {
+    listen(onData) {
+      onData([...current()]);
+      return follow((tasks) => onData([...tasks]));
+    },
+  };
 }
 
 /** The details box's entry; reads as none before the box store has started. */
@@ -137,19 +161,18 @@ export class SelfcareController {
   articles: ArticleModel[] = [];
   /** The advice items of the device language. */
   infos: InfoModel[] = [];
-  /** While true the article and advice sections show a spinner. */
+  /** While true the article and advice sections show a spinner: set while they load and while today's list is created or a toggle is stored. */
   isLoading = false;
+  /** Stops following today's list; none while not following. */
+  dailyTasksSubscription: (() => void | Promise<void>) | undefined = undefined;
+  /** The services the daily-task logic works with. */
+  readonly dailyTaskServices: DailyTaskDependencies;
 
   /** Moves at every load of the completion, so views re-evaluate "today" even when it is unchanged. */
   private breathingStateVersion = 0;
-  private dailyTasksSubscription: (() => void) | undefined;
   private stopObservingLifecycle: (() => void) | undefined;
   private isClosed = false;
   private readonly todaysTasks: () => readonly DailyTaskModel[];
-  private readonly updateDailyTaskList: (tasks: readonly DailyTaskModel[]) => Promise<void>;
-  private readonly onDailyTasksUpdated: NonNullable<
-    SelfcareControllerDependencies["onDailyTasksUpdated"]
-  >;
   private readonly showError: (error: unknown) => void;
   private readonly breathingCompletion: BreathingCompletionStore;
   private readonly now: () => Date;
@@ -159,17 +182,19 @@ export class SelfcareController {
   constructor(deps: SelfcareControllerDependencies = {}) {
     this.deps = deps;
     this.todaysTasks = deps.todaysTasks ?? storedTodaysTasks;
-    this.updateDailyTaskList =
-      deps.updateDailyTaskList ?? ((tasks) => DailyTaskService.updateDailyTaskList(tasks));
-    this.onDailyTasksUpdated =
-      deps.onDailyTasksUpdated ??
-      ((listener) => DailyTaskModelExtension.onDailyTasksUpdated(listener));
     this.showError = deps.showError ?? ((error) => ErrorHandler.handle(error));
     this.breathingCompletion = deps.breathingCompletion ?? detailsBoxCompletion;
     this.now = deps.now ?? (() => NTPService.now());
     this.fetchArticles =
       deps.fetchArticles ?? ((controller) => ArticleController.fetchData(controller));
-    makeObservable<SelfcareController, "setTasks" | "breathingStateVersion">(this, {
+    const follow = deps.onDailyTasksUpdated;
+    this.dailyTaskServices = resolveDailyTaskDependencies(this.now, {
+      ...(deps.timers ? { delay: (ms: number) => delay(deps.timers as Timers, ms) } : {}),
+      ...(deps.updateDailyTaskList ? { updateDailyTaskList: deps.updateDailyTaskList } : {}),
+      ...(follow ? { todaysTasksStream: () => listStream(this.todaysTasks, follow) } : {}),
+      ...deps.dailyTask,
+    });
+    makeObservable<SelfcareController, "breathingStateVersion">(this, {
       userGlobalController: observableRef,
       achivementController: observableRef,
       selectedTab: observable,
@@ -187,7 +212,6 @@ export class SelfcareController {
       completedTasksCount: computed,
       changeFilter: action,
       loadDailyTasks: action,
-      setTasks: action,
     });
   }
 
@@ -222,11 +246,13 @@ export class SelfcareController {
 
   /**
    * The start: finds the user and badge controllers, follows the app's lifecycle, reads the
-   * breathing completion and arms its midnight refresh, then loads today's list and follows it.
-   * A failed read of the completion ends the start there and rejects.
+   * breathing completion and arms its midnight refresh, seeds the questionnaire-task pool,
+   * creates today's list (when a coach is selected) and follows it, then brings the daily-task
+   * streak up to date without waiting. A failed read of the completion, seeding or following
+   * ends the start there and rejects.
    */
   async onInitState(): Promise<void> {
-    devLogOnce("Self-care articles and streaks are not available yet; the tab shows the tests.");
+    devLogOnce("Self-care articles are not available yet; the tab shows the tests.");
     this.isClosed = false;
     const userGlobalController =
       this.deps.userGlobalController?.() ?? registry.maybeFind(UserGlobalController);
@@ -245,10 +271,16 @@ export class SelfcareController {
     await this.loadBreathingExerciseCompletionFromHive();
     this.scheduleBreathingExerciseNextDayRefresh();
     this.loadDailyTasks();
-    this.dailyTasksSubscription ??= this.onDailyTasksUpdated((tasks) => this.setTasks([...tasks]));
+    await this.dailyTaskServices.seedMentalTasks();
+    await DailyTaskController.createDailyTask(this);
+    if (this.isClosed) return;
+    await DailyTaskController.listenDailyTasks(this);
     runInAction(() => {
       this.isInitialized = true;
     });
+    DailyTaskStreakExtension.updateStreak(this, this.allTasksCompleted).catch((error: unknown) =>
+      devLog.warn("The daily-task streak could not be brought up to date", error),
+    );
     // Not waited for: it clears `isLoading` when it ends.
     void this.fetchArticles(this);
   }
@@ -294,37 +326,16 @@ export class SelfcareController {
   }
 
   /**
-   * Toggles `task` (the first entry of its kind) and stores today's list. The list shows the
-   * change at once; when it cannot be stored it returns to what it was and the error is shown.
+   * A tap on `task`'s row or box: toggles it and stores today's list (see
+   * `DailyTaskController.updateDailyTasks`).
    */
-  async updateDailyTasks(task: DailyTaskModel): Promise<void> {
-    const previous = this.dailyTasks;
-    const index = previous.findIndex((entry) => entry.dailyTask === task.dailyTask);
-    if (index < 0) return;
-    const next = previous.map((entry, at) =>
-      at === index ? entry.copyWith({ isCompleted: !entry.isCompleted }) : entry,
-    );
-    const wasAllDone = this.allTasksCompletedState;
-    this.setTasks(next);
-    runInAction(() => {
-      this.allTasksCompletedState = this.allTasksCompleted;
-    });
-    try {
-      await this.updateDailyTaskList(next);
-    } catch (error) {
-      // Only undo when no later change replaced the list meanwhile.
-      if (this.dailyTasks === next) {
-        this.setTasks(previous);
-        runInAction(() => {
-          this.allTasksCompletedState = wasAllDone;
-        });
-      }
-      this.showError(error);
-    }
+  updateDailyTasks(task: DailyTaskModel): Promise<void> {
+    return DailyTaskController.updateDailyTasks(this, task);
   }
 
-  private setTasks(tasks: DailyTaskModel[]): void {
-    this.dailyTasks = tasks;
+  /** Shows a failure of creating or toggling today's list. */
+  showDailyTaskError(error: unknown): void {
+    this.showError(error);
   }
 
   private get timers(): Timers {
@@ -333,8 +344,9 @@ export class SelfcareController {
 
   private close(): void {
     this.isClosed = true;
-    this.dailyTasksSubscription?.();
+    const stop = this.dailyTasksSubscription;
     this.dailyTasksSubscription = undefined;
+    void stop?.();
     this.stopObservingLifecycle?.();
     this.stopObservingLifecycle = undefined;
     this.cancelBreathingRefreshTimer();

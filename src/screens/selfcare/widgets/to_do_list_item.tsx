@@ -1,18 +1,27 @@
-import { Assets } from "../../../constants/assets.ts";
 import { localizeISL } from "../../../helpers/localize_isl.ts";
 import type { DailyTaskModel } from "../../../model/daily_task_model.ts";
 import { DailyTaskEnumExtension } from "../../../model/enums/daily_task_enum.ts";
-import { h, r, sp, w } from "../../../platform/screen_size/screen_size.ts";
-import { AppColors, opaque, toCss } from "../../../theme/app_colors.ts";
+import { PlatformTokens } from "../../../platform/platform_tokens.ts";
+import { registry } from "../../../platform/registry/registry.ts";
+import { h, w } from "../../../platform/screen_size/screen_size.ts";
+import { AppColors, opaque } from "../../../theme/app_colors.ts";
 import { copyTextStyle, textStyleCss } from "../../../theme/text_style.ts";
 import { TextStyles } from "../../../theme/text_styles.ts";
+import { CustomCheckbox } from "./custom_checkbox.tsx";
 
 export interface ToDoListItemProps {
   task: DailyTaskModel;
   /** No insets around the row (the widget preview). */
   isCompact?: boolean;
-  /** Absent: the row and its box react to no tap. */
+  /** A heavy vibration before a row tap's action; the box always vibrates. Default false. */
+  hapticOnTap?: boolean;
+  /** Absent: a row tap does nothing and a box tap only vibrates. */
   onTaskTap?: (task: DailyTaskModel) => void;
+}
+
+/** A heavy haptic impulse; settles at once where the device has none. */
+async function heavyImpact(): Promise<void> {
+  await registry.maybeFind(PlatformTokens.haptics)?.heavyImpact();
 }
 
 const emojiColor = opaque(0xff4ce7);
@@ -20,17 +29,31 @@ const black = opaque(0x000000);
 
 /**
  * One daily task: its emoji, its instruction (struck through and grey once completed) and its
- * tick box.
+ * tick box. The vibration is awaited before the tap's action.
  */
-export function ToDoListItem({ task, isCompact = false, onTaskTap }: ToDoListItemProps) {
+export function ToDoListItem({
+  task,
+  isCompact = false,
+  hapticOnTap = false,
+  onTaskTap,
+}: ToDoListItemProps) {
   const done = task.isCompleted;
-  const tap = onTaskTap ? () => onTaskTap(task) : undefined;
+  const tap = onTaskTap
+    ? async () => {
+        if (hapticOnTap) await heavyImpact();
+        onTaskTap(task);
+      }
+    : undefined;
+  const boxTap = async () => {
+    await heavyImpact();
+    onTaskTap?.(task);
+  };
   return (
     <div
       data-widget="to-do-list-item"
       data-task={task.dailyTask}
       data-completed={done}
-      {...(tap ? { role: "button", tabIndex: 0, onClick: tap } : {})}
+      {...(tap ? { role: "button", tabIndex: 0, onClick: () => void tap() } : {})}
       style={{
         display: "flex",
         alignItems: "center",
@@ -69,21 +92,7 @@ export function ToDoListItem({ task, isCompact = false, onTaskTap }: ToDoListIte
         {localizeISL(DailyTaskEnumExtension.descriptionKey(task.dailyTask))}
       </span>
       <span style={{ width: `${w(8)}px`, flexShrink: 0 }} />
-      <span
-        aria-hidden
-        data-testid="to-do-check-box"
-        style={{
-          width: `${sp(24)}px`,
-          height: `${sp(24)}px`,
-          boxSizing: "border-box",
-          flexShrink: 0,
-          borderRadius: `${r(9)}px`,
-          border: done ? "none" : `${r(2)}px solid ${toCss(AppColors.gray10)}`,
-          transition: "border-color 300ms",
-        }}
-      >
-        {done && Assets.icons.checkBlue.svg({ width: sp(24), height: sp(24) })}
-      </span>
+      <CustomCheckbox isChecked={done} onTap={() => void boxTap()} />
     </div>
   );
 }
