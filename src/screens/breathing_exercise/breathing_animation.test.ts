@@ -24,7 +24,7 @@ const archive = readFileSync(
 function httpWith(body: Uint8Array | undefined): FakeHttp {
   const http = new FakeHttp();
   http.route(assetUrl(breathingAnimationAsset), () =>
-    body === undefined ? new Response("gone", { status: 404 }) : new Response(body),
+    body === undefined ? new Response("gone", { status: 404 }) : new Response(new Uint8Array(body)),
   );
   return http;
 }
