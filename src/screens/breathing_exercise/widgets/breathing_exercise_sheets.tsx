@@ -103,12 +103,14 @@ export function BreathingInfoSheet() {
         {localizeISL("breathing_exercise.info_warning")}
       </div>
       <PopupGap height={24} />
-      <DefaultButton
-        text={localizeISL("got_it")}
-        textColor={white}
-        width={Number.MAX_SAFE_INTEGER}
-        onPressed={() => close()}
-      />
+      <div data-testid="breathing-info-got-it" style={{ width: "100%" }}>
+        <DefaultButton
+          text={localizeISL("got_it")}
+          textColor={white}
+          width={Number.MAX_SAFE_INTEGER}
+          onPressed={() => close()}
+        />
+      </div>
     </HandleSheet>
   );
 }
