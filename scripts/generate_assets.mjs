@@ -1383,7 +1383,7 @@ function breathingCycle() {
     ]);
   const centre = [176, 166];
   return animation("breathing cycle", 352, 332, 360, (f) => [
-    layer("core", [group("core", [ellipse(120, 120), fill(palette.blue)])], {
+    layer("core", [group("core", [ellipse(150, 150), fill(palette.blue)])], {
       p: centre,
       s: breath(70, 100),
       frames: f,

@@ -316,7 +316,7 @@ const AnimationArea = observer(function AnimationArea({
           progress={controller.lottieController}
         />
       ) : null}
-      <CenterLabel controller={controller} />
+      <CenterLabel controller={controller} onPicture={composition !== undefined} />
     </div>
   );
 });
@@ -324,8 +324,11 @@ const AnimationArea = observer(function AnimationArea({
 /** The label in the middle, cross-fading over 250 ms whenever its text changes. */
 const CenterLabel = observer(function CenterLabel({
   controller,
+  onPicture,
 }: {
   controller: BreathingExerciseController;
+  /** White over the animation's blue centre, else in the primary colour on the page. */
+  onPicture: boolean;
 }) {
   const text = controller.centerLabel;
   const [current, setCurrent] = useState(text);
@@ -334,7 +337,9 @@ const CenterLabel = observer(function CenterLabel({
     setLeaving(current === "" ? undefined : current);
     setCurrent(text);
   }
-  const style = copyTextStyle(TextStyles.h5Medium, { color: opaque(0xffffff) });
+  const style = copyTextStyle(TextStyles.h5Medium, {
+    color: onPicture ? white : AppColors.getPrimaryColor,
+  });
   return (
     <div
       style={{
