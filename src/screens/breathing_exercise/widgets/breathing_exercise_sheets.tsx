@@ -145,7 +145,7 @@ function PhaseBadge({ icon }: { icon: "expand" | "collapse" | undefined }) {
   const inner = icon === "collapse" ? [18, 12] : [24, 17];
   const arrows =
     icon === "expand"
-      ? "M21 21l-5-5M21 21v-4M21 21h-4M35 35l5 5M35 35v4M35 35h4M35 21l5-5M35 21v-4M35 21h4M21 35l-5 5M21 35v4M21 35h-4"
+      ? "M21 21l-5-5M16 16v4M16 16h4M35 35l5 5M40 40v-4M40 40h-4M35 21l5-5M40 16v4M40 16h-4M21 35l-5 5M16 40v-4M16 40h4"
       : icon === "collapse"
         ? "M17 17l5 5M22 22v-4M22 22h-4M39 39l-5-5M34 34v4M34 34h4M39 17l-5 5M34 22v-4M34 22h4M17 39l5-5M22 34v4M22 34h-4"
         : undefined;
