@@ -1,8 +1,11 @@
 // React commits and main-thread time per second of a running breathing exercise in Debian's
 // Chromium at 375 × 812, over one 12-second breathing cycle: once with the controls kept on
-// screen (a pointer move every 500 ms), once left alone (the controls hide after 3 s). Each
+// screen (a pointer move every 500 ms), once left alone (the controls hide after 3 s), beside
+// the idle screen before Start over the same time. Each
 // commit of the page's React root is counted through the developer-tools hook React reports to.
-// Not a test: prints the figures.
+// The page is opened without the start-up, so the splash page stays under the exercise: its own
+// commits (about 1.5 a second) are in every window, the idle one included. Not a test: prints
+// the figures.
 //   npx tsx bench/breathing_exercise.ts            (builds the app first)
 //   BENCH_SKIP_BUILD=1 npx tsx bench/breathing_exercise.ts
 //   BENCH_RUNS=3 (default); BENCH_THROTTLE=4 slows the CPU 4× (default 1)
@@ -26,6 +29,8 @@ type BenchWindow = Window & {
 
 /** Counts every React commit of the page from its first script on. */
 async function countCommits(page: Page): Promise<void> {
+  // tsx keeps function names through a helper the page lacks; scripts sent as source need it.
+  await page.addInitScript({ content: "globalThis.__name = (target) => target;" });
   await page.addInitScript(() => {
     const w = window as BenchWindow;
     w.__benchCommits = 0;
@@ -96,18 +101,20 @@ async function oneRun(baseUrl: string, browser: Awaited<ReturnType<typeof launch
     if (await gotIt.isVisible({ timeout: 3000 }).catch(() => false)) await gotIt.click();
     await page.locator("[data-testid=breathing-animation-area] [data-lottie] svg").waitFor();
     await page.locator("[data-testid=breathing-length-tile][data-minutes='3']").click();
-    await page.getByText("Start").click();
-    await page.locator("[data-testid=breathing-exercise-screen][data-state=running]").waitFor();
     const cdp = await page.context().newCDPSession(page);
     await cdp.send("Performance.enable");
     if (throttle !== 1) await cdp.send("Emulation.setCPUThrottlingRate", { rate: throttle });
+    await page.waitForTimeout(500);
+    const idle = await measureCycle(page, cdp, false);
+    await page.getByText("Start").click();
+    await page.locator("[data-testid=breathing-exercise-screen][data-state=running]").waitFor();
     await page.waitForTimeout(500);
     const shown = await measureCycle(page, cdp, true);
     await page
       .locator("[data-testid=breathing-exercise-screen][data-controls-hidden=true]")
       .waitFor();
     const hidden = await measureCycle(page, cdp, false);
-    return { shown, hidden };
+    return { idle, shown, hidden };
   } finally {
     await page.context().close();
   }
@@ -116,12 +123,18 @@ async function oneRun(baseUrl: string, browser: Awaited<ReturnType<typeof launch
 const { server, close } = await serveBenchApp(root);
 const browser = await launchBrowser();
 try {
-  const figures = { shown: [] as Window12s[], hidden: [] as Window12s[] };
+  const figures = {
+    "idle, before Start": [] as Window12s[],
+    "running, controls shown": [] as Window12s[],
+    "running, controls hidden": [] as Window12s[],
+  };
   for (let run = 0; run < runs; run++) {
-    const { shown, hidden } = await oneRun(server.url, browser);
-    figures.shown.push(shown);
-    figures.hidden.push(hidden);
+    const { idle, shown, hidden } = await oneRun(server.url, browser);
+    figures["idle, before Start"].push(idle);
+    figures["running, controls shown"].push(shown);
+    figures["running, controls hidden"].push(hidden);
     for (const [label, f] of [
+      ["idle", idle],
       ["controls shown", shown],
       ["controls hidden", hidden],
     ] as const) {
@@ -131,12 +144,12 @@ try {
     }
   }
   console.log(
-    `Breathing exercise running (Chromium ${browser.version()}, CPU ${throttle}×), one 12 s cycle, ${runs} runs, medians:`,
+    `Breathing exercise (Chromium ${browser.version()}, CPU ${throttle}×), 12 s windows, ${runs} runs, medians:`,
   );
   for (const [label, list] of Object.entries(figures)) {
     const m = (pick: (f: Window12s) => number) => median(list.map(pick));
     console.log(
-      `  controls ${label.padEnd(7)} ${m((f) => f.commitsPerSecond).toFixed(2)} React commits/s, main thread ${m((f) => f.mainMsPerSecond).toFixed(1)} ms/s, of which script ${m((f) => f.scriptMsPerSecond).toFixed(1)} ms/s`,
+      `  ${label.padEnd(25)} ${m((f) => f.commitsPerSecond).toFixed(2)} React commits/s, main thread ${m((f) => f.mainMsPerSecond).toFixed(1)} ms/s, of which script ${m((f) => f.scriptMsPerSecond).toFixed(1)} ms/s`,
     );
   }
 } finally {
