@@ -1368,6 +1368,82 @@ for (const code of languages) {
 }
 
 // ---------------------------------------------------------------------------------------------
+// The breathing exercise: its one-cycle animation, icons and pictures.
+
+/** 12 s at 30 fps: in over frames 0–120, hold to 180, out to 360. */
+function breathingCycle() {
+  const inhaled = 120;
+  const held = 180;
+  const breath = (rest, full) =>
+    keys([
+      [0, [rest, rest, 100]],
+      [inhaled, [full, full, 100]],
+      [held, [full, full, 100]],
+      [360, [rest, rest, 100]],
+    ]);
+  const centre = [176, 166];
+  return animation("breathing cycle", 352, 332, 360, (f) => [
+    layer("core", [group("core", [ellipse(150, 150), fill(palette.blue)])], {
+      p: centre,
+      s: breath(70, 100),
+      frames: f,
+    }),
+    layer("inner ring", [group("ring", [ellipse(190, 190), fill(palette.blue30, 80)])], {
+      p: centre,
+      s: breath(60, 110),
+      frames: f,
+    }),
+    layer("outer ring", [group("ring", [ellipse(260, 260), fill(palette.blue10)])], {
+      p: centre,
+      s: breath(50, 122),
+      frames: f,
+    }),
+  ]);
+}
+
+archives["lottie/breathing_exercise/breathing.lottie"] = dotLottie("breathing", breathingCycle());
+
+/** Concentric blue circles with a leaf at the start side, over `extra`; 140 × 162. */
+function breathingPicture(extra) {
+  return svg(
+    140,
+    [
+      `<circle cx="78" cy="92" r="62" fill="${palette.blue10}"/>`,
+      `<circle cx="78" cy="92" r="44" fill="${palette.blue30}"/>`,
+      `<circle cx="78" cy="92" r="26" fill="${palette.blue}"/>`,
+      `<path d="M8 150c6-30 26-44 50-44-4 26-22 42-50 44Z" fill="${palette.green}"/>`,
+      `<path d="M10 148c12-14 24-24 40-34" ${stroke(palette.white, 2)}/>`,
+      extra,
+    ].join("\n"),
+    "0 0 140 162",
+  );
+}
+
+Object.assign(icons, {
+  "icons/info.svg": svg(
+    24,
+    `<circle cx="12" cy="12" r="9.5" ${stroke(palette.text, 1.8)}/>\n<path d="M12 11v6" ${stroke(palette.text, 2)}/>\n<circle cx="12" cy="7.5" r="1.2" fill="${palette.text}"/>`,
+  ),
+  "icons/heart.svg": svg(24, `<path d="${heartPath(12, 11.5, 10)}" fill="${palette.red}"/>`),
+  "icons/breathing_exercise/clock.svg": svg(
+    20,
+    `<circle cx="10" cy="10" r="8" ${stroke(palette.text, 1.6)}/>\n<path d="M10 5.5V10l3 2" ${stroke(palette.text, 1.6)}/>`,
+  ),
+});
+
+Object.assign(vectorImages, {
+  "images/breathing_exercise/no_exercise.svg": breathingPicture(
+    `<path d="M96 28c10-8 24-8 30 2M104 40c8-5 18-4 22 2" ${stroke(palette.blue, 3)}/>`,
+  ),
+  "images/breathing_exercise/retake_exercise.svg": breathingPicture(
+    `<path d="M66 92l9 9 17-19" ${stroke(palette.white, 5)}/>\n<circle cx="118" cy="30" r="10" fill="${palette.yellow}"/>`,
+  ),
+  "images/breathing_exercise/practice.svg": breathingPicture(
+    `<path d="M78 76v32M64 92h28" ${stroke(palette.white, 4)}/>\n<path d="M98 24c10-8 24-8 30 2" ${stroke(palette.blue, 3)}/>`,
+  ),
+});
+
+// ---------------------------------------------------------------------------------------------
 // The measurement result sheet: header backdrop, card icons, coach pictures.
 
 function resultBackdrop() {

@@ -147,6 +147,11 @@ const ChatPreviewScreen = lazy(() =>
     default: m.ChatPreviewScreen,
   })),
 );
+const BreathingExerciseRoute = lazy(() =>
+  import("./screens/breathing_exercise/breathing_exercise_screen.tsx").then((m) => ({
+    default: m.BreathingExerciseRoute,
+  })),
+);
 const ResultSheetGallery = lazy(() =>
   import("./screens/gallery/result_sheet_gallery.tsx").then((m) => ({
     default: m.ResultSheetGallery,
@@ -328,7 +333,7 @@ export function buildAppRoutes(
       name: "/seeAllMedication",
       build: () => <MedicationDetailRoute registry={registry} />,
     },
-    placeholder("/breathingExercise"),
+    { name: "/breathingExercise", build: () => <BreathingExerciseRoute registry={registry} /> },
     ...(options.includeDevelopmentRoutes
       ? [
           {

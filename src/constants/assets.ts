@@ -76,6 +76,11 @@ export class $AssetsIconsBloodPressureDetailGen {
   );
 }
 
+/** "assets/icons/breathing_exercise". */
+export class $AssetsIconsBreathingExerciseGen {
+  readonly clock: SvgGenImage = new SvgGenImage("assets/icons/breathing_exercise/clock.svg");
+}
+
 /** "assets/icons/chat". */
 export class $AssetsIconsChatGen {
   readonly change: SvgGenImage = new SvgGenImage("assets/icons/chat/change.svg");
@@ -434,6 +439,7 @@ export class $AssetsIconsGen {
   readonly backspace: SvgGenImage = new SvgGenImage("assets/icons/backspace.svg");
   readonly bloodOxygenDetail = new $AssetsIconsBloodOxygenDetailGen();
   readonly bloodPressureDetail = new $AssetsIconsBloodPressureDetailGen();
+  readonly breathingExercise = new $AssetsIconsBreathingExerciseGen();
   readonly calendar: SvgGenImage = new SvgGenImage("assets/icons/calendar.svg");
   readonly chat = new $AssetsIconsChatGen();
   readonly checkBlue: SvgGenImage = new SvgGenImage("assets/icons/check_blue.svg");
@@ -447,10 +453,12 @@ export class $AssetsIconsGen {
   readonly exclamationPoint: SvgGenImage = new SvgGenImage("assets/icons/exclamation_point.svg");
   readonly healthIcons = new $AssetsIconsHealthIconsGen();
   readonly healthRiskTest = new $AssetsIconsHealthRiskTestGen();
+  readonly heart: SvgGenImage = new SvgGenImage("assets/icons/heart.svg");
   readonly heartHealthTest = new $AssetsIconsHeartHealthTestGen();
   readonly heartScoreDetail = new $AssetsIconsHeartScoreDetailGen();
   readonly home = new $AssetsIconsHomeGen();
   readonly hrvDetail = new $AssetsIconsHrvDetailGen();
+  readonly info: SvgGenImage = new SvgGenImage("assets/icons/info.svg");
   readonly infoDarkGray: SvgGenImage = new SvgGenImage("assets/icons/info_dark_gray.svg");
   readonly lightbulbBlack: SvgGenImage = new SvgGenImage("assets/icons/lightbulb_black.svg");
   readonly locked: SvgGenImage = new SvgGenImage("assets/icons/locked.svg");
@@ -469,6 +477,17 @@ export class $AssetsIconsGen {
   readonly stressAndEnergyDetail = new $AssetsIconsStressAndEnergyDetailGen();
   readonly taskCompleted: SvgGenImage = new SvgGenImage("assets/icons/task_completed.svg");
   readonly workout = new $AssetsIconsWorkoutGen();
+}
+
+/** "assets/images/breathing_exercise". */
+export class $AssetsImagesBreathingExerciseGen {
+  readonly noExercise: SvgGenImage = new SvgGenImage(
+    "assets/images/breathing_exercise/no_exercise.svg",
+  );
+  readonly practice: SvgGenImage = new SvgGenImage("assets/images/breathing_exercise/practice.svg");
+  readonly retakeExercise: SvgGenImage = new SvgGenImage(
+    "assets/images/breathing_exercise/retake_exercise.svg",
+  );
 }
 
 /** "assets/images/chat". */
@@ -820,6 +839,7 @@ export class $AssetsImagesWorkoutGen {
 export class $AssetsImagesGen {
   readonly androidHealth: AssetGenImage = new AssetGenImage("assets/images/android_health.png");
   readonly appLogo: AssetGenImage = new AssetGenImage("assets/images/app_logo.png");
+  readonly breathingExercise = new $AssetsImagesBreathingExerciseGen();
   readonly chat = new $AssetsImagesChatGen();
   readonly enums = new $AssetsImagesEnumsGen();
   readonly healthConnection = new $AssetsImagesHealthConnectionGen();
@@ -850,6 +870,11 @@ export class $AssetsLanguagesGen {
   readonly pt: string = "assets/languages/pt.json";
   readonly tr: string = "assets/languages/tr.json";
   readonly zh: string = "assets/languages/zh.json";
+}
+
+/** "assets/lottie/breathing_exercise". */
+export class $AssetsLottieBreathingExerciseGen {
+  readonly breathing: string = "assets/lottie/breathing_exercise/breathing.lottie";
 }
 
 /** "assets/lottie/chat". */
@@ -1049,6 +1074,7 @@ export class $AssetsLottieSplashGen {
 
 /** "assets/lottie". */
 export class $AssetsLottieGen {
+  readonly breathingExercise = new $AssetsLottieBreathingExerciseGen();
   readonly chat = new $AssetsLottieChatGen();
   readonly dailyTasks = new $AssetsLottieDailyTasksGen();
   readonly heartHealthTest = new $AssetsLottieHeartHealthTestGen();

@@ -15,6 +15,21 @@ describe("BrowserHaptics", () => {
     expect(lengths[1]).toBeLessThan(lengths[2] ?? 0);
   });
 
+  it.each([
+    [
+      "a timed vibration as one vibration of its length",
+      (h: BrowserHaptics) => h.vibrate(4000, 40),
+      [4000],
+    ],
+    ["a fractional length rounded", (h: BrowserHaptics) => h.vibrate(2999.6, 40), [3000]],
+    ["nothing for a length of 0", (h: BrowserHaptics) => h.vibrate(0, 40), []],
+    ["a cancel as a vibration of 0 ms", (h: BrowserHaptics) => h.cancelVibration(), [0]],
+  ] as const)("sends %s", async (_, call, expected) => {
+    const vibrate = vi.fn(() => true);
+    await call(new BrowserHaptics({ vibrate } as unknown as Navigator));
+    expect(vibrate.mock.calls.map((args: unknown[]) => args[0])).toEqual(expected);
+  });
+
   it("does nothing, and says so once, where the browser cannot vibrate", async () => {
     const log = vi.spyOn(devLog, "info").mockImplementation(() => {});
     const haptics = new BrowserHaptics({} as Navigator);

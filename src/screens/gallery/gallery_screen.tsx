@@ -35,6 +35,7 @@ import { useSnapScroll } from "../../widgets/scroll/use_snap_scroll.ts";
 import { CustomTabBar } from "../../widgets/tabs/custom_tab_bar.tsx";
 import { TabController } from "../../widgets/tabs/tab_controller.ts";
 import { TypeSwitch } from "../../widgets/tabs/type_switch.tsx";
+import { BreathingExerciseCard } from "../selfcare/widgets/breathing_exercise_card.tsx";
 import { CompareTheNormGallery } from "./compare_the_norm_gallery.tsx";
 
 type GalleryTheme = "blue" | "pink";
@@ -307,6 +308,12 @@ const GalleryContent = observer(function GalleryContent({
             </button>
           ))}
         </Column>
+      </Section>
+
+      <Section title="BreathingExerciseCard">
+        <BreathingExerciseCard completedToday={false} />
+        <div style={{ height: `${h(12)}px` }} />
+        <BreathingExerciseCard completedToday />
       </Section>
 
       <Section title="App bars">

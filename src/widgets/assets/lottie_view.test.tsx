@@ -36,6 +36,49 @@ describe("LottieView", () => {
     unmount();
   });
 
+  describe("driven by a progress", () => {
+    function progressOf(start: number) {
+      const listeners = new Set<() => void>();
+      return {
+        value: start,
+        listeners,
+        addListener(listener: () => void) {
+          listeners.add(listener);
+          return () => listeners.delete(listener);
+        },
+        moveTo(value: number) {
+          this.value = value;
+          for (const listener of listeners) listener();
+        },
+      };
+    }
+
+    it("never plays, shows the frame of each new position once, and lets go at unmount", async () => {
+      const progress = progressOf(0.5);
+      const data = { layers: [] };
+      const { unmount } = render(
+        <LottieView path="assets/lottie/x.lottie" animationData={data} progress={progress} />,
+      );
+      await waitFor(() => expect(animation.goToAndStop).toHaveBeenCalled());
+      expect(loadAnimation).toHaveBeenCalledWith(
+        expect.objectContaining({ autoplay: false, loop: false, animationData: data }),
+      );
+      progress.moveTo(0.5);
+      progress.moveTo(1);
+      progress.moveTo(0);
+      // 60 frames: positions 0 to 1 span frames 0 to 59.
+      expect(animation.goToAndStop.mock.calls).toEqual([
+        [29.5, true],
+        [59, true],
+        [0, true],
+      ]);
+      expect(animation.play).not.toHaveBeenCalled();
+      unmount();
+      expect(progress.listeners.size).toBe(0);
+      expect(animation.destroy).toHaveBeenCalledTimes(1);
+    });
+  });
+
   describe("while not shown", () => {
     let report: (shown: boolean) => void;
     const observed: Element[] = [];

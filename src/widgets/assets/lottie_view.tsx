@@ -17,9 +17,23 @@ export function playOnAppClock(player: object, animation: object): void {
   appClock.drive(player as LottiePlayer, animation as ClockedAnimation);
 }
 
+/** Where a frame-driven animation stands: a position from 0 (first frame) to 1 (last). */
+export interface LottieProgress {
+  readonly value: number;
+  /** Calls `listener` whenever `value` changes; returns what removes it. */
+  addListener(listener: () => void): () => void;
+}
+
 export interface LottieViewProps {
   /** The asset path ("assets/lottie/x.json" or a ".lottie" archive). */
   path: string;
+  /** The animation already read from `path`; loaded from `path` when absent. */
+  animationData?: unknown;
+  /**
+   * Frame-driven: the view never plays on its own but shows the frame at `progress.value`
+   * at each of its changes. `repeat` does not apply then.
+   */
+  progress?: LottieProgress;
   height?: number;
   width?: number;
   /** Default `contain`. */
@@ -105,14 +119,37 @@ export function pauseWhileNotShown(
   };
 }
 
+/** Shows the frame of `progress` now and at each of its changes; returns what stops it. */
+function followProgress(animation: PlayingAnimation, progress: LottieProgress): () => void {
+  let shown = Number.NaN;
+  const show = () => {
+    const last = Math.max(animation.totalFrames - 1, 0);
+    const frame = Math.min(Math.max(progress.value, 0), 1) * last;
+    if (frame === shown) return;
+    shown = frame;
+    animation.goToAndStop(frame, true);
+  };
+  const stop = progress.addListener(show);
+  // The frame count is known once the data is in place.
+  animation.addEventListener("DOMLoaded", () => {
+    shown = Number.NaN;
+    show();
+  });
+  show();
+  return stop;
+}
+
 /**
- * A Lottie animation played with lottie-web's light build (SVG renderer, no expressions) at
- * its authored frame rate, looping ones without sub-frames. It pauses while it is not shown, so a page kept
- * mounted under another one draws nothing.
+ * A Lottie animation drawn with lottie-web's light build (SVG renderer, no expressions).
+ * Playing, it runs at its authored frame rate, looping ones without sub-frames, and pauses
+ * while it is not shown, so a page kept mounted under another one draws nothing. Given a
+ * `progress`, it only shows that position's frame and moves when it moves.
  * A file that cannot be loaded leaves the box empty and is reported in the developer log.
  */
 export function LottieView({
   path,
+  animationData: givenData,
+  progress,
   height,
   width,
   fit = "contain",
@@ -129,11 +166,32 @@ export function LottieView({
     const start = async () => {
       const [{ default: lottie }, animationData] = await Promise.all([
         import("lottie-web/build/player/lottie_light"),
-        path.endsWith(".lottie")
-          ? loadDotLottie(url, registry.find(PlatformTokens.http))
-          : Promise.resolve(undefined),
+        givenData !== undefined
+          ? Promise.resolve(givenData)
+          : path.endsWith(".lottie")
+            ? loadDotLottie(url, registry.find(PlatformTokens.http))
+            : Promise.resolve(undefined),
       ]);
       if (cancelled) return;
+      if (progress) {
+        const driven = lottie.loadAnimation({
+          container: node,
+          renderer: "svg",
+          loop: false,
+          autoplay: false,
+          ...(animationData === undefined ? { path: url } : { animationData }),
+          rendererSettings: { preserveAspectRatio: lottieAspectRatio(fit) },
+        });
+        driven.addEventListener("data_failed", () => {
+          devLog.warn(`The animation ${path} could not be loaded`);
+        });
+        const stopFollowing = followProgress(driven, progress);
+        destroy = () => {
+          stopFollowing();
+          driven.destroy();
+        };
+        return;
+      }
       const animation = lottie.loadAnimation({
         container: node,
         renderer: "svg",
@@ -162,7 +220,7 @@ export function LottieView({
       cancelled = true;
       destroy?.();
     };
-  }, [path, fit, repeat]);
+  }, [path, givenData, progress, fit, repeat]);
 
   return (
     <div
