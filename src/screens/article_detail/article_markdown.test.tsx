@@ -51,5 +51,6 @@ describe("outside Markdown in the safe form", () => {
     const link = view.container.querySelector("a");
     expect(link?.textContent).toBe("tap");
     expect(link?.getAttribute("href") ?? "").toBe(href);
+    expect(link?.getAttribute("target")).toBe(href === "" ? null : "_blank");
   });
 });

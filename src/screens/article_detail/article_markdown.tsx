@@ -28,12 +28,20 @@ function components(): Components {
     strong: ({ node: _node, ...props }) => <strong {...props} style={strong} />,
     // Emphasis is drawn as strong text, upright.
     em: ({ node: _node, ...props }) => <em {...props} style={{ ...strong, fontStyle: "normal" }} />,
+    // A link leaves the app in a new tab; one whose address was dropped is only text.
+    a: ({ node: _node, href, ...props }) =>
+      href ? (
+        <a {...props} href={href} target="_blank" rel="noopener noreferrer" />
+      ) : (
+        <a {...props} />
+      ),
   };
 }
 
 /**
  * An article body as Markdown, in the safe form: raw HTML in the text is not rendered and
  * links or images with unsafe protocols (`javascript:` and the like) lose their address.
+ * Links open in a new tab, so the app stays where it is.
  * Blocks stand 10 units of screen height apart; list bullets take the bullet style.
  */
 export function ArticleMarkdown({ text }: { text: string }) {
