@@ -5,6 +5,7 @@ import { devLogOnce } from "../../platform/dev_log/dev_log.ts";
 import { DailyTaskService } from "../../services/firebase/firestore/daily_task/daily_task_service.ts";
 import { DailyTaskModelExtension } from "../../services/hive/extensions/daily_task_model_extension.ts";
 import { HiveService } from "../../services/hive/hive_service.ts";
+import { CarouselController } from "../../widgets/carousel/carousel_controller.ts";
 
 export interface SelfcareControllerDependencies {
   /** Today's list as the device holds it. */
@@ -138,5 +139,18 @@ export class SelfcareController {
 
   private setTasks(tasks: DailyTaskModel[]): void {
     this.dailyTasks = tasks;
+  }
+
+  /** Moves the advice carousel, for its page indicator. */
+  readonly carouselController = new CarouselController();
+  private readonly adviceIndex = observable.box(0);
+
+  /** The advice page shown; the carousel stores every change of page, automatic or by hand. */
+  get currentAdviceIndex(): number {
+    return this.adviceIndex.get();
+  }
+
+  set currentAdviceIndex(index: number) {
+    runInAction(() => this.adviceIndex.set(index));
   }
 }
