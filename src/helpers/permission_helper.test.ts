@@ -1,5 +1,4 @@
 import { describe, expect, it } from "vitest";
-import type { RecordAdapter } from "../platform/box_store/box_store_port.ts";
 import { FakeBoxStore } from "../platform/box_store/fake_box_store.ts";
 import { FakePermissions } from "../platform/permissions/fake_permissions.ts";
 import {
@@ -8,7 +7,7 @@ import {
 } from "../platform/permissions/permissions_port.ts";
 import { CameraPermissionExtension } from "../services/hive/extensions/camera_permission_extension.ts";
 import { HiveService } from "../services/hive/hive_service.ts";
-import { HiveTypeId, hiveAdapters } from "../services/hive/hive_type_ids.ts";
+import { hiveAdapters } from "../services/hive/hive_type_ids.ts";
 import {
   MemoryCameraPermissionRecord,
   RecordingEventSink,
@@ -76,12 +75,6 @@ describe("PermissionHelper.checkCameraPermission", () => {
   });
 });
 
-const plain = (typeId: number): RecordAdapter<unknown> => ({
-  typeId,
-  toStored: (v) => ({ ...(v as object) }),
-  fromStored: (v) => v,
-});
-
 describe("the camera permission in the box store", () => {
   it("reads nothing and keeps nothing before the store has started, then keeps the answer", async () => {
     expect(hiveCameraPermissionRecord.read()).toBeUndefined();
@@ -93,7 +86,7 @@ describe("the camera permission in the box store", () => {
       clock: { now: () => new Date(2025, 2, 5) },
       firstOpenTime: () => undefined,
       events: { logEvent: () => {} },
-      adapters: [...hiveAdapters, plain(HiveTypeId.InfoModel), plain(HiveTypeId.ArticleModel)],
+      adapters: hiveAdapters,
     });
     HiveService.provide(hive);
     expect(hiveCameraPermissionRecord.read()).toBeUndefined();

@@ -1,15 +1,7 @@
 import type { OrvaneEvent } from "../orvane_v2/services/orvane_services/event/orvane_event.ts";
-import type { RecordAdapter } from "../platform/box_store/box_store_port.ts";
 import { FakeBoxStore, type FakeBoxStoreDisk } from "../platform/box_store/fake_box_store.ts";
 import { HiveService, type HiveServiceDependencies } from "../services/hive/hive_service.ts";
-import { HiveTypeId, hiveAdapters } from "../services/hive/hive_type_ids.ts";
-
-/** A stand-in adapter for record types whose own adapter is built elsewhere. */
-const plain = (typeId: number): RecordAdapter<unknown> => ({
-  typeId,
-  toStored: (value) => ({ ...(value as object) }),
-  fromStored: (stored) => stored,
-});
+import { hiveAdapters } from "../services/hive/hive_type_ids.ts";
 
 export interface TestHive {
   readonly hive: HiveService;
@@ -32,7 +24,7 @@ export async function startTestHive(
     clock: { now: () => new Date(2025, 2, 5) },
     firstOpenTime: () => undefined,
     events: { logEvent: (event) => events.push(event) },
-    adapters: [...hiveAdapters, plain(HiveTypeId.InfoModel), plain(HiveTypeId.ArticleModel)],
+    adapters: hiveAdapters,
     ...(options.addMonitoredBoxNames ? { addMonitoredBoxNames: options.addMonitoredBoxNames } : {}),
   });
   await hive.init();

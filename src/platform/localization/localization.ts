@@ -34,6 +34,11 @@ export function languageCode(locale: string): string {
   return parsed ? canonicalLanguageCode(parsed) : "";
 }
 
+/** The device's own locale name ("en-US"), whatever the app's language; "" where there is none. */
+export function deviceLocaleName(): string {
+  return typeof navigator === "undefined" ? "" : (navigator.language ?? "");
+}
+
 /** The first device locale whose language is supported, else English. */
 export function matchLocale(deviceLocales: readonly string[]): SupportedLocale {
   for (const locale of deviceLocales) {

@@ -15,6 +15,8 @@ import type { AppLifecycleState, LifecyclePort } from "../../platform/lifecycle/
 import { PlatformTokens } from "../../platform/platform_tokens.ts";
 import { type Lifecycle, type Registry, registry } from "../../platform/registry/registry.ts";
 import type { Timers } from "../../platform/timers/timers_port.ts";
+import { ArticlesCacheService } from "../../services/cache/articles_cache_service.ts";
+import { InfoCacheService } from "../../services/cache/info_cache_service.ts";
 import { CurrentDayKey } from "../../services/current_day/current_day.ts";
 import { WaterLogService } from "../../services/firebase/firestore/water/water_log_service.ts";
 import { HiveService } from "../../services/hive/hive_service.ts";
@@ -83,9 +85,17 @@ export interface DashboardControllerDependencies {
   readonly notifications?: DashboardNotificationDependencies;
   /** The one settings controller, registered at the first start. */
   readonly createSettingsController?: () => SettingsController;
+  /** Starts the warm-up of the article and info caches, articles first; never waited for. */
+  readonly preCacheContent?: () => void;
 }
 
 const notificationDelayMs = 200;
+
+/** Both warm-ups log their own failures and never raise. */
+function preCacheContent(): void {
+  void ArticlesCacheService.instance.preCacheArticles();
+  void InfoCacheService.instance.preCacheInfo();
+}
 
 /**
  * The home page's controller: the selected tab, the start-up flags the page observes and the
@@ -142,6 +152,7 @@ export class DashboardController implements Lifecycle {
       createSettingsController:
         deps.createSettingsController ??
         (() => new SettingsController(createSettingsDependencies(reg, timers))),
+      preCacheContent: deps.preCacheContent ?? preCacheContent,
     };
     makeObservable<DashboardController, "finishLoading">(this, {
       pageIndex: observable,
@@ -241,6 +252,7 @@ export class DashboardController implements Lifecycle {
   private async runInitialize(): Promise<void> {
     if (this.isInitialized) return;
     try {
+      this.deps.preCacheContent();
       const store = this.deps.store();
       runInAction(() => {
         this.isFirstLogin = store.firstLogin;

@@ -1,11 +1,14 @@
 import { action, computed, makeObservable, observable, observableRef, runInAction } from "mobx";
 import { ErrorHandler } from "../../helpers/error_handler.ts";
+import type { ArticleModel } from "../../model/article_model.ts";
 import type { DailyTaskModel } from "../../model/daily_task_model.ts";
+import type { InfoModel } from "../../model/info_model.ts";
 import { devLogOnce } from "../../platform/dev_log/dev_log.ts";
 import { DailyTaskService } from "../../services/firebase/firestore/daily_task/daily_task_service.ts";
 import { DailyTaskModelExtension } from "../../services/hive/extensions/daily_task_model_extension.ts";
 import { HiveService } from "../../services/hive/hive_service.ts";
 import { CarouselController } from "../../widgets/carousel/carousel_controller.ts";
+import { ArticleController } from "./article_controller.ts";
 
 export interface SelfcareControllerDependencies {
   /** Today's list as the device holds it. */
@@ -17,6 +20,8 @@ export interface SelfcareControllerDependencies {
     listener: (tasks: readonly DailyTaskModel[]) => void,
   ) => () => void;
   readonly showError?: (error: unknown) => void;
+  /** Loads the articles and advice items into the controller; `ArticleController.fetchData`. */
+  readonly fetchArticles?: (controller: SelfcareController) => Promise<void>;
 }
 
 /** The device's list; empty, as while its box is not open, before the box store exists. */
@@ -40,6 +45,12 @@ export class SelfcareController {
   dailyTasks: DailyTaskModel[] = [];
   /** Set after a task change that left every task completed; cleared by one that did not. */
   isAllTasksDone = false;
+  /** The articles of the device language, in the order the cache gave them. */
+  articles: ArticleModel[] = [];
+  /** The advice items of the device language. */
+  infos: InfoModel[] = [];
+  /** While true the article and advice sections show a spinner. */
+  isLoading = false;
 
   private readonly todaysTasks: () => readonly DailyTaskModel[];
   private readonly updateDailyTaskList: (tasks: readonly DailyTaskModel[]) => Promise<void>;
@@ -48,6 +59,7 @@ export class SelfcareController {
   >;
   private readonly showError: (error: unknown) => void;
   private stopListening: (() => void) | undefined;
+  private readonly fetchArticles: (controller: SelfcareController) => Promise<void>;
 
   constructor(deps: SelfcareControllerDependencies = {}) {
     this.todaysTasks = deps.todaysTasks ?? storedTodaysTasks;
@@ -57,10 +69,15 @@ export class SelfcareController {
       deps.onDailyTasksUpdated ??
       ((listener) => DailyTaskModelExtension.onDailyTasksUpdated(listener));
     this.showError = deps.showError ?? ((error) => ErrorHandler.handle(error));
+    this.fetchArticles =
+      deps.fetchArticles ?? ((controller) => ArticleController.fetchData(controller));
     makeObservable<SelfcareController, "setTasks">(this, {
       isInitialized: observable,
       dailyTasks: observableRef,
       isAllTasksDone: observable,
+      articles: observableRef,
+      infos: observableRef,
+      isLoading: observable,
       allTasksCompleted: computed,
       completedTasksCount: computed,
       loadDailyTasks: action,
@@ -85,6 +102,8 @@ export class SelfcareController {
     runInAction(() => {
       this.isInitialized = true;
     });
+    // Not waited for: it clears `isLoading` when it ends.
+    void this.fetchArticles(this);
   }
 
   /** Whether a breathing exercise was completed today; false until its completion is kept. */

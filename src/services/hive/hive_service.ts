@@ -1,4 +1,6 @@
+import type { ArticleModel } from "../../model/article_model.ts";
 import type { DailyTaskModel } from "../../model/daily_task_model.ts";
+import type { InfoModel } from "../../model/info_model.ts";
 import type { BloodOxygenLogModel } from "../../model/logs/blood_oxygen_log_model.ts";
 import type { BloodPressureLogModel } from "../../model/logs/blood_pressure_log_model.ts";
 import type { HeartScoreLogModel } from "../../model/logs/heart_score_log_model.ts";
@@ -43,13 +45,9 @@ export class LateInitializationError extends Error {
   }
 }
 
-/** What the content caches need of their records; the self-care records satisfy it. */
-export interface CachedInfoRecord {
-  readonly imageUrl: string;
-}
-export interface CachedArticleRecord {
-  readonly title: string;
-}
+/** The records of the content caches: articles keyed by title, info items by image address. */
+export type CachedInfoRecord = InfoModel;
+export type CachedArticleRecord = ArticleModel;
 
 /**
  * The value type of each box field. Record types that do not exist yet are `unknown`; their

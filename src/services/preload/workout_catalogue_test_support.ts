@@ -21,22 +21,14 @@ import { CountingDocumentStore } from "../firebase/firestore/workout/workout_cat
 import { WorkoutGroupsService } from "../firebase/firestore/workout/workout_groups_service.ts";
 import { WorkoutService } from "../firebase/firestore/workout/workout_service.ts";
 import { HiveService } from "../hive/hive_service.ts";
-import { HiveTypeId, hiveAdapters } from "../hive/hive_type_ids.ts";
+import { hiveAdapters } from "../hive/hive_type_ids.ts";
 import { WorkoutCategoriesControllerService } from "./workout_categories_controller_service.ts";
 import type { WorkoutPictureSettings } from "./workout_picture_settings.ts";
 import { WorkoutPreloadService } from "./workout_preload_service.ts";
 
-const plain = (typeId: number): RecordAdapter<unknown> => ({
-  typeId,
-  toStored: (value) => ({ ...(value as object) }),
-  fromStored: (stored) => stored,
-});
-
 export const testAdapters: readonly RecordAdapter<unknown>[] = [
   ...hiveAdapters,
   ...workoutHiveAdapters,
-  plain(HiveTypeId.InfoModel),
-  plain(HiveTypeId.ArticleModel),
 ];
 
 /** The sample catalogue's documents by path. */

@@ -1,13 +1,14 @@
 import { describe, expect, it } from "vitest";
+import { ArticleModel } from "../../../model/article_model.ts";
+import { InfoModel } from "../../../model/info_model.ts";
 import { WaterLogModel } from "../../../model/water_log_model.ts";
 import type { OrvaneEvent } from "../../../orvane_v2/services/orvane_services/event/orvane_event.ts";
-import type { RecordAdapter } from "../../../platform/box_store/box_store_port.ts";
 import { FakeBoxStore, FakeBoxStoreDisk } from "../../../platform/box_store/fake_box_store.ts";
 import { Registry } from "../../../platform/registry/registry.ts";
 import { FakeTimers } from "../../../platform/timers/fake_timers.ts";
 import { DashboardController } from "../../../screens/dashboard/dashboard_controller.ts";
 import { HiveService } from "../hive_service.ts";
-import { HiveTypeId, hiveAdapters } from "../hive_type_ids.ts";
+import { hiveAdapters } from "../hive_type_ids.ts";
 import { CacheVersionExtension } from "./cache_version_extension.ts";
 import { ChatHiveExtension } from "./chat_hive_extension.ts";
 import { CoachExtension } from "./coach_extension.ts";
@@ -20,11 +21,9 @@ import { InitExtensions, parseNotificationTime } from "./init_extensions.ts";
 import { MeasurementExtension } from "./measurement_extension.ts";
 import { SettingsExtension } from "./settings_extension.ts";
 
-const plain = (typeId: number): RecordAdapter<unknown> => ({
-  typeId,
-  toStored: (v) => ({ ...(v as object) }),
-  fromStored: (v) => v,
-});
+const cacheDate = new Date(2025, 2, 5);
+const article = (title: string) => new ArticleModel({ text: "", imageUrl: "", title, cacheDate });
+const info = (imageUrl: string, text = "") => new InfoModel({ text, imageUrl, cacheDate });
 
 async function startHive(
   options: { disk?: FakeBoxStoreDisk; deviceNow?: () => Date; events?: OrvaneEvent[] } = {},
@@ -36,7 +35,7 @@ async function startHive(
     deviceClock: { now: options.deviceNow ?? (() => new Date(2025, 2, 5, 12)) },
     firstOpenTime: () => undefined,
     events: { logEvent: (event) => options.events?.push(event) },
-    adapters: [...hiveAdapters, plain(HiveTypeId.InfoModel), plain(HiveTypeId.ArticleModel)],
+    adapters: hiveAdapters,
   });
   await hive.init();
   return { hive, store };
@@ -243,8 +242,8 @@ describe("content caches", () => {
   it("give an empty list for an empty cache and keep one item per image URL", async () => {
     const { hive } = await startHive();
     expect(ExploreInfo.getCachedInfosJa(hive)).toEqual([]);
-    const first = { imageUrl: "https://cdn/a.png", text: "first" };
-    const second = { imageUrl: "https://cdn/a.png", text: "second" };
+    const first = info("https://cdn/a.png", "first");
+    const second = info("https://cdn/a.png", "second");
     void ExploreInfo.saveInfoJa(hive, first);
     void ExploreInfo.saveInfoJa(hive, second);
     expect(ExploreInfo.getCachedInfosJa(hive)).toEqual([second]);
@@ -254,8 +253,8 @@ describe("content caches", () => {
 
   it("keep articles per language in title order", async () => {
     const { hive } = await startHive();
-    await ExploreArticles.saveArticleDe(hive, { title: "Schlaf" });
-    await ExploreArticles.saveArticleDe(hive, { title: "Atmung" });
+    await ExploreArticles.saveArticleDe(hive, article("Schlaf"));
+    await ExploreArticles.saveArticleDe(hive, article("Atmung"));
     expect(ExploreArticles.getCachedArticlesDe(hive).map((a) => a.title)).toEqual([
       "Atmung",
       "Schlaf",
@@ -266,10 +265,10 @@ describe("content caches", () => {
   it("empty every language's box on clear", async () => {
     const { hive } = await startHive();
     await Promise.all([
-      ExploreArticles.saveArticle(hive, { title: "a" }),
-      ExploreArticles.saveArticleKo(hive, { title: "b" }),
-      ExploreArticles.saveArticleAr(hive, { title: "c" }),
-      ExploreInfo.saveInfoHe(hive, { imageUrl: "u" }),
+      ExploreArticles.saveArticle(hive, article("a")),
+      ExploreArticles.saveArticleKo(hive, article("b")),
+      ExploreArticles.saveArticleAr(hive, article("c")),
+      ExploreInfo.saveInfoHe(hive, info("u")),
     ]);
     await ExploreArticles.clearAllArticleBoxes(hive);
     for (const read of [
@@ -287,7 +286,7 @@ describe("content caches", () => {
   it("refuse an item whose key is longer than the store allows", async () => {
     const { hive } = await startHive();
     await expect(
-      ExploreInfo.saveInfo(hive, { imageUrl: `https://cdn/${"x".repeat(300)}` }),
+      ExploreInfo.saveInfo(hive, info(`https://cdn/${"x".repeat(300)}`)),
     ).rejects.toThrow(RangeError);
     expect(ExploreInfo.getCachedInfos(hive)).toEqual([]);
   });
