@@ -2,7 +2,7 @@ import { OrvaneV2 } from "../../orvane_v2/orvane_v2.ts";
 import type { RouteSettings } from "../../platform/navigation/app_navigator.ts";
 import { PlatformTokens } from "../../platform/platform_tokens.ts";
 import type { Registry } from "../../platform/registry/registry.ts";
-import { contentImageCache } from "../selfcare/widgets/content_image_cache.ts";
+import { ContentImageCacheManager } from "../../services/cache/content_image_cache_manager.ts";
 import { ArticleDetailController } from "./article_detail_controller.ts";
 import { ArticleDetailScreen } from "./article_detail_screen.tsx";
 
@@ -19,7 +19,7 @@ export function ArticleDetailRoute({
     <ArticleDetailScreen
       registry={registry}
       navigator={navigator}
-      cache={contentImageCache()}
+      cache={ContentImageCacheManager.instance}
       createController={() =>
         new ArticleDetailController({
           arguments: settings.arguments,

@@ -51,6 +51,10 @@ export class SelfcareController {
   infos: InfoModel[] = [];
   /** While true the article and advice sections show a spinner. */
   isLoading = false;
+  /** Moves the advice carousel, for its page indicator. */
+  readonly carouselController = new CarouselController();
+  /** The advice page shown; the carousel stores every change of page, automatic or by hand. */
+  currentAdviceIndex = 0;
 
   private readonly todaysTasks: () => readonly DailyTaskModel[];
   private readonly updateDailyTaskList: (tasks: readonly DailyTaskModel[]) => Promise<void>;
@@ -78,6 +82,7 @@ export class SelfcareController {
       articles: observableRef,
       infos: observableRef,
       isLoading: observable,
+      currentAdviceIndex: observable,
       allTasksCompleted: computed,
       completedTasksCount: computed,
       loadDailyTasks: action,
@@ -158,18 +163,5 @@ export class SelfcareController {
 
   private setTasks(tasks: DailyTaskModel[]): void {
     this.dailyTasks = tasks;
-  }
-
-  /** Moves the advice carousel, for its page indicator. */
-  readonly carouselController = new CarouselController();
-  private readonly adviceIndex = observable.box(0);
-
-  /** The advice page shown; the carousel stores every change of page, automatic or by hand. */
-  get currentAdviceIndex(): number {
-    return this.adviceIndex.get();
-  }
-
-  set currentAdviceIndex(index: number) {
-    runInAction(() => this.adviceIndex.set(index));
   }
 }
