@@ -5,6 +5,7 @@ import type { DataMap } from "../src/helpers/parse_type.ts";
 import { ExerciseLangModel } from "../src/model/workouts/exercise_lang_model.ts";
 import { ExerciseModel } from "../src/model/workouts/exercise_model.ts";
 import { WorkoutGroupModel, WorkoutModel } from "../src/model/workouts/workout_model.ts";
+import { requiredText } from "../src/services/firebase/firestore/content/translated_documents.ts";
 import { mediaAddresses, sampleContentLimits } from "./make_sample_content.ts";
 
 const publicDir = new URL("../public/", import.meta.url);
@@ -24,7 +25,21 @@ function parsed(path: string, data: DataMap): object {
   }
   if (segments[0] === "exercises" && segments.length === 2) return ExerciseModel.fromMap(data);
   if (segments[0] === "exercises" && segments[2] === "lang") return ExerciseLangModel.fromMap(data);
+  if (isEditorial(path) && segments.length === 2) {
+    return { imageUrl: requiredText(data, "imageUrl", path) };
+  }
+  if (isEditorial(path) && segments[2] === "translations") {
+    const text = requiredText(data, "text", path);
+    return segments[0] === "articles"
+      ? { text, title: requiredText(data, "title", path) }
+      : { text };
+  }
   throw new Error(`no record reads ${path}`);
+}
+
+/** Articles and advice items: their base documents carry no id field. */
+function isEditorial(path: string): boolean {
+  return path.startsWith("articles/") || path.startsWith("info/");
 }
 
 describe("the sample catalogue", () => {
@@ -33,7 +48,7 @@ describe("the sample catalogue", () => {
   it("parses every document, each carrying its own document id", () => {
     for (const [path, data] of entries) {
       const record = parsed(path, data);
-      if (path.split("/").length === 2) {
+      if (path.split("/").length === 2 && !isEditorial(path)) {
         expect((record as { id: string }).id, path).toBe(path.split("/")[1]);
       }
     }
@@ -75,6 +90,25 @@ describe("the sample catalogue", () => {
       expect(bytes(first).equals(bytes(second)), path).toBe(false);
     }
   });
+
+  it.each(["en", "de", "he"])(
+    "has articles and advice items in %s, one text with a double space, one with headings and a list",
+    (lang) => {
+      const translations = (collection: string) =>
+        entries.filter(
+          ([path]) => path.startsWith(`${collection}/`) && path.endsWith(`/translations/${lang}`),
+        );
+      const articles = translations("articles").map(([, data]) => String(data.text));
+      expect(articles.length).toBeGreaterThanOrEqual(3);
+      expect(translations("info").length).toBeGreaterThanOrEqual(3);
+      expect(articles.some((text) => text.includes("  "))).toBe(true);
+      expect(articles.some((text) => /^# /m.test(text) && /^- /m.test(text))).toBe(true);
+      // The article page must render these inert; the browser test opens it.
+      expect(
+        articles.some((text) => text.includes("<script>") && text.includes("](javascript:")),
+      ).toBe(true);
+    },
+  );
 
   it("has a file for every media address, within the size limits, and a length for each clip", () => {
     expect(media.limits).toEqual(sampleContentLimits);

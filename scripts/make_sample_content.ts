@@ -1,4 +1,5 @@
-// Makes the media of the sample workout catalogue (public/sample_content/):
+// Makes the media of the sample content (public/sample_content/): the workout catalogue, the
+// articles and the advice items:
 //   npx tsx scripts/make_sample_content.ts
 // Every media address of documents.json gets its file: pictures drawn here (PNG), exercise clips
 // from frames drawn here with a metronome tick from sox (WebM: VP9 + Opus, by ffmpeg; an
@@ -146,6 +147,33 @@ function picture(name: string, width: number, height: number, cutout: boolean): 
     canvas.rect(0, Math.round(height * 0.86), width, height, [245, 245, 240]);
   }
   figure(canvas, width / 2, height * 0.5, height * 0.7, ((seed >>> 8) % 100) / 100, seed);
+  return canvas.png();
+}
+
+/**
+ * A cover for an article or an advice item: a sky in one of the palette's colours, a sun and two
+ * rolling hills, each placed by the name, so every picture differs and none shows a person.
+ */
+function contentPicture(name: string, width: number, height: number): Buffer {
+  const seed = hashOf(name);
+  const sky = palette[seed % palette.length] as Rgb;
+  const sun = palette[(seed >>> 3) % palette.length] as Rgb;
+  const canvas = new Canvas(width, height, sky);
+  const sunX = width * (0.2 + ((seed >>> 6) % 60) / 100);
+  canvas.disc(sunX, height * 0.3, Math.round(Math.min(width, height) * 0.14), sun);
+  const hills: readonly [number, number, Rgb][] = [
+    [0.62, 0.07, [245, 245, 240]],
+    [0.78, 0.05, [34, 34, 51]],
+  ];
+  for (const [level, swing, color] of hills) {
+    const phase = ((seed >>> 9) % 628) / 100;
+    for (let x = 0; x < width; x++) {
+      const top = Math.round(
+        height * (level + swing * Math.sin((x / width) * Math.PI * 2 + phase)),
+      );
+      canvas.rect(x, top, 1, height - top, color);
+    }
+  }
   return canvas.png();
 }
 
@@ -306,7 +334,11 @@ function main(): void {
     for (const [address, doc] of mediaAddresses(documents)) {
       const file = join(root, address);
       const name = address.slice(mediaPrefix.length);
-      if (name.endsWith(".png")) {
+      if (name.endsWith(".png") && name.startsWith("article_")) {
+        writeFileSync(file, contentPicture(name, 330, 414));
+      } else if (name.endsWith(".png") && name.startsWith("info_")) {
+        writeFileSync(file, contentPicture(name, 640, 360));
+      } else if (name.endsWith(".png")) {
         const isExercise = String(doc.id ?? "").startsWith("ex_");
         const cutout = name.includes("_cut");
         writeFileSync(
