@@ -5,6 +5,8 @@ import type { OrvaneEvent } from "../../orvane_v2/services/orvane_services/event
 import { FakeLifecycle } from "../../platform/lifecycle/fake_lifecycle.ts";
 import { Registry } from "../../platform/registry/registry.ts";
 import { FakeTimers } from "../../platform/timers/fake_timers.ts";
+import { ArticlesCacheService } from "../../services/cache/articles_cache_service.ts";
+import { InfoCacheService } from "../../services/cache/info_cache_service.ts";
 import { CurrentDay, CurrentDayKey } from "../../services/current_day/current_day.ts";
 import { SettingsController } from "../settings/settings_controller.ts";
 import { createSettingsDependencies } from "../settings/settings_dependencies.ts";
@@ -147,6 +149,24 @@ describe("DashboardController start", () => {
     expect(h.initNotifications).not.toHaveBeenCalled();
     await h.timers.advanceAsync(200);
     expect(h.initNotifications).toHaveBeenCalledTimes(1);
+  });
+
+  it("starts the article warm-up, then the info warm-up, before anything else and without waiting for them", async () => {
+    const never = () => new Promise<void>(() => {});
+    const articles = vi
+      .spyOn(ArticlesCacheService.instance, "preCacheArticles")
+      .mockImplementation(never);
+    const infos = vi.spyOn(InfoCacheService.instance, "preCacheInfo").mockImplementation(never);
+    const core = vi.fn(async () => {});
+    const h = harness({ initializeCoreControllers: core });
+    h.controller.onInit();
+    await h.timers.advanceAsync(20);
+    expect(h.controller.isInitialized).toBe(true);
+    const [articlesAt, infosAt, coreAt] = [articles, infos, core].map(
+      (spy) => spy.mock.invocationCallOrder[0] ?? Number.NaN,
+    );
+    expect(articlesAt).toBeLessThan(infosAt as number);
+    expect(infosAt).toBeLessThan(coreAt as number);
   });
 
   it("restarts the stored water record when the day changes while open, and stops on close", async () => {

@@ -50,7 +50,11 @@ export async function readTranslatedDocuments(
 }
 
 /** The text field `field` of a content document; a missing or mistyped one is a TypeError. */
-export function requiredText(data: DocumentData, field: string, path: string): string {
+export function requiredText(
+  data: Readonly<Record<string, unknown>>,
+  field: string,
+  path: string,
+): string {
   const value = data[field];
   if (typeof value !== "string") {
     throw new TypeError(`${path}: "${field}" must be a text, got ${String(value)}`);
