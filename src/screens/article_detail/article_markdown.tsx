@@ -13,8 +13,9 @@ export function prepareArticleText(text: string): string {
   return text.replaceAll("  ", "\n\n");
 }
 
+// No margins here: the stylesheet sets the space between blocks, and inline margins would win.
 function styled(style: TextStyle): CSSProperties {
-  return { ...textStyleCss(style), margin: 0 };
+  return textStyleCss(style);
 }
 
 /** The styled elements; the rest keep the renderer's defaults. */
