@@ -139,6 +139,7 @@ describe("the Self-care tab's articles and advice", () => {
     expect((await carousel(page)).dot).toBe(1);
     await page.clock.runFor(1100);
     expect(await carousel(page)).toMatchObject({ dot: 1, shown: 1 });
+    await page.waitForTimeout(400);
     await card.screenshot({ path: join(shotsDir, "advice_page_2.png") });
 
     for (let index = 2; index < pages; index++) {
@@ -185,6 +186,13 @@ describe("the Self-care tab's articles and advice", () => {
     await tapDot(page, 2);
     await page.clock.runFor(1500);
     expect(await carousel(page)).toMatchObject({ dot: 2, shown: 2 });
+    // The worm's move is a CSS transition, on the real clock.
+    await page.waitForTimeout(400);
+    const [worm, third] = await Promise.all([
+      page.getByTestId("page-worm").boundingBox(),
+      page.getByTestId("page-dot").nth(2).boundingBox(),
+    ]);
+    expect([worm?.x, worm?.width]).toEqual([third?.x, third?.width]);
     await card.screenshot({ path: join(shotsDir, "advice_third_dot.png") });
     await page.context().close();
   });
