@@ -82,9 +82,9 @@ describe("the root application", () => {
       ]),
     );
     await page.goBack().catch(() => {});
-    await page.evaluate(() => window.__brisano?.pushNamed("/articleDetail"));
+    await page.evaluate(() => window.__brisano?.pushNamed("/__placeholder"));
     await expect(
-      page.locator('[data-route="/articleDetail"] [data-testid="placeholder"]').isVisible(),
+      page.locator('[data-route="/__placeholder"] [data-testid="placeholder"]').isVisible(),
     ).resolves.toBe(true);
     await page.context().close();
   });

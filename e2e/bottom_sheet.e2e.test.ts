@@ -52,7 +52,7 @@ async function openSheet(): Promise<boolean> {
     () => typeof (window as SheetProbeWindow).__brisano?.openSheetProbe === "function",
   );
   if (!wired) return false;
-  await page.evaluate(() => window.__brisano?.pushNamed("/articleDetail"));
+  await page.evaluate(() => window.__brisano?.pushNamed("/__placeholder"));
   await page.locator('.nav-page:not([hidden]) [data-testid="placeholder"]').waitFor();
   await page.evaluate(() => {
     (window as SheetProbeWindow).__brisano?.openSheetProbe?.();
@@ -143,7 +143,7 @@ describe("stacked bottom sheet", () => {
     await p.screenshot({ path: join(shotsDir, "open.png") });
 
     const picture = p.locator("[data-sheet-picture]");
-    expect(await picture.textContent()).toContain("/articleDetail");
+    expect(await picture.textContent()).toContain("/__placeholder");
     const box = await picture.boundingBox();
     // Scaled by 0.9 about its top centre, moved by the top inset (0 here) − 5.
     expect(box?.width).toBeCloseTo(phoneViewport.width * 0.9, 0);
@@ -164,7 +164,7 @@ describe("stacked bottom sheet", () => {
     expect(await currentRoute()).toBe("sheetProbe");
 
     await touchDragHandle(3, 30);
-    expect(await currentRoute()).toBe("/articleDetail");
+    expect(await currentRoute()).toBe("/__placeholder");
     await p.locator(".nav-stacked-sheet-layer").waitFor({ state: "detached", timeout: 2000 });
     expect(await p.locator(".nav-page:not([hidden])").getAttribute("inert")).toBeNull();
   });

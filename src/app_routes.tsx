@@ -134,6 +134,11 @@ const WorkoutPlaybackGallery = lazy(async () => {
   ]);
   return { default: m.WorkoutPlaybackGallery };
 });
+const ArticleDetailRoute = lazy(() =>
+  import("./screens/article_detail/article_detail_route.tsx").then((m) => ({
+    default: m.ArticleDetailRoute,
+  })),
+);
 const ChatRoute = lazy(() =>
   import("./screens/chat/chat_route.tsx").then((m) => ({ default: m.ChatRoute })),
 );
@@ -267,7 +272,10 @@ export function buildAppRoutes(
       name: "/dravik_monitoring_firestore_details",
       build: (settings) => <DravikMonitoringFirestoreDetailsRoute entry={settings.arguments} />,
     },
-    placeholder("/articleDetail"),
+    {
+      name: "/articleDetail",
+      build: (settings) => <ArticleDetailRoute settings={settings} registry={registry} />,
+    },
     {
       name: "/pulseDetail",
       build: () => <PreloadedPage page={detailPages.pulse} props={{ registry }} />,
@@ -336,6 +344,8 @@ export function buildAppRoutes(
     { name: "/breathingExercise", build: () => <BreathingExerciseRoute registry={registry} /> },
     ...(options.includeDevelopmentRoutes
       ? [
+          // A page that stays unbuilt, for tests of what is drawn over any page.
+          placeholder("/__placeholder"),
           {
             name: "/__gallery",
             build: () => <GalleryScreen />,

@@ -18,6 +18,7 @@ import type { DailyTasksStream } from "../../services/firebase/firestore/daily_t
 import { BreathingExerciseHiveExtension } from "../../services/hive/extensions/breathing_exercise_hive_extension.ts";
 import { DailyTaskModelExtension } from "../../services/hive/extensions/daily_task_model_extension.ts";
 import { HiveService, LateInitializationError } from "../../services/hive/hive_service.ts";
+import { CarouselController } from "../../widgets/carousel/carousel_controller.ts";
 import { ArticleController } from "./article_controller.ts";
 import { DailyTaskController } from "./daily_task_controller.ts";
 import {
@@ -167,6 +168,10 @@ export class SelfcareController {
   dailyTasksSubscription: (() => void | Promise<void>) | undefined = undefined;
   /** The services the daily-task logic works with. */
   readonly dailyTaskServices: DailyTaskDependencies;
+  /** Moves the advice carousel, for its page indicator. */
+  readonly carouselController = new CarouselController();
+  /** The advice page shown; the carousel stores every change of page, automatic or by hand. */
+  currentAdviceIndex = 0;
 
   /** Moves at every load of the completion, so views re-evaluate "today" even when it is unchanged. */
   private breathingStateVersion = 0;
@@ -208,6 +213,7 @@ export class SelfcareController {
       articles: observableRef,
       infos: observableRef,
       isLoading: observable,
+      currentAdviceIndex: observable,
       allTasksCompleted: computed,
       completedTasksCount: computed,
       changeFilter: action,
