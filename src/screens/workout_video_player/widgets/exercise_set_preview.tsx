@@ -6,6 +6,8 @@ import type { ExerciseSetPreviewProps, RestSheetPlayer } from "./exercise_set_pr
 import { ExerciseSetPreview as PortraitForm } from "./exercise_set_preview_portrait.tsx";
 import type { RestSheetDependencies, RestSheetState } from "./exercise_set_preview_state.ts";
 
+import "../../../widgets/workout/sheets/full_height_sheet.css";
+
 export type { ExerciseSetPreviewProps } from "./exercise_set_preview_parts.tsx";
 
 export const exerciseSetPreviewName = "exerciseSetPreview";
@@ -30,7 +32,7 @@ export const ExerciseSetPreview = observer(function ExerciseSetPreview(
  */
 export class RestSheetRoute {
   private entry: NavEntry | undefined;
-  private rest: RestSheetState | undefined;
+  private current: RestSheetState | undefined;
   readonly closed: Promise<void>;
 
   constructor(
@@ -54,12 +56,17 @@ export class RestSheetRoute {
   };
 
   readonly onRest = (rest: RestSheetState): void => {
-    this.rest = rest;
+    this.current = rest;
   };
+
+  /** The rest of the form shown now. */
+  get rest(): RestSheetState | undefined {
+    return this.current;
+  }
 
   /** Stops the rest and removes the sheet; for the finish, which may run above it. */
   stop(): void {
-    this.rest?.timer.pause();
+    this.current?.timer.pause();
     const entry = this.entry;
     if (entry) this.navigator.removeRoute(entry);
   }

@@ -31,9 +31,9 @@ export function ExerciseSetPreview(props: ExerciseSetPreviewProps) {
   return (
     <div
       data-testid="rest-sheet-landscape"
+      className="full-height-sheet"
       style={{
-        position: "fixed",
-        inset: 0,
+        position: "relative",
         backgroundColor: "#FFFFFF",
         display: "flex",
         flexDirection: "column",

@@ -43,6 +43,8 @@ export class RestSheetState {
   private restPlayer: AudioPlayer | undefined;
   private readonly subscriptions: (() => void)[] = [];
   private isDisposed = false;
+  /** Counts pauses and resumes, so a late step of an overtaken pause does nothing. */
+  private turn = 0;
 
   constructor(
     private readonly deps: RestSheetDependencies,
@@ -106,17 +108,23 @@ export class RestSheetState {
     this.close();
   }
 
+  /** A resume that arrives while a pause is still under way wins: the pause stops there. */
   async pauseAll(): Promise<void> {
+    const turn = ++this.turn;
     await this.video.pause();
+    if (turn !== this.turn) return;
     this.timer.pause();
     await this.countdownPlayer?.pause();
+    if (turn !== this.turn) return;
     await this.restPlayer?.pause();
+    if (turn !== this.turn) return;
     this.paused = true;
     await this.music.pause();
   }
 
   async resumeAll(): Promise<void> {
     if (this.isDisposed) return;
+    this.turn++;
     const music = this.music.play();
     this.video.play().catch((error) => this.onPlayFailure(error, "next clip"));
     this.timer.start();
