@@ -97,7 +97,9 @@ describe("ExerciseSetPreview rest", () => {
   ])("adds 30 s of 60 $when", async ({ addAt, shown, countdown }) => {
     const scene = await restScene();
     await scene.at(addAt);
-    fireEvent.click(scene.view.container.querySelector('[data-widget="add-duration-button"]')!);
+    fireEvent.click(
+      scene.view.container.querySelector('[data-widget="add-duration-button"]') as Element,
+    );
     await scene.advance(0);
     expect(scene.time()).toBe(shown);
     expect(scene.sheet.rest?.timer.totalDuration.inSeconds).toBe(60);
