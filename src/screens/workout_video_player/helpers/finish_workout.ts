@@ -85,7 +85,9 @@ export const FinishWorkout = {
  * 0 s gives 0: there is no share of it to take.
  */
 export function calculateUserCaloriesBurned(
-  controller: Pick<FinishingController, "sets" | "exercises" | "stopwatch">,
+  controller: Pick<FinishingController, "sets" | "exercises"> & {
+    readonly stopwatch: { readonly elapsedMilliseconds: number };
+  },
 ): number {
   const planned = WorkoutSetListExtension.getTotalCaloriesIncludingRepeats(
     controller.sets,

@@ -63,7 +63,7 @@ export function WorkoutResultBottomSheet({
     void sound.startWorkoutFinishSound();
     return () => sound.cleanup();
   }, [sound]);
-  const tablet = ScreenSizeHelper.useTabletLayout;
+  const tablet = isTablet();
   const [pictureWidth, pictureHeight] = tablet
     ? [100, 100]
     : screenSize.height < 800
@@ -331,6 +331,15 @@ export async function openAchievements(
     { type: badge, earnedDate: new Date(deps.timers.now()) },
     { routeName: workoutBadgeDialogName, testId: "workout-badge-dialog" },
   );
+}
+
+/** The tablet layout; a phone's until the screen classes are known. */
+function isTablet(): boolean {
+  try {
+    return ScreenSizeHelper.useTabletLayout;
+  } catch {
+    return false;
+  }
 }
 
 /** The sheet's 300 ms slide-in. */
