@@ -115,7 +115,9 @@ export function makeFinishSounds(root) {
   const work = mkdtempSync(join(tmpdir(), "finish-sounds-"));
   try {
     restLine(work, rest);
-    tunes.forEach((notes, i) => tune(work, i, notes, finishes[i]));
+    tunes.forEach((notes, i) => {
+      tune(work, i, notes, finishes[i]);
+    });
   } finally {
     rmSync(work, { recursive: true, force: true });
   }
