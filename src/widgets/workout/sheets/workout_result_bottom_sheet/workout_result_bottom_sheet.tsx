@@ -342,14 +342,7 @@ function isTablet(): boolean {
   }
 }
 
-/** The sheet's 300 ms slide-in. */
+/** Marks the sheet for its 300 ms slide-in (full_height_sheet.css). */
 function ResultSheetFrame({ children }: { children: ReactNode }) {
-  return (
-    <div
-      className="full-height-sheet"
-      style={{ animation: "nav-sheet-up 300ms ease-out backwards" }}
-    >
-      {children}
-    </div>
-  );
+  return <div className="full-height-sheet result-sheet-frame">{children}</div>;
 }
