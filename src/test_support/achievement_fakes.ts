@@ -15,7 +15,7 @@ type Listener = {
 
 /**
  * An in-memory badge store: one record per badge, a stream that delivers the full list at
- * listen and after each write (in a microtask), unless `holdDeliveries` keeps the writes back
+ * listen (unless `deliverOnListen` is false) and after each write (in a microtask), unless `holdDeliveries` keeps the writes back
  * until `deliver()`. Fail hooks: `failNextAdd`, `failNextListen`.
  */
 export class FakeAchievementStore implements AchievementStore {
@@ -23,6 +23,8 @@ export class FakeAchievementStore implements AchievementStore {
   readonly adds: { readonly badge: AchievementsEnum; readonly ifAbsent: boolean }[] = [];
   readonly tapped: AchievementsEnum[] = [];
   holdDeliveries = false;
+  /** False for a broadcast like the device box's, which sends only later lists. */
+  deliverOnListen = true;
   failNextAdd: Error | undefined;
   failNextListen: Error | undefined;
   private readonly listeners = new Set<Listener>();
@@ -70,7 +72,7 @@ export class FakeAchievementStore implements AchievementStore {
           if (failure) onError?.(failure);
           else {
             this.listeners.add(listener);
-            onData(this.list);
+            if (this.deliverOnListen) onData(this.list);
           }
         });
         return () => {
