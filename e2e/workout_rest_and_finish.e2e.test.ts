@@ -88,7 +88,9 @@ afterAll(async () => {
   await browser?.close();
 });
 
+/** Waits out the CSS transitions in real time (the page's clock does not drive them), then shoots. */
 const shot = async (name: string) => {
+  await new Promise((resolve) => setTimeout(resolve, 1_000));
   await page.evaluate(() => document.fonts.ready);
   await page.screenshot({ path: join(shotsDir, `${name}.png`) });
 };
@@ -145,6 +147,7 @@ it("rests between sets, finishes with the result sheet and the first badge, and 
     )
     .toBe(1);
   await landscapeRest.getByTestId("rest-sheet-video").waitFor({ timeout: 10_000 });
+  await expect.poll(() => landscapeRest.boundingBox().then((box) => box?.y)).toBe(0);
   await shot("rest_landscape");
   await page.clock.runFor(31_000);
   await landscapeRest.waitFor({ state: "detached", timeout: 10_000 });
