@@ -3,8 +3,8 @@
 // item by itself; going offline and a hidden page pause it and nothing resumes; system back
 // does nothing; expand/minimise with the page turned to 812 × 375 and back; the exit prompt's
 // End leads through the result sheet and the first badge to the dashboard; an empty workout
-// returns there with the snackbar; a male workout keeps its portrait variant also at 812 × 375. Screenshots of each layout and the
-// prompt go to <tmp>/brisano-workout-player/ to be looked at.
+// returns there with the snackbar; a male workout keeps its portrait variant also at 812 × 375.
+// Screenshots of each layout and the prompt go to <tmp>/brisano-workout-player/ to be looked at.
 import { mkdirSync, readFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
