@@ -2,9 +2,9 @@
 // clips through the download-before-play page. A spinner, then portrait playing item after
 // item by itself; going offline and a hidden page pause it and nothing resumes; system back
 // does nothing; expand/minimise with the page turned to 812 × 375 and back; the exit prompt's
-// End returns to the dashboard; an empty workout returns there with the snackbar; a male
-// workout keeps its portrait variant also at 812 × 375. Screenshots of each layout and the
-// prompt go to <tmp>/brisano-workout-player/ to be looked at.
+// End leads through the result sheet and the first badge to the dashboard; an empty workout
+// returns there with the snackbar; a male workout keeps its portrait variant also at 812 × 375.
+// Screenshots of each layout and the prompt go to <tmp>/brisano-workout-player/ to be looked at.
 import { mkdirSync, readFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
@@ -164,6 +164,9 @@ it("plays a workout by itself, pauses offline and when hidden, turns and ends fr
   expect(await prompt.innerText()).toContain("Moves left: 1");
   await page.screenshot({ path: join(shotsDir, "exit_prompt.png") });
   await prompt.getByText("End workout").click();
+  // The finish: the result sheet, then this first workout's badge.
+  await page.getByTestId("workout-result-sheet").locator('[data-widget="default-button"]').click();
+  await page.getByTestId("workout-badge-dialog").getByText("Got it").click();
   await waitForRoute(page, "/dashboard");
 }, 120_000);
 

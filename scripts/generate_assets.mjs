@@ -7,6 +7,7 @@ import { spawnSync } from "node:child_process";
 import { mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from "node:fs";
 import { dirname, join, relative } from "node:path";
 import { deflateSync } from "node:zlib";
+import { makeFinishSounds } from "./finish_sounds.mjs";
 import { makeWorkoutMedia } from "./workout_media.mjs";
 
 const root = join(import.meta.dirname, "..");
@@ -2542,6 +2543,34 @@ function exitWorkoutPicture() {
 
 rasterImages["images/workout/exit_workout.png"] = exitWorkoutPicture();
 
+// The workout result sheet: the exercises-row icon and its picture, a cup on a podium, 260 × 253.
+Object.assign(icons, {
+  "icons/workout/action.svg": svg(
+    18,
+    `<path d="M3 9h2.2l1.6-4 2.6 8 2-5.2.9 1.2H15" ${stroke("#FF4CE7", 1.6)}/>`,
+  ),
+});
+
+function workoutResultPicture() {
+  return paint(260, 253, [
+    shape.ellipse(130, 236, 110, 12, rgb("#E5F2FF")),
+    shape.rrect(70, 190, 120, 40, 8, rgb("#B2D7FF")),
+    shape.rrect(100, 160, 60, 34, 6, rgb("#007AFF")),
+    shape.rrect(120, 120, 20, 44, 4, rgb("#FFA100")),
+    shape.circle(130, 78, 50, rgb("#FFC24D")),
+    shape.rrect(80, 28, 100, 50, 10, rgb("#FFC24D")),
+    shape.circle(130, 78, 24, rgb("#FFE3A3")),
+    shape.capsule(68, 50, 60, 86, 7, rgb("#FFA100")),
+    shape.capsule(192, 50, 200, 86, 7, rgb("#FFA100")),
+    shape.circle(44, 40, 5, rgb("#FF4CE7")),
+    shape.circle(220, 30, 6, rgb("#5D7EFF")),
+    shape.circle(228, 120, 4, rgb("#FF4CE7")),
+    shape.circle(30, 130, 4, rgb("#5D7EFF")),
+  ]);
+}
+
+rasterImages["images/workout/workout_result.png"] = workoutResultPicture();
+
 // ---------------------------------------------------------------------------------------------
 // Heart health test: page headings, result cards, the advice icons and the squat animations.
 
@@ -2904,6 +2933,7 @@ for (const [path, bytes] of Object.entries(rasterImages)) write(path, bytes);
 for (const [path, data] of Object.entries(animations)) write(path, `${JSON.stringify(data)}\n`);
 for (const [path, bytes] of Object.entries(archives)) write(path, bytes);
 makeWorkoutMedia(root);
+makeFinishSounds(root);
 
 // ---------------------------------------------------------------------------------------------
 // The asset table: one group class per directory, one member per file or sub-directory.

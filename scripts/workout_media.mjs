@@ -12,23 +12,23 @@ import { dirname, join } from "node:path";
 
 const rate = "44100";
 
-function run(command, args, input) {
+export function run(command, args, input) {
   return execFileSync(command, args, { input, stdio: ["pipe", "pipe", "pipe"] });
 }
 
-function has(command) {
+export function has(command) {
   const flag = command === "ffmpeg" ? "-version" : "--version";
   return spawnSync(command, [flag], { stdio: "ignore" }).status === 0;
 }
 
-function hasSoxMp3() {
+export function hasSoxMp3() {
   if (!has("sox")) return false;
   const help = spawnSync("sox", ["-h"], { encoding: "utf8" }).stdout ?? "";
   return / mp3 /.test(help);
 }
 
 /** A spoken word or phrase as a mono wav at the app's rate, trimmed of leading silence. */
-function speak(text, out, speed = 165) {
+export function speak(text, out, speed = 165) {
   const raw = `${out}.raw.wav`;
   run("espeak-ng", ["-v", "en-us", "-s", String(speed), "-p", "45", "-w", raw, text]);
   run("sox", [
@@ -53,7 +53,7 @@ function speak(text, out, speed = 165) {
 }
 
 /** Levelled, faded, 64 kbit/s mono MP3. */
-function toMp3(wav, out, fadeOut = "0.05") {
+export function toMp3(wav, out, fadeOut = "0.05") {
   run("sox", ["-R", wav, "-C", "64", out, "gain", "-n", "-3", "fade", "t", "0.01", "-0", fadeOut]);
 }
 
@@ -178,7 +178,7 @@ function music(work, out) {
 }
 
 /** Semitones from A4, as sox's `%n` frequency notation wants. */
-function noteOffset(name) {
+export function noteOffset(name) {
   const steps = { C: -9, D: -7, E: -5, F: -4, G: -2, A: 0, B: 2 };
   const letter = name[0];
   const octave = Number(name.slice(1));

@@ -8,11 +8,23 @@ export class $AssetsAudiosExercisesGen {
   readonly bgMotivating: string = "assets/audios/exercises/bg_motivating.mp3";
   readonly countdown: string = "assets/audios/exercises/countdown.mp3";
   readonly getReadyFor: string = "assets/audios/exercises/get_ready_for.mp3";
+  readonly nowYouCanRest: string = "assets/audios/exercises/now_you_can_rest.mp3";
+}
+
+/** "assets/audios/workouts". */
+export class $AssetsAudiosWorkoutsGen {
+  readonly finishSound1: string = "assets/audios/workouts/finish_sound_1.mp3";
+  readonly finishSound2: string = "assets/audios/workouts/finish_sound_2.mp3";
+  readonly finishSound3: string = "assets/audios/workouts/finish_sound_3.mp3";
+  readonly finishSound4: string = "assets/audios/workouts/finish_sound_4.mp3";
+  readonly finishSound5: string = "assets/audios/workouts/finish_sound_5.mp3";
+  readonly finishSound6: string = "assets/audios/workouts/finish_sound_6.mp3";
 }
 
 /** "assets/audios". */
 export class $AssetsAudiosGen {
   readonly exercises = new $AssetsAudiosExercisesGen();
+  readonly workouts = new $AssetsAudiosWorkoutsGen();
 }
 
 /** "assets/icons/advices". */
@@ -411,6 +423,7 @@ export class $AssetsIconsWorkoutVideoPlayerGen {
 
 /** "assets/icons/workout". */
 export class $AssetsIconsWorkoutGen {
+  readonly action: SvgGenImage = new SvgGenImage("assets/icons/workout/action.svg");
   readonly age: SvgGenImage = new SvgGenImage("assets/icons/workout/age.svg");
   readonly arrowRight: SvgGenImage = new SvgGenImage("assets/icons/workout/arrow_right.svg");
   readonly clockBlue: SvgGenImage = new SvgGenImage("assets/icons/workout/clock_blue.svg");
@@ -832,6 +845,9 @@ export class $AssetsImagesWorkoutGen {
   readonly loading = new $AssetsImagesWorkoutLoadingGen();
   readonly workoutPlaceholder: AssetGenImage = new AssetGenImage(
     "assets/images/workout/workout_placeholder.jpeg",
+  );
+  readonly workoutResult: AssetGenImage = new AssetGenImage(
+    "assets/images/workout/workout_result.png",
   );
 }
 

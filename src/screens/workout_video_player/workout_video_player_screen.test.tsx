@@ -68,6 +68,8 @@ describe("WorkoutVideoPlayerScreen", () => {
     expect(prompt.container.textContent).toContain("Moves left: 2");
     fireEvent.click(within(prompt.container).getByText("End workout"));
     await advance(0);
+    rig.closeResultSheet();
+    await advance(0);
     expect(rig.navigator.currentRoute).toBe("/dashboard");
     expect(propertiesOf(rig.eventNamed("workout_closed")[0])).toEqual({
       exercise_id: "A",

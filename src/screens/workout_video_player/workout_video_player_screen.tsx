@@ -4,10 +4,6 @@ import { type CSSProperties, useEffect, useLayoutEffect, useRef, useState } from
 import { SoundSettingsController } from "../../controller/sound_settings_controller.ts";
 import { localizeISL } from "../../helpers/localize_isl.ts";
 import { GenderEnum } from "../../model/enums/gender_enum.ts";
-import {
-  OrvaneEvent,
-  OrvaneEventProperty,
-} from "../../orvane_v2/services/orvane_services/event/orvane_event.ts";
 import type { AppNavigator } from "../../platform/navigation/app_navigator.ts";
 import type { Registry } from "../../platform/registry/registry.ts";
 import { h, r, screenSize, w } from "../../platform/screen_size/screen_size.ts";
@@ -28,7 +24,7 @@ import {
 } from "./controllers/workout_video_player_controller.ts";
 import { PlayerHandlers } from "./helpers/player_handlers.ts";
 import { CountDownText } from "./widgets/count_down_text.tsx";
-import { ExitWorkoutPopup, exitWorkoutPopupName } from "./widgets/exit_workout_popup.tsx";
+import { openPopupExitWorkout } from "./widgets/exit_workout_popup.tsx";
 import {
   BackButtonVP,
   ExpandButtonVP,
@@ -562,34 +558,7 @@ function VideoHost({ video, fit }: { video: VideoPlayer | undefined; fit: "cover
 async function onBack(page: Page): Promise<void> {
   const { controller, deps } = page;
   await controller.pauseExercisePlayer().catch(deps.handleError);
-  await openPopupExitWorkout(page);
-}
-
-/** The exit prompt with the moves left after the current one. */
-async function openPopupExitWorkout(page: Page): Promise<void> {
-  const { controller, navigator, deps } = page;
-  const [done, total] = controller.getCurrentMoveInfo();
-  const close = () => {
-    if (navigator.top?.name === exitWorkoutPopupName) navigator.pop();
-  };
-  const end = () => {
-    void controller.finishWorkout();
-    const exercise = controller.currentExercisePlayer?.exercise;
-    deps.logEvent(
-      new OrvaneEvent({
-        eventName: "workout_closed",
-        result: "success",
-        properties: [
-          OrvaneEventProperty.string("exercise_id", exercise?.id ?? ""),
-          OrvaneEventProperty.string("exercise_name", exercise?.name ?? ""),
-        ],
-      }),
-    );
-  };
-  await navigator.showBottomSheet(
-    exitWorkoutPopupName,
-    <ExitWorkoutPopup remainingExerciseCount={total - done} onContinue={close} onEnd={end} />,
-  );
+  await openPopupExitWorkout(page.controller, page.navigator, deps.logEvent);
 }
 
 async function onSound(page: Page, sound: SoundSettingsController): Promise<void> {

@@ -73,6 +73,8 @@ describe("WorkoutVideoPlayerController steps", () => {
     expect([controller.ignoreLeft, controller.ignoreRight]).toEqual([true, true]);
     await rig.timers.advanceAsync(1200);
     expect(rig.finishes).toEqual(["at 0"]);
+    rig.closeResultSheet();
+    await rig.timers.advanceAsync(0);
     expect(rig.navigator.currentRoute).toBe("/dashboard");
     expect(controller.isDisposed).toBe(true);
     expect(propertiesOf(rig.eventNamed("workout_completed")[0])).toMatchObject({
@@ -175,6 +177,8 @@ describe("WorkoutVideoPlayerController pauses", () => {
     const first = controller.finishWorkout();
     const second = controller.finishWorkout();
     expect(controller.isPlaying).toBe(true);
+    await rig.timers.advanceAsync(0);
+    rig.closeResultSheet();
     await Promise.all([first, second]);
     await rig.timers.advanceAsync(0);
     expect(rig.finishes).toEqual(["at 0"]);

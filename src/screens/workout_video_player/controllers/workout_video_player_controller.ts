@@ -44,6 +44,8 @@ export interface WorkoutPlayerDependencies extends PlaybackDependencies {
   readonly setDesignSize: (design: DesignSize) => void;
   /** The rest sheet before the next set (repeat); resolves when it has closed. */
   readonly openRestSheet: (video: VideoPlayer, exerciseName: string) => Promise<void>;
+  /** Stops the rest and removes an open rest sheet by its own entry; nothing when none is open. */
+  readonly closeRestSheet: () => void;
   /** The finish flow after the last item or End: results, then `onClose` and the dashboard. */
   readonly finishFlow: (controller: WorkoutVideoPlayerController) => Promise<void>;
 }
@@ -245,6 +247,8 @@ export class WorkoutVideoPlayerController {
       this.isFinishing = true;
     });
     try {
+      // The finish may start from the rest sheet's exit prompt: its rest must not run on below.
+      this.deps.closeRestSheet();
       await this.pauseExercisePlayer();
       await this.backgroundAudioPlayer.pause();
       this.stopwatch.stop();
@@ -306,7 +310,7 @@ export class WorkoutVideoPlayerController {
     if (next?.setIndex !== current?.setIndex || next?.setRepeatIndex !== current?.setRepeatIndex) {
       await this.showExerciseSetPreview();
       // Ended from the rest sheet: nothing plays, times or advances any more.
-      if (this.isDisposed) return;
+      if (this.isFinishing || this.isDisposed) return;
     }
     runInAction(() => {
       this.currentIndex = n;

@@ -1,6 +1,11 @@
 import { observer } from "mobx-react-lite";
 import { useState } from "react";
 import { localizeISL } from "../../../helpers/localize_isl.ts";
+import {
+  OrvaneEvent,
+  OrvaneEventProperty,
+} from "../../../orvane_v2/services/orvane_services/event/orvane_event.ts";
+import type { AppNavigator } from "../../../platform/navigation/app_navigator.ts";
 import { r, screenSize } from "../../../platform/screen_size/screen_size.ts";
 import { AppColors, toCss } from "../../../theme/app_colors.ts";
 import { copyTextStyle } from "../../../theme/text_style.ts";
@@ -8,6 +13,7 @@ import { TextStyles } from "../../../theme/text_styles.ts";
 import { assetUrl } from "../../../widgets/assets/asset_url.ts";
 import { ActionButton } from "../../../widgets/popups/action_button.tsx";
 import { ShrinkingText } from "../../../widgets/text/shrinking_text.tsx";
+import type { WorkoutVideoPlayerController } from "../controllers/workout_video_player_controller.ts";
 
 export const exitWorkoutImage = "assets/images/workout/exit_workout.png";
 export const exitWorkoutPopupName = "exitWorkoutPopup";
@@ -117,3 +123,42 @@ export const ExitWorkoutPopup = observer(function ExitWorkoutPopup({
     </div>
   );
 });
+
+/** What the exit prompt uses of the player. */
+export type ExitingPlayer = Pick<
+  WorkoutVideoPlayerController,
+  "getCurrentMoveInfo" | "finishWorkout" | "currentExercisePlayer"
+>;
+
+/**
+ * The exit prompt with the moves left after the current one: Continue closes it, End starts
+ * the finish and logs "workout_closed". Resolves when the prompt has closed.
+ */
+export async function openPopupExitWorkout(
+  controller: ExitingPlayer,
+  navigator: AppNavigator,
+  logEvent: (event: OrvaneEvent) => void,
+): Promise<void> {
+  const [done, total] = controller.getCurrentMoveInfo();
+  const close = () => {
+    if (navigator.top?.name === exitWorkoutPopupName) navigator.pop();
+  };
+  const end = () => {
+    void controller.finishWorkout();
+    const exercise = controller.currentExercisePlayer?.exercise;
+    logEvent(
+      new OrvaneEvent({
+        eventName: "workout_closed",
+        result: "success",
+        properties: [
+          OrvaneEventProperty.string("exercise_id", exercise?.id ?? ""),
+          OrvaneEventProperty.string("exercise_name", exercise?.name ?? ""),
+        ],
+      }),
+    );
+  };
+  await navigator.showBottomSheet(
+    exitWorkoutPopupName,
+    <ExitWorkoutPopup remainingExerciseCount={total - done} onContinue={close} onEnd={end} />,
+  );
+}

@@ -35,7 +35,7 @@ export interface WaterLogUser {
 
 /** The badge check after a log. */
 export interface WaterBadgeChecker {
-  checkAndAddForWater(totalWaterGoalCompletedCount: number): Promise<readonly AchievementsEnum[]>;
+  checkAndAddForWater(totalWaterGoalCompletedCount: number): readonly AchievementsEnum[];
 }
 
 /** Opens the earned-badge dialog of `badge`; resolves when it has closed. */
@@ -200,7 +200,7 @@ export class LogWaterController implements Lifecycle {
   async handleAchievement(): Promise<void> {
     await delay(this.deps.timers(), badgeCheckDelayMs);
     const count = this.userGlobal().user.waterLog?.totalWaterGoalCompletedCount ?? 0;
-    const badges = await this.badgeChecker().checkAndAddForWater(count);
+    const badges = this.badgeChecker().checkAndAddForWater(count);
     for (const badge of badges) await this.openAchievements(badge);
   }
 
