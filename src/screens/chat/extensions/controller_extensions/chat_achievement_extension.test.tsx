@@ -21,7 +21,7 @@ describe("the chat's earned-badge dialog", () => {
         closed = true;
       });
     });
-    expect(screen.getByTestId("achievement-sheet").dataset.badge).toBe("askCoach");
+    expect((await screen.findByTestId("achievement-sheet")).dataset.badge).toBe("askCoach");
     expect(events.map((event) => event.eventName)).toEqual(["badge_earned"]);
     await act(async () => {
       fireEvent.click(screen.getByRole("button", { name: "Got it" }));

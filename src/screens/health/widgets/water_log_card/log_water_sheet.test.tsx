@@ -15,6 +15,8 @@ import { Registry, registry } from "../../../../platform/registry/registry.ts";
 import { WaterLogService } from "../../../../services/firebase/firestore/water/water_log_service.ts";
 import { snackbarPresenter } from "../../../../widgets/snackbar/snackbar_presenter.ts";
 import { LogWaterController, type LogWaterControllerDependencies } from "./log_water_controller.ts";
+// Loaded ahead, so the badge sheet the controller imports on demand opens within fake time.
+import "../../../selfcare/widgets/achievement_dialog.tsx";
 import { LogWaterSheet, logWaterSheetName } from "./log_water_sheet.tsx";
 
 const rotating = [
