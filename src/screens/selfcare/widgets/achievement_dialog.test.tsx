@@ -7,7 +7,6 @@ import { AppNavigator } from "../../../platform/navigation/app_navigator.ts";
 import { NavigatorView } from "../../../platform/navigation/navigator_view.tsx";
 import { PlatformTokens } from "../../../platform/platform_tokens.ts";
 import { registry } from "../../../platform/registry/registry.ts";
-import { browserTimers } from "../../../platform/timers/browser_timers.ts";
 import { FakeTimers } from "../../../platform/timers/fake_timers.ts";
 import { showAchievementDialog } from "./achievement_dialog.tsx";
 
@@ -16,7 +15,8 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  registry.put(PlatformTokens.timers, browserTimers, { permanent: true });
+  // The set-up registers the app's timers again before the next test.
+  registry.delete(PlatformTokens.timers);
 });
 
 function setUp() {

@@ -5,7 +5,6 @@ import { AchievementsEnum } from "../../../model/enums/achievements_enum.ts";
 import { FakeHaptics } from "../../../platform/haptics/fake_haptics.ts";
 import { PlatformTokens } from "../../../platform/platform_tokens.ts";
 import { registry } from "../../../platform/registry/registry.ts";
-import { browserTimers } from "../../../platform/timers/browser_timers.ts";
 import { FakeTimers } from "../../../platform/timers/fake_timers.ts";
 import { AppColors } from "../../../theme/app_colors.ts";
 import { AchievementSheet } from "./achievement_sheet.tsx";
@@ -21,7 +20,8 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  registry.put(PlatformTokens.timers, browserTimers, { permanent: true });
+  // The set-up registers the app's timers again before the next test.
+  registry.delete(PlatformTokens.timers);
   registry.delete(PlatformTokens.haptics);
   AppColors.usePink = undefined;
 });
