@@ -5,6 +5,7 @@ import { PlatformTokens } from "../platform/platform_tokens.ts";
 import { RegistryError, registry } from "../platform/registry/registry.ts";
 import { HiveService } from "../services/hive/hive_service.ts";
 import { startTestHive } from "../test_support/test_hive.ts";
+import { Popups } from "../widgets/popups/popups.ts";
 import { AchievementGlobalController } from "./achievement_global_controller.ts";
 import { GlobalControllerRegistry } from "./global_controller_registry.ts";
 import { HealthConnectController } from "./health_connect_controller.ts";
@@ -78,6 +79,8 @@ const coreInstances = () => coreTypes.map((type): unknown => registry.find(type)
 beforeEach(async () => {
   const { hive } = await startTestHive();
   HiveService.provide(hive);
+  // The badge controller loads at its first lookup; here no document store answers it.
+  vi.spyOn(Popups, "showPopup").mockResolvedValue(undefined);
   registry.put(PlatformTokens.lifecycle, new FakeLifecycle(), { permanent: true });
   registry.put(
     HealthConnectController,

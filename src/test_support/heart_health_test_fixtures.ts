@@ -33,6 +33,7 @@ import { OrvaneConfig } from "../services/config/orvane_config.ts";
 import { FirestoreService } from "../services/firebase/firestore/firestore_service.ts";
 import { HeartHealthTestService } from "../services/firebase/firestore/heart_health_test/heart_health_test_service.ts";
 import { HeartHealthTestExtension } from "../services/hive/extensions/heart_health_test_extension.ts";
+import { fakeBadgeController, fakeBadgeDependencies } from "./achievement_fakes.ts";
 import { reminderStack } from "./reminder_stack.ts";
 
 /** A measurement controller that records what the test does to it. */
@@ -87,7 +88,11 @@ export class AwardingBadges extends AchievementGlobalController {
   readonly asked: TestsEnum[] = [];
   private readonly earned = new Set<TestsEnum>();
 
-  override async checkAndEarnTestAchievements(test: TestsEnum): Promise<boolean> {
+  constructor() {
+    super(fakeBadgeDependencies());
+  }
+
+  override checkAndEarnTestAchievements(test: TestsEnum): boolean {
     this.asked.push(test);
     if (this.earned.has(test)) return false;
     this.earned.add(test);
@@ -172,7 +177,7 @@ export async function openHeartHealthTest(options: HeartHealthTestOptions = {}) 
     }),
   );
   registry.put(UserGlobalController, users);
-  registry.put(AchievementGlobalController, options.badges ?? new AchievementGlobalController());
+  registry.put(AchievementGlobalController, options.badges ?? fakeBadgeController());
 
   const events: OrvaneEvent[] = [];
   const errors: unknown[] = [];

@@ -21,6 +21,7 @@ import {
   heartRiskTestRoute,
 } from "../screens/heart_risk_test/heart_risk_test_controller.ts";
 import { HeartRiskTestExtension } from "../services/hive/extensions/heart_risk_test_extension.ts";
+import { fakeBadgeController } from "./achievement_fakes.ts";
 import { startTestHive } from "./test_hive.ts";
 
 export interface HeartRiskTestOptions {
@@ -69,7 +70,7 @@ export async function openHeartRiskTest(options: HeartRiskTestOptions = {}) {
     }),
   );
   registry.put(UserGlobalController, users);
-  registry.put(AchievementGlobalController, options.badges ?? new AchievementGlobalController());
+  registry.put(AchievementGlobalController, options.badges ?? fakeBadgeController());
 
   const events: OrvaneEvent[] = [];
   const errors: unknown[] = [];

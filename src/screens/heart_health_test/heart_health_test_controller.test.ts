@@ -1,4 +1,6 @@
 import { afterEach, describe, expect, it } from "vitest";
+import { AchievementModel } from "../../model/achievement_model.ts";
+import { AchievementsEnum } from "../../model/enums/achievements_enum.ts";
 import { MeasureScreenEnum } from "../../model/enums/measure_screen_enum.ts";
 import { HeartHealthTestModel } from "../../model/tests/heart_health_test_model.ts";
 import { HeartRateStatusEnum } from "../../model/tests/heart_rate_status_enum.ts";
@@ -6,6 +8,7 @@ import type { OrvaneEvent } from "../../orvane_v2/services/orvane_services/event
 import { CustomFirebaseException } from "../../services/firebase/custom_firebase_exception.ts";
 import { HeartHealthTestExtension } from "../../services/hive/extensions/heart_health_test_extension.ts";
 import { UserLocalExtension } from "../../services/hive/extensions/user_local_extension.ts";
+import { FakeAchievementStore, fakeBadgeController } from "../../test_support/achievement_fakes.ts";
 import {
   AwardingBadges,
   closeHeartHealthTestStores,
@@ -340,11 +343,29 @@ describe("closing the result and retaking", () => {
   });
 
   it.each([
-    ["the least badge controller", undefined],
-    ["a badge earned before", new AwardingBadges()],
-  ])("with %s the result page closes plainly", async (_, badges) => {
-    const h = await toLastQuestion([55, 115, 80], healthy, badges ? { badges } : {});
-    await badges?.checkAndEarnTestAchievements("heartHealthTest");
+    [
+      "the badge stored before",
+      () =>
+        fakeBadgeController(
+          new FakeAchievementStore([
+            AchievementModel.create({
+              type: AchievementsEnum.heartHealthTestCompletion,
+              earnedDate: new Date(2025, 0, 2),
+              isNewTapped: true,
+            }),
+          ]),
+        ),
+    ],
+    [
+      "a badge earned before",
+      () => {
+        const badges = new AwardingBadges();
+        badges.checkAndEarnTestAchievements("heartHealthTest");
+        return badges;
+      },
+    ],
+  ])("with %s the result page closes plainly", async (_, makeBadges) => {
+    const h = await toLastQuestion([55, 115, 80], healthy, { badges: makeBadges() });
     await score(h);
     await h.controller.close();
     expect(h.named("badge_earned")).toEqual([]);

@@ -450,7 +450,7 @@ export class HeartHealthTestController {
     if (this.isLeaving) return;
     this.isLeaving = true;
     try {
-      if (this.isResultPage && (await this.earnedBadge())) {
+      if (this.isResultPage && this.earnedBadge()) {
         await this.openAchievements();
         return;
       }
@@ -524,11 +524,11 @@ export class HeartHealthTestController {
   }
 
   /** Whether the badge of this test was newly earned; a failed check awards nothing. */
-  private async earnedBadge(): Promise<boolean> {
+  private earnedBadge(): boolean {
     try {
       const badges =
         this.achievementGlobalController ?? this.registry.find(AchievementGlobalController);
-      return await badges.checkAndEarnTestAchievements(TestsEnum.heartHealthTest);
+      return badges.checkAndEarnTestAchievements(TestsEnum.heartHealthTest);
     } catch (error) {
       devLog.warn("The heart health test badge could not be checked", error);
       return false;

@@ -548,7 +548,7 @@ export class HeartRiskTestController {
     if (this.isLeaving) return;
     this.isLeaving = true;
     try {
-      if (this.isResultPage && (await this.earnedBadge())) {
+      if (this.isResultPage && this.earnedBadge()) {
         await this.openAchievements();
         return;
       }
@@ -603,11 +603,11 @@ export class HeartRiskTestController {
     return page >= 1 ? answers[page - 1] : undefined;
   }
 
-  private async earnedBadge(): Promise<boolean> {
+  private earnedBadge(): boolean {
     try {
       const badges =
         this.achievementGlobalController ?? this.registry.find(AchievementGlobalController);
-      return await badges.checkAndEarnTestAchievements(TestsEnum.heartRiskTest);
+      return badges.checkAndEarnTestAchievements(TestsEnum.heartRiskTest);
     } catch (error) {
       devLog.warn("The heart risk test badge could not be checked", error);
       return false;

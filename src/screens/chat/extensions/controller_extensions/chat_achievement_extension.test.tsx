@@ -4,6 +4,8 @@ import type { OrvaneEvent } from "../../../../orvane_v2/services/orvane_services
 import { AppNavigator } from "../../../../platform/navigation/app_navigator.ts";
 import { NavigatorView } from "../../../../platform/navigation/navigator_view.tsx";
 import { showChatAchievement } from "./chat_achievement_extension.tsx";
+// Loaded ahead: the routine imports the sheet on demand.
+import "../../../selfcare/widgets/achievement_dialog.tsx";
 
 describe("the chat's earned-badge dialog", () => {
   it("shows askCoach until its own close action, which settles the wait", async () => {

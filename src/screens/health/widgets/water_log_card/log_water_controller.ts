@@ -31,7 +31,7 @@ export interface WaterLogUser {
 
 /** The badge check after a log. */
 export interface WaterBadgeChecker {
-  checkAndAddForWater(totalWaterGoalCompletedCount: number): Promise<readonly AchievementsEnum[]>;
+  checkAndAddForWater(totalWaterGoalCompletedCount: number): readonly AchievementsEnum[];
 }
 
 /** Shows the earned-badge sheets of `badges` in turn; resolves when the last has closed. */
@@ -195,7 +195,7 @@ export class LogWaterController implements Lifecycle {
   async handleAchievement(): Promise<void> {
     await delay(this.deps.timers(), badgeCheckDelayMs);
     const count = this.userGlobal().user.waterLog?.totalWaterGoalCompletedCount ?? 0;
-    const badges = await this.badgeChecker().checkAndAddForWater(count);
+    const badges = this.badgeChecker().checkAndAddForWater(count);
     await this.openAchievements(badges);
   }
 

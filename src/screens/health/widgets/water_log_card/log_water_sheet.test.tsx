@@ -72,7 +72,7 @@ function setUp(options: SetUpOptions = {}) {
       options.realBadgeController
         ? new AchievementGlobalController()
         : {
-            checkAndAddForWater: async (count) => {
+            checkAndAddForWater: (count) => {
               badgeChecks.push(count);
               return options.badges?.(count) ?? [];
             },
@@ -234,14 +234,15 @@ describe("LogWaterSheet", () => {
     expect(routes(navigator)).toEqual(["/"]);
   });
 
-  it("the app's badge controller, which keeps no badges yet, opens none", async () => {
+  it("the app's badge controller opens the badge of the first goal reached", async () => {
     const { open, events, navigator } = setUp({ realBadgeController: true });
     void open();
     type("2500");
     press("submit");
     await settle(500);
-    expect(eventNames(events)).toEqual(["water_log", "water_log_completed"]);
-    expect(routes(navigator)).toEqual(["/"]);
+    expect(eventNames(events)).toEqual(["water_log", "water_log_completed", "badge_earned"]);
+    expect(routes(navigator)).toEqual(["/", "achievement"]);
+    expect(screen.getByTestId("achievement-sheet").dataset.badge).toBe("firstWaterGoal");
   });
 
   it("logs on top of the user's record of today", async () => {
