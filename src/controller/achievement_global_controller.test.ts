@@ -327,6 +327,15 @@ describe("loading", () => {
     expect(controller.completedAchievements).toEqual([B.askCoach]);
   });
 
+  it("a controller closed while it loads leaves nothing subscribed", async () => {
+    const store = new FakeAchievementStore([earned(B.askCoach)]);
+    const controller = fakeBadgeController(store);
+    const loading = controller.whenLoaded();
+    controller.onClose();
+    await loading;
+    expect(store.listenerCount).toBe(0);
+  });
+
   it("in local-only mode reads the box first, then follows the box's broadcast", async () => {
     const store = new FakeAchievementStore([earned(B.askCoach), earned(B.firstWorkout)]);
     store.deliverOnListen = false;

@@ -82,6 +82,10 @@ export class AchievementGlobalController {
   /** Awarded in this run, not yet in the earned list; dropped when the list holds it or its store fails. */
   private readonly pending = new Set<AchievementsEnum>();
   private hasFirstList = false;
+  /** Set by `onClose`: a load still running then ends and subscribes to nothing. */
+  private closed = false;
+  /** Ends a load that waits for its first list. */
+  private endWaitingLoad: (() => void) | undefined;
   private subscription: Unsubscribe | undefined;
   private loading: Promise<void> | undefined;
   private readonly deps: Required<AchievementGlobalControllerDependencies>;
@@ -118,7 +122,9 @@ export class AchievementGlobalController {
   }
 
   onClose(): void {
+    this.closed = true;
     this.cancelSubscription();
+    this.endWaitingLoad?.();
   }
 
   // Readers for the badge section.
@@ -323,6 +329,7 @@ export class AchievementGlobalController {
   /** Loads the earned list and subscribes; a failed load offers a retry. Never rejects. */
   private async getAchievementsStream(): Promise<void> {
     try {
+      if (this.closed) return;
       if (this.deps.isLocalOnlyMode()) {
         this.setAchievements(this.deps.localAchievements());
         this.cancelSubscription();
@@ -348,23 +355,25 @@ export class AchievementGlobalController {
     const stream = this.deps.store.getAchievementsStream();
     return new Promise<void>((resolve, reject) => {
       let started = false;
-      let failed = false;
+      let ended = false;
       let stop: Unsubscribe | undefined;
       const onData = (achievements: AchievementModel[]) => {
-        if (failed) return;
+        if (ended) return;
         this.setAchievements(achievements);
         if (!started) {
           started = true;
+          this.endWaitingLoad = undefined;
           resolve();
         }
       };
       const onError = (error: unknown) => {
-        if (failed) return;
+        if (ended) return;
         if (started) {
           this.deps.reportUncaughtError(error);
           return;
         }
-        failed = true;
+        ended = true;
+        this.endWaitingLoad = undefined;
         if (stop) {
           if (this.subscription === stop) this.subscription = undefined;
           stop();
@@ -373,8 +382,20 @@ export class AchievementGlobalController {
       };
       stop = stream.listen(onData, onError);
       // The stream may have failed while `listen` ran.
-      if (failed) stop();
-      else this.subscription = stop;
+      if (ended) {
+        stop();
+        return;
+      }
+      this.subscription = stop;
+      if (!started) {
+        const subscribed = stop;
+        this.endWaitingLoad = () => {
+          this.endWaitingLoad = undefined;
+          ended = true;
+          subscribed();
+          resolve();
+        };
+      }
     });
   }
 
@@ -387,6 +408,6 @@ export class AchievementGlobalController {
       this.deps.reportUncaughtError(error);
       return;
     }
-    if (retry === true) await this.getAchievementsStream();
+    if (retry === true && !this.closed) await this.getAchievementsStream();
   }
 }
