@@ -8,7 +8,7 @@ import { join } from "node:path";
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import en from "../public/assets/languages/en.json";
-import { startAsNewUser, waitForRoute } from "./support/app_journey.ts";
+import { closeBadgeSheet, startAsNewUser, waitForRoute } from "./support/app_journey.ts";
 import { setRemoteConfig } from "./support/backend_control.ts";
 import { launchBrowser, newPhonePage } from "./support/browser.ts";
 
@@ -58,10 +58,7 @@ async function openPreview(page: Page): Promise<void> {
 async function askOnce(page: Page, text: string): Promise<string> {
   await chat(page).getByTestId("chat-textbox-input").fill(text);
   await chat(page).getByTestId("chat-send-button").click();
-  const badge = page.getByTestId("chat-achievement-dialog");
-  await badge.waitFor({ timeout: 15_000 });
-  await badge.getByText(en.popups_got_it, { exact: true }).click();
-  await badge.waitFor({ state: "detached" });
+  await closeBadgeSheet(page, "askCoach", 15_000);
   await expect.poll(() => assistantRows(page).count(), { timeout: 30_000 }).toBe(1);
   await expect
     .poll(() => chat(page).getByTestId("chat-textbox-input").isEnabled(), { timeout: 30_000 })

@@ -13,7 +13,12 @@ import en from "../public/assets/languages/en.json";
 import { type RunningAppServer, startAppServer } from "../server/app_server.ts";
 import { BackendStandIn } from "../server/backend_stand_in.ts";
 import backendTexts from "../src/platform/chat_backend/chat_backend_texts_en.json";
-import { enableAppStart, finishOnboarding, waitForRoute } from "./support/app_journey.ts";
+import {
+  closeBadgeSheet,
+  enableAppStart,
+  finishOnboarding,
+  waitForRoute,
+} from "./support/app_journey.ts";
 import { buildApp, throwAwayKeys } from "./support/app_under_test.ts";
 import { launchBrowser, newPhonePage } from "./support/browser.ts";
 
@@ -73,10 +78,7 @@ function turn(page: Page): Promise<{ dots: boolean; stop: boolean; lengths: numb
 
 /** The first chat message of a device earns a badge whose dialog waits for "Got it". */
 async function closeBadge(page: Page): Promise<void> {
-  const dialog = page.getByTestId("chat-achievement-dialog");
-  await dialog.waitFor({ timeout: 10_000 });
-  await dialog.getByText(en.popups_got_it, { exact: true }).click();
-  await dialog.waitFor({ state: "detached" });
+  await closeBadgeSheet(page, "askCoach", 10_000);
 }
 
 /** Types `text`, sends it and waits until the answer has typed out and sending is back. */

@@ -10,7 +10,7 @@ import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import en from "../public/assets/languages/en.json";
-import { startAsNewUser, waitForRoute } from "./support/app_journey.ts";
+import { closeBadgeSheet, startAsNewUser, waitForRoute } from "./support/app_journey.ts";
 import {
   type CameraTracksWindow,
   liveCameraTracks,
@@ -143,8 +143,9 @@ describe("the heart health test", () => {
     expect((await readTorch(page)).on).toBe(false);
     console.info(`heart health test: arrival to first frame ${firstFrames.join(", ")} ms`);
 
-    // Closing on the result leaves for the dashboard (no badge is stored yet to show).
+    // Closing on the result shows the newly earned badge; its close leaves for the dashboard.
     await page.getByTestId("tests-app-bar-close").click();
+    await closeBadgeSheet(page, "heartHealthTestCompletion");
     await waitForRoute(page, "/dashboard");
 
     await pushNamed(page, "/heartHealthTest");

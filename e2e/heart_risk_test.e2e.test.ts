@@ -131,10 +131,12 @@ describe("the heart risk test", () => {
       ]);
 
     await screenOf(page).getByTestId("tests-app-bar-close").click();
-    const dialog = page.getByTestId("heart-risk-test-badge-dialog");
+    const dialog = page.getByTestId("achievement-sheet");
     await Promise.race([
       waitForRoute(page, "/dashboard"),
-      dialog.waitFor({ timeout: 20_000 }).then(() => dialog.getByRole("button").first().click()),
+      dialog
+        .waitFor({ timeout: 20_000 })
+        .then(() => dialog.getByRole("button", { name: en.got_it }).click()),
     ]);
     await waitForRoute(page, "/dashboard");
 

@@ -10,7 +10,12 @@ import { appendFileSync, mkdirSync } from "node:fs";
 import { join } from "node:path";
 import type { Locator, Page } from "playwright-core";
 import { afterEach, describe, expect, it } from "vitest";
-import { readDetail, startAsNewUser, waitForRoute } from "./support/app_journey.ts";
+import {
+  closeBadgeSheet,
+  readDetail,
+  startAsNewUser,
+  waitForRoute,
+} from "./support/app_journey.ts";
 import { receivedEvents, setRemoteConfig } from "./support/backend_control.ts";
 import {
   type FakeCameraBrowser,
@@ -361,8 +366,10 @@ describe("a first measurement of a 75 bpm pulse with natural variation", () => {
       expect(properties[key], key).toMatch(/\S/);
     }
 
-    // Continue: back to the dashboard, and a fresh installation is asked for a rating.
+    // Continue: the badge, back to the dashboard, and a fresh installation is asked for a rating.
     await sheet.getByTestId("measurement-app-bar-close").click();
+    // A fresh profile's first measurement: its badge comes first and leads to the dashboard.
+    await closeBadgeSheet(page, "firstMeasurement");
     await waitForRoute(page, "rateUs", 5_000);
     await page.getByRole("button", { name: "Maybe later" }).click();
     await waitForRoute(page, "/dashboard");
@@ -459,6 +466,8 @@ describe("a first measurement of a slow 52 bpm pulse with natural variation", ()
     expect(await readDetail(page, "hc_denied_count")).toBe(0);
     await expectTrueResult(page, sheet, truth);
     await sheet.getByTestId("measurement-app-bar-close").click();
+    // A fresh profile's first measurement: its badge comes first and leads to the dashboard.
+    await closeBadgeSheet(page, "firstMeasurement");
     await waitForRoute(page, "rateUs", 5_000);
     await page.getByRole("button", { name: "Maybe later" }).click();
     await waitForRoute(page, "/dashboard");

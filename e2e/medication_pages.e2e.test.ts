@@ -7,7 +7,7 @@ import { join } from "node:path";
 import type { Browser, Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import en from "../public/assets/languages/en.json";
-import { startAsNewUser } from "./support/app_journey.ts";
+import { closeBadgeSheet, startAsNewUser } from "./support/app_journey.ts";
 import { launchBrowser, newPhonePage } from "./support/browser.ts";
 
 const shotsDir = join(tmpdir(), "brisano-medication-pages");
@@ -81,10 +81,7 @@ describe("the add-medication pages", () => {
       await chat.locator('[data-testid="coach-card"][data-coach="female1"]').click();
       await chat.getByTestId("chat-screen").waitFor({ timeout: 10_000 });
       // The chat sends its first message at once, the device's first: its badge comes first.
-      const badge = page.getByTestId("chat-achievement-dialog");
-      await badge.waitFor({ timeout: 10_000 });
-      await badge.getByText(en.popups_got_it, { exact: true }).click();
-      await badge.waitFor({ state: "detached" });
+      await closeBadgeSheet(page, "askCoach", 10_000);
       // The chat about the medication: the flow's own header, no back arrow, the chosen coach.
       const chatScreen = chat.getByTestId("chat-screen");
       await expect(chatScreen.getAttribute("data-from-medication")).resolves.toBe("true");

@@ -2403,6 +2403,119 @@ Object.assign(icons, {
 });
 
 // ---------------------------------------------------------------------------------------------
+// Badges: fifteen rosettes, each in an earned (coloured) and a not-yet-earned (grey) drawing.
+// A rosette carries its feature's glyph and, for the count badges, the count on a ribbon.
+
+const badgeGrey = { main: "#B4B7BD", light: "#F2F2F6", rim: "#D6D7D9", glyph: "#A2A6AD" };
+
+/** The scalloped rim: `points` bumps round (cx, cy). */
+function rosettePath(cx, cy, outer, inner, points) {
+  const parts = [];
+  for (let i = 0; i < points * 2; i++) {
+    const radius = i % 2 === 0 ? outer : inner;
+    const angle = -Math.PI / 2 + (i * Math.PI) / points;
+    const x = round2(cx + radius * Math.cos(angle));
+    const y = round2(cy + radius * Math.sin(angle));
+    parts.push(`${i === 0 ? "M" : "L"}${x} ${y}`);
+  }
+  return `${parts.join("")}Z`;
+}
+
+/** The feature glyphs, drawn round (60, 52) in `c`, with `light` for inner details. */
+const badgeGlyphs = {
+  measurement: (c, light) =>
+    `<path d="${heartPath(60, 50, 22)}" fill="${c}"/>\n<path d="M42 54h8l4-8 6 14 4-8h14" ${stroke(light, 3)}/>`,
+  task: (c, light) =>
+    `<rect x="44" y="34" width="32" height="36" rx="6" fill="${c}"/>\n<rect x="53" y="30" width="14" height="8" rx="3" fill="${c}" stroke="${light}" stroke-width="2"/>\n<path d="M51 52l6 6 12-12" ${stroke(light, 3.5)}/>`,
+  streak: (c, light) =>
+    `<path d="M60 28c9 10 18 17 18 30a18 18 0 0 1-36 0c0-8 4-13 8-17 1 6 3 9 7 10-1-9 0-15 3-23Z" fill="${c}"/>\n<path d="M60 50c4 4 7 7 7 12a7 7 0 0 1-14 0c0-4 3-8 7-12Z" fill="${light}"/>`,
+  heartRisk: (c, light) =>
+    `<path d="M60 28l20 7v15c0 13-8 21-20 26-12-5-20-13-20-26V35Z" fill="${c}"/>\n<path d="${heartPath(60, 50, 11)}" fill="${light}"/>`,
+  heartHealth: (c, light) =>
+    `<path d="${heartPath(60, 50, 24)}" fill="${c}"/>\n<path d="M60 42v16M52 50h16" ${stroke(light, 4)}/>`,
+  coach: (c, light) =>
+    `<path d="M40 38a8 8 0 0 1 8-8h24a8 8 0 0 1 8 8v16a8 8 0 0 1-8 8H56l-10 9v-9h0a8 8 0 0 1-6-8Z" fill="${c}"/>\n<circle cx="50" cy="46" r="2.8" fill="${light}"/>\n<circle cx="60" cy="46" r="2.8" fill="${light}"/>\n<circle cx="70" cy="46" r="2.8" fill="${light}"/>`,
+  workout: (c, light) =>
+    `<rect x="38" y="40" width="8" height="24" rx="3" fill="${c}"/>\n<rect x="74" y="40" width="8" height="24" rx="3" fill="${c}"/>\n<rect x="32" y="45" width="6" height="14" rx="2.5" fill="${c}"/>\n<rect x="82" y="45" width="6" height="14" rx="2.5" fill="${c}"/>\n<rect x="46" y="49" width="28" height="6" rx="2" fill="${c}"/>\n<path d="M41 44v6" ${stroke(light, 2)}/>`,
+  water: (c, light) =>
+    `<path d="${dropPath(60, 56, 15)}" fill="${c}"/>\n<path d="M52 58a8 8 0 0 0 6 7" ${stroke(light, 3)}/>`,
+};
+
+/**
+ * One badge drawing, 120 × 120: ribbon tails, the rim, the disc with the glyph and, when
+ * given, the count on a band across the disc's foot.
+ */
+function badgeIcon({ main, light, rim }, glyph, count) {
+  const band =
+    count === undefined
+      ? ""
+      : [
+          `<rect x="${60 - (count.length > 1 ? 17 : 13)}" y="72" width="${count.length > 1 ? 34 : 26}" height="20" rx="10" fill="${main}" stroke="${palette.white}" stroke-width="2.5"/>`,
+          `<text x="60" y="87" text-anchor="middle" font-family="Inter, Arial, sans-serif" font-size="15" font-weight="700" fill="${palette.white}">${count}</text>`,
+        ].join("\n");
+  return svg(
+    120,
+    [
+      `<path d="M40 86 30 114l12-4 7 10 11-28Z" fill="${main}"/>`,
+      `<path d="M80 86 90 114l-12-4-7 10-11-28Z" fill="${main}"/>`,
+      `<path d="${rosettePath(60, 56, 50, 45, 18)}" fill="${rim}"/>`,
+      `<circle cx="60" cy="56" r="40" fill="${light}"/>`,
+      `<circle cx="60" cy="56" r="40" stroke="${main}" stroke-width="3" stroke-dasharray="1 5" stroke-linecap="round"/>`,
+      glyph,
+      band,
+    ]
+      .filter((part) => part !== "")
+      .join("\n"),
+  );
+}
+
+/** Per badge: earned and not-yet-earned file names, glyph, count, earned colours. */
+const badges = [
+  ["first_measurement", "first_measurement_incompleted", "measurement", "1", "red"],
+  ["third_measurement", "third_measurement_incompleted", "measurement", "3", "red"],
+  ["tenth_measurement", "tenth_measurement_icompleted", "measurement", "10", "red"],
+  ["first_task", "first_task_incompleted", "task", "1", "green"],
+  ["third_task", "third_task_incompleted", "streak", "3", "fire"],
+  ["seventh_task", "seventh_task_icompleted", "streak", "7", "fire"],
+  ["heart_risk_test", "heart_risk_test_incompleted", "heartRisk", undefined, "purple"],
+  ["heart_health_test", "heart_health_incompleted", "heartHealth", undefined, "pink"],
+  ["askCoach", "askCoach_incompleted", "coach", undefined, "blue"],
+  ["workout_1", "workout_1_incompleted", "workout", "1", "orange"],
+  ["workout_3", "workout_3_incompleted", "workout", "3", "orange"],
+  ["workout_10", "workout_10_incompleted", "workout", "10", "orange"],
+  ["water_1", "water_1_incompleted", "water", "1", "water"],
+  ["water_3", "water_3_incompleted", "water", "3", "water"],
+  ["water_10", "water_10_icompleted", "water", "10", "water"],
+];
+
+const badgeColours = {
+  red: { main: palette.red, light: "#FFECEA", rim: "#FFC9C2" },
+  green: { main: palette.green, light: "#E8F6E3", rim: "#BDE6B1" },
+  fire: { main: palette.fire, light: "#FFEFE5", rim: "#FFC7A6" },
+  purple: { main: "#7B61FF", light: "#EDEAFD", rim: "#CFC6FF" },
+  pink: { main: palette.pink, light: palette.pink10, rim: "#FFC0CF" },
+  blue: { main: palette.blue, light: palette.blue10, rim: palette.blue30 },
+  orange: { main: palette.orange, light: "#FFF5E0", rim: "#FFDB99" },
+  water: { main: "#2FA8F0", light: "#E6F6FF", rim: "#A9DDFB" },
+};
+
+for (const [earned, notYet, glyph, count, colour] of badges) {
+  const colours = badgeColours[colour];
+  // "askCoach" is the one earned name spelt with a capital C.
+  const earnedName = earned === "askCoach" ? "askCoach_Completed" : `${earned}_completed`;
+  icons[`icons/badges/${earnedName}.svg`] = badgeIcon(
+    colours,
+    badgeGlyphs[glyph](colours.main, palette.white),
+    count,
+  );
+  icons[`icons/badges/${notYet}.svg`] = badgeIcon(
+    badgeGrey,
+    badgeGlyphs[glyph](badgeGrey.glyph, palette.white),
+    count,
+  );
+}
+
+// ---------------------------------------------------------------------------------------------
 // The workout cards: the info-row icons, the row arrow and the picture placeholder (a JPEG,
 // encoded by ffmpeg from a painted PNG; -bitexact keeps the bytes the same run to run).
 

@@ -1,3 +1,4 @@
+import { AchievementsEnumHelper } from "./model/enums/achievements_enum.ts";
 import { BoxValueTypes } from "./platform/box_store/box_store_port.ts";
 import { IdbBoxStore } from "./platform/box_store/idb_box_store.ts";
 import type { CameraProbe } from "./platform/camera/camera_probe.ts";
@@ -42,6 +43,8 @@ export interface BrisanoTestHooks {
   addMedicationControllers(): Promise<string[]>;
   /** Opens the stored chat of that id on "/chat", as the chat history does. */
   reopenChat(chatId: string): Promise<void>;
+  /** Shows the earned-badge sheets of `badges` (member names) in turn, as every award does. */
+  showAchievements(badges: string[]): Promise<void>;
   /** Shows one popup type and reports what it logged and returned. */
   popupProbe: typeof import("./widgets/popups/popup_probe.ts").popupProbe;
   /** Shows the error snackbar. */
@@ -156,6 +159,12 @@ export function exposeTestHooks(deps: {
       ).registeredAddMedicationControllers(),
     reopenChat: async (chatId) =>
       (await import("./screens/chat/chat_probe.ts")).reopenChat(navigator, chatId),
+    showAchievements: async (badges) => {
+      const { showAchievementDialog } = await import(
+        "./screens/selfcare/widgets/achievement_dialog.tsx"
+      );
+      await showAchievementDialog(badges.map(AchievementsEnumHelper.parse), { navigator });
+    },
     readFromBox: async (database, box, key) => {
       const store = await IdbBoxStore.open(database);
       const opened = await store.openBox(box, BoxValueTypes.any);

@@ -1,6 +1,7 @@
 // The steps of the app's own start that browser journeys share.
 import type { Page } from "playwright-core";
 import { expect, inject } from "vitest";
+import en from "../../public/assets/languages/en.json";
 import { answerOnboarding } from "./onboarding_steps.ts";
 
 /** Lets the page run the app's start-up with the test hooks, at a pinned app version. */
@@ -56,4 +57,19 @@ export async function startSecondTime(page: Page): Promise<void> {
   await page.reload();
   await waitForRoute(page, "/dashboard");
   await page.getByTestId("dashboard-scrim").waitFor({ state: "detached" });
+}
+
+/**
+ * Waits for the earned-badge sheet (of `badge`, when named) and closes it with its "Got it";
+ * resolves once it has gone.
+ */
+export async function closeBadgeSheet(page: Page, badge?: string, timeout = 15_000): Promise<void> {
+  const selector =
+    badge === undefined
+      ? '[data-testid="achievement-sheet"]'
+      : `[data-testid="achievement-sheet"][data-badge="${badge}"]`;
+  const sheet = page.locator(selector);
+  await sheet.waitFor({ timeout });
+  await sheet.getByRole("button", { name: en.got_it }).click();
+  await sheet.waitFor({ state: "detached" });
 }

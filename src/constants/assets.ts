@@ -68,6 +68,100 @@ export class $AssetsIconsAnxietyTestGen {
   );
 }
 
+/** "assets/icons/badges". */
+export class $AssetsIconsBadgesGen {
+  readonly askCoachCompleted: SvgGenImage = new SvgGenImage(
+    "assets/icons/badges/askCoach_Completed.svg",
+  );
+  readonly askCoachIncompleted: SvgGenImage = new SvgGenImage(
+    "assets/icons/badges/askCoach_incompleted.svg",
+  );
+  readonly firstMeasurementCompleted: SvgGenImage = new SvgGenImage(
+    "assets/icons/badges/first_measurement_completed.svg",
+  );
+  readonly firstMeasurementIncompleted: SvgGenImage = new SvgGenImage(
+    "assets/icons/badges/first_measurement_incompleted.svg",
+  );
+  readonly firstTaskCompleted: SvgGenImage = new SvgGenImage(
+    "assets/icons/badges/first_task_completed.svg",
+  );
+  readonly firstTaskIncompleted: SvgGenImage = new SvgGenImage(
+    "assets/icons/badges/first_task_incompleted.svg",
+  );
+  readonly heartHealthIncompleted: SvgGenImage = new SvgGenImage(
+    "assets/icons/badges/heart_health_incompleted.svg",
+  );
+  readonly heartHealthTestCompleted: SvgGenImage = new SvgGenImage(
+    "assets/icons/badges/heart_health_test_completed.svg",
+  );
+  readonly heartRiskTestCompleted: SvgGenImage = new SvgGenImage(
+    "assets/icons/badges/heart_risk_test_completed.svg",
+  );
+  readonly heartRiskTestIncompleted: SvgGenImage = new SvgGenImage(
+    "assets/icons/badges/heart_risk_test_incompleted.svg",
+  );
+  readonly seventhTaskCompleted: SvgGenImage = new SvgGenImage(
+    "assets/icons/badges/seventh_task_completed.svg",
+  );
+  readonly seventhTaskIcompleted: SvgGenImage = new SvgGenImage(
+    "assets/icons/badges/seventh_task_icompleted.svg",
+  );
+  readonly tenthMeasurementCompleted: SvgGenImage = new SvgGenImage(
+    "assets/icons/badges/tenth_measurement_completed.svg",
+  );
+  readonly tenthMeasurementIcompleted: SvgGenImage = new SvgGenImage(
+    "assets/icons/badges/tenth_measurement_icompleted.svg",
+  );
+  readonly thirdMeasurementCompleted: SvgGenImage = new SvgGenImage(
+    "assets/icons/badges/third_measurement_completed.svg",
+  );
+  readonly thirdMeasurementIncompleted: SvgGenImage = new SvgGenImage(
+    "assets/icons/badges/third_measurement_incompleted.svg",
+  );
+  readonly thirdTaskCompleted: SvgGenImage = new SvgGenImage(
+    "assets/icons/badges/third_task_completed.svg",
+  );
+  readonly thirdTaskIncompleted: SvgGenImage = new SvgGenImage(
+    "assets/icons/badges/third_task_incompleted.svg",
+  );
+  readonly water10Completed: SvgGenImage = new SvgGenImage(
+    "assets/icons/badges/water_10_completed.svg",
+  );
+  readonly water10Icompleted: SvgGenImage = new SvgGenImage(
+    "assets/icons/badges/water_10_icompleted.svg",
+  );
+  readonly water1Completed: SvgGenImage = new SvgGenImage(
+    "assets/icons/badges/water_1_completed.svg",
+  );
+  readonly water1Incompleted: SvgGenImage = new SvgGenImage(
+    "assets/icons/badges/water_1_incompleted.svg",
+  );
+  readonly water3Completed: SvgGenImage = new SvgGenImage(
+    "assets/icons/badges/water_3_completed.svg",
+  );
+  readonly water3Incompleted: SvgGenImage = new SvgGenImage(
+    "assets/icons/badges/water_3_incompleted.svg",
+  );
+  readonly workout10Completed: SvgGenImage = new SvgGenImage(
+    "assets/icons/badges/workout_10_completed.svg",
+  );
+  readonly workout10Incompleted: SvgGenImage = new SvgGenImage(
+    "assets/icons/badges/workout_10_incompleted.svg",
+  );
+  readonly workout1Completed: SvgGenImage = new SvgGenImage(
+    "assets/icons/badges/workout_1_completed.svg",
+  );
+  readonly workout1Incompleted: SvgGenImage = new SvgGenImage(
+    "assets/icons/badges/workout_1_incompleted.svg",
+  );
+  readonly workout3Completed: SvgGenImage = new SvgGenImage(
+    "assets/icons/badges/workout_3_completed.svg",
+  );
+  readonly workout3Incompleted: SvgGenImage = new SvgGenImage(
+    "assets/icons/badges/workout_3_incompleted.svg",
+  );
+}
+
 /** "assets/icons/blood_oxygen_detail". */
 export class $AssetsIconsBloodOxygenDetailGen {
   readonly aboutBloodOxygen: SvgGenImage = new SvgGenImage(
@@ -450,6 +544,7 @@ export class $AssetsIconsGen {
   readonly arrowUp: SvgGenImage = new SvgGenImage("assets/icons/arrow_up.svg");
   readonly arrowUpChange: SvgGenImage = new SvgGenImage("assets/icons/arrow_up_change.svg");
   readonly backspace: SvgGenImage = new SvgGenImage("assets/icons/backspace.svg");
+  readonly badges = new $AssetsIconsBadgesGen();
   readonly bloodOxygenDetail = new $AssetsIconsBloodOxygenDetailGen();
   readonly bloodPressureDetail = new $AssetsIconsBloodPressureDetailGen();
   readonly breathingExercise = new $AssetsIconsBreathingExerciseGen();

@@ -2,7 +2,7 @@ import { deleteDB } from "idb";
 import { reaction } from "mobx";
 import type { DataMap } from "../helpers/parse_type.ts";
 import { PromptHelper } from "../helpers/prompt_helper.ts";
-import type { AchievementModel } from "../model/achievement_model.ts";
+import { AchievementsEnum } from "../model/enums/achievements_enum.ts";
 import { GenderEnum } from "../model/enums/gender_enum.ts";
 import type { OrvaneEvent } from "../orvane_v2/services/orvane_services/event/orvane_event.ts";
 import {
@@ -77,7 +77,8 @@ export class ChatHarness {
   readonly events: OrvaneEvent[] = [];
   readonly errors: unknown[] = [];
   readonly haptics = new FakeHaptics();
-  readonly badges: AchievementModel[] = [];
+  /** The badge sheets shown, in order. */
+  readonly badges: AchievementsEnum[] = [];
   reviews = 0;
   readonly config = new OrvaneConfig();
   readonly store: LocalDocumentStore;
@@ -172,9 +173,9 @@ export class ChatHarness {
       showReviewPopup: async () => {
         this.reviews += 1;
       },
-      showAchievement: (achievement) =>
+      showAchievement: () =>
         new Promise<void>((resolve) => {
-          this.badges.push(achievement);
+          this.badges.push(AchievementsEnum.askCoach);
           this.closeBadge = () => {
             this.closeBadge = undefined;
             resolve();

@@ -4,8 +4,8 @@
 import type { ReactNode } from "react";
 import { AchievementGlobalController } from "../controller/achievement_global_controller.ts";
 import { UserGlobalController } from "../controller/user_global_controller.ts";
-import type { AchievementModel } from "../model/achievement_model.ts";
 import { DailyTaskStreakModel } from "../model/daily_task_streak_model.ts";
+import type { AchievementsEnum } from "../model/enums/achievements_enum.ts";
 import { GenderEnum } from "../model/enums/gender_enum.ts";
 import { PulseStreakModel } from "../model/pulse_streak_model.ts";
 import type { HeartRiskTestModel } from "../model/tests/heart_risk_test_model.ts";
@@ -74,7 +74,7 @@ export async function openHeartRiskTest(options: HeartRiskTestOptions = {}) {
 
   const events: OrvaneEvent[] = [];
   const errors: unknown[] = [];
-  const badgesShown: AchievementModel[] = [];
+  const badgesShown: AchievementsEnum[] = [];
   let profileWrites = 0;
   const controller = new HeartRiskTestController(options.skipStoredResult ?? false, {
     registry,
@@ -89,8 +89,8 @@ export async function openHeartRiskTest(options: HeartRiskTestOptions = {}) {
     ...(options.realBadgeDialog
       ? {}
       : {
-          showBadge: async (_navigator: AppNavigator, achievement: AchievementModel) => {
-            badgesShown.push(achievement);
+          showBadge: async (badge: AchievementsEnum) => {
+            badgesShown.push(badge);
           },
         }),
   });

@@ -32,6 +32,16 @@ export interface ModalOptions {
   arguments?: unknown;
 }
 
+/** A dialog may colour its barrier and time its opening itself. */
+export interface DialogOptions extends ModalOptions {
+  /** A CSS colour; the default dim when absent. */
+  barrierColor?: string;
+  /** The opening fade of barrier and dialog, in milliseconds; the default when absent. */
+  transitionDurationMs?: number;
+  /** A CSS easing of that fade; the default when absent. */
+  transitionCurve?: string;
+}
+
 /** A route on the stack: a page, a dialog or a bottom sheet. */
 export class NavEntry {
   readonly key: number;
@@ -42,6 +52,8 @@ export class NavEntry {
   readonly transitionDurationMs: number | undefined;
   readonly barrierDismissible: boolean;
   readonly dismissibleByBack: boolean;
+  readonly barrierColor: string | undefined;
+  readonly transitionCurve: string | undefined;
   readonly result: Promise<unknown>;
   private resolveResult!: (value: unknown) => void;
 
@@ -54,6 +66,8 @@ export class NavEntry {
     transitionDurationMs?: number | undefined;
     barrierDismissible?: boolean;
     dismissibleByBack?: boolean;
+    barrierColor?: string | undefined;
+    transitionCurve?: string | undefined;
   }) {
     this.key = init.key;
     this.settings = init.settings;
@@ -63,6 +77,8 @@ export class NavEntry {
     this.transitionDurationMs = init.transitionDurationMs;
     this.barrierDismissible = init.barrierDismissible ?? true;
     this.dismissibleByBack = init.dismissibleByBack ?? true;
+    this.barrierColor = init.barrierColor;
+    this.transitionCurve = init.transitionCurve;
     this.result = new Promise((resolve) => {
       this.resolveResult = resolve;
     });
@@ -217,7 +233,7 @@ export class AppNavigator {
   showDialog<T = unknown>(
     name: string,
     content: ReactNode,
-    options: ModalOptions = {},
+    options: DialogOptions = {},
   ): Promise<T | undefined> {
     return this.showModal<T>("dialog", name, content, options);
   }
@@ -287,12 +303,7 @@ export class AppNavigator {
     return this.pop();
   }
 
-  private showModal<T>(
-    kind: EntryKind,
-    name: string,
-    content: ReactNode,
-    options: ModalOptions & { transitionDurationMs?: number },
-  ) {
+  private showModal<T>(kind: EntryKind, name: string, content: ReactNode, options: DialogOptions) {
     const settings: RouteSettings =
       options.arguments === undefined ? { name } : { name, arguments: options.arguments };
     const entry = new NavEntry({
@@ -303,6 +314,8 @@ export class AppNavigator {
       barrierDismissible: options.barrierDismissible ?? true,
       dismissibleByBack: options.dismissibleByBack ?? true,
       transitionDurationMs: options.transitionDurationMs,
+      barrierColor: options.barrierColor,
+      transitionCurve: options.transitionCurve,
     });
     this.push(entry);
     return entry.result as Promise<T | undefined>;

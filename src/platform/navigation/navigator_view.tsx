@@ -262,15 +262,32 @@ function ModalLayer({
       <div
         className="nav-barrier"
         aria-hidden="true"
+        style={{ ...modalFadeStyle(entry), background: entry.barrierColor }}
         onClick={() => {
           if (entry.barrierDismissible) navigator.dismiss(entry);
         }}
       />
-      <div className={isSheet ? "nav-sheet" : "nav-dialog"} role="dialog" aria-modal="true">
+      <div
+        className={isSheet ? "nav-sheet" : "nav-dialog"}
+        role="dialog"
+        aria-modal="true"
+        style={isSheet ? undefined : modalFadeStyle(entry)}
+      >
         {entry.content}
       </div>
     </div>
   );
+}
+
+/** A dialog's own opening fade, when it names one. */
+function modalFadeStyle(entry: NavEntry): CSSProperties | undefined {
+  if (entry.kind !== "dialog") return undefined;
+  const style: CSSProperties = {};
+  if (entry.transitionDurationMs !== undefined) {
+    style.animationDuration = `${entry.transitionDurationMs}ms`;
+  }
+  if (entry.transitionCurve !== undefined) style.animationTimingFunction = entry.transitionCurve;
+  return style;
 }
 
 function transitionStyle(entry: NavEntry): CSSProperties | undefined {

@@ -168,8 +168,7 @@ describe("opening a chat", () => {
   it("shows the askCoach badge before the first message ever is written, and not for later chats", async () => {
     const h = await harness();
     const first = await h.open({ adviceType: "normal", pulse: "72" });
-    expect(h.badges.map((badge) => badge.type)).toEqual(["askCoach"]);
-    expect(h.eventNames).toContain("badge_earned");
+    expect(h.badges).toEqual(["askCoach"]);
     await h.pump(200);
     expect((await h.read(first.chat.id))?.messages).toEqual([]);
     h.closeBadge?.();

@@ -3,7 +3,6 @@ import { UserGlobalController } from "../../controller/user_global_controller.ts
 import { ErrorHandler } from "../../helpers/error_handler.ts";
 import { PromptHelper } from "../../helpers/prompt_helper.ts";
 import { ShareHelper } from "../../helpers/share_helper.ts";
-import type { AchievementModel } from "../../model/achievement_model.ts";
 import { ChatModel } from "../../model/chat/chat_model.ts";
 import type { MessageModel } from "../../model/chat/message_model.ts";
 import { ChatStartReasonEnum } from "../../model/enums/chat/chat_start_reason_enum.ts";
@@ -88,8 +87,8 @@ export interface ChatControllerDependencies {
   readonly scrollPosition?: ChatScrollPosition;
   /** Shows the store-review popup. */
   readonly showReviewPopup?: () => Promise<unknown>;
-  /** Shows the earned-badge dialog; resolves when it has closed. */
-  readonly showAchievement?: (achievement: AchievementModel) => Promise<void>;
+  /** Logs "badge_earned" and shows the askCoach sheet; resolves when it has closed. */
+  readonly showAchievement?: () => Promise<void>;
   readonly isStaging?: () => boolean;
   readonly clipboard?: () => ClipboardPort;
   /** Opens the share sheet with `text`, titled `subject`; resolves when it has closed. */
@@ -185,8 +184,12 @@ export class ChatController implements Lifecycle, ChatScrollHost {
         deps.showReviewPopup ?? (() => Popups.showPopup(PopupType.review, { page: "chat" })),
       showAchievement:
         deps.showAchievement ??
-        ((achievement) =>
-          showChatAchievement(registry.find(PlatformTokens.navigator), achievement)),
+        (() =>
+          showChatAchievement({
+            navigator: registry.find(PlatformTokens.navigator),
+            clock: this.deps.deviceClock,
+            logEvent: this.deps.logEvent,
+          })),
       isStaging: deps.isStaging ?? (() => GettersOrvaneV2.isStaging),
       clipboard: deps.clipboard ?? (() => registry.find(PlatformTokens.clipboard)),
       shareText:

@@ -16,9 +16,9 @@ import {
   type HeartHealthTestOptions,
   openHeartHealthTest,
 } from "../../test_support/heart_health_test_fixtures.ts";
+import { achievementDialogName } from "../selfcare/widgets/achievement_dialog.tsx";
 import { heartHealthQuestions } from "./heart_health_questions.ts";
 import { resultPage } from "./heart_health_test_controller.ts";
-import { heartHealthTestBadgeDialogName } from "./open_achievements.tsx";
 
 afterEach(closeHeartHealthTestStores);
 
@@ -328,7 +328,7 @@ describe("closing the result and retaking", () => {
     const closing = h.controller.close();
     await h.advance(0);
     await h.advance(0);
-    expect(h.navigator.top?.name).toBe(heartHealthTestBadgeDialogName);
+    expect(h.navigator.top?.name).toBe(achievementDialogName);
     expect(h.named("badge_earned").map(described)).toEqual([
       ["badge_earned", undefined, [["badgeName", "heartHealthTestCompletion"]]],
     ]);

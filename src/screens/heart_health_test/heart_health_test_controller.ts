@@ -3,8 +3,7 @@ import { AchievementGlobalController } from "../../controller/achievement_global
 import { UserGlobalController } from "../../controller/user_global_controller.ts";
 import { ErrorHandler } from "../../helpers/error_handler.ts";
 import { TestLogHelper } from "../../helpers/test_log_helper.ts";
-import type { AchievementModel } from "../../model/achievement_model.ts";
-import { AchievementsEnum, AchievementsEnumHelper } from "../../model/enums/achievements_enum.ts";
+import { AchievementsEnum } from "../../model/enums/achievements_enum.ts";
 import { GenderEnum } from "../../model/enums/gender_enum.ts";
 import { MeasureScreenEnum } from "../../model/enums/measure_screen_enum.ts";
 import { HeartHealthTestModel } from "../../model/tests/heart_health_test_model.ts";
@@ -91,8 +90,8 @@ export interface HeartHealthTestControllerDependencies {
   readonly reminder?: () => OneMinuteReminder;
   /** Sets the user's "heartHealthTest" flag; rejects when it could not be stored. */
   readonly completeHeartHealthTest?: () => Promise<void>;
-  /** Shows the earned-badge dialog; resolves once it has closed. */
-  readonly showBadge?: (navigator: AppNavigator, achievement: AchievementModel) => Promise<void>;
+  /** Logs "badge_earned" and shows the badge's sheet; resolves once it has closed. */
+  readonly showBadge?: (badge: AchievementsEnum) => Promise<void>;
 }
 
 /** The test's answers could not be scored: a question was left unanswered. */
@@ -148,9 +147,15 @@ export class HeartHealthTestController {
         deps.completeHeartHealthTest ?? (() => HeartHealthTestService.completeHeartHealthTest()),
       showBadge:
         deps.showBadge ??
-        (async (navigator, achievement) => {
-          const { showHeartHealthTestBadge } = await import("./open_achievements.tsx");
-          await showHeartHealthTestBadge(navigator, achievement);
+        (async (badge) => {
+          const { showAchievementDialog } = await import(
+            "../selfcare/widgets/achievement_dialog.tsx"
+          );
+          await showAchievementDialog([badge], {
+            navigator: this.navigator(),
+            clock: this.deps.clock,
+            logEvent: this.deps.logEvent,
+          });
         }),
     };
     this.pageController = new TestPageController(() => registry.find(PlatformTokens.timers));
@@ -455,20 +460,10 @@ export class HeartHealthTestController {
     }
   }
 
-  /** Logs "badge_earned", shows the badge, and leaves the test once its dialog has closed. */
+  /** The badge's sheet; the test is left once it has closed (or could not be shown). */
   async openAchievements(): Promise<void> {
-    const badge = AchievementsEnum.heartHealthTestCompletion;
-    // As the other badges log it: no page.
-    this.log(
-      "badge_earned",
-      [OrvaneEventProperty.string("badgeName", AchievementsEnumHelper.enumToString(badge))],
-      null,
-    );
     try {
-      await this.deps.showBadge(this.navigator(), {
-        type: badge,
-        earnedDate: this.deps.clock.now(),
-      });
+      await this.deps.showBadge(AchievementsEnum.heartHealthTestCompletion);
     } catch (error) {
       ErrorHandler.handle(error);
     }

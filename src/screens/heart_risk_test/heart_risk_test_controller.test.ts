@@ -208,8 +208,7 @@ describe("close", () => {
     const h = await toLastQuestion({ badges });
     await calculate(h);
     await h.controller.close();
-    expect(h.badgesShown.map((b) => b.type)).toEqual(["heartRiskTestCompletion"]);
-    expect(props(h.named("badge_earned")[0])).toEqual([["badgeName", "heartRiskTestCompletion"]]);
+    expect(h.badgesShown).toEqual(["heartRiskTestCompletion"]);
     expect(h.stackNames).toEqual(["/dashboard"]);
     expect(badges.asked).toEqual(["heartRiskTest"]);
   });

@@ -4,8 +4,7 @@ import { UserGlobalController } from "../../controller/user_global_controller.ts
 import { CustomNavigationExtensions } from "../../helpers/custom_navigation_extensions.ts";
 import { ErrorHandler } from "../../helpers/error_handler.ts";
 import { TestLogHelper } from "../../helpers/test_log_helper.ts";
-import type { AchievementModel } from "../../model/achievement_model.ts";
-import { AchievementsEnum, AchievementsEnumHelper } from "../../model/enums/achievements_enum.ts";
+import { AchievementsEnum } from "../../model/enums/achievements_enum.ts";
 import type { BmiEnum } from "../../model/enums/bmi_enum.ts";
 import { GenderEnum } from "../../model/enums/gender_enum.ts";
 import { HeightUnitEnum } from "../../model/enums/height_unit_enum.ts";
@@ -75,8 +74,11 @@ export interface HeartRiskTestControllerDependencies {
   readonly showError?: (error: unknown) => void;
   /** Sets the user's "heartRiskTest" flag; rejects when it could not be stored. */
   readonly completeHeartRiskTest?: () => Promise<void>;
-  /** Shows the earned-badge dialog; resolves once it has closed. */
-  readonly showBadge?: (navigator: AppNavigator, achievement: AchievementModel) => Promise<void>;
+  /**
+   * Logs "badge_earned" and shows the badge's sheet, whose close runs `onClose`; resolves once
+   * it has closed.
+   */
+  readonly showBadge?: (badge: AchievementsEnum, onClose: () => void) => Promise<void>;
 }
 
 /**
@@ -143,9 +145,16 @@ export class HeartRiskTestController {
         deps.completeHeartRiskTest ?? (() => HeartRiskTestService.completeHeartRiskTest()),
       showBadge:
         deps.showBadge ??
-        (async (navigator, achievement) => {
-          const { showHeartRiskTestBadge } = await import("./open_achievements.tsx");
-          await showHeartRiskTestBadge(navigator, achievement);
+        (async (badge, onClose) => {
+          const { showAchievementDialog } = await import(
+            "../selfcare/widgets/achievement_dialog.tsx"
+          );
+          await showAchievementDialog([badge], {
+            navigator: this.navigator(),
+            clock: this.deps.clock,
+            logEvent: this.deps.logEvent,
+            onClose,
+          });
         }),
     };
     this.pageController = new TestPageController(() => registry.find(PlatformTokens.timers));
@@ -549,18 +558,11 @@ export class HeartRiskTestController {
     }
   }
 
-  /** Logs "badge_earned", shows the badge, and goes to the dashboard once it has closed. */
+  /** The badge's sheet, whose close goes to the dashboard; also when it could not be shown. */
   async openAchievements(): Promise<void> {
-    const badge = AchievementsEnum.heartRiskTestCompletion;
-    this.log(
-      "badge_earned",
-      [OrvaneEventProperty.string("badgeName", AchievementsEnumHelper.enumToString(badge))],
-      null,
-    );
     try {
-      await this.deps.showBadge(this.navigator(), {
-        type: badge,
-        earnedDate: this.deps.clock.now(),
+      await this.deps.showBadge(AchievementsEnum.heartRiskTestCompletion, () => {
+        void this.toDashboard();
       });
     } catch (error) {
       ErrorHandler.handle(error);

@@ -16,9 +16,9 @@ import {
   openHeartRiskTest,
 } from "../../test_support/heart_risk_test_fixtures.ts";
 import { pressKey, wheelState, wheelsIn } from "../../test_support/wheel_driver.ts";
+import { achievementDialogName } from "../selfcare/widgets/achievement_dialog.tsx";
 import { heartRiskResultPage, lastQuestionPage } from "./heart_risk_test_controller.ts";
 import { HeartRiskTestScreen } from "./heart_risk_test_screen.tsx";
-import { heartRiskTestBadgeDialogName } from "./open_achievements.tsx";
 import { BmiTag } from "./widgets/body_data.tsx";
 
 beforeAll(() => ScreenSizeHelper.init({ width: 375, height: 812, bottomInset: 0 }));
@@ -265,13 +265,13 @@ describe("the badge", () => {
       closing = s.controller.close();
       await s.advance(0);
     });
-    expect(s.navigator.top?.name).toBe(heartRiskTestBadgeDialogName);
-    expect(screen.getAllByTestId("heart-risk-test-badge-dialog")).toHaveLength(1);
+    expect(s.navigator.top?.name).toBe(achievementDialogName);
+    expect(screen.getAllByTestId("achievement-sheet")).toHaveLength(1);
     await act(async () => {
       await s.controller.close();
     });
     await act(async () => {
-      fireEvent.click(screen.getByText(localizeISL("popups_got_it")));
+      fireEvent.click(screen.getByText(localizeISL("got_it")));
       await s.advance(1000);
       await closing;
     });

@@ -9,15 +9,12 @@ import { PulseHiveController } from "../../controller/hive_controllers/pulse_hiv
 import { RespiratoryRateHiveController } from "../../controller/hive_controllers/respiratory_rate_hive_controller.ts";
 import { StressAndEnergyHiveController } from "../../controller/hive_controllers/stress_and_energy_hive_controller.ts";
 import { UserGlobalController } from "../../controller/user_global_controller.ts";
-import {
-  type AchievementsEnum,
-  AchievementsEnumHelper,
-} from "../../model/enums/achievements_enum.ts";
+import type { AchievementsEnum } from "../../model/enums/achievements_enum.ts";
 import type { PulseStreakModel } from "../../model/pulse_streak_model.ts";
 import type { EventSink } from "../../orvane_v2/services/orvane_services/event/event_sink.ts";
 import {
   OrvaneEvent,
-  OrvaneEventProperty,
+  type OrvaneEventProperty,
 } from "../../orvane_v2/services/orvane_services/event/orvane_event.ts";
 import type { Clock } from "../../platform/clock/clock_port.ts";
 import { devLog } from "../../platform/dev_log/dev_log.ts";
@@ -27,7 +24,6 @@ import { HealthConnectHiveExtension } from "../../services/hive/extensions/healt
 import { MeasurementExtension } from "../../services/hive/extensions/measurement_extension.ts";
 import { showAnalyzingSheet } from "../../widgets/sheets/analyzing_sheet.tsx";
 import { MeasurementResultSheet } from "../../widgets/sheets/measurement_result_sheet.tsx";
-import { AchievementSheet } from "../selfcare/widgets/achievement_sheet.tsx";
 import { openStreakSheet, streakPopupName } from "../selfcare/widgets/streak_sheet.ts";
 import { WidgetController } from "../widget/widget_controller.ts";
 import { appMeasureFinishServices, type MeasureFinishServices } from "./measure_finish_services.ts";
@@ -42,7 +38,7 @@ import type { MeasurementConfig } from "./models/measurement_config.ts";
 
 export const measurementResultDialogName = "measurementResult";
 export { streakPopupName };
-export const achievementDialogName = "achievement";
+
 /** The pause between the result sheet's continue and the rating prompt. */
 const ratingDelayMs = 150;
 /** Below this heart rate a result is stored and reported, and flagged as an outlier. */
@@ -330,23 +326,14 @@ export class MeasureFinish {
       await this.host.navigateToDashboard();
       return;
     }
-    this.host.events.logEvent(
-      new OrvaneEvent({
-        eventName: "badge_earned",
-        result: "success",
-        properties: [
-          OrvaneEventProperty.string("badgeName", AchievementsEnumHelper.enumToString(badge)),
-        ],
-      }),
-    );
-    await this.host.navigator.showDialog(
-      achievementDialogName,
-      createElement(AchievementSheet, {
-        achievement: { type: badge, earnedDate: this.host.clock.now() },
-        onClose: () => void this.host.navigateToDashboard(),
-      }),
-      { barrierDismissible: false, dismissibleByBack: false },
-    );
+    // The sheet loads with its first badge, outside the measurement's chunk.
+    const { showAchievementDialog } = await import("../selfcare/widgets/achievement_dialog.tsx");
+    await showAchievementDialog([badge], {
+      navigator: this.host.navigator,
+      clock: this.host.clock,
+      logEvent: (event) => this.host.events.logEvent(event),
+      onClose: () => void this.host.navigateToDashboard(),
+    });
   }
 
   /** After 150 ms, the rate-us prompt when its spacing allows it. */

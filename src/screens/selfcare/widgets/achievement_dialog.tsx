@@ -1,56 +1,99 @@
+import { useRef } from "react";
 import type { AchievementModel } from "../../../model/achievement_model.ts";
+import {
+  type AchievementsEnum,
+  AchievementsEnumHelper,
+} from "../../../model/enums/achievements_enum.ts";
+import { OrvaneV2PublicMethods } from "../../../orvane_v2/orvane_v2.ts";
+import {
+  OrvaneEvent,
+  OrvaneEventProperty,
+} from "../../../orvane_v2/services/orvane_services/event/orvane_event.ts";
+import { type Clock, deviceClock } from "../../../platform/clock/clock_port.ts";
 import type { AppNavigator } from "../../../platform/navigation/app_navigator.ts";
 import { useNavigator, useRouteEntry } from "../../../platform/navigation/navigator_view.tsx";
+import { PlatformTokens } from "../../../platform/platform_tokens.ts";
+import { registry } from "../../../platform/registry/registry.ts";
 import { AchievementSheet } from "./achievement_sheet.tsx";
 
-/** How a caller names its badge dialog: the route name and the dialog's test id. */
-export interface AchievementDialogNames {
-  readonly routeName: string;
-  readonly testId: string;
+/** The route name of every earned-badge dialog. */
+export const achievementDialogName = "achievement";
+/** The dialog's opening fade over its white barrier. */
+export const achievementDialogTransitionMs = 400;
+
+export interface AchievementDialogOptions {
+  /**
+   * The caller's close, run by the sheet's close icon and confirm button instead of closing
+   * the dialog. It must take the dialog off the stack: the next badge opens once it has gone.
+   */
+  readonly onClose?: () => void;
+  /** The app's navigator by default. */
+  readonly navigator?: AppNavigator;
+  /** The device clock by default: the sheet shows the day it is opened. */
+  readonly clock?: Clock;
+  /** The SDK's event call by default. */
+  readonly logEvent?: (event: OrvaneEvent) => void;
 }
 
 /**
- * Shows the earned-badge sheet of `achievement` full screen over a white barrier, fading in over
- * 400 ms; only its own close action closes it (not the barrier, not the back gesture).
- * Resolves when it has closed.
+ * Shows the earned-badge sheet of each badge in turn, each after the last has closed, and
+ * resolves when the last has closed. Each sheet logs "badge_earned" with its "badgeName"
+ * and shows a record earned now by the device clock. The dialog fades in over a white
+ * barrier in 400 ms; only the sheet's own close icon and button close it (not the barrier,
+ * not the back gesture).
  */
 export async function showAchievementDialog(
-  navigator: AppNavigator,
-  achievement: AchievementModel,
-  names: AchievementDialogNames,
+  badges: readonly AchievementsEnum[],
+  options: AchievementDialogOptions = {},
 ): Promise<void> {
-  await navigator.showDialog(
-    names.routeName,
-    <AchievementDialog achievement={achievement} testId={names.testId} />,
-    { barrierDismissible: false, dismissibleByBack: false },
-  );
+  const navigator = options.navigator ?? registry.find(PlatformTokens.navigator);
+  const clock = options.clock ?? deviceClock;
+  const logEvent = options.logEvent ?? ((event) => OrvaneV2PublicMethods.logEvent(event));
+  for (const badge of badges) {
+    logEvent(
+      new OrvaneEvent({
+        eventName: "badge_earned",
+        result: "success",
+        properties: [
+          OrvaneEventProperty.string("badgeName", AchievementsEnumHelper.enumToString(badge)),
+        ],
+      }),
+    );
+    const achievement: AchievementModel = { type: badge, earnedDate: clock.now() };
+    await navigator.showDialog(
+      achievementDialogName,
+      <AchievementDialog achievement={achievement} onClose={options.onClose} />,
+      {
+        barrierDismissible: false,
+        dismissibleByBack: false,
+        barrierColor: "#ffffff",
+        transitionDurationMs: achievementDialogTransitionMs,
+        transitionCurve: "ease-in-out",
+      },
+    );
+  }
 }
 
 function AchievementDialog({
   achievement,
-  testId,
+  onClose,
 }: {
   achievement: AchievementModel;
-  testId: string;
+  onClose: (() => void) | undefined;
 }) {
   const navigator = useNavigator();
   const entry = useRouteEntry();
+  // A second tap while the dialog is leaving closes nothing more.
+  const closed = useRef(false);
   return (
-    <div
-      data-testid={testId}
-      style={{
-        position: "fixed",
-        inset: 0,
-        backgroundColor: "#ffffff",
-        animation: "nav-fade 400ms ease-in-out both",
+    <AchievementSheet
+      achievement={achievement}
+      onClose={() => {
+        if (closed.current) return;
+        closed.current = true;
+        if (onClose) onClose();
+        else if (entry) navigator.dismiss(entry);
       }}
-    >
-      <AchievementSheet
-        achievement={achievement}
-        onClose={() => {
-          if (entry) navigator.dismiss(entry);
-        }}
-      />
-    </div>
+    />
   );
 }

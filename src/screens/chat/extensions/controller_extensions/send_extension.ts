@@ -8,7 +8,6 @@ import { ChatHiveExtension } from "../../../../services/hive/extensions/chat_hiv
 import { MessageCountsExtension } from "../../../../services/hive/extensions/message_counts_extension.ts";
 import { RatingExtension } from "../../../../services/hive/extensions/rating_extension.ts";
 import type { ChatController } from "../../chat_controller.ts";
-import { askCoachAchievement } from "./chat_achievement_extension.tsx";
 import { EventLogExtension } from "./event_log_extension.ts";
 import { LimitActionsExtension } from "./limit_actions_extension.ts";
 
@@ -137,9 +136,8 @@ export const SendExtension = {
     const hive = controller.deps.hive();
     if (!ChatHiveExtension.firstChatMessageSend(hive)) return;
     controller.registry.maybeFind(AchievementGlobalController)?.addChatAchievement();
-    controller.deps.logEvent(EventLogExtension.badgeEarned());
     try {
-      await controller.deps.showAchievement(askCoachAchievement(controller.deps.deviceClock.now()));
+      await controller.deps.showAchievement();
     } catch (error) {
       controller.deps.handleError(error);
     }

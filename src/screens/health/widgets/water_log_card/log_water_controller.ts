@@ -1,10 +1,7 @@
 import { action, computed, makeObservable, observable } from "mobx";
 import { AchievementGlobalController } from "../../../../controller/achievement_global_controller.ts";
 import { UserGlobalController } from "../../../../controller/user_global_controller.ts";
-import {
-  type AchievementsEnum,
-  AchievementsEnumHelper,
-} from "../../../../model/enums/achievements_enum.ts";
+import type { AchievementsEnum } from "../../../../model/enums/achievements_enum.ts";
 import { WaterTipEnum } from "../../../../model/enums/water_tip_enum.ts";
 import { WaterLogModel } from "../../../../model/water_log_model.ts";
 import { OrvaneV2 } from "../../../../orvane_v2/orvane_v2.ts";
@@ -25,7 +22,6 @@ import { delay, type Timers } from "../../../../platform/timers/timers_port.ts";
 import { WaterLogService } from "../../../../services/firebase/firestore/water/water_log_service.ts";
 import { TextEditingController } from "../../../../widgets/custom_numeric_keyboard/text_editing_controller.ts";
 import { parseWholeNumber } from "../../../../widgets/custom_numeric_keyboard/whole_number.ts";
-import { showWaterBadge } from "./water_badge_dialog.tsx";
 import type { WaterLogHolder } from "./water_log_source.ts";
 
 /** The current user, as the log sheet reads it. */
@@ -38,8 +34,8 @@ export interface WaterBadgeChecker {
   checkAndAddForWater(totalWaterGoalCompletedCount: number): readonly AchievementsEnum[];
 }
 
-/** Opens the earned-badge dialog of `badge`; resolves when it has closed. */
-export type ShowWaterBadge = (badge: AchievementsEnum, earnedDate: Date) => Promise<void>;
+/** Shows the earned-badge sheets of `badges` in turn; resolves when the last has closed. */
+export type ShowWaterBadges = (badges: readonly AchievementsEnum[]) => Promise<void>;
 
 export interface LogWaterControllerDependencies {
   /** Where the global controllers are found; the app's registry by default. */
@@ -52,9 +48,9 @@ export interface LogWaterControllerDependencies {
   readonly logEvent?: (event: OrvaneEvent) => void;
   readonly timers?: () => Timers;
   readonly clock?: Clock;
-  /** Needed only when a badge is earned. */
-  readonly showBadge?: ShowWaterBadge;
-  /** The navigator the default `showBadge` opens its dialog on. */
+  /** Needed only when a badge is earned; logs "badge_earned" for each. */
+  readonly showBadges?: ShowWaterBadges;
+  /** The navigator the default `showBadges` opens its dialogs on. */
   readonly navigator?: () => AppNavigator;
 }
 
@@ -112,8 +108,7 @@ export class LogWaterController implements Lifecycle {
       timers: deps.timers ?? (() => registry.find(PlatformTokens.timers)),
       clock: deps.clock ?? deviceClock,
       navigator,
-      showBadge:
-        deps.showBadge ?? ((badge, earnedDate) => showWaterBadge(navigator(), badge, earnedDate)),
+      showBadges: deps.showBadges ?? ((badges) => this.showBadgeSheets(badges)),
     };
     makeObservable(this, {
       waterText: observable,
@@ -201,21 +196,25 @@ export class LogWaterController implements Lifecycle {
     await delay(this.deps.timers(), badgeCheckDelayMs);
     const count = this.userGlobal().user.waterLog?.totalWaterGoalCompletedCount ?? 0;
     const badges = this.badgeChecker().checkAndAddForWater(count);
-    for (const badge of badges) await this.openAchievements(badge);
+    await this.openAchievements(badges);
   }
 
-  /** Logs "badge_earned" and shows the badge's dialog; resolves when it has closed. */
-  async openAchievements(badge: AchievementsEnum): Promise<void> {
-    this.deps.logEvent(
-      new OrvaneEvent({
-        eventName: "badge_earned",
-        result: "success",
-        properties: [
-          OrvaneEventProperty.string("badgeName", AchievementsEnumHelper.enumToString(badge)),
-        ],
-      }),
+  /** The badges' sheets, each after the last has closed; resolves when the last has closed. */
+  async openAchievements(badges: readonly AchievementsEnum[]): Promise<void> {
+    if (badges.length === 0) return;
+    await this.deps.showBadges(badges);
+  }
+
+  /** The sheets load with the first badge, outside the log sheet's chunk. */
+  private async showBadgeSheets(badges: readonly AchievementsEnum[]): Promise<void> {
+    const { showAchievementDialog } = await import(
+      "../../../selfcare/widgets/achievement_dialog.tsx"
     );
-    await this.deps.showBadge(badge, this.deps.clock.now());
+    await showAchievementDialog(badges, {
+      navigator: this.deps.navigator(),
+      clock: this.deps.clock,
+      logEvent: this.deps.logEvent,
+    });
   }
 
   private currentWaterLog(): WaterLogModel {

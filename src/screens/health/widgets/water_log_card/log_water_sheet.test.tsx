@@ -15,6 +15,8 @@ import { Registry, registry } from "../../../../platform/registry/registry.ts";
 import { WaterLogService } from "../../../../services/firebase/firestore/water/water_log_service.ts";
 import { snackbarPresenter } from "../../../../widgets/snackbar/snackbar_presenter.ts";
 import { LogWaterController, type LogWaterControllerDependencies } from "./log_water_controller.ts";
+// Loaded ahead, so the badge sheet the controller imports on demand opens within fake time.
+import "../../../selfcare/widgets/achievement_dialog.tsx";
 import { LogWaterSheet, logWaterSheetName } from "./log_water_sheet.tsx";
 
 const rotating = [
@@ -240,6 +242,7 @@ describe("LogWaterSheet", () => {
     await settle(500);
     expect(eventNames(events)).toEqual(["water_log", "water_log_completed", "badge_earned"]);
     expect(routes(navigator)).toEqual(["/", "achievement"]);
+    expect(screen.getByTestId("achievement-sheet").dataset.badge).toBe("firstWaterGoal");
   });
 
   it("logs on top of the user's record of today", async () => {
