@@ -10,7 +10,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, expect, it } from "vitest";
-import { startAsNewUser, waitForRoute } from "./support/app_journey.ts";
+import { closeBadgeSheet, startAsNewUser, waitForRoute } from "./support/app_journey.ts";
 import { launchBrowser, newPhonePage, phoneViewport } from "./support/browser.ts";
 
 const shotsDir = join(tmpdir(), "brisano-workout-player");
@@ -166,7 +166,7 @@ it("plays a workout by itself, pauses offline and when hidden, turns and ends fr
   await prompt.getByText("End workout").click();
   // The finish: the result sheet, then this first workout's badge.
   await page.getByTestId("workout-result-sheet").locator('[data-widget="default-button"]').click();
-  await page.getByTestId("workout-badge-dialog").getByText("Got it").click();
+  await closeBadgeSheet(page, "firstWorkout");
   await waitForRoute(page, "/dashboard");
 }, 120_000);
 

@@ -170,11 +170,11 @@ it("rests between sets, finishes with the result sheet and the first badge, and 
 
   // Its End shows the first-workout badge, which back does not close either.
   await result.locator('[data-widget="default-button"]').click();
-  const badge = page.getByTestId("workout-badge-dialog");
+  const badge = page.locator('[data-testid="achievement-sheet"][data-badge="firstWorkout"]');
   await badge.waitFor({ timeout: 10_000 });
   await page.clock.runFor(2_000);
   await page.goBack().catch(() => undefined);
-  expect(await page.evaluate(() => window.__brisano?.currentRoute())).toBe("workoutAchievement");
+  expect(await page.evaluate(() => window.__brisano?.currentRoute())).toBe("achievement");
   await shot("badge_dialog");
   await badge.getByText("Got it").click();
   await waitForRoute(page, "/dashboard");

@@ -3,10 +3,7 @@ import type { FinishWorkoutSoundController } from "../../../../controller/finish
 import type { Color } from "../../../../helpers/color.ts";
 import { localizeISL } from "../../../../helpers/localize_isl.ts";
 import { ScreenSizeHelper } from "../../../../helpers/screen_size_helper.ts";
-import {
-  type AchievementsEnum,
-  AchievementsEnumHelper,
-} from "../../../../model/enums/achievements_enum.ts";
+import type { AchievementsEnum } from "../../../../model/enums/achievements_enum.ts";
 import type { WorkoutResultLogModel } from "../../../../model/workouts/workout_result_log_model.ts";
 import {
   OrvaneEvent,
@@ -32,7 +29,6 @@ import "../full_height_sheet.css";
 
 export const workoutResultImage = "assets/images/workout/workout_result.png";
 export const workoutResultSheetName = "workoutResultBottomSheet";
-export const workoutBadgeDialogName = "workoutAchievement";
 
 export interface WorkoutResultBottomSheetProps {
   readonly log: WorkoutResultLogModel;
@@ -312,25 +308,16 @@ export function openWorkoutResultBottomSheet(
   });
 }
 
-/** Logs "badge_earned" and shows the badge; resolves once its dialog has closed. */
+/** Shows the badge's sheet (it logs "badge_earned"); resolves once its dialog has closed. */
 export async function openAchievements(
   deps: Pick<OpenWorkoutResultDependencies, "navigator" | "timers" | "logEvent">,
   badge: AchievementsEnum,
 ): Promise<void> {
-  deps.logEvent(
-    new OrvaneEvent({
-      eventName: "badge_earned",
-      result: "success",
-      properties: [
-        OrvaneEventProperty.string("badgeName", AchievementsEnumHelper.enumToString(badge)),
-      ],
-    }),
-  );
-  await showAchievementDialog(
-    deps.navigator,
-    { type: badge, earnedDate: new Date(deps.timers.now()) },
-    { routeName: workoutBadgeDialogName, testId: "workout-badge-dialog" },
-  );
+  await showAchievementDialog([badge], {
+    navigator: deps.navigator,
+    logEvent: deps.logEvent,
+    clock: { now: () => new Date(deps.timers.now()) },
+  });
 }
 
 /** The tablet layout; a phone's until the screen classes are known. */
