@@ -158,8 +158,8 @@ describe("finishWorkout2", () => {
       act(() => {
         scene.rig.navigator.handleBack();
       });
-      expect(scene.routes().slice(-2)).toEqual(["workoutResultBottomSheet", "workoutAchievement"]);
-      scene.tap("workoutAchievement", "Got it");
+      expect(scene.routes().slice(-2)).toEqual(["workoutResultBottomSheet", "achievement"]);
+      scene.tap("achievement", "Got it");
       await scene.advance(0);
     } else {
       expect(scene.rig.eventNamed("badge_earned")).toEqual([]);
