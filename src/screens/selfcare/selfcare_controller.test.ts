@@ -11,6 +11,7 @@ import { PlatformTokens } from "../../platform/platform_tokens.ts";
 import { registry } from "../../platform/registry/registry.ts";
 import { FakeTimers } from "../../platform/timers/fake_timers.ts";
 import { HiveService } from "../../services/hive/hive_service.ts";
+import { fakeBadgeController } from "../../test_support/achievement_fakes.ts";
 import { localProfile } from "../../test_support/coach_fixtures.ts";
 import { startTestHive } from "../../test_support/test_hive.ts";
 import { SelfcareController } from "./selfcare_controller.ts";
@@ -252,7 +253,7 @@ describe("SelfcareController breathing completion", () => {
         pulseStreak: new PulseStreakModel({ streak: 4 }),
       }),
     );
-    const badges = new AchievementGlobalController();
+    const badges = fakeBadgeController();
     registry.put(PlatformTokens.lifecycle, lifecycle);
     registry.put(UserGlobalController, users);
     registry.lazyPut(AchievementGlobalController, () => badges);
