@@ -124,6 +124,9 @@ describe("the heart health test", () => {
       if (page_ < 14) await shown(page, page_ + 1).waitFor();
     }
     await shown(page, 14).getByText(en.heart_health_test.get_your_result, { exact: true }).click();
+    // The browser's clock stands still since the recovery minute: the slide to the result ends
+    // only when it is moved on.
+    await page.clock.runFor(1_000);
 
     const result = shown(page, 15).getByTestId("heart-health-result");
     await result.waitFor({ timeout: 10_000 });
