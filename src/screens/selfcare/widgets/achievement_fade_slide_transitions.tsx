@@ -1,6 +1,7 @@
-import { type ReactNode, useEffect, useState } from "react";
+import type { ReactNode } from "react";
 import { PlatformTokens } from "../../../platform/platform_tokens.ts";
 import { registry } from "../../../platform/registry/registry.ts";
+import { useDelayedStart } from "../../../widgets/animations/delayed_start.ts";
 
 export interface FadeSlideTransitionProps {
   readonly children: ReactNode;
@@ -37,13 +38,7 @@ function FadeSlideTransition({
   delayMs,
   entrance,
 }: FadeSlideTransitionProps & { entrance: Entrance }) {
-  const [entered, setEntered] = useState(false);
-
-  useEffect(() => {
-    const timers = registry.find(PlatformTokens.timers);
-    const handle = timers.setTimeout(() => setEntered(true), delayMs);
-    return () => timers.clearTimeout(handle);
-  }, [delayMs]);
+  const entered = useDelayedStart(registry.find(PlatformTokens.timers), delayMs);
 
   const { x, y } = entrance.from;
   return (

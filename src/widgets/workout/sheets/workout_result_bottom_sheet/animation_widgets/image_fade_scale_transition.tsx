@@ -1,6 +1,6 @@
 import type { ReactNode } from "react";
 import type { Timers } from "../../../../../platform/timers/timers_port.ts";
-import { easeInOut, useDelayedStart } from "./delayed_start.ts";
+import { easeInOut, useDelayedStart } from "../../../../animations/delayed_start.ts";
 
 /** Fades in and grows from 0.3 to full size about its centre, once, after its delay. */
 export function ImageFadeScaleTransition({

@@ -1,6 +1,6 @@
 import type { ReactNode } from "react";
 import type { Timers } from "../../../../../platform/timers/timers_port.ts";
-import { easeIn, useDelayedStart } from "./delayed_start.ts";
+import { easeIn, useDelayedStart } from "../../../../animations/delayed_start.ts";
 
 /** Slides in from two of its widths to the left, once, after its delay; no fade. */
 export function ResultItemsSlideTransition({

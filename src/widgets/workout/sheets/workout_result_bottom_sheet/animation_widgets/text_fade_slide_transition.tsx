@@ -1,6 +1,6 @@
 import type { ReactNode } from "react";
 import type { Timers } from "../../../../../platform/timers/timers_port.ts";
-import { easeInOut, useDelayedStart } from "./delayed_start.ts";
+import { easeInOut, useDelayedStart } from "../../../../animations/delayed_start.ts";
 
 /** Fades in and slides down from half its height above, once, after its delay. */
 export function TextFadeSlideTransition({

@@ -1,5 +1,5 @@
 import { useEffect, useState } from "react";
-import type { Timers } from "../../../../../platform/timers/timers_port.ts";
+import type { Timers } from "../../platform/timers/timers_port.ts";
 
 /** False until `delayInMs` after the first render, then true for good; nothing once unmounted. */
 export function useDelayedStart(timers: Timers, delayInMs: number): boolean {
