@@ -8,7 +8,7 @@ import { join } from "node:path";
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import en from "../public/assets/languages/en.json";
-import { startAsNewUser, waitForRoute } from "./support/app_journey.ts";
+import { closeBadgeSheet, startAsNewUser, waitForRoute } from "./support/app_journey.ts";
 import { receivedEvents } from "./support/backend_control.ts";
 import { launchBrowser, newPhonePage } from "./support/browser.ts";
 
@@ -131,13 +131,8 @@ describe("the heart risk test", () => {
       ]);
 
     await screenOf(page).getByTestId("tests-app-bar-close").click();
-    const dialog = page.getByTestId("achievement-sheet");
-    await Promise.race([
-      waitForRoute(page, "/dashboard"),
-      dialog
-        .waitFor({ timeout: 20_000 })
-        .then(() => dialog.getByRole("button", { name: en.got_it }).click()),
-    ]);
+    // The newly earned badge first; its close leaves for the dashboard.
+    await closeBadgeSheet(page, "heartRiskTestCompletion");
     await waitForRoute(page, "/dashboard");
 
     // The next visit opens on the stored result; the coach flow opens on the body data.
