@@ -8,7 +8,12 @@ import { join } from "node:path";
 import type { Browser, Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import en from "../public/assets/languages/en.json";
-import { readDetail, startSecondTime, waitForRoute } from "./support/app_journey.ts";
+import {
+  closeBadgeSheet,
+  readDetail,
+  startSecondTime,
+  waitForRoute,
+} from "./support/app_journey.ts";
 import { launchBrowser, newPhonePage } from "./support/browser.ts";
 
 const shotsDir = join(tmpdir(), "brisano-coach");
@@ -90,6 +95,8 @@ describe("the coach journey", () => {
         const card = info.getByTestId("daily-task-card");
         await expect(card.locator('[data-widget="to-do-list-item"]').count()).resolves.toBe(3);
         await card.locator('[data-widget="to-do-list-item"]').first().click();
+        // The first task ever completed earns its badge.
+        await closeBadgeSheet(page, "firstTaskCompletion");
         await expect.poll(() => card.getByTestId("daily-task-count").textContent()).toBe("1/3");
         await expect(
           info.getByTestId("change-coach-card").getAttribute("data-coach"),
