@@ -9,6 +9,7 @@ import type { Browser, Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import en from "../public/assets/languages/en.json";
 import {
+  closeBadgeSheet,
   readDetail,
   startAsNewUser,
   startSecondTime,
@@ -74,6 +75,8 @@ describe("the coach's to-do card", () => {
       await expect(first.locator("[data-confetti]").getAttribute("data-confetti")).resolves.toBe(
         "burst",
       );
+      // The first task ever completed earns its badge, once.
+      await closeBadgeSheet(page, "firstTaskCompletion");
       await tapBox(page, first);
       await expect.poll(() => checked(first)).toBe("false");
       const confetti = first.locator("[data-confetti]");
