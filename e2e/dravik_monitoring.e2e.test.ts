@@ -73,11 +73,14 @@ describe("the monitoring kit on a staging build", () => {
     await page.getByTestId("dravik-login").click();
     await waitForRoute(page, "/dravik_monitoring_dashboard");
     const list = page.getByTestId("dravik-list");
-    // The All tab lists the live entries, newest first.
-    await expect.poll(() => list.innerText(), { timeout: 5_000 }).toContain("users-staging/");
+    // The All tab lists the live entries, newest first; the user document's write is among
+    // the Firestore ones (the All list draws only the rows near its top).
+    await list.getByTestId("dravik-row-network").first().waitFor({ timeout: 5_000 });
     await page.screenshot({ path: join(shotsDir, "dashboard.png") });
 
     const tab = (label: string) => page.getByRole("tab", { name: new RegExp(`^\\W*${label}`) });
+    await tab("Firestore").click();
+    await expect.poll(() => list.innerText(), { timeout: 5_000 }).toContain("users-staging/");
     await tab("Network").click();
     await page.getByTestId("dravik-row-network").first().click();
     await waitForRoute(page, "/dravik_monitoring_entry_details");

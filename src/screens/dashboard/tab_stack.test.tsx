@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from "@testing-library/react";
-import { useState } from "react";
+import { useContext, useState } from "react";
 import { describe, expect, it } from "vitest";
-import { TabStack } from "./tab_stack.tsx";
+import { TabLayerSelectedContext, TabStack } from "./tab_stack.tsx";
 
 /** A tab whose state shows whether it stayed mounted; its button insists on being visible. */
 function Counter({ name }: { name: string }) {
@@ -24,7 +24,27 @@ const layer = (name: string) => {
   return element;
 };
 
+/** Shows whether its layer is the selected one, as a carousel's advance reads it. */
+function Shown({ name }: { name: string }) {
+  return <span data-testid={name}>{String(useContext(TabLayerSelectedContext))}</span>;
+}
+
 describe("TabStack", () => {
+  it("tells the widgets of each layer whether their tab is the selected one", () => {
+    const shownTabs = [
+      { name: "health", content: <Shown name="health" /> },
+      { name: "selfcare", content: <Shown name="selfcare" /> },
+    ];
+    const view = render(<TabStack index={0} tabs={shownTabs} background="#fff" />);
+    expect(
+      [screen.getByTestId("health"), screen.getByTestId("selfcare")].map((e) => e.textContent),
+    ).toEqual(["true", "false"]);
+    view.rerender(<TabStack index={1} tabs={shownTabs} background="#fff" />);
+    expect(
+      [screen.getByTestId("health"), screen.getByTestId("selfcare")].map((e) => e.textContent),
+    ).toEqual(["false", "true"]);
+  });
+
   it.each([
     [0, "health", "selfcare"],
     [1, "selfcare", "health"],

@@ -1,4 +1,7 @@
-import type { CSSProperties, ReactNode } from "react";
+import { type CSSProperties, createContext, type ReactNode } from "react";
+
+/** Whether the tab layer a widget is drawn in is the selected one (true outside a tab stack). */
+export const TabLayerSelectedContext = createContext(true);
 
 export interface TabStackTab {
   /** Written to the tab's layer as `data-tab`. */
@@ -37,7 +40,9 @@ export function TabStack({ index, tabs, background }: TabStackProps) {
             aria-hidden={selected ? undefined : true}
             style={selected ? { ...layer, zIndex: 1, background } : hiddenLayer}
           >
-            {tab.content}
+            <TabLayerSelectedContext.Provider value={selected}>
+              {tab.content}
+            </TabLayerSelectedContext.Provider>
           </div>
         );
       })}

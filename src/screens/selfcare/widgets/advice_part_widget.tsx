@@ -2,7 +2,7 @@ import Autoplay from "embla-carousel-autoplay";
 import useEmblaCarousel from "embla-carousel-react";
 import { runInAction } from "mobx";
 import { observer } from "mobx-react-lite";
-import { useEffect, useMemo, useRef } from "react";
+import { useContext, useEffect, useMemo, useRef } from "react";
 import { useTranslation } from "react-i18next";
 import { RtlHelper } from "../../../helpers/rtl_helper.ts";
 import type { InfoModel } from "../../../model/info_model.ts";
@@ -16,6 +16,7 @@ import { TextStyles } from "../../../theme/text_styles.ts";
 import { CachedNetworkImage } from "../../../widgets/images/cached_network_image.tsx";
 import { WormPageIndicator } from "../../../widgets/page_indicator/worm_page_indicator.tsx";
 import { ShrinkingText } from "../../../widgets/text/shrinking_text.tsx";
+import { TabLayerSelectedContext } from "../../dashboard/tab_stack.tsx";
 import type { SelfcareController } from "../selfcare_controller.ts";
 import { ContentSectionHeading, ContentSectionLoading } from "./article_part_widget.tsx";
 
@@ -155,11 +156,15 @@ export const SliderCard = observer(function SliderCard({
   );
 });
 
-/** True while another entry of the navigator lies over the page this is drawn in. */
+/**
+ * True while another entry of the navigator lies over the page this is drawn in, or while the
+ * dashboard shows another tab than this one.
+ */
 function useIsCovered(): boolean {
   const navigator = useNavigator();
   const entry = useRouteEntry();
-  return entry !== undefined && navigator.top !== entry;
+  const tabShown = useContext(TabLayerSelectedContext);
+  return !tabShown || (entry !== undefined && navigator.top !== entry);
 }
 
 function AdvicePage({
