@@ -3,7 +3,10 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vite
 import type { DataMap } from "../../../../helpers/parse_type.ts";
 import { devLog } from "../../../../platform/dev_log/dev_log.ts";
 import { Registry } from "../../../../platform/registry/registry.ts";
-import { OnboardingHarness, onboardingSettings } from "../../../../test_support/onboarding_fakes.ts";
+import {
+  OnboardingHarness,
+  onboardingSettings,
+} from "../../../../test_support/onboarding_fakes.ts";
 import { OnboardingControllerKey } from "../../onboarding_controller_key.ts";
 import { OnboardingScreen } from "../../onboarding_screen.tsx";
 
