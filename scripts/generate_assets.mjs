@@ -923,10 +923,7 @@ Object.assign(icons, {
     12,
     `<path d="M2 2h6v6l-2 3-1-1 0.5-2H2z" fill="${palette.white}"/>`,
   ),
-  "icons/thumbsUp.svg": svg(
-    12,
-    `<path d="M2 10h6V4L6 1 5 2l0.5 2H2z" fill="${palette.white}"/>`,
-  ),
+  "icons/thumbsUp.svg": svg(12, `<path d="M2 10h6V4L6 1 5 2l0.5 2H2z" fill="${palette.white}"/>`),
   "icons/onboarding/review_star.svg": svg(
     16,
     `<polygon points="${star(8, 8.6, 7.6, 3.3)}" fill="${palette.orange}"/>`,

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import i18next from "i18next";
-import { observable } from "mobx";
+import { type IObservableValue, observable } from "mobx";
 import { observer } from "mobx-react-lite";
 import { I18nextProvider } from "react-i18next";
 import { beforeAll, beforeEach, describe, expect, it, onTestFinished, vi } from "vitest";
@@ -35,6 +35,11 @@ beforeEach(() => {
   vi.spyOn(devLog, "warn").mockImplementation(() => {});
 });
 
+const ShownPage = observer(function ShownPage({ shown }: { shown: IObservableValue<number> }) {
+  const index = shown.get();
+  return <OnboardingStoryWrapper key={index} page={index} />;
+});
+
 async function show(page: number, config: DataMap, language = "en") {
   const harness = new OnboardingHarness(
     onboardingSettings({ onboarding_config: { steps: builtInSteps, ...config } }),
@@ -44,17 +49,13 @@ async function show(page: number, config: DataMap, language = "en") {
   void texts.init({ lng: language, resources: {}, initAsync: false });
   const value = { controller: harness.controller, services: harness.viewServices(), registry };
   const shown = observable.box(page);
-  const Page = observer(function Page() {
-    const index = shown.get();
-    return <OnboardingStoryWrapper key={index} page={index} />;
-  });
   const navigator = new AppNavigator([
     {
       name: "/onboarding",
       build: () => (
         <I18nextProvider i18n={texts}>
           <OnboardingContext.Provider value={value}>
-            <Page />
+            <ShownPage shown={shown} />
           </OnboardingContext.Provider>
         </I18nextProvider>
       ),
@@ -98,7 +99,7 @@ describe("the second page without animations", () => {
       await s.advance(16);
       scales.push(heartScale());
     }
-    const lows = scales.filter((scale, i) => scale < 0.81 && !(scales[i - 1]! < 0.81));
+    const lows = scales.filter((scale, i) => scale < 0.81 && !((scales[i - 1] ?? 1) < 0.81));
     expect(lows).toHaveLength(2);
     expect(Math.min(...scales)).toBeCloseTo(0.8, 2);
     expect(scales.at(-1)).toBe(1);
@@ -175,7 +176,7 @@ describe("the drawn fourth page", () => {
     expect(offsets()).toEqual(held);
     s.release();
     await s.advance(200);
-    expect(offsets()[0]).toBeLessThan(held[0]!);
+    expect(offsets()[0]).toBeLessThan(held[0] ?? 0);
   });
 });
 
