@@ -1,4 +1,5 @@
 import { observer } from "mobx-react-lite";
+import { useState } from "react";
 import { localizeISL } from "../../../../helpers/localize_isl.ts";
 import { LanguageEnumExtension } from "../../../../model/enums/language_enum.ts";
 import { h } from "../../../../platform/screen_size/screen_size.ts";
@@ -13,7 +14,8 @@ const FirstAnimation = observer(function FirstAnimation() {
   const { language } = useIntroLanguage();
   const animations = controller.animations;
   const path = LanguageEnumExtension.getOnbFirstLottiePathBlue(language);
-  const cached = controller.lottie1;
+  // Taken once: the cache filling in later must not restart the animation.
+  const [cached] = useState(() => controller.lottie1);
   return (
     <>
       {controller.useStoryFormat && <StoryBand />}
