@@ -34,6 +34,8 @@ export interface IntroTextProps {
    * width units) from its end; undefined: sized as in left-to-right languages.
    */
   rtlTitleEndMargin?: number;
+  /** Sets the block's direction from the language instead of inheriting it. */
+  explicitDirection?: boolean;
 }
 
 /** Title and subtitle, 16 from the sides, aligned to the start edge; both shrink to fit. */
@@ -43,6 +45,7 @@ export function IntroText({
   titleLines,
   subtitleLines,
   rtlTitleEndMargin,
+  explicitDirection = false,
 }: IntroTextProps) {
   const { rtl } = useIntroLanguage();
   const keepsSize = rtl && rtlTitleEndMargin !== undefined;
@@ -52,6 +55,7 @@ export function IntroText({
   return (
     <div
       data-testid="intro-text"
+      dir={explicitDirection ? (rtl ? "rtl" : "ltr") : undefined}
       style={{ padding: `0 ${w(16)}px`, display: "flex", flexDirection: "column" }}
     >
       <div

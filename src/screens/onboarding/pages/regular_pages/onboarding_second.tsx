@@ -46,6 +46,7 @@ export function OnboardingSecond() {
           titleLines={useLottie ? 3 : 2}
           subtitleLines={3}
           rtlTitleEndMargin={60}
+          explicitDirection
         />
       }
     />
