@@ -112,16 +112,21 @@ export function CentredIndicator() {
   );
 }
 
-/** A page's column: the animation area (taking the free height), 10, the texts, the bottom. */
+/**
+ * A page's column: the animation area, 10, the texts, the bottom space. An animation takes the
+ * free height; a drawn area keeps its own and the texts either follow it or sit at the bottom.
+ */
 export function IntroColumn({
   area,
   text,
+  areaGrows,
   textAtBottom,
   bottomSpace,
   testId,
 }: {
   area: ReactNode;
   text: ReactNode;
+  areaGrows: boolean;
   textAtBottom: boolean;
   bottomSpace: boolean;
   testId: string;
@@ -133,7 +138,7 @@ export function IntroColumn({
     >
       <div
         style={{
-          flex: textAtBottom ? "0 1 auto" : "1 1 0",
+          flex: areaGrows ? "1 1 0" : "0 0 auto",
           minHeight: 0,
           display: "flex",
           flexDirection: "column",
@@ -145,7 +150,7 @@ export function IntroColumn({
       <div style={{ height: `${h(10)}px`, flexShrink: 0 }} />
       <div
         style={{
-          flex: textAtBottom ? "1 1 0" : "0 0 auto",
+          flex: areaGrows ? "0 0 auto" : "1 1 0",
           display: "flex",
           flexDirection: "column",
           justifyContent: textAtBottom ? "flex-end" : "flex-start",

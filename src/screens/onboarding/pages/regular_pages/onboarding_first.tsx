@@ -70,6 +70,7 @@ export function OnboardingFirst() {
     <IntroColumn
       testId="onboarding-first"
       area={useLottie ? <FirstAnimation /> : <FirstStill />}
+      areaGrows={useLottie}
       textAtBottom={false}
       bottomSpace={useLottie}
       text={

@@ -100,31 +100,37 @@ export function OnboardingFourthStatic() {
           pointerEvents: "none",
         }}
       >
-        {rows.map((tests, index) => {
-          const offset = index % 2 === 0 ? first : second;
-          return (
-            <div
-              // biome-ignore lint/suspicious/noArrayIndexKey: the rows are fixed.
-              key={index}
-              data-testid={`test-row-${index + 1}`}
-              data-offset={offset}
-              style={{
-                display: "flex",
-                justifyContent: "center",
-                transform: `translateX(${offset}px)`,
-              }}
-            >
-              <div style={{ display: "flex", flexShrink: 0 }}>
-                {tests.map((test, tile) => (
-                  // biome-ignore lint/suspicious/noArrayIndexKey: a row may hold a test once only, but keep the place.
-                  <div key={tile} style={{ padding: `${r(8)}px`, flexShrink: 0 }}>
-                    <TestCard testType={test} />
-                  </div>
-                ))}
+        {/* The strip is as wide as its widest row and starts at the block's left edge. */}
+        <div
+          style={{
+            width: "max-content",
+            display: "flex",
+            flexDirection: "column",
+            alignItems: "center",
+          }}
+        >
+          {rows.map((tests, index) => {
+            const offset = index % 2 === 0 ? first : second;
+            return (
+              <div
+                // biome-ignore lint/suspicious/noArrayIndexKey: the rows are fixed.
+                key={index}
+                data-testid={`test-row-${index + 1}`}
+                data-offset={offset}
+                style={{ display: "flex", transform: `translateX(${offset}px)` }}
+              >
+                <div style={{ display: "flex", flexShrink: 0 }}>
+                  {tests.map((test, tile) => (
+                    // biome-ignore lint/suspicious/noArrayIndexKey: a row may hold a test once only, but keep the place.
+                    <div key={tile} style={{ padding: `${r(8)}px`, flexShrink: 0 }}>
+                      <TestCard testType={test} />
+                    </div>
+                  ))}
+                </div>
               </div>
-            </div>
-          );
-        })}
+            );
+          })}
+        </div>
       </div>
       <div
         style={{

@@ -37,6 +37,7 @@ export function OnboardingSecond() {
     <IntroColumn
       testId="onboarding-second"
       area={animated ? <SecondAnimation data={cached} /> : <OnboardingSecondStatic />}
+      areaGrows={animated}
       textAtBottom={!animated}
       bottomSpace
       text={

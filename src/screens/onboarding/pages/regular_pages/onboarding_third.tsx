@@ -86,6 +86,7 @@ export function IntroEntryPage({ page }: { page: 2 | 3 }) {
           drawn
         )
       }
+      areaGrows={useLottie}
       textAtBottom={!useLottie}
       bottomSpace
       text={

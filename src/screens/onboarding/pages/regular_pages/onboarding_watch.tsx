@@ -38,6 +38,7 @@ export function OnboardingWatch({ watchType }: { watchType: OnboardingWatchType 
     <IntroColumn
       testId="onboarding-watch"
       area={<WatchAnimation />}
+      areaGrows
       textAtBottom={false}
       bottomSpace
       text={
