@@ -841,6 +841,67 @@ function onboardingAppLogo() {
 rasterImages["images/welcome/welcome.png"] = welcomePicture();
 rasterImages["images/onboarding/loading_background_blue.png"] = loadingBackground();
 rasterImages["images/onboarding/onb_app_logo.png"] = onboardingAppLogo();
+
+// The introduction pages' pictures: the first page's still per language, the before and after
+// cards of the second page and the third page's backdrop and doctors.
+function firstPageStill(code) {
+  const [width, height] = [375, 532];
+  const shade = code.split("").reduce((sum, char) => sum + char.charCodeAt(0), 0) % 3;
+  return paint(width, height, [
+    shape.rrect(0, 0, width, height, 0, rgb("#F1F7FF")),
+    shape.circle(300 - shade * 20, 110, 130, rgb(palette.blue10)),
+    shape.rrect(97, 120, 181, 360, 32, rgb(palette.text)),
+    shape.rrect(108, 132, 159, 336, 24, rgb(palette.white)),
+    ...heartShapes(187, 260, 60, rgb(palette.pink)),
+    shape.capsule(132, 370, 242, 370, 7, rgb(palette.blue30)),
+    shape.capsule(132, 400, 210, 400, 7, rgb(palette.track)),
+  ]);
+}
+
+function beforePicture() {
+  return paint(220, 200, [
+    shape.rrect(0, 0, 220, 200, 0, rgb("#8A8A8A")),
+    shape.circle(110, 90, 52, rgb("#A6A6A6")),
+    shape.rrect(60, 150, 100, 60, 30, rgb("#A6A6A6")),
+  ]);
+}
+
+function afterPicture() {
+  return paint(195, 200, [
+    shape.rrect(0, 0, 195, 200, 0, rgb("#FF4A73")),
+    shape.circle(97, 90, 50, rgb("#FFD1DC")),
+    shape.rrect(50, 150, 95, 60, 30, rgb("#FFD1DC")),
+  ]);
+}
+
+function bigHeart() {
+  return paint(324, 290, [...heartShapes(162, 150, 150, rgb("#FF6B8E"))]);
+}
+
+function thirdPageBackdrop() {
+  return paint(375, 532, [
+    shape.circle(60, 80, 90, rgb(palette.pink10)),
+    shape.circle(330, 160, 110, rgb(palette.pink10)),
+  ]);
+}
+
+function doctors() {
+  return paint(300, 206, [
+    shape.circle(100, 60, 40, rgb("#F2C6A0")),
+    shape.rrect(50, 105, 100, 101, 30, rgb(palette.white)),
+    shape.circle(200, 60, 40, rgb("#C98E63")),
+    shape.rrect(150, 105, 100, 101, 30, rgb(palette.blue10)),
+  ]);
+}
+
+for (const code of languages) {
+  rasterImages[`images/onboarding/onboarding_1/${code}.png`] = firstPageStill(code);
+}
+rasterImages["images/onboarding/before.png"] = beforePicture();
+rasterImages["images/onboarding/after.png"] = afterPicture();
+rasterImages["images/onboarding/big_heart.png"] = bigHeart();
+rasterImages["images/onboarding/onboarding_3/bg.png"] = thirdPageBackdrop();
+rasterImages["images/onboarding/onboarding_3/doctors.png"] = doctors();
 Object.assign(icons, {
   "icons/onboarding/connection.svg": svg(
     24,
@@ -858,6 +919,11 @@ Object.assign(icons, {
     24,
     `<circle cx="12" cy="12" r="11" fill="${palette.blue}"/>\n<path d="M7 12.5l3.2 3.2L17 9" ${stroke(palette.white, 2.2)}/>`,
   ),
+  "icons/thumbs_down.svg": svg(
+    12,
+    `<path d="M2 2h6v6l-2 3-1-1 0.5-2H2z" fill="${palette.white}"/>`,
+  ),
+  "icons/thumbsUp.svg": svg(12, `<path d="M2 10h6V4L6 1 5 2l0.5 2H2z" fill="${palette.white}"/>`),
   "icons/onboarding/review_star.svg": svg(
     16,
     `<polygon points="${star(8, 8.6, 7.6, 3.3)}" fill="${palette.orange}"/>`,
@@ -1367,6 +1433,8 @@ for (const code of languages) {
   archives[`${base}/watchOS.lottie`] = dotLottie("watchOS", onboardingScenes.watch());
   animations[`${base}/ai_coach_tasks.json`] = onboardingScenes.coach();
 }
+// The small loop over the first page's still picture.
+animations["lottie/onboarding/onb_first_anim.json"] = onboardingScenes.heart();
 
 // ---------------------------------------------------------------------------------------------
 // The breathing exercise: its one-cycle animation, icons and pictures.

@@ -584,6 +584,8 @@ export class $AssetsIconsGen {
   readonly stetescope: SvgGenImage = new SvgGenImage("assets/icons/stetescope.svg");
   readonly stressAndEnergyDetail = new $AssetsIconsStressAndEnergyDetailGen();
   readonly taskCompleted: SvgGenImage = new SvgGenImage("assets/icons/task_completed.svg");
+  readonly thumbsUp: SvgGenImage = new SvgGenImage("assets/icons/thumbsUp.svg");
+  readonly thumbsDown: SvgGenImage = new SvgGenImage("assets/icons/thumbs_down.svg");
   readonly workout = new $AssetsIconsWorkoutGen();
 }
 
@@ -832,14 +834,43 @@ export class $AssetsImagesMedicationGen {
   );
 }
 
+/** "assets/images/onboarding/onboarding_1". */
+export class $AssetsImagesOnboardingOnboarding1Gen {
+  readonly ar: AssetGenImage = new AssetGenImage("assets/images/onboarding/onboarding_1/ar.png");
+  readonly de: AssetGenImage = new AssetGenImage("assets/images/onboarding/onboarding_1/de.png");
+  readonly en: AssetGenImage = new AssetGenImage("assets/images/onboarding/onboarding_1/en.png");
+  readonly es: AssetGenImage = new AssetGenImage("assets/images/onboarding/onboarding_1/es.png");
+  readonly fr: AssetGenImage = new AssetGenImage("assets/images/onboarding/onboarding_1/fr.png");
+  readonly he: AssetGenImage = new AssetGenImage("assets/images/onboarding/onboarding_1/he.png");
+  readonly it: AssetGenImage = new AssetGenImage("assets/images/onboarding/onboarding_1/it.png");
+  readonly ja: AssetGenImage = new AssetGenImage("assets/images/onboarding/onboarding_1/ja.png");
+  readonly ko: AssetGenImage = new AssetGenImage("assets/images/onboarding/onboarding_1/ko.png");
+  readonly pt: AssetGenImage = new AssetGenImage("assets/images/onboarding/onboarding_1/pt.png");
+  readonly tr: AssetGenImage = new AssetGenImage("assets/images/onboarding/onboarding_1/tr.png");
+  readonly zh: AssetGenImage = new AssetGenImage("assets/images/onboarding/onboarding_1/zh.png");
+}
+
+/** "assets/images/onboarding/onboarding_3". */
+export class $AssetsImagesOnboardingOnboarding3Gen {
+  readonly bg: AssetGenImage = new AssetGenImage("assets/images/onboarding/onboarding_3/bg.png");
+  readonly doctors: AssetGenImage = new AssetGenImage(
+    "assets/images/onboarding/onboarding_3/doctors.png",
+  );
+}
+
 /** "assets/images/onboarding". */
 export class $AssetsImagesOnboardingGen {
+  readonly after: AssetGenImage = new AssetGenImage("assets/images/onboarding/after.png");
+  readonly before: AssetGenImage = new AssetGenImage("assets/images/onboarding/before.png");
+  readonly bigHeart: AssetGenImage = new AssetGenImage("assets/images/onboarding/big_heart.png");
   readonly loadingBackgroundBlue: AssetGenImage = new AssetGenImage(
     "assets/images/onboarding/loading_background_blue.png",
   );
   readonly onbAppLogo: AssetGenImage = new AssetGenImage(
     "assets/images/onboarding/onb_app_logo.png",
   );
+  readonly onboarding1 = new $AssetsImagesOnboardingOnboarding1Gen();
+  readonly onboarding3 = new $AssetsImagesOnboardingOnboarding3Gen();
 }
 
 /** "assets/images/popups". */
@@ -1172,6 +1203,9 @@ export class $AssetsLottieOnboardingGen {
   readonly it = new $AssetsLottieOnboardingItGen();
   readonly ja = new $AssetsLottieOnboardingJaGen();
   readonly ko = new $AssetsLottieOnboardingKoGen();
+  readonly onbFirstAnim: LottieGenImage = new LottieGenImage(
+    "assets/lottie/onboarding/onb_first_anim.json",
+  );
   readonly pt = new $AssetsLottieOnboardingPtGen();
   readonly tr = new $AssetsLottieOnboardingTrGen();
   readonly zh = new $AssetsLottieOnboardingZhGen();

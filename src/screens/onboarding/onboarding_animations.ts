@@ -14,23 +14,14 @@ import {
 } from "../../services/config/sections/onboarding_config.ts";
 import { assetUrl } from "../../widgets/assets/asset_url.ts";
 import { readDotLottie } from "../../widgets/assets/dot_lottie.ts";
+import {
+  isLottieComposition,
+  type LottieComposition,
+  loadLottieUrl,
+} from "../../widgets/assets/lottie_composition.ts";
 
-/** A Lottie animation as parsed JSON, ready for the player. */
-export type LottieComposition = Readonly<Record<string, unknown>>;
-
-/** Whether `value` has the shape of a Lottie animation (frames, size and layers). */
-export function isLottieComposition(value: unknown): value is LottieComposition {
-  if (typeof value !== "object" || value === null || Array.isArray(value)) return false;
-  const json = value as Record<string, unknown>;
-  return (
-    typeof json.fr === "number" &&
-    typeof json.ip === "number" &&
-    typeof json.op === "number" &&
-    typeof json.w === "number" &&
-    typeof json.h === "number" &&
-    Array.isArray(json.layers)
-  );
-}
+export type { LottieComposition };
+export { isLottieComposition };
 
 /** The packaged slots: first, second, third and fourth page, watch page. */
 export const lottieSlotCount = 5;
@@ -152,16 +143,13 @@ export class OnboardingAnimations {
    * One GET; an answer other than 200, a body that is not a Lottie animation or a network
    * error (also a host the page's policy refuses) gives undefined. The body is data only.
    */
-  async loadNetworkAnimation(url: string): Promise<LottieComposition | undefined> {
-    try {
-      const response = await this.http.fetch(url);
-      if (response.status !== 200) return undefined;
-      const json: unknown = JSON.parse(await response.text());
-      return isLottieComposition(json) ? json : undefined;
-    } catch (error) {
-      devLog.warn(`The onboarding animation ${url} could not be downloaded`, error);
-      return undefined;
-    }
+  loadNetworkAnimation(url: string): Promise<LottieComposition | undefined> {
+    return loadLottieUrl(this.http, url);
+  }
+
+  /** Stores a composition the page downloaded itself, when the type has a slot. */
+  storeNetworkLottie(type: OnboardingConfigStepType, composition: LottieComposition): void {
+    if (this.networkLotties.has(type)) this.storeNetwork(type, composition);
   }
 
   getNetworkLottie(type: OnboardingConfigStepType): LottieComposition | undefined {

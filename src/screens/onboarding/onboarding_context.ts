@@ -1,5 +1,6 @@
 import { createContext, useContext } from "react";
 import type { OrvaneEvent } from "../../orvane_v2/services/orvane_services/event/orvane_event.ts";
+import type { Registry } from "../../platform/registry/registry.ts";
 import type { Timers } from "../../platform/timers/timers_port.ts";
 import type { OnboardingController } from "./onboarding_controller.ts";
 
@@ -25,6 +26,8 @@ export interface OnboardingViewServices {
 export interface OnboardingContextValue {
   readonly controller: OnboardingController;
   readonly services: OnboardingViewServices;
+  /** Where the pages' route-scoped controllers go; the app's registry when absent. */
+  readonly registry?: Registry;
 }
 
 export const OnboardingContext = createContext<OnboardingContextValue | undefined>(undefined);

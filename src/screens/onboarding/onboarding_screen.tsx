@@ -50,6 +50,7 @@ export function OnboardingScreen({
         route: "/onboarding",
       }),
     services: services ?? createOnboardingViewServices(registry, entry),
+    registry,
   }));
   useEffect(
     () =>

@@ -1,5 +1,8 @@
 import { render, waitFor } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from "vitest";
+import { FakeHttp } from "../../platform/http/fake_http.ts";
+import { PlatformTokens } from "../../platform/platform_tokens.ts";
+import { registry } from "../../platform/registry/registry.ts";
 import { LottieView } from "./lottie_view.tsx";
 
 const animation = {
@@ -76,6 +79,67 @@ describe("LottieView", () => {
       unmount();
       expect(progress.listeners.size).toBe(0);
       expect(animation.destroy).toHaveBeenCalledTimes(1);
+    });
+  });
+
+  describe("held by its owner", () => {
+    it.each([
+      ["paused", { paused: true }],
+      ["faded below full opacity", { opacity: 0.5 }],
+    ])("while %s holds its frame and then plays on from it", async (_name, held) => {
+      const view = render(<LottieView path="assets/lottie/x.json" repeat={false} {...held} />);
+      await waitFor(() =>
+        expect(loadAnimation).toHaveBeenCalledWith(expect.objectContaining({ autoplay: false })),
+      );
+      expect(animation.play).not.toHaveBeenCalled();
+      view.rerender(<LottieView path="assets/lottie/x.json" repeat={false} />);
+      expect(animation.play).toHaveBeenCalledTimes(1);
+      expect(animation.goToAndPlay).not.toHaveBeenCalled();
+      view.rerender(<LottieView path="assets/lottie/x.json" repeat={false} paused />);
+      expect(animation.pause).toHaveBeenCalledTimes(1);
+      view.unmount();
+    });
+
+    it("starts anew from its first frame on a new restart key only", async () => {
+      const view = render(<LottieView path="assets/lottie/x.json" restartKey={1} />);
+      await waitFor(() => expect(loadAnimation).toHaveBeenCalledTimes(1));
+      view.rerender(<LottieView path="assets/lottie/x.json" restartKey={1} />);
+      view.rerender(<LottieView path="assets/lottie/x.json" restartKey={2} />);
+      await waitFor(() => expect(loadAnimation).toHaveBeenCalledTimes(2));
+      expect(animation.destroy).toHaveBeenCalledTimes(1);
+      view.unmount();
+    });
+  });
+
+  describe("from a URL", () => {
+    const composition = { fr: 30, ip: 0, op: 60, w: 10, h: 10, layers: [] };
+
+    it.each([
+      ["a Lottie animation", JSON.stringify(composition), 200, 1],
+      ["a body that is not one", JSON.stringify({ layers: "no" }), 200, 0],
+      ["a failed answer", "", 404, 0],
+    ])("given %s, plays it and reports it %i times", async (_name, body, status, reported) => {
+      const http = new FakeHttp().route("https://cdn.test/", () => new Response(body, { status }));
+      registry.put(PlatformTokens.http, http);
+      onTestFinished(() => {
+        registry.delete(PlatformTokens.http);
+      });
+      const onLoaded = vi.fn();
+      const view = render(<LottieView url="https://cdn.test/a.json" onLoaded={onLoaded} />);
+      await waitFor(() => expect(http.requests).toHaveLength(1));
+      if (reported === 1) {
+        await waitFor(() =>
+          expect(loadAnimation).toHaveBeenCalledWith(
+            expect.objectContaining({ animationData: composition }),
+          ),
+        );
+        expect(onLoaded).toHaveBeenCalledWith(composition);
+      } else {
+        await new Promise((resolve) => setTimeout(resolve, 20));
+        expect(loadAnimation).not.toHaveBeenCalled();
+        expect(onLoaded).not.toHaveBeenCalled();
+      }
+      view.unmount();
     });
   });
 

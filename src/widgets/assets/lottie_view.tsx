@@ -5,6 +5,7 @@ import { registry } from "../../platform/registry/registry.ts";
 import { assetUrl, type BoxFit } from "./asset_url.ts";
 import { loadDotLottie } from "./dot_lottie.ts";
 import { type ClockedAnimation, LottieClock, type LottiePlayer } from "./lottie_clock.ts";
+import { type LottieComposition, loadLottieUrl } from "./lottie_composition.ts";
 
 let appClock: LottieClock | undefined;
 
@@ -25,8 +26,18 @@ export interface LottieProgress {
 }
 
 export interface LottieViewProps {
-  /** The asset path ("assets/lottie/x.json" or a ".lottie" archive). */
-  path: string;
+  /** The asset path ("assets/lottie/x.json" or a ".lottie" archive); ignored with `url`. */
+  path?: string;
+  /** An animation on the network, fetched through the HTTP port and checked to be Lottie. */
+  url?: string;
+  /** Called once with the animation read from `url`. */
+  onLoaded?: (composition: LottieComposition) => void;
+  /** Holds the current frame while true and goes on from it after. */
+  paused?: boolean;
+  /** Faded to over 300 ms; below 1 the animation holds its frame as when paused. */
+  opacity?: number;
+  /** A new value starts the animation again from its first frame. */
+  restartKey?: string | number;
   /** The animation already read from `path`; loaded from `path` when absent. */
   animationData?: unknown;
   /**
@@ -61,6 +72,13 @@ interface PlayingAnimation {
   addEventListener(name: "DOMLoaded", callback: () => void): unknown;
 }
 
+/** Plays `animation` on from its frame unless a single run has reached its end. */
+function playOn(animation: PlayingAnimation, loop: boolean): void {
+  if (!loop && animation.totalFrames > 0 && animation.currentFrame >= animation.totalFrames - 1)
+    return;
+  animation.play();
+}
+
 /** Attributes of an ancestor that can hide it: a page under the top one gets `hidden`. */
 const hidingAttributes = ["hidden", "style", "class"];
 
@@ -75,6 +93,8 @@ export function pauseWhileNotShown(
   node: Element,
   animation: PlayingAnimation,
   loop: boolean,
+  /** While true the animation is held by its owner: showing it again does not play it. */
+  isHeld: () => boolean = () => false,
 ): () => void {
   if (typeof IntersectionObserver === "undefined") return () => {};
   let intersecting = false;
@@ -92,6 +112,10 @@ export function pauseWhileNotShown(
       return;
     }
     if (pausedAt === undefined) return;
+    if (isHeld()) {
+      pausedAt = undefined;
+      return;
+    }
     const skipped = ((performance.now() - pausedAt) / 1000) * animation.frameRate;
     pausedAt = undefined;
     const total = animation.totalFrames;
@@ -147,7 +171,12 @@ function followProgress(animation: PlayingAnimation, progress: LottieProgress): 
  * A file that cannot be loaded leaves the box empty and is reported in the developer log.
  */
 export function LottieView({
-  path,
+  path: givenPath,
+  url: networkUrl,
+  onLoaded,
+  paused = false,
+  opacity = 1,
+  restartKey,
   animationData: givenData,
   progress,
   height,
@@ -156,21 +185,44 @@ export function LottieView({
   repeat = true,
 }: LottieViewProps) {
   const container = useRef<HTMLDivElement>(null);
+  const path = networkUrl ?? givenPath ?? "";
+  const held = paused || opacity < 1;
+  const heldRef = useRef(held);
+  heldRef.current = held;
+  const playing = useRef<PlayingAnimation | undefined>(undefined);
+  const onLoadedRef = useRef(onLoaded);
+  onLoadedRef.current = onLoaded;
 
+  useEffect(() => {
+    const animation = playing.current;
+    if (!animation || progress) return;
+    if (held) animation.pause();
+    else playOn(animation, repeat);
+  }, [held, progress, repeat]);
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a new restartKey restarts the animation.
   useEffect(() => {
     const node = container.current;
     if (!node) return;
     let cancelled = false;
     let destroy: (() => void) | undefined;
-    const url = assetUrl(path);
+    const url = networkUrl ?? assetUrl(path);
+    const read = async (): Promise<unknown> => {
+      if (givenData !== undefined) return givenData;
+      if (networkUrl !== undefined) {
+        const composition = await loadLottieUrl(registry.find(PlatformTokens.http), networkUrl);
+        if (composition === undefined) throw new Error("not a Lottie animation");
+        if (!cancelled) onLoadedRef.current?.(composition);
+        return composition;
+      }
+      return path.endsWith(".lottie")
+        ? loadDotLottie(url, registry.find(PlatformTokens.http))
+        : undefined;
+    };
     const start = async () => {
       const [{ default: lottie }, animationData] = await Promise.all([
         import("lottie-web/build/player/lottie_light"),
-        givenData !== undefined
-          ? Promise.resolve(givenData)
-          : path.endsWith(".lottie")
-            ? loadDotLottie(url, registry.find(PlatformTokens.http))
-            : Promise.resolve(undefined),
+        read(),
       ]);
       if (cancelled) return;
       if (progress) {
@@ -196,7 +248,7 @@ export function LottieView({
         container: node,
         renderer: "svg",
         loop: repeat,
-        autoplay: true,
+        autoplay: !heldRef.current,
         ...(animationData === undefined ? { path: url } : { animationData }),
         rendererSettings: { preserveAspectRatio: lottieAspectRatio(fit) },
       });
@@ -207,8 +259,10 @@ export function LottieView({
       animation.addEventListener("data_failed", () => {
         devLog.warn(`The animation ${path} could not be loaded`);
       });
-      const stopWatching = pauseWhileNotShown(node, animation, repeat);
+      const stopWatching = pauseWhileNotShown(node, animation, repeat, () => heldRef.current);
+      playing.current = animation;
       destroy = () => {
+        playing.current = undefined;
         stopWatching();
         animation.destroy();
       };
@@ -220,7 +274,7 @@ export function LottieView({
       cancelled = true;
       destroy?.();
     };
-  }, [path, givenData, progress, fit, repeat]);
+  }, [path, networkUrl, givenData, progress, fit, repeat, restartKey]);
 
   return (
     <div
@@ -231,6 +285,8 @@ export function LottieView({
         width: width === undefined ? "100%" : `${width}px`,
         height: height === undefined ? "100%" : `${height}px`,
         overflow: "hidden",
+        opacity,
+        transition: "opacity 300ms",
       }}
     />
   );

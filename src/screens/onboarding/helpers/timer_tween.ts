@@ -8,6 +8,8 @@ export const Curves = {
   /** The standard ease: cubic (0.4, 0.0, 0.2, 1.0). */
   ease: cubicBezier(0.4, 0, 0.2, 1),
   easeIn: cubicBezier(0.42, 0, 1, 1),
+  easeOut: cubicBezier(0, 0, 0.58, 1),
+  easeInOut: cubicBezier(0.42, 0, 0.58, 1),
   fastOutSlowIn: cubicBezier(0.4, 0, 0.2, 1),
 };
 

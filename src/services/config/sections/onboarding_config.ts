@@ -1,6 +1,10 @@
 import { parseDefault } from "../../../helpers/map_extensions.ts";
 import { type DataMap, isPlainMap, T } from "../../../helpers/parse_type.ts";
-import { type LanguageEnum, LanguageEnumHelper } from "../../../model/enums/language_enum.ts";
+import {
+  type LanguageEnum,
+  LanguageEnumExtension,
+  LanguageEnumHelper,
+} from "../../../model/enums/language_enum.ts";
 import type { ConfigSection } from "./config_section.ts";
 
 /** The introduction contents the configuration can switch on, in their order. */
@@ -26,6 +30,31 @@ export const OnboardingConfigStepTypeListExtension = {
   /** The type whose configuration key is `key`, or undefined. */
   parseByKey: (key: string): OnboardingConfigStepType | undefined =>
     onboardingConfigStepTypeValues.find((type) => snakeCaseName(type) === key),
+};
+
+export const OnboardingConfigStepTypeExtension = {
+  getOnbTitleKey: (type: OnboardingConfigStepType): string =>
+    type === "cuttingEdgeTechnology"
+      ? "onboarding_third.title"
+      : `onboarding_${snakeCaseName(type)}.title`,
+  getOnbSubtitleKey: (type: OnboardingConfigStepType): string =>
+    type === "cuttingEdgeTechnology"
+      ? "onboarding_third.subtitle"
+      : `onboarding_${snakeCaseName(type)}.subtitle`,
+  /** The packaged animation of the type in `language`; "" when it has none. */
+  lottieAssetPath: (type: OnboardingConfigStepType, language: LanguageEnum): string => {
+    switch (type) {
+      case "cuttingEdgeTechnology":
+        return "";
+      case "aiCoachTasks":
+      case "healthTests":
+        return LanguageEnumExtension.getOnbFourthLottiePath(language);
+      case "monitorHeartRate":
+        return LanguageEnumExtension.getOnbFirstLottiePathBlue(language);
+      case "gainDeepInsights":
+        return LanguageEnumExtension.getOnbSecondLottiePathBlue(language);
+    }
+  },
 };
 
 /** One entry of the "steps" map. */
