@@ -221,6 +221,17 @@ describe("the Self-care tab", () => {
       .poll(async () => Math.abs((await stripState(page, "workouts")).middle - 375 / 2))
       .toBeLessThanOrEqual(1);
     await page.screenshot({ path: join(shotsDir, `${theme}_${locale}_workouts.png`) });
+    // Earned cards, one new, and a row in progress, as the badge section draws them.
+    await page.evaluate(
+      (name) => window.__brisano?.pushNamed("/__gallery/selfcareCards", { theme: name }),
+      theme,
+    );
+    const badges = page.getByTestId("gallery-badges");
+    await badges.waitFor();
+    await badges.scrollIntoViewIfNeeded();
+    expect(await badges.getByTestId("badge-new-tag").count()).toBe(1);
+    await page.waitForTimeout(300);
+    await badges.screenshot({ path: join(shotsDir, `${theme}_${locale}_badge_cards.png`) });
     await page.context().close();
   });
 });
