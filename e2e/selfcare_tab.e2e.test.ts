@@ -200,6 +200,11 @@ describe("the Self-care tab", () => {
     await expect.poll(() => readDetail(page, "selected_coach")).toBe("female1");
     await tasks.getByTestId("daily-task-card").waitFor({ timeout: 15_000 });
     expect(await tasks.getByTestId("start-chat-card").count()).toBe(0);
+    // Today's list, created by the coach choice, arrives on the card.
+    await expect
+      .poll(() => tasks.getByTestId("to-do-check-box").count(), { timeout: 15_000 })
+      .toBeGreaterThan(0);
+    expect(await tasks.getByTestId("daily-task-avatar").count()).toBe(1);
     const samePage = await page
       .getByTestId("selfcare-screen")
       .evaluate((element) => (element as HTMLElement & { __marked?: boolean }).__marked === true);
