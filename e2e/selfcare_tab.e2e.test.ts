@@ -128,7 +128,9 @@ describe("the Self-care tab", () => {
     const tops = start.sections.map((section) => section.top);
     expect([...tops].sort((a, b) => a - b)).toEqual(tops);
 
-    expect(await screen.getByTestId("test-card").count()).toBeGreaterThan(0);
+    expect(
+      await screen.locator("[data-testid^=test-card-]:not([data-testid=test-card-empty])").count(),
+    ).toBeGreaterThan(0);
     expect(await screen.getByTestId("start-chat-card").count()).toBe(1);
     expect(await screen.getByTestId("workout-card").count()).toBeGreaterThan(0);
     expect(await screen.getByTestId("breathing-exercise-card").count()).toBe(1);

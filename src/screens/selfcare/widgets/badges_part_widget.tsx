@@ -106,7 +106,9 @@ export interface CompletedBadgeCardProps {
  * comes back), logs "badge_displayed" and shows its earned-badge sheet until it is closed.
  */
 export function CompletedBadgeCard({ badge, isNew, controller, dialog }: CompletedBadgeCardProps) {
-  const icon = ScreenSizeHelper.isSmallSize ? 150 : 160;
+  // The badge pictures have no margin of their own: the 150/160 picture square is drawn at
+  // the picture area's height, 88 of 160.
+  const icon = h(((ScreenSizeHelper.isSmallSize ? 150 : 160) * 88) / 160);
   const onTap = async () => {
     const badges = controller ?? registry.maybeFind(AchievementGlobalController);
     badges?.onNewAchivementTapped(badge).catch((error: unknown) => {
@@ -140,7 +142,7 @@ export function CompletedBadgeCard({ badge, isNew, controller, dialog }: Complet
     >
       <div
         style={{
-          height: h(90),
+          height: h(92),
           width: "100%",
           display: "flex",
           justifyContent: "center",
@@ -149,8 +151,8 @@ export function CompletedBadgeCard({ badge, isNew, controller, dialog }: Complet
         }}
       >
         {new SvgGenImage(AchivementsEnumExtension.completedImagePath(badge)).svg({
-          width: r(icon),
-          height: r(icon),
+          width: icon,
+          height: icon,
         })}
       </div>
       <span
