@@ -3,12 +3,17 @@ import { useEffect, useState } from "react";
 import { flagArgument, numberArgument, textArgument } from "../../helpers/route_arguments.ts";
 import { ScreenSizeHelper } from "../../helpers/screen_size_helper.ts";
 import { DailyTaskModel } from "../../model/daily_task_model.ts";
+import { AchievementsEnum } from "../../model/enums/achievements_enum.ts";
 import { CoachEnum } from "../../model/enums/coach_enum.ts";
 import { PulseLogModel } from "../../model/logs/pulse_log_model.ts";
 import { useRouteSettings } from "../../platform/navigation/navigator_view.tsx";
-import { h } from "../../platform/screen_size/screen_size.ts";
+import { h, w } from "../../platform/screen_size/screen_size.ts";
 import { AppColors } from "../../theme/app_colors.ts";
 import { appGetAdviceButtonActions } from "../../widgets/sheets/measurement_result/get_advice_button.tsx";
+import {
+  CompletedBadgeCard,
+  IncompletedBadgeListTile,
+} from "../selfcare/widgets/badges_part_widget.tsx";
 import { DailyTaskCard } from "../selfcare/widgets/daily_task_card.tsx";
 import { type ConcernSource, StartChatButton } from "../selfcare/widgets/start_chat_button.tsx";
 
@@ -30,7 +35,7 @@ const demoTasks = [
 ];
 
 /**
- * The self-care tab's start-chat card over a demo reading, and a to-do card, for development
+ * The self-care tab's start-chat card over a demo reading, a to-do card and badge cards, for development
  * and browser checks. Arguments: "pulse" (the newest reading, default 48), "localOnly" and
  * "theme" ("pink" or blue).
  */
@@ -95,6 +100,16 @@ export function SelfcareCardsGallery() {
         hapticOnTap
         showConcernCard={false}
       />
+      <div
+        data-testid="gallery-badges"
+        style={{ display: "flex", flexDirection: "column", gap: h(8) }}
+      >
+        <div style={{ display: "flex", gap: w(8), padding: `0 ${w(16)}px`, height: h(132) }}>
+          <CompletedBadgeCard badge={AchievementsEnum.firstWorkout} isNew />
+          <CompletedBadgeCard badge={AchievementsEnum.day7StreakOnTask} isNew={false} />
+        </div>
+        <IncompletedBadgeListTile badge={AchievementsEnum.tenMeasurement} progress={0.4} />
+      </div>
     </main>
   );
 }

@@ -1,5 +1,5 @@
 import { autorun } from "mobx";
-import { afterAll, describe, expect, it } from "vitest";
+import { afterAll, afterEach, describe, expect, it, vi } from "vitest";
 import { AchievementGlobalController } from "../../controller/achievement_global_controller.ts";
 import { UserGlobalController } from "../../controller/user_global_controller.ts";
 import { DailyTaskModel } from "../../model/daily_task_model.ts";
@@ -14,6 +14,8 @@ import { HiveService } from "../../services/hive/hive_service.ts";
 import { fakeBadgeController } from "../../test_support/achievement_fakes.ts";
 import { localProfile } from "../../test_support/coach_fixtures.ts";
 import { startTestHive } from "../../test_support/test_hive.ts";
+import { DailyTaskController } from "./daily_task_controller.ts";
+import { DailyTaskStreakExtension } from "./daily_task_streak_extension.ts";
 import { SelfcareController } from "./selfcare_controller.ts";
 import type { ScrollMotion, SelfcarePageScroll } from "./selfcare_page_scroll.ts";
 import {
@@ -285,6 +287,97 @@ describe("SelfcareController breathing completion", () => {
     await controller.onCloseState();
     expect([timers.pendingCount, lifecycle.listenerCount]).toEqual([0, 0]);
   });
+});
+
+describe("SelfcareController start order", () => {
+  afterEach(() => {
+    vi.restoreAllMocks();
+  });
+
+  /** A controller whose every start step writes its name to `steps`; `failAt` rejects there. */
+  function orderSetup(failAt?: "breathing" | "seed" | "listen") {
+    const steps: string[] = [];
+    const fail = (step: string) => {
+      if (step === failAt) throw new Error(`${step} failed`);
+    };
+    let controller: SelfcareController | undefined;
+    const lifecycle = new FakeLifecycle();
+    controller = new SelfcareController({
+      todaysTasks: () => [],
+      onDailyTasksUpdated: () => () => {},
+      userGlobalController: () => {
+        steps.push(`find user (loading ${controller?.isLoading})`);
+        return undefined;
+      },
+      achievementController: () => {
+        steps.push("find badges");
+        return undefined;
+      },
+      lifecycle: () => {
+        steps.push("lifecycle");
+        return lifecycle;
+      },
+      breathingCompletion: {
+        read: () => {
+          steps.push("breathing");
+          fail("breathing");
+          return undefined;
+        },
+        write: async () => {},
+      },
+      fetchArticles: async () => {
+        steps.push("articles");
+      },
+      dailyTask: {
+        seedMentalTasks: async () => {
+          steps.push("seed");
+          fail("seed");
+        },
+      },
+    });
+    vi.spyOn(DailyTaskController, "createDailyTask").mockImplementation(async () => {
+      steps.push("create");
+    });
+    vi.spyOn(DailyTaskController, "listenDailyTasks").mockImplementation(async () => {
+      steps.push("listen");
+      fail("listen");
+    });
+    vi.spyOn(DailyTaskStreakExtension, "updateStreak").mockImplementation(async () => {
+      steps.push("streak");
+    });
+    return { controller, steps, lifecycle };
+  }
+
+  it("runs its steps in order and starts the articles before the streak", async () => {
+    const { controller, steps, lifecycle } = orderSetup();
+    await controller.onInitState();
+    expect(steps).toEqual([
+      "find user (loading true)",
+      "find badges",
+      "lifecycle",
+      "breathing",
+      "seed",
+      "create",
+      "listen",
+      "articles",
+      "streak",
+    ]);
+    expect(lifecycle.listenerCount).toBe(1);
+  });
+
+  it.each([
+    ["breathing", ["breathing"]],
+    ["seed", ["breathing", "seed"]],
+    ["listen", ["breathing", "seed", "create", "listen"]],
+  ] as const)(
+    "a failing %s step ends the start there, rejects and clears the loading mark",
+    async (failAt, ran) => {
+      const { controller, steps } = orderSetup(failAt);
+      await expect(controller.onInitState()).rejects.toThrow(`${failAt} failed`);
+      expect(steps.slice(3)).toEqual(ran);
+      expect([controller.isLoading, controller.isInitialized]).toEqual([false, false]);
+    },
+  );
 });
 
 /** Records what the controller asks of the page's scroll. */

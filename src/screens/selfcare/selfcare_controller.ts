@@ -9,7 +9,7 @@ import type { CoachEnum } from "../../model/enums/coach_enum.ts";
 import type { InfoModel } from "../../model/info_model.ts";
 import { PulseStreakModel } from "../../model/pulse_streak_model.ts";
 import { NTPService } from "../../orvane_v2/services/ntp/ntp_service.ts";
-import { devLog, devLogOnce } from "../../platform/dev_log/dev_log.ts";
+import { devLog } from "../../platform/dev_log/dev_log.ts";
 import type { AppLifecycleState, LifecyclePort } from "../../platform/lifecycle/lifecycle_port.ts";
 import { PlatformTokens } from "../../platform/platform_tokens.ts";
 import { registry } from "../../platform/registry/registry.ts";
@@ -251,15 +251,19 @@ export class SelfcareController {
   }
 
   /**
-   * The start: finds the user and badge controllers, follows the app's lifecycle, reads the
-   * breathing completion and arms its midnight refresh, seeds the questionnaire-task pool,
-   * creates today's list (when a coach is selected) and follows it, then brings the daily-task
-   * streak up to date without waiting. A failed read of the completion, seeding or following
-   * ends the start there and rejects.
+   * The start, once per controller: marks the sections as loading, finds the user and badge
+   * controllers, follows the app's lifecycle, reads the breathing completion and arms its
+   * midnight refresh, seeds the questionnaire-task pool, creates today's list (when a coach is
+   * selected) and follows it; then starts the articles loading and the daily-task streak update
+   * without waiting for them. A failed read of the completion, seeding or following ends the
+   * start there and rejects; the loading mark is then cleared, so the article and advice
+   * sections show what they hold rather than a spinner.
    */
   async onInitState(): Promise<void> {
-    devLogOnce("Self-care articles are not available yet; the tab shows the tests.");
     this.isClosed = false;
+    runInAction(() => {
+      this.isLoading = true;
+    });
     const userGlobalController =
       this.deps.userGlobalController?.() ?? registry.maybeFind(UserGlobalController);
     const achivementController =
@@ -274,21 +278,30 @@ export class SelfcareController {
     this.stopObservingLifecycle ??= lifecycle?.onDidChangeState((state) =>
       this.didChangeAppLifecycleState(state),
     );
-    await this.loadBreathingExerciseCompletionFromHive();
-    this.scheduleBreathingExerciseNextDayRefresh();
-    this.loadDailyTasks();
-    await this.dailyTaskServices.seedMentalTasks();
-    await DailyTaskController.createDailyTask(this);
-    if (this.isClosed) return;
-    await DailyTaskController.listenDailyTasks(this);
+    try {
+      await this.loadBreathingExerciseCompletionFromHive();
+      this.scheduleBreathingExerciseNextDayRefresh();
+      this.loadDailyTasks();
+      await this.dailyTaskServices.seedMentalTasks();
+      await DailyTaskController.createDailyTask(this);
+      if (this.isClosed) return;
+      await DailyTaskController.listenDailyTasks(this);
+    } catch (error) {
+      runInAction(() => {
+        this.isLoading = false;
+      });
+      throw error;
+    }
     runInAction(() => {
       this.isInitialized = true;
     });
+    // Neither is waited for; the articles loading clears `isLoading` when it ends.
+    this.fetchArticles(this).catch((error: unknown) =>
+      devLog.warn("The articles could not be loaded", error),
+    );
     DailyTaskStreakExtension.updateStreak(this, this.allTasksCompleted).catch((error: unknown) =>
       devLog.warn("The daily-task streak could not be brought up to date", error),
     );
-    // Not waited for: it clears `isLoading` when it ends.
-    void this.fetchArticles(this);
   }
 
   /** The page is gone: stops following the list and the lifecycle, and drops the midnight timer. */

@@ -8,7 +8,8 @@ export interface CustomAppBarProps {
   /** Already localised. */
   title: string;
   streakCount: number;
-  onStreakTap: () => void;
+  /** None: the streak pill does nothing on a tap. */
+  onStreakTap?: (() => void) | undefined;
 }
 
 /** The tab screens' top bar: title, streak pill and settings button, 60h below the top. */

@@ -33,11 +33,16 @@ export interface AchievementDialogOptions {
   readonly clock?: Clock;
   /** The SDK's event call by default. */
   readonly logEvent?: (event: OrvaneEvent) => void;
+  /**
+   * The event each sheet logs with its "badgeName": "badge_earned" by default; the badge
+   * section shows an earned badge again under "badge_displayed".
+   */
+  readonly eventName?: "badge_earned" | "badge_displayed";
 }
 
 /**
  * Shows the earned-badge sheet of each badge in turn, each after the last has closed, and
- * resolves when the last has closed. Each sheet logs "badge_earned" with its "badgeName"
+ * resolves when the last has closed. Each sheet logs "badge_earned" (or the given event) with its "badgeName"
  * and shows a record earned now by the device clock. The dialog fades in over a white
  * barrier in 400 ms; only the sheet's own close icon and button close it (not the barrier,
  * not the back gesture).
@@ -52,7 +57,7 @@ export async function showAchievementDialog(
   for (const badge of badges) {
     logEvent(
       new OrvaneEvent({
-        eventName: "badge_earned",
+        eventName: options.eventName ?? "badge_earned",
         result: "success",
         properties: [
           OrvaneEventProperty.string("badgeName", AchievementsEnumHelper.enumToString(badge)),
