@@ -231,8 +231,9 @@ describe("the dashboard", () => {
     );
     expect.soft(hits).toEqual(points.map(() => "selfcare"));
 
+    // Walks the focus order until it reaches the bottom bar (the Self-care tab holds many stops).
     const focused: string[] = [];
-    for (let i = 0; i < 25; i++) {
+    for (let i = 0; i < 150 && !focused.includes("dashboard-tab-0"); i++) {
       await page.keyboard.press("Tab");
       focused.push(
         await page.evaluate(() => {
