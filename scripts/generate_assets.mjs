@@ -34,6 +34,15 @@ const palette = {
   white: "#FFFFFF",
 };
 
+// Assets made from a committed source and finished, by path → that source (a file in the
+// repository). Every other asset the script writes is still a placeholder.
+const finishedAssets = new Map();
+
+/** Marks the asset at `path` (under public/assets) finished, drawn from `source`. */
+function finished(path, source) {
+  finishedAssets.set(path, source);
+}
+
 function write(path, data) {
   const full = join(assetsDir, path);
   mkdirSync(dirname(full), { recursive: true });
