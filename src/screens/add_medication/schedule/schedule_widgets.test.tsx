@@ -156,8 +156,8 @@ describe("DaysSelectionWidget", () => {
 
 describe("MealTimingSelectorWidget", () => {
   it.each([
-    [[MealTiming.beforeEating, MealTiming.afterEating], "Before/After", "Before, After"],
-    [[MealTiming.doesntMatter, MealTiming.whileEating], "Doesn't matter/While", ", during"],
+    [[MealTiming.beforeEating, MealTiming.afterEating], "Before/After", "before, after"],
+    [[MealTiming.doesntMatter, MealTiming.whileEating], "Doesn't matter/While", ", while"],
   ])("%j reads %s in the header and lists %s when open", (timings, header, words) => {
     render(
       <MealTimingSelectorWidget
