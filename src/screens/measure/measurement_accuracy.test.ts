@@ -302,6 +302,35 @@ describe.each(versions)("at %s", (version) => {
     },
   );
 
+  // What weak real pulses show beyond noise: now and then one upstroke bent out of shape (a
+  // tremor, a twitch of the finger), its halfway point some 40–120 ms off while the beats around
+  // it rise as always. Here a bump along every seventh beat's rise, half the pulse's height;
+  // without the repair the RMSSD reads 62 for 44.7.
+  it("60 bpm with one upstroke in seven bent out of shape: the rate within 1 bpm, the RMSSD within 10 % or 3 ms", async () => {
+    const beats = rhythm({ bpm: 60, rmssdMs: 45, durationS: runS + 2, seed: 65 });
+    const pulse = pulseSignal({
+      ...fingertip,
+      amplitude: -2,
+      beatTimes: beats,
+      dicrotic: 0.5,
+      dicroticSpread: 0.4,
+      seed: 66,
+    });
+    const bent = beats.filter((_, i) => i % 7 === 3);
+    const sample = (t: number) =>
+      pulse.sample(t) -
+      bent.reduce((sum, onset) => sum + Math.exp(-(((t - onset - 0.05) / 0.1) ** 2)), 0);
+    const { run } = await measure(version, { ...pulse, sample });
+    if (!run) throw new Error("the run ended without a result");
+    const truth = truthOf(beats, run.rrIntervals.length);
+    const rmssd = storedRmssd(run);
+    report(
+      `${version} 60 bpm, one upstroke in seven bent: rate ${truth.bpm.toFixed(2)} → ${run.currentBpm.toFixed(2)}, RMSSD ${truth.rmssd.toFixed(1)} → ${rmssd}`,
+    );
+    expect(Math.abs(run.currentBpm - truth.bpm)).toBeLessThanOrEqual(1);
+    expect(Math.abs(rmssd - truth.rmssd)).toBeLessThanOrEqual(Math.max(3, 0.1 * truth.rmssd));
+  });
+
   // Noise twice the pulse's height: no beat can be seen.
   it.each([52, 100])("%d bpm buried in noise ends without a number", async (bpm) => {
     const beats = rhythm({ bpm, rmssdMs: 30, durationS: runS + 2, seed: bpm });

@@ -4,7 +4,7 @@ import {
   pulseSignal,
   rhythm,
 } from "../../../../e2e/support/pulse_model.ts";
-import { BeatDetector, type BeatStep } from "./beat_detector.ts";
+import { BeatDetector, type BeatRise, type BeatStep } from "./beat_detector.ts";
 
 const frameMs = 1000 / 30;
 
@@ -104,6 +104,37 @@ describe("BeatDetector", () => {
     expect(errors.length).toBeGreaterThan(20);
     const rms = Math.sqrt(errors.reduce((sum, e) => sum + e * e, 0) / errors.length);
     expect(rms).toBeLessThan(4);
+  });
+
+  it("tells each timed beat's upstroke: its height follows the pulse's, its rise the wave's shape", () => {
+    const beatTimes = rhythm({ bpm: 70, rmssdMs: 20, durationS: 20, seed: 3 });
+    const rises = (amplitude: number) => {
+      const detector = new BeatDetector();
+      const signal = pulseSignal({ beatTimes, amplitude, dicrotic: 0.5 });
+      const found = [];
+      let last: number | null = null;
+      for (let k = 0; k * frameMs < 20_000; k++) {
+        const time = k * frameMs;
+        detector.next({ time, value: 100 + signal.sample(time / 1000) }, 300);
+        if (detector.lastBeatTime !== last) {
+          last = detector.lastBeatTime;
+          found.push(detector.lastRise as BeatRise);
+        }
+      }
+      detector.reset();
+      expect(detector.lastRise).toBeNull();
+      return found;
+    };
+    const full = rises(2);
+    const half = rises(1);
+    expect(full.length).toBeGreaterThan(15);
+    expect(half).toHaveLength(full.length);
+    full.forEach((rise, i) => {
+      const other = half[i] as BeatRise;
+      expect(other.height / rise.height).toBeCloseTo(0.5, 1);
+      expect(Math.abs(other.durationMs - rise.durationMs)).toBeLessThan(10);
+      expect(rise.durationMs).toBeGreaterThan(0);
+    });
   });
 
   it("rates the window by the mean instantaneous rate of its beats", () => {

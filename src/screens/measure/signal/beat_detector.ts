@@ -8,6 +8,14 @@ export interface BeatSample {
   readonly value: number;
 }
 
+/** The upstroke of a timed beat: how the detection saw its rise. */
+export interface BeatRise {
+  /** From the rise's foot to its peak, in the signal's units. */
+  readonly height: number;
+  /** From the beat's time (halfway up) to the peak, ms. */
+  readonly durationMs: number;
+}
+
 /** What one sample changed. */
 export interface BeatStep {
   /**
@@ -107,6 +115,7 @@ export class BeatDetector {
   private below = false;
   private lastCrossing: number | null = null;
   private lastBeat: number | null = null;
+  private lastBeatRise: BeatRise | null = null;
   private pending: PendingBeat | null = null;
   private readonly recent: number[] = [];
   /** The intervals the stretch has timed. */
@@ -122,6 +131,11 @@ export class BeatDetector {
   /** The time of the last timed beat, ms; null before the stretch has one. */
   get lastBeatTime(): number | null {
     return this.lastBeat;
+  }
+
+  /** The upstroke of the last timed beat; null before the stretch has one. */
+  get lastRise(): BeatRise | null {
+    return this.lastBeatRise;
   }
 
   /** The running beat interval, ms; null before the stretch has one. */
@@ -202,6 +216,7 @@ export class BeatDetector {
     this.polarity = 1;
     this.lastCrossing = null;
     this.lastBeat = null;
+    this.lastBeatRise = null;
     this.pending = null;
     this.recent.length = 0;
     this.seen = 0;
@@ -321,6 +336,10 @@ export class BeatDetector {
     }
     const last = this.lastBeat;
     this.lastBeat = time;
+    this.lastBeatRise = {
+      height: peak - pending.foot,
+      durationMs: (this.times[top] as number) - time,
+    };
     if (last === null) return null;
     const interval = time - last;
     const running = this.runningInterval;

@@ -2,6 +2,8 @@
 // whose window held both of its beats. Its spectral bands are calibrated on this list, not on
 // the list of one entry per beat, which is far too short for a 256-value segment.
 
+import type { BeatRise } from "./beat_detector.ts";
+
 /** An interval of the run with the times of its beats, in the run's order. */
 export interface AcceptedInterval {
   /** Time of its first beat, ms, on the clock of the samples. */
@@ -10,6 +12,8 @@ export interface AcceptedInterval {
   readonly to: number;
   /** As recorded: whole milliseconds. */
   readonly interval: number;
+  /** The upstroke of the beat that closed it, when the detection timed that beat where it lies. */
+  readonly rise?: BeatRise;
 }
 
 /** What one sampling tick's beat detection saw. */

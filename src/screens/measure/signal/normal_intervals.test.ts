@@ -48,6 +48,64 @@ describe("normalIntervals", () => {
     expect(repaired[9]).toEqual({ from: early.from + 800, to: late.to, interval: 800 });
   });
 
+  describe("a beat off by less than a fifth of an interval", () => {
+    /** An upstroke like the others, and one a pulse bent: a third of their height. */
+    const usual = { height: 2, durationMs: 80 };
+    const bent = { height: 0.7, durationMs: 80 };
+    const slowRise = { height: 2, durationMs: 140 };
+    /** `intervals` as timed beats, each closing beat with its upstroke: beat 8 (closing interval 8) with `ninth`. */
+    const withRises = (intervals: readonly number[], ninth: typeof usual) =>
+      timed(intervals).map((entry, i) => ({ ...entry, rise: i === 8 ? ninth : usual }));
+    // `steady` with its ninth beat 60 ms late: 860 then 740 where 800 and 790 were.
+    const late = around([860, 740], 2);
+    it.each([
+      [
+        "with a bent upstroke goes halfway between its neighbours",
+        late,
+        bent,
+        around([800, 800], 2),
+      ],
+      [
+        "whose rise took longer than its neighbours' goes halfway",
+        late,
+        slowRise,
+        around([800, 800], 2),
+      ],
+      // The intervals alone cannot tell a mistimed beat from a heart's own change.
+      ["with an upstroke like its neighbours' stays", late, usual, late],
+      // Intervals that change one way over several beats: no spike at the bent beat.
+      [
+        "with a bent upstroke on a slowing heart stays",
+        [...steady.slice(0, 6), 820, 850, 880, 900, 910, ...steady.slice(11)],
+        bent,
+        [...steady.slice(0, 6), 820, 850, 880, 900, 910, ...steady.slice(11)],
+      ],
+      ["with a bent upstroke in a breathing swing stays", breathing, bent, breathing],
+    ])("%s", (_, intervals, ninth, expected) => {
+      expect(values(normalIntervals(withRises(intervals, ninth)))).toEqual(expected);
+    });
+
+    it("keeps the ends of the pair and the closing beat's upstroke", () => {
+      const entries = withRises(late, bent);
+      const repaired = normalIntervals(entries);
+      const [first, second] = [entries[8], entries[9]] as [AcceptedInterval, AcceptedInterval];
+      expect(repaired[8]).toEqual({ from: first.from, to: first.from + 800, interval: 800 });
+      expect(repaired[9]).toEqual({ ...second, from: first.from + 800, interval: 800 });
+    });
+
+    it("leaves a run alone where such beats are everywhere", () => {
+      // Every other beat bent and alternating: an irregular rhythm, measured as it is.
+      const alternating = Array.from({ length: 20 }, (_, i) =>
+        i % 2 === 0 ? 860 + 10 * (i % 3) : 740 - 10 * (i % 5),
+      );
+      const entries = timed(alternating).map((entry, i) => ({
+        ...entry,
+        rise: i % 4 === 0 ? bent : usual,
+      }));
+      expect(values(normalIntervals(entries))).toEqual(alternating);
+    });
+  });
+
   it("does not join intervals across a gap", () => {
     // 600 and 1000 add up to two intervals, but a lost stretch lies between them.
     const entries = [

@@ -1,7 +1,7 @@
 // Beats sought in every colour of the frames at once, and the colour that carries the pulse.
 
 import { median } from "../../../helpers/hrv/metric_math.ts";
-import { BeatDetector, type BeatStep } from "./beat_detector.ts";
+import { BeatDetector, type BeatRise, type BeatStep } from "./beat_detector.ts";
 import { beatsHold, type MeasuredBeats } from "./beat_quality.ts";
 import type { AcceptedInterval } from "./intervals_per_tick.ts";
 
@@ -152,7 +152,7 @@ export class ChannelBeats {
     const repaired = adjacent && running !== null ? repairPair(previous, interval, running) : null;
     if (repaired === null) {
       this.intervals.push(interval);
-      this.timedIntervals.push(timed(end - interval, end, interval));
+      this.timedIntervals.push(timed(end - interval, end, interval, this.detector.lastRise));
       if (measuring) this.measuredIntervals.push(interval);
       return;
     }
@@ -162,8 +162,9 @@ export class ChannelBeats {
     let from = (this.timedIntervals.pop() as AcceptedInterval).from;
     repaired.forEach((part, i) => {
       // The last part ends on the closing beat itself.
-      const to = i === repaired.length - 1 ? end : from + part;
-      this.timedIntervals.push(timed(from, to, part));
+      const last = i === repaired.length - 1;
+      const to = last ? end : from + part;
+      this.timedIntervals.push(timed(from, to, part, last ? this.detector.lastRise : null));
       from = to;
     });
     if (previousMeasured) {
@@ -176,9 +177,15 @@ export class ChannelBeats {
   }
 }
 
-/** The interval between beats at `from` and `to`, ms. */
-function timed(from: number, to: number, interval: number): AcceptedInterval {
-  return { from, to, interval: Math.round(interval) };
+/** The interval between beats at `from` and `to`, ms, with the closing beat's upstroke if known. */
+function timed(
+  from: number,
+  to: number,
+  interval: number,
+  rise: BeatRise | null,
+): AcceptedInterval {
+  const entry = { from, to, interval: Math.round(interval) };
+  return rise === null ? entry : { ...entry, rise };
 }
 
 /** The repaired pair (see `ChannelBeats`), or null when the two stand as found. */
