@@ -102,8 +102,8 @@ export function localTranslationCount(
   namedArgs: NamedArgs = {},
 ): string {
   const text = findLocalText(key, (language) => {
-    const forms = [`${key}_${pluralCategory(language, count)}`, `${key}_other`];
-    return forms[0] === forms[1] ? [forms[1]] : forms;
+    const category = pluralCategory(language, count);
+    return category === "other" ? [`${key}_other`] : [`${key}_${category}`, `${key}_other`];
   });
   if (text === undefined) return key;
   return fillNamed(text, { ...namedArgs, count: String(count) });
