@@ -38,13 +38,12 @@ const glossary = (language: string, sameAsEnglish: string[] = []): Glossary => (
   terms: { "heart rate": "Herzfrequenz" },
   sameAsEnglish,
 });
-const german = {
+const germanWithoutPlurals = {
   home: { title: "Start", "card.title": "Karte" },
   greeting: "Hallo {name}, {} neu",
   unit: "bpm",
-  days_one: "Ein Tag",
-  days_other: "{count} Tage",
 };
+const german = { ...germanWithoutPlurals, days_one: "Ein Tag", days_other: "{count} Tage" };
 const json = (value: unknown) => JSON.stringify(value);
 
 describe("the table check on fixtures", () => {
@@ -111,7 +110,7 @@ describe("the table check on fixtures", () => {
     ],
     ["ja", { days_other: "{count}日" }],
   ])("passes a plural key with exactly the categories of %s", (language, forms) => {
-    const table = { ...german, days_one: undefined, days_other: undefined, ...forms };
+    const table = { ...germanWithoutPlurals, ...forms };
     expect(checkTable(language, json(table), english, glossary(language, ["unit"]))).toEqual([]);
   });
 
@@ -139,7 +138,7 @@ describe("the table check on fixtures", () => {
   ])(
     "fails %s with a missing or an extra category, naming the key",
     (language, forms, expected) => {
-      const table = { ...german, days_one: undefined, days_other: undefined, ...forms };
+      const table = { ...germanWithoutPlurals, ...forms };
       expect(checkTable(language, json(table), english, glossary(language, ["unit"]))).toEqual([
         expected,
       ]);
