@@ -314,7 +314,7 @@ describe("the English table", () => {
 
 describe("text keys used in code", () => {
   const srcRoot = join(import.meta.dirname, "..");
-  const lookups = /\b(?:localizeISL|localTranslation)\(\s*"([^"\\]+)"/g;
+  const lookups = /\b(localizeISL|localTranslation|localTranslationCount)\(\s*"([^"\\]+)"/g;
 
   function sourceFiles(dir: string): string[] {
     return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
@@ -328,7 +328,8 @@ describe("text keys used in code", () => {
     const missing: string[] = [];
     for (const file of sourceFiles(srcRoot)) {
       for (const match of readFileSync(file, "utf8").matchAll(lookups)) {
-        const key = match[1] ?? "";
+        // A counted text needs at least its general plural form.
+        const key = match[1] === "localTranslationCount" ? `${match[2]}_other` : (match[2] ?? "");
         // A text may equal its key ("bpm"): only a key the table lacks is missing.
         const found = localTranslation(key) !== key || Object.hasOwn(en, key);
         if (!found) missing.push(`${key} (${relative(srcRoot, file)})`);
