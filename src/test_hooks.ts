@@ -181,12 +181,12 @@ export function exposeTestHooks(deps: {
   };
 }
 
-/** Records synchronously when each route is first opened, for timing checks in browser tests. */
 /** Records the keys read from the fallback language, from the first text on, for the hooks. */
 export function installFallbackKeyRecorder(): void {
   if (globalThis.window?.__brisanoEnableTestHooks === true) recordFallbackKeys(true);
 }
 
+/** Records synchronously when each route is first opened, for timing checks in browser tests. */
 export function installRouteTimeRecorder(navigator: AppNavigator): void {
   if (window.__brisanoEnableTestHooks !== true) return;
   const times: Record<string, number> = {};
