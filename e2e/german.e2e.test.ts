@@ -299,18 +299,22 @@ describe("the app in German", () => {
       const chat = page.getByTestId("chat-screen");
       await chat.getByTestId("chat-welcome").waitFor();
       await shot(page, "chat_welcome");
+      const answers = chat.locator('[data-testid="chat-message"][data-role="assistant"]');
+      const before = await answers.count();
       await chat.getByTestId("chat-textbox-input").fill("Was ist ein normaler Ruhepuls?");
       await chat.getByTestId("chat-send-button").click();
-      await expect
-        .poll(() => chat.getByTestId("chat-textbox-input").isEnabled(), { timeout: 30_000 })
-        .toBe(true);
       // The first question earns a badge.
       const badge = page.locator('[data-testid="achievement-sheet"][data-badge="askCoach"]');
       await badge.waitFor({ timeout: 15_000 });
-      await page.waitForTimeout(500);
+      await page.waitForTimeout(1500);
       await shot(page, "badge_sheet");
       await badge.getByRole("button", { name: de("got_it") }).click();
       await badge.waitFor({ state: "detached" });
+      await expect.poll(() => answers.count(), { timeout: 30_000 }).toBeGreaterThan(before);
+      await chat.getByTestId("chat-send-button").waitFor({ timeout: 30_000 });
+      await expect
+        .poll(() => chat.getByTestId("chat-textbox-input").isEnabled(), { timeout: 30_000 })
+        .toBe(true);
       await shot(page, "chat_answer");
       await page.getByTestId("chat-back-button").click();
 
@@ -342,6 +346,24 @@ describe("the app in German", () => {
       await page.locator('[data-widget="back-button-vp"]').click();
       await page.locator('[data-widget="exit-workout-popup"]').waitFor({ timeout: 10_000 });
       await shot(page, "workout_exit_prompt");
+      await page
+        .locator('[data-widget="exit-workout-popup"]')
+        .getByText(de("continue_workout_bottom_sheet.end_button_title"), { exact: true })
+        .click();
+      const finish = page.getByTestId("workout-result-sheet");
+      await finish.waitFor({ timeout: 10_000 });
+      // Its texts, rows and button fade in one after another.
+      await page.waitForTimeout(2500);
+      await shot(page, "workout_result");
+      await finish.locator('[data-widget="default-button"]').click();
+      const firstWorkout = page.locator(
+        '[data-testid="achievement-sheet"][data-badge="firstWorkout"]',
+      );
+      await firstWorkout.waitFor({ timeout: 15_000 });
+      await page.waitForTimeout(1500);
+      await shot(page, "workout_badge");
+      await firstWorkout.getByRole("button", { name: de("got_it") }).click();
+      await waitForRoute(page, "/dashboard");
 
       await expectNoFallbackTexts(page);
     } finally {
