@@ -2,7 +2,8 @@
 // the result sheet, the Health tab and adding a medication; then self-care, a health test, the
 // chat and the workout player. No text may come from the English fallback (the app's record of
 // such keys stays empty). Screenshots go to <tmp>/brisano-german/ to be looked at, with
-// cut_texts.json listing every text box whose text does not fit it.
+// cut_texts.json listing every text box whose text does not fit it (line limits the layout
+// sets on purpose included, so the list is read, not asserted).
 import { mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
@@ -68,6 +69,11 @@ async function germanPage(): Promise<Page> {
 function findCutTexts(page: Page): Promise<string[]> {
   return page.evaluate(() => {
     const found: string[] = [];
+    // Shrinking texts say themselves whether they fit at their smallest size.
+    for (const node of document.querySelectorAll('[data-shrinking-text][data-fits="false"]')) {
+      const where = node.closest("[data-testid]")?.getAttribute("data-testid") ?? node.tagName;
+      found.push(`${where} (too long at its smallest size): "${node.textContent?.slice(0, 80)}"`);
+    }
     for (const node of document.querySelectorAll<HTMLElement>("body *")) {
       if (![...node.childNodes].some((c) => c.nodeType === 3 && c.textContent?.trim())) continue;
       const style = getComputedStyle(node);
@@ -299,6 +305,9 @@ describe("the app in German", () => {
       const chat = page.getByTestId("chat-screen");
       await chat.getByTestId("chat-welcome").waitFor();
       await shot(page, "chat_welcome");
+      // The notice above the text box shrinks to its one line.
+      const notice = chat.getByTestId("chat-textbox").locator("[data-shrinking-text]");
+      await expect(notice.getAttribute("data-fits")).resolves.toBe("true");
       const answers = chat.locator('[data-testid="chat-message"][data-role="assistant"]');
       const before = await answers.count();
       await chat.getByTestId("chat-textbox-input").fill("Was ist ein normaler Ruhepuls?");
