@@ -37,7 +37,8 @@ import { OrvaneConfig } from "./services/config/orvane_config.ts";
 import { CurrentDay, CurrentDayKey } from "./services/current_day/current_day.ts";
 import { LocalNotificationService } from "./services/notification/local_notification_service.ts";
 import { WatchSyncService } from "./services/watch/watch_sync_service.ts";
-import { installRouteTimeRecorder } from "./test_hooks.ts";
+import { installFallbackKeyRecorder, installRouteTimeRecorder } from "./test_hooks.ts";
+import { setTextLanguage } from "./theme/text_style.ts";
 
 declare global {
   interface Window {
@@ -141,6 +142,8 @@ export async function startApp(deps: StartDependencies): Promise<AppNavigator | 
       currentLanguageCode: () => languageCode(localization.language),
     });
     setActiveTranslations(i18nInstance);
+    setTextLanguage(languageCode(localization.language));
+    installFallbackKeyRecorder();
     // Before the first page: dates render in the language in use from the start.
     await loadFormattingLocale(localization.language);
     DravikMonitoring.init(

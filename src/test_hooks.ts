@@ -1,3 +1,4 @@
+import { clearFallbackKeys, fallbackKeys, recordFallbackKeys } from "./helpers/localize_isl.ts";
 import { AchievementsEnumHelper } from "./model/enums/achievements_enum.ts";
 import { BoxValueTypes } from "./platform/box_store/box_store_port.ts";
 import { IdbBoxStore } from "./platform/box_store/idb_box_store.ts";
@@ -14,6 +15,9 @@ export interface BrisanoTestHooks {
   currentRoute(): string;
   crashReports(): CrashReport[];
   textScale(): number;
+  /** The text keys read from the English fallback only since the start or the last clear. */
+  fallbackKeys(): string[];
+  clearFallbackKeys(): void;
   /** Renders a page whose render throws, to exercise the error boundary. */
   pushFailingPage(message: string): void;
   /** Writes one value through the real IndexedDB box store and waits for the commit. */
@@ -101,6 +105,8 @@ export function exposeTestHooks(deps: {
     currentRoute: () => navigator.currentRoute,
     crashReports: () => [...crashRecorder.reports],
     textScale: () => screenSize.textScale,
+    fallbackKeys,
+    clearFallbackKeys,
     pushFailingPage: (message) => {
       navigator.setRoutes([
         ...navigator.routeDefinitions,
@@ -173,6 +179,11 @@ export function exposeTestHooks(deps: {
       return value;
     },
   };
+}
+
+/** Records the keys read from the fallback language, from the first text on, for the hooks. */
+export function installFallbackKeyRecorder(): void {
+  if (globalThis.window?.__brisanoEnableTestHooks === true) recordFallbackKeys(true);
 }
 
 /** Records synchronously when each route is first opened, for timing checks in browser tests. */

@@ -24,7 +24,15 @@ import {
 } from "../model/enums/respiratory_rate_enum.ts";
 import { StressEnumExtension, stressEnumValues } from "../model/enums/stress_enum.ts";
 import { OrvaneV2 } from "../orvane_v2/orvane_v2.ts";
-import { localizeISL, localTranslation, setActiveTranslations } from "./localize_isl.ts";
+import {
+  clearFallbackKeys,
+  fallbackKeys,
+  localizeISL,
+  localTranslation,
+  localTranslationCount,
+  recordFallbackKeys,
+  setActiveTranslations,
+} from "./localize_isl.ts";
 
 describe("localizeISL with a table", () => {
   async function withTable(table: Record<string, unknown>) {
@@ -138,6 +146,124 @@ describe("local translations of the active language", () => {
   });
 });
 
+describe("counted texts", () => {
+  afterEach(() => setActiveTranslations(undefined));
+
+  async function german(de: Record<string, unknown>, en: Record<string, unknown>) {
+    const instance = i18next.createInstance();
+    await instance.init({
+      lng: "de",
+      fallbackLng: "en",
+      resources: { en: { translation: en }, de: { translation: de } },
+    });
+    return instance;
+  }
+
+  const arabic = {
+    days_zero: "لا أيام",
+    days_one: "يوم واحد",
+    days_two: "يومان",
+    days_few: "{count} أيام",
+    days_many: "{count} يومًا",
+    days_other: "{count} يوم",
+  };
+
+  it.each([
+    [0, "لا أيام"],
+    [1, "يوم واحد"],
+    [2, "يومان"],
+    [3, "3 أيام"],
+    [11, "11 يومًا"],
+    [100, "100 يوم"],
+  ])("picks the Arabic form of %i by the language's rules", async (count, expected) => {
+    const instance = i18next.createInstance();
+    await instance.init({ lng: "ar", resources: { ar: { translation: arabic } } });
+    setActiveTranslations(instance);
+    expect(localTranslationCount("days", count)).toBe(expected);
+  });
+
+  it("takes the general form when the category's is missing, then English by its own rules", async () => {
+    setActiveTranslations(
+      await german(
+        { sets_other: "{count} Sätze von {name}" },
+        {
+          sets_one: "One set",
+          sets_other: "{count} sets",
+          laps_one: "One lap",
+          laps_other: "{count} laps",
+        },
+      ),
+    );
+    expect(localTranslationCount("sets", 1, { name: "A" })).toBe("1 Sätze von A");
+    expect(localTranslationCount("laps", 1)).toBe("One lap");
+    expect(localTranslationCount("laps", 4)).toBe("4 laps");
+    expect(localTranslationCount("steps", 4)).toBe("steps");
+  });
+
+  it("reads the fallback table as English while no layer is active", async () => {
+    vi.resetModules();
+    const isolated = await import("./localize_isl.ts");
+    isolated.setFallbackTexts({
+      tasks: { done_one: "One task done", done_other: "{count} tasks done" },
+    });
+    expect(isolated.localTranslationCount("tasks.done", 1)).toBe("One task done");
+    expect(isolated.localTranslationCount("tasks.done", 0)).toBe("0 tasks done");
+  });
+});
+
+describe("the record of texts read from the fallback", () => {
+  afterEach(() => {
+    recordFallbackKeys(false);
+    setActiveTranslations(undefined);
+  });
+
+  async function germanWithGaps() {
+    const instance = i18next.createInstance();
+    await instance.init({
+      lng: "de",
+      fallbackLng: "en",
+      resources: {
+        en: {
+          translation: {
+            title: "Home",
+            only: "English",
+            laps_one: "A lap",
+            laps_other: "{count} laps",
+          },
+        },
+        de: { translation: { title: "Start" } },
+      },
+    });
+    setActiveTranslations(instance);
+  }
+
+  it("holds each key found only in English, once, while it is on", async () => {
+    await germanWithGaps();
+    localTranslation("only");
+    expect(fallbackKeys()).toEqual([]);
+    recordFallbackKeys(true);
+    localTranslation("title");
+    localizeISL("only");
+    localTranslation("only");
+    localTranslationCount("laps", 3);
+    localTranslation("missing.everywhere");
+    expect(fallbackKeys()).toEqual(["only", "laps_other"]);
+    clearFallbackKeys();
+    expect(fallbackKeys()).toEqual([]);
+    localTranslation("only");
+    expect(fallbackKeys()).toEqual(["only"]);
+    recordFallbackKeys(false);
+    expect(fallbackKeys()).toEqual([]);
+  });
+
+  it("stays empty in English", async () => {
+    setActiveTranslations(await translations({ title: "Home" }));
+    recordFallbackKeys(true);
+    localTranslation("title");
+    expect(fallbackKeys()).toEqual([]);
+  });
+});
+
 async function translations(table: Record<string, unknown>) {
   const instance = i18next.createInstance();
   await instance.init({ lng: "en", resources: { en: { translation: table } } });
@@ -188,7 +314,7 @@ describe("the English table", () => {
 
 describe("text keys used in code", () => {
   const srcRoot = join(import.meta.dirname, "..");
-  const lookups = /\b(?:localizeISL|localTranslation)\(\s*"([^"\\]+)"/g;
+  const lookups = /\b(localizeISL|localTranslation|localTranslationCount)\(\s*"([^"\\]+)"/g;
 
   function sourceFiles(dir: string): string[] {
     return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
@@ -202,7 +328,8 @@ describe("text keys used in code", () => {
     const missing: string[] = [];
     for (const file of sourceFiles(srcRoot)) {
       for (const match of readFileSync(file, "utf8").matchAll(lookups)) {
-        const key = match[1] ?? "";
+        // A counted text needs at least its general plural form.
+        const key = match[1] === "localTranslationCount" ? `${match[2]}_other` : (match[2] ?? "");
         // A text may equal its key ("bpm"): only a key the table lacks is missing.
         const found = localTranslation(key) !== key || Object.hasOwn(en, key);
         if (!found) missing.push(`${key} (${relative(srcRoot, file)})`);

@@ -27,6 +27,25 @@ export function setActiveTranslations(instance: i18n | undefined): void {
   activeTranslations = instance;
 }
 
+// Keys found only in a fallback language while the record is on (browser tests switch it on
+// before the first page); undefined otherwise, so a normal run only tests for it.
+let fallbackRecord: Set<string> | undefined;
+
+/** Starts (or, with false, stops and clears) the record of keys read from the fallback only. */
+export function recordFallbackKeys(on: boolean): void {
+  fallbackRecord = on ? (fallbackRecord ?? new Set()) : undefined;
+}
+
+/** The keys found only in the fallback language since the record started or was cleared. */
+export function fallbackKeys(): string[] {
+  return fallbackRecord ? [...fallbackRecord] : [];
+}
+
+/** Empties the record, keeping it on. */
+export function clearFallbackKeys(): void {
+  fallbackRecord?.clear();
+}
+
 /**
  * The display text of a dotted text key. A text override delivered by the SDK wins: a text
  * value is used with its "{}" marks filled by `args` in order (named arguments do not apply to
@@ -71,13 +90,58 @@ function sdkOverride(key: string): string | undefined {
   }
 }
 
-function findLocalText(key: string): string | undefined {
+/**
+ * The text of a count: the key's form for the count's plural category in the current language
+ * (`key_one`, `key_few`…, by `Intl.PluralRules`), else its `key_other`; then the same in each
+ * fallback language by that language's rules. "{count}" is filled with the count and the named
+ * arguments as in `localTranslation`; a key without any form gives the key itself.
+ */
+export function localTranslationCount(
+  key: string,
+  count: number,
+  namedArgs: NamedArgs = {},
+): string {
+  const text = findLocalText(key, (language) => {
+    const category = pluralCategory(language, count);
+    return category === "other" ? [`${key}_other`] : [`${key}_${category}`, `${key}_other`];
+  });
+  if (text === undefined) return key;
+  return fillNamed(text, { ...namedArgs, count: String(count) });
+}
+
+function pluralCategory(language: string, count: number): Intl.LDMLPluralRule {
+  try {
+    return new Intl.PluralRules(language).select(count);
+  } catch {
+    // Not a language tag the platform knows: only the general form applies.
+    return "other";
+  }
+}
+
+/**
+ * The first text among `candidates(language)` for each language in turn: the current one,
+ * then the fallbacks (the fallback table alone, read as English, without a layer).
+ */
+function findLocalText(
+  key: string,
+  candidates: (language: string) => readonly string[] = () => [key],
+): string | undefined {
   const instance = activeTranslations;
-  if (!instance) return findText(fallbackTexts, key.split("."));
+  if (!instance) {
+    for (const candidate of candidates("en")) {
+      const found = findText(fallbackTexts, candidate.split("."));
+      if (found !== undefined) return found;
+    }
+    return undefined;
+  }
   const languages = instance.languages ?? [instance.language];
-  for (const language of languages) {
-    const value: unknown = instance.getResource(language, "translation", key);
-    if (typeof value === "string") return value;
+  for (const [index, language] of languages.entries()) {
+    for (const candidate of candidates(language)) {
+      const value: unknown = instance.getResource(language, "translation", candidate);
+      if (typeof value !== "string") continue;
+      if (index > 0) fallbackRecord?.add(candidate);
+      return value;
+    }
   }
   return undefined;
 }

@@ -3,7 +3,7 @@ import type { Color } from "../helpers/color.ts";
 import { r } from "../platform/screen_size/screen_size.ts";
 import { opaque, toCss } from "./app_colors.ts";
 import { BorderRadius } from "./border_radiuses.ts";
-import { appFontFamily } from "./text_style.ts";
+import { currentFontFamily, fontFamilyCss } from "./text_style.ts";
 
 /** The root theme of the app. Light only; the same in both palettes. */
 export interface ThemeData {
@@ -31,7 +31,7 @@ export class AppTheme {
     return {
       brightness: "light",
       useMaterial3: false,
-      fontFamily: appFontFamily,
+      fontFamily: currentFontFamily(),
       scaffoldBackgroundColor: white,
       colorSchemeSeed: opaque(0x007aff),
       appBar: { backgroundColor: white, elevation: 0, iconColor: black },
@@ -49,7 +49,7 @@ export class AppTheme {
    */
   static rootStyle(theme: ThemeData = AppTheme.themeData): CSSProperties {
     return {
-      "--app-font-family": `${theme.fontFamily}, system-ui, sans-serif`,
+      "--app-font-family": fontFamilyCss(theme.fontFamily),
       "--app-scaffold-background": toCss(theme.scaffoldBackgroundColor),
       "--app-sheet-background": toCss(theme.bottomSheet.backgroundColor),
       "--app-sheet-radius": theme.bottomSheet.borderRadius.toCss(),

@@ -11,7 +11,38 @@ import type { Color } from "../helpers/color.ts";
 import { toCss } from "./app_colors.ts";
 import { type Shadow, textShadowCss } from "./shadow.ts";
 
+/** The app's own font, bundled; it has Latin, Greek, Cyrillic, but no Han, kana or Hangul. */
 export const appFontFamily = "Inter";
+
+// Chinese, Japanese and Korean use the fonts the phones ship (nothing downloaded), in the
+// order of the platforms; each list puts its own language's forms of the shared Han glyphs first.
+const systemFontStacks: Readonly<Record<string, string>> = {
+  zh: '"PingFang SC", "Noto Sans CJK SC", "Noto Sans SC", "Source Han Sans SC", "Microsoft YaHei", sans-serif',
+  ja: '"Hiragino Sans", "Hiragino Kaku Gothic ProN", "Noto Sans CJK JP", "Noto Sans JP", "Source Han Sans JP", "Yu Gothic", sans-serif',
+  ko: '"Apple SD Gothic Neo", "Noto Sans CJK KR", "Noto Sans KR", "Source Han Sans KR", "Malgun Gothic", sans-serif',
+};
+
+/** The font family of the text styles for a language code: a system stack for zh/ja/ko, else Inter. */
+export function fontFamilyFor(language: string): string {
+  return systemFontStacks[language] ?? appFontFamily;
+}
+
+let textLanguage = "en";
+
+/** Sets the language whose font the text styles name from now on (the start sets it once). */
+export function setTextLanguage(language: string): void {
+  textLanguage = language;
+}
+
+/** The font family of the text styles in the current language. */
+export function currentFontFamily(): string {
+  return fontFamilyFor(textLanguage);
+}
+
+/** A family as CSS, with the generic fallbacks after it unless it names its own. */
+export function fontFamilyCss(family: string): string {
+  return family.endsWith("sans-serif") ? family : `${family}, system-ui, sans-serif`;
+}
 
 /** A text style: family, size in logical pixels, weight and colour (undefined: inherited). */
 export interface TextStyle {
@@ -34,7 +65,7 @@ export function copyTextStyle(
 /** Inline CSS of a style; no line height is set, so the font's own one applies. */
 export function textStyleCss(style: TextStyle): CSSProperties {
   const css: CSSProperties = {
-    fontFamily: `${style.fontFamily}, system-ui, sans-serif`,
+    fontFamily: fontFamilyCss(style.fontFamily),
     fontSize: `${style.fontSize}px`,
     fontWeight: style.fontWeight,
   };

@@ -1,11 +1,16 @@
 import type { Color } from "../helpers/color.ts";
 import { sp } from "../platform/screen_size/screen_size.ts";
 import { AppColors, appTextColor, opaque, withOpacity } from "./app_colors.ts";
-import { appFontFamily, type TextStyle } from "./text_style.ts";
+import { currentFontFamily, type TextStyle } from "./text_style.ts";
 
-/** Inter at `size` design units (scaled by `sp`), in the app's text colour unless told. */
+/** The language's family (Inter, or a system stack for CJK) at `size` design units (scaled by `sp`), in the app's text colour unless told. */
 function style(size: number, fontWeight: number, color: Color | null = appTextColor): TextStyle {
-  return { fontFamily: appFontFamily, fontSize: sp(size), fontWeight, color: color ?? undefined };
+  return {
+    fontFamily: currentFontFamily(),
+    fontSize: sp(size),
+    fontWeight,
+    color: color ?? undefined,
+  };
 }
 
 const black = opaque(0x000000);

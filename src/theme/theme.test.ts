@@ -68,3 +68,36 @@ describe("sizes in design units", () => {
     expect(BoxDecorations.streak.borderRadius?.topLeft).toBe(16);
   });
 });
+
+describe("the font family by language", () => {
+  const inter = "Inter, system-ui, sans-serif";
+  it.each([
+    ["zh", '"PingFang SC", "Noto Sans CJK SC"'],
+    ["ja", '"Hiragino Sans", "Hiragino Kaku Gothic ProN", "Noto Sans CJK JP"'],
+    ["ko", '"Apple SD Gothic Neo", "Noto Sans CJK KR"'],
+    ["en", "Inter"],
+    ["de", "Inter"],
+    ["ar", "Inter"],
+    ["he", "Inter"],
+  ])("%s: the text styles and the root theme name %s first", async (language, head) => {
+    vi.resetModules();
+    const [{ setTextLanguage, textStyleCss }, { TextStyles }, { AppTheme }] = await Promise.all([
+      import("./text_style.ts"),
+      import("./text_styles.ts"),
+      import("./app_theme.ts"),
+    ]);
+    setTextLanguage(language);
+    const css = [
+      textStyleCss(TextStyles.titleH1).fontFamily,
+      textStyleCss(TextStyles.h5Regular).fontFamily,
+      (AppTheme.rootStyle() as Record<string, string>)["--app-font-family"],
+    ];
+    for (const family of css) {
+      expect(family?.startsWith(head)).toBe(true);
+      // One generic fallback at the end, and no Inter in a CJK stack (its metrics would lead).
+      expect(family?.endsWith("sans-serif")).toBe(true);
+      if (head === "Inter") expect(family).toBe(inter);
+      else expect(family).not.toContain("Inter");
+    }
+  });
+});

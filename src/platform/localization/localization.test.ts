@@ -83,3 +83,34 @@ describe("locale matching", () => {
     ]);
   });
 });
+
+describe("plural keys under the app's localisation setup", () => {
+  // Each form's text is its category, so the rendered text names the form i18next chose.
+  const forms = (...categories: string[]) =>
+    Object.fromEntries(categories.map((category) => [`items_${category}`, category]));
+  const tables: Record<string, Record<string, unknown>> = {
+    en: { plural: forms("one", "other") },
+    fr: { plural: forms("one", "many", "other") },
+    de: { plural: forms("one", "other") },
+    it: { plural: forms("one", "many", "other") },
+    tr: { plural: forms("one", "other") },
+    ar: { plural: forms("zero", "one", "two", "few", "many", "other") },
+    he: { plural: forms("one", "two", "other") },
+  };
+
+  it.each([
+    ["fr", [0, 1, 2, 1_000_000], ["one", "one", "other", "many"]],
+    ["de", [1, 2], ["one", "other"]],
+    ["it", [1, 2, 1_000_000], ["one", "other", "many"]],
+    ["tr", [1, 2], ["one", "other"]],
+    ["ar", [0, 1, 2, 3, 11, 100], ["zero", "one", "two", "few", "many", "other"]],
+    ["he", [1, 2, 3], ["one", "two", "other"]],
+  ])("%s renders the counts %j as %j", async (language, counts, expected) => {
+    const i18n = await initLocalization({
+      deviceLocales: [language],
+      storage: undefined,
+      load: async (code) => tables[code] ?? {},
+    });
+    expect(counts.map((count) => i18n.t("plural.items", { count }))).toEqual(expected);
+  });
+});

@@ -1,7 +1,7 @@
 import type { CSSProperties } from "react";
 import Markdown, { type Components } from "react-markdown";
 import { h } from "../../platform/screen_size/screen_size.ts";
-import { type TextStyle, textStyleCss } from "../../theme/text_style.ts";
+import { fontFamilyCss, type TextStyle, textStyleCss } from "../../theme/text_style.ts";
 import { ArticleDetailTextStyles } from "../../theme/text_styles.ts";
 import "./article_markdown.css";
 
@@ -54,7 +54,7 @@ export function ArticleMarkdown({ text }: { text: string }) {
       style={
         {
           "--article-block-spacing": `${h(10)}px`,
-          "--article-bullet-font": `${bullet.fontWeight} ${bullet.fontSize}px ${bullet.fontFamily}, system-ui, sans-serif`,
+          "--article-bullet-font": `${bullet.fontWeight} ${bullet.fontSize}px ${fontFamilyCss(bullet.fontFamily)}`,
           ...textStyleCss(ArticleDetailTextStyles.p),
         } as CSSProperties
       }

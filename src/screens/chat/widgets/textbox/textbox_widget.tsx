@@ -4,6 +4,8 @@ import { localizeISL } from "../../../../helpers/localize_isl.ts";
 import { registry as appRegistry, type Registry } from "../../../../platform/registry/registry.ts";
 import { h, r, sp, w } from "../../../../platform/screen_size/screen_size.ts";
 import { AppColors, toCss } from "../../../../theme/app_colors.ts";
+import { currentFontFamily } from "../../../../theme/text_style.ts";
+import { ShrinkingText } from "../../../../widgets/text/shrinking_text.tsx";
 import { TextboxControllerKey } from "../../../add_medication/flow_controller_keys.ts";
 import { TextboxController } from "./textbox_controller.ts";
 
@@ -168,9 +170,19 @@ export function TextboxInfoLine({ dimmed = false }: { dimmed?: boolean }) {
       }}
     >
       <InfoIcon />
-      <span style={{ overflow: "hidden", textOverflow: "ellipsis", whiteSpace: "nowrap" }}>
-        {localizeISL("chat_page.info")}
-      </span>
+      {/* Shrinks to fit its line first; a text still too long then ends with an ellipsis. */}
+      <ShrinkingText
+        text={localizeISL("chat_page.info")}
+        textStyle={{
+          fontFamily: currentFontFamily(),
+          fontSize: sp(12),
+          fontWeight: 400,
+          color: undefined,
+        }}
+        minFontSize={8}
+        overflow="ellipsis"
+        flexible
+      />
     </div>
   );
 }

@@ -3,7 +3,7 @@ import { localizeISL } from "../../../../helpers/localize_isl.ts";
 import { h, r, screenSize, sp } from "../../../../platform/screen_size/screen_size.ts";
 import type { Timers } from "../../../../platform/timers/timers_port.ts";
 import { opaque } from "../../../../theme/app_colors.ts";
-import type { TextStyle } from "../../../../theme/text_style.ts";
+import { currentFontFamily, type TextStyle } from "../../../../theme/text_style.ts";
 import { assetUrl } from "../../../../widgets/assets/asset_url.ts";
 import { ShrinkingText } from "../../../../widgets/text/shrinking_text.tsx";
 import {
@@ -19,13 +19,13 @@ import { useStoryAnimationCallbacks } from "./onboarding_story_controller.ts";
 
 const afterCardDelayMs = 800;
 const cardTitle = (): TextStyle => ({
-  fontFamily: "Inter",
+  fontFamily: currentFontFamily(),
   fontSize: sp(36),
   fontWeight: 700,
   color: opaque(0xffffff),
 });
 const cardContent = (): TextStyle => ({
-  fontFamily: "Inter",
+  fontFamily: currentFontFamily(),
   fontSize: sp(11),
   fontWeight: 500,
   color: opaque(0xffffff),
