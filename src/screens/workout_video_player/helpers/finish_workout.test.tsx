@@ -1,5 +1,6 @@
 import { act, fireEvent, render, within } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
+import { DatetimeHelper } from "../../../helpers/datetime_helper.ts";
 import { AchievementsEnum } from "../../../model/enums/achievements_enum.ts";
 import { ExerciseModel } from "../../../model/workouts/exercise_model.ts";
 import type { OrvaneEvent } from "../../../orvane_v2/services/orvane_services/event/orvane_event.ts";
@@ -155,6 +156,10 @@ describe("finishWorkout2", () => {
     await scene.advance(0);
     if (badge) {
       expect(propertiesOf(scene.rig.eventNamed("badge_earned")[0])).toEqual({ badgeName: badge });
+      // Dated by the device clock, not the timers' running time.
+      expect(document.body.textContent).toContain(
+        DatetimeHelper.getAchivementDateFormatted(new Date()),
+      );
       act(() => {
         scene.rig.navigator.handleBack();
       });

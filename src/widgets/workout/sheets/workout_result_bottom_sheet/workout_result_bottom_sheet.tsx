@@ -308,15 +308,17 @@ export function openWorkoutResultBottomSheet(
   });
 }
 
-/** Shows the badge's sheet (it logs "badge_earned"); resolves once its dialog has closed. */
+/**
+ * Shows the badge's sheet (it logs "badge_earned"), dated by the device clock; resolves once
+ * its dialog has closed.
+ */
 export async function openAchievements(
-  deps: Pick<OpenWorkoutResultDependencies, "navigator" | "timers" | "logEvent">,
+  deps: Pick<OpenWorkoutResultDependencies, "navigator" | "logEvent">,
   badge: AchievementsEnum,
 ): Promise<void> {
   await showAchievementDialog([badge], {
     navigator: deps.navigator,
     logEvent: deps.logEvent,
-    clock: { now: () => new Date(deps.timers.now()) },
   });
 }
 
