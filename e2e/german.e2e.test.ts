@@ -8,8 +8,9 @@ import { mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
+import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from "vitest";
 import { putInBox, startAsNewUser, waitForRoute } from "./support/app_journey.ts";
+import { setRemoteConfig } from "./support/backend_control.ts";
 import { launchBrowser, newPhonePage } from "./support/browser.ts";
 import {
   chooseOnboardingAge,
@@ -34,6 +35,10 @@ beforeAll(async () => {
   mkdirSync(shotsDir, { recursive: true });
   browser = await launchBrowser();
   german = await (await fetch(`${inject("baseUrl")}/assets/languages/de.json`)).json();
+});
+
+afterEach(() => {
+  setRemoteConfig({});
 });
 
 afterAll(async () => {
@@ -191,9 +196,11 @@ describe("the app in German", () => {
       await page.getByTestId("dashboard-scrim").waitFor({ timeout: 15_000 });
       await shot(page, "dashboard_first_start");
 
-      await page.evaluate(() =>
-        window.__brisano?.pushNamed("/__gallery/result", { pulse: 72, newPage: true }),
-      );
+      // A returning start with the debug row: its sample set is stored as a measurement and
+      // opens the real result sheet.
+      setRemoteConfig({ show_debug: true });
+      await returnToDashboard(page);
+      await page.getByTestId("debug-normal").click();
       const sheet = page.getByTestId("measurement-result-sheet");
       await sheet.waitFor();
       await page.waitForTimeout(600);
@@ -204,8 +211,9 @@ describe("the app in German", () => {
         }
       });
       await shot(page, "result_sheet_end");
-      await page.evaluate(() => window.history.back());
-      await waitForRoute(page, "/dashboard");
+      await sheet.getByTestId("measurement-app-bar-close").click();
+      await sheet.waitFor({ state: "detached" });
+      setRemoteConfig({});
 
       await returnToDashboard(page);
       await shootScrolledThrough(page, '[data-tab="health"]', "health_tab");
