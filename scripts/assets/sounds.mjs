@@ -45,14 +45,26 @@ export function semitones(name) {
   return steps[match[1]] + (match[2] === "#" ? 1 : 0) + (Number(match[3]) - 4) * 12;
 }
 
-/** One oscillator of one note from sox's synth, `seconds` long. */
-function oscillator(wave, offset, seconds) {
+/** One oscillator of one note from sox's synth, `seconds` long, through sox `effects`. */
+function oscillator(wave, offset, seconds, effects) {
   return samplesOf(
-    run("sox", ["-R", "-n", ...rawOut, "synth", seconds.toFixed(4), wave, `%${offset}`]),
+    run("sox", [
+      "-R",
+      "-n",
+      ...rawOut,
+      "synth",
+      seconds.toFixed(4),
+      wave,
+      `%${offset}`,
+      ...effects,
+    ]),
   );
 }
 
-/** A note of an instrument: its partials (or sweep, or noise) under attack, decay and release. */
+/**
+ * A note of an instrument: its partials (or sweep, or noise), optionally low-passed, under an
+ * envelope: a linear attack, an exponential decay and a linear release after the note's length.
+ */
 function note(instrument, name, seconds) {
   const total = seconds + instrument.release;
   let wave;
@@ -76,9 +88,10 @@ function note(instrument, name, seconds) {
     );
   } else {
     const n = semitones(name);
+    const effects = instrument.lowpass ? ["lowpass", String(instrument.lowpass)] : [];
     wave = new Float32Array(Math.round(total * rate));
     for (const [type, above, level] of instrument.partials) {
-      const part = oscillator(type, n + above, total);
+      const part = oscillator(type, n + above, total, effects);
       for (let i = 0; i < wave.length && i < part.length; i++) wave[i] += level * part[i];
     }
   }
