@@ -1,6 +1,13 @@
+import { join } from "node:path";
 import react from "@vitejs/plugin-react";
 import { defineConfig, type Plugin } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
+import {
+  checkPrecache,
+  mediaCacheName,
+  precachePatterns,
+  runtimeMediaCaching,
+} from "./scripts/precache.ts";
 import { precompressedFiles } from "./scripts/precompressed_files.ts";
 
 /** Modules the app loads only when `VITE_FIREBASE_CONFIG` is set: the SDK and our adapters. */
@@ -75,8 +82,9 @@ export default defineConfig(({ mode }) => {
           icons: [{ src: "assets/icons/app_icon.svg", sizes: "any", type: "image/svg+xml" }],
         },
         workbox: {
-          // One pattern for the whole build (public/ copies included), so each file is listed once.
-          globPatterns: ["**/*.{js,css,html,svg,json,woff2,png,jpeg,lottie,mp3}"],
+          // The app shell, every chunk, the language tables and the first run's media, once each;
+          // other media are cached when first fetched (scripts/precache.ts).
+          globPatterns: precachePatterns,
           // The sample catalogue is content the app downloads like any content host's; the
           // server's compressed copies of files are not files of the app.
           globIgnores: ["**/node_modules/**/*", "sample_content/**", "**/*.br", "**/*.gz"],
@@ -89,7 +97,13 @@ export default defineConfig(({ mode }) => {
               manifest: entries.filter((entry) => !unreachable.files.has(entry.url)),
               warnings: [],
             }),
+            // Last: prints the precache and stops the build above its budget.
+            async (entries) => {
+              process.stdout.write(`${checkPrecache(entries)}\n`);
+              return { manifest: entries, warnings: [] };
+            },
           ],
+          runtimeCaching: runtimeMediaCaching(mediaCacheName(join(import.meta.dirname, "public"))),
         },
       }),
       // Last: it compresses what the plugins before it wrote, the service worker included.

@@ -35,6 +35,26 @@ describe("the precache", () => {
     for (const name of firebase) expect(urls).not.toContain(`assets/${name}`);
   });
 
+  it("holds the language tables and the first run's media; sounds and later pages' pictures wait for their first fetch", () => {
+    const worker = readFileSync(join(dist, "sw.js"), "utf8");
+    const urls = [...worker.matchAll(/\burl"?\s*:\s*"([^"]+)"/g)].map((m) => m[1] as string);
+    for (const first of [
+      "assets/languages/en.json",
+      "assets/languages/ar.json",
+      "assets/lottie/splash/logo.json",
+      "assets/lottie/onboarding/en/onb1_lottie.lottie",
+      "assets/images/welcome/welcome.png",
+    ])
+      expect(urls, first).toContain(first);
+    const later = urls.filter((url) =>
+      /^(?:sample_content\/|assets\/audios\/|assets\/images\/(?:workout|how_to_add_widget)\/)/.test(
+        url,
+      ),
+    );
+    expect(later).toEqual([]);
+    expect(worker).toMatch(/CacheFirst\(\{\s*"?cacheName"?\s*:\s*"brisano-media-[0-9a-f]{12}"/);
+  });
+
   it("lists none of the compressed copies the build writes beside its files", () => {
     const worker = readFileSync(join(dist, "sw.js"), "utf8");
     const urls = [...worker.matchAll(/\burl"?\s*:\s*"([^"]+)"/g)].map((m) => m[1] as string);
@@ -70,6 +90,47 @@ describe("offline start", () => {
     await page.context().setOffline(false);
     await page.getByRole("button", { name: "Try again" }).click();
     await waitForRoute(page, "/dashboard");
+    await page.context().close();
+  });
+
+  it("a sound outside the precache, played once online, plays offline from the run-time cache", async () => {
+    const page = await newPhonePage(browser);
+    await startAsNewUser(page);
+    await page.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+    });
+    const sound = "/assets/audios/exercises/countdown.mp3";
+    const load = (url: string) =>
+      page.evaluate(
+        (src) =>
+          new Promise<string>((resolve) => {
+            const audio = new Audio();
+            audio.oncanplaythrough = () => resolve(`ready ${audio.duration.toFixed(1)}`);
+            audio.onerror = () => resolve("error");
+            audio.src = src;
+            audio.load();
+          }),
+        url,
+      );
+    expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+    expect(await load(sound)).toMatch(/^ready 2\.\d$/);
+    const stored = await page.evaluate(async () => {
+      const names = (await caches.keys()).filter((name) => name.startsWith("brisano-media-"));
+      const keys = await (await caches.open(names[0] ?? "none")).keys();
+      return { names, urls: keys.map((key) => new URL(key.url).pathname) };
+    });
+    expect(stored.names).toHaveLength(1);
+    expect(stored.urls).toContain(sound);
+
+    await page.context().setOffline(true);
+    expect(await load(sound)).toMatch(/^ready 2\.\d$/);
+    // A media element's range comes from the stored whole file.
+    const part = await page.evaluate(async (url) => {
+      const answer = await fetch(url, { headers: { range: "bytes=0-99" } });
+      return [answer.status, (await answer.arrayBuffer()).byteLength];
+    }, sound);
+    expect(part).toEqual([206, 100]);
+    await page.context().setOffline(false);
     await page.context().close();
   });
 });

@@ -7,7 +7,7 @@ import { spawnSync } from "node:child_process";
 import { mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from "node:fs";
 import { dirname, join, relative } from "node:path";
 import { deflateSync } from "node:zlib";
-import { makeFinishSounds } from "./finish_sounds.mjs";
+import { makeSounds, soundSource } from "./assets/sounds.mjs";
 import { makeWorkoutMedia } from "./workout_media.mjs";
 
 const root = join(import.meta.dirname, "..");
@@ -3123,7 +3123,7 @@ for (const [path, bytes] of Object.entries(rasterImages)) write(path, bytes);
 for (const [path, data] of Object.entries(animations)) write(path, `${JSON.stringify(data)}\n`);
 for (const [path, bytes] of Object.entries(archives)) write(path, bytes);
 makeWorkoutMedia(root);
-makeFinishSounds(root);
+for (const path of makeSounds(root, assetsDir)) finished(path, soundSource);
 
 // ---------------------------------------------------------------------------------------------
 // The asset table: one group class per directory, one member per file or sub-directory.
