@@ -7,6 +7,7 @@ import { spawnSync } from "node:child_process";
 import { mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from "node:fs";
 import { dirname, join, relative } from "node:path";
 import { deflateSync } from "node:zlib";
+import { finishIcons } from "./assets/icons.mjs";
 import { makeFinishSounds } from "./finish_sounds.mjs";
 import { makeWorkoutMedia } from "./workout_media.mjs";
 
@@ -3118,6 +3119,7 @@ rasterImages["images/popups/good_job.png"] = paint(172, 172, [
 // ---------------------------------------------------------------------------------------------
 // Write the assets.
 
+await finishIcons({ vectors: [icons, vectorImages], rasters: rasterImages, root, finished });
 for (const [path, text] of Object.entries({ ...icons, ...vectorImages })) write(path, text);
 for (const [path, bytes] of Object.entries(rasterImages)) write(path, bytes);
 for (const [path, data] of Object.entries(animations)) write(path, `${JSON.stringify(data)}\n`);
