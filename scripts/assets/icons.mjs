@@ -63,6 +63,11 @@ function listFiles(dir) {
   return out;
 }
 
+/** Whether the icon at `path` stays on its own grid (artwork, a non-square mark, a badge). */
+export function keepsOwnGrid(path) {
+  return ownGrid.some((re) => re.test(path)) || illustration.some((re) => re.test(path));
+}
+
 const round = (n) => Number(n.toFixed(3));
 
 /**
@@ -128,8 +133,7 @@ export async function finishIcons({ vectors, rasters, root, finished }) {
     finished(path, `${sourcesDir}/${path.slice("icons/".length)}`);
   }
   for (const [path, map] of drawnBy) {
-    const own = ownGrid.some((re) => re.test(path)) || illustration.some((re) => re.test(path));
-    if (!own) map[path] = onGrid(path, map[path]);
+    if (!keepsOwnGrid(path)) map[path] = onGrid(path, map[path]);
     if (!fromSource.has(path)) finished(path, scriptSource);
   }
   const jobs = pngIcons.map(([path, size]) => {
