@@ -7,6 +7,7 @@ import { spawnSync } from "node:child_process";
 import { mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from "node:fs";
 import { dirname, join, relative } from "node:path";
 import { deflateSync } from "node:zlib";
+import { finishIcons } from "./assets/icons.mjs";
 import { makeSounds, soundSource } from "./assets/sounds.mjs";
 import { makeWorkoutMedia } from "./workout_media.mjs";
 
@@ -239,38 +240,6 @@ const icons = {
   // Header pictures of the add-medication pages: a light disc with the page's sign.
   ...Object.fromEntries(
     [
-      [
-        "icons/medication/inital_medication.svg",
-        '<rect x="22" y="30" width="28" height="12" rx="6" transform="rotate(-35 36 36)" fill="#007AFF"/><path d="M36 26v20" stroke="#FFFFFF" stroke-width="2" transform="rotate(-35 36 36)"/>',
-      ],
-      [
-        "icons/medication/what_do_you_take_this_for.svg",
-        `<path d="M29 29a7 7 0 1 1 10 6.3c-2 1-3 2.2-3 4.2v1.5" ${stroke(palette.blue, 3.2)}/><circle cx="36" cy="47" r="2" fill="${palette.blue}"/>`,
-      ],
-      [
-        "icons/medication/how_often.svg",
-        `<circle cx="36" cy="36" r="14" ${stroke(palette.blue, 3)}/><path d="M36 28v8l6 4" ${stroke(palette.blue, 3)}/>`,
-      ],
-      [
-        "icons/medication/reminder.svg",
-        `<path d="M26 44h20l-3-5v-7a7 7 0 0 0-14 0v7l-3 5Z" ${stroke(palette.blue, 3)}/><path d="M33 48a3 3 0 0 0 6 0" ${stroke(palette.blue, 3)}/>`,
-      ],
-      [
-        "icons/medication/almost_done.svg",
-        `<path d="M26 37l7 7 13-15" ${stroke(palette.blue, 3.4)}/>`,
-      ],
-      [
-        "icons/medication/refill.svg",
-        `<rect x="28" y="26" width="16" height="22" rx="3" ${stroke(palette.blue, 3)}/><path d="M26 26h20" ${stroke(palette.blue, 3)}/><path d="M32 37h8" ${stroke(palette.blue, 3)}/>`,
-      ],
-      [
-        "icons/medication/instructions.svg",
-        `<rect x="26" y="24" width="20" height="24" rx="3" ${stroke(palette.blue, 3)}/><path d="M31 32h10M31 37h10M31 42h6" ${stroke(palette.blue, 2.6)}/>`,
-      ],
-      [
-        "icons/medication/notifications.svg",
-        `<path d="M26 44h20l-3-5v-7a7 7 0 0 0-14 0v7l-3 5Z" fill="${palette.blue}"/><circle cx="45" cy="28" r="4" fill="${palette.red}"/>`,
-      ],
       [
         "images/medication/define_medication.svg",
         `<rect x="24" y="28" width="14" height="20" rx="4" fill="${palette.blue}"/><circle cx="44" cy="40" r="7" fill="${palette.blue30}"/>`,
@@ -776,17 +745,7 @@ function streakIllustration() {
   ]);
 }
 
-function cameraSettings() {
-  return paint(96, 96, [
-    shape.rrect(0, 0, 96, 96, 22, rgb("#8A8F98")),
-    shape.polygon(gearPoints(48, 48, 34, 26, 10), rgb(palette.white)),
-    shape.circle(48, 48, 22, rgb("#8A8F98")),
-    shape.circle(48, 48, 11, rgb(palette.white)),
-  ]);
-}
-
 const rasterImages = {
-  "icons/popups/camera_settings.png": cameraSettings(),
   "images/popups/rate.png": rateIllustration(),
   "images/popups/streak.png": streakIllustration(),
   "images/chat/doctor_female.png": doctorFemale(),
@@ -928,11 +887,6 @@ Object.assign(icons, {
     24,
     `<circle cx="12" cy="12" r="11" fill="${palette.blue}"/>\n<path d="M7 12.5l3.2 3.2L17 9" ${stroke(palette.white, 2.2)}/>`,
   ),
-  "icons/thumbs_down.svg": svg(
-    12,
-    `<path d="M2 2h6v6l-2 3-1-1 0.5-2H2z" fill="${palette.white}"/>`,
-  ),
-  "icons/thumbsUp.svg": svg(12, `<path d="M2 10h6V4L6 1 5 2l0.5 2H2z" fill="${palette.white}"/>`),
   "icons/onboarding/review_star.svg": svg(
     16,
     `<polygon points="${star(8, 8.6, 7.6, 3.3)}" fill="${palette.orange}"/>`,
@@ -1781,100 +1735,6 @@ function noDataPicture() {
   ]);
 }
 
-/**
- * Medication icon n (1..26) on a 96-pixel canvas, transparent around: pills, capsules, tablets,
- * bottles, drops, syringes, inhalers and tubes in the app's palette, drawn to show on any of the
- * twelve icon colours and on the strip's white cell.
- */
-function medicationIcon(n) {
-  const size = 96;
-  // The body in a light blue that shows on the white cell, the grey strip and every colour.
-  const white = rgb(palette.blue30);
-  const colors = [
-    palette.blue,
-    palette.pink,
-    palette.green,
-    palette.orange,
-    palette.red,
-    palette.text,
-  ];
-  const accent = rgb(colors[n % colors.length]);
-  const light = rgb(palette.white);
-  const family = (n - 1) % 8;
-  const turn = [-40, 40, 0, -20][Math.floor((n - 1) / 8) % 4];
-  const rad = (turn * Math.PI) / 180;
-  const at = (x, y) => [
-    48 + (x - 48) * Math.cos(rad) - (y - 48) * Math.sin(rad),
-    48 + (x - 48) * Math.sin(rad) + (y - 48) * Math.cos(rad),
-  ];
-  const capsuleAt = (x1, y1, x2, y2, r, color) =>
-    shape.capsule(...at(x1, y1), ...at(x2, y2), r, color);
-  switch (family) {
-    case 0: // two-coloured capsule
-      return paint(size, size, [
-        capsuleAt(22, 48, 74, 48, 17, white),
-        capsuleAt(48, 48, 74, 48, 17, accent),
-      ]);
-    case 1: // round tablet with a score line
-      return paint(size, size, [
-        shape.circle(48, 48, 32, white),
-        shape.circle(48, 48, 26, light),
-        capsuleAt(30, 48, 66, 48, 3, accent),
-      ]);
-    case 2: // bottle with a label
-      return paint(size, size, [
-        shape.rrect(34, 14, 28, 12, 3, accent),
-        shape.rrect(26, 26, 44, 58, 10, white),
-        shape.rrect(30, 44, 36, 22, 4, accent),
-      ]);
-    case 3: // drop
-      return paint(size, size, [
-        shape.circle(48, 58, 24, white),
-        shape.polygon(
-          [
-            [48, 10],
-            [27, 48],
-            [69, 48],
-          ],
-          white,
-        ),
-        shape.circle(40, 60, 7, accent),
-      ]);
-    case 4: // syringe
-      return paint(size, size, [
-        capsuleAt(22, 48, 66, 48, 11, white),
-        capsuleAt(30, 48, 52, 48, 6, accent),
-        capsuleAt(66, 48, 82, 48, 2.5, white),
-        capsuleAt(14, 36, 14, 60, 3, white),
-      ]);
-    case 5: // inhaler
-      return paint(size, size, [
-        shape.rrect(30, 12, 26, 52, 8, white),
-        shape.rrect(30, 58, 44, 24, 8, white),
-        shape.rrect(62, 62, 8, 16, 3, accent),
-        shape.rrect(35, 18, 16, 8, 3, accent),
-      ]);
-    case 6: // ointment tube
-      return paint(size, size, [
-        capsuleAt(20, 48, 64, 48, 14, white),
-        capsuleAt(64, 48, 76, 48, 8, accent),
-        capsuleAt(20, 36, 20, 60, 3, accent),
-      ]);
-    default: // blister of pills
-      return paint(size, size, [
-        shape.rrect(14, 22, 68, 52, 10, white),
-        shape.circle(32, 38, 8, accent),
-        shape.circle(64, 38, 8, accent),
-        shape.circle(32, 58, 8, accent),
-        shape.circle(64, 58, 8, light),
-      ]);
-  }
-}
-
-for (let n = 1; n <= 26; n++) {
-  rasterImages[`icons/medication/change_icon/${n}.png`] = medicationIcon(n);
-}
-
 Object.assign(rasterImages, {
   "images/no_data.png": noDataPicture(),
   "images/stress_and_energy_detail/stress_min.png": facePicture("#BDE6B2", 1),
@@ -2395,11 +2255,6 @@ Object.assign(icons, {
     `<path d="${heartPath(16, 15, 13)}" fill="${palette.red}"/>`,
   ),
 });
-Object.assign(rasterImages, {
-  "icons/anxiety_test/minimal_result.png": facePicture("#BDE6B2", 1),
-  "icons/anxiety_test/moderate_result.png": facePicture("#FFE1A8", 0),
-  "icons/anxiety_test/severe_result.png": facePicture("#FFC2BA", -1),
-});
 
 Object.assign(icons, {
   "icons/task_completed.svg": svg(
@@ -2683,31 +2538,6 @@ function workoutPlaceholder() {
 
 rasterImages["images/workout/workout_placeholder.jpeg"] = workoutPlaceholder();
 
-/** Four corner brackets pointing out (expand) or in (smaller), drawn opaque to be tinted. */
-function cornerBrackets(outward) {
-  const size = 96;
-  const ink = rgb("#30353F");
-  const shapes = [];
-  for (const [sx, sy] of [
-    [0, 0],
-    [1, 0],
-    [0, 1],
-    [1, 1],
-  ]) {
-    const corner = [sx ? size - 10 : 10, sy ? size - 10 : 10];
-    const inner = [sx ? size - 38 : 38, sy ? size - 38 : 38];
-    const [tip, end] = outward ? [corner, inner] : [inner, corner];
-    const reach = outward ? 24 : -24;
-    shapes.push(shape.capsule(tip[0], tip[1], end[0], end[1], 5, ink));
-    shapes.push(shape.capsule(tip[0], tip[1], tip[0] + (sx ? -reach : reach), tip[1], 5, ink));
-    shapes.push(shape.capsule(tip[0], tip[1], tip[0], tip[1] + (sy ? -reach : reach), 5, ink));
-  }
-  return paint(size, size, shapes);
-}
-
-rasterImages["icons/workout/video_player/expand.png"] = cornerBrackets(true);
-rasterImages["icons/workout/video_player/smaller.png"] = cornerBrackets(false);
-
 /** The exit prompt's picture: a door ajar with a figure stepping through, 284 × 202. */
 function exitWorkoutPicture() {
   return paint(284, 202, [
@@ -2882,16 +2712,6 @@ rasterImages["images/selfcare/heart_age.png"] = paint(192, 160, [
   shape.rrect(138, 110, 12, 4, 2, rgb(palette.white)),
 ]);
 
-// The recovery row's icon is a bitmap: the row draws ".png" paths as pictures.
-rasterImages["icons/heart_health_test/recovery_time_measurement.png"] = paint(72, 72, [
-  shape.circle(36, 36, 36, rgb("#E8F6E3")),
-  shape.circle(36, 39, 20, rgb(palette.green)),
-  shape.circle(36, 39, 15, rgb(palette.white)),
-  shape.rrect(34, 26, 4, 15, 2, rgb(palette.green)),
-  shape.rrect(34, 38, 11, 4, 2, rgb(palette.green)),
-  shape.rrect(29, 13, 14, 5, 2.5, rgb(palette.green)),
-]);
-
 /** An advice tile's icon: a 32 × 32 drawing in one colour. */
 const adviceIcon = (color, body) => svg(32, body(color));
 
@@ -2906,25 +2726,10 @@ Object.assign(icons, {
     (c) =>
       `<path d="M9 4h14l-1.5 10a5.5 5.5 0 0 1-11 0Z" fill="${c}"/>\n<path d="M16 19.5V27M11 28h10" ${stroke(c, 2.2)}/>`,
   ),
-  "icons/advices/health_checks.svg": adviceIcon(
-    palette.blue,
-    (c) =>
-      `<rect x="6" y="5" width="20" height="24" rx="3" fill="${palette.blue10}"/>\n<rect x="11" y="3" width="10" height="5" rx="2" fill="${c}"/>\n<path d="M10 19h3l2-4 3 7 2-3h2" ${stroke(c, 2)}/>`,
-  ),
-  "icons/advices/maintain_bmi.svg": adviceIcon(
-    palette.green,
-    (c) =>
-      `<rect x="4" y="6" width="24" height="22" rx="5" fill="#E8F6E3"/>\n<path d="M9 16a7 7 0 0 1 14 0" ${stroke(c, 2.4)}/>\n<path d="M16 16l3.5-4" ${stroke(c, 2.2)}/>`,
-  ),
   "icons/advices/eat_healthy.svg": adviceIcon(
     palette.green,
     (c) =>
       `<path d="M16 9c-6 -3-11 1-11 7 0 6 4 12 8 12 1.3 0 2-.6 3-.6s1.7.6 3 .6c4 0 8-6 8-12 0-6-5-10-11-7Z" fill="${palette.red}"/>\n<path d="M16 9c0-3 1.5-5 4-6" ${stroke(c, 2)}/>`,
-  ),
-  "icons/advices/manage_blood_pressure.svg": adviceIcon(
-    palette.red,
-    (c) =>
-      `<circle cx="16" cy="17" r="11" fill="${palette.pink10}"/>\n<path d="M9 19a7 7 0 0 1 14 0" ${stroke(c, 2.2)}/>\n<path d="M16 19l4-5" ${stroke(c, 2.2)}/>\n<circle cx="16" cy="19" r="2" fill="${c}"/>`,
   ),
   "icons/advices/be_pyhsically_active.svg": adviceIcon(
     palette.orange,
@@ -2935,16 +2740,6 @@ Object.assign(icons, {
     "#5856D6",
     (c) =>
       `<path d="M20 4a11 11 0 1 0 8 17A10 10 0 0 1 20 4Z" fill="${c}"/>\n<path d="M22 9h4l-4 4h4" ${stroke(palette.white, 1.6)}/>`,
-  ),
-  "icons/advices/adopt_balanced_diet.svg": adviceIcon(
-    palette.green,
-    (c) =>
-      `<circle cx="16" cy="17" r="12" fill="#E8F6E3"/>\n<path d="M16 5v24M4 17h24" ${stroke(c, 2)}/>\n<circle cx="10.5" cy="11.5" r="2.5" fill="${palette.red}"/>\n<circle cx="21.5" cy="22.5" r="2.5" fill="${palette.orange}"/>`,
-  ),
-  "icons/advices/manage_stress.svg": adviceIcon(
-    palette.blue,
-    (c) =>
-      `<circle cx="16" cy="16" r="12" fill="${palette.blue10}"/>\n<path d="M11 19.5c1.3 1.5 3 2.2 5 2.2s3.7-.7 5-2.2" ${stroke(c, 2)}/>\n<path d="M10.5 13.5h3M18.5 13.5h3" ${stroke(c, 2)}/>`,
   ),
   "icons/advices/improve_cardiovadcular_fitness.svg": adviceIcon(
     palette.red,
@@ -3118,6 +2913,7 @@ rasterImages["images/popups/good_job.png"] = paint(172, 172, [
 // ---------------------------------------------------------------------------------------------
 // Write the assets.
 
+await finishIcons({ vectors: [icons, vectorImages], rasters: rasterImages, root, finished });
 for (const [path, text] of Object.entries({ ...icons, ...vectorImages })) write(path, text);
 for (const [path, bytes] of Object.entries(rasterImages)) write(path, bytes);
 for (const [path, data] of Object.entries(animations)) write(path, `${JSON.stringify(data)}\n`);
