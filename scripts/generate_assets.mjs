@@ -7,6 +7,8 @@ import { spawnSync } from "node:child_process";
 import { mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from "node:fs";
 import { dirname, join, relative } from "node:path";
 import { deflateSync } from "node:zlib";
+import { writeInventory } from "./assets/inventory.mjs";
+import { makePwaIcons } from "./assets/pwa_icons.mjs";
 import { makeFinishSounds } from "./finish_sounds.mjs";
 import { makeWorkoutMedia } from "./workout_media.mjs";
 
@@ -3124,6 +3126,7 @@ for (const [path, data] of Object.entries(animations)) write(path, `${JSON.strin
 for (const [path, bytes] of Object.entries(archives)) write(path, bytes);
 makeWorkoutMedia(root);
 makeFinishSounds(root);
+await makePwaIcons(write, finished);
 
 // ---------------------------------------------------------------------------------------------
 // The asset table: one group class per directory, one member per file or sub-directory.
@@ -3244,6 +3247,7 @@ const format = spawnSync("npx", ["biome", "check", "--write", tablePath], {
   stdio: "inherit",
 });
 if (format.status !== 0) process.exitCode = 1;
+writeInventory({ root, finishedAssets });
 
 const count =
   Object.keys(icons).length +
