@@ -95,7 +95,7 @@ function mp3Frames(bytes: Buffer): { frames: number; seconds: number } {
     frames += 1;
     seconds += samples / rate;
   }
-  if (at > bytes.length + 4) throw new Error("The last frame is cut short");
+  if (at > bytes.length) throw new Error("The last frame is cut short");
   return { frames, seconds };
 }
 
