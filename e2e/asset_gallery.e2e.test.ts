@@ -205,6 +205,14 @@ it("the pages a new user meets, for a look: splash, onboarding, dashboard, measu
     await page.waitForTimeout(300);
     await shot("workout-download");
     await waitForRoute(page, "/workoutVideoPlayer", 30_000);
+    // Its first clip showing, if it comes in time.
+    await page
+      .waitForFunction(
+        () => [...document.querySelectorAll("video")].some((video) => video.readyState >= 2),
+        undefined,
+        { timeout: 15_000 },
+      )
+      .catch(() => undefined);
     await settle();
     await shot("workout-player");
   } finally {

@@ -80,7 +80,7 @@ export function AssetGalleryScreen() {
               marginTop: `${h(8)}px`,
             }}
           >
-            <span data-testid="asset-gallery-summary">
+            <span data-testid="asset-gallery-summary" dir="auto">
               {inventory.assets.length} assets, {placeholders} placeholders
             </span>
             <DefaultTextButton
@@ -166,10 +166,6 @@ function useSoundPlayer(): SoundPlayer {
 function AssetTile({ asset, sound }: { asset: InventoryAsset; sound: SoundPlayer }) {
   const name = asset.path.slice(asset.path.lastIndexOf("/") + 1);
   const box = r(72);
-  // Icons sit on a half light, half dark tile, so white ones (drawn for coloured bars) show too.
-  const light = toCss(AppColors.getPrimary10);
-  const background =
-    asset.kind === "icon" ? `linear-gradient(135deg, ${light} 50%, #8E949E 50%)` : light;
   const size = "width" in asset ? `${asset.width} × ${asset.height}` : undefined;
   return (
     <figure
@@ -182,7 +178,7 @@ function AssetTile({ asset, sound }: { asset: InventoryAsset; sound: SoundPlayer
         style={{
           height: `${box}px`,
           borderRadius: `${r(10)}px`,
-          background,
+          backgroundColor: toCss(AppColors.getPrimary10),
           display: "flex",
           alignItems: "center",
           justifyContent: "center",
@@ -245,18 +241,39 @@ function Preview({
       </button>
     );
   }
+  if (asset.kind === "icon") {
+    // Twice, on light and on dark, so white icons (drawn for coloured bars) show too; each at its
+    // own size, never larger than its half.
+    return (
+      <>
+        {[toCss(AppColors.getPrimary10), "#30353F"].map((background) => (
+          <div
+            key={background}
+            style={{
+              flex: "1 1 0",
+              alignSelf: "stretch",
+              minWidth: 0,
+              display: "flex",
+              alignItems: "center",
+              justifyContent: "center",
+              backgroundColor: background,
+            }}
+          >
+            <img
+              src={assetUrl(asset.path)}
+              alt={asset.path}
+              style={{ maxWidth: "90%", maxHeight: "90%", objectFit: "scale-down" }}
+            />
+          </div>
+        ))}
+      </>
+    );
+  }
   return (
     <img
       src={assetUrl(asset.path)}
       alt={asset.path}
-      style={{
-        maxWidth: "100%",
-        maxHeight: "100%",
-        // Icons at their own size (never larger than the box), pictures fitted to it.
-        objectFit: asset.kind === "icon" ? "scale-down" : "contain",
-        width: asset.kind === "icon" ? undefined : "100%",
-        height: asset.kind === "icon" ? undefined : "100%",
-      }}
+      style={{ width: "100%", height: "100%", objectFit: "contain" }}
     />
   );
 }
