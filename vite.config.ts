@@ -68,7 +68,7 @@ export default defineConfig(({ mode }) => {
       VitePWA({
         registerType: "autoUpdate",
         injectRegister: "auto",
-        // The icon is in public/assets, which globPatterns already lists.
+        // The icons are in public/assets, which globPatterns already lists.
         includeManifestIcons: false,
         manifest: {
           name: "Brisano",
@@ -79,7 +79,17 @@ export default defineConfig(({ mode }) => {
           start_url: "/",
           background_color: "#ffffff",
           theme_color: "#ffffff",
-          icons: [{ src: "assets/icons/app_icon.svg", sizes: "any", type: "image/svg+xml" }],
+          icons: [
+            { src: "assets/icons/app_icon.svg", sizes: "any", type: "image/svg+xml" },
+            { src: "assets/icons/pwa/icon_192.png", sizes: "192x192", type: "image/png" },
+            { src: "assets/icons/pwa/icon_512.png", sizes: "512x512", type: "image/png" },
+            {
+              src: "assets/icons/pwa/maskable_512.png",
+              sizes: "512x512",
+              type: "image/png",
+              purpose: "maskable",
+            },
+          ],
         },
         workbox: {
           // The app shell, every chunk, the language tables and the first run's media, once each;

@@ -8,6 +8,8 @@ import { mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from "n
 import { dirname, join, relative } from "node:path";
 import { deflateSync } from "node:zlib";
 import { finishIcons } from "./assets/icons.mjs";
+import { writeInventory } from "./assets/inventory.mjs";
+import { makePwaIcons } from "./assets/pwa_icons.mjs";
 import { makeSounds, soundSource } from "./assets/sounds.mjs";
 import { makeWorkoutMedia } from "./workout_media.mjs";
 
@@ -2920,6 +2922,7 @@ for (const [path, data] of Object.entries(animations)) write(path, `${JSON.strin
 for (const [path, bytes] of Object.entries(archives)) write(path, bytes);
 makeWorkoutMedia(root);
 for (const path of makeSounds(root, assetsDir)) finished(path, soundSource);
+await makePwaIcons(write, finished);
 
 // ---------------------------------------------------------------------------------------------
 // The asset table: one group class per directory, one member per file or sub-directory.
@@ -3040,6 +3043,7 @@ const format = spawnSync("npx", ["biome", "check", "--write", tablePath], {
   stdio: "inherit",
 });
 if (format.status !== 0) process.exitCode = 1;
+writeInventory({ root, finishedAssets });
 
 const count =
   Object.keys(icons).length +

@@ -26,6 +26,11 @@ export const MeasureRouteScreen = lazy(() =>
 const GalleryScreen = lazy(() =>
   import("./screens/gallery/gallery_screen.tsx").then((m) => ({ default: m.GalleryScreen })),
 );
+const AssetGalleryScreen = lazy(() =>
+  import("./screens/gallery/asset_gallery_screen.tsx").then((m) => ({
+    default: m.AssetGalleryScreen,
+  })),
+);
 const MeasureScreenGallery = lazy(() =>
   import("./screens/gallery/measure_screen_gallery.tsx").then((m) => ({
     default: m.MeasureScreenGallery,
@@ -349,6 +354,10 @@ export function buildAppRoutes(
           {
             name: "/__gallery",
             build: () => <GalleryScreen />,
+          },
+          {
+            name: "/__gallery/assets",
+            build: () => <AssetGalleryScreen />,
           },
           {
             name: "/__gallery/measure",

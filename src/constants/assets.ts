@@ -433,6 +433,13 @@ export class $AssetsIconsPulseDetailGen {
   );
 }
 
+/** "assets/icons/pwa". */
+export class $AssetsIconsPwaGen {
+  readonly icon192: AssetGenImage = new AssetGenImage("assets/icons/pwa/icon_192.png");
+  readonly icon512: AssetGenImage = new AssetGenImage("assets/icons/pwa/icon_512.png");
+  readonly maskable512: AssetGenImage = new AssetGenImage("assets/icons/pwa/maskable_512.png");
+}
+
 /** "assets/icons/settings". */
 export class $AssetsIconsSettingsGen {
   readonly appleHealth: SvgGenImage = new SvgGenImage("assets/icons/settings/apple_health.svg");
@@ -577,6 +584,7 @@ export class $AssetsIconsGen {
   readonly onboarding = new $AssetsIconsOnboardingGen();
   readonly popups = new $AssetsIconsPopupsGen();
   readonly pulseDetail = new $AssetsIconsPulseDetailGen();
+  readonly pwa = new $AssetsIconsPwaGen();
   readonly right: SvgGenImage = new SvgGenImage("assets/icons/right.svg");
   readonly settings = new $AssetsIconsSettingsGen();
   readonly snackbar = new $AssetsIconsSnackbarGen();
