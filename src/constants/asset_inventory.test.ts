@@ -59,46 +59,6 @@ function zipEntries(bytes: Buffer): { name: string; data: () => Buffer }[] {
   return entries;
 }
 
-const mpegBitrates = {
-  1: [0, 32, 40, 48, 56, 64, 80, 96, 112, 128, 160, 192, 224, 256, 320],
-  2: [0, 8, 16, 24, 32, 40, 48, 56, 64, 80, 96, 112, 128, 144, 160],
-};
-const mpegRates = { 1: [44100, 48000, 32000], 2: [22050, 24000, 16000], 2.5: [11025, 12000, 8000] };
-
-/**
- * Walks an MP3's Layer III frames from after its ID3 tag to the end (each frame header must be
- * valid and lead to the next one); resolves to the frame count and the length in seconds.
- */
-function mp3Frames(bytes: Buffer): { frames: number; seconds: number } {
-  let at = 0;
-  if (bytes.toString("latin1", 0, 3) === "ID3") {
-    // The tag's size is four 7-bit bytes.
-    at = 10 + [6, 7, 8, 9].reduce((size, i) => (size << 7) | bytes.readUInt8(i), 0);
-  }
-  let frames = 0;
-  let seconds = 0;
-  while (at + 4 <= bytes.length) {
-    if (bytes.toString("latin1", at, at + 3) === "TAG" && bytes.length - at === 128) break;
-    const header = bytes.readUInt32BE(at);
-    if (header >>> 21 !== 0x7ff) throw new Error(`No frame header at byte ${at}`);
-    const versionBits = (header >>> 19) & 3;
-    const version = versionBits === 3 ? 1 : versionBits === 2 ? 2 : versionBits === 0 ? 2.5 : 0;
-    const layer = (header >>> 17) & 3;
-    const bitrate = mpegBitrates[version === 1 ? 1 : 2]?.[(header >>> 12) & 15];
-    const rate = (mpegRates as Record<number, number[]>)[version]?.[(header >>> 10) & 3];
-    if (!version || layer !== 1 || !bitrate || !rate) {
-      throw new Error(`Bad Layer III frame header at byte ${at}`);
-    }
-    const samples = version === 1 ? 1152 : 576;
-    const padding = (header >>> 9) & 1;
-    at += Math.floor(((samples / 8) * bitrate * 1000) / rate) + padding;
-    frames += 1;
-    seconds += samples / rate;
-  }
-  if (at > bytes.length) throw new Error("The last frame is cut short");
-  return { frames, seconds };
-}
-
 describe("the asset inventory", () => {
   it("is up to date with the code: the same paths a fresh reading of the code finds", () => {
     const fresh = buildInventory({ root, finishedAssets: new Map() });
@@ -169,21 +129,7 @@ describe("the asset inventory", () => {
       expectLottie(animation, asset.path);
     }
   });
-
-  it("every sound is a run of valid MP3 frames", () => {
-    for (const asset of assets.filter((a) => a.kind === "sound")) {
-      const { frames, seconds } = mp3Frames(read(asset.path));
-      expect(frames, asset.path).toBeGreaterThan(5);
-      expect(seconds, asset.path).toBeGreaterThan(0.1);
-    }
-  });
-
-  it.each([
-    ["assets/audios/exercises/countdown.mp3", 3],
-    ["assets/audios/exercises/get_ready_for.mp3", 2],
-  ])("%s fits its %d-second window", (path, window) => {
-    expect(mp3Frames(read(path)).seconds).toBeLessThanOrEqual(window);
-  });
+  // The sounds are read frame by frame in sounds.test.ts.
 });
 
 function jpegSize(bytes: Buffer): { width: number; height: number } | undefined {
