@@ -7,6 +7,7 @@ import { spawnSync } from "node:child_process";
 import { mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from "node:fs";
 import { dirname, join, relative } from "node:path";
 import { deflateSync } from "node:zlib";
+import { makePictures } from "./assets/pictures.mjs";
 import { makeFinishSounds } from "./finish_sounds.mjs";
 import { makeWorkoutMedia } from "./workout_media.mjs";
 
@@ -3120,6 +3121,10 @@ rasterImages["images/popups/good_job.png"] = paint(172, 172, [
 
 for (const [path, text] of Object.entries({ ...icons, ...vectorImages })) write(path, text);
 for (const [path, bytes] of Object.entries(rasterImages)) write(path, bytes);
+// The finished pictures under images/ take the place of the drawings above.
+const pictures = await makePictures({ languages, rtl: new Set(["ar", "he"]) });
+for (const [path, data] of Object.entries(pictures.files)) write(path, data);
+for (const [path, source] of Object.entries(pictures.finishedFrom)) finished(path, source);
 for (const [path, data] of Object.entries(animations)) write(path, `${JSON.stringify(data)}\n`);
 for (const [path, bytes] of Object.entries(archives)) write(path, bytes);
 makeWorkoutMedia(root);
@@ -3128,9 +3133,10 @@ makeFinishSounds(root);
 // ---------------------------------------------------------------------------------------------
 // The asset table: one group class per directory, one member per file or sub-directory.
 
+// "<name>@2x.png" is the 2× rendering of a picture, reached through the picture's srcset.
 function walk(dir) {
   return readdirSync(dir)
-    .filter((name) => !name.startsWith("."))
+    .filter((name) => !name.startsWith(".") && !name.includes("@2x."))
     .sort()
     .map((name) => {
       const full = join(dir, name);
