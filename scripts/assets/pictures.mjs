@@ -48,8 +48,8 @@ function shownOf(path, svg) {
   return [width / 2, height / 2];
 }
 
-// Languages whose script the installed fonts cannot draw: their pictures are rendered but not
-// finished (see fontFamily).
+// Languages whose script the installed fonts cannot draw: their rendered pictures are not
+// finished. (SVG pictures keep their text as text, drawn by the device's own fonts.)
 const missingScripts = new Set(["zh", "ja", "ko"]);
 
 // Inter is the app's font; pictures are rendered with whatever sans-serif is installed.
@@ -226,8 +226,9 @@ export async function makePictures({ languages, rtl }) {
       const english = tables("en");
       const svg = fillTemplate(text, code, tables(code), english, labels, rtl.has(code), missing);
       const path = pathOf(code);
-      const done = !missingScripts.has(code) && missing.length === 0;
-      if (path.endsWith(".svg")) {
+      const vector = path.endsWith(".svg");
+      const done = (vector || !missingScripts.has(code)) && missing.length === 0;
+      if (vector) {
         files[path] = svg;
         if (done) finishedFrom[path] = source;
       } else {
