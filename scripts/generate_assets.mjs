@@ -9,6 +9,7 @@ import { dirname, join, relative } from "node:path";
 import { deflateSync } from "node:zlib";
 import { finishIcons } from "./assets/icons.mjs";
 import { writeInventory } from "./assets/inventory.mjs";
+import { makePictures } from "./assets/pictures.mjs";
 import { makePwaIcons } from "./assets/pwa_icons.mjs";
 import { makeSounds, soundSource } from "./assets/sounds.mjs";
 import { makeWorkoutMedia } from "./workout_media.mjs";
@@ -2918,6 +2919,10 @@ rasterImages["images/popups/good_job.png"] = paint(172, 172, [
 await finishIcons({ vectors: [icons, vectorImages], rasters: rasterImages, root, finished });
 for (const [path, text] of Object.entries({ ...icons, ...vectorImages })) write(path, text);
 for (const [path, bytes] of Object.entries(rasterImages)) write(path, bytes);
+// The finished pictures under images/ take the place of the drawings above.
+const pictures = await makePictures({ languages, rtl: new Set(["ar", "he"]) });
+for (const [path, data] of Object.entries(pictures.files)) write(path, data);
+for (const [path, source] of Object.entries(pictures.finishedFrom)) finished(path, source);
 for (const [path, data] of Object.entries(animations)) write(path, `${JSON.stringify(data)}\n`);
 for (const [path, bytes] of Object.entries(archives)) write(path, bytes);
 makeWorkoutMedia(root);
@@ -2927,9 +2932,10 @@ await makePwaIcons(write, finished);
 // ---------------------------------------------------------------------------------------------
 // The asset table: one group class per directory, one member per file or sub-directory.
 
+// "<name>@2x.png" is the 2× rendering of a picture, reached through the picture's srcset.
 function walk(dir) {
   return readdirSync(dir)
-    .filter((name) => !name.startsWith("."))
+    .filter((name) => !name.startsWith(".") && !name.includes("@2x."))
     .sort()
     .map((name) => {
       const full = join(dir, name);

@@ -10,6 +10,15 @@ export interface ImageOptions {
   label?: string;
 }
 
+/**
+ * The 2× rendering beside a picture under "assets/images/" ("<name>@2x.png"), whose own file
+ * is the 3× rendering; other rasters have one file.
+ */
+export function twoTimesPath(path: string): string | undefined {
+  const match = /^(assets\/images\/.+)(\.png|\.jpe?g)$/.exec(path);
+  return match ? `${match[1]}@2x${match[2]}` : undefined;
+}
+
 /** A raster (PNG or JPEG) asset of the app. */
 export class AssetGenImage {
   constructor(
@@ -21,9 +30,13 @@ export class AssetGenImage {
   /** The picture, centred in its box with the given fit. */
   image(options: ImageOptions = {}): ReactElement {
     const { width, height, fit, style, label } = options;
+    const twoTimes = twoTimesPath(this.path);
     return (
       <img
         src={assetUrl(this.path)}
+        srcSet={
+          twoTimes === undefined ? undefined : `${assetUrl(twoTimes)} 2x, ${assetUrl(this.path)} 3x`
+        }
         alt={label ?? ""}
         draggable={false}
         data-asset={this.path}
