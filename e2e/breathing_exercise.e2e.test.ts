@@ -132,8 +132,10 @@ it("mirrors the back arrow and the card picture in Arabic", async () => {
     await shot(page, "ar_idle");
 
     await page.evaluate(() => window.__brisano?.pushNamed("/__gallery"));
-    await page.getByTestId("widget-gallery").waitFor();
-    const card = page.getByTestId("breathing-exercise-card").first();
+    const gallery = page.getByTestId("widget-gallery");
+    await gallery.waitFor();
+    // The gallery's own card: the Self-care tab under it has one too.
+    const card = gallery.getByTestId("breathing-exercise-card").first();
     await card.scrollIntoViewIfNeeded();
     const picture = card.getByTestId("breathing-card-picture");
     await expect(
@@ -141,7 +143,8 @@ it("mirrors the back arrow and the card picture in Arabic", async () => {
     ).resolves.toBe("matrix(-1, 0, 0, 1, 0, 0)");
     // The picture is at the end side: the left in right-to-left.
     const [pictureBox, cardBox] = [await picture.boundingBox(), await card.boundingBox()];
-    expect((pictureBox?.x ?? 0) - (cardBox?.x ?? 0)).toBeLessThan(40);
+    if (!pictureBox || !cardBox) throw new Error("The gallery's card or its picture is not drawn");
+    expect(pictureBox.x - cardBox.x).toBeLessThan(40);
     await page.waitForTimeout(300);
     await card.screenshot({ path: join(shotsDir, "ar_card.png") });
   } finally {

@@ -9,6 +9,7 @@ import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import en from "../public/assets/languages/en.json";
 import { closeBadgeSheet, startAsNewUser, waitForRoute } from "./support/app_journey.ts";
+import { appTexts } from "./support/app_texts.ts";
 import { setRemoteConfig } from "./support/backend_control.ts";
 import { launchBrowser, newPhonePage } from "./support/browser.ts";
 
@@ -205,7 +206,9 @@ describe("chat preview and history", () => {
       await waitForRoute(page, "/chatHistory");
       await history(page).getByTestId("chat-history-empty").waitFor();
       await shot(page, "ar_history_empty");
-      await history(page).getByRole("button", { name: en.back }).click();
+      await history(page)
+        .getByRole("button", { name: appTexts("ar").back })
+        .click();
       await waitForRoute(page, "/dashboard");
       await openPreview(page);
       await preview(page).getByTestId("chat-preview-field").click();

@@ -7,13 +7,13 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { Browser, Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import en from "../public/assets/languages/en.json";
 import {
   closeBadgeSheet,
   readDetail,
   startSecondTime,
   waitForRoute,
 } from "./support/app_journey.ts";
+import { appTexts } from "./support/app_texts.ts";
 import { launchBrowser, newPhonePage } from "./support/browser.ts";
 
 const shotsDir = join(tmpdir(), "brisano-coach");
@@ -101,7 +101,9 @@ describe("the coach journey", () => {
         await expect(
           info.getByTestId("change-coach-card").getAttribute("data-coach"),
         ).resolves.toBe("male1");
-        await expect(card.getByText(en.coach_info_page.chat_with_coach).count()).resolves.toBe(1);
+        await expect(
+          card.getByText(appTexts(locale).coach_info_page.chat_with_coach).count(),
+        ).resolves.toBe(1);
         await shot(page, `${locale}_info`);
         await info.getByTestId("change-coach-button").click();
         await expect.poll(() => info.getAttribute("data-coach")).toBe("male1");

@@ -9,8 +9,8 @@ import { mkdirSync } from "node:fs";
 import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import en from "../public/assets/languages/en.json";
 import { closeBadgeSheet, startAsNewUser, waitForRoute } from "./support/app_journey.ts";
+import { appTexts } from "./support/app_texts.ts";
 import {
   type CameraTracksWindow,
   liveCameraTracks,
@@ -77,7 +77,9 @@ async function measure(page: Page, index: number, tracksBefore: number): Promise
 describe("the heart health test", () => {
   it("runs three measurements, the exercise, the countdown and ten questions to the result, stored for the next visit", async () => {
     // HEART_LOCALE=ar runs the same journey right to left, for its screenshots.
-    const page = await camera.newPage({ fakeTorch: true, locale: process.env.HEART_LOCALE });
+    const locale = process.env.HEART_LOCALE;
+    const texts = appTexts(locale);
+    const page = await camera.newPage({ fakeTorch: true, locale });
     await page.addInitScript(recordCameraTracks);
     await startAsNewUser(page);
     await pushNamed(page, "/heartHealthTest");
@@ -100,7 +102,7 @@ describe("the heart health test", () => {
     await shot(page, "measurement");
     firstFrames.push(await first);
 
-    await shown(page, 1).getByText(en.heart_health_test.exercise.done, { exact: true }).click();
+    await shown(page, 1).getByText(texts.heart_health_test.exercise.done, { exact: true }).click();
     const second = measure(page, 2, await tracks());
     // The clock is taken over before the recovery page sets its timers.
     await page.clock.install();
@@ -123,7 +125,9 @@ describe("the heart health test", () => {
         .click();
       if (page_ < 14) await shown(page, page_ + 1).waitFor();
     }
-    await shown(page, 14).getByText(en.heart_health_test.get_your_result, { exact: true }).click();
+    await shown(page, 14)
+      .getByText(texts.heart_health_test.get_your_result, { exact: true })
+      .click();
     // The browser's clock stands still since the recovery minute: the slide to the result ends
     // only when it is moved on.
     await page.clock.runFor(1_000);
@@ -137,7 +141,7 @@ describe("the heart health test", () => {
     expect(await result.getByTestId("heart-health-status").count()).toBe(3);
     await result.getByTestId("heart-health-mental-health").waitFor();
     expect(await result.getByTestId("advice-card").innerText()).toContain(
-      en.advices.heart_health_advice,
+      texts.advices.heart_health_advice,
     );
     await shot(page, "result");
 
@@ -163,9 +167,9 @@ describe("the heart health test", () => {
         .getByTestId("heart-health-test-screen")
         .evaluate((e) => getComputedStyle(e).backgroundColor),
     ).toBe("rgb(242, 242, 246)");
-    expect(await page.getByText(en.heart_health_test.result.title, { exact: true }).count()).toBe(
-      1,
-    );
+    expect(
+      await page.getByText(texts.heart_health_test.result.title, { exact: true }).count(),
+    ).toBe(1);
     expect(await page.getByTestId("tests-app-bar-back").count()).toBe(0);
   }, 240_000);
 });

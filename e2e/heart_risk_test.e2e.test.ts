@@ -7,8 +7,8 @@ import { mkdirSync } from "node:fs";
 import { join } from "node:path";
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import en from "../public/assets/languages/en.json";
 import { closeBadgeSheet, startAsNewUser, waitForRoute } from "./support/app_journey.ts";
+import { appTexts } from "./support/app_texts.ts";
 import { receivedEvents } from "./support/backend_control.ts";
 import { launchBrowser, newPhonePage } from "./support/browser.ts";
 
@@ -99,11 +99,9 @@ describe("the heart risk test", () => {
         await shot(page, "question");
       }
     }
-    if (!locale) {
-      await expect
-        .poll(() => nextButton(page).textContent())
-        .toBe(en.heart_risk_test.get_your_result);
-    }
+    await expect
+      .poll(() => nextButton(page).textContent())
+      .toBe(appTexts(locale).heart_risk_test.get_your_result);
     await nextButton(page).click();
 
     const result = shown(page, 11).getByTestId("heart-risk-result");

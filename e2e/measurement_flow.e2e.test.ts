@@ -16,6 +16,7 @@ import {
   startAsNewUser,
   waitForRoute,
 } from "./support/app_journey.ts";
+import { appTexts, pageTexts } from "./support/app_texts.ts";
 import { receivedEvents, setRemoteConfig } from "./support/backend_control.ts";
 import {
   type FakeCameraBrowser,
@@ -141,19 +142,24 @@ async function expectHealthSheet(
     width: img.getBoundingClientRect().width,
   }));
   expect(drawn).toEqual({ loaded: true, width: 375 });
+  const texts = appTexts(language);
+  const sheetTexts = texts.health_connection_sheet_android;
   const text = await healthSheet.innerText();
-  // Arabic has no texts of its own yet: it falls back to English, laid out right to left.
-  expect(text).toContain("Connect Brisano with Health Connect");
-  expect(text).toContain("1. Tap ‘Got it’ below to open Health Connect.");
-  expect(text).toContain("4. Come back to Brisano to see your health data on the Health tab.");
-  expect(await healthSheet.locator("[data-bold=true]").first().innerText()).toBe("‘Got it’");
+  expect(text).toContain(sheetTexts.title);
+  expect(text).toContain(sheetTexts.item1);
+  expect(text).toContain(sheetTexts.item4);
+  // The parts the table quotes in ‘’ are bold, marks included.
+  const items = [sheetTexts.item1, sheetTexts.item2, sheetTexts.item3, sheetTexts.item4];
+  expect(await healthSheet.locator("[data-bold=true]").allInnerTexts()).toEqual(
+    items.flatMap((item) => item.match(/‘.*?’/g) ?? []),
+  );
   expect(await page.evaluate(() => document.documentElement.dir)).toBe(
     language === "ar" ? "rtl" : "ltr",
   );
   // The whole sheet, its button included, fits on the screen.
   const box = await healthSheet.boundingBox();
   expect(box && box.y >= 0 && box.y + box.height <= 812.5).toBe(true);
-  await healthSheet.getByRole("button", { name: "Got it" }).waitFor();
+  await healthSheet.getByRole("button", { name: texts.popups_got_it }).waitFor();
   await shot(page, `health_connection_${language}`);
 }
 
@@ -237,7 +243,7 @@ async function measureFromDashboard(
   expect(await healthSheet.count()).toBe(0);
   await page.waitForTimeout(600);
   await shot(page, `streak_popup_${await sheet.getAttribute("data-layout")}`);
-  await streak.getByRole("button", { name: "Got it" }).click();
+  await streak.getByRole("button", { name: (await pageTexts(page)).popups_got_it }).click();
   await streak.waitFor({ state: "detached" });
   return { page, sheet };
 }

@@ -5,6 +5,7 @@ import { join } from "node:path";
 import type { Browser, Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { putInBox, startAsNewUser, waitForRoute } from "./support/app_journey.ts";
+import { appText, pageLanguage } from "./support/app_texts.ts";
 import { receivedEvents, setRemoteConfig } from "./support/backend_control.ts";
 import { launchBrowser, newPhonePage } from "./support/browser.ts";
 
@@ -48,7 +49,14 @@ async function openApp(locale?: string): Promise<Page> {
 
 const screenOf = (page: Page) => page.getByTestId("base-test-screen");
 const pageView = (page: Page, index: number) => screenOf(page).locator(`[data-page="${index}"]`);
-const startButton = (page: Page) => screenOf(page).getByRole("button", { name: "Start the test" });
+/** Taps the intro's start button, found by its text in the page's language for the test on screen. */
+async function startTest(page: Page): Promise<void> {
+  const route = (await page.evaluate(() => window.__brisano?.currentRoute())) ?? "";
+  // "/anxietyTest" keeps its texts under "anxiety_test".
+  const root = route.slice(1).replace(/[A-Z]/g, (letter) => `_${letter.toLowerCase()}`);
+  const name = appText(await pageLanguage(page), `${root}.intro.start_test`);
+  await screenOf(page).getByRole("button", { name }).click();
+}
 const title = (page: Page) => screenOf(page).locator("[data-part=title]");
 
 async function openTest(page: Page, test: string): Promise<void> {
@@ -83,7 +91,7 @@ async function answer(page: Page, index: number, option: number): Promise<void> 
 
 /** From the intro's start button through all fifteen questions to the result page. */
 async function answerAll(page: Page, option: number, shotAt?: string): Promise<void> {
-  await startButton(page).click();
+  await startTest(page);
   for (let q = 1; q <= 15; q++) {
     await expect.poll(() => title(page).textContent()).toBe(`${q}/15`);
     if (q === 1 && shotAt) {
@@ -114,7 +122,7 @@ describe("a questionnaire", () => {
     await page.screenshot({ path: join(shotsDir, "en_intro.png") });
 
     const before = (await receivedEvents()).length;
-    await startButton(page).click();
+    await startTest(page);
     for (let q = 1; q <= 15; q++) {
       await expect.poll(() => title(page).textContent()).toBe(`${q}/15`);
       const progress = screenOf(page).getByRole("progressbar");
@@ -182,7 +190,7 @@ describe("a questionnaire", () => {
   it("shows the drink counts on the alcohol test's question 2 and ignores the system back", async () => {
     const page = await openApp();
     await openTest(page, "alcoholAddictionTest");
-    await startButton(page).click();
+    await startTest(page);
     await answer(page, 1, 0);
     await expect.poll(() => title(page).textContent()).toBe("2/15");
     await settled(page, 2);

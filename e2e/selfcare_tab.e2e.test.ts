@@ -222,6 +222,18 @@ describe("the Self-care tab", () => {
     setRemoteConfig(theme === "pink" ? { theme_config: { use_pink_theme: true } } : {});
     const page = await newPhonePage(browser, { locale });
     await openSelfcareTab(page);
+    // A test card's texts keep their inset from the card's start edge, the right in Arabic.
+    const card = page.getByTestId("test-card-heartRiskTest").first();
+    const [cardBox, textBox] = [
+      await card.boundingBox(),
+      await card.locator("[data-part=text]").boundingBox(),
+    ];
+    if (!cardBox || !textBox) throw new Error("The heart risk card is not drawn");
+    const startInset =
+      locale === "ar"
+        ? cardBox.x + cardBox.width - (textBox.x + textBox.width)
+        : textBox.x - cardBox.x;
+    expect(startInset).toBeCloseTo(16, 0);
     await shootScrolledThrough(page, `${theme}_${locale}`);
     await page.getByTestId("selfcare-tab-list").locator("[data-tab=workouts]").click();
     await expect

@@ -1,7 +1,7 @@
 // The steps of the app's own start that browser journeys share.
 import type { Page } from "playwright-core";
 import { expect, inject } from "vitest";
-import en from "../../public/assets/languages/en.json";
+import { pageTexts } from "./app_texts.ts";
 import { answerOnboarding } from "./onboarding_steps.ts";
 
 /** Lets the page run the app's start-up with the test hooks, at a pinned app version. */
@@ -60,8 +60,8 @@ export async function startSecondTime(page: Page): Promise<void> {
 }
 
 /**
- * Waits for the earned-badge sheet (of `badge`, when named) and closes it with its "Got it";
- * resolves once it has gone.
+ * Waits for the earned-badge sheet (of `badge`, when named) and closes it with its "Got it" in
+ * the page's language; resolves once it has gone.
  */
 export async function closeBadgeSheet(page: Page, badge?: string, timeout = 15_000): Promise<void> {
   const selector =
@@ -70,6 +70,7 @@ export async function closeBadgeSheet(page: Page, badge?: string, timeout = 15_0
       : `[data-testid="achievement-sheet"][data-badge="${badge}"]`;
   const sheet = page.locator(selector);
   await sheet.waitFor({ timeout });
-  await sheet.getByRole("button", { name: en.got_it }).click();
+  const texts = await pageTexts(page);
+  await sheet.getByRole("button", { name: texts.got_it }).click();
   await sheet.waitFor({ state: "detached" });
 }

@@ -74,7 +74,10 @@ export const TestCard = observer(function TestCard({
         height: `${h(156)}px`,
         flexShrink: 0,
         boxSizing: "border-box",
-        padding: `0 0 0 ${w(16)}px`,
+        // The text's inset is on the start side: the right in right-to-left.
+        paddingBlock: 0,
+        paddingInlineEnd: 0,
+        paddingInlineStart: `${w(16)}px`,
         borderRadius: `${r(16)}px`,
         overflow: "hidden",
         backgroundColor: toCss(TestsEnumExtension.cardColor(test)),
