@@ -134,7 +134,8 @@ describe("the start-chat card", () => {
 
   async function openCards(args: Record<string, unknown>): Promise<Locator> {
     await page.evaluate((a) => window.__brisano?.pushNamed("/__gallery/selfcareCards", a), args);
-    const card = page.getByTestId("start-chat-card");
+    // The gallery's own card, not the Self-care tab's beneath the gallery page.
+    const card = page.getByTestId("selfcare-cards-gallery").getByTestId("start-chat-card");
     await card.waitFor();
     await page.waitForFunction(() => Array.from(document.images).every((image) => image.complete));
     return card;
