@@ -802,16 +802,10 @@ export function lottieScenes(palette) {
           ]),
           group("head", [ellipse(10, 10, [-2, -17]), soft(palette.white)]),
         ],
-        // Breathing: a lung-like pair of leaves.
+        // Breathing: a calm centre inside its ring.
         [
-          group("leaves", [ellipse(12, 22, [-7, 2]), ellipse(12, 22, [7, 2]), soft(palette.white)]),
-          group("stem", [
-            polyline([
-              [0, -16],
-              [0, 4],
-            ]),
-            stroke(palette.white, 3),
-          ]),
+          group("core", [ellipse(10, 10), soft(palette.white)]),
+          group("ring", [ellipse(24, 24), stroke(palette.white, 3)]),
         ],
         // Heart.
         [group("heart", [heart(26), soft(palette.white)], { p: [0, 1] })],
@@ -882,7 +876,7 @@ export function lottieScenes(palette) {
       const phone = [x(272), 266];
       const send = 48;
       return [
-        layer("reading", [group("dot", [heart(20), soft(palette.red)])], {
+        layer("reading", [group("dot", [heart(28), soft(palette.red)])], {
           p: keys([
             [0, watch],
             [send, watch, "inOut"],
