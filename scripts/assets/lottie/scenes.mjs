@@ -515,7 +515,7 @@ export function lottieScenes(palette) {
 
   /** A white card with a soft blue shadow. */
   const card = (w, h, r) => [
-    group("card", [rect(w, h, r), soft(palette.white)]),
+    group("card", [rect(w, h, r), stroke(palette.blue10, 2), soft(palette.white)]),
     group("shadow", [rect(w, h, r, [0, 6]), soft(palette.blue30, 35)]),
   ];
 
@@ -712,7 +712,9 @@ export function lottieScenes(palette) {
             [f, [100, 100]],
           ]),
         }),
-        layer("panel", card(330, 420, 36), { p: [187.5, 260] }),
+        layer("panel", [group("panel", [rect(330, 420, 36), soft(palette.blue10)])], {
+          p: [187.5, 260],
+        }),
       ];
     });
 
