@@ -50,6 +50,15 @@ export function lottieScenes(palette) {
       stroke(hex, weight),
     ]);
 
+  /** Opacity keys: 0, then 100 from frame `at` on. */
+  const shownFrom = (at, frames) =>
+    keys([
+      [0, [0]],
+      [at, [0], "linear"],
+      [at + 1, [100]],
+      [frames, [100]],
+    ]);
+
   /** A ring that grows from the size of its source and fades: a pulse leaving it. */
   const ripple = (layer, name, p, size, hex, frames, at = 0, weight = 3) =>
     layer(name, [group("ring", [ellipse(size, size), stroke(hex, weight)])], {
@@ -550,7 +559,7 @@ export function lottieScenes(palette) {
                     [f, [reading.label * 100]],
                   ]),
                 ),
-                stroke(reading.hex, 8),
+                stroke(reading.hex, 8, shownFrom(40 + i * 8, f)),
               ]),
               group("track", [
                 polyline([
@@ -829,7 +838,6 @@ export function lottieScenes(palette) {
                 s: popIn(at - 2, 8, f),
               }),
               group("text", [rect(120, 12, 6), soft(palette.text, 70)], { p: [dx(-4), -12] }),
-              group("meter track", [rect(120, 8, 4), soft(palette.track)], { p: [dx(-4), 14] }),
               group("meter", [
                 polyline([
                   [dx(-64), 14],
@@ -844,8 +852,10 @@ export function lottieScenes(palette) {
                     [f, [100]],
                   ]),
                 ),
-                stroke(colors[i], 8),
+                // Hidden until it starts, so no round cap stands alone at its start.
+                stroke(colors[i], 8, shownFrom(at - 20, f)),
               ]),
+              group("meter track", [rect(120, 8, 4), soft(palette.track)], { p: [dx(-4), 14] }),
               group("icon", icon, { p: [dx(-104), 0] }),
               group("icon plate", [ellipse(54, 54), soft(colors[i])], { p: [dx(-104), 0] }),
               ...card(300, 92, 24),
