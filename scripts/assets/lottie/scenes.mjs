@@ -11,7 +11,6 @@ import {
   fixed,
   group,
   heart,
-  heartData,
   keys,
   path,
   pathData,
@@ -26,7 +25,7 @@ import {
 const skin = "#F2C6A0";
 const skinShade = "#E3AD84";
 
-/** Makes the scenes in `palette` (the app's colours). */
+/** Makes the scenes in `palette` (the app's colours, with `hhPink`, the heart test's accent). */
 export function lottieScenes(palette) {
   const soft = (hex) => fill(hex);
 
@@ -821,7 +820,7 @@ export function lottieScenes(palette) {
         // Heart.
         [group("heart", [heart(26), soft(palette.white)], { p: [0, 1] })],
       ];
-      const colors = [hhPinkOf(palette), palette.blue, palette.red];
+      const colors = [palette.hhPink, palette.blue, palette.red];
       return icons.flatMap((icon, i) => {
         const y = 150 + i * 116;
         const at = 34 + i * 16;
@@ -968,10 +967,6 @@ export function lottieScenes(palette) {
       ];
     });
 
-  function hhPinkOf(p) {
-    return p.hhPink ?? "#FF4CE7";
-  }
-
   return {
     splashBackground,
     splashLogo,
@@ -992,5 +987,3 @@ export function lottieScenes(palette) {
     introWatch,
   };
 }
-
-export { heartData };
