@@ -9,6 +9,7 @@ import { dirname, join, relative } from "node:path";
 import { deflateSync } from "node:zlib";
 import { finishIcons } from "./assets/icons.mjs";
 import { writeInventory } from "./assets/inventory.mjs";
+import { lottieScenes } from "./assets/lottie/scenes.mjs";
 import { makePictures } from "./assets/pictures.mjs";
 import { makePwaIcons } from "./assets/pwa_icons.mjs";
 import { makeSounds, soundSource } from "./assets/sounds.mjs";
@@ -897,428 +898,19 @@ Object.assign(icons, {
 });
 
 // ---------------------------------------------------------------------------------------------
-// Lottie animations, hand-written with a few helpers.
+// Lottie animations: hand-written builders in scripts/assets/lottie/.
 
-const fixed = (k) => ({ a: 0, k });
-const ease = { i: { x: [0.42], y: [1] }, o: { x: [0.58], y: [0] } };
-
-/** An animated property from [frame, value] pairs (values are arrays). */
-function keys(pairs) {
-  return {
-    a: 1,
-    k: pairs.map(([t, s], index) => (index < pairs.length - 1 ? { t, s, ...ease } : { t, s })),
-  };
-}
-
-function color(hex) {
-  const [r, g, b] = rgb(hex);
-  return [r / 255, g / 255, b / 255, 1];
-}
-
-function fill(hex, opacity = 100) {
-  return { ty: "fl", nm: "fill", c: fixed(color(hex)), o: fixed(opacity), r: 1 };
-}
-
-function strokeItem(hex, width) {
-  return {
-    ty: "st",
-    nm: "stroke",
-    c: fixed(color(hex)),
-    o: fixed(100),
-    w: fixed(width),
-    lc: 2,
-    lj: 2,
-  };
-}
-
-function groupTransform({ p = [0, 0], s = [100, 100], r = 0, o = 100 } = {}) {
-  return {
-    ty: "tr",
-    p: Array.isArray(p) ? fixed(p) : p,
-    a: fixed([0, 0]),
-    s: Array.isArray(s) ? fixed(s) : s,
-    r: typeof r === "number" ? fixed(r) : r,
-    o: typeof o === "number" ? fixed(o) : o,
-    sk: fixed(0),
-    sa: fixed(0),
-  };
-}
-
-function group(name, items, transform) {
-  return { ty: "gr", nm: name, it: [...items, groupTransform(transform)] };
-}
-
-const ellipse = (w, h, p = [0, 0]) => ({
-  ty: "el",
-  nm: "ellipse",
-  d: 1,
-  p: fixed(p),
-  s: fixed([w, h]),
-});
-const rect = (w, h, radius, p = [0, 0]) => ({
-  ty: "rc",
-  nm: "rect",
-  d: 1,
-  p: fixed(p),
-  s: fixed([w, h]),
-  r: fixed(radius),
-});
-
-function polyline(points, closed = false) {
-  return {
-    ty: "sh",
-    nm: "path",
-    ks: fixed({
-      i: points.map(() => [0, 0]),
-      o: points.map(() => [0, 0]),
-      v: points,
-      c: closed,
-    }),
-  };
-}
-
-/** A heart of side s at the origin: a turned square and two circles, as one group's shapes. */
-function heartItems(s) {
-  const d = (s / 2) * Math.SQRT2;
-  const y = d * 0.1;
-  return [
-    polyline(
-      [
-        [0, y - d],
-        [d, y],
-        [0, y + d],
-        [-d, y],
-      ],
-      true,
-    ),
-    ellipse(s, s, [-d / 2, y - d / 2]),
-    ellipse(s, s, [d / 2, y - d / 2]),
-  ];
-}
-
-const beat = (frames, peak = 114) =>
-  keys([
-    [0, [100, 100, 100]],
-    [frames * 0.15, [peak, peak, 100]],
-    [frames * 0.3, [100, 100, 100]],
-    [frames * 0.45, [100 + (peak - 100) / 2, 100 + (peak - 100) / 2, 100]],
-    [frames * 0.6, [100, 100, 100]],
-    [frames, [100, 100, 100]],
-  ]);
-
-let layerIndex = 0;
-
-function layer(name, shapes, { p, s = [100, 100, 100], o = 100, r = 0, frames }) {
-  layerIndex += 1;
-  return {
-    ddd: 0,
-    ind: layerIndex,
-    ty: 4,
-    nm: name,
-    sr: 1,
-    ks: {
-      o: typeof o === "number" ? fixed(o) : o,
-      r: typeof r === "number" ? fixed(r) : r,
-      p: Array.isArray(p) ? fixed([...p, 0]) : p,
-      a: fixed([0, 0, 0]),
-      s: Array.isArray(s) ? fixed(s) : s,
-    },
-    ao: 0,
-    shapes,
-    ip: 0,
-    op: frames,
-    st: 0,
-    bm: 0,
-  };
-}
-
-/** Layers are listed top first, as Lottie draws the last one at the bottom. */
-function animation(name, width, height, frames, layers) {
-  layerIndex = 0;
-  return {
-    v: "5.7.4",
-    fr: 30,
-    ip: 0,
-    op: frames,
-    w: width,
-    h: height,
-    nm: name,
-    ddd: 0,
-    assets: [],
-    layers: layers(frames),
-  };
-}
-
-const ecgPoints = (width) => {
-  const h = width / 8;
-  return [
-    [-width / 2, 0],
-    [-width / 6, 0],
-    [-width / 10, -h],
-    [0, h * 1.4],
-    [width / 10, -h * 2],
-    [width / 6, 0],
-    [width / 2, 0],
-  ];
-};
-
-function ecgLine(width, hex, strokeWidth, frames) {
-  return {
-    ...group("ecg", [polyline(ecgPoints(width)), strokeItem(hex, strokeWidth)]),
-    it: [
-      polyline(ecgPoints(width)),
-      {
-        ty: "tm",
-        nm: "trim",
-        s: keys([
-          [0, [0]],
-          [frames * 0.5, [0]],
-          [frames, [100]],
-        ]),
-        e: keys([
-          [0, [0]],
-          [frames * 0.5, [100]],
-          [frames, [100]],
-        ]),
-        o: fixed(0),
-        m: 1,
-      },
-      strokeItem(hex, strokeWidth),
-      groupTransform(),
-    ],
-  };
-}
-
-const pulseRing = (name, p, size, hex, frames, delay = 0) =>
-  layer(name, [group("ring", [ellipse(size, size), strokeItem(hex, 4)])], {
-    p,
-    frames,
-    s: keys([
-      [delay, [70, 70, 100]],
-      [delay + frames * 0.6, [130, 130, 100]],
-      [frames, [130, 130, 100]],
-    ]),
-    o: keys([
-      [delay, [90]],
-      [delay + frames * 0.6, [0]],
-      [frames, [0]],
-    ]),
-  });
+const lottieSource = "scripts/assets/lottie/scenes.mjs";
+const scenes = lottieScenes({ ...palette, hhPink: "#FF4CE7" });
 
 const animations = {
-  "lottie/splash/bg.json": animation("splash background", 375, 812, 120, (f) => [
-    layer("glow top", [group("circle", [ellipse(420, 420), fill(palette.blue10)])], {
-      p: keys([
-        [0, [320, 120, 0]],
-        [f / 2, [290, 150, 0]],
-        [f, [320, 120, 0]],
-      ]),
-      frames: f,
-    }),
-    layer("glow bottom", [group("circle", [ellipse(480, 480), fill("#F1F7FF")])], {
-      p: keys([
-        [0, [40, 720, 0]],
-        [f / 2, [80, 690, 0]],
-        [f, [40, 720, 0]],
-      ]),
-      frames: f,
-    }),
-    layer("paper", [group("rect", [rect(375, 812, 0), fill(palette.white)])], {
-      p: [187.5, 406],
-      frames: f,
-    }),
-  ]),
-  "lottie/splash/logo.json": animation("splash logo", 200, 200, 60, (f) => [
-    layer("ecg", [ecgLine(90, palette.white, 7, f)], { p: [100, 96], frames: f }),
-    layer("heart", [group("heart", [...heartItems(78), fill(palette.blue)])], {
-      p: [100, 100],
-      s: beat(f),
-      frames: f,
-    }),
-  ]),
-  "lottie/measure/First_measurement.json": animation("first measurement", 120, 120, 60, (f) => [
-    layer("heart", [group("heart", [...heartItems(26), fill(palette.white)])], {
-      p: [60, 60],
-      s: beat(f, 118),
-      frames: f,
-    }),
-    layer("button", [group("circle", [ellipse(84, 84), fill(palette.blue)])], {
-      p: [60, 60],
-      frames: f,
-    }),
-    pulseRing("ring", [60, 60], 84, palette.blue30, f),
-  ]),
-  "lottie/measure/how_it_works.json": animation("how it works", 300, 300, 90, (f) => [
-    layer(
-      "finger",
-      [
-        group("finger", [rect(96, 170, 48), fill("#F2C6A0")]),
-        group("nail", [rect(60, 50, 22, [0, -50]), fill("#F7DCC5")]),
-      ],
-      {
-        p: keys([
-          [0, [150, 40, 0]],
-          [f * 0.35, [150, 150, 0]],
-          [f * 0.8, [150, 150, 0]],
-          [f, [150, 40, 0]],
-        ]),
-        frames: f,
-      },
-    ),
-    pulseRing("pulse", [150, 170], 96, palette.red, f, f * 0.35),
-    layer(
-      "lens",
-      [
-        group("lens", [ellipse(60, 60), fill(palette.text)]),
-        group("glass", [ellipse(26, 26), fill("#5B6170")]),
-      ],
-      {
-        p: [150, 170],
-        frames: f,
-      },
-    ),
-    layer("phone", [group("phone", [rect(200, 260, 36), fill(palette.track)])], {
-      p: [150, 170],
-      frames: f,
-    }),
-  ]),
-};
-
-const onboardingScenes = {
-  heart: () =>
-    animation("heart rate", 375, 400, 60, (f) => [
-      layer("ecg", [ecgLine(300, palette.blue, 8, f)], { p: [187.5, 330], frames: f }),
-      layer("heart", [group("heart", [...heartItems(120), fill(palette.red)])], {
-        p: [187.5, 180],
-        s: beat(f),
-        frames: f,
-      }),
-      layer("card", [group("card", [rect(320, 360, 40), fill(palette.blue10)])], {
-        p: [187.5, 200],
-        frames: f,
-      }),
-    ]),
-  history: () =>
-    animation("history", 375, 400, 90, (f) => [
-      ...[0, 1, 2, 3, 4].map((i) => {
-        const height = [90, 150, 120, 200, 170][i];
-        return layer(
-          `bar ${i}`,
-          [
-            group("bar", [
-              rect(36, height, 12, [0, -height / 2]),
-              fill(i === 3 ? palette.blue : palette.blue30),
-            ]),
-          ],
-          {
-            p: [87.5 + i * 50, 320],
-            s: keys([
-              [0, [100, 0, 100]],
-              [f * 0.3 + i * 4, [100, 100, 100]],
-              [f, [100, 100, 100]],
-            ]),
-            frames: f,
-          },
-        );
-      }),
-      layer("card", [group("card", [rect(320, 360, 40), fill(palette.blue10)])], {
-        p: [187.5, 200],
-        frames: f,
-      }),
-    ]),
-  tests: () =>
-    animation("health tests", 375, 400, 90, (f) => [
-      ...[0, 1, 2].map((i) =>
-        layer(
-          `tick ${i}`,
-          [
-            group("tick", [
-              polyline([
-                [-12, 0],
-                [-3, 9],
-                [13, -9],
-              ]),
-              strokeItem(palette.white, 6),
-            ]),
-            group("dot", [ellipse(40, 40), fill(palette.green)]),
-          ],
-          {
-            p: [110, 110 + i * 90],
-            s: keys([
-              [i * 15, [0, 0, 100]],
-              [i * 15 + 12, [100, 100, 100]],
-              [f, [100, 100, 100]],
-            ]),
-            frames: f,
-          },
-        ),
-      ),
-      ...[0, 1, 2].map((i) =>
-        layer(
-          `row ${i}`,
-          [
-            group("line", [rect(160, 16, 8), fill(palette.blue30)]),
-            group("row", [rect(280, 70, 20, [-50, 0]), fill(palette.white)]),
-          ],
-          {
-            p: [230, 110 + i * 90],
-            frames: f,
-          },
-        ),
-      ),
-      layer("card", [group("card", [rect(320, 360, 40), fill(palette.blue10)])], {
-        p: [187.5, 200],
-        frames: f,
-      }),
-    ]),
-  watch: () =>
-    animation("watch", 375, 400, 60, (f) => [
-      layer("heart", [group("heart", [...heartItems(44), fill(palette.red)])], {
-        p: [187.5, 200],
-        s: beat(f),
-        frames: f,
-      }),
-      layer("screen", [group("screen", [rect(124, 144, 30), fill(palette.text)])], {
-        p: [187.5, 200],
-        frames: f,
-      }),
-      layer("case", [group("case", [rect(148, 168, 40), fill("#8A8F98")])], {
-        p: [187.5, 200],
-        frames: f,
-      }),
-      layer("band", [group("band", [rect(96, 340, 30), fill(palette.blue30)])], {
-        p: [187.5, 200],
-        frames: f,
-      }),
-    ]),
-  coach: () =>
-    animation("ai coach tasks", 375, 400, 90, (f) => [
-      ...[0, 1, 2].map((i) => {
-        const mine = i === 1;
-        return layer(
-          `bubble ${i}`,
-          [group("bubble", [rect(200, 64, 24), fill(mine ? palette.blue : palette.white)])],
-          {
-            p: [mine ? 225 : 150, 100 + i * 100],
-            o: keys([
-              [i * 20, [0]],
-              [i * 20 + 10, [100]],
-              [f, [100]],
-            ]),
-            s: keys([
-              [i * 20, [80, 80, 100]],
-              [i * 20 + 10, [100, 100, 100]],
-              [f, [100, 100, 100]],
-            ]),
-            frames: f,
-          },
-        );
-      }),
-      layer("card", [group("card", [rect(320, 360, 40), fill(palette.blue10)])], {
-        p: [187.5, 200],
-        frames: f,
-      }),
-    ]),
+  "lottie/splash/bg.json": scenes.splashBackground(),
+  "lottie/splash/logo.json": scenes.splashLogo(),
+  "lottie/measure/First_measurement.json": scenes.firstMeasurement(),
+  "lottie/measure/how_it_works.json": scenes.howItWorks(),
+  "lottie/measure/measurement_preparing.json": scenes.measurementPreparing(),
+  "lottie/measure/analyzing_measurement_blue.json": scenes.analyzing(),
+  "lottie/chat/typing.json": scenes.typing(),
 };
 
 // ---------------------------------------------------------------------------------------------
@@ -1387,56 +979,26 @@ const archives = {};
 for (const code of languages) {
   const suffix = code === "en" ? "" : `_${code}`;
   const base = `lottie/onboarding/${code}`;
+  const rtl = code === "ar" || code === "he";
   archives[`${base}/onb1_lottie${suffix}.lottie`] = dotLottie(
     `onb1_lottie${suffix}`,
-    onboardingScenes.heart(),
+    scenes.introMeasure(rtl),
   );
   archives[`${base}/onb2_lottie${suffix}.lottie`] = dotLottie(
     `onb2_lottie${suffix}`,
-    onboardingScenes.history(),
+    scenes.introProgress(rtl),
   );
-  archives[`${base}/health_tests.lottie`] = dotLottie("health_tests", onboardingScenes.tests());
-  archives[`${base}/watchOS.lottie`] = dotLottie("watchOS", onboardingScenes.watch());
-  animations[`${base}/ai_coach_tasks.json`] = onboardingScenes.coach();
+  archives[`${base}/health_tests.lottie`] = dotLottie("health_tests", scenes.introTests(rtl));
+  archives[`${base}/watchOS.lottie`] = dotLottie("watchOS", scenes.introWatch(rtl));
+  animations[`${base}/ai_coach_tasks.json`] = scenes.introCoach(rtl);
 }
 // The small loop over the first page's still picture.
-animations["lottie/onboarding/onb_first_anim.json"] = onboardingScenes.heart();
+animations["lottie/onboarding/onb_first_anim.json"] = scenes.firstLoop();
 
 // ---------------------------------------------------------------------------------------------
 // The breathing exercise: its one-cycle animation, icons and pictures.
 
-/** 12 s at 30 fps: in over frames 0–120, hold to 180, out to 360. */
-function breathingCycle() {
-  const inhaled = 120;
-  const held = 180;
-  const breath = (rest, full) =>
-    keys([
-      [0, [rest, rest, 100]],
-      [inhaled, [full, full, 100]],
-      [held, [full, full, 100]],
-      [360, [rest, rest, 100]],
-    ]);
-  const centre = [176, 166];
-  return animation("breathing cycle", 352, 332, 360, (f) => [
-    layer("core", [group("core", [ellipse(150, 150), fill(palette.blue)])], {
-      p: centre,
-      s: breath(70, 100),
-      frames: f,
-    }),
-    layer("inner ring", [group("ring", [ellipse(190, 190), fill(palette.blue30, 80)])], {
-      p: centre,
-      s: breath(60, 110),
-      frames: f,
-    }),
-    layer("outer ring", [group("ring", [ellipse(260, 260), fill(palette.blue10)])], {
-      p: centre,
-      s: breath(50, 122),
-      frames: f,
-    }),
-  ]);
-}
-
-archives["lottie/breathing_exercise/breathing.lottie"] = dotLottie("breathing", breathingCycle());
+archives["lottie/breathing_exercise/breathing.lottie"] = dotLottie("breathing", scenes.breathing());
 
 /** Concentric blue circles with a leaf at the start side, over `extra`; 140 × 162. */
 function breathingPicture(extra) {
@@ -2760,61 +2322,14 @@ vectorImages["images/selfcare/no-advice.svg"] = svg(
   ].join("\n"),
 );
 
-/**
- * A figure doing squats: it sinks and rises twice a second-and-a-half loop; hair shows
- * which of the two it is.
- */
-function squatAnimation(name, { shirt, trousers, hair, longHair }) {
-  return animation(name, 240, 240, 45, (f) => {
-    const down = (at, y) => [at, [120, y, 0]];
-    const bob = keys([down(0, 0), down(f * 0.5, 40), down(f, 0)]);
-    const legs = keys([
-      [0, [100, 100, 100]],
-      [f * 0.5, [100, 60, 100]],
-      [f, [100, 100, 100]],
-    ]);
-    return [
-      layer(
-        "head",
-        [
-          ...(longHair ? [group("long hair", [rect(40, 46, 16, [0, 14]), fill(hair)])] : []),
-          group("face", [ellipse(34, 34, [0, 22]), fill("#F2C6A0")]),
-          group("hair", [rect(36, 14, 7, [0, 8]), fill(hair)]),
-        ],
-        { p: bob, frames: f },
-      ),
-      layer("arms", [group("arms", [rect(96, 12, 6, [0, 66]), fill("#F2C6A0")])], {
-        p: bob,
-        frames: f,
-      }),
-      layer("body", [group("body", [rect(44, 66, 14, [0, 82]), fill(shirt)])], {
-        p: bob,
-        frames: f,
-      }),
-      layer(
-        "legs",
-        [
-          group("left leg", [rect(16, 90, 8, [-12, -45]), fill(trousers)]),
-          group("right leg", [rect(16, 90, 8, [12, -45]), fill(trousers)]),
-        ],
-        { p: [120, 220], s: legs, frames: f },
-      ),
-      layer("floor", [group("floor", [rect(180, 6, 3, [0, 0]), fill(palette.track)])], {
-        p: [120, 224],
-        frames: f,
-      }),
-    ];
-  });
-}
-
 Object.assign(animations, {
-  "lottie/heart_health_test/man_squat.json": squatAnimation("man squat", {
+  "lottie/heart_health_test/man_squat.json": scenes.squat("man squat", {
     shirt: palette.blue,
     trousers: palette.text,
     hair: "#3B2A22",
     longHair: false,
   }),
-  "lottie/heart_health_test/woman_squat.json": squatAnimation("woman squat", {
+  "lottie/heart_health_test/woman_squat.json": scenes.squat("woman squat", {
     shirt: hhPink,
     trousers: "#5856D6",
     hair: "#5B3A2E",
@@ -2826,55 +2341,10 @@ Object.assign(animations, {
 // Daily tasks: the all-done celebration over the to-do card, the confetti of a ticked box and
 // the good-job popup's picture.
 
-const confettiColors = [palette.pink, palette.blue, palette.orange, palette.green, palette.yellow];
-
-/** A piece of confetti flying from `from` to `to` while it fades out, between two frames. */
-function confettiPiece(name, hex, from, to, [start, end], size, frames) {
-  return layer(name, [group("piece", [rect(size, size * 0.6, 1), fill(hex)])], {
-    p: keys([
-      [start, [...from, 0]],
-      [end, [...to, 0]],
-      [frames, [...to, 0]],
-    ]),
-    r: keys([
-      [start, [0]],
-      [end, [240]],
-      [frames, [240]],
-    ]),
-    // Hidden until its flight starts, so the first frame shows nothing.
-    o: keys([...(start > 0 ? [[0, [0]]] : []), [start, [100]], [end, [0]], [frames, [0]]]),
-    frames,
-  });
-}
-
-/** `count` pieces bursting from the centre of a square of `side` to its edges. */
-function confettiBurst(side, count, size, frames, [start, end]) {
-  const c = side / 2;
-  return Array.from({ length: count }, (_, i) => {
-    const angle = (i / count) * Math.PI * 2;
-    const reach = c * (0.7 + 0.25 * ((i * 7) % 3));
-    const to = [c + Math.cos(angle) * reach, c + Math.sin(angle) * reach];
-    const delay = (i % 3) * 2;
-    return confettiPiece(
-      `piece ${i}`,
-      confettiColors[i % confettiColors.length],
-      [c, c],
-      to,
-      [start + delay, end + delay],
-      size,
-      frames,
-    );
-  });
-}
-
 Object.assign(animations, {
   // Three seconds; the box plays it from 0.12 of its length, so the burst starts at once.
-  "lottie/daily_tasks/small_confetti.json": animation("small confetti", 94, 94, 90, (f) =>
-    confettiBurst(94, 10, 6, f, [f * 0.12, f * 0.5]),
-  ),
-  "lottie/daily_tasks/all_tasks.json": animation("all tasks", 340, 340, 75, (f) =>
-    confettiBurst(340, 24, 12, f, [0, f * 0.8]),
-  ),
+  "lottie/daily_tasks/small_confetti.json": scenes.smallConfetti(),
+  "lottie/daily_tasks/all_tasks.json": scenes.allTasks(),
 });
 
 icons["icons/concern.svg"] = svg(
@@ -2925,6 +2395,9 @@ for (const [path, data] of Object.entries(pictures.files)) write(path, data);
 for (const [path, source] of Object.entries(pictures.finishedFrom)) finished(path, source);
 for (const [path, data] of Object.entries(animations)) write(path, `${JSON.stringify(data)}\n`);
 for (const [path, bytes] of Object.entries(archives)) write(path, bytes);
+for (const path of [...Object.keys(animations), ...Object.keys(archives)]) {
+  if (path.startsWith("lottie/")) finished(path, lottieSource);
+}
 makeWorkoutMedia(root);
 for (const path of makeSounds(root, assetsDir)) finished(path, soundSource);
 await makePwaIcons(write, finished);
