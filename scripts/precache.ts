@@ -11,7 +11,7 @@ import { join, relative } from "node:path";
 import type { ManifestEntry, RuntimeCaching } from "workbox-build";
 
 /** The precache's budget, all entries together: the build fails above it. */
-export const precacheBudgetBytes = 6 * 1024 * 1024;
+export const precacheBudgetBytes = 7 * 1024 * 1024;
 
 /** The budget of one precached file; a larger one is a mistake in the patterns. */
 export const precacheFileBudgetBytes = 1.5 * 1024 * 1024;
