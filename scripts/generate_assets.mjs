@@ -1,12 +1,11 @@
 #!/usr/bin/env node
-// Produces the app's generated assets under public/assets (SVG drawings in the app's palette,
-// small hand-written Lottie animations and dotLottie archives, placeholder PNG pictures) and
-// then the asset table src/constants/assets.ts from everything under public/assets.
+// Produces the app's generated assets under public/assets (SVG icons in the app's palette,
+// small hand-written Lottie animations and dotLottie archives, the pictures from their SVG
+// sources) and then the asset table src/constants/assets.ts from everything under public/assets.
 // Deterministic: running it twice gives the same bytes. Usage: node scripts/generate_assets.mjs
 import { spawnSync } from "node:child_process";
 import { mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from "node:fs";
 import { dirname, join, relative } from "node:path";
-import { deflateSync } from "node:zlib";
 import { finishIcons } from "./assets/icons.mjs";
 import { writeInventory } from "./assets/inventory.mjs";
 import { lottieScenes } from "./assets/lottie/scenes.mjs";
@@ -189,8 +188,6 @@ const icons = {
     24,
     `<circle cx="12" cy="12" r="11" fill="${palette.blue}"/>\n<path d="M8 12h8M13.5 8.8 16.8 12l-3.3 3.2" ${stroke(palette.white, 2.2)}/>`,
   ),
-  // The coach card's trailing arrow.
-  "images/chat/back-icon.svg": svg(16, `<path d="M6 3l5 5-5 5" ${stroke(palette.text, 1.8)}/>`),
   // The icon page's pointer under the preview and the ask-my-coach button's arrow.
   "icons/medication/change_icon/triangle.svg": svg(
     16,
@@ -240,18 +237,6 @@ const icons = {
   "icons/medication/morning.svg": svg(
     24,
     `<circle cx="12" cy="14" r="4.5" fill="${palette.orange}"/>\n<path d="M12 4.5v2M5.3 7.3l1.4 1.4M18.7 7.3l-1.4 1.4M3 14h2M19 14h2M4 19.5h16" ${stroke(palette.orange, 1.6)}/>`,
-  ),
-  // Header pictures of the add-medication pages: a light disc with the page's sign.
-  ...Object.fromEntries(
-    [
-      [
-        "images/medication/define_medication.svg",
-        `<rect x="24" y="28" width="14" height="20" rx="4" fill="${palette.blue}"/><circle cx="44" cy="40" r="7" fill="${palette.blue30}"/>`,
-      ],
-    ].map(([path, sign]) => [
-      path,
-      svg(72, `<circle cx="36" cy="36" r="34" fill="${palette.blue10}"/>\n${sign}`),
-    ]),
   ),
   "icons/popups/delete_account.svg": svg(
     32,
@@ -389,94 +374,8 @@ const icons = {
   ),
 };
 
-const heartScoreColors = {
-  needs_attention: [palette.red, "#FFE7E4"],
-  good: [palette.orange, "#FFF1D9"],
-  excellent: [palette.green, "#E4F5E0"],
-};
-
-function heartScoreImage(color, light, kind) {
-  const mark =
-    kind === "excellent"
-      ? `<path d="M46 60l10 10 20-22" ${stroke(palette.white, 7)}/>`
-      : kind === "good"
-        ? `<path d="M44 60h18l6-10 8 20 5-10h5" ${stroke(palette.white, 6)}/>`
-        : `<path d="M60 42v20" ${stroke(palette.white, 8)}/>\n<circle cx="60" cy="76" r="5" fill="${palette.white}"/>`;
-  return svg(
-    120,
-    `<circle cx="60" cy="60" r="58" fill="${light}"/>\n<path d="${heartPath(60, 56, 44)}" fill="${color}"/>\n${mark}`,
-  );
-}
-
-function ratingBadge() {
-  const leaves = [];
-  const cx = 120;
-  const cy = 70;
-  const radius = 78;
-  for (const side of [-1, 1]) {
-    for (let i = 0; i < 7; i++) {
-      const degrees = 125 + i * 18;
-      const a = (degrees * Math.PI) / 180;
-      const x = cx + side * radius * Math.cos(a);
-      const y = cy - radius * Math.sin(a);
-      // Along the arc, leaning outwards.
-      const tangent = (Math.atan2(-Math.cos(a), -Math.sin(a) * side) * 180) / Math.PI;
-      leaves.push(
-        `<ellipse cx="${x.toFixed(1)}" cy="${y.toFixed(1)}" rx="10" ry="4.5" transform="rotate(${(tangent + side * 25).toFixed(1)} ${x.toFixed(1)} ${y.toFixed(1)})" fill="${palette.orange}"/>`,
-      );
-    }
-  }
-  const stars = [0, 1, 2, 3, 4]
-    .map((i) => `<polygon points="${star(72 + i * 24, 70, 10, 4.3)}" fill="${palette.orange}"/>`)
-    .join("\n");
-  return svg(240, `${leaves.join("\n")}\n${stars}`, "0 0 240 140");
-}
-
-function reviewIllustration() {
-  const stars = [0, 1, 2, 3, 4]
-    .map((i) => `<polygon points="${star(107.5 + i * 30, 64, 11, 4.7)}" fill="${palette.orange}"/>`)
-    .join("\n");
-  return svg(
-    335,
-    [
-      `<rect width="335" height="180" rx="24" fill="${palette.blue10}"/>`,
-      `<circle cx="34" cy="138" r="16" fill="${palette.blue30}" opacity="0.45"/>`,
-      `<circle cx="302" cy="140" r="11" fill="${palette.blue30}" opacity="0.45"/>`,
-      `<path d="M80 32h175a18 18 0 0 1 18 18v62a18 18 0 0 1-18 18H134l-22 20v-20H80a18 18 0 0 1-18-18V50a18 18 0 0 1 18-18Z" fill="${palette.white}"/>`,
-      stars,
-      `<path d="M100 94h135M100 111h88" ${stroke(palette.gray, 8)}/>`,
-      `<circle cx="268" cy="36" r="19" fill="${palette.pink}"/>`,
-      `<path d="${heartPath(268, 35.5, 10)}" fill="${palette.white}"/>`,
-    ].join("\n"),
-    "0 0 335 180",
-  );
-}
-
-const vectorImages = {
-  "images/popups/review.svg": reviewIllustration(),
-  "images/popups/medication.svg": svg(
-    120,
-    [
-      `<circle cx="60" cy="60" r="56" fill="${palette.blue10}"/>`,
-      `<rect x="30" y="48" width="60" height="24" rx="12" transform="rotate(-35 60 60)" fill="${palette.blue}"/>`,
-      `<path d="M60 46v28" stroke="${palette.white}" stroke-width="3" transform="rotate(-35 60 60)"/>`,
-      `<circle cx="90" cy="88" r="14" fill="${palette.green}"/>`,
-      `<path d="M83 88l5 5 9-10" ${stroke(palette.white, 3)}/>`,
-    ].join("\n"),
-  ),
-  ...Object.fromEntries(
-    Object.entries(heartScoreColors).map(([kind, [color, light]]) => [
-      `images/enums/heart_score_enum/${kind}.svg`,
-      heartScoreImage(color, light, kind),
-    ]),
-  ),
-  ...Object.fromEntries(
-    languages.map((code) => [`images/welcome/rating_badge/android/${code}.svg`, ratingBadge()]),
-  ),
-};
-
 // ---------------------------------------------------------------------------------------------
-// PNG pictures: shapes painted with 4 × 4 supersampling, stored as RGBA.
+// CRC-32 (for the archives) and colours as RGBA.
 
 const crcTable = Array.from({ length: 256 }, (_, n) => {
   let c = n;
@@ -490,390 +389,11 @@ function crc32(bytes) {
   return (c ^ 0xffffffff) >>> 0;
 }
 
-function pngChunk(type, data) {
-  const out = Buffer.alloc(12 + data.length);
-  out.writeUInt32BE(data.length, 0);
-  out.write(type, 4, "ascii");
-  data.copy(out, 8);
-  out.writeUInt32BE(crc32(out.subarray(4, 8 + data.length)), 8 + data.length);
-  return out;
-}
-
-function encodePng(width, height, rgba) {
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(width, 0);
-  header.writeUInt32BE(height, 4);
-  header[8] = 8;
-  header[9] = 6;
-  const raw = Buffer.alloc((width * 4 + 1) * height);
-  for (let y = 0; y < height; y++) {
-    raw[y * (width * 4 + 1)] = 0;
-    rgba.copy(raw, y * (width * 4 + 1) + 1, y * width * 4, (y + 1) * width * 4);
-  }
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    pngChunk("IHDR", header),
-    pngChunk("IDAT", deflateSync(raw, { level: 9 })),
-    pngChunk("IEND", Buffer.alloc(0)),
-  ]);
-}
-
 function rgb(hex, alpha = 1) {
   const value = Number.parseInt(hex.slice(1), 16);
   return [(value >> 16) & 255, (value >> 8) & 255, value & 255, alpha];
 }
 
-const shape = {
-  circle: (cx, cy, r, color) => ({
-    box: [cx - r, cy - r, cx + r, cy + r],
-    inside: (x, y) => (x - cx) ** 2 + (y - cy) ** 2 <= r * r,
-    color,
-  }),
-  ellipse: (cx, cy, rx, ry, color) => ({
-    box: [cx - rx, cy - ry, cx + rx, cy + ry],
-    inside: (x, y) => ((x - cx) / rx) ** 2 + ((y - cy) / ry) ** 2 <= 1,
-    color,
-  }),
-  rrect: (x0, y0, w, h, radius, color) => ({
-    box: [x0, y0, x0 + w, y0 + h],
-    inside: (x, y) => {
-      const dx = Math.max(x0 + radius - x, 0, x - (x0 + w - radius));
-      const dy = Math.max(y0 + radius - y, 0, y - (y0 + h - radius));
-      return (
-        x >= x0 && x <= x0 + w && y >= y0 && y <= y0 + h && dx * dx + dy * dy <= radius * radius
-      );
-    },
-    color,
-  }),
-  capsule: (x1, y1, x2, y2, r, color) => ({
-    box: [Math.min(x1, x2) - r, Math.min(y1, y2) - r, Math.max(x1, x2) + r, Math.max(y1, y2) + r],
-    inside: (x, y) => {
-      const vx = x2 - x1;
-      const vy = y2 - y1;
-      const t = Math.max(0, Math.min(1, ((x - x1) * vx + (y - y1) * vy) / (vx * vx + vy * vy)));
-      return (x - x1 - t * vx) ** 2 + (y - y1 - t * vy) ** 2 <= r * r;
-    },
-    color,
-  }),
-  polygon: (points, color) => ({
-    box: [
-      Math.min(...points.map((p) => p[0])),
-      Math.min(...points.map((p) => p[1])),
-      Math.max(...points.map((p) => p[0])),
-      Math.max(...points.map((p) => p[1])),
-    ],
-    inside: (x, y) => {
-      let inside = false;
-      for (let i = 0, j = points.length - 1; i < points.length; j = i++) {
-        const [xi, yi] = points[i];
-        const [xj, yj] = points[j];
-        if (yi > y !== yj > y && x < ((xj - xi) * (y - yi)) / (yj - yi) + xi) inside = !inside;
-      }
-      return inside;
-    },
-    color,
-  }),
-};
-
-/** A heart as three shapes (a turned square and two circles) of side s centred at (cx, cy). */
-function heartShapes(cx, cy, s, color) {
-  const d = (s / 2) * Math.SQRT2;
-  const y = cy + d * 0.1;
-  return [
-    shape.polygon(
-      [
-        [cx, y - d],
-        [cx + d, y],
-        [cx, y + d],
-        [cx - d, y],
-      ],
-      color,
-    ),
-    shape.circle(cx - d / 2, y - d / 2, s / 2, color),
-    shape.circle(cx + d / 2, y - d / 2, s / 2, color),
-  ];
-}
-
-function paint(width, height, shapes) {
-  const pixels = new Float64Array(width * height * 4);
-  const samples = 4;
-  for (const item of shapes) {
-    const [bx0, by0, bx1, by1] = item.box;
-    const [cr, cg, cb, ca] = item.color;
-    for (let py = Math.max(0, Math.floor(by0)); py < Math.min(height, Math.ceil(by1) + 1); py++) {
-      for (let px = Math.max(0, Math.floor(bx0)); px < Math.min(width, Math.ceil(bx1) + 1); px++) {
-        let hits = 0;
-        for (let sy = 0; sy < samples; sy++) {
-          for (let sx = 0; sx < samples; sx++) {
-            if (item.inside(px + (sx + 0.5) / samples, py + (sy + 0.5) / samples)) hits++;
-          }
-        }
-        if (hits === 0) continue;
-        const alpha = (ca * hits) / (samples * samples);
-        const at = (py * width + px) * 4;
-        const under = pixels[at + 3];
-        const out = alpha + under * (1 - alpha);
-        for (const [k, c] of [
-          [0, cr],
-          [1, cg],
-          [2, cb],
-        ]) {
-          pixels[at + k] = out === 0 ? 0 : (c * alpha + pixels[at + k] * under * (1 - alpha)) / out;
-        }
-        pixels[at + 3] = out;
-      }
-    }
-  }
-  const bytes = Buffer.alloc(width * height * 4);
-  for (let i = 0; i < width * height; i++) {
-    bytes[i * 4] = Math.round(pixels[i * 4]);
-    bytes[i * 4 + 1] = Math.round(pixels[i * 4 + 1]);
-    bytes[i * 4 + 2] = Math.round(pixels[i * 4 + 2]);
-    bytes[i * 4 + 3] = Math.round(pixels[i * 4 + 3] * 255);
-  }
-  return encodePng(width, height, bytes);
-}
-
-const skin = rgb("#F2C6A0");
-
-function avatar({ background, clothes, hair, longHair, neutral }) {
-  const size = 200;
-  const shapes = [shape.circle(100, 100, 100, rgb(background))];
-  if (longHair) shapes.push(shape.rrect(52, 44, 96, 104, 44, rgb(hair)));
-  shapes.push(shape.ellipse(100, 196, 70, 58, rgb(clothes)));
-  shapes.push(shape.rrect(88, 112, 24, 30, 10, neutral ? rgb("#C9CBD0") : skin));
-  if (hair && !longHair) shapes.push(shape.ellipse(100, 66, 40, 32, rgb(hair)));
-  if (hair && longHair) shapes.push(shape.ellipse(100, 62, 42, 34, rgb(hair)));
-  shapes.push(shape.circle(100, 84, 36, neutral ? rgb("#C9CBD0") : skin));
-  if (hair && !longHair) shapes.push(shape.ellipse(100, 56, 34, 14, rgb(hair)));
-  if (hair && longHair) shapes.push(shape.ellipse(92, 56, 34, 16, rgb(hair)));
-  if (!neutral) {
-    shapes.push(shape.circle(87, 86, 3.5, rgb(palette.text)));
-    shapes.push(shape.circle(113, 86, 3.5, rgb(palette.text)));
-    shapes.push(shape.capsule(92, 102, 108, 102, 2.2, rgb("#C0604A")));
-  }
-  return paint(size, size, shapes);
-}
-
-function doctorFemale() {
-  const shapes = [
-    shape.circle(120, 120, 120, rgb(palette.blue10)),
-    shape.rrect(62, 50, 116, 130, 52, rgb("#5B3A2E")),
-    shape.ellipse(120, 236, 86, 70, rgb(palette.white)),
-    shape.polygon(
-      [
-        [100, 168],
-        [140, 168],
-        [120, 204],
-      ],
-      rgb(palette.blue30),
-    ),
-    shape.rrect(106, 136, 28, 34, 12, skin),
-    shape.ellipse(120, 70, 50, 40, rgb("#5B3A2E")),
-    shape.circle(120, 100, 42, skin),
-    shape.ellipse(110, 66, 42, 18, rgb("#5B3A2E")),
-    shape.circle(104, 102, 4, rgb(palette.text)),
-    shape.circle(136, 102, 4, rgb(palette.text)),
-    shape.capsule(111, 122, 129, 122, 2.6, rgb("#C0604A")),
-    shape.capsule(92, 178, 92, 214, 3, rgb("#8A8F98")),
-    shape.circle(92, 218, 7, rgb("#8A8F98")),
-    ...heartShapes(152, 200, 12, rgb(palette.pink)),
-  ];
-  return paint(240, 240, shapes);
-}
-
-function healthConnection() {
-  const shapes = [
-    shape.rrect(0, 0, 686, 400, 40, rgb("#F1F7FF")),
-    shape.rrect(90, 60, 160, 280, 28, rgb(palette.text)),
-    shape.rrect(100, 72, 140, 256, 20, rgb(palette.white)),
-    ...heartShapes(170, 190, 48, rgb(palette.red)),
-    shape.rrect(436, 120, 160, 160, 40, rgb(palette.white)),
-    ...heartShapes(516, 196, 40, rgb(palette.blue)),
-    shape.capsule(290, 170, 396, 170, 7, rgb(palette.blue30)),
-    shape.polygon(
-      [
-        [392, 150],
-        [420, 170],
-        [392, 190],
-      ],
-      rgb(palette.blue30),
-    ),
-    shape.capsule(302, 232, 408, 232, 7, rgb(palette.blue30)),
-    shape.polygon(
-      [
-        [306, 212],
-        [278, 232],
-        [306, 252],
-      ],
-      rgb(palette.blue30),
-    ),
-  ];
-  return paint(686, 400, shapes);
-}
-
-function rateIllustration() {
-  const shapes = [
-    shape.rrect(0, 0, 670, 360, 48, rgb(palette.blue10)),
-    shape.circle(92, 92, 40, rgb(palette.blue30, 0.45)),
-    shape.circle(584, 84, 26, rgb(palette.blue30, 0.45)),
-    shape.circle(600, 170, 14, rgb(palette.blue30, 0.45)),
-    shape.circle(335, 136, 92, rgb(palette.white)),
-    ...heartShapes(335, 132, 70, rgb(palette.pink)),
-    ...[0, 1, 2, 3, 4].map((i) =>
-      shape.polygon(starPoints(195 + i * 70, 290, 28, 12), rgb(palette.orange)),
-    ),
-  ];
-  return paint(670, 360, shapes);
-}
-
-function streakIllustration() {
-  const flame = (cx, cy, size, fill) =>
-    shape.polygon(
-      [
-        [cx, cy - size],
-        [cx + size * 0.55, cy - size * 0.1],
-        [cx + size * 0.6, cy + size * 0.45],
-        [cx, cy + size * 0.8],
-        [cx - size * 0.6, cy + size * 0.45],
-        [cx - size * 0.55, cy - size * 0.1],
-      ],
-      fill,
-    );
-  return paint(498, 300, [
-    shape.rrect(0, 0, 498, 300, 40, rgb("#FFF4EC")),
-    shape.circle(249, 150, 110, rgb(palette.white)),
-    flame(249, 150, 90, rgb(palette.fire)),
-    flame(249, 178, 50, rgb(palette.orange)),
-    flame(249, 196, 22, rgb(palette.yellow)),
-  ]);
-}
-
-const rasterImages = {
-  "images/popups/rate.png": rateIllustration(),
-  "images/popups/streak.png": streakIllustration(),
-  "images/chat/doctor_female.png": doctorFemale(),
-  "images/enums/gender_enum/male.png": avatar({
-    background: palette.blue10,
-    clothes: palette.blue,
-    hair: "#3B2A22",
-  }),
-  "images/enums/gender_enum/female.png": avatar({
-    background: palette.pink10,
-    clothes: palette.pink,
-    hair: "#6B4332",
-    longHair: true,
-  }),
-  "images/enums/gender_enum/prefer_not_to_say.png": avatar({
-    background: palette.track,
-    clothes: "#B0B3B9",
-    neutral: true,
-  }),
-};
-const healthConnectionPng = healthConnection();
-for (const code of languages) {
-  rasterImages[`images/health_connection/android/${code}.png`] = healthConnectionPng;
-}
-
-// The onboarding's pictures: the welcome photo stand-in, the loading backdrop, the app logo.
-function welcomePicture() {
-  const [width, height] = [600, 852];
-  return paint(width, height, [
-    shape.rrect(0, 0, width, height, 0, rgb("#EAF3FF")),
-    shape.circle(520, 120, 170, rgb(palette.blue30, 0.35)),
-    shape.circle(70, 300, 120, rgb(palette.blue10)),
-    shape.rrect(190, 150, 220, 440, 40, rgb(palette.text)),
-    shape.rrect(204, 166, 192, 408, 30, rgb(palette.white)),
-    ...heartShapes(300, 330, 90, rgb(palette.pink)),
-    shape.capsule(236, 470, 364, 470, 8, rgb(palette.blue30)),
-    shape.capsule(236, 506, 330, 506, 8, rgb(palette.track)),
-    shape.circle(460, 560, 60, rgb(palette.white)),
-    ...heartShapes(460, 556, 44, rgb(palette.red)),
-  ]);
-}
-
-function loadingBackground() {
-  const [width, height] = [375, 812];
-  return paint(width, height, [
-    shape.rrect(0, 0, width, height, 0, rgb("#F7FAFF")),
-    shape.circle(330, 90, 150, rgb(palette.blue10, 0.9)),
-    shape.circle(40, 420, 130, rgb(palette.blue10, 0.6)),
-    shape.circle(360, 760, 120, rgb(palette.blue30, 0.25)),
-  ]);
-}
-
-function onboardingAppLogo() {
-  return paint(140, 140, [
-    shape.rrect(0, 0, 140, 140, 32, rgb(palette.white)),
-    shape.rrect(14, 14, 112, 112, 28, rgb(palette.pink)),
-    ...heartShapes(70, 68, 38, rgb(palette.white)),
-  ]);
-}
-
-rasterImages["images/welcome/welcome.png"] = welcomePicture();
-rasterImages["images/onboarding/loading_background_blue.png"] = loadingBackground();
-rasterImages["images/onboarding/onb_app_logo.png"] = onboardingAppLogo();
-
-// The introduction pages' pictures: the first page's still per language, the before and after
-// cards of the second page and the third page's backdrop and doctors.
-function firstPageStill(code) {
-  const [width, height] = [375, 532];
-  const shade = code.split("").reduce((sum, char) => sum + char.charCodeAt(0), 0) % 3;
-  return paint(width, height, [
-    shape.rrect(0, 0, width, height, 0, rgb("#F1F7FF")),
-    shape.circle(300 - shade * 20, 110, 130, rgb(palette.blue10)),
-    shape.rrect(97, 120, 181, 360, 32, rgb(palette.text)),
-    shape.rrect(108, 132, 159, 336, 24, rgb(palette.white)),
-    ...heartShapes(187, 260, 60, rgb(palette.pink)),
-    shape.capsule(132, 370, 242, 370, 7, rgb(palette.blue30)),
-    shape.capsule(132, 400, 210, 400, 7, rgb(palette.track)),
-  ]);
-}
-
-function beforePicture() {
-  return paint(220, 200, [
-    shape.rrect(0, 0, 220, 200, 0, rgb("#8A8A8A")),
-    shape.circle(110, 90, 52, rgb("#A6A6A6")),
-    shape.rrect(60, 150, 100, 60, 30, rgb("#A6A6A6")),
-  ]);
-}
-
-function afterPicture() {
-  return paint(195, 200, [
-    shape.rrect(0, 0, 195, 200, 0, rgb("#FF4A73")),
-    shape.circle(97, 90, 50, rgb("#FFD1DC")),
-    shape.rrect(50, 150, 95, 60, 30, rgb("#FFD1DC")),
-  ]);
-}
-
-function bigHeart() {
-  return paint(324, 290, [...heartShapes(162, 150, 150, rgb("#FF6B8E"))]);
-}
-
-function thirdPageBackdrop() {
-  return paint(375, 532, [
-    shape.circle(60, 80, 90, rgb(palette.pink10)),
-    shape.circle(330, 160, 110, rgb(palette.pink10)),
-  ]);
-}
-
-function doctors() {
-  return paint(300, 206, [
-    shape.circle(100, 60, 40, rgb("#F2C6A0")),
-    shape.rrect(50, 105, 100, 101, 30, rgb(palette.white)),
-    shape.circle(200, 60, 40, rgb("#C98E63")),
-    shape.rrect(150, 105, 100, 101, 30, rgb(palette.blue10)),
-  ]);
-}
-
-for (const code of languages) {
-  rasterImages[`images/onboarding/onboarding_1/${code}.png`] = firstPageStill(code);
-}
-rasterImages["images/onboarding/before.png"] = beforePicture();
-rasterImages["images/onboarding/after.png"] = afterPicture();
-rasterImages["images/onboarding/big_heart.png"] = bigHeart();
-rasterImages["images/onboarding/onboarding_3/bg.png"] = thirdPageBackdrop();
-rasterImages["images/onboarding/onboarding_3/doctors.png"] = doctors();
 Object.assign(icons, {
   "icons/onboarding/connection.svg": svg(
     24,
@@ -996,25 +516,9 @@ for (const code of languages) {
 animations["lottie/onboarding/onb_first_anim.json"] = scenes.firstLoop();
 
 // ---------------------------------------------------------------------------------------------
-// The breathing exercise: its one-cycle animation, icons and pictures.
+// The breathing exercise: its one-cycle animation and icons.
 
 archives["lottie/breathing_exercise/breathing.lottie"] = dotLottie("breathing", scenes.breathing());
-
-/** Concentric blue circles with a leaf at the start side, over `extra`; 140 × 162. */
-function breathingPicture(extra) {
-  return svg(
-    140,
-    [
-      `<circle cx="78" cy="92" r="62" fill="${palette.blue10}"/>`,
-      `<circle cx="78" cy="92" r="44" fill="${palette.blue30}"/>`,
-      `<circle cx="78" cy="92" r="26" fill="${palette.blue}"/>`,
-      `<path d="M8 150c6-30 26-44 50-44-4 26-22 42-50 44Z" fill="${palette.green}"/>`,
-      `<path d="M10 148c12-14 24-24 40-34" ${stroke(palette.white, 2)}/>`,
-      extra,
-    ].join("\n"),
-    "0 0 140 162",
-  );
-}
 
 Object.assign(icons, {
   "icons/info.svg": svg(
@@ -1028,20 +532,8 @@ Object.assign(icons, {
   ),
 });
 
-Object.assign(vectorImages, {
-  "images/breathing_exercise/no_exercise.svg": breathingPicture(
-    `<path d="M96 28c10-8 24-8 30 2M104 40c8-5 18-4 22 2" ${stroke(palette.blue, 3)}/>`,
-  ),
-  "images/breathing_exercise/retake_exercise.svg": breathingPicture(
-    `<path d="M66 92l9 9 17-19" ${stroke(palette.white, 5)}/>\n<circle cx="118" cy="30" r="10" fill="${palette.yellow}"/>`,
-  ),
-  "images/breathing_exercise/practice.svg": breathingPicture(
-    `<path d="M78 76v32M64 92h28" ${stroke(palette.white, 4)}/>\n<path d="M98 24c10-8 24-8 30 2" ${stroke(palette.blue, 3)}/>`,
-  ),
-});
-
 // ---------------------------------------------------------------------------------------------
-// The measurement result sheet: header backdrop, card icons, coach pictures.
+// The measurement result sheet: header backdrop, card icons.
 
 function resultBackdrop() {
   const rings = [
@@ -1056,48 +548,6 @@ function resultBackdrop() {
     .join("\n");
   const pulseLine = `<path d="M18 150h70l10-24 14 46 16-70 14 62 10-14h141" ${stroke(palette.white, 3)} stroke-opacity="0.7"/>`;
   return svg(311, `${rings}\n${pulseLine}`, "0 0 311 279");
-}
-
-function doctorMale() {
-  const hair = rgb("#3B2A22");
-  return paint(240, 240, [
-    shape.circle(120, 120, 120, rgb(palette.blue10)),
-    shape.ellipse(120, 236, 86, 70, rgb(palette.white)),
-    shape.polygon(
-      [
-        [100, 168],
-        [140, 168],
-        [120, 204],
-      ],
-      rgb(palette.blue),
-    ),
-    shape.rrect(106, 136, 28, 34, 12, skin),
-    shape.circle(120, 100, 42, skin),
-    shape.ellipse(120, 66, 44, 22, hair),
-    shape.rrect(78, 62, 10, 30, 5, hair),
-    shape.rrect(152, 62, 10, 30, 5, hair),
-    shape.circle(104, 102, 4, rgb(palette.text)),
-    shape.circle(136, 102, 4, rgb(palette.text)),
-    shape.capsule(111, 122, 129, 122, 2.6, rgb("#C0604A")),
-    shape.capsule(148, 178, 148, 214, 3, rgb("#8A8F98")),
-    shape.circle(148, 218, 7, rgb("#8A8F98")),
-    ...heartShapes(92, 200, 12, rgb(palette.blue)),
-  ]);
-}
-
-/** Two coach heads, the female one in front; `ring` marks the class of the heart rate. */
-function bothDoctors(ring) {
-  const head = (cx, cy, hairColor, longHair) => [
-    shape.circle(cx, cy, 40, rgb(ring)),
-    shape.circle(cx, cy, 36.5, rgb(palette.blue10)),
-    ...(longHair ? [shape.rrect(cx - 22, cy - 22, 44, 44, 18, rgb(hairColor))] : []),
-    shape.ellipse(cx, cy + 34, 26, 12, rgb(palette.white)),
-    shape.circle(cx, cy - 2, 17, skin),
-    shape.ellipse(cx, cy - 16, 18, 8, rgb(hairColor)),
-    shape.circle(cx - 6, cy - 2, 1.8, rgb(palette.text)),
-    shape.circle(cx + 6, cy - 2, 1.8, rgb(palette.text)),
-  ];
-  return paint(144, 144, [...head(52, 58, "#3B2A22", false), ...head(92, 86, "#5B3A2E", true)]);
 }
 
 Object.assign(icons, {
@@ -1120,13 +570,7 @@ Object.assign(icons, {
   ),
 });
 
-Object.assign(rasterImages, {
-  "images/chat/doctor_male.png": doctorMale(),
-  "images/chat/both_doctors.png": bothDoctors(palette.green),
-  "images/chat/both_doctors_danger.png": bothDoctors(palette.red),
-});
-
-// Water: the card's drop and picture, the log sheet's cups, keypad keys, tip bulb, snackbar tick.
+// Water: the card's drop, the log sheet's cups, keypad keys, tip bulb, snackbar tick.
 
 const waterBlue = "#5DC1FF";
 
@@ -1146,23 +590,6 @@ function cupIcon(level) {
   return svg(
     32,
     `<path d="M${left(water)} ${round2(water)}H${right(water)}L${right(bottom)} ${bottom}H${left(bottom)}Z" fill="${waterBlue}"/>\n<path d="M8 ${top}H24L21 ${bottom}H11Z" ${stroke(palette.text, 1.6)}/>`,
-  );
-}
-
-function waterLogPicture() {
-  return svg(
-    115,
-    [
-      `<ellipse cx="58" cy="104" rx="44" ry="6" fill="${palette.track}"/>`,
-      `<path d="M38 22h40l-5 80H43Z" fill="${palette.white}" stroke="${palette.gray}" stroke-width="2" stroke-linejoin="round"/>`,
-      `<path d="M40.6 52h34.8l-3.1 50H43.7Z" fill="${waterBlue}" fill-opacity="0.55"/>`,
-      `<path d="M41.4 64h33.2l-2.3 38H43.7Z" fill="${waterBlue}"/>`,
-      `<circle cx="52" cy="78" r="3" fill="${palette.white}" fill-opacity="0.7"/>`,
-      `<circle cx="62" cy="88" r="2" fill="${palette.white}" fill-opacity="0.7"/>`,
-      `<path d="${dropPath(92, 40, 9)}" fill="${waterBlue}"/>`,
-      `<path d="${dropPath(22, 58, 6)}" fill="${waterBlue}" fill-opacity="0.6"/>`,
-    ].join("\n"),
-    "0 0 115 110",
   );
 }
 
@@ -1194,10 +621,8 @@ Object.assign(icons, {
   ),
 });
 
-Object.assign(vectorImages, { "images/home/water_log.svg": waterLogPicture() });
-
 // The compare-the-norm cards and the shared detail views: card icons, see-more chevrons, trend
-// arrows (tinted by the app: one colour), the no-data picture and the stress and energy end marks.
+// arrows (tinted by the app: one colour).
 
 /** A scale icon: three rounded bars under a pointer, in the card's colour. */
 function compareTheNormIcon(color) {
@@ -1253,61 +678,6 @@ Object.assign(icons, {
   "icons/arrow_no_change.svg": svg(12, `<path d="M1.5 6h9M6.5 2l4 4-4 4" ${stroke("#000", 1.6)}/>`),
 });
 
-/** A round face on `background` with eyes and a smile (`mood` 1) or a frown (`mood` −1). */
-function facePicture(background, mood) {
-  const size = 72;
-  const dark = rgb(palette.text);
-  const mouth = [];
-  for (let i = 0; i <= 12; i++) {
-    const t = i / 12;
-    const x = 24 + t * 24;
-    // Image y grows downwards: a smile's middle sits below its corners.
-    const y = 48 + mood * 7 * (Math.sin(Math.PI * t) - 0.5);
-    mouth.push(shape.circle(x, y, 2.6, dark));
-  }
-  return paint(size, size, [
-    shape.circle(36, 36, 34, rgb(background)),
-    shape.circle(26, 30, 4.5, dark),
-    shape.circle(46, 30, 4.5, dark),
-    ...mouth,
-  ]);
-}
-
-/** A battery on its side, filled to `level` (0..1) in `color`. */
-function batteryPicture(color, level) {
-  const size = 72;
-  return paint(size, size, [
-    shape.rrect(8, 20, 52, 32, 7, rgb(palette.text)),
-    shape.rrect(12, 24, 44, 24, 4, rgb(palette.white)),
-    shape.rrect(60, 29, 6, 14, 2.5, rgb(palette.text)),
-    shape.rrect(15, 27, Math.max(4, 38 * level), 18, 2.5, rgb(color)),
-  ]);
-}
-
-/** An empty chart card: the no-data picture. */
-function noDataPicture() {
-  const size = 165;
-  return paint(size, size, [
-    shape.circle(82.5, 82.5, 80, rgb(palette.track)),
-    shape.rrect(38, 42, 89, 81, 12, rgb(palette.white)),
-    shape.capsule(54, 104, 54, 88, 5, rgb(palette.gray)),
-    shape.capsule(72, 104, 72, 70, 5, rgb(palette.gray)),
-    shape.capsule(90, 104, 90, 80, 5, rgb(palette.gray)),
-    shape.capsule(108, 104, 108, 60, 5, rgb(palette.gray)),
-    shape.circle(118, 52, 15, rgb("#B0B3B9")),
-    shape.capsule(112, 46, 124, 58, 2.6, rgb(palette.white)),
-    shape.capsule(124, 46, 112, 58, 2.6, rgb(palette.white)),
-  ]);
-}
-
-Object.assign(rasterImages, {
-  "images/no_data.png": noDataPicture(),
-  "images/stress_and_energy_detail/stress_min.png": facePicture("#BDE6B2", 1),
-  "images/stress_and_energy_detail/stress_max.png": facePicture("#FFC2BA", -1),
-  "images/stress_and_energy_detail/energy_min.png": batteryPicture(palette.red, 0.15),
-  "images/stress_and_energy_detail/energy_max.png": batteryPicture(palette.green, 1),
-});
-
 // The pulse card's heart-with-beat icon and the chart's marker tip (tinted by the app).
 Object.assign(icons, {
   "icons/home/pulse.svg": svg(
@@ -1322,7 +692,7 @@ Object.assign(icons, {
 });
 
 // ---------------------------------------------------------------------------------------------
-// The home-screen widget: its icons and the pictures of the Android widget guide.
+// The home-screen widget: its icons.
 
 Object.assign(icons, {
   // "icons/home/pulse.svg" is drawn with the pulse card's icons above.
@@ -1334,245 +704,7 @@ Object.assign(icons, {
   ),
 });
 
-/**
- * One step of adding the widget on an Android launcher: a phone with its home screen and, by
- * step, the held finger, the widgets button, the list, the held widget and the placed widget.
- */
-function widgetGuidePicture(step) {
-  const phone = [
-    shape.rrect(0, 0, 320, 440, 36, rgb(palette.blue10)),
-    shape.rrect(80, 24, 160, 392, 26, rgb(palette.text)),
-    shape.rrect(88, 34, 144, 372, 20, rgb(palette.white)),
-  ];
-  const appIcons = [0, 1, 2, 3].flatMap((column) =>
-    [0, 1].map((row) =>
-      shape.rrect(102 + column * 32, 300 + row * 36, 22, 22, 7, rgb(palette.blue30)),
-    ),
-  );
-  const finger = (cx, cy) => [
-    shape.circle(cx, cy, 22, rgb(palette.pink, 0.25)),
-    shape.circle(cx, cy, 11, rgb(palette.pink)),
-  ];
-  const widgetCard = (x, y, scale, alpha = 1) => [
-    shape.rrect(x, y, 116 * scale, 70 * scale, 12 * scale, rgb(palette.white, alpha)),
-    shape.rrect(x, y, 116 * scale, 70 * scale, 12 * scale, rgb(palette.blue, 0.12 * alpha)),
-    ...heartShapes(x + 18 * scale, y + 20 * scale, 9 * scale, rgb(palette.red, alpha)),
-    shape.capsule(
-      x + 34 * scale,
-      y + 20 * scale,
-      x + 74 * scale,
-      y + 20 * scale,
-      4 * scale,
-      rgb(palette.text, 0.6 * alpha),
-    ),
-    shape.capsule(
-      x + 12 * scale,
-      y + 44 * scale,
-      x + 100 * scale,
-      y + 44 * scale,
-      4 * scale,
-      rgb(palette.gray, alpha),
-    ),
-    shape.capsule(
-      x + 12 * scale,
-      y + 56 * scale,
-      x + 80 * scale,
-      y + 56 * scale,
-      4 * scale,
-      rgb(palette.gray, alpha),
-    ),
-  ];
-  const steps = [
-    () => [...appIcons, ...finger(160, 170)],
-    () => [
-      ...appIcons.map((icon) => ({ ...icon, color: rgb(palette.gray) })),
-      shape.rrect(96, 330, 128, 60, 14, rgb(palette.track)),
-      ...[0, 1, 2].map((i) =>
-        shape.rrect(108 + i * 38, 344, 26, 26, 8, rgb(i === 1 ? palette.blue : palette.gray)),
-      ),
-      ...finger(160, 357),
-    ],
-    () => [
-      ...[0, 1, 2, 3].map((i) =>
-        shape.rrect(98, 50 + i * 62, 124, 50, 10, rgb(i === 1 ? palette.blue10 : palette.track)),
-      ),
-      ...heartShapes(118, 136, 12, rgb(palette.red)),
-      shape.capsule(136, 136, 200, 136, 5, rgb(palette.text, 0.6)),
-    ],
-    () => [...widgetCard(102, 150, 1), ...finger(160, 185)],
-    () => [...appIcons, ...widgetCard(102, 60, 1)],
-  ];
-  return paint(320, 440, [...phone, ...steps[step]()]);
-}
-
-const widgetGuide = [0, 1, 2, 3, 4].map(widgetGuidePicture);
-rasterImages["images/how_to_add_widget/android/1.png"] = widgetGuide[1];
-for (const code of languages) {
-  for (const page of [0, 2, 3, 4]) {
-    rasterImages[`images/how_to_add_widget/android/${page}-${code}.png`] = widgetGuide[page];
-  }
-}
-
-// The workout download screen's five story pictures (300 × 552, darker at the foot for the
-// white phrase) and the app logo of its story header.
-
-/** A figure of capsule limbs between named joints, with a round head. */
-function figure(joints, color) {
-  const limbs = [
-    ["neck", "hip"],
-    ["neck", "leftElbow"],
-    ["leftElbow", "leftHand"],
-    ["neck", "rightElbow"],
-    ["rightElbow", "rightHand"],
-    ["hip", "leftKnee"],
-    ["leftKnee", "leftFoot"],
-    ["hip", "rightKnee"],
-    ["rightKnee", "rightFoot"],
-  ];
-  return [
-    ...limbs.map(([a, b]) =>
-      shape.capsule(
-        joints[a][0],
-        joints[a][1],
-        joints[b][0],
-        joints[b][1],
-        a === "neck" && b === "hip" ? 13 : 8,
-        color,
-      ),
-    ),
-    shape.circle(joints.head[0], joints.head[1], 19, color),
-  ];
-}
-
-const loadingPoses = [
-  // A squat.
-  {
-    head: [150, 214],
-    neck: [150, 244],
-    hip: [140, 318],
-    leftElbow: [190, 262],
-    leftHand: [236, 262],
-    rightElbow: [186, 276],
-    rightHand: [232, 276],
-    leftKnee: [196, 338],
-    leftFoot: [186, 404],
-    rightKnee: [190, 346],
-    rightFoot: [176, 404],
-  },
-  // Arms up, standing tall.
-  {
-    head: [150, 168],
-    neck: [150, 200],
-    hip: [150, 290],
-    leftElbow: [124, 150],
-    leftHand: [112, 104],
-    rightElbow: [176, 150],
-    rightHand: [188, 104],
-    leftKnee: [140, 348],
-    leftFoot: [136, 404],
-    rightKnee: [160, 348],
-    rightFoot: [164, 404],
-  },
-  // A lunge.
-  {
-    head: [146, 190],
-    neck: [146, 222],
-    hip: [146, 306],
-    leftElbow: [120, 262],
-    leftHand: [128, 300],
-    rightElbow: [172, 262],
-    rightHand: [164, 300],
-    leftKnee: [206, 330],
-    leftFoot: [210, 404],
-    rightKnee: [104, 370],
-    rightFoot: [64, 400],
-  },
-  // A plank.
-  {
-    head: [232, 330],
-    neck: [206, 344],
-    hip: [136, 366],
-    leftElbow: [210, 402],
-    leftHand: [236, 404],
-    rightElbow: [200, 402],
-    rightHand: [226, 404],
-    leftKnee: [98, 382],
-    leftFoot: [58, 398],
-    rightKnee: [96, 386],
-    rightFoot: [54, 402],
-  },
-  // A star jump.
-  {
-    head: [150, 176],
-    neck: [150, 208],
-    hip: [150, 292],
-    leftElbow: [108, 180],
-    leftHand: [76, 140],
-    rightElbow: [192, 180],
-    rightHand: [224, 140],
-    leftKnee: [122, 344],
-    leftFoot: [100, 394],
-    rightKnee: [178, 344],
-    rightFoot: [200, 394],
-  },
-];
-
-const loadingColors = [
-  ["#4F9DFF", "#1F4E9E"],
-  ["#FF8A65", "#9E3B25"],
-  ["#4EBE32", "#1F5E14"],
-  ["#B37FEB", "#4B2A7A"],
-  ["#FFB347", "#8A4B00"],
-];
-
-function mix(a, b, t) {
-  const [ar, ag, ab] = rgb(a);
-  const [br, bg, bb] = rgb(b);
-  return [ar + (br - ar) * t, ag + (bg - ag) * t, ab + (bb - ab) * t, 1];
-}
-
-function loadingPicture(index) {
-  const [top, bottom] = loadingColors[index];
-  const width = 300;
-  const height = 552;
-  const bands = 46;
-  const shapes = [];
-  for (let band = 0; band < bands; band++) {
-    const y = (band * height) / bands;
-    shapes.push(
-      shape.rrect(0, y, width, height / bands + 1, 0, mix(top, bottom, band / (bands - 1))),
-    );
-  }
-  shapes.push(shape.circle(236, 96, 44, rgb(palette.white, 0.18)));
-  shapes.push(shape.circle(60, 150, 22, rgb(palette.white, 0.12)));
-  shapes.push(shape.ellipse(150, 410, 120, 14, rgb("#000000", 0.18)));
-  shapes.push(...figure(loadingPoses[index], rgb(palette.white)));
-  shapes.push(shape.rrect(0, 408, width, height - 408, 0, rgb("#000000", 0.22)));
-  return paint(width, height, shapes);
-}
-
-for (let n = 1; n <= 5; n++) {
-  rasterImages[`images/workout/loading/${n}.png`] = loadingPicture(n - 1);
-}
-
-/** The app logo: a white heart with a pulse line on the brand blue, 96 px square. */
-function appLogo() {
-  const blue = rgb(palette.blue);
-  return paint(96, 96, [
-    shape.rrect(0, 0, 96, 96, 28, blue),
-    ...heartShapes(48, 45, 34, rgb(palette.white)),
-    shape.capsule(24, 49, 36, 49, 2.4, blue),
-    shape.capsule(36, 49, 42, 38, 2.4, blue),
-    shape.capsule(42, 38, 50, 58, 2.4, blue),
-    shape.capsule(50, 58, 56, 45, 2.4, blue),
-    shape.capsule(56, 45, 72, 45, 2.4, blue),
-  ]);
-}
-
-rasterImages["images/app_logo.png"] = appLogo();
-
-// Health-store cards: the five metric icons, the invitation's lock, arrow and picture, the
-// health-store logo.
+// Health-store cards: the five metric icons, the invitation's lock and arrow.
 
 const storeColors = {
   steps: "#FF6600",
@@ -1614,77 +746,10 @@ Object.assign(icons, {
   ),
 });
 
-/** The health-store logo: a rounded tile with a heart in the logo's blue. */
-function androidHealthLogo() {
-  return paint(96, 96, [
-    shape.rrect(4, 4, 88, 88, 26, rgb(storeColors.logo)),
-    ...heartShapes(48, 46, 30, rgb(palette.white)),
-  ]);
-}
-
-/** The five metric icons as round tiles in a row, for the invitation card. */
-function healthIconsAll() {
-  const colors = [
-    storeColors.steps,
-    storeColors.sleep,
-    storeColors.calories,
-    storeColors.resting,
-    storeColors.bodyMass,
-  ];
-  const shapes = [];
-  colors.forEach((hex, i) => {
-    const cx = 63 + i * 108;
-    shapes.push(shape.circle(cx, 63, 54, rgb(hex, 0.16)), shape.circle(cx, 63, 34, rgb(hex)));
-  });
-  shapes.push(...heartShapes(63 + 3 * 108, 62, 22, rgb(palette.white)));
-  return paint(558, 126, shapes);
-}
-
-Object.assign(rasterImages, {
-  "images/android_health.png": androidHealthLogo(),
-  "images/health_icons_all.png": healthIconsAll(),
-});
-
 // ---------------------------------------------------------------------------------------------
-// Blood pressure and SpO2 cards: their icons and empty-card pictures; the goal sheet's star.
+// Blood pressure and SpO2 cards: their icons; the goal sheet's star.
 
 const bpRed = "#FF5B47";
-
-/** A blood-pressure monitor with its cuff: a screen with two readings and a bulb on a tube. */
-function bloodPressurePicture() {
-  return svg(
-    115,
-    [
-      `<ellipse cx="60" cy="132" rx="44" ry="6" fill="${palette.track}"/>`,
-      `<rect x="22" y="40" width="62" height="86" rx="12" fill="${palette.white}" stroke="${palette.gray}" stroke-width="2"/>`,
-      `<rect x="30" y="50" width="46" height="40" rx="6" fill="${bpRed}" fill-opacity="0.12"/>`,
-      `<path d="M36 62h22M36 74h16" ${stroke(bpRed, 4)}/>`,
-      `<circle cx="42" cy="108" r="7" fill="${bpRed}"/>`,
-      `<circle cx="64" cy="108" r="7" fill="${palette.gray}"/>`,
-      `<path d="M84 70c14 0 18 12 18 26v14" ${stroke(palette.gray, 3)}/>`,
-      `<ellipse cx="102" cy="118" rx="8" ry="11" fill="${bpRed}"/>`,
-      `<path d="${heartPath(53, 24, 14)}" fill="${bpRed}"/>`,
-    ].join("\n"),
-    "0 0 115 141",
-  );
-}
-
-/** A fingertip in a pulse oximeter whose screen shows a reading and a wave. */
-function bloodOxygenPicture() {
-  return svg(
-    115,
-    [
-      `<ellipse cx="58" cy="132" rx="44" ry="6" fill="${palette.track}"/>`,
-      `<path d="M40 128V54a14 14 0 0 1 28 0v74Z" fill="#FFD9C7"/>`,
-      `<rect x="26" y="60" width="56" height="44" rx="14" fill="${palette.white}" stroke="${palette.gray}" stroke-width="2"/>`,
-      `<rect x="34" y="68" width="40" height="28" rx="6" fill="${waterBlue}" fill-opacity="0.15"/>`,
-      `<path d="M38 84h8l3-7 4 12 3-5h14" ${stroke(waterBlue, 2.4)}/>`,
-      `<path d="${dropPath(90, 34, 10)}" fill="${bpRed}"/>`,
-      `<circle cx="87" cy="33" r="3" fill="${palette.white}" fill-opacity="0.7"/>`,
-    ].join("\n"),
-    "0 0 115 141",
-  );
-}
 
 Object.assign(icons, {
   "icons/home/blood_pressure.svg": svg(
@@ -1701,105 +766,7 @@ Object.assign(icons, {
   ),
 });
 
-Object.assign(vectorImages, {
-  "images/home/blood_pressure.svg": bloodPressurePicture(),
-  "images/home/blood_oxy.svg": bloodOxygenPicture(),
-});
-
 // ---------------------------------------------------------------------------------------------
-// Test catalogue: a picture per test card (drawn in white and a shade over the card's colour),
-// the completed mark and the see-all arrow.
-
-const cardWhite = (opacity) => `fill="${palette.white}" fill-opacity="${opacity}"`;
-const cardShade = `fill="#000000" fill-opacity="0.14"`;
-
-/** A person from the chest up whose shoulders run out at the bottom edge `bottom`. */
-function bust(cx, headY, r, bottom, paint) {
-  const w = r * 1.9;
-  return [
-    `<circle cx="${cx}" cy="${headY}" r="${r}" ${paint}/>`,
-    `<path d="M${round2(cx - w)} ${bottom}V${round2(headY + r * 2.6)}a${w} ${round2(r * 1.3)} 0 0 1 ${round2(w * 2)} 0V${bottom}Z" ${paint}/>`,
-  ].join("\n");
-}
-
-function testCardPicture(body, height = 156) {
-  return svg(123, body.join("\n"), `0 0 123 ${height}`);
-}
-
-const testCardPictures = {
-  "images/selfcare/heart_health_test.svg": testCardPicture(
-    [
-      `<circle cx="62" cy="60" r="54" ${cardWhite(0.16)}/>`,
-      `<path d="${heartPath(62, 56, 46)}" ${cardWhite(0.95)}/>`,
-      `<path d="M14 62h28l7-16 10 34 9-26 5 8h36" ${stroke("#8447FF", 5)}/>`,
-    ],
-    120,
-  ),
-  "images/selfcare/heart_risk_test.svg": testCardPicture([
-    `<circle cx="62" cy="92" r="56" ${cardWhite(0.16)}/>`,
-    `<path d="${heartPath(58, 96, 50)}" ${cardWhite(0.95)}/>`,
-    `<path d="M30 92a28 28 0 0 1 56 0" ${stroke("#FF6200", 6)}/>`,
-    `<path d="M58 92l14-16" ${stroke("#FF6200", 5)}/>`,
-    `<circle cx="58" cy="92" r="5" fill="#FF6200"/>`,
-    `<circle cx="96" cy="46" r="15" fill="${palette.white}"/>`,
-    `<path d="M96 38v9" ${stroke("#FF6200", 4)}/>`,
-    `<circle cx="96" cy="54" r="2.4" fill="#FF6200"/>`,
-  ]),
-  "images/selfcare/anxiety_test.svg": testCardPicture([
-    `<circle cx="62" cy="104" r="56" ${cardWhite(0.16)}/>`,
-    bust(62, 96, 20, 156, cardWhite(0.95)),
-    `<path d="M40 44c8-14 24-4 16 6s-22 0-12-12 30-8 30 6-12 16-6 4 26-8 20 8" ${stroke(palette.white, 4)}/>`,
-  ]),
-  "images/selfcare/social_anxiety_test.svg": testCardPicture([
-    `<circle cx="62" cy="108" r="54" ${cardWhite(0.16)}/>`,
-    bust(28, 104, 13, 156, cardWhite(0.5)),
-    bust(96, 104, 13, 156, cardWhite(0.5)),
-    bust(62, 100, 18, 156, cardWhite(0.95)),
-    `<rect x="66" y="30" width="46" height="32" rx="12" ${cardWhite(0.95)}/>`,
-    `<path d="M76 60l-6 12 16-10Z" ${cardWhite(0.95)}/>`,
-    `<circle cx="80" cy="46" r="3.4" fill="#AA80FF"/><circle cx="89" cy="46" r="3.4" fill="#AA80FF"/><circle cx="98" cy="46" r="3.4" fill="#AA80FF"/>`,
-  ]),
-  "images/selfcare/depression_test.svg": testCardPicture([
-    `<circle cx="62" cy="106" r="54" ${cardWhite(0.16)}/>`,
-    bust(62, 108, 18, 156, cardWhite(0.95)),
-    `<path d="M34 58a14 14 0 0 1 4-27 20 20 0 0 1 38-6 15 15 0 0 1 14 33Z" ${cardWhite(0.95)}/>`,
-    `<path d="M44 68l-4 10M62 68l-4 10M80 68l-4 10" ${stroke(palette.white, 4)}/>`,
-  ]),
-  "images/selfcare/burnout_test.svg": testCardPicture([
-    `<circle cx="62" cy="100" r="56" ${cardWhite(0.16)}/>`,
-    `<rect x="34" y="52" width="52" height="92" rx="10" ${cardWhite(0.95)}/>`,
-    `<rect x="50" y="42" width="20" height="12" rx="4" ${cardWhite(0.95)}/>`,
-    `<rect x="42" y="120" width="36" height="16" rx="4" fill="#FF5B47"/>`,
-    `<path d="M42 88h36M42 104h36" stroke="#000000" stroke-opacity="0.08" stroke-width="3"/>`,
-    `<path d="M100 58c-10-6-6-18 0-26 2 8 12 10 10 20-1 5-5 8-10 6Z" ${cardWhite(0.95)}/>`,
-  ]),
-  "images/selfcare/eating_disorder_test.svg": testCardPicture([
-    `<circle cx="62" cy="100" r="56" ${cardWhite(0.16)}/>`,
-    `<circle cx="62" cy="104" r="34" ${cardWhite(0.95)}/>`,
-    `<circle cx="62" cy="104" r="22" ${cardShade}/>`,
-    `<path d="M14 74v22M20 74v22M26 74v22M14 96a6 6 0 0 0 12 0M20 102v44" ${stroke(palette.white, 4)}/>`,
-    `<path d="M106 146V74c-10 8-10 26 0 32" ${stroke(palette.white, 4)}/>`,
-  ]),
-  "images/selfcare/gadget_addiction_test.svg": testCardPicture([
-    `<circle cx="62" cy="100" r="56" ${cardWhite(0.16)}/>`,
-    `<rect x="36" y="44" width="52" height="100" rx="12" ${cardWhite(0.95)}/>`,
-    `<rect x="43" y="56" width="38" height="70" rx="4" ${cardShade}/>`,
-    `<circle cx="62" cy="134" r="4" ${cardShade}/>`,
-    `<circle cx="88" cy="46" r="13" fill="#FF2457"/>`,
-    `<path d="M88 40v7" ${stroke(palette.white, 3)}/><circle cx="88" cy="52" r="1.8" fill="${palette.white}"/>`,
-    `<path d="M50 72h24M50 84h16M50 96h24" ${stroke(palette.white, 4)}/>`,
-  ]),
-  "images/selfcare/alcohol_addiction_test.svg": testCardPicture([
-    `<circle cx="62" cy="100" r="56" ${cardWhite(0.16)}/>`,
-    `<path d="M76 60h14v18c8 6 10 12 10 20v46H66V98c0-8 2-14 10-20Z" ${cardWhite(0.6)}/>`,
-    `<path d="M22 64h40c0 22-8 34-20 34S22 86 22 64Z" ${cardWhite(0.95)}/>`,
-    `<path d="M24 72h36c-2 12-8 20-18 20S26 84 24 72Z" fill="#FF2457" fill-opacity="0.7"/>`,
-    `<path d="M42 98v36M30 142h24" ${stroke(palette.white, 5)}/>`,
-  ]),
-};
-
-Object.assign(vectorImages, testCardPictures);
-
 // The questionnaires' intro rows (the same three for every test), the thank-you heart and
 // the three level icons of the result page.
 Object.assign(icons, {
@@ -2013,8 +980,7 @@ for (const [earned, notYet, glyph, count, colour] of badges) {
 }
 
 // ---------------------------------------------------------------------------------------------
-// The workout cards: the info-row icons, the row arrow and the picture placeholder (a JPEG,
-// encoded by ffmpeg from a painted PNG; -bitexact keeps the bytes the same run to run).
+// The workout cards: the info-row icons and the row arrow.
 
 Object.assign(icons, {
   "icons/workout/fire_yellow.svg": svg(
@@ -2079,82 +1045,13 @@ Object.assign(icons, {
   ),
 });
 
-function workoutPlaceholder() {
-  const [width, height] = [420, 210];
-  const grey = rgb("#E4E5E8");
-  const mark = rgb("#C4C7CC");
-  const png = paint(width, height, [
-    shape.rrect(0, 0, width, height, 0, grey),
-    // A dumbbell: the bar, two plates a side.
-    shape.rrect(150, 99, 120, 12, 6, mark),
-    shape.rrect(132, 72, 16, 66, 6, mark),
-    shape.rrect(112, 82, 16, 46, 6, mark),
-    shape.rrect(272, 72, 16, 66, 6, mark),
-    shape.rrect(292, 82, 16, 46, 6, mark),
-  ]);
-  const jpeg = spawnSync(
-    "ffmpeg",
-    ["-v", "error", "-f", "png_pipe", "-i", "-", "-bitexact", "-q:v", "3", "-f", "mjpeg", "-"],
-    { input: png, maxBuffer: 16 * 1024 * 1024 },
-  );
-  if (jpeg.status !== 0) throw new Error(`ffmpeg failed: ${jpeg.stderr}`);
-  return jpeg.stdout;
-}
-
-rasterImages["images/workout/workout_placeholder.jpeg"] = workoutPlaceholder();
-
-/** The exit prompt's picture: a door ajar with a figure stepping through, 284 × 202. */
-function exitWorkoutPicture() {
-  return paint(284, 202, [
-    shape.ellipse(142, 186, 110, 12, rgb("#E5F2FF")),
-    shape.rrect(96, 22, 92, 164, 8, rgb("#B2D7FF")),
-    shape.polygon(
-      [
-        [110, 30],
-        [160, 44],
-        [160, 180],
-        [110, 180],
-      ],
-      rgb("#007AFF"),
-    ),
-    shape.circle(150, 112, 4, rgb("#FFFFFF")),
-    shape.circle(206, 70, 14, rgb("#F2C6A0")),
-    shape.capsule(206, 88, 198, 132, 9, rgb("#FF5B47")),
-    shape.capsule(200, 98, 226, 116, 5, rgb("#FF5B47")),
-    shape.capsule(198, 130, 214, 176, 6, rgb("#30353F")),
-    shape.capsule(198, 130, 184, 174, 6, rgb("#30353F")),
-  ]);
-}
-
-rasterImages["images/workout/exit_workout.png"] = exitWorkoutPicture();
-
-// The workout result sheet: the exercises-row icon and its picture, a cup on a podium, 260 × 253.
+// The workout result sheet: the exercises-row icon.
 Object.assign(icons, {
   "icons/workout/action.svg": svg(
     18,
     `<path d="M3 9h2.2l1.6-4 2.6 8 2-5.2.9 1.2H15" ${stroke("#FF4CE7", 1.6)}/>`,
   ),
 });
-
-function workoutResultPicture() {
-  return paint(260, 253, [
-    shape.ellipse(130, 236, 110, 12, rgb("#E5F2FF")),
-    shape.rrect(70, 190, 120, 40, 8, rgb("#B2D7FF")),
-    shape.rrect(100, 160, 60, 34, 6, rgb("#007AFF")),
-    shape.rrect(120, 120, 20, 44, 4, rgb("#FFA100")),
-    shape.circle(130, 78, 50, rgb("#FFC24D")),
-    shape.rrect(80, 28, 100, 50, 10, rgb("#FFC24D")),
-    shape.circle(130, 78, 24, rgb("#FFE3A3")),
-    shape.capsule(68, 50, 60, 86, 7, rgb("#FFA100")),
-    shape.capsule(192, 50, 200, 86, 7, rgb("#FFA100")),
-    shape.circle(44, 40, 5, rgb("#FF4CE7")),
-    shape.circle(220, 30, 6, rgb("#5D7EFF")),
-    shape.circle(228, 120, 4, rgb("#FF4CE7")),
-    shape.circle(30, 130, 4, rgb("#5D7EFF")),
-  ]);
-}
-
-rasterImages["images/workout/workout_result.png"] = workoutResultPicture();
 
 // ---------------------------------------------------------------------------------------------
 // Heart health test: page headings, result cards, the advice icons and the squat animations.
@@ -2226,7 +1123,7 @@ Object.assign(icons, {
   ),
 });
 
-// Heart risk test: the body-data rows, the result cards' title icons and pictures.
+// Heart risk test: the body-data rows and the result cards' title icons.
 const hrPurple = "#7B61FF";
 
 Object.assign(icons, {
@@ -2254,28 +1151,7 @@ Object.assign(icons, {
     24,
     `<path d="M12 3 21.5 20h-19Z" fill="${palette.orange}"/>\n<path d="M12 9.5v5" ${stroke(palette.white, 2)}/>\n<circle cx="12" cy="17.3" r="1.1" fill="${palette.white}"/>`,
   ),
-  "images/selfcare/risk_doctor.svg": svg(
-    96,
-    [
-      `<circle cx="48" cy="48" r="46" fill="#EDEAFD"/>`,
-      `<path d="M18 92c2-18 14-27 30-27s28 9 30 27Z" fill="${palette.white}"/>`,
-      `<path d="M40 66l8 12 8-12" fill="#CFC9F6"/>`,
-      `<circle cx="48" cy="40" r="16" fill="#F2C6A0"/>`,
-      `<path d="M32 38c0-11 7-17 16-17s16 6 16 17c-4-5-9-8-16-8s-12 3-16 8Z" fill="#2E2A3F"/>`,
-      `<rect x="58" y="70" width="18" height="22" rx="3" fill="${hrPurple}"/>`,
-      `<path d="M62 77h10M62 82h10M62 87h6" ${stroke(palette.white, 1.6)}/>`,
-    ].join("\n"),
-  ),
 });
-
-rasterImages["images/selfcare/heart_age.png"] = paint(192, 160, [
-  shape.circle(112, 84, 70, rgb("#EDEAFD")),
-  ...heartShapes(104, 82, 56, rgb(palette.red)),
-  shape.circle(140, 112, 26, rgb(palette.white)),
-  shape.circle(140, 112, 21, rgb(hrPurple)),
-  shape.rrect(138, 98, 4, 15, 2, rgb(palette.white)),
-  shape.rrect(138, 110, 12, 4, 2, rgb(palette.white)),
-]);
 
 /** An advice tile's icon: a 32 × 32 drawing in one colour. */
 const adviceIcon = (color, body) => svg(32, body(color));
@@ -2313,14 +1189,6 @@ Object.assign(icons, {
   ),
 });
 
-vectorImages["images/selfcare/no-advice.svg"] = svg(
-  120,
-  [
-    `<circle cx="60" cy="60" r="56" fill="#E8F6E3"/>`,
-    `<path d="${heartPath(60, 58, 40)}" fill="${palette.green}"/>`,
-    `<path d="M44 58l11 11 22-22" ${stroke(palette.white, 7)}/>`,
-  ].join("\n"),
-);
 
 Object.assign(animations, {
   "lottie/heart_health_test/man_squat.json": scenes.squat("man squat", {
@@ -2352,44 +1220,15 @@ icons["icons/concern.svg"] = svg(
   `<circle cx="10" cy="10" r="9" fill="${palette.red}"/>\n<path d="M10 5.5v5.5" ${stroke(palette.white, 2)}/>\n<circle cx="10" cy="14.2" r="1.2" fill="${palette.white}"/>`,
 );
 
-/** The start-chat card's picture: a coach's speech bubble with a heart. */
-rasterImages["images/selfcare/start_chat.png"] = paint(256, 200, [
-  shape.rrect(0, 0, 256, 200, 24, rgb(palette.blue10)),
-  shape.rrect(48, 44, 160, 100, 28, rgb(palette.white)),
-  shape.polygon(
-    [
-      [80, 140],
-      [112, 140],
-      [84, 168],
-    ],
-    rgb(palette.white),
-  ),
-  ...heartShapes(128, 96, 44, rgb(palette.pink)),
-]);
-
-rasterImages["images/popups/good_job.png"] = paint(172, 172, [
-  shape.circle(86, 86, 86, rgb(palette.blue10)),
-  shape.circle(86, 86, 58, rgb(palette.blue)),
-  shape.polygon(
-    [
-      [58, 88],
-      [68, 78],
-      [80, 90],
-      [106, 64],
-      [116, 74],
-      [80, 110],
-    ],
-    rgb(palette.white),
-  ),
-]);
-
 // ---------------------------------------------------------------------------------------------
 // Write the assets.
 
-await finishIcons({ vectors: [icons, vectorImages], rasters: rasterImages, root, finished });
-for (const [path, text] of Object.entries({ ...icons, ...vectorImages })) write(path, text);
+// The PNG icons, rendered by finishIcons from their sources.
+const rasterImages = {};
+await finishIcons({ vectors: [icons], rasters: rasterImages, root, finished });
+for (const [path, text] of Object.entries(icons)) write(path, text);
 for (const [path, bytes] of Object.entries(rasterImages)) write(path, bytes);
-// The finished pictures under images/ take the place of the drawings above.
+// The pictures under images/, from their SVG sources.
 const pictures = await makePictures({ languages, rtl: new Set(["ar", "he"]) });
 for (const [path, data] of Object.entries(pictures.files)) write(path, data);
 for (const [path, source] of Object.entries(pictures.finishedFrom)) finished(path, source);
@@ -2526,8 +1365,8 @@ writeInventory({ root, finishedAssets });
 
 const count =
   Object.keys(icons).length +
-  Object.keys(vectorImages).length +
   Object.keys(rasterImages).length +
+  Object.keys(pictures.files).length +
   Object.keys(animations).length +
   Object.keys(archives).length;
 console.log(
