@@ -1189,7 +1189,6 @@ Object.assign(icons, {
   ),
 });
 
-
 Object.assign(animations, {
   "lottie/heart_health_test/man_squat.json": scenes.squat("man squat", {
     shirt: palette.blue,
