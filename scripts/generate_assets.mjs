@@ -389,11 +389,6 @@ function crc32(bytes) {
   return (c ^ 0xffffffff) >>> 0;
 }
 
-function rgb(hex, alpha = 1) {
-  const value = Number.parseInt(hex.slice(1), 16);
-  return [(value >> 16) & 255, (value >> 8) & 255, value & 255, alpha];
-}
-
 Object.assign(icons, {
   "icons/onboarding/connection.svg": svg(
     24,
