@@ -1,9 +1,6 @@
 import { useEffect, useRef, useState } from "react";
 import inventory from "../../constants/asset_inventory.json";
-import { textArgument } from "../../helpers/route_arguments.ts";
-import { ScreenSizeHelper } from "../../helpers/screen_size_helper.ts";
 import type { AudioPlayer } from "../../platform/audio/audio_port.ts";
-import { useRouteSettings } from "../../platform/navigation/navigator_view.tsx";
 import { PlatformTokens } from "../../platform/platform_tokens.ts";
 import { ensurePlaybackPorts } from "../../platform/playback/deferred_playback_ports.ts";
 import { registry } from "../../platform/registry/registry.ts";
@@ -14,8 +11,8 @@ import { TextStyles } from "../../theme/text_styles.ts";
 import { assetUrl } from "../../widgets/assets/asset_url.ts";
 import { LottieView } from "../../widgets/assets/lottie_view.tsx";
 import { DefaultTextButton } from "../../widgets/buttons/default_text_button.tsx";
+import { useGalleryTheme } from "./gallery_theme.ts";
 
-type GalleryTheme = "blue" | "pink";
 type InventoryAsset = (typeof inventory.assets)[number];
 
 /** The kinds the gallery draws; language tables are texts, not pictures. */
@@ -38,21 +35,7 @@ function byFolder(): [folder: string, assets: InventoryAsset[]][] {
  * uses the pink palette (forced app-wide while open), otherwise the blue one.
  */
 export function AssetGalleryScreen() {
-  const settings = useRouteSettings();
-  const [theme, setTheme] = useState<GalleryTheme>(() =>
-    textArgument(settings?.arguments, "theme") === "pink" ? "pink" : "blue",
-  );
-  const [ready] = useState(() => {
-    ScreenSizeHelper.init();
-    return true;
-  });
-  AppColors.usePink = theme === "pink";
-  useEffect(() => {
-    AppColors.usePink = theme === "pink";
-    return () => {
-      AppColors.usePink = undefined;
-    };
-  }, [theme]);
+  const { theme, setTheme, ready } = useGalleryTheme();
   const sound = useSoundPlayer();
   const folders = byFolder();
   const placeholders = inventory.assets.filter((asset) => asset.placeholder).length;

@@ -1,9 +1,6 @@
 import { observer } from "mobx-react-lite";
-import { type ReactNode, useEffect, useRef, useState } from "react";
+import { type ReactNode, useRef, useState } from "react";
 import { Assets } from "../../constants/assets.ts";
-import { textArgument } from "../../helpers/route_arguments.ts";
-import { ScreenSizeHelper } from "../../helpers/screen_size_helper.ts";
-import { useRouteSettings } from "../../platform/navigation/navigator_view.tsx";
 import { h, r, sp, w } from "../../platform/screen_size/screen_size.ts";
 import { AppColors, opaque, toCss } from "../../theme/app_colors.ts";
 import { BoxDecorations, decorationCss } from "../../theme/box_decorations.ts";
@@ -37,8 +34,7 @@ import { TabController } from "../../widgets/tabs/tab_controller.ts";
 import { TypeSwitch } from "../../widgets/tabs/type_switch.tsx";
 import { BreathingExerciseCard } from "../selfcare/widgets/breathing_exercise_card.tsx";
 import { CompareTheNormGallery } from "./compare_the_norm_gallery.tsx";
-
-type GalleryTheme = "blue" | "pink";
+import { type GalleryTheme, useGalleryTheme } from "./gallery_theme.ts";
 
 /**
  * Every shared widget in the current palette, for development. Opened with the argument
@@ -46,24 +42,7 @@ type GalleryTheme = "blue" | "pink";
  * flips it. While open it forces the palette app-wide and gives it back on close.
  */
 export function GalleryScreen() {
-  const settings = useRouteSettings();
-  const [theme, setTheme] = useState<GalleryTheme>(() =>
-    textArgument(settings?.arguments, "theme") === "pink" ? "pink" : "blue",
-  );
-  const [helperReady] = useState(() => {
-    ScreenSizeHelper.init();
-    return true;
-  });
-  // The palette must be in place before the children read it during this render.
-  AppColors.usePink = theme === "pink";
-  // Children that re-render on their own (observers) read it later too, so the effect sets it
-  // again on every (re)mount: StrictMode's trial unmount runs the cleanup once right away.
-  useEffect(() => {
-    AppColors.usePink = theme === "pink";
-    return () => {
-      AppColors.usePink = undefined;
-    };
-  }, [theme]);
+  const { theme, setTheme, ready: helperReady } = useGalleryTheme();
   return (
     <main
       data-testid="widget-gallery"
