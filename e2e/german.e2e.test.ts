@@ -9,7 +9,13 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { Browser, Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from "vitest";
-import { putInBox, startAsNewUser, waitForRoute } from "./support/app_journey.ts";
+import {
+  putInBox,
+  shootScrolledThrough,
+  startAsNewUser,
+  waitForRoute,
+} from "./support/app_journey.ts";
+import { appText } from "./support/app_texts.ts";
 import { setRemoteConfig } from "./support/backend_control.ts";
 import { launchBrowser, newPhonePage } from "./support/browser.ts";
 import {
@@ -26,15 +32,12 @@ const documents = (
 ).documents;
 
 let browser: Browser;
-/** The German table as the app serves it. */
-let german: Record<string, unknown>;
 /** Texts that do not fit their box, by screenshot. */
 const cutTexts: Record<string, string[]> = {};
 
 beforeAll(async () => {
   mkdirSync(shotsDir, { recursive: true });
   browser = await launchBrowser();
-  german = await (await fetch(`${inject("baseUrl")}/assets/languages/de.json`)).json();
 });
 
 afterEach(() => {
@@ -46,20 +49,8 @@ afterAll(async () => {
   await browser?.close();
 });
 
-/** The German text of a dotted key (nested or dotted segments, as the app reads them). */
-function de(key: string, table: unknown = german): string {
-  if (typeof table !== "object" || table === null) return key;
-  const record = table as Record<string, unknown>;
-  if (typeof record[key] === "string") return record[key];
-  const segments = key.split(".");
-  for (let take = segments.length - 1; take >= 1; take--) {
-    const head = segments.slice(0, take).join(".");
-    if (!Object.hasOwn(record, head)) continue;
-    const found = de(segments.slice(take).join("."), record[head]);
-    if (found !== segments.slice(take).join(".")) return found;
-  }
-  return key;
-}
+/** The German text of a dotted key, as the app shows it. */
+const de = (key: string): string => appText("de", key);
 
 async function germanPage(): Promise<Page> {
   const page = await newPhonePage(browser, { locale: "de-DE" });
@@ -108,23 +99,6 @@ async function shot(page: Page, name: string): Promise<void> {
 async function expectNoFallbackTexts(page: Page): Promise<void> {
   const keys = await page.evaluate(() => window.__brisano?.fallbackKeys());
   expect(keys).toEqual([]);
-}
-
-/** A scroller's pictures from its top down to its end, one viewport at a time. */
-async function shootScrolledThrough(page: Page, selector: string, name: string): Promise<void> {
-  const scroller = page.locator(selector).first();
-  await scroller.evaluate((element) => element.scrollTo({ top: 0 }));
-  for (let index = 0; index < 10; index++) {
-    await page.waitForTimeout(200);
-    await shot(page, `${name}_${index}`);
-    const moved = await scroller.evaluate((element) => {
-      const before = element.scrollTop;
-      element.scrollTo({ top: before + element.clientHeight - 120 });
-      return element.scrollTop !== before;
-    });
-    if (!moved) break;
-  }
-  await scroller.evaluate((element) => element.scrollTo({ top: 0 }));
 }
 
 /** Every onboarding step in turn, a picture of each, as a new user aged 42. */
@@ -216,7 +190,9 @@ describe("the app in German", () => {
       setRemoteConfig({});
 
       await returnToDashboard(page);
-      await shootScrolledThrough(page, '[data-tab="health"]', "health_tab");
+      await shootScrolledThrough(page, page.locator('[data-tab="health"]').first(), (index) =>
+        shot(page, `health_tab_${index}`),
+      );
 
       await page.evaluate(() =>
         (
@@ -274,7 +250,9 @@ describe("the app in German", () => {
 
       await page.getByTestId("dashboard-tab-1").click();
       await page.getByTestId("selfcare-screen").waitFor();
-      await shootScrolledThrough(page, '[data-testid="selfcare-scroll"]', "selfcare");
+      await shootScrolledThrough(page, page.getByTestId("selfcare-scroll"), (index) =>
+        shot(page, `selfcare_${index}`),
+      );
 
       await page.evaluate(() => window.__brisano?.pushNamed("/anxietyTest"));
       await waitForRoute(page, "/anxietyTest");

@@ -10,7 +10,13 @@ import { join } from "node:path";
 import type { Browser, Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import en from "../public/assets/languages/en.json";
-import { putInBox, readDetail, startAsNewUser, waitForRoute } from "./support/app_journey.ts";
+import {
+  putInBox,
+  readDetail,
+  shootScrolledThrough,
+  startAsNewUser,
+  waitForRoute,
+} from "./support/app_journey.ts";
 import { setRemoteConfig } from "./support/backend_control.ts";
 import { launchBrowser, newPhonePage } from "./support/browser.ts";
 
@@ -85,20 +91,10 @@ function stripState(page: Page, tab: string) {
 }
 
 /** Shoots the tab from its top down to its end, one viewport at a time. */
-async function shootScrolledThrough(page: Page, name: string): Promise<void> {
-  const scroller = page.getByTestId("selfcare-scroll");
-  await scroller.evaluate((element) => element.scrollTo({ top: 0 }));
-  for (let shot = 0; shot < 12; shot++) {
-    await page.waitForTimeout(150);
-    await page.screenshot({ path: join(shotsDir, `${name}_${shot}.png`) });
-    const moved = await scroller.evaluate((element) => {
-      const before = element.scrollTop;
-      element.scrollTo({ top: before + element.clientHeight - 120 });
-      return element.scrollTop !== before;
-    });
-    if (!moved) break;
-  }
-  await scroller.evaluate((element) => element.scrollTo({ top: 0 }));
+function shootTab(page: Page, name: string): Promise<void> {
+  return shootScrolledThrough(page, page.getByTestId("selfcare-scroll"), (index) =>
+    page.screenshot({ path: join(shotsDir, `${name}_${index}.png`) }).then(() => undefined),
+  );
 }
 
 describe("the Self-care tab", () => {
@@ -138,7 +134,7 @@ describe("the Self-care tab", () => {
     expect(await screen.getByTestId("incompleted-badge").count()).toBe(15);
     expect(await screen.getByTestId("article-cell").count()).toBeGreaterThan(0);
     expect(await screen.getByTestId("advice-page").count()).toBeGreaterThan(0);
-    await shootScrolledThrough(page, "blue_en");
+    await shootTab(page, "blue_en");
 
     // Scrolled well down, the strip stays at the top of the page.
     await page.getByTestId("selfcare-scroll").evaluate((element) => element.scrollTo({ top: 900 }));
@@ -234,7 +230,7 @@ describe("the Self-care tab", () => {
         ? cardBox.x + cardBox.width - (textBox.x + textBox.width)
         : textBox.x - cardBox.x;
     expect(startInset).toBeCloseTo(16, 0);
-    await shootScrolledThrough(page, `${theme}_${locale}`);
+    await shootTab(page, `${theme}_${locale}`);
     await page.getByTestId("selfcare-tab-list").locator("[data-tab=workouts]").click();
     await expect
       .poll(async () => Math.abs((await stripState(page, "workouts")).middle - 375 / 2))

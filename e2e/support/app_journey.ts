@@ -1,5 +1,5 @@
 // The steps of the app's own start that browser journeys share.
-import type { Page } from "playwright-core";
+import type { Locator, Page } from "playwright-core";
 import { expect, inject } from "vitest";
 import { pageTexts } from "./app_texts.ts";
 import { answerOnboarding } from "./onboarding_steps.ts";
@@ -73,4 +73,28 @@ export async function closeBadgeSheet(page: Page, badge?: string, timeout = 15_0
   const texts = await pageTexts(page);
   await sheet.getByRole("button", { name: texts.got_it }).click();
   await sheet.waitFor({ state: "detached" });
+}
+
+/**
+ * Scrolls `scroller` from its top to its end a viewport (less 120 px of overlap) at a time,
+ * calling `shoot` with each stop's index (at most `stops`), then scrolls back to the top.
+ */
+export async function shootScrolledThrough(
+  page: Page,
+  scroller: Locator,
+  shoot: (index: number) => Promise<void>,
+  stops = 12,
+): Promise<void> {
+  await scroller.evaluate((element) => element.scrollTo({ top: 0 }));
+  for (let index = 0; index < stops; index++) {
+    await page.waitForTimeout(200);
+    await shoot(index);
+    const moved = await scroller.evaluate((element) => {
+      const before = element.scrollTop;
+      element.scrollTo({ top: before + element.clientHeight - 120 });
+      return element.scrollTop !== before;
+    });
+    if (!moved) break;
+  }
+  await scroller.evaluate((element) => element.scrollTo({ top: 0 }));
 }
