@@ -202,3 +202,33 @@ describe("the HRV detail page", () => {
     await page.context().close();
   });
 });
+
+describe("every detail page", () => {
+  it("draws its icons without fetching a picture document when it first opens", async () => {
+    const page = await openDetail("/pulseDetail");
+    const pictures: string[] = [];
+    page.on("request", (request) => {
+      const { pathname } = new URL(request.url());
+      if (pathname.endsWith(".svg")) pictures.push(pathname);
+    });
+    for (const route of [
+      "/hrvDetail",
+      "/heartScoreDetail",
+      "/stressAndEnergyDetail",
+      "/bloodPressureDetail",
+      "/bloodOxygenDetail",
+    ]) {
+      await page.evaluate((name) => window.__brisano?.pushNamed(name), route);
+      await waitForRoute(page, route);
+      await onPage(page).last().waitFor();
+      await page.waitForTimeout(500);
+    }
+    expect(pictures).toEqual([]);
+    // Drawn in the page, square as their boxes.
+    const icon = onPage(page).last().locator('svg[data-asset$="/about_blood_oxygen.svg"]');
+    const box = await icon.boundingBox();
+    expect(box?.width).toBeGreaterThan(10);
+    expect(box?.height).toBeCloseTo(box?.width ?? 0, 1);
+    await page.context().close();
+  });
+});

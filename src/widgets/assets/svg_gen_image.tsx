@@ -2,6 +2,7 @@ import type { CSSProperties, ReactElement } from "react";
 import type { Color } from "../../helpers/color.ts";
 import { toCss } from "../../theme/app_colors.ts";
 import { assetUrl, type BoxFit, objectFit } from "./asset_url.ts";
+import { inlineSvgOf } from "./inline_svgs.ts";
 
 /** Paints the picture's shape in one colour (its alpha kept, its own colours replaced). */
 export interface ColorFilter {
@@ -24,6 +25,20 @@ export interface SvgOptions {
   label?: string;
 }
 
+/** The root's `preserveAspectRatio` that fits as the <img>'s object-fit would; "" the default. */
+function inlineAspect(fit: BoxFit): string | undefined {
+  switch (fit) {
+    case "contain":
+      return "";
+    case "cover":
+      return "xMidYMid slice";
+    case "fill":
+      return "none";
+    default:
+      return undefined;
+  }
+}
+
 /** An SVG asset of the app. */
 export class SvgGenImage {
   constructor(
@@ -40,6 +55,27 @@ export class SvgGenImage {
     const url = assetUrl(this.path);
     const className = mirrorInRtl ? "mirror-in-rtl" : undefined;
     const a11y = label ? { role: "img", "aria-label": label } : { "aria-hidden": true };
+    const inline = tint === undefined ? inlineSvgOf(this.path) : undefined;
+    const aspect = inline && inlineAspect(fit);
+    // Drawn inline where it shows as the <img> would: both sides given, or neither (its own).
+    if (inline && aspect !== undefined && (width === undefined) === (height === undefined)) {
+      return (
+        <svg
+          xmlns="http://www.w3.org/2000/svg"
+          width={width ?? inline.width}
+          height={height ?? inline.height}
+          viewBox={inline.viewBox}
+          fill={inline.fill}
+          {...(aspect === "" ? {} : { preserveAspectRatio: aspect })}
+          className={className}
+          data-asset={this.path}
+          style={{ display: "block", flexShrink: 0, ...style }}
+          {...a11y}
+          // biome-ignore lint/security/noDangerouslySetInnerHtml: registered app pictures, checked to hold no ids, references or scripts
+          dangerouslySetInnerHTML={{ __html: inline.body }}
+        />
+      );
+    }
     if (tint === undefined) {
       return (
         <img
