@@ -80,6 +80,7 @@ describe("SvgGenImage with a registered picture", () => {
   it.each([
     ["a tint", { width: 8, height: 6, color: opaque(0xff0000) }, "span"],
     ["one side only", { width: 8 }, "img"],
+    ["a size of part of a pixel", { width: 5.25, height: 5.25 }, "img"],
     ["a fit the root cannot draw", { width: 8, height: 6, fit: "scaleDown" as const }, "img"],
   ])("keeps the <img> or mask for %s", (_, options, tag) => {
     registerInlineSvgs({ [path]: arrow });

@@ -57,8 +57,13 @@ export class SvgGenImage {
     const a11y = label ? { role: "img", "aria-label": label } : { "aria-hidden": true };
     const inline = tint === undefined ? inlineSvgOf(this.path) : undefined;
     const aspect = inline && inlineAspect(fit);
-    // Drawn inline where it shows as the <img> would: both sides given, or neither (its own).
-    if (inline && aspect !== undefined && (width === undefined) === (height === undefined)) {
+    // Drawn inline where it shows as the <img> would: both sides given, or neither (its own),
+    // in whole pixels (an <img> of part of a pixel is drawn snapped to the pixel grid).
+    const sized =
+      width === undefined
+        ? height === undefined
+        : height !== undefined && Number.isInteger(width) && Number.isInteger(height);
+    if (inline && aspect !== undefined && sized) {
       return (
         <svg
           xmlns="http://www.w3.org/2000/svg"

@@ -1,12 +1,11 @@
-// The pictures every detail page shows when it opens, drawn inline so that its first open
-// fetches and parses no picture document. Each equals its file under public/ (see the test).
+// The pictures the detail pages show when they open, drawn inline so that a first open
+// fetches and parses no picture document for them (the add button's plus, drawn at part of a
+// pixel, stays an <img>). Each equals its file under public/ (see the test).
 import { registerInlineSvgs } from "../assets/inline_svgs.ts";
 
 export const detailPageIcons: Readonly<Record<string, string>> = {
   "assets/icons/arrow_back.svg":
     '<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24" fill="none">\n<path d="M15 4 7 12l8 8" stroke="#30353F" stroke-width="2.4" stroke-linecap="round" stroke-linejoin="round"/>\n</svg>\n',
-  "assets/icons/add_data.svg":
-    '<svg xmlns="http://www.w3.org/2000/svg" width="12" height="12" viewBox="0 0 12 12" fill="none">\n<path d="M6 1.5v9M1.5 6h9" stroke="#30353F" stroke-width="2" stroke-linecap="round" stroke-linejoin="round"/>\n</svg>\n',
   "assets/icons/arrow_down.svg":
     '<svg xmlns="http://www.w3.org/2000/svg" width="16" height="16" viewBox="0 0 16 16" fill="none">\n<path d="M4 6l4 4 4-4" stroke="#30353F" stroke-width="1.8" stroke-linecap="round" stroke-linejoin="round"/>\n</svg>\n',
   "assets/icons/arrow_up.svg":
