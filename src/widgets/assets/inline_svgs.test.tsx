@@ -2,7 +2,7 @@ import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { render } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
-import { opaque } from "../../theme/app_colors.ts";
+import { opaque, withOpacity } from "../../theme/app_colors.ts";
 import { detailPageIcons, registerDetailPageIcons } from "../details/detail_page_icons.ts";
 import { clearInlineSvgs, parseInlineSvg, registerInlineSvgs } from "./inline_svgs.ts";
 import { SvgGenImage } from "./svg_gen_image.tsx";
@@ -77,8 +77,30 @@ describe("SvgGenImage with a registered picture", () => {
     expect([natural?.getAttribute("width"), natural?.getAttribute("height")]).toEqual(["16", "12"]);
   });
 
+  it("paints a tinted picture's strokes and fills in the tint, as its mask would", () => {
+    registerInlineSvgs({
+      [path]:
+        '<svg xmlns="http://www.w3.org/2000/svg" width="4" height="4" viewBox="0 0 4 4" fill="none"><path d="M0 0" stroke="#000" fill="none"/><rect width="2" height="2" fill="#30353F" fill-opacity="0.5"/></svg>',
+    });
+    const { container } = render(
+      new SvgGenImage(path).svg({ width: 8, height: 8, color: opaque(0x4ebe32) }),
+    );
+    const svg = container.querySelector("svg");
+    expect(svg?.getAttribute("data-tint")).toBe("#4ebe32");
+    expect(svg?.getAttribute("fill")).toBe("none");
+    expect(svg?.querySelector("path")?.getAttribute("stroke")).toBe("#4ebe32");
+    expect(svg?.querySelector("path")?.getAttribute("fill")).toBe("none");
+    expect(svg?.querySelector("rect")?.getAttribute("fill")).toBe("#4ebe32");
+    expect(svg?.querySelector("rect")?.getAttribute("fill-opacity")).toBe("0.5");
+  });
+
   it.each([
-    ["a tint", { width: 8, height: 6, color: opaque(0xff0000) }, "span"],
+    [
+      "a see-through tint",
+      { width: 8, height: 6, color: withOpacity(opaque(0xff0000), 0.5) },
+      "span",
+    ],
+    ["a tint without a size", { color: opaque(0xff0000) }, "span"],
     ["one side only", { width: 8 }, "img"],
     ["a size of part of a pixel", { width: 5.25, height: 5.25 }, "img"],
     ["a fit the root cannot draw", { width: 8, height: 6, fit: "scaleDown" as const }, "img"],

@@ -39,6 +39,18 @@ function inlineAspect(fit: BoxFit): string | undefined {
   }
 }
 
+/**
+ * The content painted in `color` wherever it paints (a source-in tint: the shapes' alpha kept,
+ * their colours replaced); undefined for content styled inline, which is left to the mask.
+ */
+function tintedBody(body: string, color: string): string | undefined {
+  if (/\sstyle\s*=/.test(body)) return undefined;
+  return body.replace(
+    /\s(fill|stroke)="(?!none")[^"]*"/g,
+    (_, paint: string) => ` ${paint}="${color}"`,
+  );
+}
+
 /** An SVG asset of the app. */
 export class SvgGenImage {
   constructor(
@@ -55,29 +67,38 @@ export class SvgGenImage {
     const url = assetUrl(this.path);
     const className = mirrorInRtl ? "mirror-in-rtl" : undefined;
     const a11y = label ? { role: "img", "aria-label": label } : { "aria-hidden": true };
-    const inline = tint === undefined ? inlineSvgOf(this.path) : undefined;
+    const inline = inlineSvgOf(this.path);
     const aspect = inline && inlineAspect(fit);
-    // Drawn inline where it shows as the <img> would: both sides given, or neither (its own),
-    // in whole pixels (an <img> of part of a pixel is drawn snapped to the pixel grid).
+    // Drawn inline where it shows as the <img> or mask would: both sides given (or, untinted,
+    // neither: its own), in whole pixels (an <img> of part of a pixel is snapped to the grid).
     const sized =
       width === undefined
-        ? height === undefined
+        ? height === undefined && tint === undefined
         : height !== undefined && Number.isInteger(width) && Number.isInteger(height);
-    if (inline && aspect !== undefined && sized) {
+    // A see-through tint stays a mask: overlapping shapes would each take its alpha.
+    const body =
+      inline &&
+      (tint === undefined
+        ? inline.body
+        : tint.alpha === 255
+          ? tintedBody(inline.body, toCss(tint))
+          : undefined);
+    if (inline && aspect !== undefined && sized && body !== undefined) {
       return (
         <svg
           xmlns="http://www.w3.org/2000/svg"
           width={width ?? inline.width}
           height={height ?? inline.height}
           viewBox={inline.viewBox}
-          fill={inline.fill}
+          fill={tint === undefined || inline.fill === "none" ? inline.fill : toCss(tint)}
           {...(aspect === "" ? {} : { preserveAspectRatio: aspect })}
           className={className}
           data-asset={this.path}
+          {...(tint === undefined ? {} : { "data-tint": toCss(tint) })}
           style={{ display: "block", flexShrink: 0, ...style }}
           {...a11y}
           // biome-ignore lint/security/noDangerouslySetInnerHtml: registered app pictures, checked to hold no ids, references or scripts
-          dangerouslySetInnerHTML={{ __html: inline.body }}
+          dangerouslySetInnerHTML={{ __html: body }}
         />
       );
     }
