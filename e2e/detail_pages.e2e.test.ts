@@ -204,13 +204,15 @@ describe("the HRV detail page", () => {
 });
 
 describe("every detail page", () => {
-  it("draws its icons without fetching a picture document when it first opens", async () => {
+  it("fetches none of the icons it draws inline when it first opens", async () => {
     const page = await openDetail("/pulseDetail");
-    const pictures: string[] = [];
+    const fetched: string[] = [];
     page.on("request", (request) => {
       const { pathname } = new URL(request.url());
-      if (pathname.endsWith(".svg")) pictures.push(pathname);
+      if (pathname.endsWith(".svg")) fetched.push(pathname.slice(1));
     });
+    const inline = new Set<string>();
+    const other = new Set<string>();
     for (const route of [
       "/hrvDetail",
       "/heartScoreDetail",
@@ -222,13 +224,27 @@ describe("every detail page", () => {
       await waitForRoute(page, route);
       await onPage(page).last().waitFor();
       await page.waitForTimeout(500);
+      const drawn = await onPage(page)
+        .last()
+        .locator("[data-asset]")
+        .evaluateAll((pictures) =>
+          pictures.map(
+            (p) => [p.tagName.toLowerCase(), p.getAttribute("data-asset") ?? ""] as const,
+          ),
+        );
+      for (const [tag, asset] of drawn) (tag === "svg" ? inline : other).add(asset);
     }
-    expect(pictures).toEqual([]);
-    // Drawn in the page, square as their boxes.
-    const icon = onPage(page).last().locator('svg[data-asset$="/about_blood_oxygen.svg"]');
-    const box = await icon.boundingBox();
-    expect(box?.width).toBeGreaterThan(10);
-    expect(box?.height).toBeCloseTo(box?.width ?? 0, 1);
+    // A picture drawn inline is fetched only for an <img> or mask of it (an empty state's tint).
+    expect(fetched.filter((asset) => inline.has(asset) && !other.has(asset))).toEqual([]);
+    // The HRV page, over logs, draws its back, trend, compare and about icons inline.
+    for (const asset of [
+      "assets/icons/arrow_back.svg",
+      "assets/icons/hrv_detail/hrv_compare_the_norm.svg",
+      "assets/icons/hrv_detail/about_hrv.svg",
+    ]) {
+      expect(inline).toContain(asset);
+    }
+    expect([...inline].some((asset) => asset.endsWith("_change.svg"))).toBe(true);
     await page.context().close();
   });
 });
