@@ -1,5 +1,5 @@
 // How long each log detail page takes to show, first and second time in a session, over a year
-// of stored logs, beside a blank route change (a placeholder page) in the same page.
+// of stored logs, beside a blank route change (the development placeholder page) in the same page.
 //   npx tsx bench/detail_page_open.ts            (builds the app first)
 //   BENCH_SKIP_BUILD=1 npx tsx bench/detail_page_open.ts
 //   BENCH_RUNS=3 (default), BENCH_ROUTES=/pulseDetail,/hrvDetail (default: all six)
@@ -139,7 +139,7 @@ async function openOnce(browser: Browser, baseUrl: string, route: string): Promi
       await document.fonts.ready;
     });
     await page.waitForTimeout(2000);
-    const blank = await timedPush(page, "/articleDetail", '[data-testid="placeholder"]');
+    const blank = await timedPush(page, "/__placeholder", '[data-testid="placeholder"]');
     await page.waitForTimeout(1000);
     const selector = 'main[data-testid$="-detail-screen"]';
     const profiler = process.env.BENCH_PROFILE ? await page.context().newCDPSession(page) : null;

@@ -202,3 +202,49 @@ describe("the HRV detail page", () => {
     await page.context().close();
   });
 });
+
+describe("every detail page", () => {
+  it("fetches none of the icons it draws inline when it first opens", async () => {
+    const page = await openDetail("/pulseDetail");
+    const fetched: string[] = [];
+    page.on("request", (request) => {
+      const { pathname } = new URL(request.url());
+      if (pathname.endsWith(".svg")) fetched.push(pathname.slice(1));
+    });
+    const inline = new Set<string>();
+    const other = new Set<string>();
+    for (const route of [
+      "/hrvDetail",
+      "/heartScoreDetail",
+      "/stressAndEnergyDetail",
+      "/bloodPressureDetail",
+      "/bloodOxygenDetail",
+    ]) {
+      await page.evaluate((name) => window.__brisano?.pushNamed(name), route);
+      await waitForRoute(page, route);
+      await onPage(page).last().waitFor();
+      await page.waitForTimeout(500);
+      const drawn = await onPage(page)
+        .last()
+        .locator("[data-asset]")
+        .evaluateAll((pictures) =>
+          pictures.map(
+            (p) => [p.tagName.toLowerCase(), p.getAttribute("data-asset") ?? ""] as const,
+          ),
+        );
+      for (const [tag, asset] of drawn) (tag === "svg" ? inline : other).add(asset);
+    }
+    // A picture drawn inline is fetched only for an <img> or mask of it (an empty state's tint).
+    expect(fetched.filter((asset) => inline.has(asset) && !other.has(asset))).toEqual([]);
+    // The HRV page, over logs, draws its back, trend, compare and about icons inline.
+    for (const asset of [
+      "assets/icons/arrow_back.svg",
+      "assets/icons/hrv_detail/hrv_compare_the_norm.svg",
+      "assets/icons/hrv_detail/about_hrv.svg",
+    ]) {
+      expect(inline).toContain(asset);
+    }
+    expect([...inline].some((asset) => asset.endsWith("_change.svg"))).toBe(true);
+    await page.context().close();
+  });
+});

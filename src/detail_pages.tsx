@@ -5,6 +5,14 @@ import type { Timers } from "./platform/timers/timers_port.ts";
 
 type RouteProps = { registry: Registry };
 
+/** A page's module once the pictures the detail pages share are registered to draw inline. */
+function withDetailPageIcons<T>(page: Promise<T>): Promise<T> {
+  return Promise.all([
+    page,
+    import("./widgets/details/detail_page_icons.ts").then((m) => m.registerDetailPageIcons()),
+  ]).then(([module]) => module);
+}
+
 /**
  * The metric detail pages, each its own chunk. A page first shown before its code is in waits
  * for the fetch and then for React's hold-back after a suspended render, a few hundred
@@ -12,28 +20,32 @@ type RouteProps = { registry: Registry };
  */
 export const detailPages = {
   pulse: preloadablePage<RouteProps>(() =>
-    import("./screens/pulse_detail/pulse_detail_route.tsx").then((m) => m.PulseDetailRoute),
+    withDetailPageIcons(import("./screens/pulse_detail/pulse_detail_route.tsx")).then(
+      (m) => m.PulseDetailRoute,
+    ),
   ),
   hrv: preloadablePage<RouteProps>(() =>
-    import("./screens/hrv_detail/hrv_detail_route.tsx").then((m) => m.HrvDetailRoute),
+    withDetailPageIcons(import("./screens/hrv_detail/hrv_detail_route.tsx")).then(
+      (m) => m.HrvDetailRoute,
+    ),
   ),
   heartScore: preloadablePage<RouteProps>(() =>
-    import("./screens/heart_score_detail/heart_score_detail_route.tsx").then(
+    withDetailPageIcons(import("./screens/heart_score_detail/heart_score_detail_route.tsx")).then(
       (m) => m.HeartScoreDetailRoute,
     ),
   ),
   stressAndEnergy: preloadablePage<RouteProps & { args: unknown }>(() =>
-    import("./screens/stress_and_energy_detail/stress_and_energy_detail_route.tsx").then(
-      (m) => m.StressAndEnergyDetailRoute,
-    ),
+    withDetailPageIcons(
+      import("./screens/stress_and_energy_detail/stress_and_energy_detail_route.tsx"),
+    ).then((m) => m.StressAndEnergyDetailRoute),
   ),
   bloodPressure: preloadablePage<RouteProps>(() =>
-    import("./screens/blood_pressure_detail/blood_pressure_detail_route.tsx").then(
-      (m) => m.BloodPressureDetailRoute,
-    ),
+    withDetailPageIcons(
+      import("./screens/blood_pressure_detail/blood_pressure_detail_route.tsx"),
+    ).then((m) => m.BloodPressureDetailRoute),
   ),
   bloodOxygen: preloadablePage<RouteProps>(() =>
-    import("./screens/blood_oxygen_detail/blood_oxygen_detail_route.tsx").then(
+    withDetailPageIcons(import("./screens/blood_oxygen_detail/blood_oxygen_detail_route.tsx")).then(
       (m) => m.BloodOxygenDetailRoute,
     ),
   ),

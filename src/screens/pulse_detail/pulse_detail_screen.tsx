@@ -1,5 +1,5 @@
 import { observer } from "mobx-react-lite";
-import { type ReactNode, useLayoutEffect, useRef } from "react";
+import { type ReactNode, useRef } from "react";
 import { Assets } from "../../constants/assets.ts";
 import { localizeISL } from "../../helpers/localize_isl.ts";
 import { h, w } from "../../platform/screen_size/screen_size.ts";
@@ -17,14 +17,16 @@ import type { PageScroller, PulseDetailController } from "./pulse_detail_control
 import { PulseCompareTheNormWidget } from "./widgets/pulse_compare_the_norm_widget.tsx";
 import { PulseDetailStatsView } from "./widgets/pulse_detail_stats_view.tsx";
 
-/** Moves a chart to its start position once, when its scroll view is first attached. */
+/**
+ * Moves a chart to its start position once, when its scroll view is first attached: as it
+ * attaches, so that the chart's first window of drawn points is the one it opens on.
+ */
 export function useInitialChartOffset(chart: ScrollController, offset: () => number) {
   const done = useRef(false);
-  useLayoutEffect(() => {
-    if (done.current || !chart.hasClients) return;
+  if (!done.current) {
     done.current = true;
-    chart.jumpTo(offset());
-  });
+    chart.startAt(offset);
+  }
 }
 
 /** The vertical body of a detail page: 16 w margins, the cards 12 h apart, a bottom space. */

@@ -6,6 +6,7 @@ import { ScrollController } from "../scroll/scroll_controller.ts";
 import { CustomBarChart } from "./custom_bar_chart.tsx";
 import { CustomLineChart } from "./custom_line_chart.tsx";
 import { MultiLineChart } from "./multi_line_chart.tsx";
+import { ScrollingChartFrame } from "./scrolling_chart_frame.tsx";
 
 const day = (i: number) => new Date(2026, 0, 1 + i, 9);
 const points = (values: number[]) => values.map((v, i) => new ChartDataPoint(v, day(i)));
@@ -37,6 +38,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   vi.useRealTimers();
+  vi.restoreAllMocks();
   document.documentElement.dir = "ltr";
 });
 
@@ -177,5 +179,34 @@ describe("history charts", () => {
       />,
     );
     expect(view.getAllByTestId("chart-bar").map((b) => Number(b.dataset.height))).toEqual([10, 10]);
+  });
+});
+
+describe("a long history chart", () => {
+  it("draws only windows around the point it starts at, never the start of the history first", () => {
+    const step = 50;
+    const controller = new ScrollController();
+    controller.startAt(() => 190 * step);
+    vi.spyOn(Element.prototype, "clientWidth", "get").mockReturnValue(343);
+    vi.spyOn(Element.prototype, "scrollWidth", "get").mockReturnValue(200 * step + 343);
+    const windows: [number, number][] = [];
+    render(
+      <ScrollingChartFrame
+        count={200}
+        step={step}
+        canvasWidth={200 * step}
+        scrollController={controller}
+        onIndex={() => {}}
+        middleLabel={75}
+        testId="long-chart"
+        renderCanvas={({ from, to }) => {
+          windows.push([from, to]);
+          return null;
+        }}
+      />,
+    );
+    expect(controller.offset).toBe(190 * step);
+    expect(windows.length).toBeGreaterThan(0);
+    for (const [from, to] of windows) expect(from <= 190 && 190 < to).toBe(true);
   });
 });

@@ -75,4 +75,27 @@ describe("ScrollController", () => {
     expect(controller.hasClients).toBe(false);
     expect(() => controller.animateTo(10, 100)).toThrow(/no scroll view is attached/);
   });
+
+  it.each([
+    ["ltr", 450, 450],
+    ["rtl", 450, -450],
+    ["ltr", 900, 700],
+  ] as const)(
+    "in %s startAt(%s) puts the next attached view at scrollLeft %s, once",
+    (dir, to, left) => {
+      const controller = new ScrollController();
+      let reads = 0;
+      controller.startAt(() => {
+        reads++;
+        return to;
+      });
+      expect(reads).toBe(0);
+      const element = scroller(dir);
+      controller.attach(element);
+      expect(element.scrollLeft).toBe(left);
+      const next = scroller(dir);
+      controller.attach(next);
+      expect([next.scrollLeft, reads]).toEqual([0, 1]);
+    },
+  );
 });

@@ -17,6 +17,7 @@ export class ScrollController {
   private element: HTMLElement | null = null;
   private frameId: number | undefined;
   private disposed = false;
+  private startOffset: (() => number) | undefined;
 
   constructor(private readonly frames: FrameScheduler = animationFrames) {}
 
@@ -24,6 +25,17 @@ export class ScrollController {
   attach(element: HTMLElement): void {
     if (this.disposed) return;
     this.element = element;
+    const start = this.startOffset;
+    this.startOffset = undefined;
+    if (start) this.write(element, start());
+  }
+
+  /**
+   * The next view attached starts at `offset()` (read then, kept within the range), before
+   * the view reads its position: it draws its first frame where it opens.
+   */
+  startAt(offset: () => number): void {
+    this.startOffset = offset;
   }
 
   /** Called by the view when its element goes; a different element stays attached. */

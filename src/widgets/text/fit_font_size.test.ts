@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { fitFontSize } from "./fit_font_size.ts";
+import { fitFontSize, fitFontSizes } from "./fit_font_size.ts";
 
 /** A text that fits its box up to `largest` px. */
 const fitsUpTo = (largest: number) => {
@@ -57,5 +57,35 @@ describe("fitFontSize", () => {
     [{ maxFontSize: 16, minFontSize: 12, stepGranularity: 0 }],
   ])("rejects %o", (range) => {
     expect(() => fitFontSize(range, () => false)).toThrow(RangeError);
+  });
+});
+
+describe("fitFontSizes", () => {
+  it("fits each text as fitFontSize alone would, trying one size of every open text a round", () => {
+    const ranges = [
+      { maxFontSize: 16, minFontSize: 12 },
+      { maxFontSize: 80, minFontSize: 9 },
+      { maxFontSize: 15, minFontSize: 12, presetFontSizes: [15, 13, 12] },
+      { maxFontSize: 16, minFontSize: 12 },
+    ];
+    const largest = [16, 20, 12.5, 5];
+    const events: string[] = [];
+    const current: number[] = [];
+    const results = fitFontSizes(
+      ranges,
+      (i, size) => {
+        current[i] = size;
+        events.push("write");
+      },
+      (i) => {
+        events.push("read");
+        return (current[i] ?? 0) <= (largest[i] ?? 0);
+      },
+    );
+    expect(results).toEqual(ranges.map((r, i) => fitFontSize(r, fitsUpTo(largest[i] ?? 0).fits)));
+    // Reads never come before a write of the same round: the sequence is runs of writes then reads.
+    const rounds = events.join(" ").split(/(?<=read) (?=write)/);
+    expect(rounds.every((round) => /^(write )+(read ?)+$/.test(round))).toBe(true);
+    expect(rounds.length).toBeLessThan(12);
   });
 });

@@ -1,6 +1,6 @@
 import { type CSSProperties, useLayoutEffect, useRef } from "react";
 import { type TextStyle, textStyleCss } from "../../theme/text_style.ts";
-import { fitFontSize } from "./fit_font_size.ts";
+import { type FontSizeRange, fitFontSizes } from "./fit_font_size.ts";
 
 export interface ShrinkingTextProps {
   text: string;
@@ -23,8 +23,9 @@ export interface ShrinkingTextProps {
 
 /**
  * Text that shrinks its font until it fits its box in `maxLines` lines, down to
- * `minFontSize`. It measures itself after layout and again whenever its box or its parent's
- * box changes size. `data-fits` tells whether the text fits at the size chosen.
+ * `minFontSize`. It measures itself after layout, before the frame is drawn (with every text
+ * laid out in the same commit), and again whenever its box or its parent's box changes size.
+ * `data-fits` tells whether the text fits at the size chosen.
  */
 export function ShrinkingText({
   text,
@@ -48,45 +49,31 @@ export function ShrinkingText({
     const node = element.current;
     if (!node) return;
     const presets = presetKey === "" ? undefined : presetKey.split(",").map(Number);
-    // Writes only what changes: a write between two texts' reads forces a layout for each,
-    // and a page of many texts that fit as they are would lay out once per text.
-    const setFontSize = (size: number) => {
-      const css = `${size}px`;
-      if (node.style.fontSize !== css) node.style.fontSize = css;
+    const fit: TextFit = {
+      node,
+      maxLines,
+      range: {
+        maxFontSize,
+        minFontSize: Math.min(minFontSize, maxFontSize),
+        stepGranularity: 0.5,
+        ...(presets ? { presetFontSizes: presets } : {}),
+      },
+      widths: "",
+      cancelled: false,
     };
-    const refit = () => {
-      const result = fitFontSize(
-        {
-          maxFontSize,
-          minFontSize: Math.min(minFontSize, maxFontSize),
-          stepGranularity: 0.5,
-          ...(presets ? { presetFontSizes: presets } : {}),
-        },
-        (size) => {
-          setFontSize(size);
-          return maxLines === 1
-            ? node.scrollWidth <= node.clientWidth + 0.5
-            : node.scrollHeight <= node.clientHeight + 0.5;
-        },
-      );
-      setFontSize(result.fontSize);
-      const fits = String(result.fits);
-      const fontSize = String(result.fontSize);
-      if (node.dataset.fits !== fits) node.dataset.fits = fits;
-      if (node.dataset.fontSize !== fontSize) node.dataset.fontSize = fontSize;
-    };
-    refit();
-    if (typeof ResizeObserver === "undefined") return;
-    let lastWidths = "";
+    scheduleFit(fit);
+    if (typeof ResizeObserver === "undefined") return () => cancelFit(fit);
     const observer = new ResizeObserver(() => {
-      const widths = `${node.clientWidth}/${node.parentElement?.clientWidth ?? 0}`;
-      if (widths === lastWidths) return;
-      lastWidths = widths;
-      refit();
+      // The first report follows the first fit, with the widths that fit saw.
+      if (fit.cancelled || boxWidths(node) === fit.widths) return;
+      fitTexts([fit]);
     });
     observer.observe(node);
     if (node.parentElement) observer.observe(node.parentElement);
-    return () => observer.disconnect();
+    return () => {
+      cancelFit(fit);
+      observer.disconnect();
+    };
   }, [text, maxFontSize, minFontSize, presetKey, maxLines]);
 
   const lines: CSSProperties =
@@ -121,4 +108,69 @@ export function ShrinkingText({
       {text}
     </span>
   );
+}
+
+/** One text to fit: its element, its range, and the widths its last fit was made at. */
+interface TextFit {
+  readonly node: HTMLSpanElement;
+  readonly maxLines: number;
+  readonly range: FontSizeRange;
+  widths: string;
+  cancelled: boolean;
+}
+
+let waiting: TextFit[] = [];
+
+/**
+ * Texts laid out in one commit are fitted together once its layout effects have run (before
+ * the frame is drawn): in rounds of writes then reads, so the page lays out once a round and
+ * not once a size tried per text.
+ */
+function scheduleFit(fit: TextFit): void {
+  waiting.push(fit);
+  if (waiting.length === 1) {
+    queueMicrotask(() => {
+      const due = waiting;
+      waiting = [];
+      fitTexts(due.filter((f) => !f.cancelled));
+    });
+  }
+}
+
+function cancelFit(fit: TextFit): void {
+  fit.cancelled = true;
+}
+
+function boxWidths(node: HTMLElement): string {
+  return `${node.clientWidth}/${node.parentElement?.clientWidth ?? 0}`;
+}
+
+// Writes only what changes: a write between two texts' reads forces a layout for each.
+function setFontSize(node: HTMLElement, size: number): void {
+  const css = `${size}px`;
+  if (node.style.fontSize !== css) node.style.fontSize = css;
+}
+
+function fitTexts(fits: readonly TextFit[]): void {
+  const results = fitFontSizes(
+    fits.map((f) => f.range),
+    (i, size) => setFontSize((fits[i] as TextFit).node, size),
+    (i) => {
+      const { node, maxLines } = fits[i] as TextFit;
+      return maxLines === 1
+        ? node.scrollWidth <= node.clientWidth + 0.5
+        : node.scrollHeight <= node.clientHeight + 0.5;
+    },
+  );
+  fits.forEach((fit, i) => {
+    const result = results[i];
+    if (!result) return;
+    const { node } = fit;
+    setFontSize(node, result.fontSize);
+    const fitsText = String(result.fits);
+    const fontSize = String(result.fontSize);
+    if (node.dataset.fits !== fitsText) node.dataset.fits = fitsText;
+    if (node.dataset.fontSize !== fontSize) node.dataset.fontSize = fontSize;
+  });
+  for (const fit of fits) fit.widths = boxWidths(fit.node);
 }

@@ -6,7 +6,7 @@ import { SelectedLogFromEnum } from "../../../model/enums/selected_log_from_enum
 import { AppColors, appTextColor, opaque, toCss } from "../../../theme/app_colors.ts";
 import { pulseLog } from "../../health/widgets/pulse_heart_score_card/pulse_heart_score_fixtures.ts";
 import { HrvDayStrip, hrvDayColors } from "../../hrv_detail/widgets/hrv_day_strip.tsx";
-import { type DayColors, dayCellWidth } from "./day_strip.tsx";
+import { type DayColors, dayCellWidth, openingChunk } from "./day_strip.tsx";
 import { EasyInfiniteDateTimeLineController } from "./easy_infinite_date_time_line_controller.ts";
 import {
   EasyInfiniteDateTimeLineWidget,
@@ -93,6 +93,18 @@ function renderStrip(kind: "pulse" | "hrv", onSelectDay = vi.fn()) {
 }
 
 describe("the day strips", () => {
+  // Chunks of 16 days, 7 across: the chunk of the first day in view with `index` centred.
+  it.each([
+    [0, 400, 0],
+    [18, 400, 0],
+    [19, 400, 1],
+    [200, 400, 12],
+    [399, 400, 24],
+    [3, 5, 0],
+  ])("opened centred on day %d of %d, draws chunk %d first", (index, count, chunk) => {
+    expect(openingChunk(index, count)).toBe(chunk);
+  });
+
   it.each([
     ["pulse", 60, 4, 20],
     ["hrv", 68, 16, 16],

@@ -31,6 +31,15 @@ export function daySlotWidth(paddingLeftSp: number, paddingRightSp: number): num
   return Math.max(dayCellWidth(), visible / daysAcross);
 }
 
+/**
+ * The drawing chunk of a strip of `dayCount` days opened with day `index` centred (as far as
+ * the ends allow), seven days across: where it opens before it can be measured.
+ */
+export function openingChunk(index: number, dayCount: number): number {
+  const firstInView = Math.min(index - Math.floor(daysAcross / 2), dayCount - daysAcross);
+  return Math.floor(Math.max(0, firstInView) / stripChunkSize);
+}
+
 /** What a day cell is told about its day. */
 export interface DayState {
   readonly selected: boolean;
@@ -92,10 +101,13 @@ export const DayStrip = observer(function DayStrip({
   const extent = daySlotWidth(paddingLeft, paddingRight);
   const cellWidth = dayCellWidth();
   const scroller = useRef<HTMLDivElement>(null);
-  const [chunk, setChunk] = useState(0);
+  const selectedDay = focusedDate ? startOfDay(focusedDate) : undefined;
+  // The chunk of the day it opens centred on, so that its first frame draws the days in view.
+  const [chunk, setChunk] = useState(() =>
+    openingChunk(differenceInCalendarDays(selectedDay ?? lastDate, first), dayCount),
+  );
   const latest = useRef({ onSelectDay, extent });
   latest.current = { onSelectDay, extent };
-  const selectedDay = focusedDate ? startOfDay(focusedDate) : undefined;
   const firstTime = first.getTime();
 
   useLayoutEffect(() => {
