@@ -7,6 +7,7 @@ import { spawnSync } from "node:child_process";
 import { mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from "node:fs";
 import { dirname, join, relative } from "node:path";
 import { finishIcons } from "./assets/icons.mjs";
+import { writeInlineIcons } from "./assets/inline_icons.mjs";
 import { writeInventory } from "./assets/inventory.mjs";
 import { lottieScenes } from "./assets/lottie/scenes.mjs";
 import { makePictures } from "./assets/pictures.mjs";
@@ -1234,6 +1235,7 @@ for (const path of [...Object.keys(animations), ...Object.keys(archives)]) {
 makeWorkoutMedia(root);
 for (const path of makeSounds(root, assetsDir)) finished(path, soundSource);
 await makePwaIcons(write, finished);
+const inlineIconsPath = writeInlineIcons(root);
 
 // ---------------------------------------------------------------------------------------------
 // The asset table: one group class per directory, one member per file or sub-directory.
@@ -1350,7 +1352,7 @@ ${rootMembers.join("\n")}
 `;
 mkdirSync(dirname(tablePath), { recursive: true });
 writeFileSync(tablePath, table);
-const format = spawnSync("npx", ["biome", "check", "--write", tablePath], {
+const format = spawnSync("npx", ["biome", "check", "--write", tablePath, inlineIconsPath], {
   cwd: root,
   stdio: "inherit",
 });
