@@ -134,25 +134,45 @@ export class SecondStaticTimeline {
   }
 }
 
-function Rows({ prefix, keys, icon }: { prefix: string; keys: string[]; icon: string }) {
+/** A card's title and its four rows ("onboarding_second_card.<card>", "…_1" to "…_4"). */
+function CardTexts({
+  card,
+  topGap,
+  icon,
+}: {
+  card: "before" | "after";
+  topGap: string;
+  icon: string;
+}) {
   return (
-    <div style={{ display: "flex", flexDirection: "column", gap: "12px", padding: "0 12px" }}>
-      {keys.map((key) => (
-        <div key={key} style={{ display: "flex", alignItems: "center", gap: "4px" }}>
-          <img
-            alt=""
-            src={assetUrl(icon)}
-            style={{ width: "12px", height: "12px", flexShrink: 0 }}
-          />
-          <ShrinkingText
-            text={localizeISL(`${prefix}${key}`)}
-            textStyle={cardContent()}
-            minFontSize={9}
-            flexible
-          />
-        </div>
-      ))}
-    </div>
+    <>
+      <div style={{ height: topGap }} />
+      <div style={{ padding: "0 12px" }}>
+        <ShrinkingText
+          text={localizeISL(`onboarding_second_card.${card}`)}
+          textStyle={cardTitle()}
+          minFontSize={12}
+        />
+      </div>
+      <div style={{ height: "9px" }} />
+      <div style={{ display: "flex", flexDirection: "column", gap: "12px", padding: "0 12px" }}>
+        {[1, 2, 3, 4].map((n) => (
+          <div key={n} style={{ display: "flex", alignItems: "center", gap: "4px" }}>
+            <img
+              alt=""
+              src={assetUrl(icon)}
+              style={{ width: "12px", height: "12px", flexShrink: 0 }}
+            />
+            <ShrinkingText
+              text={localizeISL(`onboarding_second_card.${card}_${n}`)}
+              textStyle={cardContent()}
+              minFontSize={9}
+              flexible
+            />
+          </div>
+        ))}
+      </div>
+    </>
   );
 }
 
@@ -171,20 +191,7 @@ export function BeforeCard() {
         overflow: "hidden",
       }}
     >
-      <div style={{ height: "37.27px" }} />
-      <div style={{ padding: "0 12px" }}>
-        <ShrinkingText
-          text={localizeISL("onboarding_second_card.before")}
-          textStyle={cardTitle()}
-          minFontSize={12}
-        />
-      </div>
-      <div style={{ height: "9px" }} />
-      <Rows
-        prefix="onboarding_second_card."
-        keys={["before_1", "before_2", "before_3", "before_4"]}
-        icon="assets/icons/thumbs_down.svg"
-      />
+      <CardTexts card="before" topGap="37.27px" icon="assets/icons/thumbs_down.svg" />
       <div style={{ flex: 1 }} />
       <img
         alt=""
@@ -228,20 +235,7 @@ function AfterCard({ heart }: { heart: HeartBeat }) {
           }}
         />
         <div style={{ position: "relative", display: "flex", flexDirection: "column", flex: 1 }}>
-          <div style={{ height: "27px" }} />
-          <div style={{ padding: "0 12px" }}>
-            <ShrinkingText
-              text={localizeISL("onboarding_second_card.after")}
-              textStyle={cardTitle()}
-              minFontSize={12}
-            />
-          </div>
-          <div style={{ height: "9px" }} />
-          <Rows
-            prefix="onboarding_second_card."
-            keys={["after_1", "after_2", "after_3", "after_4"]}
-            icon="assets/icons/thumbsUp.svg"
-          />
+          <CardTexts card="after" topGap="27px" icon="assets/icons/thumbsUp.svg" />
           <div style={{ flex: 1 }} />
           <img
             alt=""
