@@ -195,7 +195,7 @@ describe("the dashboard", () => {
     await popup.waitFor({ state: "detached" });
     // The popup's button opens the coach choice; back from it to the tab.
     await waitForRoute(page, "/coachSelection");
-    await page.getByRole("button", { name: "Back" }).click();
+    await page.getByRole("button", { name: "Back", exact: true }).click();
     await waitForRoute(page, "/dashboard");
     await page.waitForTimeout(500);
 

@@ -95,7 +95,7 @@ describe("the monitoring kit on a staging build", () => {
     expect(await page.evaluate(() => navigator.clipboard.readText())).toMatch(/^https?:\/\//);
     await page.getByRole("tab", { name: "Response" }).click();
     await page.getByTestId("dravik-page-Response").getByText("STATUS CODE").waitFor();
-    await page.getByRole("button", { name: "Back" }).click();
+    await page.getByRole("button", { name: "Back", exact: true }).click();
     await waitForRoute(page, "/dravik_monitoring_dashboard");
 
     await tab("Firestore").click();
@@ -103,7 +103,7 @@ describe("the monitoring kit on a staging build", () => {
     await waitForRoute(page, "/dravik_monitoring_firestore_details");
     await page.getByTestId("dravik-tile-PATH").waitFor();
     await page.screenshot({ path: join(shotsDir, "firestore_details.png") });
-    await page.getByRole("button", { name: "Back" }).click();
+    await page.getByRole("button", { name: "Back", exact: true }).click();
     await waitForRoute(page, "/dravik_monitoring_dashboard");
 
     await tab("Memory").click();

@@ -65,13 +65,13 @@ describe("onboarding", () => {
     expect(await tap(page, "onboarding-continue")).toBe("gender");
     const progress = page.getByTestId("onboarding-progress");
     expect(await progress.getAttribute("aria-valuenow")).toBe("33");
-    expect(await page.getByRole("button", { name: "Back" }).count()).toBe(0);
+    expect(await page.getByRole("button", { name: "Back", exact: true }).count()).toBe(0);
     expect(await page.getByRole("button", { name: "Continue" }).count()).toBe(0);
 
     await page.getByRole("button", { name: "Female" }).click();
     expect(await leaveOnboardingStep(page, "gender")).toBe("age");
     expect(await progress.getAttribute("aria-valuenow")).toBe("67");
-    expect(await page.getByRole("button", { name: "Back" }).isVisible()).toBe(true);
+    expect(await page.getByRole("button", { name: "Back", exact: true }).isVisible()).toBe(true);
     const selectedAge = page.getByTestId("onboarding-age").locator('[aria-selected="true"]');
     expect(await selectedAge.innerText()).toBe("25");
 

@@ -206,7 +206,7 @@ describe("the test catalogue", () => {
       path: "/tmp/tests_catalogue_completed_card.png",
     });
 
-    await page.getByRole("button", { name: "Back" }).click();
+    await page.getByRole("button", { name: "Back", exact: true }).click();
     await waitForRoute(page, "/dashboard");
     await page.evaluate(() =>
       window.__brisano?.deleteFromAppBox("heartHealthTestBox", "test_result"),
