@@ -1,14 +1,14 @@
 // CPU of Chromium's renderer and GPU processes while the dashboard of a returning user rests, on its Health tab and
 // on its Self-care tab, beside a blank page of the same origin and viewport, 10 s each,
 // interleaved run by run. Each tab is measured twice: in use (6 s from 2 s after a key, while
-// the measure button's loop plays) and at rest (10 s once the loop has stopped, or from 20 s
-// after the key on a build whose loop never stops).
+// the measure button's loop plays) and at rest (10 s from 30 s after the loop and the advice
+// carousel have stopped, or after 40 s from the key on a build whose loops never stop).
 //   npx tsx bench/idle_render_cpu.ts            (builds the app first)
 //   BENCH_SKIP_BUILD=1 npx tsx bench/idle_render_cpu.ts
 //   BENCH_RUNS=3 (default); BENCH_HIDE=<selector> hides what it matches on the dashboard;
 //   BENCH_DIST=<folder> serves another build (with BENCH_SKIP_BUILD=1)
 import { join } from "node:path";
-import type { Browser, Page } from "playwright-core";
+import type { Browser, BrowserContext, Page } from "playwright-core";
 import { launchBrowser, newPhonePage } from "../e2e/support/browser.ts";
 import { answerOnboarding } from "../e2e/support/onboarding_steps.ts";
 import { serveBenchApp } from "./bench_app.ts";
@@ -18,8 +18,14 @@ import { cpuByType } from "./chromium_cpu.ts";
 const root = join(import.meta.dirname, "..");
 const idleMs = 10_000;
 const inUseMs = 6000;
-/** The longest wait for the measure button's loop to rest. */
-const restWaitMs = 20_000;
+/** The longest wait for the measure button's loop and the advice carousel to rest. */
+const restWaitMs = 40_000;
+/**
+ * From the loops' rest to the measured rest: the last slide lands and V8's memory reducer
+ * collects what the page in use left (a one-off collection some seconds after a page goes
+ * quiet), so the window shows what the resting page itself costs.
+ */
+const settleMs = 30_000;
 const blankPath = "/__bench_blank.html";
 
 type BenchWindow = Window & {
@@ -54,11 +60,16 @@ async function inUseAndResting(page: Page): Promise<{ inUse: Share; resting: Sha
   const wokenAt = Date.now();
   await page.waitForTimeout(2000);
   const inUse = await share(page, inUseMs);
+  const left = () => Math.max(1, restWaitMs - (Date.now() - wokenAt));
   await page
     .locator('[data-lottie-playing="false"]')
-    .waitFor({ state: "attached", timeout: Math.max(1, restWaitMs - (Date.now() - wokenAt)) })
+    .waitFor({ state: "attached", timeout: left() })
     .catch(() => undefined);
-  await page.waitForTimeout(1000);
+  await page
+    .locator('[data-advancing="true"]')
+    .waitFor({ state: "detached", timeout: left() })
+    .catch(() => undefined);
+  await page.waitForTimeout(settleMs);
   return { inUse, resting: await share(page, idleMs) };
 }
 
@@ -81,18 +92,16 @@ async function blankPage(browser: Browser, baseUrl: string) {
   }
 }
 
-async function dashboard(browser: Browser, baseUrl: string, tab: "health" | "selfcare") {
+/** The stored data of a user who has been through the onboarding and measured once. */
+async function returningUserState(browser: Browser, baseUrl: string) {
   const page = await newPhonePage(browser);
   try {
-    await page.addInitScript(() => {
-      (window as BenchWindow).__brisanoEnableTestHooks = true;
-      (window as BenchWindow).__brisanoRunStartup = true;
-    });
+    await withTestHooks(page.context());
     await page.goto(`${baseUrl}/`);
     await waitForRoute(page, "/onboarding");
     await answerOnboarding(page);
     await waitForRoute(page, "/dashboard");
-    // A returning user's start, with a measurement stored: no first-login block over the page.
+    // A measurement stored: no first-login block over the page.
     await page.evaluate(
       () =>
         new Promise<void>((resolve, reject) => {
@@ -114,7 +123,28 @@ async function dashboard(browser: Browser, baseUrl: string, tab: "health" | "sel
           };
         }),
     );
-    await page.reload();
+    return await page.context().storageState({ indexedDB: true });
+  } finally {
+    await page.context().close();
+  }
+}
+
+async function withTestHooks(context: BrowserContext): Promise<void> {
+  await context.addInitScript(() => {
+    (window as BenchWindow).__brisanoEnableTestHooks = true;
+    (window as BenchWindow).__brisanoRunStartup = true;
+  });
+}
+
+async function dashboard(browser: Browser, baseUrl: string, tab: "health" | "selfcare") {
+  // The app opened afresh on the stored data, as a returning user opens it: nothing of the
+  // onboarding's page is left in the browser for the resting page's collector.
+  const page = await newPhonePage(browser, {
+    storageState: await returningUserState(browser, baseUrl),
+  });
+  try {
+    await withTestHooks(page.context());
+    await page.goto(`${baseUrl}/`);
     await waitForRoute(page, "/dashboard");
     await page.getByTestId("health-screen").waitFor({ timeout: 15_000 });
     // Stored for offline use, as for a returning user: the one-off download is not rest.

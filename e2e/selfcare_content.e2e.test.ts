@@ -1,7 +1,8 @@
 // The Self-care tab's articles and advice on the default setup with the sample content, under
 // Playwright's clock: the grid and the carousel of a new profile, the carousel's automatic
-// advance, its wrap back to the first page, swipes and dot taps, and the article page with its
-// paragraphs, its mirrored back arrow in Hebrew and outside Markdown that runs nothing.
+// advance, its wrap back to the first page and its rest there, swipes and dot taps, and the
+// article page with its paragraphs, its mirrored back arrow in Hebrew and outside Markdown that
+// runs nothing.
 // Screenshots go to <tmp>/brisano-selfcare-content/.
 import { mkdirSync } from "node:fs";
 import { tmpdir } from "node:os";
@@ -156,6 +157,12 @@ describe("the Self-care tab's articles and advice", () => {
     expect(sliding.offsets[0]).toBeGreaterThan(-(pages - 1) * (await cardBox(page)).width);
     await page.clock.runFor(1500);
     expect(await carousel(page)).toMatchObject({ dot: 0, shown: 0 });
+    // Every page has come round since the last use: it rests on the first until a key.
+    await page.clock.runFor(12_000);
+    expect(await carousel(page)).toMatchObject({ dot: 0, shown: 0 });
+    await page.keyboard.press("Shift");
+    await page.clock.runFor(4000 + 1500);
+    expect(await carousel(page)).toMatchObject({ dot: 1, shown: 1 });
 
     // A swipe past the last page stays on it.
     await tapDot(page, pages - 1);

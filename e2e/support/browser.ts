@@ -1,7 +1,13 @@
 // Debian's Chromium under playwright-core, set up for a closed network and a phone viewport.
 import { accessSync, constants } from "node:fs";
 import { delimiter, join } from "node:path";
-import { type Browser, type BrowserContext, chromium, type Page } from "playwright-core";
+import {
+  type Browser,
+  type BrowserContext,
+  type BrowserContextOptions,
+  chromium,
+  type Page,
+} from "playwright-core";
 import { installFakeTorch } from "./torch.ts";
 
 export interface LaunchOptions {
@@ -21,6 +27,8 @@ export interface PhonePageOptions {
    * blocked them for the site (playwright's permission calls can only grant).
    */
   denyNotificationsFor?: string;
+  /** Cookies, local storage and IndexedDB a page of an earlier context left (its storage state). */
+  storageState?: BrowserContextOptions["storageState"];
 }
 
 /** The design viewport of the app. */
@@ -139,6 +147,7 @@ export async function newPhonePage(
     permissions: ["camera"],
     ...(options.locale ? { locale: options.locale } : {}),
     ...(options.serviceWorkers ? { serviceWorkers: options.serviceWorkers } : {}),
+    ...(options.storageState ? { storageState: options.storageState } : {}),
   });
   try {
     await failOnCspViolation(context);

@@ -82,3 +82,16 @@ export class LoopAtRest {
     this.isPlaying = playing;
   }
 }
+
+const pageUse = ["pointerdown", "keydown", "wheel"] as const;
+
+/**
+ * Calls `wake` on every touch, key or wheel turn anywhere on the page, before the page's own
+ * handlers see it; returns the unsubscribe.
+ */
+export function onPageUse(wake: () => void, target: EventTarget = document): () => void {
+  for (const type of pageUse) target.addEventListener(type, wake, { capture: true, passive: true });
+  return () => {
+    for (const type of pageUse) target.removeEventListener(type, wake, { capture: true });
+  };
+}

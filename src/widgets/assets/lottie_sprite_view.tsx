@@ -4,7 +4,7 @@ import { devLog } from "../../platform/dev_log/dev_log.ts";
 import { PlatformTokens } from "../../platform/platform_tokens.ts";
 import { registry } from "../../platform/registry/registry.ts";
 import type { BoxFit } from "./asset_url.ts";
-import { LoopAtRest } from "./loop_at_rest.ts";
+import { LoopAtRest, onPageUse } from "./loop_at_rest.ts";
 import { drawLottieSprite, type LottieSprite } from "./lottie_sprite.ts";
 import { lottieAspectRatio } from "./lottie_view.tsx";
 
@@ -27,8 +27,6 @@ export interface LottieSpriteViewProps {
   /** Without it the loop plays for ever. */
   rest?: SpriteRest;
 }
-
-const userInput = ["pointerdown", "keydown", "wheel"] as const;
 
 /**
  * A looping Lottie animation for a place that stays on screen: its frames are drawn once by
@@ -77,9 +75,7 @@ export const LottieSpriteView = observer(function LottieSpriteView({
   useEffect(() => {
     if (!loop || !sprite) return;
     const wake = () => loop.wake();
-    for (const type of userInput) {
-      document.addEventListener(type, wake, { capture: true, passive: true });
-    }
+    const stopListening = onPageUse(wake);
     const unsubscribe = subscribeWake?.(wake);
     const reducedMotion = globalThis.matchMedia?.("(prefers-reduced-motion: reduce)");
     const onMotionChange = () => loop.setReducedMotion(reducedMotion?.matches ?? false);
@@ -87,7 +83,7 @@ export const LottieSpriteView = observer(function LottieSpriteView({
     onMotionChange();
     loop.start((sprite.frameCount / sprite.frameRate) * 1000);
     return () => {
-      for (const type of userInput) document.removeEventListener(type, wake, { capture: true });
+      stopListening();
       unsubscribe?.();
       reducedMotion?.removeEventListener("change", onMotionChange);
       loop.dispose();

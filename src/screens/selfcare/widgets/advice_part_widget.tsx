@@ -2,7 +2,7 @@ import Autoplay from "embla-carousel-autoplay";
 import useEmblaCarousel from "embla-carousel-react";
 import { runInAction } from "mobx";
 import { observer } from "mobx-react-lite";
-import { useContext, useEffect, useMemo, useRef } from "react";
+import { useCallback, useContext, useEffect, useMemo, useRef, useState } from "react";
 import { useTranslation } from "react-i18next";
 import { RtlHelper } from "../../../helpers/rtl_helper.ts";
 import type { InfoModel } from "../../../model/info_model.ts";
@@ -13,6 +13,7 @@ import { ContentImageCacheManager } from "../../../services/cache/content_image_
 import { opaque, toCss, withOpacity } from "../../../theme/app_colors.ts";
 import { copyTextStyle } from "../../../theme/text_style.ts";
 import { TextStyles } from "../../../theme/text_styles.ts";
+import { onPageUse } from "../../../widgets/assets/loop_at_rest.ts";
 import { CachedNetworkImage } from "../../../widgets/images/cached_network_image.tsx";
 import { WormPageIndicator } from "../../../widgets/page_indicator/worm_page_indicator.tsx";
 import { ShrinkingText } from "../../../widgets/text/shrinking_text.tsx";
@@ -60,7 +61,9 @@ export const AdvicePartWidget = observer(function AdvicePartWidget({
  * The advice carousel on its card: one page per info item, no wrap-around by hand, an
  * automatic advance every 4 s that slides from the last page back to the first and waits
  * while a finger is on the carousel, after a move by hand, and while another entry lies over
- * the page. The dots show `currentAdviceIndex` and move the carousel when tapped.
+ * the page. Once every page has come round by itself since the page was last used (a touch, a
+ * key, the tab shown again), it rests on the first page until the next use, so an untouched
+ * screen draws nothing. The dots show `currentAdviceIndex` and move the carousel when tapped.
  */
 export const SliderCard = observer(function SliderCard({
   controller,
@@ -106,17 +109,50 @@ export const SliderCard = observer(function SliderCard({
     };
   }, [api, controller, autoplay]);
 
+  // The pages shown since the page was last used; the advance rests once it holds them all.
+  const round = useRef(new Set<number>());
+  const [advancing, setAdvancing] = useState(false);
+  const wake = useCallback(() => {
+    if (!api || coveredNow.current) return;
+    round.current = new Set([api.selectedScrollSnap()]);
+    if (!autoplay.isPlaying() && api.scrollSnapList().length > 1) autoplay.play();
+  }, [api, autoplay]);
+
+  useEffect(() => {
+    if (!api) return;
+    const advanced = () => {
+      const shown = api.selectedScrollSnap();
+      round.current.add(shown);
+      // After the advance has set its next wait, which this ends.
+      if (shown === 0 && round.current.size >= api.scrollSnapList().length)
+        queueMicrotask(() => autoplay.stop());
+    };
+    const playing = () => setAdvancing(true);
+    const stopped = () => setAdvancing(false);
+    api.on("autoplay:select", advanced).on("autoplay:play", playing).on("autoplay:stop", stopped);
+    setAdvancing(autoplay.isPlaying());
+    const stopListening = onPageUse(wake);
+    return () => {
+      api
+        .off("autoplay:select", advanced)
+        .off("autoplay:play", playing)
+        .off("autoplay:stop", stopped);
+      stopListening();
+    };
+  }, [api, autoplay, wake]);
+
   useEffect(() => {
     if (!api) return;
     if (covered) autoplay.stop();
-    else if (!autoplay.isPlaying() && api.scrollSnapList().length > 1) autoplay.play();
-  }, [api, autoplay, covered]);
+    else wake();
+  }, [api, autoplay, covered, wake]);
 
   const infos = controller.infos;
   const pictures = cache ?? ContentImageCacheManager.instance;
   return (
     <div
       data-testid="slider-card"
+      data-advancing={advancing}
       style={{
         position: "relative",
         height: h(158),
