@@ -5,12 +5,20 @@ import type { Timers } from "./platform/timers/timers_port.ts";
 
 type RouteProps = { registry: Registry };
 
+/** The pictures the detail pages share, registered to draw inline; once for all the pages. */
+let detailPageIcons: Promise<void> | undefined;
+
 /** A page's module once the pictures the detail pages share are registered to draw inline. */
 function withDetailPageIcons<T>(page: Promise<T>): Promise<T> {
-  return Promise.all([
-    page,
-    import("./widgets/details/detail_page_icons.ts").then((m) => m.registerDetailPageIcons()),
-  ]).then(([module]) => module);
+  detailPageIcons ??= import("./widgets/details/detail_page_icons.ts").then(
+    (m) => m.registerDetailPageIcons(),
+    (error: unknown) => {
+      // A failed fetch is tried again by the next page that opens.
+      detailPageIcons = undefined;
+      throw error;
+    },
+  );
+  return Promise.all([page, detailPageIcons]).then(([module]) => module);
 }
 
 /**
