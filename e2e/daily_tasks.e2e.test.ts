@@ -42,11 +42,26 @@ async function chooseCoach(page: Page): Promise<void> {
   await expect.poll(() => readDetail(page, "selected_coach")).toBe("female1");
 }
 
-/** Ticks or unticks a row by its box; a breathing task is reported done without the exercise. */
+/**
+ * Ticks or unticks a row by its box; a breathing task is reported done without the exercise.
+ * The exercise sheet comes from a chunk of its own, so under load it opens some time after the
+ * tap: wait for the box to change or the sheet to open, whichever comes.
+ */
 async function tapBox(page: Page, row: Locator): Promise<void> {
-  await row.getByTestId("to-do-check-box").click();
+  const box = row.getByTestId("to-do-check-box");
+  const before = await box.getAttribute("data-checked");
+  await box.click();
   const practice = page.locator('[data-widget="practice-breathe-exercise"]');
-  if (await practice.isVisible({ timeout: 400 }).catch(() => false)) {
+  await expect
+    .poll(
+      async () =>
+        (await practice.isVisible()) ||
+        (await box.count()) === 0 ||
+        (await box.getAttribute("data-checked")) !== before,
+      { timeout: 15_000 },
+    )
+    .toBe(true);
+  if (await practice.isVisible()) {
     await practice.locator('[data-widget="action-button"], button').last().click();
   }
 }
@@ -71,21 +86,21 @@ describe("the coach's to-do card", () => {
       // Untick resets the box: its confetti hidden and back at its start.
       const first = rows.first();
       await tapBox(page, first);
-      await expect.poll(() => checked(first)).toBe("true");
+      await expect.poll(() => checked(first), { timeout: 15_000 }).toBe("true");
       await expect(first.locator("[data-confetti]").getAttribute("data-confetti")).resolves.toBe(
         "burst",
       );
       // The first task ever completed earns its badge, once.
       await closeBadgeSheet(page, "firstTaskCompletion");
       await tapBox(page, first);
-      await expect.poll(() => checked(first)).toBe("false");
+      await expect.poll(() => checked(first), { timeout: 15_000 }).toBe("false");
       const confetti = first.locator("[data-confetti]");
       await expect(confetti.getAttribute("data-confetti")).resolves.toBe("reset");
       await expect(confetti.isVisible()).resolves.toBe(false);
 
       for (let index = 0; index < count - 1; index++) {
         await tapBox(page, rows.nth(index));
-        await expect.poll(() => checked(rows.nth(index))).toBe("true");
+        await expect.poll(() => checked(rows.nth(index)), { timeout: 15_000 }).toBe("true");
       }
       await page.waitForTimeout(400);
       await page.screenshot({ path: join(shotsDir, "coach_info_card.png") });
@@ -95,19 +110,19 @@ describe("the coach's to-do card", () => {
       await tapBox(page, last);
       await card.getByTestId("daily-task-celebration").waitFor();
       await expect(popup.count()).resolves.toBe(0);
-      await popup.waitFor({ timeout: 5_000 });
+      await popup.waitFor({ timeout: 15_000 });
       await expect(card.getByTestId("daily-task-celebration").count()).resolves.toBe(1);
       await page.screenshot({ path: join(shotsDir, "coach_info_popup.png") });
       await popup.getByText(en.popups_good_job_go_back, { exact: true }).click();
       await popup.waitFor({ state: "detached" });
-      await expect.poll(() => checked(last)).toBe("false");
+      await expect.poll(() => checked(last), { timeout: 15_000 }).toBe("false");
       await expect(card.getByTestId("daily-task-celebration").count()).resolves.toBe(0);
       await expect(card.getByTestId("daily-task-count").textContent()).resolves.toBe(
         `${count - 1}/${count}`,
       );
 
       await tapBox(page, last);
-      await popup.waitFor({ timeout: 5_000 });
+      await popup.waitFor({ timeout: 15_000 });
       await popup.getByText(en.popups_good_job_confirm, { exact: true }).click();
       await card.getByTestId("daily-task-all-done").waitFor();
       await expect(rows.count()).resolves.toBe(0);
