@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { pulseSignal, rhythm } from "../../../../e2e/support/pulse_model.ts";
+import { rateFromIntervals } from "./beat_quality.ts";
 import { ChannelBeats, channelValuesOf, PulseChannels, repairPair } from "./pulse_channels.ts";
 
 const frameMs = 1000 / 30;
@@ -51,6 +52,23 @@ describe("ChannelBeats", () => {
       if (i > 0) expect(entry.from).toBe((timed[i - 1] as typeof entry).to);
     });
   });
+
+  it("rates over the normal intervals closed while measuring: two beats lost with one between them take none off", () => {
+    // Beats every 800 ms; the 21st and 22nd lost and one found 1150 ms after the 20th.
+    const steady = rhythm({ bpm: 75, durationS: 30 });
+    const beatTimes = steady.flatMap((t, i) => {
+      if (i === 20) return [(steady[19] as number) + 1.15];
+      return i === 21 ? [] : [t];
+    });
+    const signal = pulseSignal({ beatTimes, amplitude: 2, dicrotic: 0 });
+    const channel = new ChannelBeats();
+    for (let t = 0; t < 30_000; t += frameMs)
+      channel.next(t, 100 + signal.sample(t / 1000), 300, t >= 6000);
+    expect(channel.foundIntervals.some((interval) => Math.abs(interval - 1150) < 20)).toBe(true);
+    const rated = channel.ratedIntervals();
+    expect(rated.length).toBeGreaterThan(20);
+    expect(Math.abs((rateFromIntervals(rated) as number) - 75)).toBeLessThan(0.3);
+  });
 });
 
 describe("PulseChannels", () => {
@@ -90,6 +108,29 @@ describe("PulseChannels", () => {
     const mean =
       chosen.measuredIntervals.reduce((a, b) => a + b, 0) / chosen.measuredIntervals.length;
     expect(Math.abs(60_000 / mean - 70)).toBeLessThan(1.5);
+  });
+
+  it("judges the channels on their normal intervals: an early beat and its pause that every channel shows do not outweigh a false beat of one", () => {
+    // Red shows the heart's beats, the 16th 200 ms early; green shows the same and a false beat
+    // in that beat's pause. Judged on the intervals as found, green's three short ones change
+    // less from beat to beat than red's early beat and long pause.
+    const beatTimes = rhythm({ bpm: 70, rmssdMs: 20, durationS: 30, seed: 3 }).map((t, i) =>
+      i === 15 ? t - 0.2 : t,
+    );
+    const red = pulseSignal({ beatTimes, amplitude: -2, dicrotic: 0.4 });
+    const withFalse = [...beatTimes, (beatTimes[15] as number) + 0.48].sort((a, b) => a - b);
+    const green = pulseSignal({ beatTimes: withFalse, amplitude: -2, dicrotic: 0.4 });
+    const channels = new PulseChannels(4);
+    for (let t = 0; t < 30_000; t += frameMs) {
+      const avgRed = 230 + red.sample(t / 1000);
+      const values = { avgRed, avgGreen: 60 + green.sample(t / 1000), avgBlue: 3 };
+      channels.next(t, channelValuesOf({ ...values, avgColorDensity: avgRed }), 300, t >= 6000);
+    }
+    const [, , greenBeats] = channels.channels;
+    expect(greenBeats?.foundIntervals.length).toBeGreaterThan(
+      channels.channels[1]?.foundIntervals.length as number,
+    );
+    expect(channels.channels.indexOf(channels.chosen())).toBeLessThan(2);
   });
 
   it("without any pulse chooses the frame's own signal, whose beats do not hold", () => {

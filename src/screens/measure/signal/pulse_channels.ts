@@ -4,6 +4,7 @@ import { median } from "../../../helpers/hrv/metric_math.ts";
 import { BeatDetector, type BeatRise, type BeatStep } from "./beat_detector.ts";
 import { beatsHold, type MeasuredBeats } from "./beat_quality.ts";
 import type { AcceptedInterval } from "./intervals_per_tick.ts";
+import { normalIntervals } from "./normal_intervals.ts";
 
 /** What one frame result offers the beat detection. */
 export interface FrameColours {
@@ -79,6 +80,8 @@ export class ChannelBeats {
   found: number[] = [];
   /** The intervals closed while measuring, as found. */
   foundIntervals: number[] = [];
+  /** The closing beats' times of the first and the newest interval closed while measuring. */
+  private measuredSpan: { from: number; to: number } | null = null;
   /** Pairs repaired while measuring. */
   repairs = 0;
   beats = 0;
@@ -91,14 +94,22 @@ export class ChannelBeats {
   private lastMeasured = false;
 
   /**
-   * The measured intervals the rate is taken over: without those over `runGapShare` times their
-   * median, which span a lost beat that the running interval of their time did not show (at the
-   * start of a stretch it is set by only two intervals).
+   * The intervals the rate is taken over: the normal-to-normal ones (`normalIntervals`) that
+   * closed while measuring, without those over `runGapShare` times their median, which span a
+   * lost beat that the running interval of their time did not show (at the start of a stretch
+   * it is set by only two intervals). Beats lost or doubled in pairs would otherwise count: two
+   * beats found where three were, 1.45 and 1.55 intervals apart, each under the gap limit, take
+   * one beat off the rate.
    */
   ratedIntervals(): number[] {
-    if (this.measuredIntervals.length === 0) return [];
-    const typical = median(this.measuredIntervals);
-    return this.measuredIntervals.filter((interval) => interval <= runGapShare * typical);
+    const span = this.measuredSpan;
+    if (span === null) return [];
+    const normal = normalIntervals(this.timedIntervals)
+      .filter((entry) => entry.to >= span.from && entry.to <= span.to)
+      .map((entry) => entry.interval);
+    if (normal.length === 0) return [];
+    const typical = median(normal);
+    return normal.filter((interval) => interval <= runGapShare * typical);
   }
 
   measured(): MeasuredBeats {
@@ -112,6 +123,7 @@ export class ChannelBeats {
     this.found = [];
     this.foundIntervals = [];
     this.repairs = 0;
+    this.measuredSpan = null;
     this.beats = 0;
     this.rejected = 0;
     this.version++;
@@ -148,6 +160,7 @@ export class ChannelBeats {
     const previousMeasured = adjacent && this.lastMeasured;
     this.lastEnd = end;
     this.lastMeasured = measuring;
+    if (measuring) this.measuredSpan = { from: this.measuredSpan?.from ?? end, to: end };
     this.version++;
     const repaired = adjacent && running !== null ? repairPair(previous, interval, running) : null;
     if (repaired === null) {
@@ -211,8 +224,11 @@ export function repairPair(first: number, second: number, running: number): numb
  * The beats of every colour channel of a run. The channel that leads (the live estimate and
  * `rrIntervals` while the run goes on) is the one whose recent intervals change least from beat
  * to beat. The result is that of the channel whose beats while measuring hold and, of those
- * that found nearly as many intervals as the most, change least: a clipped or flat channel
- * finds nothing, a noisy one finds false beats, one with a weak pulse misses some.
+ * that found nearly as many intervals as the most, whose rated intervals (the normal-to-normal
+ * ones the result is taken over) change least: a clipped or flat channel finds nothing, a noisy
+ * one finds false beats, one with a weak pulse misses some. Every channel sees the same heart,
+ * so what one shows beyond another is its own noise; judged on the intervals as found, an early
+ * beat with its pause, which every channel shows, would weigh as much as a false one.
  */
 export class PulseChannels {
   readonly channels: readonly ChannelBeats[];
@@ -268,7 +284,7 @@ export class PulseChannels {
     let bestScore = Number.POSITIVE_INFINITY;
     for (const channel of holding) {
       if (channel.foundIntervals.length < minCoverageShare * most) continue;
-      const score = irregularity(channel.foundIntervals);
+      const score = irregularity(channel.ratedIntervals());
       if (score < bestScore) {
         best = channel;
         bestScore = score;
