@@ -56,7 +56,7 @@ export const gapShare = 1.6;
 /** After this many windows of a stretch, which way its sharp edges go is judged again. */
 const polarityRecheck = 3;
 /** Only edges this clearly one-sided (the skewness of the changes) turn a stretch over again. */
-const clearSkewness = 0.5;
+export const clearSkewness = 0.5;
 /** A rise still going up after this many samples is timed with what it has. */
 const maxRiseSamples = 12;
 
@@ -116,6 +116,8 @@ export class BeatDetector {
   private lastCrossing: number | null = null;
   private lastBeat: number | null = null;
   private lastBeatRise: BeatRise | null = null;
+  /** The skewness of the stretch's changes as sampled (not turned over) at its second look, until taken. */
+  private secondLook: number | null = null;
   private pending: PendingBeat | null = null;
   private readonly recent: number[] = [];
   /** The intervals the stretch has timed. */
@@ -136,6 +138,27 @@ export class BeatDetector {
   /** The upstroke of the last timed beat; null before the stretch has one. */
   get lastRise(): BeatRise | null {
     return this.lastBeatRise;
+  }
+
+  /** The stretch is followed upside down: its sharp edges fall. */
+  get fallingEdges(): boolean {
+    return this.polarity < 0;
+  }
+
+  /**
+   * How one-sided the stretch's changes were at its second look (their skewness, below 0 when
+   * the steepest are falls, as sampled), once: null before that look and after the first call.
+   */
+  takeSecondLook(): number | null {
+    const skewness = this.secondLook;
+    this.secondLook = null;
+    return skewness;
+  }
+
+  /** Follows the stretch the other way up from now on and seeks its beats afresh. */
+  turnOver(): void {
+    this.flip();
+    this.seekAfresh();
   }
 
   /** The running beat interval, ms; null before the stretch has one. */
@@ -217,6 +240,7 @@ export class BeatDetector {
     this.lastCrossing = null;
     this.lastBeat = null;
     this.lastBeatRise = null;
+    this.secondLook = null;
     this.pending = null;
     this.recent.length = 0;
     this.seen = 0;
@@ -227,7 +251,7 @@ export class BeatDetector {
     const { windowSize } = this;
     const n = this.times.length;
     if (this.offset + n < windowSize) return null;
-    if (this.offset + n === windowSize) this.choosePolarity(0);
+    if (this.offset + n === windowSize) this.choosePolarity();
     else if (this.offset + n === polarityRecheck * windowSize) this.recheckPolarity();
     let sum = 0;
     let peak = Number.NEGATIVE_INFINITY;
@@ -271,7 +295,12 @@ export class BeatDetector {
    * each beat, so the sharp edge falls. When the window's steepest changes are falls, the
    * stretch is followed upside down, so beats are always sought and timed on the sharp edge.
    */
-  private choosePolarity(from: number, minSkewness = 0): boolean {
+  private choosePolarity(): void {
+    if (this.skewnessFrom(0) < 0) this.flip();
+  }
+
+  /** The skewness of the changes of the samples from `from` on, as followed: below 0 when the steepest are falls. */
+  private skewnessFrom(from: number): number {
     let cubes = 0;
     let squares = 0;
     let count = 0;
@@ -281,22 +310,33 @@ export class BeatDetector {
       squares += change ** 2;
       count++;
     }
-    // The skewness of the changes: below 0 when the steepest changes are falls.
-    const skewness = squares > 0 ? cubes / count / (squares / count) ** 1.5 : 0;
-    if (!(skewness < -minSkewness)) return false;
+    return squares > 0 ? cubes / count / (squares / count) ** 1.5 : 0;
+  }
+
+  private flip(): void {
     this.polarity = -this.polarity;
     for (const list of [this.raw, this.values, this.levels])
       for (let i = 0; i < list.length; i++) list[i] = -(list[i] as number);
-    return true;
   }
 
   /**
    * The first seconds on a lens often hold one large swing (the finger settling, the camera's
    * exposure), which can pass for the sharp edge. A few windows on, the edges are judged again
-   * without the first window; if they go the other way, beats are sought afresh on the samples.
+   * without the first window; if they clearly go the other way, beats are sought afresh on the
+   * samples. How one-sided they were is kept for `takeSecondLook`: where the settling lasts, this
+   * look can be unclear in one colour and clear in another (see `PulseChannels`).
    */
   private recheckPolarity(): void {
-    if (this.offset > 0 || !this.choosePolarity(this.windowSize, clearSkewness)) return;
+    if (this.offset > 0) return;
+    const skewness = this.skewnessFrom(this.windowSize);
+    this.secondLook = this.polarity * skewness;
+    if (!(skewness < -clearSkewness)) return;
+    this.flip();
+    this.seekAfresh();
+  }
+
+  /** Forgets the stretch's beats, keeping its samples: beats are sought again from the next one. */
+  private seekAfresh(): void {
     this.armed = false;
     this.below = false;
     this.lastCrossing = null;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { pulseSignal, rhythm } from "../../../../e2e/support/pulse_model.ts";
-import { rateFromIntervals } from "./beat_quality.ts";
+import { beatsHold, rateFromIntervals } from "./beat_quality.ts";
 import { ChannelBeats, channelValuesOf, PulseChannels, repairPair } from "./pulse_channels.ts";
 
 const frameMs = 1000 / 30;
@@ -131,6 +131,27 @@ describe("PulseChannels", () => {
       channels.channels[1]?.foundIntervals.length as number,
     );
     expect(channels.channels.indexOf(channels.chosen())).toBeLessThan(2);
+  });
+
+  it("turns a channel over whose second look is unclear where another's edges clearly fall", () => {
+    // Red: a settling swing that rises sharply at 1 s, then 4 s of noise as large as the pulse;
+    // blue carries the same pulse cleanly throughout.
+    const beatTimes = rhythm({ bpm: 75, rmssdMs: 20, durationS: 30, seed: 5 });
+    const clean = pulseSignal({ beatTimes, amplitude: -2, dicrotic: 0.4 });
+    const noisy = pulseSignal({ beatTimes, amplitude: -2, dicrotic: 0.4, noise: 1.5, seed: 9 });
+    const channels = new PulseChannels(4);
+    for (let t = 0; t < 30_000; t += frameMs) {
+      const settling = t < 1000 ? 0 : 12 * Math.exp(-(t - 1000) / 300);
+      const redPulse = t < 5000 ? noisy.sample(t / 1000) : clean.clean(t / 1000);
+      const avgRed = 200 + settling + redPulse;
+      const values = { avgRed, avgGreen: 0, avgBlue: 40 + clean.clean(t / 1000) };
+      channels.next(t, channelValuesOf({ ...values, avgColorDensity: avgRed }), 300, t >= 6000);
+    }
+    const [signal, red, , blue] = channels.channels;
+    expect(blue?.detector.fallingEdges).toBe(true);
+    expect(red?.detector.fallingEdges).toBe(true);
+    expect(signal?.detector.fallingEdges).toBe(true);
+    expect(beatsHold((red as ChannelBeats).measured())).toBe(true);
   });
 
   it("without any pulse chooses the frame's own signal, whose beats do not hold", () => {

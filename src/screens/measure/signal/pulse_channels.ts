@@ -1,7 +1,7 @@
 // Beats sought in every colour of the frames at once, and the colour that carries the pulse.
 
 import { median } from "../../../helpers/hrv/metric_math.ts";
-import { BeatDetector, type BeatRise, type BeatStep } from "./beat_detector.ts";
+import { BeatDetector, type BeatRise, type BeatStep, clearSkewness } from "./beat_detector.ts";
 import { beatsHold, type MeasuredBeats } from "./beat_quality.ts";
 import type { AcceptedInterval } from "./intervals_per_tick.ts";
 import { normalIntervals } from "./normal_intervals.ts";
@@ -244,6 +244,30 @@ export class PulseChannels {
     this.channels.forEach((channel, i) => {
       channel.next(time, values[i] ?? 0, minSpacingMs, measuring);
     });
+    this.alignEdges();
+  }
+
+  /**
+   * Blood darkens every colour with each beat, so where one channel's second look at its edges
+   * (`BeatDetector.takeSecondLook`) clearly finds them falling, a channel whose own look was
+   * unclear and that still follows rising edges has taken the first seconds' settling swing for
+   * the pulse: it is turned over. Only towards falling edges, the way a fingertip's pulse goes;
+   * a clear look of a channel's own stands.
+   */
+  private alignEdges(): void {
+    let clearest = 0;
+    const looked: { channel: ChannelBeats; skewness: number }[] = [];
+    for (const channel of this.channels) {
+      const skewness = channel.detector.takeSecondLook();
+      if (skewness === null) continue;
+      looked.push({ channel, skewness });
+      clearest = Math.min(clearest, skewness);
+    }
+    if (!(clearest <= -clearSkewness)) return;
+    for (const { channel, skewness } of looked) {
+      if (Math.abs(skewness) < clearSkewness && !channel.detector.fallingEdges)
+        channel.detector.turnOver();
+    }
   }
 
   /** A break in the signal: every channel's detection starts over. */
