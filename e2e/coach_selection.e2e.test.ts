@@ -11,6 +11,7 @@ import {
   closeBadgeSheet,
   readDetail,
   startSecondTime,
+  tapTaskBox,
   waitForRoute,
 } from "./support/app_journey.ts";
 import { appTexts } from "./support/app_texts.ts";
@@ -94,7 +95,7 @@ describe("the coach journey", () => {
         await expect.poll(() => info.getAttribute("data-coach")).toBe("female1");
         const card = info.getByTestId("daily-task-card");
         await expect(card.locator('[data-widget="to-do-list-item"]').count()).resolves.toBe(3);
-        await card.locator('[data-widget="to-do-list-item"]').first().click();
+        await tapTaskBox(page, card.locator('[data-widget="to-do-list-item"]').first());
         // The first task ever completed earns its badge.
         await closeBadgeSheet(page, "firstTaskCompletion");
         await expect.poll(() => card.getByTestId("daily-task-count").textContent()).toBe("1/3");

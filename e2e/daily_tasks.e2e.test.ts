@@ -13,6 +13,7 @@ import {
   readDetail,
   startAsNewUser,
   startSecondTime,
+  tapTaskBox,
   waitForRoute,
 } from "./support/app_journey.ts";
 import { launchBrowser, newPhonePage } from "./support/browser.ts";
@@ -42,30 +43,6 @@ async function chooseCoach(page: Page): Promise<void> {
   await expect.poll(() => readDetail(page, "selected_coach")).toBe("female1");
 }
 
-/**
- * Ticks or unticks a row by its box; a breathing task is reported done without the exercise.
- * The exercise sheet comes from a chunk of its own, so under load it opens some time after the
- * tap: wait for the box to change or the sheet to open, whichever comes.
- */
-async function tapBox(page: Page, row: Locator): Promise<void> {
-  const box = row.getByTestId("to-do-check-box");
-  const before = await box.getAttribute("data-checked");
-  await box.click();
-  const practice = page.locator('[data-widget="practice-breathe-exercise"]');
-  await expect
-    .poll(
-      async () =>
-        (await practice.isVisible()) ||
-        (await box.count()) === 0 ||
-        (await box.getAttribute("data-checked")) !== before,
-      { timeout: 15_000 },
-    )
-    .toBe(true);
-  if (await practice.isVisible()) {
-    await practice.locator('[data-widget="action-button"], button').last().click();
-  }
-}
-
 const checked = (row: Locator) => row.getByTestId("to-do-check-box").getAttribute("data-checked");
 
 describe("the coach's to-do card", () => {
@@ -85,21 +62,21 @@ describe("the coach's to-do card", () => {
 
       // Untick resets the box: its confetti hidden and back at its start.
       const first = rows.first();
-      await tapBox(page, first);
+      await tapTaskBox(page, first);
       await expect.poll(() => checked(first), { timeout: 15_000 }).toBe("true");
       await expect(first.locator("[data-confetti]").getAttribute("data-confetti")).resolves.toBe(
         "burst",
       );
       // The first task ever completed earns its badge, once.
       await closeBadgeSheet(page, "firstTaskCompletion");
-      await tapBox(page, first);
+      await tapTaskBox(page, first);
       await expect.poll(() => checked(first), { timeout: 15_000 }).toBe("false");
       const confetti = first.locator("[data-confetti]");
       await expect(confetti.getAttribute("data-confetti")).resolves.toBe("reset");
       await expect(confetti.isVisible()).resolves.toBe(false);
 
       for (let index = 0; index < count - 1; index++) {
-        await tapBox(page, rows.nth(index));
+        await tapTaskBox(page, rows.nth(index));
         await expect.poll(() => checked(rows.nth(index)), { timeout: 15_000 }).toBe("true");
       }
       await page.waitForTimeout(400);
@@ -107,7 +84,7 @@ describe("the coach's to-do card", () => {
 
       const last = rows.nth(count - 1);
       const popup = page.locator('[data-widget="good-job-popup"]');
-      await tapBox(page, last);
+      await tapTaskBox(page, last);
       await card.getByTestId("daily-task-celebration").waitFor();
       await expect(popup.count()).resolves.toBe(0);
       await popup.waitFor({ timeout: 15_000 });
@@ -121,7 +98,7 @@ describe("the coach's to-do card", () => {
         `${count - 1}/${count}`,
       );
 
-      await tapBox(page, last);
+      await tapTaskBox(page, last);
       await popup.waitFor({ timeout: 15_000 });
       await popup.getByText(en.popups_good_job_confirm, { exact: true }).click();
       await card.getByTestId("daily-task-all-done").waitFor();

@@ -60,6 +60,31 @@ export async function startSecondTime(page: Page): Promise<void> {
 }
 
 /**
+ * Ticks or unticks a to-do row by its box; a breathing task is reported done without the exercise
+ * (today's tasks are drawn at random, so any row may be one).
+ * The exercise sheet comes from a chunk of its own, so under load it opens some time after the
+ * tap: wait for the box to change or the sheet to open, whichever comes.
+ */
+export async function tapTaskBox(page: Page, row: Locator): Promise<void> {
+  const box = row.getByTestId("to-do-check-box");
+  const before = await box.getAttribute("data-checked");
+  await box.click();
+  const practice = page.locator('[data-widget="practice-breathe-exercise"]');
+  await expect
+    .poll(
+      async () =>
+        (await practice.isVisible()) ||
+        (await box.count()) === 0 ||
+        (await box.getAttribute("data-checked")) !== before,
+      { timeout: 15_000 },
+    )
+    .toBe(true);
+  if (await practice.isVisible()) {
+    await practice.locator('[data-widget="action-button"], button').last().click();
+  }
+}
+
+/**
  * Waits for the earned-badge sheet (of `badge`, when named) and closes it with its "Got it" in
  * the page's language; resolves once it has gone.
  */
